@@ -1,0 +1,115 @@
+// The services that asynchronous actions receive as the thunk's extra argument. Screens and
+// actions depend on these interfaces only, so tests hand in fakes.
+import type { ApiService } from '../api/ApiService';
+
+export type SceneParams = Record<string, unknown> | undefined;
+
+export interface NavigationService {
+  /** Opens `key` on the stack that holds it (switching stack or tab), with parameters. */
+  navigate(key: string, params?: SceneParams): void;
+  goBack(): void;
+  /** Opens `key` and clears the back history. */
+  reset(key: string, params?: SceneParams): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+  /** Key of the scene now visible, if the router is ready. */
+  currentKey(): string | undefined;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  /** When false, a touch beside the alert does not close it. Default true. */
+  cancelable?: boolean;
+}
+
+export interface AlertService {
+  show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /** Asks for the precise-location permission, showing the rationale first where the platform wants one. */
+  requestPermission(rationale: { title: string; message: string }): Promise<boolean>;
+  getCurrentPosition(): Promise<Position>;
+  /** Continuous updates; returns the function that stops them. */
+  watchPosition(
+    options: { interval: number; fastestInterval: number; distanceFilter: number },
+    onPosition: (position: Position) => void,
+  ): () => void;
+}
+
+export interface PushHandlers {
+  onReceived?: (notice: unknown) => void;
+  onOpened?: (notice: unknown) => void;
+  onIds?: (ids: { userId?: string; pushToken?: string }) => void;
+}
+
+export interface PushSubscriptionState {
+  enabled: boolean;
+  userId?: string;
+  pushToken?: string;
+}
+
+export interface PushService {
+  start(appId: string, handlers: PushHandlers): () => void;
+  getSubscriptionState(): Promise<PushSubscriptionState>;
+}
+
+export interface ShareService {
+  share(message: string, title?: string): Promise<void>;
+}
+
+export interface LinkOpener {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+/** A picture chosen with the photo picker, as the multipart endpoints send it. */
+export interface PickedPhoto {
+  uri: string;
+  fileName: string;
+  type?: string;
+}
+
+export interface PhotoPicker {
+  fromLibrary(): Promise<PickedPhoto | null>;
+  fromCamera(): Promise<PickedPhoto | null>;
+}
+
+export interface KeyboardService {
+  dismiss(): void;
+}
+
+export interface AppControl {
+  exit(): void;
+}
+
+export interface Services {
+  api: ApiService;
+  navigation: NavigationService;
+  alerts: AlertService;
+  storage: KeyValueStorage;
+  credentials: KeyValueStorage;
+  location: LocationService;
+  push: PushService;
+  share: ShareService;
+  linking: LinkOpener;
+  photos: PhotoPicker;
+  keyboard: KeyboardService;
+  app: AppControl;
+}

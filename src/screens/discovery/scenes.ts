@@ -1,0 +1,5 @@
+import type { SceneRegistry } from '../../app/sceneRegistry';
+
+// Scene key -> screen of this area, loaded when first opened:
+//   storedetails: () => require('./StoreDetails').default,
+export const discoveryScenes: SceneRegistry = {};
