@@ -1,0 +1,94 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import {
+  AUTH_CONTACT_NO_CHANGE,
+  AUTH_CONTACT_NO_ERROR,
+  AUTH_FULL_NAME_CHANGE,
+  AUTH_FULL_NAME_ERROR,
+  AUTH_GENDER,
+  AUTH_REFERRAL_CODE_CHANGE,
+  LOGIN_EMAIL_BLUR,
+  LOGIN_PASSWORD_BLUR,
+  LOGIN_USER_FAIL,
+  LOGIN_USER_PROGRESS,
+  LOGIN_USER_SUCCESS,
+  LOGOUT_USER,
+  PASSWORD_CHANGED,
+  USER_NAME_CHANGED,
+} from '../actionTypes';
+import type { ServerRecord, SliceAction } from './common';
+
+export interface AuthenticationState {
+  email: string;
+  emailError: string;
+  password: string;
+  passwordError: string;
+  loading: boolean;
+  /** The logged-in member record; null when nobody is logged in. */
+  user: ServerRecord | null;
+  error: string;
+  contactNumber: string;
+  contactNumberError: string;
+  userFullName: string;
+  userFullNameError: string;
+  referralCode: string;
+  referralCodeError: string;
+  gender: string;
+}
+
+export const initialAuthenticationState: AuthenticationState = Object.freeze({
+  email: '',
+  emailError: '',
+  password: '',
+  passwordError: '',
+  loading: false,
+  user: null,
+  error: '',
+  contactNumber: '',
+  contactNumberError: '',
+  userFullName: '',
+  userFullNameError: '',
+  referralCode: '',
+  referralCodeError: '',
+  gender: 'male',
+});
+
+export function authentication(
+  state: AuthenticationState = initialAuthenticationState,
+  action: UnknownAction,
+): AuthenticationState {
+  const { payload } = action as SliceAction;
+  switch (action.type) {
+    case USER_NAME_CHANGED:
+      return { ...state, email: payload, emailError: '' };
+    case PASSWORD_CHANGED:
+      return { ...state, password: payload, passwordError: '' };
+    case LOGIN_USER_SUCCESS:
+      // a fresh login starts from a clean form
+      return { ...initialAuthenticationState, user: payload };
+    case LOGIN_USER_FAIL:
+      return { ...state, error: payload, loading: false };
+    case LOGIN_USER_PROGRESS:
+      return { ...state, loading: payload };
+    case LOGIN_EMAIL_BLUR:
+      return { ...state, emailError: payload };
+    case LOGIN_PASSWORD_BLUR:
+      return { ...state, passwordError: payload };
+    case AUTH_CONTACT_NO_CHANGE:
+      return { ...state, contactNumber: payload, contactNumberError: '' };
+    case AUTH_CONTACT_NO_ERROR:
+      return { ...state, contactNumberError: payload };
+    case AUTH_FULL_NAME_CHANGE:
+      return { ...state, userFullName: payload, userFullNameError: '' };
+    case AUTH_FULL_NAME_ERROR:
+      return { ...state, userFullNameError: payload };
+    case AUTH_REFERRAL_CODE_CHANGE:
+      return { ...state, referralCode: payload, referralCodeError: '' };
+    case AUTH_GENDER:
+      return { ...state, gender: payload };
+    case LOGOUT_USER:
+      return initialAuthenticationState;
+    default:
+      return state;
+  }
+}

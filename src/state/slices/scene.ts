@@ -1,0 +1,35 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { LOGOUT_USER, SCENE_FOCUS } from '../actionTypes';
+
+export interface FocusedScene {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
+export interface SceneState {
+  scene?: FocusedScene;
+}
+
+export const initialSceneState: SceneState = Object.freeze({});
+
+export interface SceneFocusAction {
+  type: typeof SCENE_FOCUS;
+  scene: FocusedScene;
+}
+
+/** What the router dispatches when the scene `key` becomes the visible one. */
+export function sceneFocus(key: string, params?: Record<string, unknown>): SceneFocusAction {
+  return { type: SCENE_FOCUS, scene: params === undefined ? { key } : { key, params } };
+}
+
+export function scene(state: SceneState = initialSceneState, action: UnknownAction): SceneState {
+  switch (action.type) {
+    case SCENE_FOCUS:
+      return { ...state, scene: (action as unknown as SceneFocusAction).scene };
+    case LOGOUT_USER:
+      return initialSceneState;
+    default:
+      return state;
+  }
+}
