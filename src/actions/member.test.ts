@@ -1,0 +1,186 @@
+import {
+  INVALID_AMOUNT,
+  REDEEMED_TITLE,
+  REDEEM_FAILED_TITLE,
+  dialAddress,
+  dobForm,
+  emailForm,
+  formatShortDate,
+  formatValidTill,
+  isStatusOn,
+  isValidAmount,
+  isWebAddress,
+  judgeRedemption,
+  kindSwitchBody,
+  masterSwitchBody,
+  pictureForm,
+  redeemVelmoraOffer,
+  redemptionRecord,
+} from './member';
+
+describe('date texts', () => {
+  test.each([
+    ['2020-01-07 10:22:33', '07 Jan 2020'],
+    ['2021-02-03', '03 Feb 2021'],
+    ['2021-12-25T08:00:00', '25 Dec 2021'],
+    ['not a date', 'not a date'],
+    [null, ''],
+  ])('short date of %p is %p', (value, shown) => {
+    expect(formatShortDate(value)).toBe(shown);
+  });
+
+  test.each([
+    ['2021-03-05', '05 of March, 2021'],
+    ['2022-11-30 23:59:00', '30 of November, 2022'],
+  ])('validity of %p is %p', (value, shown) => {
+    expect(formatValidTill(value)).toBe(shown);
+  });
+});
+
+describe('profile forms hold exactly one field', () => {
+  test.each([
+    ['date of birth', dobForm(new Date(1990, 2, 5)), { DOB: '05-03-1990' }],
+    ['late in the day stays that day', dobForm(new Date(2001, 11, 31, 23, 59)), { DOB: '31-12-2001' }],
+    ['e-mail as typed', emailForm(' Me@x '), { email: ' Me@x ' }],
+    ['empty e-mail', emailForm(''), { email: '' }],
+    [
+      'picture',
+      pictureForm({ uri: 'file:///p/a.jpg', fileName: 'a.jpg' }),
+      { ProfileImage: { uri: 'file:///p/a.jpg', fileName: 'a.jpg' } },
+    ],
+  ])('%s', (_name, form, expected) => {
+    expect(form).toEqual(expected);
+    expect(Object.keys(form)).toHaveLength(1);
+  });
+});
+
+describe('notice settings bodies', () => {
+  test.each([
+    [1, 0],
+    [true, 0],
+    ['1', 0],
+    [0, 1],
+    ['0', 1],
+    [false, 1],
+    [null, 1],
+    [undefined, 1],
+    ['', 1],
+  ])('kind switch with stored %p sends Status %p', (stored, sent) => {
+    const body = kindSwitchBody('Offer', stored);
+    expect(body).toEqual({ Key: 'Offer', Status: sent });
+    expect(isStatusOn(stored)).toBe(sent === 0);
+  });
+
+  test('master switch sends a JSON boolean, key first', () => {
+    expect(JSON.stringify(masterSwitchBody(false))).toBe('{"Key":"All","Status":false}');
+    expect(JSON.stringify(masterSwitchBody(true))).toBe('{"Key":"All","Status":true}');
+  });
+
+  test('kind keys are sent under their own names', () => {
+    expect(JSON.stringify(kindSwitchBody('Movie', 0))).toBe('{"Key":"Movie","Status":1}');
+  });
+});
+
+describe('redemption amount', () => {
+  test.each([
+    ['250', true],
+    ['250.5', true],
+    ['250.50', true],
+    [' 99 ', true],
+    ['0', false],
+    ['0.00', false],
+    ['', false],
+    ['abc', false],
+    ['-5', false],
+    ['1,500', false],
+    ['2.555', false],
+    ['1e3', false],
+    ['.5', false],
+  ])('%p valid: %p', (text, valid) => {
+    expect(isValidAmount(text)).toBe(valid);
+  });
+
+  test('the invalid-amount text', () => {
+    expect(INVALID_AMOUNT).toBe('Please enter a valid amount');
+  });
+
+  test('record names the shop, the mobile number and the amount as text', () => {
+    const record = redemptionRecord({ StoreID: 17 }, { MobileNumber: '9000000001' }, '250');
+    expect(JSON.stringify(record)).toBe('{"storeId":17,"userId":"9000000001","amount":"250"}');
+  });
+});
+
+describe('redemption outcomes', () => {
+  test.each([
+    [{ status: true, statuscode: 200 }, 'redeemed'],
+    [{ status: 'success', statuscode: '200' }, 'redeemed'],
+    [{ status: 1, statuscode: 200 }, 'redeemed'],
+    [{ status: true, statuscode: 400 }, 'refused'],
+    [{ status: true }, 'refused'],
+    [{ status: false, statuscode: 200 }, 'unprocessed'],
+    [{ status: 0, statuscode: 200 }, 'unprocessed'],
+    [{ status: '', statuscode: 200 }, 'unprocessed'],
+    [{ statuscode: 200 }, 'unprocessed'],
+    [null, 'unprocessed'],
+  ])('%j is %s', (answer, outcome) => {
+    expect(judgeRedemption(answer)).toBe(outcome);
+  });
+
+  function fakes(result: () => Promise<unknown>) {
+    const shown: { title: string; message?: string }[] = [];
+    const sent: unknown[] = [];
+    return {
+      shown,
+      sent,
+      services: {
+        api: {
+          updateStoreTransaction: (body: unknown) => {
+            sent.push(body);
+            return result();
+          },
+        },
+        alerts: { show: (title: string, message?: string) => shown.push({ title, message }) },
+      } as never,
+    };
+  }
+  const record = { storeId: 3, userId: '9000000001', amount: '250' };
+
+  test.each([
+    ['recorded', () => Promise.resolve({ status: true, statuscode: 200 }), 'redeemed', [REDEEMED_TITLE], 1],
+    ['refused', () => Promise.resolve({ status: true, statuscode: 500 }), 'refused', [REDEEM_FAILED_TITLE], 0],
+    ['not processed', () => Promise.resolve({ status: false }), 'unprocessed', [], 0],
+    ['failed', () => Promise.reject({ kind: 'network', message: 'x' }), 'failed', ['Oops!'], 0],
+  ] as const)('%s', async (_name, result, outcome, titles, reloads) => {
+    const f = fakes(result);
+    let reloaded = 0;
+    await expect(redeemVelmoraOffer(f.services, record, () => (reloaded += 1))).resolves.toBe(outcome);
+    expect(f.sent).toEqual([record]);
+    expect(f.shown.map((a) => a.title)).toEqual(titles);
+    expect(reloaded).toBe(reloads);
+  });
+});
+
+describe('addresses', () => {
+  test.each([
+    ['https://x.example/a.pdf', true],
+    ['http://127.0.0.1:3030/site/#/aboutus', true],
+    ['HTTPS://X.EXAMPLE', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,hi', false],
+    ['//x.example', false],
+    ['', false],
+    [undefined, false],
+  ])('%p opens in a web view: %p', (address, ok) => {
+    expect(isWebAddress(address)).toBe(ok);
+  });
+
+  test.each([
+    [100, 'tel:+91100'],
+    ['9876543210', 'tel:+919876543210'],
+    ['', null],
+    [null, null],
+  ])('contact %p dials %p', (number, address) => {
+    expect(dialAddress(number)).toBe(address);
+  });
+});
