@@ -1,0 +1,674 @@
+// The one client of the backend. It owns the transport rules only: addresses, headers, bodies,
+// what counts as success. Whether the server accepted a request is judged by each caller.
+import type { PickedPhoto } from '../app/services';
+import { appendFilePart } from './filePart';
+import type {
+  AdPriceResponse,
+  CategoryRecord,
+  CityEntry,
+  CounterResponse,
+  DashboardResponse,
+  DistrictRecord,
+  EventDetailsResponse,
+  EventsListResponse,
+  Id,
+  LikesAndFavouritesResponse,
+  MemberRecord,
+  MovieDetailsResponse,
+  MovieListResponse,
+  MyStoreDetailsResponse,
+  MyStoresResponse,
+  NewsResponse,
+  NewsSection,
+  NoticeKey,
+  NoticeRecord,
+  NoticeSwitches,
+  Numeric,
+  OfferDetailsResponse,
+  OfferPriceResponse,
+  OfferRecord,
+  PackageRecord,
+  PlatformOffer,
+  RegistrationReceipt,
+  ResetPasswordData,
+  ResponseEnvelope,
+  RewardsResponse,
+  StateRecord,
+  StoreDetailsResponse,
+  StoreListRecord,
+  StorePromotionRecord,
+  StoreSearchRecord,
+  StoreTransaction,
+  SubCategoryRecord,
+  TransactionResponse,
+  WalletBalanceResponse,
+} from './types';
+
+export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse';
+
+export type ApiFailure = {
+  kind: ApiFailureKind;
+  /** HTTP status, for 'status' and 'parse' failures. */
+  status?: number;
+  /** The answer's body (parsed when it is JSON, else its text), for 'status' and 'parse'. */
+  body?: unknown;
+  message: string;
+};
+
+const FAILURE_KINDS: readonly string[] = ['network', 'timeout', 'status', 'parse'];
+
+export function isApiFailure(x: unknown): x is ApiFailure {
+  if (typeof x !== 'object' || x === null) return false;
+  const candidate = x as { kind?: unknown; message?: unknown };
+  return (
+    typeof candidate.kind === 'string' &&
+    FAILURE_KINDS.includes(candidate.kind) &&
+    typeof candidate.message === 'string'
+  );
+}
+
+export interface ApiServiceOptions {
+  /** Ends with "/": endpoint paths are appended directly. */
+  baseUrl: string;
+  /** Base address of the outside news service, without a path. */
+  newsUrl?: string;
+  newsApiKey?: string;
+  fetchImpl?: typeof fetch;
+  /** Time limit of one request, body included. */
+  timeoutMs?: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+
+/** 200 to 300 inclusive; 0 is what an opaque answer reports on some platforms. */
+export const isAcceptedStatus = (status: number): boolean => status === 0 || (status >= 200 && status <= 300);
+
+/** A path parameter as one path segment: numbers as they are, anything else percent-encoded. */
+const segment = (value: Id): string =>
+  typeof value === 'number' ? String(value) : encodeURIComponent(String(value));
+
+const queryValue = (value: Numeric): string => encodeURIComponent(String(value));
+
+type FieldValue = string | number;
+
+/** Exactly one profile member changes per request. */
+export type ProfileUpdateForm = { DOB: string } | { email: string } | { ProfileImage: PickedPhoto };
+
+/** One store-record member per request, named as the server names it. */
+export type StoreDetailsUpdateForm = Record<string, FieldValue>;
+
+export interface OfferRequestForm {
+  OffersTitle: string;
+  OffersDescription: string;
+  TermsAndConditions: string;
+  StartDate: string;
+  EndDate: string;
+  OffersImage?: PickedPhoto | null;
+}
+
+export interface AdRequestForm {
+  AdvertiseName: string;
+  AdvertiseDescription: string;
+  TermsAndConditions: string;
+  StartDate: string;
+  EndDate: string;
+  Amount: FieldValue;
+  AdvertisesUsed: FieldValue;
+  ScreenNo: FieldValue;
+  AdvertiseImage?: PickedPhoto | null;
+}
+
+const NEWS_ROUTES: Record<NewsSection, { path: string; query: [string, string][] }> = {
+  TopStories: {
+    path: '/v1/articles',
+    query: [
+      ['source', 'the-times-of-india'],
+      ['sortBy', 'latest'],
+    ],
+  },
+  Spots: { path: '/v2/top-headlines', query: [['sources', 'espn-cric-info']] },
+  State: { path: '/v2/top-headlines', query: [['sources', 'entertainment-weekly']] },
+  Politics: { path: '/v2/top-headlines', query: [['sources', 'the-economist']] },
+};
+
+/** The complete address of one news group's request. */
+export function buildNewsAddress(newsUrl: string, apiKey: string, section: NewsSection): string {
+  const route = NEWS_ROUTES[section];
+  const pairs = [...route.query, ['apiKey', apiKey]].map(
+    ([name, value]) => `${name}=${encodeURIComponent(value)}`,
+  );
+  return `${newsUrl.replace(/\/+$/, '')}${route.path}?${pairs.join('&')}`;
+}
+
+type Method = 'GET' | 'POST';
+
+const JSON_HEADERS = { 'Content-type': 'application/json' };
+
+function parseLenient(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export class ApiService {
+  private readonly baseUrl: string;
+  private readonly newsUrl: string;
+  private readonly newsApiKey: string;
+  private readonly fetchImpl: typeof fetch;
+  private readonly timeoutMs: number;
+
+  constructor(options: ApiServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.newsUrl = options.newsUrl ?? '';
+    this.newsApiKey = options.newsApiKey ?? '';
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  // ---- transport ----
+
+  private async send<T>(method: Method, url: string, body?: string | FormData): Promise<T> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    const transportFailure = (error: unknown): ApiFailure =>
+      timedOut
+        ? { kind: 'timeout', message: `No answer within ${this.timeoutMs} ms` }
+        : {
+            kind: 'network',
+            message: error instanceof Error ? error.message : 'The request could not be sent',
+          };
+    try {
+      // Multipart bodies get their content type, with its boundary, from fetch itself.
+      const init: RequestInit = { method, signal: controller.signal };
+      if (!(body instanceof FormData)) init.headers = JSON_HEADERS;
+      if (body !== undefined) init.body = body;
+      // Called unbound: a browser's fetch refuses to run with another object as `this`.
+      const doFetch = this.fetchImpl;
+      let response: Response;
+      let text: string;
+      try {
+        response = await doFetch(url, init);
+        text = await response.text();
+      } catch (error) {
+        throw transportFailure(error);
+      }
+      const { status } = response;
+      if (!isAcceptedStatus(status)) {
+        throw {
+          kind: 'status',
+          status,
+          body: parseLenient(text),
+          message: `Refused with status ${status}`,
+        } satisfies ApiFailure;
+      }
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        throw { kind: 'parse', status, body: text, message: 'The answer is not JSON' } satisfies ApiFailure;
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private get<T>(path: string): Promise<T> {
+    return this.send<T>('GET', this.baseUrl + path);
+  }
+
+  private post<T>(path: string, body?: object): Promise<T> {
+    return this.send<T>('POST', this.baseUrl + path, body === undefined ? undefined : JSON.stringify(body));
+  }
+
+  private async postForm<T>(
+    path: string,
+    given: object,
+    fields: () => [string, FieldValue][],
+    files: () => [string, PickedPhoto | null | undefined][],
+  ): Promise<T> {
+    // A caller may also hand in a form it built itself; it is sent as it is.
+    if (given instanceof FormData) return this.send<T>('POST', this.baseUrl + path, given);
+    const form = new FormData();
+    for (const [name, value] of fields()) form.append(name, String(value));
+    try {
+      for (const [name, photo] of files()) {
+        if (photo) await appendFilePart(form, name, photo);
+      }
+    } catch (error) {
+      throw {
+        kind: 'network',
+        message: error instanceof Error ? error.message : 'The picture could not be read',
+      } satisfies ApiFailure;
+    }
+    return this.send<T>('POST', this.baseUrl + path, form);
+  }
+
+  // ---- account ----
+
+  login(body: { MobileNumber: string; password: string }) {
+    return this.post<ResponseEnvelope<MemberRecord>>('Userlogin', {
+      MobileNumber: body.MobileNumber,
+      password: body.password,
+    });
+  }
+
+  register(body: {
+    email: string;
+    password: string;
+    name: string;
+    MobileNumber: string;
+    Gender: string;
+    Refferal_Code: string;
+  }) {
+    return this.post<ResponseEnvelope<MemberRecord>>('UserSignUp', {
+      email: body.email,
+      password: body.password,
+      name: body.name,
+      MobileNumber: body.MobileNumber,
+      Gender: body.Gender,
+      Refferal_Code: body.Refferal_Code,
+    });
+  }
+
+  registerOtp(body: { MobileNumber: string; name: string }) {
+    return this.post<ResponseEnvelope<unknown>>('SignUpOtp', {
+      MobileNumber: body.MobileNumber,
+      name: body.name,
+    });
+  }
+
+  matchRegisterOtp(body: { otp: string; MobileNumber: string }) {
+    return this.post<ResponseEnvelope<unknown>>('MatchSignUpOTP', {
+      otp: body.otp,
+      MobileNumber: body.MobileNumber,
+    });
+  }
+
+  resetPassword(body: { MobileNumber: string }) {
+    return this.post<ResponseEnvelope<ResetPasswordData>>('ResetPassword', {
+      MobileNumber: body.MobileNumber,
+    });
+  }
+
+  submitNewPassword(mobileNumber: Id, body: { password: string }) {
+    return this.post<ResponseEnvelope<unknown>>(`UpdatePassword/${segment(mobileNumber)}`, {
+      password: body.password,
+    });
+  }
+
+  getProfileUserDetails(userId: Id) {
+    return this.get<ResponseEnvelope<MemberRecord>>(`GetUserDetails/${segment(userId)}`);
+  }
+
+  updateProfile(userId: Id, form: ProfileUpdateForm | FormData) {
+    const fields = (): [string, FieldValue][] => {
+      if (form instanceof FormData || 'ProfileImage' in form) return [];
+      return 'DOB' in form ? [['DOB', form.DOB]] : [['email', form.email]];
+    };
+    const files = (): [string, PickedPhoto][] =>
+      !(form instanceof FormData) && 'ProfileImage' in form ? [['ProfileImage', form.ProfileImage]] : [];
+    return this.postForm<ResponseEnvelope<unknown>>(`UpdateProfile/${segment(userId)}`, form, fields, files);
+  }
+
+  // ---- home state and district ----
+
+  getStates() {
+    return this.get<ResponseEnvelope<StateRecord[]>>('GetStates');
+  }
+
+  getDistrictByState(StateID: Id) {
+    return this.get<ResponseEnvelope<DistrictRecord[]>>(`GetDistrictByState/${segment(StateID)}`);
+  }
+
+  setState(userId: Id, body: { State: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`SelectHomeState/${segment(userId)}`, { State: body.State });
+  }
+
+  setDistrict(userId: Id, body: { District: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`SelectHomeCity/${segment(userId)}`, {
+      District: body.District,
+    });
+  }
+
+  // ---- content of the member's district ----
+
+  getDashboardByDistrict(District: Id) {
+    return this.get<DashboardResponse>(`GetDashboardByDistrict/${segment(District)}`);
+  }
+
+  getCategories() {
+    return this.get<ResponseEnvelope<CategoryRecord[]>>('UserGetCategories');
+  }
+
+  getSubCategories(CategoryID: Id) {
+    return this.get<ResponseEnvelope<SubCategoryRecord[]>>(`UserGetSubCategories/${segment(CategoryID)}`);
+  }
+
+  getCategoriesStoreList(CategoryID: Id, SubCategoryID: Id, State: Id, District: Id) {
+    const params = [CategoryID, SubCategoryID, State, District].map(segment).join('/');
+    return this.get<ResponseEnvelope<StoreListRecord[]>>(`UserStoresBySubCategory/${params}`);
+  }
+
+  getStoreDetails(StoreID: Id) {
+    return this.get<StoreDetailsResponse>(`GetSingleStoreDetails/${segment(StoreID)}`);
+  }
+
+  getOfferDetails(OfferID: Id, CategoryId: Id, SubCategoryId: Id) {
+    const params = [OfferID, CategoryId, SubCategoryId].map(segment).join('/');
+    return this.get<OfferDetailsResponse>(`GetFullOfferDetails/${params}`);
+  }
+
+  getEventsList(District: Id) {
+    return this.get<EventsListResponse>(`GetEventsByDistrict/${segment(District)}`);
+  }
+
+  getEventDetails(EventID: Id) {
+    return this.get<EventDetailsResponse>(`GetSingleEventDetails/${segment(EventID)}`);
+  }
+
+  getMovieList(District: Id) {
+    return this.get<MovieListResponse>(`GetMoviesByDistrict/${segment(District)}`);
+  }
+
+  getMovieDetails(MovieID: Id) {
+    return this.get<MovieDetailsResponse>(`GetSingleMovieDetails/${segment(MovieID)}`);
+  }
+
+  getEmergencyContacts(District?: Id | null) {
+    return this.get<ResponseEnvelope<CityEntry[]>>(
+      `EmergencyContactsNew/${segment(districtOrFirst(District))}`,
+    );
+  }
+
+  getAboutCityDetails(District?: Id | null) {
+    return this.get<ResponseEnvelope<CityEntry[]>>(`AboutCityNew/${segment(districtOrFirst(District))}`);
+  }
+
+  getVelmoraOffers(District: Id) {
+    return this.get<ResponseEnvelope<PlatformOffer[]>>(`GetVelmoraOffers/${segment(District)}`);
+  }
+
+  getMyOffers(District: Id) {
+    return this.get<ResponseEnvelope<OfferRecord[]>>(`GetMyOffers/${segment(District)}`);
+  }
+
+  getAllStoreByDistrict(District: Id) {
+    return this.get<ResponseEnvelope<StorePromotionRecord[]>>(`GetAllStoresByDistrict/${segment(District)}`);
+  }
+
+  getNearByStores(Latitude: Numeric, Longitude: Numeric) {
+    return this.get<ResponseEnvelope<StorePromotionRecord[]>>(
+      `GetNearByStores?Latitude=${queryValue(Latitude)}&Longitude=${queryValue(Longitude)}`,
+    );
+  }
+
+  dynamicSearch(District: Id, search: string) {
+    return this.get<ResponseEnvelope<StoreSearchRecord[]>>(
+      `DynamicSearch/${segment(District)}?search=${queryValue(search)}`,
+    );
+  }
+
+  /** A complete address of the outside news service, used as given. */
+  getNewsByUrl(url: string) {
+    return this.send<NewsResponse>('GET', url);
+  }
+
+  // ---- outside news service ----
+
+  newsAddress(section: NewsSection): string {
+    return buildNewsAddress(this.newsUrl, this.newsApiKey, section);
+  }
+
+  getNews(section: NewsSection) {
+    return this.getNewsByUrl(this.newsAddress(section));
+  }
+
+  // ---- likes, favourites, ratings, reviews and views ----
+
+  userStoreLikePoints(userId: Id, body: { StoreID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserStoreLikePoints/${segment(userId)}`, {
+      StoreID: body.StoreID,
+    });
+  }
+
+  userStoreFavouritePoints(userId: Id, body: { StoreID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserStoreFavouritePoints/${segment(userId)}`, {
+      StoreID: body.StoreID,
+    });
+  }
+
+  userStoreRatings(userId: Id, body: { StoreID: Id; Rating: number }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserStoreRatings/${segment(userId)}`, {
+      StoreID: body.StoreID,
+      Rating: body.Rating,
+    });
+  }
+
+  userWriteReview(userId: Id, body: { StoreID: Id; ReviewTitle: string; ReviewText: string }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserWriteReview/${segment(userId)}`, {
+      StoreID: body.StoreID,
+      ReviewTitle: body.ReviewTitle,
+      ReviewText: body.ReviewText,
+    });
+  }
+
+  userEventLike(userId: Id, body: { EventID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserEventLike/${segment(userId)}`, {
+      EventID: body.EventID,
+    });
+  }
+
+  userEventRatings(userId: Id, body: { Rating: number; EventID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserEventRatings/${segment(userId)}`, {
+      Rating: body.Rating,
+      EventID: body.EventID,
+    });
+  }
+
+  userMovieLike(userId: Id, body: { MovieID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserMovieLike/${segment(userId)}`, {
+      MovieID: body.MovieID,
+    });
+  }
+
+  userMovieRatings(userId: Id, body: { Rating: number; MovieID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserMovieRatings/${segment(userId)}`, {
+      Rating: body.Rating,
+      MovieID: body.MovieID,
+    });
+  }
+
+  userOfferLike(userId: Id, body: { OfferID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserOfferLike/${segment(userId)}`, {
+      OfferID: body.OfferID,
+    });
+  }
+
+  userAdvertiseLike(userId: Id, body: { AdvertiseID: Id }) {
+    return this.post<CounterResponse>(`UserAdvertiseLike/${segment(userId)}`, {
+      AdvertiseID: body.AdvertiseID,
+    });
+  }
+
+  isUserLikedAdvertise(userId: Id, body: { AdvertiseID: Id }) {
+    return this.post<CounterResponse>(`isUserLikedAdvertise/${segment(userId)}`, {
+      AdvertiseID: body.AdvertiseID,
+    });
+  }
+
+  updateUserOfferView(userId: Id, body: { OfferID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>(`UserOfferView/${segment(userId)}`, {
+      OfferID: body.OfferID,
+    });
+  }
+
+  updateUserAdvertiseView(userId: Id, body: { AdvertiseID: Id }) {
+    return this.post<CounterResponse>(`UserAdvertiseView/${segment(userId)}`, {
+      AdvertiseID: body.AdvertiseID,
+    });
+  }
+
+  // ---- member rewards, wallet and notices ----
+
+  getProfileRewards(userId: Id) {
+    return this.get<RewardsResponse>(`GetUserRewards/${segment(userId)}`);
+  }
+
+  getWalletBalance(userId: Id) {
+    return this.get<WalletBalanceResponse>(`GetWalletBalance/${segment(userId)}`);
+  }
+
+  redeemMyPoints(userId: Id) {
+    return this.post<ResponseEnvelope<unknown>>(`RedeemUserPoints/${segment(userId)}`);
+  }
+
+  /** `userId` here is the member's mobile number. */
+  updateStoreTransaction(body: { storeId: Id; userId: Id; amount: FieldValue }) {
+    return this.post<TransactionResponse>('UpdateStoreTransaction', {
+      storeId: body.storeId,
+      userId: body.userId,
+      amount: body.amount,
+    });
+  }
+
+  getUserNotifications(userId: Id) {
+    return this.get<ResponseEnvelope<NoticeRecord[]>>(`GetUserNotifications/${segment(userId)}`);
+  }
+
+  getNotificationStatus(userId: Id) {
+    return this.get<ResponseEnvelope<NoticeSwitches>>(`GetNotificationStatus/${segment(userId)}`);
+  }
+
+  updateNotificationStatus(userId: Id, body: { Key: NoticeKey; Status: boolean | number }) {
+    return this.post<ResponseEnvelope<unknown>>(`UpdateNotificationStatus/${segment(userId)}`, {
+      Key: body.Key,
+      Status: body.Status,
+    });
+  }
+
+  getUsersLikesAndFavourites(userId: Id) {
+    return this.get<LikesAndFavouritesResponse>(`GetUsersLikesAndFavourites/${segment(userId)}`);
+  }
+
+  SubscribeUserNotification(body: { PlayerID: string; MobileNumber: string }) {
+    return this.post<ResponseEnvelope<unknown>>('SubscribeUserNotification', {
+      PlayerID: body.PlayerID,
+      MobileNumber: body.MobileNumber,
+    });
+  }
+
+  // ---- store owner ----
+
+  userStoreRequest(userId: Id, body: { StoreName: string; StoreAddress: string; DistrictID: Id }) {
+    return this.post<ResponseEnvelope<RegistrationReceipt>>(`UserStoreRequest/${segment(userId)}`, {
+      StoreName: body.StoreName,
+      StoreAddress: body.StoreAddress,
+      DistrictID: body.DistrictID,
+    });
+  }
+
+  getMyStores(userId: Id) {
+    return this.get<MyStoresResponse>(`GetMyStores/${segment(userId)}`);
+  }
+
+  getAllPackages() {
+    return this.get<ResponseEnvelope<PackageRecord[]>>('GetAllPackages');
+  }
+
+  upgradeSubscription(body: { UpgradePackageID: Id; StoreID: Id }) {
+    return this.post<ResponseEnvelope<unknown>>('UpgradeSubscription', {
+      UpgradePackageID: body.UpgradePackageID,
+      StoreID: body.StoreID,
+    });
+  }
+
+  /** `id` is the shop record's `id`, not its `StoreID`. */
+  getMyStoreDetails(id: Id) {
+    return this.get<MyStoreDetailsResponse>(`MyStoreDetails/${segment(id)}`);
+  }
+
+  /** `id` is the shop record's `id`; the form holds the one member that changed. */
+  updateStoreDetails(id: Id, form: StoreDetailsUpdateForm | FormData) {
+    return this.postForm<ResponseEnvelope<unknown>>(
+      `UpdateMyStoreDetails/${segment(id)}`,
+      form,
+      () => Object.entries(form as StoreDetailsUpdateForm),
+      () => [],
+    );
+  }
+
+  getStoreTransactions(StoreID: Id) {
+    return this.get<ResponseEnvelope<StoreTransaction[]>>(`GetStoreTransaction/${segment(StoreID)}`);
+  }
+
+  getAdPrice(body: { ScreenNo: FieldValue; StoreID: Id; StartDate: string; EndDate: string }) {
+    return this.post<AdPriceResponse>('GetAdvertiseAmount', {
+      ScreenNo: body.ScreenNo,
+      StoreID: body.StoreID,
+      StartDate: body.StartDate,
+      EndDate: body.EndDate,
+    });
+  }
+
+  getOffersAmount(body: { StoreID: Id; StartDate: string; EndDate: string }) {
+    return this.post<OfferPriceResponse>('GetOffersAmount', {
+      StoreID: body.StoreID,
+      StartDate: body.StartDate,
+      EndDate: body.EndDate,
+    });
+  }
+
+  /** `id` is the shop record's `id`. */
+  createStoreOffer(id: Id, form: OfferRequestForm | FormData) {
+    const offer = form as OfferRequestForm;
+    return this.postForm<ResponseEnvelope<unknown>>(
+      `UserOfferRequest/${segment(id)}`,
+      form,
+      () => [
+        ['OffersTitle', offer.OffersTitle],
+        ['OffersDescription', offer.OffersDescription],
+        ['TermsAndConditions', offer.TermsAndConditions],
+        ['StartDate', offer.StartDate],
+        ['EndDate', offer.EndDate],
+      ],
+      () => [['OffersImage', offer.OffersImage]],
+    );
+  }
+
+  /** `id` is the shop record's `id`. */
+  createStoreAd(id: Id, form: AdRequestForm | FormData) {
+    const ad = form as AdRequestForm;
+    return this.postForm<ResponseEnvelope<unknown>>(
+      `UserAdvertisementRequest/${segment(id)}`,
+      form,
+      () => [
+        ['AdvertiseName', ad.AdvertiseName],
+        ['AdvertiseDescription', ad.AdvertiseDescription],
+        ['TermsAndConditions', ad.TermsAndConditions],
+        ['StartDate', ad.StartDate],
+        ['EndDate', ad.EndDate],
+        ['Amount', ad.Amount],
+        ['AdvertisesUsed', ad.AdvertisesUsed],
+        ['ScreenNo', ad.ScreenNo],
+      ],
+      () => [['AdvertiseImage', ad.AdvertiseImage]],
+    );
+  }
+
+  sendStoreNotification(body: { StoreID: Id; Message: string }) {
+    return this.post<ResponseEnvelope<unknown>>('SendStoreNotification', {
+      StoreID: body.StoreID,
+      Message: body.Message,
+    });
+  }
+}
+
+/** The district-wide city lists fall back to district 1. */
+function districtOrFirst(District: Id | null | undefined): Id {
+  return District === undefined || District === null || District === '' ? 1 : District;
+}
