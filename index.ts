@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import Root from './src/app/Root';
 
-// registerRootComponent names the root view "main"; the native projects map it to the app name.
+// The native projects start the view registered under the app's name; Expo's helper registers
+// "main" and starts it on the web.
+AppRegistry.registerComponent('clientvelmora', () => Root);
 registerRootComponent(Root);

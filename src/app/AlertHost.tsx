@@ -1,0 +1,68 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertQueue, QueuedAlert } from '../platform/alerts';
+
+/** Shows queued alerts one at a time, the same on the web and the phone. */
+export default function AlertHost({ queue }: { queue: AlertQueue }) {
+  const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
+  useEffect(() => queue.subscribe(setAlerts), [queue]);
+  const current = alerts[0];
+  if (!current) return null;
+  const closeOutside = () => {
+    if (current.cancelable) queue.dismiss(current.id);
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={closeOutside}>
+      <Pressable style={styles.backdrop} onPress={closeOutside} accessibilityLabel="Close alert">
+        <Pressable style={styles.box} accessibilityRole="alert" testID="alert" onPress={() => undefined}>
+          {current.title !== '' && (
+            <Text allowFontScaling={false} style={styles.title} testID="alert-title">
+              {current.title}
+            </Text>
+          )}
+          {current.message !== '' && (
+            <Text allowFontScaling={false} style={styles.message} testID="alert-message">
+              {current.message}
+            </Text>
+          )}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, i) => (
+              <Pressable
+                key={`${button.text}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                testID={`alert-button-${button.text}`}
+                onPress={() => queue.dismiss(current.id, button)}
+                style={styles.button}
+              >
+                <Text allowFontScaling={false} style={styles.buttonText}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '84%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+    elevation: 6,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#111', marginBottom: 10 },
+  message: { fontSize: 15, color: '#333', lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 14 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 56, alignItems: 'center' },
+  buttonText: { fontSize: 15, color: '#1a3d7c', fontWeight: '600', textTransform: 'uppercase' },
+});

@@ -1,0 +1,78 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StatusBar, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { startConnectivityMonitor } from '../api/connectivity';
+import { createAlertQueue } from '../platform/alerts';
+import { subscribeConnectivity } from '../platform/connectivity';
+import { deepLinking } from '../platform/deepLinking';
+import { wantsGallery } from '../platform/devEntry';
+import { createAppStore, sceneFocus } from '../state';
+import { useAppFonts } from '../ui/fonts';
+import AlertHost from './AlertHost';
+import { createServices } from './createServices';
+import { navigationRef } from './navigation';
+import Router from './Router';
+import { ServicesProvider } from './ServicesContext';
+
+function createApp() {
+  const alertQueue = createAlertQueue();
+  const services = createServices(alertQueue);
+  const store = createAppStore(services);
+  return { alertQueue, services, store };
+}
+
+export default function Root() {
+  // Created once for the life of the process.
+  const [{ alertQueue, services, store }] = useState(createApp);
+  const fontsReady = useAppFonts();
+  const lastScene = useRef<string | undefined>(undefined);
+
+  useEffect(() => startConnectivityMonitor(subscribeConnectivity, services.alerts), [services]);
+
+  const reportFocus = () => {
+    const route = navigationRef.getCurrentRoute();
+    if (!route || route.key === lastScene.current) return;
+    lastScene.current = route.key;
+    store.dispatch(sceneFocus(route.name, route.params as Record<string, unknown> | undefined));
+  };
+
+  if (wantsGallery()) {
+    const Gallery = require('../ui/Gallery').default as React.ComponentType;
+    return (
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <Gallery />
+        </ServicesProvider>
+      </SafeAreaProvider>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <ServicesProvider services={services}>
+            <StatusBar barStyle="light-content" />
+            {fontsReady ? (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={deepLinking}
+                onReady={reportFocus}
+                onStateChange={reportFocus}
+              >
+                <Router />
+              </NavigationContainer>
+            ) : (
+              <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
+            )}
+            <AlertHost queue={alertQueue} />
+          </ServicesProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

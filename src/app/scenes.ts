@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+import { accountScenes } from '../screens/account/scenes';
+import { discoveryScenes } from '../screens/discovery/scenes';
+import { infoScenes } from '../screens/info/scenes';
+import { memberScenes } from '../screens/member/scenes';
+import { ownerScenes } from '../screens/owner/scenes';
+import type { SceneRegistry } from './sceneRegistry';
+
+const registry: SceneRegistry = {
+  ...accountScenes,
+  ...discoveryScenes,
+  ...infoScenes,
+  ...memberScenes,
+  ...ownerScenes,
+};
+
+/** The lazy screen loader of a scene key; scenes not built yet show the interim screen. */
+export function sceneLoader(key: string): () => ComponentType<object> {
+  return registry[key] ?? (() => require('./InterimScreen').default);
+}

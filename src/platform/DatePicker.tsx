@@ -1,0 +1,79 @@
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import React, { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DatePickerProps {
+  visible: boolean;
+  /** The day the picker opens on. */
+  value: Date;
+  /** Shown where the platform's picker has a title. */
+  title: string;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+}
+
+/** The phone's modal date picker: Android's dialog, or a sheet with the iOS wheel. */
+export function DatePicker({ visible, value, title, onConfirm, onCancel }: DatePickerProps) {
+  if (!visible) return null;
+  if (Platform.OS === 'android') {
+    return (
+      <DateTimePicker
+        value={value}
+        mode="date"
+        title={title}
+        onChange={(event: DateTimePickerEvent, date?: Date) => {
+          if (event.type === 'set' && date) onConfirm(date);
+          else onCancel();
+        }}
+      />
+    );
+  }
+  return <IosDateSheet value={value} title={title} onConfirm={onConfirm} onCancel={onCancel} />;
+}
+
+function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
+  const [day, setDay] = useState(value);
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <Text allowFontScaling={false} style={styles.title}>
+            {title}
+          </Text>
+          <DateTimePicker
+            value={day}
+            mode="date"
+            display="spinner"
+            onChange={(_event: DateTimePickerEvent, date?: Date) => date && setDay(date)}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+              <Text allowFontScaling={false} style={styles.buttonText}>
+                Cancel
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              onPress={() => onConfirm(day)}
+              style={styles.button}
+            >
+              <Text allowFontScaling={false} style={styles.buttonText}>
+                Confirm
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { backgroundColor: '#FFFFFF', paddingBottom: 24, paddingTop: 12 },
+  title: { textAlign: 'center', fontSize: 17, color: '#17888C' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+  button: { padding: 12 },
+  buttonText: { fontSize: 17, color: '#17888C' },
+});

@@ -1,0 +1,76 @@
+import React, { useEffect, useState } from 'react';
+import { createElement } from 'react-dom';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fromLocalDayText, toLocalDayText } from '../ui/localDate';
+// Type only: the shared props live with the native picker.
+import type { DatePickerProps } from './DatePicker';
+
+/** The browser's own date input in a small modal dialog; its value is already a local day. */
+export function DatePicker({ visible, value, title, onConfirm, onCancel }: DatePickerProps) {
+  const [day, setDay] = useState(toLocalDayText(value));
+  useEffect(() => {
+    if (visible) setDay(toLocalDayText(value));
+    // Reset to the given day each time the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  if (!visible) return null;
+  const picked = fromLocalDayText(day);
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="none">
+          <Text allowFontScaling={false} style={styles.title}>
+            {title}
+          </Text>
+          {createElement('input', {
+            type: 'date',
+            value: day,
+            'aria-label': title,
+            'data-testid': 'date-picker-input',
+            onChange: (event: { target: { value: string } }) => setDay(event.target.value),
+            style: inputStyle,
+          })}
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+              <Text allowFontScaling={false} style={styles.buttonText}>
+                Cancel
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              accessibilityState={{ disabled: !picked }}
+              disabled={!picked}
+              onPress={() => picked && onConfirm(picked)}
+              style={styles.button}
+            >
+              <Text allowFontScaling={false} style={[styles.buttonText, !picked && styles.disabled]}>
+                OK
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 8,
+  margin: '12px 0',
+  border: '1px solid #17888C',
+  borderRadius: 4,
+  color: '#17888C',
+};
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, minWidth: 260 },
+  title: { textAlign: 'center', fontSize: 17, color: '#17888C' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 8, paddingHorizontal: 16 },
+  buttonText: { fontSize: 16, color: '#17888C' },
+  disabled: { opacity: 0.4 },
+});

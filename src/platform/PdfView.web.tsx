@@ -1,0 +1,19 @@
+import React, { createElement } from 'react';
+import { View } from 'react-native';
+
+import { isWebAddress } from './safeUrl';
+import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
+
+// The browser's own PDF viewer; it refuses to run inside a sandboxed frame, so none is set here.
+export default function PdfView({ uri, style, testID }: WebViewProps) {
+  if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      {createElement('iframe', {
+        src: uri,
+        title: 'document',
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}

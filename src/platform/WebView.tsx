@@ -1,0 +1,21 @@
+import React from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { isWebAddress } from './safeUrl';
+import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
+
+export type { WebViewProps };
+
+export default function WebView({ uri, style, testID }: WebViewProps) {
+  if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
+  return (
+    <NativeWebView
+      testID={testID}
+      source={{ uri }}
+      style={[styles.fill, style]}
+      originWhitelist={['http://*', 'https://*']}
+      onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
+      startInLoadingState
+    />
+  );
+}

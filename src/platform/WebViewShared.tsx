@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface WebViewProps {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function BlockedAddress({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.blocked, style]} testID="blocked-address">
+      <Text allowFontScaling={false} style={styles.blockedText}>
+        This page cannot be opened.
+      </Text>
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  blockedText: { fontSize: 14, color: '#555' },
+});

@@ -1,0 +1,53 @@
+import type { AlertButton, AlertOptions, AlertService } from '../app/services';
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+type Listener = (queue: readonly QueuedAlert[]) => void;
+
+/** Alerts wait in order; the host shows the first and takes it off when a button or outside touch closes it. */
+export function createAlertQueue() {
+  let queue: QueuedAlert[] = [];
+  let nextId = 1;
+  const listeners = new Set<Listener>();
+  const emit = () => listeners.forEach((l) => l(queue));
+
+  const service: AlertService = {
+    show(title: string, message = '', buttons?: AlertButton[], options?: AlertOptions) {
+      queue = [
+        ...queue,
+        {
+          id: nextId++,
+          title,
+          message,
+          buttons: buttons && buttons.length ? buttons : [{ text: 'OK' }],
+          cancelable: options?.cancelable ?? true,
+        },
+      ];
+      emit();
+    },
+  };
+
+  return {
+    service,
+    subscribe(listener: Listener): () => void {
+      listeners.add(listener);
+      listener(queue);
+      return () => listeners.delete(listener);
+    },
+    /** Closes alert `id`, then runs the button's action (which may queue another alert). */
+    dismiss(id: number, button?: AlertButton) {
+      if (!queue.some((a) => a.id === id)) return;
+      queue = queue.filter((a) => a.id !== id);
+      emit();
+      button?.onPress?.();
+    },
+  };
+}
+
+export type AlertQueue = ReturnType<typeof createAlertQueue>;

@@ -1,0 +1,5 @@
+import { Keyboard } from 'react-native';
+
+import type { KeyboardService } from '../app/services';
+
+export const keyboardService: KeyboardService = { dismiss: () => Keyboard.dismiss() };

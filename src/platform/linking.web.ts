@@ -1,0 +1,11 @@
+import type { LinkOpener } from '../app/services';
+
+const OPENABLE = /^(https?:|tel:|mailto:|sms:)/i;
+
+export const linkOpener: LinkOpener = {
+  canOpen: async (url) => OPENABLE.test(url),
+  open: async (url) => {
+    if (!OPENABLE.test(url)) throw new Error('Cannot open this address');
+    window.open(url, '_blank', 'noopener');
+  },
+};

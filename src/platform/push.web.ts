@@ -1,0 +1,7 @@
+import type { PushService } from '../app/services';
+
+// Push notices are not offered in the browser build.
+export const pushService: PushService = {
+  start: () => () => undefined,
+  getSubscriptionState: async () => ({ enabled: false }),
+};

@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { ShareService } from '../app/services';
+
+export const shareService: ShareService = {
+  async share(message, title) {
+    await Share.share({ message, title });
+  },
+};
