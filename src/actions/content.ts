@@ -1,6 +1,7 @@
 // Content actions: what a member browses and does as a member. Each action calls the api through
 // the services handed in as the thunk's extra argument, stores the answer in its slice and reports
 // failures with the shared alerts.
+import type { ApiService, ProfileUpdateForm } from '../api/ApiService';
 import type { Services } from '../app/services';
 import {
   DASH_GET_DATA,
@@ -31,15 +32,13 @@ import {
 import type { AppThunk } from '../state';
 import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
 
-import type { Id } from '../api/types';
+import type { Id, NoticeKey } from '../api/types';
 
 export type { Id };
 
 type ContentThunk = AppThunk;
 type Dispatch = Parameters<AppThunk>[0];
-// The api is reached by operation name so every action shares one loading routine.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Api = any;
+type Api = ApiService;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = any;
@@ -316,7 +315,7 @@ export const userOfferLike =
   };
 
 export const updateNotificationStatus =
-  (body: { Key: string; Status: unknown }, userId: Id): ContentThunk =>
+  (body: { Key: NoticeKey; Status: boolean | number }, userId: Id): ContentThunk =>
   async (dispatch, _getState, services) => {
     try {
       await services.api.updateNotificationStatus(userId, body);
@@ -363,8 +362,18 @@ export const RedeeamMyPoints =
 
 type Step = 'progressOff' | 'alert' | 'reloadLikes' | 'reloadStore' | 'reloadEvent' | 'reloadMovie';
 
+type InteractionOperation =
+  | 'userStoreLikePoints'
+  | 'userStoreFavouritePoints'
+  | 'userEventLike'
+  | 'userMovieLike'
+  | 'userStoreRatings'
+  | 'userEventRatings'
+  | 'userMovieRatings'
+  | 'userWriteReview';
+
 function interaction(
-  operation: string,
+  operation: InteractionOperation,
   title: string | null,
   steps: Step[],
 ): (userId: Id, body: Record<string, unknown>) => ContentThunk {
@@ -372,7 +381,8 @@ function interaction(
     dispatch({ type: DASH_PROGRESS, payload: true });
     let answer: Answer;
     try {
-      answer = await (services.api as Api)[operation](userId, body);
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      answer = await (services.api[operation] as any).call(services.api, userId, body);
     } catch {
       dispatch({ type: DASH_PROGRESS, payload: false });
       unExpectedAlertMessage(services.alerts);
@@ -457,7 +467,7 @@ export const userWriteReview = interaction('userWriteReview', null, ['progressOf
 
 /** Sends one profile field (`DOB`, `ProfileImage` or `email`) as a multipart form. */
 export const setProfileUserDOB =
-  (form: FormData, userId: Id): ContentThunk =>
+  (form: ProfileUpdateForm | FormData, userId: Id): ContentThunk =>
   async (dispatch, _getState, services) => {
     dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
     try {
