@@ -1,0 +1,289 @@
+import type { MemberRecord } from '../api/types';
+import { IS_LOGIN_DATA, loginDataValue } from '../app/config';
+import type { AlertService, Services } from '../app/services';
+import {
+  AUTH_CONTACT_NO_CHANGE,
+  AUTH_CONTACT_NO_ERROR,
+  AUTH_FULL_NAME_CHANGE,
+  AUTH_FULL_NAME_ERROR,
+  AUTH_GENDER,
+  AUTH_REFERRAL_CODE_CHANGE,
+  LOGIN_EMAIL_BLUR,
+  LOGIN_PASSWORD_BLUR,
+  LOGIN_USER_FAIL,
+  LOGIN_USER_PROGRESS,
+  LOGIN_USER_SUCCESS,
+  LOGOUT_USER,
+  PASSWORD_CHANGED,
+  USER_NAME_CHANGED,
+} from '../state/actionTypes';
+import type { AppThunk } from '../state';
+import { validateEmail, validateMobileNumber, validatePassword } from './validator';
+
+export const EMAIL_ERROR = 'Please use valid email address';
+export const PASSWORD_ERROR = 'Minimum password length is 6';
+export const CONTACT_NO_ERROR = 'Please enter valid contact number';
+export const LOGIN_MOBILE_ERROR = 'Please use valid mobile number';
+export const FULL_NAME_ERROR = 'Please enter your full name';
+export const TERMS_ERROR = 'Please agree to the T&C of Velmora to sign up';
+export const LOGIN_FAILED = 'Invalid Mobile Number and Password';
+export const SIGNUP_FAILED = 'Unexpected error, Please try later';
+export const SIGNUP_OTP_FAILED = 'Something went wrong, please try after sometime!!!';
+export const OTP_FAILED = 'Otp Verification failed';
+export const RESET_REFUSED = 'Invalid Mobile Number, or Number do not existing!';
+export const RESET_FAILED = 'Something went wrong, Please try again!!!';
+
+export type Gender = 'male' | 'female';
+
+export interface LoginRecord {
+  MobileNumber: string;
+  password: string;
+}
+
+export interface RegisterRecord {
+  email: string;
+  password: string;
+  name: string;
+  MobileNumber: string;
+  Gender: string;
+  Refferal_Code: string;
+  /** The agreement box; an explicit false keeps the sign-up from being sent. */
+  termsCondition?: boolean;
+}
+
+export interface OtpCheckRecord {
+  otp: string;
+  MobileNumber: string;
+  nextScene: string;
+}
+
+// ---- typing ----
+
+export const emailChanged = (text: string) => ({ type: USER_NAME_CHANGED, payload: text });
+export const passwordChanged = (text: string) => ({ type: PASSWORD_CHANGED, payload: text });
+export const contactNoChanged = (text: string) => ({ type: AUTH_CONTACT_NO_CHANGE, payload: text });
+export const fullNameChanged = (text: string) => ({ type: AUTH_FULL_NAME_CHANGE, payload: text });
+export const referralCodeChanged = (text: string) => ({ type: AUTH_REFERRAL_CODE_CHANGE, payload: text });
+export const onChangeGender = (gender: Gender) => ({ type: AUTH_GENDER, payload: gender });
+
+// ---- field checks: an error only when the check fails; the next keystroke clears it ----
+
+export const onEmailBlur =
+  (text: string): AppThunk<void> =>
+  (dispatch) => {
+    if (!validateEmail(text)) dispatch({ type: LOGIN_EMAIL_BLUR, payload: EMAIL_ERROR });
+  };
+
+export const onPasswordBlur =
+  (text: string): AppThunk<void> =>
+  (dispatch) => {
+    if (!validatePassword(text)) dispatch({ type: LOGIN_PASSWORD_BLUR, payload: PASSWORD_ERROR });
+  };
+
+export const onContactNoBlur =
+  (text: string): AppThunk<void> =>
+  (dispatch) => {
+    if (!validateMobileNumber(text)) dispatch({ type: AUTH_CONTACT_NO_ERROR, payload: CONTACT_NO_ERROR });
+  };
+
+export const onFullNameBlur =
+  (text: string): AppThunk<void> =>
+  (dispatch) => {
+    if (!isFilled(text)) dispatch({ type: AUTH_FULL_NAME_ERROR, payload: FULL_NAME_ERROR });
+  };
+
+function isFilled(text: string | null | undefined): boolean {
+  return typeof text === 'string' && text.length > 0;
+}
+
+// ---- helpers ----
+
+function isSuccess(response: unknown): response is { status: 'success'; data?: unknown; message?: unknown } {
+  return typeof response === 'object' && response !== null && (response as { status?: unknown }).status === 'success';
+}
+
+function messageOf(response: unknown): unknown {
+  return typeof response === 'object' && response !== null ? (response as { message?: unknown }).message : undefined;
+}
+
+/** A modal box with just the text and one button that closes it. */
+export function simpleAlert(alerts: AlertService, text: string): void {
+  alerts.show(text, undefined, [{ text: 'OK' }]);
+}
+
+// The saved login is written in the background: a failed write must not spoil the sign-in.
+function saveLogin(services: Services, MobileNumber: string, password: string): void {
+  try {
+    services.credentials.setItem(IS_LOGIN_DATA, loginDataValue(MobileNumber, password)).catch(() => undefined);
+  } catch {
+    // ignored, as a failed write
+  }
+}
+
+function forgetLogin(services: Services): void {
+  try {
+    services.credentials.removeItem(IS_LOGIN_DATA).catch(() => undefined);
+  } catch {
+    // ignored: the login screen opens all the same
+  }
+}
+
+// ---- login ----
+
+/**
+ * Signs in. With `remember` false a successful sign-in saves nothing and drops a login saved
+ * before. Resolves to true when the member is signed in.
+ */
+export const loginUser =
+  ({ MobileNumber, password }: LoginRecord, remember = true): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
+    let valid = true;
+    if (!validateMobileNumber(MobileNumber)) {
+      dispatch({ type: AUTH_CONTACT_NO_ERROR, payload: LOGIN_MOBILE_ERROR });
+      valid = false;
+    }
+    if (!validatePassword(password)) {
+      dispatch({ type: LOGIN_PASSWORD_BLUR, payload: PASSWORD_ERROR });
+      valid = false;
+    }
+    if (!valid) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: '' });
+      return false;
+    }
+
+    let response: unknown;
+    try {
+      response = await services.api.login({ MobileNumber, password });
+    } catch {
+      dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_FAILED });
+      return false;
+    }
+    if (!isSuccess(response)) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: textOf(messageOf(response)) });
+      return false;
+    }
+    if (remember) saveLogin(services, MobileNumber, password);
+    else forgetLogin(services);
+    dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data as MemberRecord });
+    services.navigation.reset('drawer');
+    return true;
+  };
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+// ---- sign-up ----
+
+export const registerUser =
+  (record: RegisterRecord): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    const { email, password, name, MobileNumber, Gender, Refferal_Code, termsCondition } = record;
+    dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
+    let valid = true;
+    if (!validateEmail(email)) {
+      dispatch({ type: LOGIN_EMAIL_BLUR, payload: EMAIL_ERROR });
+      valid = false;
+    }
+    if (!validatePassword(password)) {
+      dispatch({ type: LOGIN_PASSWORD_BLUR, payload: PASSWORD_ERROR });
+      valid = false;
+    }
+    if (!validateMobileNumber(MobileNumber)) {
+      dispatch({ type: AUTH_CONTACT_NO_ERROR, payload: CONTACT_NO_ERROR });
+      valid = false;
+    }
+    if (!isFilled(name)) {
+      dispatch({ type: AUTH_FULL_NAME_ERROR, payload: FULL_NAME_ERROR });
+      valid = false;
+    }
+    const agreed = termsCondition !== false;
+    if (!valid || !agreed) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: agreed ? '' : TERMS_ERROR });
+      return;
+    }
+
+    let response: unknown;
+    try {
+      response = await services.api.register({ email, password, name, MobileNumber, Gender, Refferal_Code });
+    } catch {
+      dispatch({ type: LOGIN_USER_FAIL, payload: SIGNUP_FAILED });
+      return;
+    }
+    if (!isSuccess(response)) {
+      const message = messageOf(response);
+      dispatch({
+        type: LOGIN_USER_FAIL,
+        payload: message === undefined || message === null || message === '' ? SIGNUP_FAILED : textOf(message),
+      });
+      return;
+    }
+
+    saveLogin(services, MobileNumber, password);
+    const member = (response.data ?? {}) as Partial<MemberRecord>;
+    dispatch({ type: LOGIN_USER_SUCCESS, payload: member });
+    // The code goes to the number the server recorded; the typed one stands in if it sent none.
+    const otpData = { MobileNumber: member.MobileNumber ?? MobileNumber, name: member.name ?? name };
+    try {
+      await services.api.registerOtp(otpData);
+    } catch {
+      simpleAlert(services.alerts, SIGNUP_OTP_FAILED);
+      return;
+    }
+    services.navigation.navigate('otp', { otpData, nextScene: 'cityselection' });
+  };
+
+// ---- one-time password ----
+
+export const matchRigsterOtp =
+  ({ otp, MobileNumber, nextScene }: OtpCheckRecord): AppThunk<Promise<void>> =>
+  async (_dispatch, _getState, services) => {
+    let response: unknown;
+    try {
+      response = await services.api.matchRegisterOtp({ otp, MobileNumber });
+    } catch {
+      // No answer: the connectivity alert covers a lost network; the member may submit again.
+      return;
+    }
+    if (isSuccess(response)) services.navigation.navigate(nextScene, { MobileNumber });
+    else simpleAlert(services.alerts, OTP_FAILED);
+  };
+
+// ---- password reset ----
+
+export const ResetPassword =
+  ({ MobileNumber }: { MobileNumber: string }): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
+    let response: unknown;
+    try {
+      response = await services.api.resetPassword({ MobileNumber });
+    } catch {
+      dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
+      simpleAlert(services.alerts, RESET_FAILED);
+      return;
+    }
+    if (isSuccess(response) && response.data !== undefined && response.data !== null) {
+      dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
+      services.navigation.navigate('otp', { otpData: response.data, nextScene: 'Passwordupdate' });
+      return;
+    }
+    simpleAlert(services.alerts, RESET_REFUSED);
+    dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
+  };
+
+// ---- logout ----
+
+/**
+ * Leaves the member's screens for the login and forgets the member: the saved login goes and
+ * every slice returns to its start. The first-run marker stays.
+ */
+export const logoutUser =
+  (): AppThunk<void> =>
+  (dispatch, _getState, services) => {
+    forgetLogin(services);
+    services.navigation.reset('auth');
+    dispatch({ type: LOGOUT_USER });
+  };
