@@ -18,17 +18,46 @@ afterEach(() => jest.useRealTimers());
 
 describe('createFieldSaver', () => {
   it.each<[string, Step[], [string, string][]]>([
-    ['nothing before the quiet period ends', [['edit', 'PersonInCharge', 'Ravi'], ['wait', 999]], []],
-    ['nothing while the owner keeps typing', [['edit', 'PersonInCharge', 'R'], ['wait', 500], ['edit', 'PersonInCharge', 'Ravi'], ['wait', 999]], []],
+    [
+      'nothing before the quiet period ends',
+      [
+        ['edit', 'PersonInCharge', 'Ravi'],
+        ['wait', 999],
+      ],
+      [],
+    ],
+    [
+      'nothing while the owner keeps typing',
+      [
+        ['edit', 'PersonInCharge', 'R'],
+        ['wait', 500],
+        ['edit', 'PersonInCharge', 'Ravi'],
+        ['wait', 999],
+      ],
+      [],
+    ],
     [
       'each keystroke restarts the quiet period; only the last text goes',
-      [['edit', 'PersonInCharge', 'R'], ['wait', 500], ['edit', 'PersonInCharge', 'Ravi'], ['wait', 1000]],
+      [
+        ['edit', 'PersonInCharge', 'R'],
+        ['wait', 500],
+        ['edit', 'PersonInCharge', 'Ravi'],
+        ['wait', 1000],
+      ],
       [['PersonInCharge', 'Ravi']],
     ],
     [
       'typing into "Person in-charge" then "Landline" within a second saves both',
-      [['edit', 'PersonInCharge', 'Ravi'], ['wait', 400], ['edit', 'PhoneNumber3', '0821 22'], ['wait', 1000]],
-      [['PersonInCharge', 'Ravi'], ['PhoneNumber3', '0821 22']],
+      [
+        ['edit', 'PersonInCharge', 'Ravi'],
+        ['wait', 400],
+        ['edit', 'PhoneNumber3', '0821 22'],
+        ['wait', 1000],
+      ],
+      [
+        ['PersonInCharge', 'Ravi'],
+        ['PhoneNumber3', '0821 22'],
+      ],
     ],
     [
       'closing the screen sends the waiting field at once',
@@ -37,10 +66,25 @@ describe('createFieldSaver', () => {
     ],
     [
       'a field edited again after its save is sent again',
-      [['edit', 'Website', 'x'], ['wait', 1000], ['edit', 'Website', 'xy'], ['wait', 1000]],
-      [['Website', 'x'], ['Website', 'xy']],
+      [
+        ['edit', 'Website', 'x'],
+        ['wait', 1000],
+        ['edit', 'Website', 'xy'],
+        ['wait', 1000],
+      ],
+      [
+        ['Website', 'x'],
+        ['Website', 'xy'],
+      ],
     ],
-    ['an empty text is saved too (a cleared field)', [['edit', 'AboutStore', ''], ['wait', 1000]], [['AboutStore', '']]],
+    [
+      'an empty text is saved too (a cleared field)',
+      [
+        ['edit', 'AboutStore', ''],
+        ['wait', 1000],
+      ],
+      [['AboutStore', '']],
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps).sent).toEqual(expected);
   });

@@ -19,7 +19,8 @@ export const opensStoreFeatures = (membership: Numeric | null | undefined): bool
   membershipLevel(membership) > 2;
 
 /** Push notices to the members. */
-export const opensNotices = (membership: Numeric | null | undefined): boolean => membershipLevel(membership) > 3;
+export const opensNotices = (membership: Numeric | null | undefined): boolean =>
+  membershipLevel(membership) > 3;
 
 export const showsUpgradeButton = (packageName: string | null | undefined): boolean =>
   packageName !== TOP_PACKAGE_NAME;
@@ -28,7 +29,10 @@ export const showsUpgradeButton = (packageName: string | null | undefined): bool
  * Packages a shop can move up to: those at positions m to 4 of the package list, for a current
  * package m of 1 to 4. Positions past the end of the list give nothing.
  */
-export function upgradeChoices(membership: Numeric | null | undefined, packages: PackageRecord[]): PackageRecord[] {
+export function upgradeChoices(
+  membership: Numeric | null | undefined,
+  packages: PackageRecord[],
+): PackageRecord[] {
   const m = membershipLevel(membership);
   if (![1, 2, 3, 4].includes(m)) return [];
   return packages.slice(m, 5);

@@ -1,0 +1,330 @@
+import type { Services } from '../app/services';
+import { createAppStore } from '../state';
+import * as owner from './storeOwner';
+
+type Impl = (...args: unknown[]) => Promise<unknown>;
+const failure = { kind: 'network', message: 'Network request failed' };
+const OOPS = ['alert', 'Oops!', 'Something went wrong, Please try after sometime'];
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A real store over a fake api that logs calls and alerts in order. */
+function setup(impl: Record<string, Impl> = {}) {
+  const log: unknown[][] = [];
+  const api = new Proxy(
+    {},
+    {
+      get:
+        (_t, op: string) =>
+        (...args: unknown[]) => {
+          log.push(['call', op, ...args]);
+          const f = impl[op];
+          return f ? f(...args) : Promise.reject(failure);
+        },
+    },
+  );
+  const services = {
+    api,
+    alerts: {
+      show: (title: string, message?: string, buttons?: { text: string }[]) =>
+        log.push(['alert', title, message, ...(buttons ?? []).map((b) => b.text)]),
+    },
+    navigation: { navigate: (key: string) => log.push(['navigate', key]) },
+  } as unknown as Services;
+  const store = createAppStore(services);
+  return {
+    store,
+    log,
+    calls: () => log.filter((e) => e[0] === 'call'),
+    alerts: () => log.filter((e) => e[0] === 'alert'),
+  };
+}
+
+const ok = (value: unknown) => () => Promise.resolve(value);
+const fails = () => Promise.reject(failure);
+
+describe('loading the shops and packages', () => {
+  it('stores the whole shops answer; a failure stores an empty record and shows Oops!', async () => {
+    const answer = { my_stores: [{ id: 7, StoreID: 70 }] };
+    const good = setup({ getMyStores: ok(answer) });
+    await good.store.dispatch(owner.getMyStores(3));
+    expect(good.calls()).toEqual([['call', 'getMyStores', 3]]);
+    expect(good.store.getState().homeData.myStoreList).toEqual(answer);
+    expect(good.store.getState().homeData.loading).toBe(false);
+
+    const bad = setup({ getMyStores: fails });
+    await bad.store.dispatch(owner.getMyStores(3));
+    expect(bad.store.getState().homeData.myStoreList).toEqual({});
+    expect(bad.alerts()).toEqual([[...OOPS, 'OK']]);
+  });
+
+  it("stores the packages answer's data; a failure stores an empty list", async () => {
+    const good = setup({ getAllPackages: ok({ status: 'success', data: [{ PackageId: 1 }] }) });
+    await good.store.dispatch(owner.getAllPackages());
+    expect(good.store.getState().homeData.allPackages).toEqual([{ PackageId: 1 }]);
+
+    const bad = setup({ getAllPackages: fails });
+    await bad.store.dispatch(owner.getAllPackages());
+    expect(bad.store.getState().homeData.allPackages).toEqual([]);
+    expect(bad.alerts()).toEqual([[...OOPS, 'OK']]);
+  });
+});
+
+describe('updateSubscription', () => {
+  it.each([
+    [
+      'an accepted answer',
+      ok({ status: 'success', message: 'done' }),
+      [['alert', 'Wow', 'Subscription upgrade successfully done.', 'OK']],
+    ],
+    [
+      'an answer with status true',
+      ok({ status: true }),
+      [['alert', 'Wow', 'Subscription upgrade successfully done.', 'OK']],
+    ],
+    ['an answer without status', ok({}), [['alert', 'Wow', 'Subscription upgrade successfully done.', 'OK']]],
+    [
+      'a refusal',
+      ok({ status: 'error', message: 'Package not found' }),
+      [['alert', 'Package Upgrade', 'Package not found', 'OK']],
+    ],
+    [
+      'a refusal with status false',
+      ok({ status: false, message: 'No' }),
+      [['alert', 'Package Upgrade', 'No', 'OK']],
+    ],
+    ['a refusal without a message', ok({ status: 'error' }), [[...OOPS, 'OK']]],
+    ['a failed request', fails, [[...OOPS, 'OK']]],
+  ])('%s', async (_name, upgradeSubscription, alerts) => {
+    const t = setup({ upgradeSubscription });
+    const pending = t.store.dispatch(owner.updateSubscription({ UpgradePackageID: 4, StoreID: 70 }));
+    expect(t.store.getState().homeData.loading).toBe(true);
+    await pending;
+    expect(t.calls()).toEqual([['call', 'upgradeSubscription', { UpgradePackageID: 4, StoreID: 70 }]]);
+    expect(t.alerts()).toEqual(alerts);
+    expect(t.store.getState().homeData.loading).toBe(false);
+  });
+});
+
+describe('store management loading', () => {
+  it('keeps the old shop details when a reload fails', async () => {
+    let answer: Impl = ok({ store_details: { id: 9 } });
+    const t = setup({ getMyStoreDetails: (...a) => answer(...a) });
+    await t.store.dispatch(owner.getMyStoreDetails(9));
+    expect(t.store.getState().storeDetails.storeData).toEqual({ store_details: { id: 9 } });
+    answer = fails;
+    await t.store.dispatch(owner.getMyStoreDetails(9));
+    expect(t.store.getState().storeDetails.storeData).toEqual({ store_details: { id: 9 } });
+    expect(t.store.getState().storeDetails.loading).toBe(false);
+    expect(t.alerts()).toEqual([[...OOPS, 'OK']]);
+  });
+
+  it('stores the transactions list, or an empty list on failure', async () => {
+    const good = setup({ getStoreTransactions: ok({ data: [{ amount: 50 }] }) });
+    await good.store.dispatch(owner.getStoreTransactions(70));
+    expect(good.calls()).toEqual([['call', 'getStoreTransactions', 70]]);
+    expect(good.store.getState().storeDetails.storeTransactions).toEqual([{ amount: 50 }]);
+
+    const bad = setup({ getStoreTransactions: fails });
+    await bad.store.dispatch(owner.getStoreTransactions(70));
+    expect(bad.store.getState().storeDetails.storeTransactions).toEqual([]);
+    expect(bad.alerts()).toEqual([[...OOPS, 'OK']]);
+  });
+});
+
+describe('onChangeEndDate', () => {
+  const choice = { ScreenNo: 1, StoreID: 70, StartDate: '2025-01-01', EndDate: '2025-01-10' };
+
+  it('stores the date, then the offer quote', async () => {
+    const t = setup({ getOffersAmount: ok({ TotalPrice: 450, FreeOffersLeft: 1, FreeOffersUsed: 2 }) });
+    const pending = t.store.dispatch(owner.onChangeEndDate({ ...choice, isOffer: true }));
+    expect(t.store.getState().storeDetails.endDate).toBe('2025-01-10');
+    expect(t.store.getState().storeDetails.loading).toBe(false);
+    await pending;
+    expect(t.calls()).toEqual([
+      ['call', 'getOffersAmount', { StoreID: 70, StartDate: '2025-01-01', EndDate: '2025-01-10' }],
+    ]);
+    expect(t.store.getState().storeDetails).toMatchObject({
+      offerPrice: 450,
+      FreeOffersLeft: 1,
+      FreeOffersUsed: 2,
+      adPrice: 0,
+    });
+  });
+
+  it('asks the advertisement quote with the screen number and stores the free counters', async () => {
+    const t = setup({ getAdPrice: ok({ TotalPrice: '1200.00', FreeAdsLeft: 0, FreeAdsUsed: 3 }) });
+    await t.store.dispatch(owner.onChangeEndDate({ ...choice, ScreenNo: 2, isOffer: false }));
+    expect(t.calls()).toEqual([
+      ['call', 'getAdPrice', { ScreenNo: 2, StoreID: 70, StartDate: '2025-01-01', EndDate: '2025-01-10' }],
+    ]);
+    expect(t.store.getState().storeDetails).toMatchObject({
+      adPrice: '1200.00',
+      FreeAdsLeft: 0,
+      FreeAdsUsed: 3,
+      offerPrice: 0,
+    });
+  });
+
+  it('shows Oops! when the quote fails and keeps the date', async () => {
+    const t = setup({ getAdPrice: fails });
+    await t.store.dispatch(owner.onChangeEndDate({ ...choice, isOffer: false }));
+    expect(t.alerts()).toEqual([[...OOPS, 'OK']]);
+    expect(t.store.getState().storeDetails).toMatchObject({ endDate: '2025-01-10', adPrice: 0 });
+  });
+});
+
+describe('request forms', () => {
+  const photo = { uri: 'blob:x', fileName: 'shop.jpg' };
+  const filled = {
+    offerName: 'Diwali',
+    offerDetails: '20% off',
+    adName: 'Grand opening',
+    adDetails: 'All week',
+    tnc: 'T',
+    startDate: '2025-01-01',
+    endDate: '2025-01-10',
+    image: null,
+    adPrice: 0 as number | string,
+    FreeAdsUsed: 0 as number | string,
+  };
+
+  it.each([
+    [
+      'without a picture',
+      filled,
+      ['OffersTitle', 'OffersDescription', 'TermsAndConditions', 'StartDate', 'EndDate'],
+    ],
+    [
+      'with a picture',
+      { ...filled, image: photo },
+      ['OffersTitle', 'OffersDescription', 'TermsAndConditions', 'StartDate', 'EndDate', 'OffersImage'],
+    ],
+  ])('offer form %s', (_name, source, names) => {
+    const form = owner.offerRequestForm(source);
+    expect(Object.keys(form)).toEqual(names);
+    expect(Object.values(form).slice(0, 5)).toEqual(['Diwali', '20% off', 'T', '2025-01-01', '2025-01-10']);
+    if (source.image) expect(form.OffersImage).toBe(photo);
+  });
+
+  it.each([
+    ['without a quote or picture', filled, 0, ['0', '0', '1'], false],
+    [
+      'with a quote, the third screen and a picture',
+      { ...filled, adPrice: 1500, FreeAdsUsed: 2, image: photo },
+      2,
+      ['1500', '2', '3'],
+      true,
+    ],
+    ['with a decimal-text quote', { ...filled, adPrice: '99.50' }, 1, ['99.50', '0', '2'], false],
+  ])('advertisement form %s', (_name, source, position, [amount, used, screen], withPicture) => {
+    const form = owner.adRequestForm(source, position);
+    const names = [
+      'AdvertiseName',
+      'AdvertiseDescription',
+      'TermsAndConditions',
+      'StartDate',
+      'EndDate',
+      'Amount',
+      'AdvertisesUsed',
+      'ScreenNo',
+    ];
+    expect(Object.keys(form)).toEqual(withPicture ? [...names, 'AdvertiseImage'] : names);
+    expect(form).toMatchObject({
+      AdvertiseName: 'Grand opening',
+      AdvertiseDescription: 'All week',
+      Amount: amount,
+      AdvertisesUsed: used,
+      ScreenNo: screen,
+    });
+  });
+});
+
+describe('offer and advertisement requests', () => {
+  function composed(impl: Record<string, Impl>) {
+    const t = setup(impl);
+    t.store.dispatch(owner.onChangeOfferName('Diwali'));
+    t.store.dispatch(owner.onChangeOfferDetails('20% off'));
+    t.store.dispatch(owner.onChangeAdName('Opening'));
+    t.store.dispatch(owner.onChangeAdDetails('Week'));
+    t.store.dispatch(owner.onChangeTnC('T'));
+    t.store.dispatch(owner.onChangeStartDate('2025-01-01'));
+    t.store.dispatch(owner.onChangeImage({ uri: 'blob:x', fileName: 'a.jpg' }));
+    t.store.dispatch(owner.onChangeNotofcationText('half a notice'));
+    return t;
+  }
+
+  it.each([
+    ['offer', owner.onCreateOffer, 'createStoreOffer', 'Offer Request', 'New offer request has been sent'],
+    ['advertisement', owner.onCreateAd, 'createStoreAd', 'Ad Request', 'New Ad request has been sent'],
+  ] as const)(
+    'a sent %s alerts, clears the form, reloads notices and the shop',
+    async (_n, action, op, title, message) => {
+      const t = composed({
+        [op]: ok({ status: 'success' }),
+        getUserNotifications: ok({ data: [] }),
+        getMyStoreDetails: ok({ store_details: { id: 9 }, previous_offers: [{ OffersImage: 'o.png' }] }),
+      });
+      const form = { any: 'form' } as never;
+      await t.store.dispatch(action(form, 9, 3));
+      await flush();
+      expect(t.calls()).toEqual([
+        ['call', op, 9, form],
+        ['call', 'getUserNotifications', 3],
+        ['call', 'getMyStoreDetails', 9],
+      ]);
+      expect(t.alerts()).toEqual([['alert', title, message, 'Ok']]);
+      const slice = t.store.getState().storeDetails;
+      expect(slice).toMatchObject({
+        offerName: '',
+        offerDetails: '',
+        adName: '',
+        adDetails: '',
+        tnc: '',
+        startDate: '',
+        image: null,
+        offerPrice: 0,
+        adPrice: 0,
+        notificationMessage: 'half a notice',
+        loading: false,
+      });
+      expect(slice.storeData).toEqual({
+        store_details: { id: 9 },
+        previous_offers: [{ OffersImage: 'o.png' }],
+      });
+    },
+  );
+
+  it.each([
+    ['offer', owner.onCreateOffer, 'createStoreOffer'],
+    ['advertisement', owner.onCreateAd, 'createStoreAd'],
+  ] as const)('a failed %s request shows Oops! and keeps the form as typed', async (_n, action, op) => {
+    const t = composed({ [op]: fails });
+    await t.store.dispatch(action({} as never, 9, 3));
+    await flush();
+    expect(t.calls()).toEqual([['call', op, 9, {}]]);
+    expect(t.alerts()).toEqual([[...OOPS, 'OK']]);
+    expect(t.store.getState().storeDetails).toMatchObject({
+      offerName: 'Diwali',
+      adName: 'Opening',
+      startDate: '2025-01-01',
+      image: { uri: 'blob:x', fileName: 'a.jpg' },
+      loading: false,
+    });
+  });
+});
+
+describe('sendStoreNotifications', () => {
+  it.each([
+    ['sent', ok({ status: 'success' })],
+    ['failed', fails],
+  ])('a %s notice clears the message and shows nothing', async (_n, sendStoreNotification) => {
+    const t = setup({ sendStoreNotification });
+    t.store.dispatch(owner.onChangeNotofcationText('Sale today'));
+    const pending = t.store.dispatch(owner.sendStoreNotifications({ StoreID: 70, Message: 'Sale today' }));
+    expect(t.store.getState().storeDetails.loading).toBe(true);
+    await pending;
+    expect(t.calls()).toEqual([['call', 'sendStoreNotification', { StoreID: 70, Message: 'Sale today' }]]);
+    expect(t.alerts()).toEqual([]);
+    expect(t.store.getState().storeDetails).toMatchObject({ notificationMessage: '', loading: false });
+  });
+});

@@ -1,0 +1,277 @@
+// Store-owner actions: the owner's shops and packages, the management screen's loading, the
+// offer and advertisement requests with their quotes, and notices to the members.
+import type { PickedPhoto, Services } from '../app/services';
+import type { AdRequestForm, OfferRequestForm } from '../api/ApiService';
+import type { Id } from '../api/types';
+import {
+  DASH_PROGRESS,
+  GET_ADVERTISE_PRICE,
+  GET_ALL_PACKAGES_LIST,
+  GET_MY_STORE_DETAILS,
+  GET_MY_STORE_LIST,
+  GET_OFFER_PRICE,
+  GET_STORE_TRANSACTIONS,
+  STORE_CREATE_AD_DETAILS,
+  STORE_CREATE_AD_NAME,
+  STORE_CREATE_AD_REQUEST,
+  STORE_CREATE_END_DATE,
+  STORE_CREATE_IMAGE,
+  STORE_CREATE_OFFER_DETAILS,
+  STORE_CREATE_OFFER_NAME,
+  STORE_CREATE_OFFER_REQUEST,
+  STORE_CREATE_STATE_DATE,
+  STORE_CREATE_TNC,
+  STORE_ON_CHANGESNOTIFICATION_TEXT,
+  STORE_PROGRESS,
+  STORE_SEND_NOTIFICATION,
+} from '../state/actionTypes';
+import type { AppThunk, StoreDetailsState } from '../state';
+import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
+import { getUserNotifications } from './content';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = any;
+
+const dataOf = (answer: Answer): unknown =>
+  answer !== null && typeof answer === 'object' ? answer.data : undefined;
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+// ---- Form actions ----
+
+export const onChangeOfferName = (text: string) => ({ type: STORE_CREATE_OFFER_NAME, payload: text });
+export const onChangeOfferDetails = (text: string) => ({ type: STORE_CREATE_OFFER_DETAILS, payload: text });
+export const onChangeAdName = (text: string) => ({ type: STORE_CREATE_AD_NAME, payload: text });
+export const onChangeAdDetails = (text: string) => ({ type: STORE_CREATE_AD_DETAILS, payload: text });
+export const onChangeTnC = (text: string) => ({ type: STORE_CREATE_TNC, payload: text });
+export const onChangeStartDate = (date: string) => ({ type: STORE_CREATE_STATE_DATE, payload: date });
+export const onChangeImage = (image: PickedPhoto | null) => ({ type: STORE_CREATE_IMAGE, payload: image });
+export const onChangeNotofcationText = (text: string) => ({
+  type: STORE_ON_CHANGESNOTIFICATION_TEXT,
+  payload: text,
+});
+
+// ---- Request forms ----
+
+type FormSource = Pick<
+  StoreDetailsState,
+  | 'offerName'
+  | 'offerDetails'
+  | 'adName'
+  | 'adDetails'
+  | 'tnc'
+  | 'startDate'
+  | 'endDate'
+  | 'image'
+  | 'adPrice'
+  | 'FreeAdsUsed'
+>;
+
+const decimalText = (value: unknown): string => {
+  if (value === null || value === undefined || value === '') return '0';
+  return String(value);
+};
+
+export function offerRequestForm(form: FormSource): OfferRequestForm {
+  const fields: OfferRequestForm = {
+    OffersTitle: form.offerName,
+    OffersDescription: form.offerDetails,
+    TermsAndConditions: form.tnc,
+    StartDate: form.startDate,
+    EndDate: form.endDate,
+  };
+  if (form.image) fields.OffersImage = form.image;
+  return fields;
+}
+
+/** `screenPosition` is the chosen advertisement screen, counted from 0. */
+export function adRequestForm(form: FormSource, screenPosition: number): AdRequestForm {
+  const fields: AdRequestForm = {
+    AdvertiseName: form.adName,
+    AdvertiseDescription: form.adDetails,
+    TermsAndConditions: form.tnc,
+    StartDate: form.startDate,
+    EndDate: form.endDate,
+    Amount: decimalText(form.adPrice),
+    AdvertisesUsed: decimalText(form.FreeAdsUsed),
+    ScreenNo: String(screenPosition + 1),
+  };
+  if (form.image) fields.AdvertiseImage = form.image;
+  return fields;
+}
+
+/** The upgrade body: the chosen package for the shop. */
+export interface UpgradeBody {
+  UpgradePackageID: Id;
+  StoreID: Id;
+}
+
+/** The notice body. */
+export interface NoticeBody {
+  StoreID: Id;
+  Message: string;
+}
+
+// ---- The owner's shops and packages ----
+
+export const getMyStores =
+  (userId: Id): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: DASH_PROGRESS, payload: true });
+    try {
+      const answer = await services.api.getMyStores(userId);
+      dispatch({ type: GET_MY_STORE_LIST, payload: answer });
+    } catch {
+      dispatch({ type: GET_MY_STORE_LIST, payload: {} });
+      unExpectedAlertMessage(services.alerts);
+    }
+  };
+
+export const getAllPackages = (): AppThunk => async (dispatch, _getState, services) => {
+  dispatch({ type: DASH_PROGRESS, payload: true });
+  try {
+    const answer = await services.api.getAllPackages();
+    dispatch({ type: GET_ALL_PACKAGES_LIST, payload: listOf(dataOf(answer)) });
+  } catch {
+    dispatch({ type: GET_ALL_PACKAGES_LIST, payload: [] });
+    unExpectedAlertMessage(services.alerts);
+  }
+};
+
+/** An answer that says it was refused: `status` present and neither true nor "success". */
+export function reportsRefusal(answer: Answer): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const { status } = answer;
+  return status !== undefined && status !== null && status !== true && status !== 'success';
+}
+
+export const UPGRADE_DONE = 'Subscription upgrade successfully done.';
+
+export const updateSubscription =
+  (body: UpgradeBody): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: DASH_PROGRESS, payload: true });
+    let answer: Answer;
+    try {
+      answer = await services.api.upgradeSubscription(body);
+    } catch {
+      unExpectedAlertMessage(services.alerts);
+      dispatch({ type: DASH_PROGRESS, payload: false });
+      return;
+    }
+    dispatch({ type: DASH_PROGRESS, payload: false });
+    if (reportsRefusal(answer)) {
+      const message = answer.message;
+      if (message === undefined || message === null || message === '')
+        unExpectedAlertMessage(services.alerts);
+      else actionAlertMessage(services.alerts, 'Package Upgrade', message);
+      return;
+    }
+    actionAlertMessage(services.alerts, 'Wow', UPGRADE_DONE);
+  };
+
+// ---- Store management ----
+
+export const getMyStoreDetails =
+  (storeId: Id): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: STORE_PROGRESS, payload: true });
+    try {
+      const answer = await services.api.getMyStoreDetails(storeId);
+      dispatch({ type: GET_MY_STORE_DETAILS, payload: answer });
+    } catch {
+      unExpectedAlertMessage(services.alerts);
+      dispatch({ type: STORE_PROGRESS, payload: false });
+    }
+  };
+
+export const getStoreTransactions =
+  (StoreID: Id): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: STORE_PROGRESS, payload: true });
+    try {
+      const answer = await services.api.getStoreTransactions(StoreID);
+      dispatch({ type: GET_STORE_TRANSACTIONS, payload: listOf(dataOf(answer)) });
+    } catch {
+      dispatch({ type: GET_STORE_TRANSACTIONS, payload: [] });
+      unExpectedAlertMessage(services.alerts);
+    }
+  };
+
+export interface EndDateChoice {
+  ScreenNo: number;
+  StoreID: Id;
+  StartDate: string;
+  EndDate: string;
+  isOffer: boolean;
+}
+
+/** Stores the end date and asks the server for the price of the offer or advertisement. */
+export const onChangeEndDate =
+  ({ ScreenNo, StoreID, StartDate, EndDate, isOffer }: EndDateChoice): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: STORE_CREATE_END_DATE, payload: EndDate });
+    try {
+      if (isOffer) {
+        const answer = await services.api.getOffersAmount({ StoreID, StartDate, EndDate });
+        dispatch({ type: GET_OFFER_PRICE, payload: answer });
+      } else {
+        const answer = await services.api.getAdPrice({ ScreenNo, StoreID, StartDate, EndDate });
+        dispatch({ type: GET_ADVERTISE_PRICE, payload: answer });
+      }
+    } catch {
+      unExpectedAlertMessage(services.alerts);
+    }
+  };
+
+interface RequestKind<F> {
+  send: (services: Services, storeId: Id, form: F) => Promise<unknown>;
+  title: string;
+  message: string;
+  cleared: string;
+}
+
+// A request that failed keeps the form as typed so the owner can send it again.
+const createRequest =
+  <F>(kind: RequestKind<F>) =>
+  (form: F, storeId: Id, userId: Id): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: STORE_PROGRESS, payload: true });
+    try {
+      await kind.send(services, storeId, form);
+    } catch {
+      unExpectedAlertMessage(services.alerts);
+      dispatch({ type: STORE_PROGRESS, payload: false });
+      return;
+    }
+    services.alerts.show(kind.title, kind.message, [{ text: 'Ok' }]);
+    dispatch({ type: kind.cleared });
+    void dispatch(getUserNotifications(userId));
+    void dispatch(getMyStoreDetails(storeId));
+  };
+
+export const onCreateOffer = createRequest<OfferRequestForm>({
+  send: (services, storeId, form) => services.api.createStoreOffer(storeId, form),
+  title: 'Offer Request',
+  message: 'New offer request has been sent',
+  cleared: STORE_CREATE_OFFER_REQUEST,
+});
+
+export const onCreateAd = createRequest<AdRequestForm>({
+  send: (services, storeId, form) => services.api.createStoreAd(storeId, form),
+  title: 'Ad Request',
+  message: 'New Ad request has been sent',
+  cleared: STORE_CREATE_AD_REQUEST,
+});
+
+export const sendStoreNotifications =
+  (body: NoticeBody): AppThunk =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: STORE_PROGRESS, payload: true });
+    try {
+      await services.api.sendStoreNotification(body);
+    } catch {
+      // a failed notice shows nothing; the typed message goes all the same
+    }
+    dispatch({ type: STORE_SEND_NOTIFICATION });
+  };
