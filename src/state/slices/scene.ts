@@ -13,10 +13,11 @@ export interface SceneState {
 
 export const initialSceneState: SceneState = Object.freeze({});
 
-export interface SceneFocusAction {
+// a type alias (not an interface) so it passes as an UnknownAction to dispatch
+export type SceneFocusAction = {
   type: typeof SCENE_FOCUS;
   scene: FocusedScene;
-}
+};
 
 /** What the router dispatches when the scene `key` becomes the visible one. */
 export function sceneFocus(key: string, params?: Record<string, unknown>): SceneFocusAction {
