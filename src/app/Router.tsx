@@ -46,7 +46,6 @@ function TabBar() {
         tabBarShowLabel: false,
         tabBarStyle: styles.tabBar,
         tabBarIndicatorStyle: styles.indicator,
-        tabBarIconStyle: { width: iconSide, height: iconSide },
         lazy: true,
       }}
     >
@@ -80,7 +79,7 @@ function DrawerScene() {
       drawerContent={SideMenuContent}
       screenOptions={{ ...hidden, drawerStyle: { width: 300 }, swipeEnabled: false, drawerType: 'front' }}
     >
-      <Drawer.Screen name={TABBAR} component={TabBar} options={{ ...hidden, gestureEnabled: false }} />
+      <Drawer.Screen name={TABBAR} component={TabBar} options={hidden} />
     </Drawer.Navigator>
   );
 }

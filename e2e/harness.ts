@@ -1,0 +1,166 @@
+// Starts what a journey needs: the development backend on a fresh seeded database, the web export
+// served from a local port, and Debian's Chromium driven by Playwright.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildWebExport, E2E_API_PORT, E2E_WEB_DIR } from './build';
+
+const root = path.resolve(__dirname, '..');
+const SHOTS = path.join(root, 'e2e', 'screenshots');
+
+export interface Harness {
+  appUrl: string;
+  apiUrl: string;
+  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  shot(page: Page, name: string): Promise<void>;
+  outbox(mobile: string): Promise<string | undefined>;
+  api(pathname: string, init?: RequestInit): Promise<Response>;
+  /** Addresses the app handed to the phone's address opener (tel:, mailto:, web pages) on `page`. */
+  opened(page: Page): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function serveStatic(dir: string): Promise<{ server: http.Server; url: string }> {
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.normalize(path.join(dir, pathname));
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      resolve({ server, url: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+async function waitFor(url: string, child: ChildProcess, seconds: number): Promise<void> {
+  const deadline = Date.now() + seconds * 1000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`backend did not answer at ${url} within ${seconds} s`);
+}
+
+export async function startHarness(): Promise<Harness> {
+  buildWebExport();
+  mkdirSync(SHOTS, { recursive: true });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+  const apiUrl = `http://127.0.0.1:${E2E_API_PORT}`;
+  const backend = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(E2E_API_PORT),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: path.join(dataDir, 'velmora.db'),
+      VELMORA_DEV: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const web = await serveStatic(E2E_WEB_DIR);
+  let browser: Browser | undefined;
+  try {
+    await waitFor(`${apiUrl}/velmora/public/api/GetStates`, backend, 60);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
+    });
+  } catch (error) {
+    backend.kill();
+    web.server.close();
+    throw error;
+  }
+  const activeBrowser = browser;
+
+  return {
+    appUrl: web.url,
+    apiUrl,
+    async newPage(options = {}) {
+      const context = await activeBrowser.newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 1,
+        geolocation: options.geolocation,
+        permissions: options.geolocation ? ['geolocation'] : [],
+      });
+      context.setDefaultTimeout(15000);
+      // Record what the app hands to the address opener instead of leaving the page.
+      await context.addInitScript(() => {
+        const w = window as unknown as { __opened: string[] };
+        w.__opened = [];
+        window.open = ((url?: string | URL) => {
+          w.__opened.push(String(url));
+          return null;
+        }) as typeof window.open;
+      });
+      return context.newPage();
+    },
+    async shot(page, name) {
+      await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+    },
+    async outbox(mobile) {
+      const res = await fetch(`${apiUrl}/dev/outbox?mobile=${encodeURIComponent(mobile)}`);
+      if (!res.ok) return undefined;
+      const body = (await res.json()) as unknown;
+      const list = Array.isArray(body) ? body : ((body as { messages?: unknown[]; data?: unknown[] }).messages ?? (body as { data?: unknown[] }).data ?? [body]);
+      const last = list[list.length - 1] as { otp?: string; code?: string; text?: string; message?: string } | undefined;
+      if (!last) return undefined;
+      if (last.otp ?? last.code) return String(last.otp ?? last.code);
+      const digits = String(last.text ?? last.message ?? '').match(/\d{4,6}/);
+      return digits?.[0];
+    },
+    api(pathname, init) {
+      return fetch(`${apiUrl}${pathname}`, init);
+    },
+    async opened(page) {
+      return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened ?? []);
+    },
+    async close() {
+      await activeBrowser.close().catch(() => undefined);
+      web.server.close();
+      backend.kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
