@@ -7,7 +7,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/dist/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
   },
   {
-    rules: { 'no-console': ['error', { allow: [] }] },
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],
