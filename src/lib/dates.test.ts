@@ -1,0 +1,30 @@
+import { formatDate, readDate, validityDate } from './dates';
+
+test.each([
+  ['2019-03-01', 'Mar 1st 19'],
+  ['2019-03-02', 'Mar 2nd 19'],
+  ['2019-03-03', 'Mar 3rd 19'],
+  ['2019-03-05', 'Mar 5th 19'],
+  ['2019-03-11', 'Mar 11th 19'],
+  ['2024-12-22 10:00:00', 'Dec 22nd 24'],
+  ['not a date', 'not a date'],
+])('validity of %j reads %j', (text, shown) => {
+  expect(validityDate(text)).toBe(shown);
+});
+
+test.each([
+  ['2024-03-05', 'DD MMM YYYY', '05 Mar 2024'],
+  ['2024-03-05', 'ddd', 'Tue'],
+  ['2024-03-05 18:30:00', 'MMM', 'Mar'],
+  ['garbage', 'DD MMM YYYY', 'Event Start Date'],
+  ['', 'DD MMM YYYY', 'Event Start Date'],
+  [null, 'DD MMM YYYY', 'Event Start Date'],
+])('formatDate(%j, %j)', (text, pattern, shown) => {
+  expect(formatDate(text, pattern, 'Event Start Date')).toBe(shown);
+});
+
+test('readDate refuses non-dates', () => {
+  expect(readDate('2024-02-30x')).toBeNull();
+  expect(readDate(undefined)).toBeNull();
+  expect(readDate('2024-02-10')?.date()).toBe(10);
+});
