@@ -9,10 +9,7 @@ interface FilmLists {
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The films a filter shows: both lists in order (a film in both shows twice), one list, or one language. */
-export function filmsFor<T extends { MovieLanguage?: unknown }>(
-  answer: FilmLists | null | undefined,
-  section: FilmSection,
-): T[] {
+export function filmsFor<T extends object>(answer: FilmLists | null | undefined, section: FilmSection): T[] {
   const now = list<T>(answer?.now_showing_movies_list);
   const upcoming = list<T>(answer?.upcoming_movies_list);
   switch (section) {
@@ -23,6 +20,8 @@ export function filmsFor<T extends { MovieLanguage?: unknown }>(
     case 'All':
       return [...now, ...upcoming];
     default:
-      return [...now, ...upcoming].filter((film) => film.MovieLanguage === section);
+      return [...now, ...upcoming].filter(
+        (film) => (film as { MovieLanguage?: unknown }).MovieLanguage === section,
+      );
   }
 }

@@ -15,12 +15,12 @@ export const isTopPackage = (store: Promoted | null | undefined): boolean =>
   store.StoreMembership !== '' &&
   Number(store.StoreMembership) === TOP_PACKAGE;
 
-export function topPackageStores<T extends Promoted>(list: unknown): T[] {
-  return Array.isArray(list) ? (list as T[]).filter(isTopPackage) : [];
+export function topPackageStores<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list as T[]).filter((s) => isTopPackage(s as Promoted)) : [];
 }
 
 /** One top-package shop, each equally likely; null when there is none. */
-export function pickFeaturedStore<T extends Promoted>(
+export function pickFeaturedStore<T extends object>(
   list: unknown,
   random: () => number = Math.random,
 ): T | null {
@@ -30,11 +30,12 @@ export function pickFeaturedStore<T extends Promoted>(
 }
 
 /** The nearest top-package shop; of equal distances the earliest in the list wins. */
-export function pickNearestTopStore<T extends Promoted>(list: unknown): T | null {
+export function pickNearestTopStore<T extends object>(list: unknown): T | null {
   const tops = topPackageStores<T>(list);
   let chosen: T | null = null;
   for (const store of tops) {
-    if (chosen === null || Number(store.distance) < Number(chosen.distance)) chosen = store;
+    if (chosen === null || Number((store as Promoted).distance) < Number((chosen as Promoted).distance))
+      chosen = store;
   }
   return chosen;
 }
