@@ -9,13 +9,13 @@ import {
   formatValidTill,
   isStatusOn,
   isValidAmount,
-  isWebAddress,
   judgeRedemption,
   kindSwitchBody,
   masterSwitchBody,
   pictureForm,
   redeemVelmoraOffer,
   redemptionRecord,
+  viewerAddress,
 } from './member';
 
 describe('date texts', () => {
@@ -162,17 +162,15 @@ describe('redemption outcomes', () => {
 
 describe('addresses', () => {
   test.each([
-    ['https://x.example/a.pdf', true],
-    ['http://127.0.0.1:3030/site/#/aboutus', true],
-    ['HTTPS://X.EXAMPLE', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,hi', false],
-    ['//x.example', false],
-    ['', false],
-    [undefined, false],
-  ])('%p opens in a web view: %p', (address, ok) => {
-    expect(isWebAddress(address)).toBe(ok);
+    ['https://x.example/velmora/public/', 'docs/a.pdf', 'https://x.example/velmora/public/docs/a.pdf'],
+    ['http://127.0.0.1:3030/site', '/#/aboutus', 'http://127.0.0.1:3030/site/#/aboutus'],
+    ['http://127.0.0.1:3030/velmora/public/', null, 'http://127.0.0.1:3030/velmora/public/'],
+    ['javascript:alert(1)//', 'x.pdf', null],
+    ['file:///sdcard/', 'a.pdf', null],
+    ['data:text/html,', 'hi', null],
+    ['', '//evil.example/a.pdf', null],
+  ])('%p + %p is shown as %p', (base, relative, address) => {
+    expect(viewerAddress(base, relative)).toBe(address);
   });
 
   test.each([

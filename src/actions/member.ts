@@ -2,7 +2,9 @@
 // notice-switch update bodies, the wallet redemption and the date texts these screens show.
 import dayjs from 'dayjs';
 
+import type { Id } from '../api/types';
 import type { PickedPhoto, Services } from '../app/services';
+import { isWebAddress } from '../platform/safeUrl';
 import { unExpectedAlertMessage } from './alerts';
 
 /* ---------- dates ---------- */
@@ -92,18 +94,18 @@ export function isValidAmount(text: string): boolean {
 }
 
 export interface RedemptionRecord {
-  storeId: unknown;
-  userId: unknown;
+  storeId: Id;
+  userId: Id;
   amount: string;
 }
 
 /** The shop comes from the offer; the member is named by the mobile number; the amount stays text. */
 export function redemptionRecord(
-  offer: { StoreID?: unknown },
-  member: { MobileNumber?: unknown } | null | undefined,
+  offer: { StoreID?: Id },
+  member: { MobileNumber?: Id } | null | undefined,
   amount: string,
 ): RedemptionRecord {
-  return { storeId: offer.StoreID, userId: member?.MobileNumber, amount: amount.trim() };
+  return { storeId: offer.StoreID ?? '', userId: member?.MobileNumber ?? '', amount: amount.trim() };
 }
 
 const truthy = (value: unknown): boolean =>
@@ -145,9 +147,10 @@ export async function redeemVelmoraOffer(
 
 /* ---------- addresses ---------- */
 
-/** Web views and the document viewer open only http(s) addresses. */
-export function isWebAddress(address: string | null | undefined): boolean {
-  return typeof address === 'string' && /^https?:\/\/[^\s]+$/i.test(address.trim());
+/** The address a web view or the document viewer may show; null for anything but http(s). */
+export function viewerAddress(base: string, relative: unknown = ''): string | null {
+  const address = base + (relative === undefined || relative === null ? '' : String(relative));
+  return isWebAddress(address) ? address : null;
 }
 
 /** The dialler address of a city contact; nothing for an entry without a number. */

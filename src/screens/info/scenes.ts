@@ -1,5 +1,14 @@
 import type { SceneRegistry } from '../../app/sceneRegistry';
 
-// Scene key -> screen of this area, loaded when first opened:
-//   storedetails: () => require('./StoreDetails').default,
-export const infoScenes: SceneRegistry = {};
+// Scene key -> screen of the city information area, loaded when first opened.
+const productServices = () => require('./ProductServices').default;
+
+export const infoScenes: SceneRegistry = {
+  emergency: () => require('./Emergency').default,
+  aboutcity: () => require('./AboutCity').default,
+  cityDetail: () => require('./CityDetail').default,
+  pdf: () => require('./PdfViewer').default,
+  aboutus: () => require('./AboutUs').default,
+  popUp: productServices,
+  productServices,
+};

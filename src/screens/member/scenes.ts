@@ -1,5 +1,10 @@
 import type { SceneRegistry } from '../../app/sceneRegistry';
 
-// Scene key -> screen of this area, loaded when first opened:
-//   storedetails: () => require('./StoreDetails').default,
-export const memberScenes: SceneRegistry = {};
+// Scene key -> screen of the member area, loaded when first opened.
+export const memberScenes: SceneRegistry = {
+  profile: () => require('./Profile').default,
+  myoffers: () => require('./MyOffers').default,
+  settings: () => require('./Settings').default,
+  usernotifications: () => require('./UserNotifications').default,
+  velmoraoffers: () => require('./VelmoraOffers').default,
+};

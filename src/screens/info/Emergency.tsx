@@ -1,0 +1,144 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { getEmergencyContacts } from '../../actions/content';
+import { dialAddress } from '../../actions/member';
+import { fileUrl } from '../../app/config';
+import type { LinkOpener } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import type { ServerRecord } from '../../state';
+import {
+  Header,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize14,
+  fontSize16,
+  Ubuntu,
+  hp,
+  wp,
+} from '../../ui';
+
+/** Dials "tel:+91" and the number when the phone can; otherwise nothing happens. */
+export async function callContact(linking: LinkOpener, contactNumber: unknown): Promise<void> {
+  const address = dialAddress(contactNumber);
+  if (!address) return;
+  try {
+    if (await linking.canOpen(address)) await linking.open(address);
+  } catch {
+    // A number the phone cannot call leaves the screen as it is.
+  }
+}
+
+const entriesOf = (list: unknown): ServerRecord[] => {
+  const data = (list as ServerRecord | null)?.data;
+  return Array.isArray(data) ? data : [];
+};
+
+/** The district's emergency contacts, two to a row, with calling and each contact document. */
+export default function Emergency() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const district = useAppSelector((state) => state.authentication.user?.District);
+  const emergencyList = useAppSelector((state) => state.homeData.emergencyList);
+  const loading = useAppSelector((state) => state.homeData.loading);
+
+  useEffect(() => {
+    void dispatch(getEmergencyContacts(district ?? undefined));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="emergency-screen">
+      <Header title="Emergency" onPress={() => services.navigation.goBack()} />
+      <FlatList
+        testID="emergency-grid"
+        data={entriesOf(emergencyList)}
+        numColumns={2}
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.gridRow}
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`emergency-tile-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={item?.DepartmentName == null ? 'Contact' : String(item.DepartmentName)}
+            onPress={() => services.navigation.navigate('pdf', { pdf: item?.ContactListFile })}
+            style={styles.tile}
+          >
+            <View style={styles.circle}>
+              <Image source={{ uri: fileUrl(item?.DepartmentIcon) }} contentFit="cover" style={styles.icon} />
+            </View>
+            <Label style={styles.name} numberOfLines={2}>
+              {item?.DepartmentName == null ? '' : String(item.DepartmentName)}
+            </Label>
+            <TouchableOpacity
+              testID={`emergency-call-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel="Call"
+              onPress={() => void callContact(services.linking, item?.contact_number)}
+              style={styles.call}
+            >
+              <Image source={images.cell} contentFit="contain" style={styles.callIcon} />
+              <Label style={styles.callText}>Call</Label>
+            </TouchableOpacity>
+          </Pressable>
+        )}
+      />
+      {loading ? (
+        <View style={commonStyles.spinnerContainerStyle}>
+          <Spinner size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const CIRCLE = wp(22);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.veryLight },
+  grid: { paddingHorizontal: wp(3), paddingVertical: wp(3) },
+  gridRow: { justifyContent: 'space-between' },
+  tile: {
+    width: wp(45),
+    height: hp(30),
+    marginBottom: wp(4),
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: colours.darkBlue,
+    backgroundColor: colours.veryLight,
+  },
+  icon: { width: '100%', height: '100%' },
+  name: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue, textAlign: 'center' },
+  call: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colours.darkBlue,
+    borderRadius: 5,
+    paddingVertical: 5,
+    paddingHorizontal: 14,
+  },
+  callIcon: { width: 16, height: 16, marginRight: 6 },
+  callText: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
+});

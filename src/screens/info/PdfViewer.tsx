@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { viewerAddress } from '../../actions/member';
+import { DOMAIN } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import PdfView from '../../platform/PdfView';
+import { Header, colours } from '../../ui';
+
+export interface PdfViewerProps {
+  route?: { params?: { pdf?: string } };
+}
+
+/** A contact document, fitted to the width; an address that is not http(s) leaves the area empty. */
+export default function PdfViewer({ route }: PdfViewerProps) {
+  const services = useServices();
+  const address = viewerAddress(DOMAIN, route?.params?.pdf);
+  return (
+    <View style={styles.screen} testID="pdf-screen">
+      <Header onPress={() => services.navigation.goBack()} />
+      <View style={styles.area}>{address ? <PdfView uri={address} testID="pdf-view" /> : null}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  area: { flex: 1 },
+});

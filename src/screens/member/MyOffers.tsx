@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { getMyOffers } from '../../actions/content';
+import { fileUrl } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { useAppDispatch, useAppSelector } from '../../state';
+import type { ServerRecord } from '../../state';
+import { Header, Label, colours, fontSize10, fontSize14, Ubuntu, UbuntuL, hp, wp } from '../../ui';
+import HtmlText from './HtmlText';
+
+/** The offers of the member's home district, two to a row; pulling down reloads them. */
+export default function MyOffers() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const district = useAppSelector((state) => state.authentication.user?.District);
+  const myOffers = useAppSelector((state) => state.homeData.myOffers);
+  const loading = useAppSelector((state) => state.homeData.loading);
+
+  const load = () => {
+    if (district !== undefined && district !== null) void dispatch(getMyOffers(district));
+  };
+
+  useEffect(() => {
+    load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const offers: ServerRecord[] = Array.isArray(myOffers) ? myOffers : [];
+
+  return (
+    <View style={styles.screen} testID="myoffers-screen">
+      <Header title="My Offers" onPress={() => services.navigation.goBack()} />
+      <FlatList
+        testID="myoffers-grid"
+        data={offers}
+        numColumns={2}
+        keyExtractor={(item, index) => (item?.OfferID == null ? `i${index}` : String(item.OfferID))}
+        refreshing={loading}
+        onRefresh={load}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.gridRow}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`myoffer-${String(item?.OfferID)}`}
+            accessibilityRole="button"
+            accessibilityLabel={item?.OffersTitle == null ? 'Offer' : String(item.OffersTitle)}
+            onPress={() => services.navigation.navigate('offerdetails', { offerData: item })}
+            style={styles.cell}
+          >
+            <View style={styles.card}>
+              <Image source={{ uri: fileUrl(item?.OffersImage) }} contentFit="cover" style={styles.picture} />
+              <View style={styles.cardText}>
+                <Label style={styles.title} numberOfLines={2}>
+                  {item?.OffersTitle == null ? '' : String(item.OffersTitle)}
+                </Label>
+                <HtmlText html={item?.OffersDescription} textStyle={styles.description} />
+              </View>
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  grid: { padding: wp(2), paddingBottom: hp(4) },
+  gridRow: { justifyContent: 'space-between' },
+  cell: { width: '49%', marginBottom: wp(2) },
+  card: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#D6D6D6',
+    borderRadius: 5,
+    overflow: 'hidden',
+    backgroundColor: colours.white,
+  },
+  picture: { width: '100%', height: hp(20), backgroundColor: colours.veryLight },
+  cardText: { padding: 6 },
+  title: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, textAlign: 'center' },
+  description: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray, textAlign: 'center' },
+});

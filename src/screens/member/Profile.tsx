@@ -1,0 +1,300 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { getProfileUserDetails, setProfileUserDOB } from '../../actions/content';
+import { dobForm, emailForm, pictureForm, type ProfileForm } from '../../actions/member';
+import { fileUrl } from '../../app/config';
+import type { PickedPhoto } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { DatePicker } from '../../platform/DatePicker';
+import { useAppDispatch, useAppSelector } from '../../state';
+import {
+  Header,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize12,
+  fontSize14,
+  fontSize16,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  hp,
+  wp,
+} from '../../ui';
+import { InputDialog } from './InputDialog';
+import RewardsSection from './RewardsSection';
+import WalletSection from './WalletSection';
+
+export type ProfileSection = 'my_profile' | 'my_reward' | 'my_wallet';
+
+const TABS: { section: ProfileSection; label: string }[] = [
+  { section: 'my_profile', label: 'My Profile' },
+  { section: 'my_reward', label: 'My Rewards' },
+  { section: 'my_wallet', label: 'My Wallet' },
+];
+
+const PERMISSION_TITLE = 'Permission denied';
+const PERMISSION_TEXT = 'To be able to take pictures with your camera and choose images from your library.';
+
+const isPermissionRefusal = (error: unknown): boolean =>
+  /permission/i.test(String((error as { message?: unknown } | null)?.message ?? error ?? ''));
+
+export default function Profile() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.authentication.user);
+  const loading = useAppSelector((state) => state.authentication.loading);
+  const [section, setSection] = useState<ProfileSection>('my_profile');
+  const [datePickerVisible, setDatePickerVisible] = useState(false);
+  const [emailDialogVisible, setEmailDialogVisible] = useState(false);
+  const [emailDraft, setEmailDraft] = useState<string>(() => (user?.email == null ? '' : String(user.email)));
+
+  const userId = user?.id;
+
+  useEffect(() => {
+    if (userId !== undefined && userId !== null) void dispatch(getProfileUserDetails(userId));
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const send = (form: ProfileForm) => {
+    if (userId === undefined || userId === null) return;
+    // The api builds the multipart body from the one-field record.
+    void dispatch(setProfileUserDOB(form as unknown as FormData, userId));
+  };
+
+  const pickFrom = async (source: 'camera' | 'library') => {
+    let photo: PickedPhoto | null;
+    try {
+      photo = source === 'camera' ? await services.photos.fromCamera() : await services.photos.fromLibrary();
+    } catch (error) {
+      if (isPermissionRefusal(error)) {
+        services.alerts.show(PERMISSION_TITLE, PERMISSION_TEXT, [
+          { text: 're-try', onPress: () => void pickFrom(source) },
+          { text: "I'm sure", style: 'cancel' },
+        ]);
+      }
+      return;
+    }
+    if (photo) send(pictureForm(photo));
+  };
+
+  const openPhotoPicker = () => {
+    services.alerts.show('Select a Photo', undefined, [
+      { text: 'Take Photo…', onPress: () => void pickFrom('camera') },
+      { text: 'Choose from Library…', onPress: () => void pickFrom('library') },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  const mobile = '+91 ' + (user?.MobileNumber ?? '');
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <Header title="Profile" onPress={() => services.navigation.goBack()} />
+      <View style={styles.top}>
+        <Image source={images.profile_back} contentFit="cover" blurRadius={5} style={StyleSheet.absoluteFill} />
+        <View style={styles.topShade} />
+        {user?.ProfileImage != null ? (
+          <Image
+            testID="profile-picture"
+            source={{ uri: fileUrl(user.ProfileImage) }}
+            contentFit="cover"
+            style={styles.picture}
+          />
+        ) : (
+          <Image
+            testID="profile-placeholder"
+            source={images.profile_img}
+            contentFit="contain"
+            style={styles.placeholder}
+          />
+        )}
+        <Label style={styles.name} numberOfLines={1} testID="profile-name">
+          {user?.name ?? ''}
+        </Label>
+        <Label style={styles.mobile} testID="profile-mobile">
+          {mobile}
+        </Label>
+        <TouchableOpacity
+          testID="profile-photo-edit"
+          accessibilityRole="button"
+          accessibilityLabel="Change picture"
+          onPress={openPhotoPicker}
+          hitSlop={10}
+          style={styles.editPicture}
+        >
+          <Image source={images.edit_pro} contentFit="contain" style={styles.editPictureIcon} />
+        </TouchableOpacity>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => {
+          const selected = tab.section === section;
+          return (
+            <Pressable
+              key={tab.section}
+              testID={`profile-tab-${tab.section}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              onPress={() => setSection(tab.section)}
+              style={[styles.tab, { backgroundColor: selected ? colours.lightOrange : colours.darkBlue }]}
+            >
+              <Label style={styles.tabText} numberOfLines={1}>
+                {tab.label}
+              </Label>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.body}>
+        {section === 'my_profile' ? (
+          <ScrollView contentContainerStyle={styles.rows}>
+            <DetailRow
+              id="dob"
+              label="Date Of Birth"
+              value={user?.DOB}
+              icon={images.edit_icon}
+              onIcon={() => setDatePickerVisible(true)}
+            />
+            <DetailRow id="mobile" label="Mobile Number" value={mobile} icon={images.edit_icon} />
+            <DetailRow
+              id="city"
+              label="Home City"
+              value={user?.District_Name}
+              icon={images.edit_icon}
+              onIcon={() => services.navigation.navigate('cityselection', { nextScene: 'profile' })}
+            />
+            <DetailRow id="referral" label="Refferal Code" value={user?.MyRefferelCode} icon={images.refferal} />
+            <DetailRow
+              id="email"
+              label="Email Id"
+              value={user?.email}
+              icon={images.edit_icon}
+              onIcon={() => setEmailDialogVisible(true)}
+            />
+          </ScrollView>
+        ) : null}
+        {section === 'my_reward' ? <RewardsSection /> : null}
+        {section === 'my_wallet' ? <WalletSection /> : null}
+      </View>
+      <DatePicker
+        visible={datePickerVisible}
+        value={new Date()}
+        title="Pick a Date"
+        onCancel={() => setDatePickerVisible(false)}
+        onConfirm={(date) => {
+          setDatePickerVisible(false);
+          send(dobForm(date));
+        }}
+      />
+      <InputDialog
+        testID="email-dialog"
+        visible={emailDialogVisible}
+        title="Email"
+        placeholder="Email"
+        keyboardType="email-address"
+        value={emailDraft}
+        onChangeText={setEmailDraft}
+        cancelLabel="Cancel"
+        confirmLabel="Submit"
+        onCancel={() => setEmailDialogVisible(false)}
+        onConfirm={() => {
+          setEmailDialogVisible(false);
+          send(emailForm(emailDraft));
+        }}
+      />
+      {loading ? (
+        <View style={commonStyles.spinnerContainerStyle} testID="profile-busy">
+          <Spinner size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface DetailRowProps {
+  id: string;
+  label: string;
+  value: unknown;
+  icon: number;
+  onIcon?: () => void;
+}
+
+function DetailRow({ id, label, value, icon, onIcon }: DetailRowProps) {
+  return (
+    <View style={styles.row} testID={`profile-row-${id}`}>
+      <View style={styles.rowText}>
+        <Label style={styles.rowLabel}>{label}</Label>
+        <Label style={styles.rowValue} testID={`profile-${id}`}>
+          {value === undefined || value === null ? '' : String(value)}
+        </Label>
+      </View>
+      <TouchableOpacity
+        testID={`profile-${id}-edit`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onIcon}
+        hitSlop={8}
+        style={styles.rowIcon}
+      >
+        <Image source={icon} contentFit="contain" style={styles.rowIconImage} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  top: {
+    height: hp(27),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.18)' },
+  picture: {
+    width: wp(26),
+    height: wp(26),
+    borderRadius: wp(13),
+    borderWidth: 2,
+    borderColor: colours.white,
+    backgroundColor: colours.lightGray,
+  },
+  placeholder: { width: wp(25), height: wp(25) },
+  name: {
+    marginTop: 8,
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    color: colours.white,
+    fontWeight: 'bold',
+    paddingHorizontal: wp(10),
+  },
+  mobile: { marginTop: 2, fontFamily: UbuntuL, fontSize: fontSize14, color: colours.white },
+  editPicture: { position: 'absolute', top: 10, right: 12 },
+  editPictureIcon: { width: wp(8), height: wp(8) },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: hp(6.5) },
+  tabText: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
+  body: { flex: 1, backgroundColor: colours.veryLight },
+  rows: { paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.white,
+    marginHorizontal: wp(3),
+    marginVertical: 4,
+    borderRadius: 5,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  rowText: { flex: 1 },
+  rowLabel: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
+  rowValue: { fontFamily: Ubuntu, fontSize: fontSize16, color: '#222222', marginTop: 3 },
+  rowIcon: { padding: 4 },
+  rowIconImage: { width: wp(6), height: wp(6) },
+});

@@ -1,0 +1,146 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { RedeeamMyPoints, getProfileRewardsPoints } from '../../actions/content';
+import { formatShortDate } from '../../actions/member';
+import { fileUrl } from '../../app/config';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import type { ServerRecord } from '../../state';
+import {
+  Button,
+  Card,
+  Label,
+  colours,
+  fontSize10,
+  fontSize12,
+  fontSize14,
+  fontSize16,
+  fontSize33,
+  Ubuntu,
+  UbuntuL,
+  hp,
+  wp,
+} from '../../ui';
+
+const KIND_ICONS: Record<string, number> = {
+  like: images.reward_like,
+  favourite: images.reward_heart,
+  rating: images.reward_star,
+};
+
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The "My Rewards" tab: points, "Redeem" and the shops that earned them. Loads each time it is shown. */
+export default function RewardsSection() {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.authentication.user?.id);
+  const rewards = useAppSelector((state) => state.homeData.profileRewards) as ServerRecord | null;
+
+  useEffect(() => {
+    if (userId !== undefined && userId !== null) void dispatch(getProfileRewardsPoints(userId));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const earnings: ServerRecord[] = Array.isArray(rewards?.points_earned_from_stores)
+    ? rewards.points_earned_from_stores
+    : [];
+
+  const header = (
+    <Card>
+      <View style={styles.summary} testID="rewards-card">
+        <View style={styles.summaryText}>
+          <Label style={styles.earned}>Points earned</Label>
+          <Label style={styles.remaining} testID="rewards-remaining">
+            {'Earn points ' + shown(rewards?.remaining_points_to_redeem) + ' to redeem'}
+          </Label>
+        </View>
+        <Label style={styles.total} testID="rewards-total" numberOfLines={1} adjustsFontSizeToFit>
+          {shown(rewards?.total_reward_points)}
+        </Label>
+        <Button
+          testID="rewards-redeem"
+          label="Redeem"
+          buttonWidth={30}
+          borderRadius={5}
+          backgroundColor={colours.darkBlue}
+          onPress={() => {
+            if (userId !== undefined && userId !== null) void dispatch(RedeeamMyPoints(userId));
+          }}
+        />
+      </View>
+    </Card>
+  );
+
+  return (
+    <FlatList
+      testID="rewards-list"
+      data={earnings}
+      keyExtractor={(_item, index) => String(index)}
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={styles.headerGap}
+      contentContainerStyle={styles.content}
+      renderItem={({ item }) => <EarningRow earning={item} />}
+    />
+  );
+}
+
+export function EarningRow({ earning }: { earning: ServerRecord }) {
+  const icon = KIND_ICONS[String(earning.type)];
+  return (
+    <View style={styles.row} testID="reward-row">
+      <Image source={{ uri: fileUrl(earning.StoreImage1) }} contentFit="cover" style={styles.shopPicture} />
+      <View style={styles.rowMiddle}>
+        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+          <Label style={styles.shopName} numberOfLines={1}>
+            {shown(earning.StoreName)}
+          </Label>
+        </ImageBackground>
+        <Label style={styles.address} numberOfLines={1}>
+          {shown(earning.AddressName) + ' ' + shown(earning.PlaceName)}
+        </Label>
+        <Label style={styles.date}>{formatShortDate(earning.created_at)}</Label>
+      </View>
+      <View style={styles.rowEnd}>
+        {icon !== undefined ? (
+          <Image testID="reward-kind-icon" source={icon} contentFit="contain" style={styles.kindIcon} />
+        ) : null}
+        <Label style={styles.points}>{'+' + shown(earning.points)}</Label>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: wp(3), paddingBottom: hp(4) },
+  headerGap: { marginBottom: 8 },
+  summary: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  summaryText: { flex: 1 },
+  earned: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
+  remaining: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 4 },
+  total: {
+    fontFamily: Ubuntu,
+    fontSize: fontSize33,
+    color: colours.lightOrange,
+    marginHorizontal: 8,
+    maxWidth: wp(24),
+  },
+  row: {
+    height: hp(13),
+    flexDirection: 'row',
+    backgroundColor: colours.white,
+    borderRadius: 5,
+    marginBottom: 8,
+    overflow: 'hidden',
+  },
+  shopPicture: { width: wp(24), height: '100%', backgroundColor: colours.veryLight },
+  rowMiddle: { flex: 1, paddingVertical: 6, paddingLeft: 8, justifyContent: 'space-between' },
+  banner: { alignSelf: 'flex-start', paddingVertical: 2, paddingLeft: 8, paddingRight: 18, maxWidth: '100%' },
+  shopName: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
+  address: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
+  date: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray },
+  rowEnd: { width: wp(16), alignItems: 'center', justifyContent: 'center' },
+  kindIcon: { width: wp(7), height: wp(7) },
+  points: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue, marginTop: 4 },
+});

@@ -1,0 +1,110 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { getNotificationStatus, updateNotificationStatus } from '../../actions/content';
+import {
+  MASTER_LABEL,
+  SETTING_ROWS,
+  isStatusOn,
+  kindSwitchBody,
+  masterSwitchBody,
+  type NotificationUpdateBody,
+} from '../../actions/member';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Label, MenuHeader, colours, fontSize16, Ubuntu, hp, wp } from '../../ui';
+
+const TRACK = { false: '#C9C9C9', true: '#8FD0D2' };
+
+/** The member's notice switches: one for everything, one per kind. The backend keeps them. */
+export default function Settings() {
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.authentication.user?.id);
+  const settings = useAppSelector((state) => state.homeData.notificationSettings);
+  // Never loaded from the backend: on with every opening.
+  const [master, setMaster] = useState(true);
+
+  useEffect(() => {
+    if (userId !== undefined && userId !== null) void dispatch(getNotificationStatus(userId));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const send = (body: NotificationUpdateBody) => {
+    if (userId !== undefined && userId !== null) void dispatch(updateNotificationStatus(body, userId));
+  };
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <MenuHeader />
+      <ScrollView>
+        <SettingSwitch
+          id="All"
+          label={MASTER_LABEL}
+          value={master}
+          onToggle={() => {
+            const next = !master;
+            setMaster(next);
+            send(masterSwitchBody(next));
+          }}
+        />
+        {SETTING_ROWS.map((row) => {
+          const stored = settings?.[row.status];
+          return (
+            <SettingSwitch
+              key={row.key}
+              id={row.key}
+              label={row.label}
+              icon={images[row.icon]}
+              value={isStatusOn(stored)}
+              // The switch shows the stored status until the reloaded settings say otherwise.
+              onToggle={() => send(kindSwitchBody(row.key, stored))}
+            />
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface SettingSwitchProps {
+  id: string;
+  label: string;
+  icon?: number;
+  value: boolean;
+  onToggle: () => void;
+}
+
+function SettingSwitch({ id, label, icon, value, onToggle }: SettingSwitchProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconColumn}>
+        {icon !== undefined ? <Image source={icon} contentFit="contain" style={styles.icon} /> : null}
+      </View>
+      <Label style={styles.label}>{label}</Label>
+      <Switch
+        testID={`setting-${id}`}
+        accessibilityLabel={label.trim()}
+        value={value}
+        onValueChange={onToggle}
+        trackColor={TRACK}
+        thumbColor={value ? colours.darkBlue : '#F4F4F4'}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: hp(9),
+    paddingHorizontal: wp(4),
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: colours.veryLight,
+  },
+  iconColumn: { width: wp(9) },
+  icon: { width: wp(6), height: wp(6) },
+  label: { flex: 1, fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
+});

@@ -1,0 +1,111 @@
+import { Image } from 'expo-image';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { getUserNotifications } from '../../actions/content';
+import { formatShortDate } from '../../actions/member';
+import { fileUrl } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { useAppDispatch, useAppSelector } from '../../state';
+import type { ServerRecord } from '../../state';
+import {
+  Header,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize12,
+  fontSize14,
+  fontSize16,
+  fontSize22,
+  Ubuntu,
+  UbuntuL,
+  hp,
+  wp,
+} from '../../ui';
+
+/** The notices shops have sent to the member, loaded afresh at each opening. */
+export default function UserNotifications() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.authentication.user?.id);
+  const userNotifications = useAppSelector((state) => state.homeData.userNotifications);
+  const loading = useAppSelector((state) => state.homeData.loading);
+
+  useEffect(() => {
+    if (userId !== undefined && userId !== null) void dispatch(getUserNotifications(userId));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const notices: ServerRecord[] = Array.isArray(userNotifications) ? userNotifications : [];
+
+  return (
+    <View style={styles.screen} testID="usernotifications-screen">
+      <Header title="Notifications" onPress={() => services.navigation.goBack()} />
+      {notices.length > 0 ? (
+        <FlatList
+          testID="notifications-list"
+          data={notices}
+          keyExtractor={(item, index) => (item?.id == null ? `i${index}` : String(item.id))}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <NoticeCard notice={item} />}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Label style={styles.emptyText}>No Data Found</Label>
+        </View>
+      )}
+      {loading ? (
+        <View style={commonStyles.spinnerContainerStyle}>
+          <Spinner size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NoticeCard({ notice }: { notice: ServerRecord }) {
+  // Reacts to a touch and does nothing else: a notice opens nothing and is not marked read.
+  return (
+    <Pressable
+      testID="notice-card"
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.pictureColumn}>
+        <Image source={{ uri: fileUrl(notice.StoreImage1) }} contentFit="cover" style={styles.picture} />
+      </View>
+      <View style={styles.text}>
+        <Label style={styles.storeName}>{notice.StoreName == null ? '' : String(notice.StoreName)}</Label>
+        <Label style={styles.message}>{notice.Message == null ? '' : String(notice.Message)}</Label>
+        <Label style={styles.date}>{formatShortDate(notice.CreatedDate)}</Label>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.veryLight },
+  list: { padding: wp(3), paddingBottom: hp(4) },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colours.white,
+    borderRadius: 5,
+    marginBottom: 10,
+    paddingVertical: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  pictureColumn: { width: 100, alignItems: 'center' },
+  picture: { width: 80, height: 80, borderRadius: 5, backgroundColor: colours.veryLight },
+  text: { flex: 1, paddingRight: 10 },
+  storeName: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
+  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#000000', marginTop: 4 },
+  date: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.lightGray },
+});

@@ -1,0 +1,152 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { getVelmoraOffers } from '../../actions/content';
+import { formatValidTill } from '../../actions/member';
+import { fileUrl } from '../../app/config';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import type { ServerRecord } from '../../state';
+import {
+  Label,
+  MenuHeader,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize12,
+  fontSize14,
+  fontSize16,
+  fontSize26,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import HtmlText from './HtmlText';
+
+const ITEM_WIDTH = wp(80);
+const SIDE_GAP = (wp(100) - ITEM_WIDTH) / 2;
+/** How long an offer stays in view before the carousel moves on. */
+export const PAGE_TIME_MS = 3000;
+
+/** The platform's own offers: a carousel of pictures, and the details of the one in view. */
+export default function VelmoraOffers() {
+  const dispatch = useAppDispatch();
+  const district = useAppSelector((state) => state.authentication.user?.District);
+  const velmoraOffers = useAppSelector((state) => state.homeData.velmoraOffers);
+  const loading = useAppSelector((state) => state.homeData.loading);
+  const [index, setIndex] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const offers: ServerRecord[] = Array.isArray(velmoraOffers) ? velmoraOffers : [];
+  const count = offers.length;
+
+  useEffect(() => {
+    if (district !== undefined && district !== null) void dispatch(getVelmoraOffers(district));
+    return () => {
+      if (settle.current) clearTimeout(settle.current);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Pages by itself, wrapping from the last offer to the first.
+  useEffect(() => {
+    if (count < 2) return undefined;
+    const timer = setTimeout(() => {
+      const next = (index + 1) % count;
+      scroller.current?.scrollTo({ x: next * ITEM_WIDTH, animated: true });
+      setIndex(next);
+    }, PAGE_TIME_MS);
+    return () => clearTimeout(timer);
+  }, [index, count]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const rest = Math.max(0, Math.min(count - 1, Math.round(x / ITEM_WIDTH)));
+      setIndex((old) => (old === rest ? old : rest));
+    }, 120);
+  };
+
+  const offer: ServerRecord | undefined = offers[index];
+
+  return (
+    <View style={styles.screen} testID="velmoraoffers-screen">
+      <MenuHeader />
+      {loading ? (
+        <View style={commonStyles.spinnerContainerStyle}>
+          <Spinner size="large" />
+        </View>
+      ) : null}
+      <View style={styles.carouselArea}>
+        <ScrollView
+          ref={scroller}
+          testID="velmora-carousel"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={ITEM_WIDTH}
+          decelerationRate="fast"
+          contentContainerStyle={{ paddingHorizontal: SIDE_GAP }}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+        >
+          {offers.map((item, position) => (
+            <View key={position} style={[styles.item, position !== index && styles.itemAside]}>
+              <Image source={{ uri: fileUrl(item?.OfferImage) }} contentFit="cover" style={styles.itemPicture} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.panel}>
+        {offer ? (
+          <ScrollView contentContainerStyle={styles.panelContent} testID="velmora-details">
+            <View style={styles.validRow}>
+              <Image source={images.calender} contentFit="contain" style={styles.calendar} />
+              <View>
+                <Label style={styles.caption}>Valid Till</Label>
+                <Label style={styles.validDate} testID="velmora-valid-till">
+                  {formatValidTill(offer.EndDate)}
+                </Label>
+              </View>
+            </View>
+            <Label style={styles.caption}>OfferDescription</Label>
+            <HtmlText html={offer.OfferDescription} textStyle={styles.html} style={styles.htmlBlock} />
+            <Label style={styles.caption}>TermsAndConditions</Label>
+            <HtmlText html={offer.TermsAndConditions} textStyle={styles.html} style={styles.htmlBlock} />
+            <Label style={styles.code} testID="velmora-code">
+              {'[' + (offer.OfferCode == null ? '' : String(offer.OfferCode)) + ']'}
+            </Label>
+            <Label style={styles.useCode}>use this code</Label>
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: StyleSheet.flatten(commonStyles.blueBackgroundContainer).backgroundColor },
+  carouselArea: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
+  item: { width: ITEM_WIDTH, height: '100%', paddingHorizontal: 4 },
+  itemAside: { transform: [{ scale: 0.95 }] },
+  itemPicture: { flex: 1, borderRadius: 8, backgroundColor: colours.veryLight },
+  panel: {
+    flex: 3,
+    backgroundColor: colours.white,
+    marginHorizontal: wp(3),
+    marginBottom: wp(3),
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  panelContent: { padding: 14 },
+  validRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  calendar: { width: wp(9), height: wp(9), marginRight: 10 },
+  caption: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: 6 },
+  validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: '#000000' },
+  html: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000', textAlign: 'center' },
+  htmlBlock: { marginVertical: 4 },
+  code: { fontFamily: Ubuntu, fontSize: fontSize26, color: colours.darkBlue, textAlign: 'center', marginTop: 14 },
+  useCode: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, textAlign: 'center' },
+});

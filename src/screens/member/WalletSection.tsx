@@ -1,0 +1,185 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { getVelmoraOffers, getWalletBalance } from '../../actions/content';
+import {
+  INVALID_AMOUNT,
+  formatShortDate,
+  isValidAmount,
+  redeemVelmoraOffer,
+  redemptionRecord,
+} from '../../actions/member';
+import { fileUrl } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import type { ServerRecord } from '../../state';
+import {
+  ButtonBorder,
+  Card,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize12,
+  fontSize14,
+  fontSize16,
+  fontSize22,
+  Ubuntu,
+  UbuntuL,
+  hp,
+  wp,
+} from '../../ui';
+import HtmlText from './HtmlText';
+import { InputDialog } from './InputDialog';
+
+/** The "My Wallet" tab: balance, the platform's offers and their redemption at the shop. */
+export default function WalletSection() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.authentication.user);
+  const walletBalance = useAppSelector((state) => state.homeData.walletBalance);
+  const velmoraOffers = useAppSelector((state) => state.homeData.velmoraOffers);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [selectedOffer, setSelectedOffer] = useState<ServerRecord | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState('');
+  // One redemption at a time: a second tap before the first answer sends nothing.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+
+  const userId = user?.id;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (userId !== undefined && userId !== null) void dispatch(getWalletBalance(userId));
+    if (user?.District !== undefined && user?.District !== null) void dispatch(getVelmoraOffers(user.District));
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openDialog = (offer: ServerRecord) => {
+    setSelectedOffer(offer);
+    setAmount('');
+    setAmountError('');
+    setDialogVisible(true);
+  };
+
+  const confirnationClicked = async (typed: string) => {
+    if (sending.current || !selectedOffer) return;
+    if (!isValidAmount(typed)) {
+      setAmountError(INVALID_AMOUNT);
+      return;
+    }
+    sending.current = true;
+    setDialogVisible(false);
+    setBusy(true);
+    try {
+      await redeemVelmoraOffer(services, redemptionRecord(selectedOffer, user, typed), () => {
+        if (userId !== undefined && userId !== null) void dispatch(getWalletBalance(userId));
+      });
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const list: ServerRecord[] = Array.isArray(velmoraOffers) ? velmoraOffers : [];
+
+  return (
+    <View style={styles.section}>
+      <FlatList
+        testID="wallet-list"
+        data={list}
+        keyExtractor={(_item, index) => String(index)}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <Card>
+            <View style={styles.balance} testID="wallet-card">
+              <Label style={styles.balanceLabel}>Your Wallet balance:</Label>
+              <Label style={styles.balanceValue} testID="wallet-balance">
+                {walletBalance === undefined || walletBalance === null ? '' : String(walletBalance)}
+              </Label>
+            </View>
+          </Card>
+        }
+        ListHeaderComponentStyle={styles.headerGap}
+        renderItem={({ item, index }) => <OfferRow offer={item} index={index} onRedeem={() => openDialog(item)} />}
+      />
+      <InputDialog
+        testID="redeem-dialog"
+        visible={dialogVisible}
+        title="Redeem your offer"
+        message="Please confirm the amount with store owner"
+        placeholder="Enter the amount"
+        keyboardType="decimal-pad"
+        value={amount}
+        onChangeText={(text) => {
+          setAmount(text);
+          if (amountError) setAmountError('');
+        }}
+        error={amountError}
+        cancelLabel="Cancel"
+        confirmLabel="Confirm"
+        onCancel={() => setDialogVisible(false)}
+        onConfirm={() => void confirnationClicked(amount)}
+      />
+      {busy ? (
+        <View style={commonStyles.spinnerContainerStyle} testID="wallet-busy">
+          <Spinner size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function OfferRow({ offer, index, onRedeem }: { offer: ServerRecord; index: number; onRedeem: () => void }) {
+  return (
+    <View style={styles.row} testID={`wallet-offer-${index}`}>
+      <View style={styles.rowLeft}>
+        <Label style={styles.storeName} numberOfLines={2}>
+          {offer.StoreName == null ? '' : String(offer.StoreName)}
+        </Label>
+        <Image source={{ uri: fileUrl(offer.StoreImage1) }} contentFit="cover" style={styles.storePicture} />
+        <ButtonBorder label="Redeem" buttonWidth={24} onPress={onRedeem} testID={`wallet-redeem-${index}`} />
+      </View>
+      <View style={styles.rowRight}>
+        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+          <Label style={styles.code} numberOfLines={1}>
+            {offer.OfferCode == null ? '' : String(offer.OfferCode)}
+          </Label>
+        </ImageBackground>
+        <HtmlText html={offer.OfferDescription} textStyle={styles.description} />
+        <Label style={styles.ends}>{'Offer Ends on : ' + formatShortDate(offer.EndDate)}</Label>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flex: 1 },
+  content: { padding: wp(3), paddingBottom: hp(4) },
+  headerGap: { marginBottom: 8 },
+  balance: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 14 },
+  balanceLabel: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
+  balanceValue: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.lightOrange, marginLeft: 10 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: colours.white,
+    borderRadius: 5,
+    marginBottom: 8,
+    padding: 8,
+  },
+  rowLeft: { width: 100, alignItems: 'center' },
+  storeName: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue, textAlign: 'center' },
+  storePicture: { width: 80, height: 80, borderRadius: 5, marginVertical: 6, backgroundColor: colours.veryLight },
+  rowRight: { flex: 1, paddingLeft: 8 },
+  banner: { alignSelf: 'flex-start', paddingVertical: 3, paddingLeft: 8, paddingRight: 20, marginBottom: 4 },
+  code: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
+  description: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000', textAlign: 'center' },
+  ends: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
+});
