@@ -1,0 +1,152 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { getDistrictList, getStateList, setDistrict, setSelectedState } from '../../actions/location';
+import type { DistrictRecord, StateRecord } from '../../api/types';
+import { FRANCHISE_CONTACT_NUMBER, fileUrl } from '../../app/config';
+import type { LinkOpener } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { DropDownWhite, HeaderTrans, Label, Spinner } from '../../ui';
+import { wp } from '../../ui/metrics';
+import { colours, commonStyles, fontSize16, fontSize18, Ubuntu } from '../../ui/theme';
+import { districtAlertText, hasFranchise, splitDistricts, stateAlertText, stateBarText } from './cityChoice';
+
+async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
+  const address = `tel:+91${FRANCHISE_CONTACT_NUMBER}`;
+  try {
+    if (await linking.canOpen(address)) await linking.open(address);
+  } catch {
+    // no dialler: nothing happens
+  }
+}
+
+export default function CitySelection() {
+  const dispatch = useAppDispatch();
+  const { navigation, alerts, linking } = useServices();
+  const stateList = useAppSelector((s) => s.onBoarding.stateList) as StateRecord[];
+  const districtList = useAppSelector((s) => s.onBoarding.districtList) as DistrictRecord[];
+  const progress = useAppSelector((s) => s.onBoarding.progress);
+  const selectedStateID = useAppSelector((s) => s.onBoarding.selectedStateID);
+  const userId = useAppSelector((s) => (s.authentication.user as { id?: number | string } | null)?.id);
+  const [listOpen, setListOpen] = useState(false);
+
+  useEffect(() => {
+    dispatch(getStateList());
+    dispatch(getDistrictList(1));
+  }, [dispatch]);
+
+  const withCall = [
+    { text: 'OK' },
+    { text: 'Call', onPress: () => void callFranchiseDesk(linking) },
+  ];
+
+  const chooseState = (state: StateRecord) => {
+    if (hasFranchise(state)) {
+      dispatch(getDistrictList(state.StateID));
+      if (userId !== undefined) dispatch(setSelectedState(state.StateID, userId));
+    } else {
+      const { title, message } = stateAlertText(state.StateName, FRANCHISE_CONTACT_NUMBER);
+      alerts.show(title, message, withCall, { cancelable: false });
+    }
+    setListOpen(false);
+  };
+
+  const chooseDistrict = (district: DistrictRecord, active: boolean) => {
+    if (!active) {
+      const { title, message } = districtAlertText(district.districtName);
+      alerts.show(title, message, withCall, { cancelable: false });
+      return;
+    }
+    if (userId !== undefined) dispatch(setDistrict(district.districtID, selectedStateID, userId, 'drawer'));
+  };
+
+  const { active, upcoming } = splitDistricts(districtList);
+
+  const renderState = (state: StateRecord, index: number) => (
+    <TouchableOpacity
+      testID={`state-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={state.StateName}
+      onPress={() => chooseState(state)}
+      style={[styles.stateRow, hasFranchise(state) ? styles.stateOpen : styles.stateClosed]}
+    >
+      <Label style={styles.stateName}>{state.StateName}</Label>
+    </TouchableOpacity>
+  );
+
+  const grid = (districts: DistrictRecord[], isActive: boolean, testID: string) => (
+    <View style={styles.grid} testID={testID}>
+      {districts.map((district) => (
+        <TouchableOpacity
+          key={String(district.districtID)}
+          testID={`district-${district.districtID}`}
+          accessibilityRole="button"
+          accessibilityLabel={district.districtName}
+          onPress={() => chooseDistrict(district, isActive)}
+          style={styles.cell}
+        >
+          <Image
+            source={district.districtImage ? { uri: fileUrl(district.districtImage) } : undefined}
+            contentFit="cover"
+            style={styles.picture}
+          />
+          <Label style={styles.caption} numberOfLines={1}>
+            {`${district.districtName ?? ''} `}
+          </Label>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+
+  return (
+    <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page} testID="city-screen">
+      <HeaderTrans title="Select City" onPress={() => navigation.goBack()} />
+      <View style={styles.dropDown}>
+        <DropDownWhite
+          testID="state-bar"
+          data={stateList}
+          renderComponent={renderState}
+          modalVisible={listOpen}
+          handleModalVisible={setListOpen}
+          selectedValue={stateBarText(stateList, selectedStateID)}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Label style={styles.section}>Active District </Label>
+        {grid(active, true, 'active-districts')}
+        <Label style={styles.section}>Up Comming District </Label>
+        {grid(upcoming, false, 'upcoming-districts')}
+      </ScrollView>
+      {progress ? (
+        <View style={commonStyles.spinnerContainerStyle} testID="city-busy">
+          <Spinner />
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%', height: '100%' },
+  dropDown: { zIndex: 10, elevation: 10, marginTop: 4 },
+  content: { paddingBottom: 24 },
+  stateRow: { height: 44, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colours.veryLight },
+  stateOpen: { width: '95%', alignSelf: 'center' },
+  stateClosed: { marginHorizontal: 4 },
+  stateName: { color: colours.darkBlue, fontFamily: Ubuntu, fontSize: fontSize18, textAlign: 'center' },
+  section: {
+    color: colours.white,
+    fontFamily: Ubuntu,
+    fontSize: fontSize16,
+    textAlign: 'center',
+    marginTop: 18,
+    marginBottom: 6,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: (wp(100) - 3 * wp(33)) / 2 },
+  cell: { width: wp(33), height: wp(33), alignItems: 'center', justifyContent: 'center' },
+  picture: { width: wp(28), height: wp(22), borderRadius: 10, backgroundColor: colours.lightGray },
+  caption: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize16, textAlign: 'center', marginTop: 4 },
+});

@@ -1,0 +1,65 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ResetPassword, contactNoChanged, onContactNoBlur } from '../../actions/account';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
+import { hp } from '../../ui/metrics';
+import { commonStyles, UbuntuL } from '../../ui/theme';
+import { AccountPage } from './AccountPage';
+
+export default function ForgotPassword() {
+  const dispatch = useAppDispatch();
+  const { navigation } = useServices();
+  const contactNumber = useAppSelector((s) => s.authentication.contactNumber);
+  const contactNumberError = useAppSelector((s) => s.authentication.contactNumberError);
+  const error = useAppSelector((s) => s.authentication.error);
+  const loading = useAppSelector((s) => s.authentication.loading);
+
+  return (
+    <AccountPage
+      busy={loading}
+      testID="forgot-screen"
+      header={<HeaderTrans title="Forgot Password" onPress={() => navigation.goBack()} />}
+    >
+      <Label style={[commonStyles.headingTextStyle, styles.heading]} accessibilityRole="header">
+        Forgot Password ?
+      </Label>
+      <Label style={commonStyles.subTextStyle1}>
+        {'Enter your Mobile Number we will \nsend OTP to reset your password'}
+      </Label>
+      <View style={styles.field}>
+        <Input
+          testID="forgot-mobile"
+          placeholder="Enter Mobile Number"
+          icon={images.user}
+          keyboardType="phone-pad"
+          value={contactNumber}
+          onChangeText={(text) => dispatch(contactNoChanged(text))}
+          onBlur={() => dispatch(onContactNoBlur(contactNumber))}
+          errorMessage={contactNumberError}
+        />
+      </View>
+      <Label testID="forgot-error" style={styles.error}>
+        {error}
+      </Label>
+      <View style={styles.button}>
+        <ButtonBackWhite
+          testID="forgot-submit"
+          label="Request OTP"
+          buttonWidth={45}
+          onPress={() => dispatch(ResetPassword({ MobileNumber: contactNumber }))}
+        />
+      </View>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center', marginTop: 30 },
+  field: { width: '100%', marginTop: 50 },
+  error: { width: '100%', color: '#FF3B30', textAlign: 'center', fontFamily: UbuntuL, fontSize: 14, minHeight: 18 },
+  button: { marginTop: hp(5) },
+});

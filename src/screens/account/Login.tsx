@@ -1,0 +1,112 @@
+import React, { useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import {
+  contactNoChanged,
+  loginUser,
+  onContactNoBlur,
+  onPasswordBlur,
+  passwordChanged,
+} from '../../actions/account';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { ButtonBackWhite, ButtonBorderWhite, Input, Label } from '../../ui';
+import { colours, commonStyles, UbuntuL } from '../../ui/theme';
+import { AccountPage } from './AccountPage';
+import { CheckBox } from './CheckBox';
+
+export default function Login() {
+  const dispatch = useAppDispatch();
+  const { navigation } = useServices();
+  const contactNumber = useAppSelector((s) => s.authentication.contactNumber);
+  const contactNumberError = useAppSelector((s) => s.authentication.contactNumberError);
+  const password = useAppSelector((s) => s.authentication.password);
+  const passwordError = useAppSelector((s) => s.authentication.passwordError);
+  const error = useAppSelector((s) => s.authentication.error);
+  const loading = useAppSelector((s) => s.authentication.loading);
+  const [remember, setRemember] = useState(true);
+
+  const signIn = () => {
+    if (loading) return;
+    dispatch(loginUser({ MobileNumber: contactNumber, password }, remember));
+  };
+
+  return (
+    <AccountPage busy={loading} testID="login-screen">
+      <Label style={[commonStyles.headingTextStyle, styles.heading]} accessibilityRole="header">
+        Sign In
+      </Label>
+      <Input
+        testID="login-mobile"
+        placeholder="Enter Contact Number"
+        icon={images.user}
+        keyboardType="phone-pad"
+        value={contactNumber}
+        onChangeText={(text) => dispatch(contactNoChanged(text))}
+        onBlur={() => dispatch(onContactNoBlur(contactNumber))}
+        errorMessage={contactNumberError}
+      />
+      <Input
+        testID="login-password"
+        placeholder="Password"
+        icon={images.pwd}
+        secureTextEntry
+        value={password}
+        onChangeText={(text) => dispatch(passwordChanged(text))}
+        onBlur={() => dispatch(onPasswordBlur(password))}
+        onSubmitEditing={signIn}
+        errorMessage={passwordError}
+      />
+      <View style={styles.optionsRow}>
+        <CheckBox
+          testID="login-remember"
+          label="Remember Me?"
+          checked={remember}
+          onPress={() => setRemember((on) => !on)}
+        />
+        <TouchableOpacity
+          testID="login-forgot"
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('fotgotpwd')}
+          hitSlop={6}
+        >
+          <Label style={styles.link}>Can’t Acess Your Account? </Label>
+        </TouchableOpacity>
+      </View>
+      <Label testID="login-error" style={styles.error}>
+        {error}
+      </Label>
+      <ButtonBackWhite testID="login-submit" label="SIGN IN" buttonWidth={74} onPress={signIn} />
+      <Label style={styles.newTo}>New to Velmora...?</Label>
+      <ButtonBorderWhite
+        testID="login-signup"
+        label="SIGN UP"
+        buttonWidth={74}
+        onPress={() => navigation.navigate('signup')}
+      />
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center', marginTop: 16, marginBottom: 18 },
+  optionsRow: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 4,
+  },
+  link: { color: colours.white, fontSize: 12, fontFamily: UbuntuL },
+  error: {
+    width: '100%',
+    color: '#FF3B30',
+    textAlign: 'center',
+    fontFamily: UbuntuL,
+    fontSize: 14,
+    minHeight: 20,
+    marginVertical: 10,
+  },
+  newTo: { color: colours.white, textAlign: 'center', fontSize: 12, fontFamily: UbuntuL, marginTop: 22, marginBottom: 10 },
+});

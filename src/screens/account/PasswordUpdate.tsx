@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isApiFailure } from '../../api/ApiService';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
+import { commonStyles } from '../../ui/theme';
+import { AccountPage } from './AccountPage';
+import { MIN_PASSWORD_LENGTH } from '../../actions/validator';
+
+export const SHORT_PASSWORD = 'Minimum password length should be 6.';
+
+/** An answer that says it refused: a `status` that is there and is not "success". */
+function refusalOf(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { status, message } = answer as { status?: unknown; message?: unknown };
+  if (status === undefined || status === null || status === 'success') return null;
+  return message === undefined || message === null || message === '' ? 'Password could not be updated' : String(message);
+}
+
+function failureText(failure: unknown): string {
+  if (isApiFailure(failure)) {
+    const body = failure.body as { message?: unknown } | undefined;
+    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) return body.message;
+    return failure.message;
+  }
+  return failure instanceof Error ? failure.message : 'Something went wrong, Please try again!!!';
+}
+
+export default function PasswordUpdate({ route }: { route?: { params?: { MobileNumber?: string | number } } }) {
+  const { api, navigation, alerts } = useServices();
+  const MobileNumber = String(route?.params?.MobileNumber ?? '');
+  const [password, setPassword] = useState('');
+  const [progress, setProgress] = useState(false);
+  const [error, setError] = useState('');
+
+  const submit = async () => {
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      setError(SHORT_PASSWORD);
+      return;
+    }
+    setProgress(true);
+    let answer: unknown;
+    try {
+      answer = await api.submitNewPassword(MobileNumber, { password });
+    } catch (failure) {
+      setProgress(false);
+      alerts.show(failureText(failure), undefined, [{ text: 'OK' }]);
+      return;
+    }
+    const refusal = refusalOf(answer);
+    if (refusal !== null) {
+      setProgress(false);
+      setError(refusal);
+      return;
+    }
+    navigation.navigate('auth');
+    setPassword('');
+    setError('');
+    setProgress(false);
+  };
+
+  return (
+    <AccountPage
+      busy={progress}
+      testID="password-update-screen"
+      header={<HeaderTrans title="Reset Password" onPress={() => navigation.goBack()} />}
+    >
+      <Label style={[commonStyles.subTextStyle1, styles.intro]}>{'Enter new Password to \n'}</Label>
+      <Input testID="reset-mobile" placeholder="Mobile Number" icon={images.user} editable={false} value={MobileNumber} />
+      <Input
+        testID="reset-password"
+        placeholder="New password"
+        icon={images.pwd}
+        secureTextEntry
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          setError('');
+        }}
+        onSubmitEditing={submit}
+        errorMessage={error}
+      />
+      <View style={styles.button}>
+        <ButtonBackWhite testID="reset-submit" label="Submit" onPress={submit} />
+      </View>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 4 },
+  button: { marginTop: 50 },
+});

@@ -1,0 +1,154 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  contactNoChanged,
+  emailChanged,
+  fullNameChanged,
+  onChangeGender,
+  onContactNoBlur,
+  onEmailBlur,
+  onFullNameBlur,
+  onPasswordBlur,
+  passwordChanged,
+  referralCodeChanged,
+  registerUser,
+} from '../../actions/account';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useBackHandler } from '../../platform/backKey';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { ButtonBackWhite, Input, Label } from '../../ui';
+import { colours, commonStyles, UbuntuL } from '../../ui/theme';
+import { AccountPage } from './AccountPage';
+import { CheckBox } from './CheckBox';
+
+// The back key stays idle from here until a sign-in resets the navigation.
+const swallowBackKey = () => true;
+
+export default function SignUp() {
+  const dispatch = useAppDispatch();
+  const { navigation } = useServices();
+  const auth = useAppSelector((s) => s.authentication);
+  const [termsCondition, setTermsCondition] = useState(true);
+  useBackHandler(swallowBackKey);
+
+  const signUp = () =>
+    dispatch(
+      registerUser({
+        email: auth.email,
+        password: auth.password,
+        name: auth.userFullName,
+        MobileNumber: auth.contactNumber,
+        Gender: auth.gender,
+        Refferal_Code: auth.referralCode,
+        termsCondition,
+      }),
+    );
+
+  return (
+    <AccountPage busy={auth.loading} testID="signup-screen">
+      <Label style={[commonStyles.headingTextStyle, styles.heading]} accessibilityRole="header">
+        Create Account
+      </Label>
+      <Input
+        testID="signup-mobile"
+        placeholder="Enter Contact Number"
+        icon={images.user}
+        keyboardType="phone-pad"
+        value={auth.contactNumber}
+        onChangeText={(text) => dispatch(contactNoChanged(text))}
+        onBlur={() => dispatch(onContactNoBlur(auth.contactNumber))}
+        errorMessage={auth.contactNumberError}
+      />
+      <Input
+        testID="signup-password"
+        placeholder="Password"
+        icon={images.pwd}
+        secureTextEntry
+        value={auth.password}
+        onChangeText={(text) => dispatch(passwordChanged(text))}
+        onBlur={() => dispatch(onPasswordBlur(auth.password))}
+        errorMessage={auth.passwordError}
+      />
+      <Input
+        testID="signup-name"
+        placeholder="Enter Full Name"
+        icon={images.user}
+        value={auth.userFullName}
+        onChangeText={(text) => dispatch(fullNameChanged(text))}
+        onBlur={() => dispatch(onFullNameBlur(auth.userFullName))}
+        errorMessage={auth.userFullNameError}
+      />
+      <Input
+        testID="signup-email"
+        placeholder="Enter E-mail Id"
+        icon={images.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={auth.email}
+        onChangeText={(text) => dispatch(emailChanged(text))}
+        onBlur={() => dispatch(onEmailBlur(auth.email))}
+        errorMessage={auth.emailError}
+      />
+      <Input
+        testID="signup-referral"
+        placeholder="Referral Code"
+        icon={images.gift}
+        autoCapitalize="characters"
+        value={auth.referralCode}
+        onChangeText={(text) => dispatch(referralCodeChanged(text))}
+        errorMessage={auth.referralCodeError}
+      />
+      <View style={styles.genderRow}>
+        <CheckBox
+          testID="signup-male"
+          label="Male"
+          checked={auth.gender === 'male'}
+          onPress={() => auth.gender !== 'male' && dispatch(onChangeGender('male'))}
+        />
+        <View style={styles.gap} />
+        <CheckBox
+          testID="signup-female"
+          label="Female"
+          checked={auth.gender === 'female'}
+          onPress={() => auth.gender !== 'female' && dispatch(onChangeGender('female'))}
+        />
+      </View>
+      <View style={styles.termsRow}>
+        <CheckBox
+          testID="signup-terms"
+          label="Agreeing with T&C of Velmora"
+          checked={termsCondition}
+          onPress={() => setTermsCondition((on) => !on)}
+        />
+      </View>
+      <Label testID="signup-error" style={styles.error}>
+        {auth.error}
+      </Label>
+      <ButtonBackWhite testID="signup-submit" label="SIGN UP" buttonWidth={74} onPress={signUp} />
+      <Label style={styles.registered} onPress={() => navigation.navigate('auth')} testID="signup-login">
+        {'Registered User? '}
+        <Label style={styles.loginHere}>Login Here</Label>
+      </Label>
+    </AccountPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
+  genderRow: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  gap: { width: 28 },
+  termsRow: { width: '100%', marginTop: 10 },
+  error: {
+    width: '100%',
+    color: '#FF3B30',
+    textAlign: 'center',
+    fontFamily: UbuntuL,
+    fontSize: 14,
+    minHeight: 18,
+    marginVertical: 8,
+  },
+  registered: { color: colours.white, fontFamily: UbuntuL, fontSize: 14, marginTop: 18, textAlign: 'center' },
+  loginHere: { color: colours.lightOrange, fontFamily: UbuntuL, fontSize: 14 },
+});
