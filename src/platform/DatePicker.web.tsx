@@ -1,5 +1,4 @@
-import React, { useEffect, useState } from 'react';
-import { createElement } from 'react-dom';
+import React, { createElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromLocalDayText, toLocalDayText } from '../ui/localDate';
@@ -28,7 +27,7 @@ export function DatePicker({ visible, value, title, onConfirm, onCancel }: DateP
             value: day,
             'aria-label': title,
             'data-testid': 'date-picker-input',
-            onChange: (event: { target: { value: string } }) => setDay(event.target.value),
+            onChange: (event: React.ChangeEvent<HTMLInputElement>) => setDay(event.target.value),
             style: inputStyle,
           })}
           <View style={styles.buttons}>

@@ -1,0 +1,68 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Label } from './Label';
+import { wp } from './metrics';
+import { colours, fontSize16, UbuntuL } from './theme';
+
+export interface ButtonProps {
+  label?: string;
+  /** Percent of the window width. */
+  buttonWidth?: number;
+  onPress?: () => void;
+  /** Shows a busy mark; the button still answers taps. */
+  progress?: boolean;
+  backgroundColor?: string;
+  borderRadius?: number;
+  marginVertical?: number;
+  testID?: string;
+}
+
+export function Button({
+  label = 'Label',
+  buttonWidth = 50,
+  onPress,
+  progress = false,
+  backgroundColor = '#F7AA43',
+  borderRadius = 8,
+  marginVertical = 0,
+  testID,
+}: ButtonProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: progress }}
+      onPress={onPress}
+      style={[styles.button, { width: wp(buttonWidth), backgroundColor, borderRadius, marginVertical }]}
+    >
+      <Label style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Label>
+      {progress ? (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator testID="button-busy" size="small" color={colours.white} />
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+export const buttonStyles = StyleSheet.create({
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center', fontSize: fontSize16 },
+});
+
+const styles = StyleSheet.create({
+  button: buttonStyles.button,
+  label: { ...buttonStyles.label, color: colours.white, fontFamily: UbuntuL },
+  busy: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+});

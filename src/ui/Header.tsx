@@ -1,0 +1,73 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { Label } from './Label';
+import { hp } from './metrics';
+import { colours, fontSize18, Ubuntu } from './theme';
+
+export interface HeaderProps {
+  title?: string;
+  /** The back arrow; every caller makes it go back. */
+  onPress?: () => void;
+}
+
+interface BarProps extends HeaderProps {
+  transparent: boolean;
+}
+
+function HeaderBar({ title, onPress, transparent }: BarProps) {
+  return (
+    <View style={[styles.bar, transparent ? styles.clear : styles.filled]}>
+      {title !== undefined && title !== null ? (
+        <Label
+          style={[styles.title, transparent ? styles.plain : styles.bold]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </Label>
+      ) : null}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onPress}
+        hitSlop={5}
+        style={styles.back}
+      >
+        <Image source={images.left_arrow} resizeMode="contain" style={styles.arrow} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function Header({ title, onPress }: HeaderProps) {
+  return <HeaderBar title={title} onPress={onPress} transparent={false} />;
+}
+
+const ARROW = 24;
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: hp(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colours.darkBlue },
+  clear: { backgroundColor: 'transparent' },
+  back: { position: 'absolute', left: 10, top: 0, bottom: 0, justifyContent: 'center' },
+  arrow: { width: ARROW, height: ARROW, tintColor: colours.white },
+  title: {
+    color: colours.white,
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    textAlign: 'center',
+    paddingHorizontal: ARROW + 20,
+  },
+  bold: { fontWeight: 'bold' },
+  plain: { fontWeight: 'normal' },
+});
+
+export { HeaderBar };

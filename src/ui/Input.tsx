@@ -1,0 +1,76 @@
+import React from 'react';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
+
+import { fieldDefaults, fieldText, errorLineHeight, type FieldProps } from './fieldStyles';
+import { Label } from './Label';
+import { wp } from './metrics';
+import { colours, UbuntuL } from './theme';
+
+export type InputProps = FieldProps;
+
+export function Input(props: InputProps) {
+  const {
+    icon,
+    errorMessage = fieldDefaults.errorMessage,
+    errorMessageFontSize = fieldDefaults.errorMessageFontSize,
+    height = fieldDefaults.height,
+    borderRadius = fieldDefaults.borderRadius,
+    marginTop = fieldDefaults.marginTop,
+    paddingHorizontal = fieldDefaults.paddingHorizontal,
+    paddingLeft = fieldDefaults.paddingLeft,
+    autoCorrect = fieldDefaults.autoCorrect,
+    style,
+    testID,
+    ...fieldProps
+  } = props;
+  const inError = errorMessage !== '';
+  const lineHeight = errorLineHeight(errorMessageFontSize);
+  return (
+    <View style={[styles.container, { marginTop }]}>
+      <View style={styles.row}>
+        <TextInput
+          allowFontScaling={false}
+          autoCorrect={autoCorrect}
+          placeholderTextColor={fieldText.placeholder}
+          underlineColorAndroid="transparent"
+          testID={testID}
+          {...fieldProps}
+          style={[
+            styles.field,
+            { height, borderRadius, paddingHorizontal, paddingLeft },
+            inError ? styles.fieldError : styles.fieldNormal,
+            style,
+          ]}
+        />
+        {icon ? (
+          <View pointerEvents="none" style={[styles.iconHolder, { top: (height - wp(5)) / 2 }]}>
+            <Image source={icon} resizeMode="contain" style={styles.icon} />
+          </View>
+        ) : null}
+      </View>
+      <Label
+        testID={testID ? `${testID}-error` : 'input-error'}
+        style={[styles.error, { fontSize: errorMessageFontSize, lineHeight, height: lineHeight }]}
+        numberOfLines={1}
+      >
+        {errorMessage}
+      </Label>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  row: { width: '100%', justifyContent: 'center' },
+  field: {
+    width: '100%',
+    fontFamily: UbuntuL,
+    fontSize: fieldText.fontSize,
+    borderWidth: 0,
+  },
+  fieldNormal: { backgroundColor: colours.white, color: fieldText.teal },
+  fieldError: { backgroundColor: fieldText.errorBackground, color: colours.white },
+  iconHolder: { position: 'absolute', left: wp(2.5) },
+  icon: { width: wp(5), height: wp(5) },
+  error: { color: fieldText.errorText, fontFamily: UbuntuL },
+});

@@ -1,0 +1,134 @@
+import React, { useRef } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { useServices } from '../app/ServicesContext';
+import { images } from '../assets/images';
+import { hp, wp } from './metrics';
+import { colours, UbuntuL } from './theme';
+
+export interface MenuHeaderProps {
+  /** Defaults to opening the drawer through the app's navigation. */
+  onMenu?: () => void;
+  /** Defaults to scene "searchstore". */
+  onSearch?: () => void;
+  /** Defaults to scene "usernotifications". */
+  onNotifications?: () => void;
+}
+
+type Actions = Required<MenuHeaderProps>;
+
+/** The main bar. Its search box never holds text: any touch or key leads to the search screen. */
+export function MenuHeader(props: MenuHeaderProps) {
+  if (props.onMenu && props.onSearch && props.onNotifications) {
+    return <MenuHeaderBar {...(props as Actions)} />;
+  }
+  return <MenuHeaderWithServices {...props} />;
+}
+
+function MenuHeaderWithServices(props: MenuHeaderProps) {
+  const { navigation } = useServices();
+  return (
+    <MenuHeaderBar
+      onMenu={props.onMenu ?? (() => navigation.openDrawer())}
+      onSearch={props.onSearch ?? (() => navigation.navigate('searchstore'))}
+      onNotifications={props.onNotifications ?? (() => navigation.navigate('usernotifications'))}
+    />
+  );
+}
+
+function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
+  const field = useRef<TextInput>(null);
+  const lastSearch = useRef(0);
+  // A tap can arrive as press, focus and key at once; lead to the search screen once.
+  const toSearch = () => {
+    field.current?.blur();
+    const now = Date.now();
+    if (now - lastSearch.current < 800) return;
+    lastSearch.current = now;
+    onSearch();
+  };
+  return (
+    <View style={styles.bar}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={onMenu}
+        hitSlop={10}
+        style={styles.side}
+      >
+        <Image source={images.menu_icon} resizeMode="contain" style={styles.menuIcon} />
+      </TouchableOpacity>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="Search"
+        onPress={toSearch}
+        hitSlop={10}
+        style={styles.search}
+      >
+        <Image source={images.search_icon} resizeMode="contain" style={styles.searchIcon} />
+        <TextInput
+          ref={field}
+          testID="menu-header-search"
+          accessibilityLabel="Search"
+          allowFontScaling={false}
+          placeholder="Search"
+          placeholderTextColor={colours.lightGray}
+          value=""
+          autoCorrect={false}
+          caretHidden
+          showSoftInputOnFocus={false}
+          onFocus={toSearch}
+          onPressIn={toSearch}
+          onKeyPress={toSearch}
+          onChangeText={toSearch}
+          underlineColorAndroid="transparent"
+          style={styles.searchField}
+        />
+      </Pressable>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={onNotifications}
+        style={styles.side}
+      >
+        <Image source={images.main_notifications} resizeMode="contain" style={styles.bell} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: hp(10),
+    paddingTop: hp(2.5),
+    paddingHorizontal: wp(4),
+    backgroundColor: colours.darkBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  side: { justifyContent: 'center', alignItems: 'center' },
+  menuIcon: { width: wp(7), height: wp(7) },
+  search: {
+    width: wp(60),
+    height: 30,
+    borderRadius: 5,
+    backgroundColor: colours.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    overflow: 'hidden',
+  },
+  searchIcon: { width: 18, height: 18 },
+  searchField: {
+    flex: 1,
+    height: 30,
+    paddingVertical: 0,
+    paddingHorizontal: 8,
+    fontFamily: UbuntuL,
+    fontSize: 15,
+    color: colours.lightGray,
+  },
+  bell: { width: wp(7), height: wp(7) },
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../assets/images';
+import { Label } from './Label';
+import { hp, wp } from './metrics';
+import { colours, fontSize12, Ubuntu } from './theme';
+
+export interface OfferSectionItem<T> {
+  item: T;
+  index: number;
+}
+
+export interface OfferSectionProps<T> {
+  title?: string;
+  data?: readonly T[];
+  renderItem?: (info: OfferSectionItem<T>) => React.ReactNode;
+  /** A row that scrolls sideways; false lays the items out in a column. */
+  horizontal?: boolean;
+}
+
+// Items carry no identifier of their own here, so their position is their key.
+const byPosition = (_item: unknown, index: number) => String(index);
+
+export function OfferSection<T>({
+  title = 'title',
+  data = [],
+  renderItem = () => null,
+  horizontal = true,
+}: OfferSectionProps<T>) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.titleRow} testID="offer-section-title">
+        <Image source={images.offer_right_arrow} resizeMode="contain" style={styles.arrow} />
+        <Label style={styles.title} numberOfLines={1}>
+          {title}
+        </Label>
+        <Image source={images.more_arrow} resizeMode="contain" style={styles.arrow} />
+      </View>
+      {data.length === 0 ? null : horizontal ? (
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={data}
+          keyExtractor={byPosition}
+          renderItem={({ item, index }) => <>{renderItem({ item, index })}</>}
+        />
+      ) : (
+        <View>
+          {data.map((item, index) => (
+            <React.Fragment key={index}>{renderItem({ item, index })}</React.Fragment>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { width: '100%' },
+  titleRow: {
+    height: hp(3),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wp(2),
+  },
+  arrow: { width: wp(3), height: wp(3) },
+  title: {
+    flex: 1,
+    marginLeft: wp(2),
+    color: colours.naviBlue,
+    fontFamily: Ubuntu,
+    fontSize: fontSize12,
+  },
+});

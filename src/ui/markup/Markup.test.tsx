@@ -1,0 +1,27 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import Markup from './Markup';
+
+test('renders paragraphs as text and opens only http(s) links', () => {
+  const open = jest.fn();
+  render(
+    <Markup
+      html={
+        '<p>Visit <a href="https://shop.example/menu">our menu</a></p><p><a href="javascript:x()">click</a></p><img src=x onerror="boom()">'
+      }
+      onOpenLink={open}
+    />,
+  );
+  expect(screen.getByText('Visit', { exact: false })).toBeTruthy();
+  fireEvent.press(screen.getByText('our menu'));
+  expect(open).toHaveBeenCalledWith('https://shop.example/menu');
+  const bad = screen.getByText('click');
+  expect(bad.props.onPress).toBeUndefined();
+  expect(open).toHaveBeenCalledTimes(1);
+});
+
+test('empty markup draws nothing', () => {
+  render(<Markup html={undefined} testID="m" />);
+  expect(screen.getByTestId('m').children).toHaveLength(0);
+});

@@ -1,0 +1,46 @@
+import { parseMarkup, safeLink } from './parse';
+
+const texts = (html: string) => parseMarkup(html).map((b) => b.runs.map((r) => r.text).join(''));
+
+test.each([
+  ['<p>One</p><p>Two</p>', ['One', 'Two']],
+  ['Plain  text\n here', ['Plain text here']],
+  ['<p>Fresh <b>bread</b> daily</p>', ['Fresh bread daily']],
+  ['Line<br>break<br/>twice', ['Line\nbreak\ntwice']],
+  ['<ul><li>Tea</li><li>Coffee</li></ul>', ['Tea', 'Coffee']],
+  ['Fish &amp; chips&nbsp;&lt;3', ['Fish & chips\u00a0<3']],
+  ['<script>alert(1)</script><style>p{}</style>Safe', ['Safe']],
+  ['<p>  </p><div></div>', []],
+  ['', []],
+])('%j reads as %j', (html, paragraphs) => {
+  expect(texts(html)).toEqual(paragraphs);
+});
+
+test('styles and list markers', () => {
+  const [para, first, second] = parseMarkup(
+    '<p><strong>Big</strong> <em>sale</em></p><ol><li>a</li><li>b</li></ol>',
+  );
+  expect(para.runs).toEqual([{ text: 'Big', bold: true }, { text: ' ' }, { text: 'sale', italic: true }]);
+  expect([first.marker, second.marker]).toEqual(['1. ', '2. ']);
+  expect(parseMarkup('<ul><li>x</li></ul>')[0].marker).toBe('\u2022 ');
+  expect(parseMarkup('<h2>Menu</h2>')[0].kind).toBe('heading');
+});
+
+test.each([
+  ['https://velmora.example/offer', 'https://velmora.example/offer'],
+  ['HTTP://a.b', 'HTTP://a.b'],
+  ['javascript:alert(1)', undefined],
+  ['  javascript:alert(1)', undefined],
+  ['data:text/html,hi', undefined],
+  ['tel:123', undefined],
+  ['/relative', undefined],
+  [undefined, undefined],
+])('link %j is kept as %j', (href, kept) => {
+  expect(safeLink(href)).toBe(kept);
+});
+
+test('only http(s) anchors become links', () => {
+  const [block] = parseMarkup('<a href="https://x.example">web</a> <a href="javascript:steal()">bad</a>');
+  expect(block.runs.find((r) => r.text === 'web')?.href).toBe('https://x.example');
+  expect(block.runs.find((r) => r.text.includes('bad'))?.href).toBeUndefined();
+});
