@@ -1,5 +1,11 @@
 import type { SceneRegistry } from '../../app/sceneRegistry';
 
-// Scene key -> screen of this area, loaded when first opened:
-//   storedetails: () => require('./StoreDetails').default,
-export const ownerScenes: SceneRegistry = {};
+// Scene key -> screen of this area, loaded when first opened.
+export const ownerScenes: SceneRegistry = {
+  regbs: () => require('./Registration').default,
+  success: () => require('./RegistrationSuccess').default,
+  mystore: () => require('./MyStore').default,
+  packages: () => require('./Packages').default,
+  packageDetail: () => require('./PackageDetail').default,
+  store: () => require('./StoreManagement').default,
+};

@@ -1,0 +1,80 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { SITE_URL } from '../../app/config';
+import type { LinkOpener } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { Label, colours, fontSize12, UbuntuL } from '../../ui';
+
+export const PRIVACY_POLICY_URL = `${SITE_URL}/#/privacypolicy`;
+
+/** Opens the privacy policy in the phone's browser when something can open it; else nothing. */
+export async function openPrivacyPolicy(linking: LinkOpener): Promise<void> {
+  try {
+    if (await linking.canOpen(PRIVACY_POLICY_URL)) await linking.open(PRIVACY_POLICY_URL);
+  } catch {
+    // nothing can show it: the row simply does nothing
+  }
+}
+
+export const AGREE_FIRST = 'Please agree to the Terms & Conditions';
+
+export interface AgreementRowProps {
+  ticked: boolean;
+  onToggle: () => void;
+  /** Shown under the row when a request was stopped for want of agreement. */
+  error?: string;
+}
+
+export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps) {
+  const services = useServices();
+  return (
+    <View style={styles.holder}>
+      <View style={styles.row}>
+        <TouchableOpacity
+          testID="agreement-box"
+          accessibilityRole="checkbox"
+          accessibilityLabel="I Agree"
+          accessibilityState={{ checked: ticked }}
+          onPress={onToggle}
+          hitSlop={8}
+        >
+          <Image
+            source={ticked ? images.checked : images.unchecked}
+            resizeMode="contain"
+            style={styles.box}
+          />
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="agreement-terms"
+          accessibilityRole="link"
+          accessibilityLabel="Terms & Conditions"
+          onPress={() => void openPrivacyPolicy(services.linking)}
+          style={styles.textTouch}
+        >
+          <Label style={styles.text}>
+            {' I Agree! '}
+            <Label style={styles.terms}>Terms & Conditions</Label>
+            {' to send Notifications'}
+          </Label>
+        </TouchableOpacity>
+      </View>
+      {error !== '' ? (
+        <Label style={styles.error} testID="agreement-error">
+          {error}
+        </Label>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { marginVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { width: 20, height: 20 },
+  textTouch: { flex: 1 },
+  text: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333' },
+  terms: { color: colours.darkBlue, textDecorationLine: 'underline' },
+  error: { marginTop: 4, color: 'red', fontFamily: UbuntuL, fontSize: fontSize12 },
+});

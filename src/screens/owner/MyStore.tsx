@@ -1,0 +1,448 @@
+import { Image as RemoteImage } from 'expo-image';
+import React, { useEffect } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { getAllPackages, getMyStores, updateSubscription } from '../../actions/storeOwner';
+import { fileUrl } from '../../app/config';
+import type { AlertService, NavigationService } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import type { OwnerStoreRecord, PackageRecord } from '../../api/types';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector, type AppDispatch } from '../../state';
+import {
+  Button,
+  Header,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize10,
+  fontSize12,
+  fontSize14,
+  fontSize16,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import {
+  opensNotices,
+  opensStoreFeatures,
+  showsUpgradeButton,
+  upgradeChoices,
+  upgradeLabel,
+} from './membership';
+import Registration from './Registration';
+
+export type StoreSection = 'storeInfo' | 'storeAd' | 'storeTransactions' | 'storeOffers' | 'notifications';
+
+const FEATURE_SECTIONS: Record<number, StoreSection> = {
+  1: 'storeInfo',
+  2: 'storeAd',
+  3: 'storeTransactions',
+  5: 'storeOffers',
+};
+
+interface OwnerTools {
+  alerts: AlertService;
+  navigation: NavigationService;
+  dispatch: AppDispatch;
+  packages: PackageRecord[];
+}
+
+/** The upgrade dialog: one button per higher package, then "Cancel". */
+export function upgradeSub(store: OwnerStoreRecord, tools: OwnerTools): void {
+  const m = Number(store.StoreMembership);
+  if (![1, 2, 3, 4].includes(m)) return;
+  const buttons = upgradeChoices(store.StoreMembership, tools.packages).map((pkg) => ({
+    text: upgradeLabel(pkg),
+    onPress: () =>
+      void tools.dispatch(updateSubscription({ UpgradePackageID: pkg.PackageId, StoreID: store.StoreID })),
+  }));
+  tools.alerts.show('Package Upgrade', 'Select Package', [...buttons, { text: 'Cancel', style: 'cancel' }], {
+    cancelable: false,
+  });
+}
+
+function upgradePrompt(store: OwnerStoreRecord, tools: OwnerTools, message: string): void {
+  tools.alerts.show(
+    'Upgrade Your Membership',
+    message,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Upgrade', onPress: () => upgradeSub(store, tools) },
+    ],
+    { cancelable: false },
+  );
+}
+
+/** Feature tiles 1, 2, 3 and 5 open a section of the store management screen. */
+export function storeFeatureShow(store: OwnerStoreRecord, feature: number, tools: OwnerTools): void {
+  if (!opensStoreFeatures(store.StoreMembership)) {
+    upgradePrompt(store, tools, 'Please upgrade your membership to acess this feature');
+    return;
+  }
+  const selected = FEATURE_SECTIONS[feature];
+  if (selected) tools.navigation.navigate('store', { data: store, selected });
+}
+
+export function noticeFeatureShow(store: OwnerStoreRecord, tools: OwnerTools): void {
+  if (!opensNotices(store.StoreMembership)) {
+    upgradePrompt(store, tools, 'Please upgrade your membership to send Push Notifications');
+    return;
+  }
+  tools.navigation.navigate('store', { data: store, selected: 'notifications' });
+}
+
+function underConstruction(alerts: AlertService): void {
+  alerts.show('Under Construction', 'This feature will be available soon!', [{ text: 'OK' }], {
+    cancelable: false,
+  });
+}
+
+const CARD_WIDTH = wp(90);
+const CARD_GAP = wp(2);
+
+function Tile({
+  picture,
+  caption,
+  onPress,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  caption: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={caption.replace(/ \n/g, ' ')}
+      onPress={onPress}
+      style={styles.tileTouch}
+    >
+      <ImageBackground source={picture} resizeMode="cover" style={styles.tile} imageStyle={styles.tileImage}>
+        <View style={styles.tileShade} />
+        <Label style={styles.tileCaption}>{caption}</Label>
+      </ImageBackground>
+    </TouchableOpacity>
+  );
+}
+
+function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: OwnerTools; index: number }) {
+  const address = [store.AddressName, store.CityName, store.ZIP]
+    .map((part) => (part === undefined || part === null ? '' : String(part)))
+    .join(' ');
+  const feature = (n: number) => () => storeFeatureShow(store, n, tools);
+  return (
+    <View style={styles.card} testID={`store-card-${index}`}>
+      <ScrollView contentContainerStyle={styles.cardContent} showsVerticalScrollIndicator={false}>
+        <Label style={styles.storeName} numberOfLines={1}>
+          {store.StoreName ?? ''}
+        </Label>
+        <RemoteImage
+          source={store.StoreImage1 ? { uri: fileUrl(store.StoreImage1) } : images.photoPlaceholder}
+          contentFit="contain"
+          style={styles.storePicture}
+        />
+        <Label style={styles.address} numberOfLines={2}>
+          {address}
+        </Label>
+        <View style={styles.membershipRow}>
+          <View style={styles.membershipText}>
+            <Label style={styles.membershipCaption}>Membership Type</Label>
+            <Label style={styles.packageName} numberOfLines={1} testID={`store-package-${index}`}>
+              {store.PackageName ?? ''}
+            </Label>
+          </View>
+          {showsUpgradeButton(store.PackageName) ? (
+            <Button
+              testID={`store-upgrade-${index}`}
+              label="UPGRADE"
+              buttonWidth={35}
+              onPress={() => upgradeSub(store, tools)}
+            />
+          ) : (
+            <Label style={{ width: wp(35) }}>{''}</Label>
+          )}
+        </View>
+        <View style={styles.tiles}>
+          <View style={styles.tileColumn}>
+            <Tile
+              testID={`tile-info-${index}`}
+              picture={images.store_1}
+              caption={'Store \ninfo'}
+              onPress={feature(1)}
+            />
+            <Tile
+              testID={`tile-notice-${index}`}
+              picture={images.store_2}
+              caption={'Send \nnotification'}
+              onPress={() => noticeFeatureShow(store, tools)}
+            />
+          </View>
+          <View style={styles.tileColumn}>
+            <Tile
+              testID={`tile-ad-${index}`}
+              picture={images.store_3}
+              caption={'Post \nAdvertise'}
+              onPress={feature(2)}
+            />
+            <Tile
+              testID={`tile-offers-${index}`}
+              picture={images.store_4}
+              caption={'Post offers \n& Discounts'}
+              onPress={feature(5)}
+            />
+          </View>
+          <View style={styles.tileColumn}>
+            <Tile
+              testID={`tile-transactions-${index}`}
+              picture={images.store_5}
+              caption={'Store \nTransaction'}
+              onPress={feature(3)}
+            />
+            <Tile
+              testID={`tile-products-${index}`}
+              picture={images.store_6}
+              caption={'Products & \nServices'}
+              onPress={() => underConstruction(tools.alerts)}
+            />
+          </View>
+        </View>
+        <TouchableOpacity
+          testID={`store-add-bar-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel="Add a registered store"
+          onPress={() => tools.navigation.navigate('regbs')}
+          style={styles.addBar}
+        >
+          <Image source={images.store_add} resizeMode="contain" style={styles.addBarIcon} />
+          <Label style={styles.addBarText}>
+            {'Do you want to manage Multiple Business ? \n Click Here to add registered new Store'}
+          </Label>
+          <Image source={images.add_store_plus} resizeMode="contain" style={styles.addBarIcon} />
+        </TouchableOpacity>
+      </ScrollView>
+    </View>
+  );
+}
+
+function AddStoreCard({
+  mobile,
+  name,
+  navigation,
+}: {
+  mobile: string;
+  name: string;
+  navigation: NavigationService;
+}) {
+  return (
+    <View style={styles.card} testID="add-store-card">
+      <View style={styles.addTop}>
+        <Image source={images.add_store_add_image} resizeMode="contain" style={styles.addTopImage} />
+      </View>
+      <View style={styles.addBody}>
+        <View style={styles.addLines}>
+          <Label style={styles.placeholderLine}>Your Store Name</Label>
+          <Label style={styles.placeholderLine}>Your Address</Label>
+          <Label style={styles.placeholderLine}>Your City</Label>
+          <View style={styles.ownerRow}>
+            <Image source={images.add_store_phone} resizeMode="contain" style={styles.ownerIcon} />
+            <Label style={styles.ownerText}>{mobile}</Label>
+          </View>
+          <View style={styles.ownerRow}>
+            <Image source={images.add_store_owner_name} resizeMode="contain" style={styles.ownerIcon} />
+            <Label style={styles.ownerText} numberOfLines={1}>
+              {name}
+            </Label>
+          </View>
+        </View>
+        <TouchableOpacity
+          testID="add-new-store"
+          accessibilityRole="button"
+          accessibilityLabel="Add a new store"
+          onPress={() => navigation.navigate('regbs', { visible: true })}
+        >
+          <Image source={images.add_new_store} resizeMode="contain" style={styles.addNewStore} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+type CarouselItem = { kind: 'store'; store: OwnerStoreRecord } | { kind: 'add' };
+
+/** Scene "mystore": one card per shop of the owner, then the add-a-shop card. */
+export default function MyStore() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.authentication.user);
+  const myStoreList = useAppSelector((state) => state.homeData.myStoreList);
+  const allPackages = useAppSelector((state) => state.homeData.allPackages);
+  const loading = useAppSelector((state) => state.homeData.loading);
+  const userId = user?.id;
+
+  useEffect(() => {
+    if (userId !== undefined && userId !== null) void dispatch(getMyStores(userId));
+    void dispatch(getAllPackages());
+  }, [dispatch, userId]);
+
+  const stores: unknown = myStoreList ? (myStoreList as { my_stores?: unknown }).my_stores : undefined;
+  if (Array.isArray(stores) && stores.length === 0) return <Registration />;
+
+  const tools: OwnerTools = {
+    alerts: services.alerts,
+    navigation: services.navigation,
+    dispatch,
+    packages: Array.isArray(allPackages) ? (allPackages as PackageRecord[]) : [],
+  };
+  const items: CarouselItem[] = Array.isArray(stores)
+    ? [...(stores as OwnerStoreRecord[]).map((store) => ({ kind: 'store' as const, store })), { kind: 'add' }]
+    : [];
+
+  return (
+    <View style={styles.screen} testID="mystore-screen">
+      <Header title="My Store" onPress={() => services.navigation.goBack()} />
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={(item, index) =>
+          item.kind === 'store' ? `store-${String(item.store.id)}` : `add-${index}`
+        }
+        renderItem={({ item, index }) =>
+          item.kind === 'store' ? (
+            <StoreCard store={item.store} tools={tools} index={index} />
+          ) : (
+            <AddStoreCard
+              mobile={String(user?.MobileNumber ?? '')}
+              name={String(user?.name ?? '')}
+              navigation={services.navigation}
+            />
+          )
+        }
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={CARD_WIDTH + CARD_GAP}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        contentContainerStyle={styles.carousel}
+        style={styles.carouselList}
+        ItemSeparatorComponent={() => <View style={{ width: CARD_GAP }} />}
+      />
+      {loading ? (
+        <View style={commonStyles.spinnerContainerStyle}>
+          <Spinner size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const TILE = (CARD_WIDTH - 4 * wp(3)) / 3;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.veryLight },
+  carouselList: { flex: 1 },
+  carousel: { paddingHorizontal: (wp(100) - CARD_WIDTH) / 2, paddingVertical: hp(2) },
+  card: {
+    width: CARD_WIDTH,
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.14,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardContent: { paddingHorizontal: wp(3), paddingTop: 10, paddingBottom: 12 },
+  storeName: {
+    fontFamily: Ubuntu,
+    fontWeight: 'bold',
+    fontSize: fontSize16,
+    color: '#222222',
+    textAlign: 'center',
+  },
+  storePicture: { width: '100%', height: hp(16), marginTop: 8, backgroundColor: '#F4F4F4', borderRadius: 4 },
+  address: {
+    marginTop: 6,
+    fontFamily: UbuntuL,
+    fontSize: fontSize12,
+    color: colours.lightGray,
+    textAlign: 'center',
+  },
+  membershipRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colours.veryLight,
+  },
+  membershipText: { flex: 1 },
+  membershipCaption: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
+  packageName: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: 2 },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  tileColumn: { width: TILE },
+  tileTouch: { marginBottom: wp(2) },
+  tile: { width: TILE, height: TILE, justifyContent: 'flex-end' },
+  tileImage: { borderRadius: 6 },
+  tileShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.18)', borderRadius: 6 },
+  tileCaption: {
+    color: colours.white,
+    fontFamily: Ubuntu,
+    fontSize: fontSize10,
+    fontWeight: 'bold',
+    paddingHorizontal: 6,
+    paddingBottom: 6,
+  },
+  addBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: '#FFF4E4',
+  },
+  addBarIcon: { width: wp(7), height: wp(7) },
+  addBarText: {
+    flex: 1,
+    marginHorizontal: 8,
+    fontFamily: UbuntuL,
+    fontSize: fontSize10,
+    color: '#333333',
+    textAlign: 'center',
+  },
+  addTop: {
+    height: hp(22),
+    backgroundColor: colours.lightOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addTopImage: { width: wp(30), height: wp(30) },
+  addBody: { flexDirection: 'row', alignItems: 'center', padding: wp(4) },
+  addLines: { flex: 1 },
+  placeholderLine: {
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: '#9A9A9A',
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.veryLight,
+  },
+  ownerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  ownerIcon: { width: wp(5), height: wp(5), marginRight: 8 },
+  ownerText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize14, color: '#333333' },
+  addNewStore: { width: wp(16), height: wp(16) },
+});

@@ -1,0 +1,142 @@
+import React, { useEffect } from 'react';
+import { FlatList, Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { getAllPackages } from '../../actions/storeOwner';
+import { useServices } from '../../app/ServicesContext';
+import type { PackageRecord } from '../../api/types';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import {
+  Header,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize12,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import { packageFeeLines } from './membership';
+
+const PANEL_COLOURS = [
+  colours.darkBlue,
+  colours.naviBlue,
+  colours.darkOrange,
+  colours.lightOrange,
+  '#6A4C93',
+];
+
+/** Scene "packages": every membership package with its one-time fee. */
+export default function Packages() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const allPackages = useAppSelector((state) => state.homeData.allPackages);
+  const loading = useAppSelector((state) => state.homeData.loading);
+
+  useEffect(() => {
+    void dispatch(getAllPackages());
+  }, [dispatch]);
+
+  const packages = Array.isArray(allPackages) ? (allPackages as PackageRecord[]) : [];
+
+  return (
+    <ImageBackground
+      source={images.my_store_back}
+      resizeMode="cover"
+      style={styles.screen}
+      testID="packages-screen"
+    >
+      <Header title="Select Packages" onPress={() => services.navigation.goBack()} />
+      <FlatList
+        data={packages}
+        keyExtractor={(item, index) => `${String(item.PackageId)}-${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.top}>
+            <Image source={images.package_circle} resizeMode="contain" style={styles.circle} />
+            <Label style={styles.caption}>SELECT PACKAGE</Label>
+          </View>
+        }
+        renderItem={({ item, index }) => {
+          const [fee1, fee2] = packageFeeLines(item.PackageAmount);
+          return (
+            <TouchableOpacity
+              testID={`package-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={String(item.PackageName ?? '')}
+              onPress={() => services.navigation.navigate('packageDetail', { packageUrl: item.PackageURL })}
+              style={styles.card}
+            >
+              <View style={[styles.panel, { backgroundColor: PANEL_COLOURS[index % PANEL_COLOURS.length] }]}>
+                <Label style={styles.panelCaption}> Membership Package </Label>
+                <Label style={styles.panelName} numberOfLines={2}>
+                  {' ' + String(item.PackageName ?? '') + ' '}
+                </Label>
+              </View>
+              <View style={styles.fee}>
+                <Label style={styles.fee1}>{fee1}</Label>
+                <Label style={styles.fee2} numberOfLines={1}>
+                  {fee2}
+                </Label>
+                <Label style={styles.feeNote}> One Time Registration fee* </Label>
+              </View>
+            </TouchableOpacity>
+          );
+        }}
+      />
+      {loading ? (
+        <View style={commonStyles.spinnerContainerStyle}>
+          <Spinner size="large" />
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.veryLight },
+  list: { paddingHorizontal: wp(5), paddingBottom: wp(5) },
+  top: { alignItems: 'center', paddingVertical: 12 },
+  circle: { width: wp(30), height: wp(30) },
+  caption: {
+    marginTop: 8,
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    color: colours.darkBlue,
+    letterSpacing: 1,
+  },
+  card: {
+    flexDirection: 'row',
+    minHeight: 86,
+    marginTop: 12,
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  panel: { flex: 1.2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 10 },
+  panelCaption: { color: 'rgba(255,255,255,0.85)', fontFamily: UbuntuL, fontSize: fontSize12 },
+  panelName: {
+    color: colours.white,
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    fontWeight: 'bold',
+    marginTop: 4,
+  },
+  fee: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8 },
+  fee1: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
+  fee2: {
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    color: colours.darkOrange,
+    fontWeight: 'bold',
+    marginVertical: 2,
+  },
+  feeNote: { fontFamily: UbuntuL, fontSize: fontSize12 - 1, color: colours.lightGray, textAlign: 'center' },
+});

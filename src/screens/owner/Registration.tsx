@@ -1,0 +1,174 @@
+import React, { useEffect, useState } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { unExpectedAlertMessage } from '../../actions/alerts';
+import { getDistrictList, getStateList } from '../../actions/location';
+import { useServices } from '../../app/ServicesContext';
+import type { Id } from '../../api/types';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Button, Header, InputBar, Label, colours, fontSize14, fontSize16, Ubuntu, wp } from '../../ui';
+import { PickerField } from './PickerField';
+
+/** Present, and neither false, 0 nor the empty text. */
+export const statusCountsAsTrue = (status: unknown): boolean =>
+  status !== undefined && status !== null && status !== false && status !== 0 && status !== '';
+
+/** Business registration: scene "regbs", and My Store's stand-in for an owner without shops. */
+export default function Registration() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.authentication.user?.id);
+  const stateList = useAppSelector((state) => state.onBoarding.stateList);
+  const districtList = useAppSelector((state) => state.onBoarding.districtList);
+
+  const [storeName, setStoreName] = useState('');
+  const [storeAddress, setStoreAddress] = useState('');
+  const [districtId, setDistrictId] = useState<Id | ''>('');
+  const [progress, setProgress] = useState(false);
+  // What the pickers show; the chosen district stays chosen when the state changes.
+  const [stateName, setStateName] = useState('');
+  const [districtName, setDistrictName] = useState('');
+
+  useEffect(() => {
+    void dispatch(getStateList());
+    void dispatch(getDistrictList(1));
+  }, [dispatch]);
+
+  const states = Array.isArray(stateList) ? stateList : [];
+  const districts = Array.isArray(districtList) ? districtList : [];
+
+  const register = async () => {
+    setProgress(true);
+    if (
+      storeName === '' ||
+      storeAddress === '' ||
+      districtId === '' ||
+      userId === undefined ||
+      userId === null
+    ) {
+      setProgress(false);
+      return;
+    }
+    let answer: { status?: unknown; data?: unknown };
+    try {
+      answer = await services.api.userStoreRequest(userId, {
+        StoreName: storeName,
+        StoreAddress: storeAddress,
+        DistrictID: districtId,
+      });
+    } catch {
+      unExpectedAlertMessage(services.alerts);
+      setProgress(false);
+      return;
+    }
+    if (statusCountsAsTrue(answer?.status)) services.navigation.navigate('success', { data: answer.data });
+    setStoreName('');
+    setStoreAddress('');
+    setDistrictId('');
+    setDistrictName('');
+    setProgress(false);
+  };
+
+  return (
+    <ImageBackground
+      source={images.my_store_back}
+      resizeMode="cover"
+      style={styles.screen}
+      testID="registration-screen"
+    >
+      <Header title="Registration" onPress={() => services.navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Label style={styles.sorry}>Sorry!! There are no Stores Registered on your mobile number</Label>
+        <TouchableOpacity
+          testID="explore-packages"
+          accessibilityRole="link"
+          accessibilityLabel="Explore Packages"
+          onPress={() => services.navigation.navigate('packages')}
+          style={styles.explore}
+        >
+          <Label style={styles.exploreText}>Explore Packages</Label>
+          <Image source={images.playButton} resizeMode="contain" style={styles.play} />
+        </TouchableOpacity>
+        <Image source={images.reg_store} resizeMode="contain" style={styles.regStore} />
+        <View style={styles.card}>
+          <Label style={styles.title}>Register Your Business</Label>
+          <InputBar
+            testID="reg-store-name"
+            icon={images.storename}
+            placeholder="Your Store Name"
+            value={storeName}
+            onChangeText={setStoreName}
+          />
+          <InputBar
+            testID="reg-store-address"
+            icon={images.register_store_address}
+            placeholder="Your Store Address"
+            value={storeAddress}
+            onChangeText={setStoreAddress}
+          />
+          <View style={styles.pickerRow}>
+            <Image source={images.register_store_address} resizeMode="contain" style={styles.rowIcon} />
+            <PickerField
+              testID="reg-state"
+              caption="Select State"
+              items={states.map((s) => String(s.StateName ?? ''))}
+              value={stateName}
+              onChange={(text, index) => {
+                setStateName(text);
+                void dispatch(getDistrictList(states[index].StateID));
+              }}
+            />
+          </View>
+          <View style={styles.pickerRow}>
+            <Image source={images.register_store_address} resizeMode="contain" style={styles.rowIcon} />
+            <PickerField
+              testID="reg-district"
+              caption="Select District"
+              items={districts.map((d) => String(d.districtName ?? ''))}
+              value={districtName}
+              onChange={(text, index) => {
+                setDistrictName(text);
+                setDistrictId(districts[index].districtID);
+              }}
+            />
+          </View>
+          <View style={styles.buttonRow}>
+            <Button
+              testID="reg-submit"
+              label="Register"
+              buttonWidth={35}
+              progress={progress}
+              onPress={() => void register()}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.veryLight },
+  column: { padding: wp(5), alignItems: 'center' },
+  sorry: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#333333', textAlign: 'center' },
+  explore: { flexDirection: 'row', alignItems: 'center', marginTop: 10, paddingVertical: 4 },
+  exploreText: { color: colours.darkOrange, fontFamily: Ubuntu, fontSize: fontSize14 },
+  play: { width: fontSize14 + 4, height: fontSize14 + 4, marginLeft: 6, tintColor: colours.darkOrange },
+  regStore: { width: wp(25), height: wp(25), marginVertical: 12 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colours.white,
+    borderRadius: 5,
+    padding: wp(5),
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  title: { fontFamily: Ubuntu, fontSize: fontSize16, color: '#222222', marginBottom: 6 },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  rowIcon: { width: wp(5), height: wp(5), marginRight: 8, tintColor: '#000000' },
+  buttonRow: { marginTop: 22, alignItems: 'center' },
+});

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { PickedPhoto } from '../../app/services';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { colours } from '../../ui';
+
+export interface StoreImagePickerProps {
+  /** Where the picture to show lives; none shows the placeholder. */
+  uri?: string | null;
+  /** Gets the picked picture whole; the owner decides what is shown next. */
+  onPicked: (photo: PickedPhoto) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const PERMISSION_TITLE = 'Permission denied';
+const PERMISSION_TEXT = 'To be able to take pictures with your camera and choose images from your library.';
+
+const isPermissionRefusal = (error: unknown): boolean =>
+  /permission/i.test(String((error as { message?: unknown } | null)?.message ?? error ?? ''));
+
+/** A picture field for offers and advertisements that fills the area its parent gives it. */
+export function StoreImagePicker({ uri, onPicked, style, testID }: StoreImagePickerProps) {
+  const services = useServices();
+
+  const pickFrom = async (source: 'camera' | 'library') => {
+    let photo: PickedPhoto | null;
+    try {
+      photo = source === 'camera' ? await services.photos.fromCamera() : await services.photos.fromLibrary();
+    } catch (error) {
+      if (isPermissionRefusal(error)) {
+        services.alerts.show(PERMISSION_TITLE, PERMISSION_TEXT, [
+          { text: 're-try', onPress: () => void pickFrom(source) },
+          { text: "I'm sure", style: 'cancel' },
+        ]);
+      }
+      return;
+    }
+    if (photo) onPicked(photo);
+  };
+
+  const open = () =>
+    services.alerts.show('Select Store Image', undefined, [
+      { text: 'Take Photo…', onPress: () => void pickFrom('camera') },
+      { text: 'Choose from Library…', onPress: () => void pickFrom('library') },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Select Store Image"
+      onPress={open}
+      style={[styles.field, style]}
+    >
+      {uri ? (
+        <Image
+          testID={testID ? `${testID}-picture` : undefined}
+          source={{ uri }}
+          contentFit="cover"
+          style={styles.fill}
+        />
+      ) : (
+        <Image source={images.photoPlaceholder} contentFit="contain" style={styles.placeholder} />
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    overflow: 'hidden',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colours.veryLight,
+    backgroundColor: '#F6F6F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { width: '100%', height: '100%' },
+  placeholder: { width: '45%', height: '60%' },
+});

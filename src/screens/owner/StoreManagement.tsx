@@ -1,0 +1,179 @@
+import { Image as RemoteImage } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+
+import { formatShortDate } from '../../actions/member';
+import { getMyStoreDetails, getStoreTransactions } from '../../actions/storeOwner';
+import { fileUrl } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import type { OwnerStoreRecord } from '../../api/types';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import {
+  Header,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize12,
+  fontSize14,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import type { StoreSection } from './MyStore';
+import { AdForm, NoticeSection, OfferForm, type Agreement } from './StoreForms';
+import { StoreInfoSection } from './StoreInfoSection';
+
+export interface StoreManagementParams {
+  data: OwnerStoreRecord;
+  selected: StoreSection;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function TransactionRow({ item }: { item: Record<string, unknown> }) {
+  return (
+    <View style={styles.transaction}>
+      <RemoteImage
+        source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.photoPlaceholder}
+        contentFit="cover"
+        style={styles.avatar}
+      />
+      <View style={styles.transactionText}>
+        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+          <Label style={styles.bannerText} numberOfLines={1}>
+            {'Redeemed Amount Rs: ' + text(item.amount)}
+          </Label>
+        </ImageBackground>
+        <Label style={styles.transactionLine} numberOfLines={1}>
+          {'Redeemed by : ' + text(item.name)}
+        </Label>
+        <Label style={styles.transactionLine} numberOfLines={1}>
+          {'offer redeemed on : ' + formatShortDate(item.updated_at)}
+        </Label>
+      </View>
+    </View>
+  );
+}
+
+/** Scene "store": one section of one shop, as chosen on My Store. */
+export default function StoreManagement({ route }: { route: { params: StoreManagementParams } }) {
+  const { data: store, selected } = route.params;
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.authentication.user?.id);
+  const loading = useAppSelector((state) => state.storeDetails.loading);
+  const storeData = useAppSelector((state) => state.storeDetails.storeData);
+  const transactions = useAppSelector((state) => state.storeDetails.storeTransactions);
+
+  // Both start afresh with every opening of the screen.
+  const [ticked, setTicked] = useState(true);
+  const [agreementError, setAgreementError] = useState('');
+  const [screenPosition, setScreenPosition] = useState(0);
+
+  useEffect(() => {
+    if (selected === 'storeTransactions') void dispatch(getStoreTransactions(store.StoreID));
+    void dispatch(getMyStoreDetails(store.id));
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const agreement: Agreement = {
+    ticked,
+    toggle: () => {
+      setTicked((now) => !now);
+      setAgreementError('');
+    },
+    error: agreementError,
+    setError: setAgreementError,
+  };
+  const sectionProps = {
+    store,
+    userId: userId === null ? undefined : userId,
+    alerts: services.alerts,
+    agreement,
+  };
+
+  const details = (storeData as { store_details?: Record<string, unknown> } | null)?.store_details;
+  const list = Array.isArray(transactions) ? (transactions as Record<string, unknown>[]) : [];
+
+  let body: React.ReactNode = null;
+  if (storeData) {
+    if (selected === 'storeTransactions') {
+      body = (
+        <FlatList
+          testID="transactions-section"
+          data={list}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => <TransactionRow item={item} />}
+          contentContainerStyle={styles.panelContent}
+          ListEmptyComponent={<Label style={styles.empty}>There are no transactions</Label>}
+        />
+      );
+    } else {
+      body = (
+        <ScrollView contentContainerStyle={styles.panelContent} keyboardShouldPersistTaps="handled">
+          {selected === 'storeInfo' && details ? (
+            <StoreInfoSection details={details} api={services.api} />
+          ) : null}
+          {selected === 'notifications' ? <NoticeSection {...sectionProps} /> : null}
+          {selected === 'storeOffers' ? <OfferForm {...sectionProps} /> : null}
+          {selected === 'storeAd' ? (
+            <AdForm {...sectionProps} screenPosition={screenPosition} onScreenPosition={setScreenPosition} />
+          ) : null}
+        </ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={styles.screen} testID="store-management-screen">
+      <Header title={text(store.StoreName)} onPress={() => services.navigation.goBack()} />
+      {body ? <View style={styles.panel}>{body}</View> : null}
+      {loading ? (
+        <View style={[commonStyles.spinnerContainerStyle, styles.overlay]}>
+          <Spinner size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.veryLight },
+  panel: {
+    flex: 1,
+    margin: wp(3),
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  panelContent: { padding: wp(4), paddingBottom: hp(6) },
+  overlay: { backgroundColor: 'rgba(255,255,255,0.55)' },
+  empty: {
+    marginTop: hp(10),
+    textAlign: 'center',
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: colours.lightGray,
+  },
+  transaction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.veryLight,
+  },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.veryLight },
+  transactionText: { flex: 1, marginLeft: 12 },
+  banner: { height: 30, justifyContent: 'center', paddingHorizontal: 10, marginBottom: 6 },
+  bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
+  transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
+});
