@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,10 +21,8 @@ export function DatePicker({ visible, value, title, onConfirm, onCancel }: DateP
         value={value}
         mode="date"
         title={title}
-        onChange={(event: DateTimePickerEvent, date?: Date) => {
-          if (event.type === 'set' && date) onConfirm(date);
-          else onCancel();
-        }}
+        onValueChange={(_event, date) => onConfirm(date)}
+        onDismiss={onCancel}
       />
     );
   }
@@ -44,7 +42,7 @@ function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProp
             value={day}
             mode="date"
             display="spinner"
-            onChange={(_event: DateTimePickerEvent, date?: Date) => date && setDay(date)}
+            onValueChange={(_event, date) => setDay(date)}
           />
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>

@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Input } from './Input';
+import { InputBar } from './InputBar';
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe.each([
+  ['Input', Input],
+  ['InputBar', InputBar],
+])('%s error state', (_name, Field) => {
+  const form = (errorMessage: string) => (
+    <View>
+      <Field testID="mobile" placeholder="Enter Contact Number" errorMessage={errorMessage} />
+      <Field testID="next" placeholder="Password" />
+    </View>
+  );
+
+  it('shows the message in red, turns the field orange, and keeps the space of the line', () => {
+    const { rerender } = render(form(''));
+    const emptyLine = flat(screen.getByTestId('mobile-error').props.style);
+    expect(screen.getByTestId('mobile-error')).toHaveTextContent('');
+    expect(flat(screen.getByTestId('mobile').props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
+
+    rerender(form('Please enter valid contact number'));
+    const shownLine = flat(screen.getByTestId('mobile-error').props.style);
+    expect(screen.getByText('Please enter valid contact number')).toBeTruthy();
+    expect(shownLine.color).toBe('#FF0000');
+    expect(flat(screen.getByTestId('mobile').props.style)).toMatchObject({
+      backgroundColor: '#F8AB44',
+      color: '#FFFFFF',
+    });
+    // The line is as high empty as full, so nothing below it moves.
+    expect(emptyLine.height).toBeGreaterThan(0);
+    expect(shownLine.height).toBe(emptyLine.height);
+
+    rerender(form(''));
+    expect(screen.queryByText('Please enter valid contact number')).toBeNull();
+    expect(flat(screen.getByTestId('mobile').props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
+  });
+
+  it('sizes the error line from errorMessageFontSize and hands other props to the field', () => {
+    render(<Field testID="f" errorMessage="x" errorMessageFontSize={20} secureTextEntry maxLength={6} />);
+    expect(flat(screen.getByTestId('f-error').props.style)).toMatchObject({ fontSize: 20, height: 26 });
+    const field = screen.getByTestId('f');
+    expect(field.props).toMatchObject({ secureTextEntry: true, maxLength: 6, autoCorrect: false, allowFontScaling: false });
+  });
+});

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ServicesProvider } from '../app/ServicesContext';
+import type { Services } from '../app/services';
+import { MenuHeader } from './MenuHeader';
+
+function withNavigation() {
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    openDrawer: jest.fn(),
+    closeDrawer: jest.fn(),
+    currentKey: jest.fn(),
+  };
+  const services = { navigation } as unknown as Services;
+  render(
+    <ServicesProvider services={services}>
+      <MenuHeader />
+    </ServicesProvider>,
+  );
+  return navigation;
+}
+
+describe('MenuHeader', () => {
+  it('never shows typed text; the first key leads to the search screen', () => {
+    const navigation = withNavigation();
+    const box = screen.getByTestId('menu-header-search');
+    fireEvent.changeText(box, 'pizza');
+    expect(box.props.value).toBe('');
+    expect(navigation.navigate).toHaveBeenCalledWith('searchstore');
+    fireEvent(box, 'focus');
+    fireEvent(box, 'keyPress', { nativeEvent: { key: 'a' } });
+    // One gesture arrives as several events; the search screen is asked for once.
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['focus', (box: ReturnType<typeof screen.getByTestId>) => fireEvent(box, 'focus')],
+    ['a tap on the box', () => fireEvent.press(screen.getByRole('search'))],
+  ])('leads to "searchstore" on %s', (_case, act) => {
+    const navigation = withNavigation();
+    act(screen.getByTestId('menu-header-search'));
+    expect(navigation.navigate).toHaveBeenCalledWith('searchstore');
+  });
+
+  it('opens the drawer from the menu picture and the notices from the bell', () => {
+    const navigation = withNavigation();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('usernotifications');
+  });
+});
