@@ -1,0 +1,25 @@
+// Tells the member when the phone loses its connection. Requests are not held back meanwhile.
+import type { AlertService } from '../app/services';
+
+export const NO_CONNECTION_TITLE = 'No Internet Connection';
+export const NO_CONNECTION_MESSAGE = 'Please check your connection and try again.';
+
+/**
+ * Subscribes for the life of the app and returns the function that stops it. The alert shows
+ * once per loss: repeated "offline" reports are quiet until the connection has come back.
+ */
+export function startConnectivityMonitor(
+  subscribe: (cb: (connected: boolean) => void) => () => void,
+  alerts: AlertService,
+): () => void {
+  let offline = false;
+  return subscribe((connected) => {
+    if (connected) {
+      offline = false;
+      return;
+    }
+    if (offline) return;
+    offline = true;
+    alerts.show(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+  });
+}
