@@ -1,0 +1,97 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { fakeServices, member, renderScreen } from '../screens/account/testKit';
+import Splash from './Splash';
+
+const SAVED = '{"MobileNumber":"9000000001","password":"demo123"}';
+
+function start(opts: { firstRun?: boolean; saved?: string | null; login?: unknown } = {}) {
+  const fake = fakeServices({ login: opts.login ?? { status: 'success', data: member } });
+  if (!opts.firstRun) fake.services.storage.items.set('is_first_time', '{"isFirstTime":true}');
+  if (opts.saved) fake.services.credentials.items.set('is_login_data', opts.saved);
+  const rendered = renderScreen(<Splash />, fake, null);
+  return { fake, ...rendered };
+}
+
+const settle = () => act(async () => undefined);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('shows the logo and the white "Loading..." spinner', () => {
+  start();
+  expect(screen.getByLabelText('Velmora')).toBeTruthy();
+  expect(screen.getByText(' Loading...')).toBeTruthy();
+});
+
+test('first run: writes the marker and opens the walkthrough at once, nothing else', async () => {
+  const { fake } = start({ firstRun: true, saved: SAVED });
+  await settle();
+  expect(fake.services.navigation.reset).toHaveBeenCalledWith('walktrough');
+  expect(fake.services.storage.items.get('is_first_time')).toBe('{"isFirstTime":true}');
+  expect(fake.services.credentials.getItem).not.toHaveBeenCalled();
+  expect(fake.calls.login).toBeUndefined();
+  act(() => jest.advanceTimersByTime(5000));
+  expect(fake.services.navigation.reset).toHaveBeenCalledTimes(1);
+});
+
+test('no saved login: the login screen after 3000 ms, not before', async () => {
+  const { fake } = start();
+  await settle();
+  act(() => jest.advanceTimersByTime(2999));
+  expect(fake.services.navigation.reset).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+  expect(fake.calls.login).toBeUndefined();
+});
+
+test('saved login: signs in at once with the saved values and opens the drawer', async () => {
+  const { fake, store } = start({ saved: SAVED });
+  await settle();
+  expect(fake.calls.login).toEqual([[{ MobileNumber: '9000000001', password: 'demo123' }]]);
+  expect(fake.services.navigation.reset).toHaveBeenCalledWith('drawer');
+  expect(store.getState().authentication.user).toEqual(member);
+  act(() => jest.advanceTimersByTime(5000));
+  expect(fake.services.navigation.reset).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['refused', SAVED, { status: 'failed', message: 'Invalid password' }, 'Invalid password'],
+  ['server unreachable', SAVED, () => Promise.reject({ kind: 'network', message: 'down' }), 'Invalid Mobile Number and Password'],
+  ['invalid saved values', '{"MobileNumber":"12","password":"x"}', { status: 'success' }, ''],
+])('a failed automatic login (%s) opens the login screen with the error', async (_n, saved, login, error) => {
+  const { fake, store } = start({ saved, login });
+  await settle();
+  expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+  expect(store.getState().authentication).toMatchObject({ error, loading: false, user: null });
+});
+
+test('an unreadable saved login opens the login screen at once', async () => {
+  const { fake } = start({ saved: 'not json' });
+  await settle();
+  expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+  expect(fake.calls.login).toBeUndefined();
+});
+
+test.each([
+  ['first-run marker', 'storage'],
+  ['saved login', 'credentials'],
+] as const)('storage that cannot be read (%s) ends on the login screen after the wait', async (_n, which) => {
+  const fake = fakeServices();
+  fake.services.storage.items.set('is_first_time', '{"isFirstTime":true}');
+  fake.services[which].getItem.mockRejectedValue(new Error('storage unavailable'));
+  renderScreen(<Splash />, fake, null);
+  await settle();
+  expect(fake.services.navigation.reset).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(3000));
+  expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+});
+
+test('a failed write of the first-run marker still opens the walkthrough', async () => {
+  const fake = fakeServices();
+  fake.services.storage.setItem.mockRejectedValue(new Error('full'));
+  renderScreen(<Splash />, fake, null);
+  await settle();
+  expect(fake.services.navigation.reset).toHaveBeenCalledWith('walktrough');
+});
