@@ -1,0 +1,331 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { InputDatePicker } from '../../ui';
+import type { StoreSection } from './MyStore';
+import { flushPromises, ownerKit } from './ownerTestKit';
+import StoreManagement from './StoreManagement';
+
+const details = {
+  store_details: {
+    id: 55,
+    CategoryName: 'Food',
+    StoreName: 'Mysore Sweets',
+    PersonInCharge: 'Ravi',
+    PhoneNumber3: '',
+    ZIP: 570001,
+  },
+  previous_offers: [{ OffersImage: 'offers/1.png' }],
+  previous_advertises: [{ AdvertiseImage: 'ads/1.png' }, { AdvertiseImage: 'ads/2.png' }],
+  AdvertisePrices: [{ PriceType: 'Home Top' }, { PriceType: 'Home Middle' }, { PriceType: 'Home Bottom' }],
+};
+
+const record = (StoreMembership: number) => ({
+  id: 10,
+  StoreID: 100,
+  StoreName: 'Mysore Sweets',
+  StoreMembership,
+});
+
+async function open(
+  selected: StoreSection,
+  membership = 4,
+  impl: Record<string, (...a: unknown[]) => Promise<unknown>> = {},
+) {
+  const kit = ownerKit({ getMyStoreDetails: async () => details, ...impl });
+  const view = kit.renderScreen(
+    <StoreManagement route={{ params: { data: record(membership), selected } }} />,
+  );
+  await act(flushPromises);
+  return { ...kit, view };
+}
+
+const datePickers = () => screen.UNSAFE_getAllByType(InputDatePicker);
+const pick = (which: 0 | 1, date: string) =>
+  act(async () => {
+    datePickers()[which].props.onChangeText(date);
+    await flushPromises();
+  });
+
+describe('store management: loading', () => {
+  it('loads the details by the record id, and the transactions by StoreID when opened on them', async () => {
+    const kit = await open('storeTransactions', 4, { getStoreTransactions: async () => ({ data: [] }) });
+    expect(kit.calls.map((c) => c.slice(0, 2))).toEqual([
+      ['getStoreTransactions', 100],
+      ['getMyStoreDetails', 10],
+    ]);
+    expect(screen.getByText('There are no transactions')).toBeTruthy();
+  });
+
+  it('lists transactions with amount, member and the redemption day', async () => {
+    await open('storeTransactions', 4, {
+      getStoreTransactions: async () => ({
+        data: [
+          { ProfileImage: 'u/1.png', amount: 250, name: 'Demo Member', updated_at: '2025-03-05 10:20:00' },
+        ],
+      }),
+    });
+    expect(screen.getByText('Redeemed Amount Rs: 250')).toBeTruthy();
+    expect(screen.getByText('Redeemed by : Demo Member')).toBeTruthy();
+    expect(screen.getByText('offer redeemed on : 05 Mar 2025')).toBeTruthy();
+  });
+});
+
+describe('store management: details', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openInfo() {
+    const kit = ownerKit({ getMyStoreDetails: async () => details });
+    const view = kit.renderScreen(
+      <StoreManagement route={{ params: { data: record(3), selected: 'storeInfo' } }} />,
+    );
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    return { ...kit, view };
+  }
+
+  it('shows the details, read-only rows included', async () => {
+    await openInfo();
+    expect(screen.getByTestId('detail-CategoryName').props.value).toBe('Food');
+    expect(screen.getByTestId('detail-CategoryName').props.editable).toBe(false);
+    expect(screen.getByTestId('detail-ZIP').props.value).toBe('570001');
+    expect(screen.getByTestId('detail-OwnerName').props.value).toBe('');
+    expect(screen.getByTestId('detail-PersonInCharge').props.editable).toBe(true);
+  });
+
+  it('typing into "Person in-charge" and then "Landline" within a second saves both, each once', async () => {
+    const kit = await openInfo();
+    fireEvent.changeText(screen.getByTestId('detail-PersonInCharge'), 'Ravi K');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(screen.getByTestId('detail-PhoneNumber3'), '0821');
+    fireEvent.changeText(screen.getByTestId('detail-PhoneNumber3'), '0821 2345');
+    expect(kit.callsOf('updateStoreDetails')).toEqual([
+      ['updateStoreDetails', 55, { PersonInCharge: 'Ravi K' }],
+    ]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(kit.callsOf('updateStoreDetails')).toEqual([
+      ['updateStoreDetails', 55, { PersonInCharge: 'Ravi K' }],
+      ['updateStoreDetails', 55, { PhoneNumber3: '0821 2345' }],
+    ]);
+    expect(screen.getByTestId('detail-PhoneNumber3').props.value).toBe('0821 2345');
+  });
+
+  it('closing the screen sends the edit still waiting', async () => {
+    const kit = await openInfo();
+    fireEvent.changeText(screen.getByTestId('detail-Website'), 'https://sweets.example');
+    kit.view.unmount();
+    expect(kit.callsOf('updateStoreDetails')).toEqual([
+      ['updateStoreDetails', 55, { Website: 'https://sweets.example' }],
+    ]);
+  });
+});
+
+describe('store management: offer form', () => {
+  it('quotes when the end date is chosen, with the start date of the form', async () => {
+    const kit = await open('storeOffers', 3, {
+      getOffersAmount: async () => ({ TotalPrice: 450, FreeOffersLeft: 0, FreeOffersUsed: 1 }),
+    });
+    await pick(0, '2025-04-01');
+    expect(kit.callsOf('getOffersAmount')).toEqual([]);
+    await pick(1, '2025-04-10');
+    expect(kit.callsOf('getOffersAmount')).toEqual([
+      ['getOffersAmount', { StoreID: 100, StartDate: '2025-04-01', EndDate: '2025-04-10' }],
+    ]);
+    expect(screen.getByTestId('offer-price').props.children).toBe('₹ 450 ');
+    await pick(0, '2025-04-02');
+    expect(kit.callsOf('getOffersAmount')).toHaveLength(1);
+  });
+
+  async function fillOffer(kit: Awaited<ReturnType<typeof open>>, withPicture: boolean) {
+    fireEvent.changeText(screen.getByTestId('offer-name'), 'Diwali');
+    fireEvent.changeText(screen.getByTestId('offer-details'), '20% off');
+    await pick(0, '2025-04-01');
+    await pick(1, '2025-04-10');
+    if (withPicture) {
+      fireEvent.press(screen.getByTestId('store-image'));
+      expect(kit.alerts[kit.alerts.length - 1].title).toBe('Select Store Image');
+      expect(kit.alerts[kit.alerts.length - 1].buttons.map((b) => b.text)).toEqual([
+        'Take Photo…',
+        'Choose from Library…',
+        'Cancel',
+      ]);
+      await act(async () => {
+        kit.pressAlertButton('Choose from Library…');
+        await flushPromises();
+      });
+    }
+  }
+
+  it('"CREATE OFFER" stays hidden without a picture, even with every text filled in', async () => {
+    const kit = await open('storeOffers', 3);
+    await fillOffer(kit, false);
+    expect(screen.queryByTestId('create-offer')).toBeNull();
+  });
+
+  it('sends the offer with its picture, alerts and clears the form', async () => {
+    const kit = await open('storeOffers', 3, { createStoreOffer: async () => ({ status: 'success' }) });
+    await fillOffer(kit, true);
+    expect(screen.getByTestId('store-image-picture')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('create-offer'));
+      await flushPromises();
+    });
+    expect(kit.callsOf('createStoreOffer')).toEqual([
+      [
+        'createStoreOffer',
+        10,
+        {
+          OffersTitle: 'Diwali',
+          OffersDescription: '20% off',
+          TermsAndConditions: '',
+          StartDate: '2025-04-01',
+          EndDate: '2025-04-10',
+          OffersImage: { uri: 'file:///pick.jpg', fileName: 'pick.jpg' },
+        },
+      ],
+    ]);
+    expect(kit.alerts.map((a) => a.title)).toContain('Offer Request');
+    expect(kit.callsOf('getUserNotifications')).toEqual([['getUserNotifications', 3]]);
+    expect(kit.callsOf('getMyStoreDetails')).toHaveLength(2);
+    expect(kit.store.getState().storeDetails).toMatchObject({
+      offerName: '',
+      startDate: '',
+      image: null,
+      offerPrice: 0,
+    });
+  });
+
+  it('sends nothing with the agreement box unticked, and says why', async () => {
+    const kit = await open('storeOffers', 3);
+    await fillOffer(kit, true);
+    fireEvent.press(screen.getByTestId('agreement-box'));
+    fireEvent.press(screen.getByTestId('create-offer'));
+    expect(kit.callsOf('createStoreOffer')).toEqual([]);
+    expect(screen.getByText('Please agree to the Terms & Conditions')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agreement-box'));
+    expect(screen.queryByText('Please agree to the Terms & Conditions')).toBeNull();
+  });
+
+  it('shows the previous offers and advertisements', async () => {
+    await open('storeOffers', 3);
+    expect(screen.getByText('Previous Offers')).toBeTruthy();
+    expect(screen.getByText('Previous Advertises')).toBeTruthy();
+  });
+
+  it('the terms words open the privacy page', async () => {
+    const kit = await open('storeOffers', 3);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('agreement-terms'));
+      await flushPromises();
+    });
+    expect(kit.services.linking.open).toHaveBeenCalledWith(expect.stringMatching(/\/#\/privacypolicy$/));
+  });
+});
+
+describe('store management: advertisement form', () => {
+  it('quotes screen 1 by default and sends Amount 0 without a quote', async () => {
+    const kit = await open('storeAd', 3, {
+      getAdPrice: () => Promise.reject({ kind: 'network', message: 'x' }),
+      createStoreAd: async () => ({}),
+    });
+    await pick(1, '2025-05-10');
+    expect(kit.callsOf('getAdPrice')).toEqual([
+      ['getAdPrice', { ScreenNo: 1, StoreID: 100, StartDate: '', EndDate: '2025-05-10' }],
+    ]);
+    expect(kit.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('create-ad'));
+      await flushPromises();
+    });
+    expect(kit.callsOf('createStoreAd')[0]).toEqual([
+      'createStoreAd',
+      10,
+      {
+        AdvertiseName: '',
+        AdvertiseDescription: '',
+        TermsAndConditions: '',
+        StartDate: '',
+        EndDate: '2025-05-10',
+        Amount: '0',
+        AdvertisesUsed: '0',
+        ScreenNo: '1',
+      },
+    ]);
+  });
+
+  it('a chosen screen is sent as its position plus one; choosing it does not quote again', async () => {
+    const kit = await open('storeAd', 3, {
+      getAdPrice: async () => ({ TotalPrice: 1200, FreeAdsLeft: 0, FreeAdsUsed: 2 }),
+      createStoreAd: async () => ({}),
+    });
+    fireEvent.press(screen.getByTestId('ad-screen'));
+    fireEvent.press(screen.getByLabelText('Home Bottom'));
+    expect(kit.callsOf('getAdPrice')).toEqual([]);
+    await pick(0, '2025-05-01');
+    await pick(1, '2025-05-10');
+    expect(kit.callsOf('getAdPrice')[0][1]).toMatchObject({ ScreenNo: 3 });
+    expect(screen.getByTestId('ad-price').props.children).toBe('₹ 1200 ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('create-ad'));
+      await flushPromises();
+    });
+    expect(kit.callsOf('createStoreAd')[0][2]).toMatchObject({
+      Amount: '1200',
+      AdvertisesUsed: '2',
+      ScreenNo: '3',
+    });
+  });
+
+  it('asks for an upgrade below package 3', async () => {
+    const kit = await open('storeAd', 2);
+    fireEvent.press(screen.getByTestId('create-ad'));
+    expect(kit.callsOf('createStoreAd')).toEqual([]);
+    expect(kit.alerts).toEqual([
+      {
+        title: 'Upgrade Your Membership',
+        message: 'Please upgrade your membership to post your store Advertisements and enjoy more features',
+        buttons: [{ text: 'OK' }],
+        cancelable: false,
+      },
+    ]);
+  });
+});
+
+describe('store management: notice', () => {
+  it.each([
+    [4, true],
+    [5, true],
+    [3, false],
+  ])('membership %p sends the notice: %p', async (membership, sends) => {
+    const kit = await open('notifications', membership, { sendStoreNotification: async () => ({}) });
+    fireEvent.changeText(screen.getByTestId('notice-text'), 'Sweets half price today');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notice-send'));
+      await flushPromises();
+    });
+    if (sends) {
+      expect(kit.callsOf('sendStoreNotification')).toEqual([
+        ['sendStoreNotification', { StoreID: 100, Message: 'Sweets half price today' }],
+      ]);
+      expect(screen.getByTestId('notice-text').props.value).toBe('');
+      expect(kit.alerts).toEqual([]);
+    } else {
+      expect(kit.callsOf('sendStoreNotification')).toEqual([]);
+      expect(kit.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Upgrade Your Membership', 'Please upgrade your membership to send Push Notifications'],
+      ]);
+    }
+  });
+
+  it('needs the agreement box ticked', async () => {
+    const kit = await open('notifications', 4);
+    fireEvent.press(screen.getByTestId('agreement-box'));
+    fireEvent.press(screen.getByTestId('notice-send'));
+    expect(kit.callsOf('sendStoreNotification')).toEqual([]);
+    expect(screen.getByTestId('agreement-error').props.children).toBe(
+      'Please agree to the Terms & Conditions',
+    );
+  });
+});
