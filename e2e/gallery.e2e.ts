@@ -1,0 +1,30 @@
+// The component gallery of the web export, photographed at phone size. The journey harness calls
+// run() with a page of its browser, the address of the served export and its screenshot saver.
+import type { Page } from 'playwright-core';
+
+export async function run(ctx: { page: Page; baseUrl: string; shot: (name: string) => Promise<void> }) {
+  const { page } = ctx;
+  await page.setViewportSize({ width: 360, height: 640 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${ctx.baseUrl}/?gallery=1`);
+  // The last section of the gallery is the palette; its names are drawn once fonts are in.
+  await page.getByText('veryLight', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('Please use valid email address').waitFor({ timeout: 5000 });
+  await page.evaluate(() => document.fonts.ready);
+  await ctx.shot('gallery');
+
+  // The gallery is taller than a phone screen: one more picture per screenful, at most ten.
+  const scroller = page.getByTestId('gallery');
+  for (let screen = 2; screen <= 10; screen++) {
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight - 40;
+      return el.scrollTop > before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(150);
+    await ctx.shot(`gallery-${screen}`);
+  }
+  if (errors.length > 0) throw new Error(`the gallery raised: ${errors.join('; ')}`);
+}
