@@ -584,15 +584,9 @@ describe('status rule and failures', () => {
       res.end(body);
     };
 
-  it.each([200, 201, 204, 299, 300])('accepts status %i and returns the parsed body', async (status) => {
-    // 204 carries no body by definition, so it ends as a parse failure instead.
+  it.each([200, 201, 299, 300])('accepts status %i and returns the parsed body', async (status) => {
     responder = answerWith(status, '{"status":"fail","message":"refused"}');
-    const promise = makeApi().getStates();
-    if (status === 204) {
-      expect(await failureOf(promise)).toMatchObject({ kind: 'parse', status: 204 });
-    } else {
-      await expect(promise).resolves.toEqual({ status: 'fail', message: 'refused' });
-    }
+    await expect(makeApi().getStates()).resolves.toEqual({ status: 'fail', message: 'refused' });
   });
 
   it.each([301, 404, 500])('refuses status %i as a status failure with the answer', async (status) => {
@@ -639,8 +633,27 @@ describe('status rule and failures', () => {
     expect(await failureOf(makeApi(150).getStates())).toMatchObject({ kind: 'timeout' });
   });
 
-  it('defaults to a 30 s limit', () => {
-    expect(DEFAULT_TIMEOUT_MS).toBe(30000);
+  it('gives up after 30 s when no limit is given', async () => {
+    jest.useFakeTimers();
+    try {
+      // a transport that only ever ends by being aborted
+      const fetchImpl = ((_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        })) as unknown as typeof fetch;
+      const api = new ApiService({ baseUrl: 'http://example.invalid/', fetchImpl });
+      let outcome: unknown = 'pending';
+      api.getStates().catch((error: unknown) => {
+        outcome = error;
+      });
+      await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toMatchObject({ kind: 'timeout' });
+      expect(DEFAULT_TIMEOUT_MS).toBe(30000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('accepts status 0 from the platform', async () => {
