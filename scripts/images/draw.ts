@@ -60,7 +60,8 @@ const star = (fill: string, stroke = 'none', sw = 0) =>
 const person = (c: string) =>
   `<circle cx="12" cy="7.5" r="4.2" fill="${c}"/><path d="M3.8 21.5c0-4.6 3.7-7.8 8.2-7.8s8.2 3.2 8.2 7.8z" fill="${c}"/>`;
 
-const pinPath = 'M12 1.8a7.2 7.2 0 0 0-7.2 7.2c0 5.4 7.2 13.2 7.2 13.2s7.2-7.8 7.2-13.2A7.2 7.2 0 0 0 12 1.8zm0 4.4a2.8 2.8 0 1 1 0 5.6 2.8 2.8 0 0 1 0-5.6z';
+const pinPath =
+  'M12 1.8a7.2 7.2 0 0 0-7.2 7.2c0 5.4 7.2 13.2 7.2 13.2s7.2-7.8 7.2-13.2A7.2 7.2 0 0 0 12 1.8zm0 4.4a2.8 2.8 0 1 1 0 5.6 2.8 2.8 0 0 1 0-5.6z';
 const pin = (c: string) => `<path d="${pinPath}" fill="${c}" fill-rule="evenodd"/>`;
 
 const bell = (c: string) =>
@@ -85,7 +86,13 @@ const calendar = (c: string, marks = true) =>
   `<rect x="3" y="4.5" width="18" height="16.5" rx="2" fill="none" stroke="${c}" stroke-width="2"/><rect x="3" y="4.5" width="18" height="5" rx="1.5" fill="${c}"/>` +
   `<line x1="7.5" y1="2.5" x2="7.5" y2="6.5" stroke="${c}" stroke-width="2" stroke-linecap="round"/><line x1="16.5" y1="2.5" x2="16.5" y2="6.5" stroke="${c}" stroke-width="2" stroke-linecap="round"/>` +
   (marks
-    ? [7, 12, 17].flatMap((x) => [13, 17].map((y) => `<rect x="${x - 1.3}" y="${y - 1.3}" width="2.6" height="2.6" rx=".5" fill="${c}"/>`)).join('')
+    ? [7, 12, 17]
+        .flatMap((x) =>
+          [13, 17].map(
+            (y) => `<rect x="${x - 1.3}" y="${y - 1.3}" width="2.6" height="2.6" rx=".5" fill="${c}"/>`,
+          ),
+        )
+        .join('')
     : '');
 
 const shop = (c: string) =>
@@ -114,7 +121,8 @@ const megaphone = (c: string) =>
 const eye = (c: string) =>
   `<path d="M12 5C6.3 5 2.2 12 2.2 12S6.3 19 12 19s9.8-7 9.8-7S17.7 5 12 5zm0 3.5a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7z" fill="${c}" fill-rule="evenodd"/>`;
 
-const funnel = (c: string) => `<path d="M2.5 3.5h19l-7.5 9v6.5l-4 2.5v-9z" fill="${c}" stroke="${c}" stroke-width="1" stroke-linejoin="round"/>`;
+const funnel = (c: string) =>
+  `<path d="M2.5 3.5h19l-7.5 9v6.5l-4 2.5v-9z" fill="${c}" stroke="${c}" stroke-width="1" stroke-linejoin="round"/>`;
 
 const globe = (c: string) =>
   `<circle cx="12" cy="12" r="9.2" fill="none" stroke="${c}" stroke-width="1.9"/><ellipse cx="12" cy="12" rx="4" ry="9.2" fill="none" stroke="${c}" stroke-width="1.7"/>` +
@@ -123,7 +131,10 @@ const globe = (c: string) =>
 const buildings = (c: string) =>
   `<path d="M2 21V9.5l5-2.5v14zM8 21V3.5h8V21zM17 21v-9h5v9z" fill="${c}"/>` +
   [5, 8, 11, 14, 17]
-    .map((y) => `<rect x="9.6" y="${y}" width="1.8" height="1.6" fill="#FFFFFF"/><rect x="12.6" y="${y}" width="1.8" height="1.6" fill="#FFFFFF"/>`)
+    .map(
+      (y) =>
+        `<rect x="9.6" y="${y}" width="1.8" height="1.6" fill="#FFFFFF"/><rect x="12.6" y="${y}" width="1.8" height="1.6" fill="#FFFFFF"/>`,
+    )
     .join('') +
   `<rect x="3.6" y="11" width="1.8" height="1.6" fill="#FFFFFF"/><rect x="3.6" y="15" width="1.8" height="1.6" fill="#FFFFFF"/><rect x="18.6" y="14" width="1.8" height="1.6" fill="#FFFFFF"/><rect x="18.6" y="17.5" width="1.8" height="1.6" fill="#FFFFFF"/>`;
 
@@ -186,10 +197,14 @@ const flag = (c: string) =>
 
 const documentLines = (c: string) =>
   `<path d="M5 2.5h9.5l4.5 4.5v14.5H5zM14 3v4.5h4.5" fill="${c}" fill-rule="evenodd"/>` +
-  [10.5, 13.5, 16.5].map((y) => `<rect x="7.5" y="${y}" width="9" height="1.5" rx=".6" fill="#FFFFFF"/>`).join('');
+  [10.5, 13.5, 16.5]
+    .map((y) => `<rect x="7.5" y="${y}" width="9" height="1.5" rx=".6" fill="#FFFFFF"/>`)
+    .join('');
 
 const gridSquares = (c: string) =>
-  [3, 13].flatMap((x) => [3, 13].map((y) => `<rect x="${x}" y="${y}" width="8" height="8" rx="2" fill="${c}"/>`)).join('');
+  [3, 13]
+    .flatMap((x) => [3, 13].map((y) => `<rect x="${x}" y="${y}" width="8" height="8" rx="2" fill="${c}"/>`))
+    .join('');
 
 const treeList = (c: string) =>
   `<rect x="2.5" y="3" width="7" height="5" rx="1.2" fill="${c}"/><path d="M6 8v10h4.5M6 12.5h4.5" fill="none" stroke="${c}" stroke-width="1.8"/>` +
@@ -233,11 +248,17 @@ const imageFrame = (c: string) =>
   `<path d="M2.5 4.5h19v15h-19zM4.5 6.5v11h15v-11z" fill="${c}" fill-rule="evenodd"/><path d="M5.5 16.5l4-5 3 3.5 2-2 4 3.5z" fill="${c}"/><circle cx="15.5" cy="9.5" r="1.6" fill="${c}"/>`;
 
 const hamburger = (c: string) =>
-  [6, 12, 18].map((y) => `<rect x="3" y="${y - 1.3}" width="18" height="2.6" rx="1.3" fill="${c}"/>`).join('');
+  [6, 12, 18]
+    .map((y) => `<rect x="3" y="${y - 1.3}" width="18" height="2.6" rx="1.3" fill="${c}"/>`)
+    .join('');
 
 // ---- tab icons (tinted by the tab bar) ------------------------------------------------
 
-icon('home', `<path d="M2.5 11.2L12 3l9.5 8.2-1.3 1.5-1.2-1V21h-5.5v-6h-3v6H5V11.7l-1.2 1z" fill="#000000"/>`, 64);
+icon(
+  'home',
+  `<path d="M2.5 11.2L12 3l9.5 8.2-1.3 1.5-1.2-1V21h-5.5v-6h-3v6H5V11.7l-1.2 1z" fill="#000000"/>`,
+  64,
+);
 // The percent marks of the tab are cut out so tinting keeps them visible.
 icon(
   'offer',
@@ -265,9 +286,15 @@ art(
   `<circle cx="60" cy="60" r="58" fill="${C.veryLight}" stroke="#FFFFFF" stroke-width="4"/>
 <circle cx="60" cy="46" r="21" fill="${C.lightGray}"/><path d="M20 103c4-22 20-34 40-34s36 12 40 34a58 58 0 0 1-80 0z" fill="${C.lightGray}"/>`,
 );
-icon('blue_location_icon', `<path d="${pinPath}" fill="#8FDDEB" fill-rule="evenodd"/><circle cx="12" cy="9" r="2.8" fill="#FFFFFF"/>`);
+icon(
+  'blue_location_icon',
+  `<path d="${pinPath}" fill="#8FDDEB" fill-rule="evenodd"/><circle cx="12" cy="9" r="2.8" fill="#FFFFFF"/>`,
+);
 const menuInk = '#000000';
-icon('profile_icon', `<circle cx="12" cy="12" r="10" fill="none" stroke="${menuInk}" stroke-width="1.8"/><circle cx="12" cy="9.5" r="3.4" fill="${menuInk}"/><path d="M5.7 18.6c1.2-2.9 3.5-4.4 6.3-4.4s5.1 1.5 6.3 4.4a8.8 8.8 0 0 1-12.6 0z" fill="${menuInk}"/>`);
+icon(
+  'profile_icon',
+  `<circle cx="12" cy="12" r="10" fill="none" stroke="${menuInk}" stroke-width="1.8"/><circle cx="12" cy="9.5" r="3.4" fill="${menuInk}"/><path d="M5.7 18.6c1.2-2.9 3.5-4.4 6.3-4.4s5.1 1.5 6.3 4.4a8.8 8.8 0 0 1-12.6 0z" fill="${menuInk}"/>`,
+);
 icon('mystore', shop(menuInk));
 icon(
   'myoffers',
@@ -291,7 +318,10 @@ function skyline(y: number, w: number, fill: string, opacity: number): string {
     const bw = 18 + ((i * 37) % 26);
     const bh = 30 + ((i * 53) % 70);
     blocks.push(`<rect x="${x}" y="${y - bh}" width="${bw}" height="${bh + 2}" fill="${fill}"/>`);
-    if (i % 3 === 0) blocks.push(`<polygon points="${x},${y - bh} ${x + bw / 2},${y - bh - 14} ${x + bw},${y - bh}" fill="${fill}"/>`);
+    if (i % 3 === 0)
+      blocks.push(
+        `<polygon points="${x},${y - bh} ${x + bw / 2},${y - bh - 14} ${x + bw},${y - bh}" fill="${fill}"/>`,
+      );
     x += bw + 2;
     i++;
   }
@@ -323,8 +353,14 @@ icon('user', person(C.teal));
 icon('pwd', padlock(C.teal));
 icon('email', envelope(C.teal));
 icon('gift', gift(C.teal));
-icon('checked', `<rect x="2.5" y="2.5" width="19" height="19" rx="3" fill="#FFFFFF" stroke="${C.darkBlue}" stroke-width="1.6"/>${tick(C.darkBlue, 3)}`);
-icon('unchecked', `<rect x="2.5" y="2.5" width="19" height="19" rx="3" fill="#FFFFFF" stroke="${C.lightGray}" stroke-width="1.6"/>`);
+icon(
+  'checked',
+  `<rect x="2.5" y="2.5" width="19" height="19" rx="3" fill="#FFFFFF" stroke="${C.darkBlue}" stroke-width="1.6"/>${tick(C.darkBlue, 3)}`,
+);
+icon(
+  'unchecked',
+  `<rect x="2.5" y="2.5" width="19" height="19" rx="3" fill="#FFFFFF" stroke="${C.lightGray}" stroke-width="1.6"/>`,
+);
 art(
   'otp_icon',
   96,
@@ -394,11 +430,24 @@ art(
 icon('left_arrow', arrowLeft('#FFFFFF'));
 icon('menu_icon', hamburger('#FFFFFF'));
 icon('search_icon', magnifier(C.lightGray));
-icon('main_notifications', bell('#FFFFFF') + `<circle cx="18" cy="5.5" r="3.4" fill="${C.lightOrange}" stroke="${C.darkBlue}" stroke-width="1"/>`);
-icon('offer_right_arrow', `<circle cx="12" cy="12" r="10" fill="${C.naviBlue}"/><path d="M10 7l5 5-5 5" fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`);
-icon('more_arrow', `<path d="M5 5l7 7-7 7M12 5l7 7-7 7" fill="none" stroke="${C.naviBlue}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`);
+icon(
+  'main_notifications',
+  bell('#FFFFFF') +
+    `<circle cx="18" cy="5.5" r="3.4" fill="${C.lightOrange}" stroke="${C.darkBlue}" stroke-width="1"/>`,
+);
+icon(
+  'offer_right_arrow',
+  `<circle cx="12" cy="12" r="10" fill="${C.naviBlue}"/><path d="M10 7l5 5-5 5" fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+icon(
+  'more_arrow',
+  `<path d="M5 5l7 7-7 7M12 5l7 7-7 7" fill="none" stroke="${C.naviBlue}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 icon('city_icon', buildings(C.darkBlue));
-icon('down_tr', `<path d="M4 8h16l-8 9z" fill="${C.darkBlue}" stroke="${C.darkBlue}" stroke-width="1.5" stroke-linejoin="round"/>`);
+icon(
+  'down_tr',
+  `<path d="M4 8h16l-8 9z" fill="${C.darkBlue}" stroke="${C.darkBlue}" stroke-width="1.5" stroke-linejoin="round"/>`,
+);
 
 // ---- home and categories -----------------------------------------------------------------
 
@@ -421,8 +470,15 @@ art(
 <g transform="translate(40 36) scale(5.4)">${shop(C.darkBlue)}</g>
 <g transform="translate(175 70) scale(4.4)">${percentTag(C.darkOrange, '#FFFFFF')}</g>`,
 );
-icon('view_more', gridSquares(C.darkBlue).replace(/(<rect x="13" y="13"[^>]*>)/, '') + `<circle cx="17" cy="17" r="5" fill="${C.lightOrange}"/><path d="M17 14v6M14 17h6" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>`);
-icon('delete_button', `<circle cx="12" cy="12" r="10.5" fill="${C.darkOrange}"/><path d="M8 8l8 8M16 8l-8 8" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/>`);
+icon(
+  'view_more',
+  gridSquares(C.darkBlue).replace(/(<rect x="13" y="13"[^>]*>)/, '') +
+    `<circle cx="17" cy="17" r="5" fill="${C.lightOrange}"/><path d="M17 14v6M14 17h6" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>`,
+);
+icon(
+  'delete_button',
+  `<circle cx="12" cy="12" r="10.5" fill="${C.darkOrange}"/><path d="M8 8l8 8M16 8l-8 8" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/>`,
+);
 
 // ---- store details -----------------------------------------------------------------------
 
@@ -447,7 +503,10 @@ icon('happy_customer', smiley(C.darkBlue));
 icon('store_away', walker(C.darkBlue));
 icon('store_call', handset(C.darkBlue));
 icon('store_mail', envelopeOutline(C.darkBlue));
-icon('visit_facebook', `<rect x="2.5" y="2.5" width="19" height="19" rx="4" fill="${C.naviBlue}"/><path d="M13.2 21.5v-7h2.4l.4-2.8h-2.8V9.9c0-.8.3-1.4 1.4-1.4H16V6a19 19 0 0 0-2.2-.1c-2.2 0-3.6 1.3-3.6 3.7v2.1H7.8v2.8h2.4v7z" fill="#FFFFFF"/>`);
+icon(
+  'visit_facebook',
+  `<rect x="2.5" y="2.5" width="19" height="19" rx="4" fill="${C.naviBlue}"/><path d="M13.2 21.5v-7h2.4l.4-2.8h-2.8V9.9c0-.8.3-1.4 1.4-1.4H16V6a19 19 0 0 0-2.2-.1c-2.2 0-3.6 1.3-3.6 3.7v2.1H7.8v2.8h2.4v7z" fill="#FFFFFF"/>`,
+);
 icon('quate', quote(C.lightOrange));
 
 // ---- offers, events, films -----------------------------------------------------------------
@@ -468,9 +527,15 @@ art(
 icon('calender_white', calendar('#FFFFFF'));
 icon('clock_white', clock('#FFFFFF'));
 icon('address_white', pin('#FFFFFF'));
-icon('movie_rating', `<circle cx="12" cy="12" r="11" fill="${C.darkBlue}"/><g transform="translate(5.2 5) scale(.58)">${thumb('#FFFFFF')}</g>`);
+icon(
+  'movie_rating',
+  `<circle cx="12" cy="12" r="11" fill="${C.darkBlue}"/><g transform="translate(5.2 5) scale(.58)">${thumb('#FFFFFF')}</g>`,
+);
 icon('movie_like_heart', heart('none', '#FFFFFF', 1.8));
-icon('inactive_heart_movie', heart('none', C.darkOrange, 1.8) + `<circle cx="12" cy="11.5" r="1.3" fill="${C.darkOrange}"/>`);
+icon(
+  'inactive_heart_movie',
+  heart('none', C.darkOrange, 1.8) + `<circle cx="12" cy="11.5" r="1.3" fill="${C.darkOrange}"/>`,
+);
 icon('cell', handset(C.darkBlue));
 
 // ---- member area -------------------------------------------------------------------------
@@ -485,7 +550,10 @@ art(
 <circle cx="250" cy="40" r="40" fill="${C.lightOrange}" opacity=".35"/>
 ${skyline(260, 360, '#0B5C66', 0.25)}`,
 );
-icon('edit_pro', `<circle cx="12" cy="12" r="11" fill="#FFFFFF" opacity=".95"/><g transform="translate(4.2 4.2) scale(.65)">${camera(C.darkBlue)}</g>`);
+icon(
+  'edit_pro',
+  `<circle cx="12" cy="12" r="11" fill="#FFFFFF" opacity=".95"/><g transform="translate(4.2 4.2) scale(.65)">${camera(C.darkBlue)}</g>`,
+);
 icon('edit_icon', pencil(C.darkBlue));
 icon('refferal', people(C.darkBlue));
 art(
@@ -494,12 +562,21 @@ art(
   40,
   `<path d="M0 0h240l-14 20 14 20H0l14-20z" fill="${C.lightOrange}"/><path d="M14 4h212" stroke="#FFFFFF" stroke-width="1" opacity=".5"/><path d="M14 36h212" stroke="#FFFFFF" stroke-width="1" opacity=".5"/>`,
 );
-icon('reward_like', `<circle cx="12" cy="12" r="11" fill="${C.naviBlue}"/><g transform="translate(5.5 5.3) scale(.55)">${thumb('#FFFFFF')}</g>`);
-icon('reward_heart', `<circle cx="12" cy="12" r="11" fill="${C.red}"/><g transform="translate(5.5 5.8) scale(.55)">${heart('#FFFFFF')}</g>`);
+icon(
+  'reward_like',
+  `<circle cx="12" cy="12" r="11" fill="${C.naviBlue}"/><g transform="translate(5.5 5.3) scale(.55)">${thumb('#FFFFFF')}</g>`,
+);
+icon(
+  'reward_heart',
+  `<circle cx="12" cy="12" r="11" fill="${C.red}"/><g transform="translate(5.5 5.8) scale(.55)">${heart('#FFFFFF')}</g>`,
+);
 icon('offer_notification', tag(C.darkBlue));
 icon('ad_notification', megaphone(C.darkBlue));
 icon('store_notification', shop(C.darkBlue));
-icon('notification_map', mapFolded(C.darkBlue) + `<g transform="translate(11 1) scale(.5)">${pin(C.darkOrange)}</g>`);
+icon(
+  'notification_map',
+  mapFolded(C.darkBlue) + `<g transform="translate(11 1) scale(.5)">${pin(C.darkOrange)}</g>`,
+);
 
 // ---- store owner --------------------------------------------------------------------------
 
@@ -514,13 +591,33 @@ art(
 <path d="M0 560 Q90 520 180 560 T360 555 V640 H0Z" fill="${C.darkBlue}" opacity=".10"/>`,
 );
 icon('playButton', playCircle('#000000'));
-art('reg_store', 100, 100, `<circle cx="50" cy="50" r="48" fill="${C.darkBlue}"/><g transform="translate(20 18) scale(2.5)">${shop('#FFFFFF')}</g><circle cx="76" cy="74" r="15" fill="${C.lightOrange}"/><path d="M76 66v16M68 74h16" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>`);
+art(
+  'reg_store',
+  100,
+  100,
+  `<circle cx="50" cy="50" r="48" fill="${C.darkBlue}"/><g transform="translate(20 18) scale(2.5)">${shop('#FFFFFF')}</g><circle cx="76" cy="74" r="15" fill="${C.lightOrange}"/><path d="M76 66v16M68 74h16" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>`,
+);
 icon('storename', shop('#000000'));
 icon('register_store_address', pin('#000000'));
-art('confrimation_image', 120, 120, `<circle cx="60" cy="60" r="56" fill="${C.green}"/><circle cx="60" cy="60" r="46" fill="none" stroke="#FFFFFF" stroke-width="3" opacity=".5"/><g transform="translate(18 18) scale(3.5)">${tick('#FFFFFF', 2.8)}</g>`);
-art('sucess_line', 300, 12, `<rect x="0" y="5" width="300" height="2" rx="1" fill="${C.veryLight}"/><rect x="90" y="4" width="120" height="4" rx="2" fill="${C.lightOrange}"/><circle cx="150" cy="6" r="5" fill="${C.darkBlue}"/>`);
+art(
+  'confrimation_image',
+  120,
+  120,
+  `<circle cx="60" cy="60" r="56" fill="${C.green}"/><circle cx="60" cy="60" r="46" fill="none" stroke="#FFFFFF" stroke-width="3" opacity=".5"/><g transform="translate(18 18) scale(3.5)">${tick('#FFFFFF', 2.8)}</g>`,
+);
+art(
+  'sucess_line',
+  300,
+  12,
+  `<rect x="0" y="5" width="300" height="2" rx="1" fill="${C.veryLight}"/><rect x="90" y="4" width="120" height="4" rx="2" fill="${C.lightOrange}"/><circle cx="150" cy="6" r="5" fill="${C.darkBlue}"/>`,
+);
 icon('ticket', ticketShape(C.darkOrange), 64);
-art('add_store_add_image', 100, 100, `<rect x="4" y="4" width="92" height="92" rx="14" fill="#FFFFFF" opacity=".3"/><g transform="translate(14 14) scale(3)">${imageFrame('#FFFFFF')}</g><circle cx="76" cy="76" r="16" fill="#FFFFFF"/><path d="M76 68v16M68 76h16" stroke="${C.lightOrange}" stroke-width="4" stroke-linecap="round"/>`);
+art(
+  'add_store_add_image',
+  100,
+  100,
+  `<rect x="4" y="4" width="92" height="92" rx="14" fill="#FFFFFF" opacity=".3"/><g transform="translate(14 14) scale(3)">${imageFrame('#FFFFFF')}</g><circle cx="76" cy="76" r="16" fill="#FFFFFF"/><path d="M76 68v16M68 76h16" stroke="${C.lightOrange}" stroke-width="4" stroke-linecap="round"/>`,
+);
 icon('add_store_phone', handset(C.darkBlue));
 icon('add_store_owner_name', person(C.darkBlue));
 icon('add_new_store', plusCircle(C.darkOrange, '#FFFFFF'), 64);
@@ -539,7 +636,12 @@ featureTile('store_2', C.lightOrange, '#E8912A', bell('#FFFFFF'));
 featureTile('store_3', '#3E95D8', C.naviBlue, megaphone('#FFFFFF'));
 featureTile('store_4', '#EC8278', C.darkOrange, percentTag('#FFFFFF', C.darkOrange));
 featureTile('store_5', '#2BA6A9', '#0F6F73', wallet('#FFFFFF'));
-featureTile('store_6', '#8C8D90', C.lightGray, box('#FFFFFF').replace(/#FFFFFF" stroke-width="1.4"/, `${C.lightGray}" stroke-width="1.4"`));
+featureTile(
+  'store_6',
+  '#8C8D90',
+  C.lightGray,
+  box('#FFFFFF').replace(/#FFFFFF" stroke-width="1.4"/, `${C.lightGray}" stroke-width="1.4"`),
+);
 icon('store_add', shop(C.darkBlue));
 icon('add_store_plus', plusCircle(C.lightOrange, '#FFFFFF'));
 art(
@@ -555,7 +657,10 @@ icon('sub_category', treeList(rowInk));
 icon('store', shop(rowInk));
 icon('owner', ownerTie(rowInk));
 icon('person', person(rowInk));
-icon('est_date', calendar(rowInk, false) + `<g transform="translate(6.5 9.5) scale(.46)">${star(rowInk)}</g>`);
+icon(
+  'est_date',
+  calendar(rowInk, false) + `<g transform="translate(6.5 9.5) scale(.46)">${star(rowInk)}</g>`,
+);
 icon('stb_abt', documentLines(rowInk));
 icon('city', buildings(rowInk));
 icon('pin', mailbox(rowInk));
@@ -573,8 +678,18 @@ art(
 <path d="M95 45a40 40 0 0 0 0 50M80 35a58 58 0 0 0 0 70M205 45a40 40 0 0 1 0 50M220 35a58 58 0 0 1 0 70" fill="none" stroke="${C.lightOrange}" stroke-width="5" stroke-linecap="round"/>
 <g transform="translate(18 70) scale(2)">${person(C.naviBlue)}</g><g transform="translate(240 70) scale(2)">${person(C.darkOrange)}</g>`,
 );
-art('createoffer', 100, 100, `<circle cx="50" cy="50" r="48" fill="${C.darkOrange}"/><g transform="translate(20 20) scale(2.5)">${percentTag('#FFFFFF', C.darkOrange)}</g><circle cx="78" cy="24" r="13" fill="${C.lightOrange}"/><path d="M78 17v14M71 24h14" stroke="#FFFFFF" stroke-width="3.5" stroke-linecap="round"/>`);
-art('advertisementIcon', 100, 100, `<circle cx="50" cy="50" r="48" fill="${C.naviBlue}"/><g transform="translate(20 20) scale(2.5)">${megaphone('#FFFFFF')}</g>`);
+art(
+  'createoffer',
+  100,
+  100,
+  `<circle cx="50" cy="50" r="48" fill="${C.darkOrange}"/><g transform="translate(20 20) scale(2.5)">${percentTag('#FFFFFF', C.darkOrange)}</g><circle cx="78" cy="24" r="13" fill="${C.lightOrange}"/><path d="M78 17v14M71 24h14" stroke="#FFFFFF" stroke-width="3.5" stroke-linecap="round"/>`,
+);
+art(
+  'advertisementIcon',
+  100,
+  100,
+  `<circle cx="50" cy="50" r="48" fill="${C.naviBlue}"/><g transform="translate(20 20) scale(2.5)">${megaphone('#FFFFFF')}</g>`,
+);
 art(
   'photoPlaceholder',
   300,

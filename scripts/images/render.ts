@@ -9,7 +9,9 @@ const root = join(__dirname, '..', '..');
 const svgDir = join(__dirname, 'svg');
 const outDir = join(root, 'src', 'assets', 'images');
 const fontDir = join(root, 'node_modules', '@expo-google-fonts', 'ubuntu');
-const fontFiles = ['400Regular/Ubuntu_400Regular.ttf', '700Bold/Ubuntu_700Bold.ttf'].map((f) => join(fontDir, f));
+const fontFiles = ['400Regular/Ubuntu_400Regular.ttf', '700Bold/Ubuntu_700Bold.ttf'].map((f) =>
+  join(fontDir, f),
+);
 
 mkdirSync(outDir, { recursive: true });
 const names = readdirSync(svgDir)

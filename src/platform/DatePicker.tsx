@@ -45,7 +45,12 @@ function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProp
             onValueChange={(_event, date) => setDay(date)}
           />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={styles.button}
+            >
               <Text allowFontScaling={false} style={styles.buttonText}>
                 Cancel
               </Text>

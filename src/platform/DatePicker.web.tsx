@@ -1,4 +1,4 @@
-import React, { createElement, useEffect, useState } from 'react';
+import React, { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromLocalDayText, toLocalDayText } from '../ui/localDate';
@@ -6,14 +6,13 @@ import { fromLocalDayText, toLocalDayText } from '../ui/localDate';
 import type { DatePickerProps } from './DatePicker';
 
 /** The browser's own date input in a small modal dialog; its value is already a local day. */
-export function DatePicker({ visible, value, title, onConfirm, onCancel }: DatePickerProps) {
+export function DatePicker({ visible, ...dialog }: DatePickerProps) {
+  // Mounted afresh at each opening, so it starts on the given day.
+  return visible ? <DateDialog {...dialog} /> : null;
+}
+
+function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
   const [day, setDay] = useState(toLocalDayText(value));
-  useEffect(() => {
-    if (visible) setDay(toLocalDayText(value));
-    // Reset to the given day each time the dialog opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
-  if (!visible) return null;
   const picked = fromLocalDayText(day);
   return (
     <Modal transparent animationType="fade" onRequestClose={onCancel}>
@@ -31,7 +30,12 @@ export function DatePicker({ visible, value, title, onConfirm, onCancel }: DateP
             style: inputStyle,
           })}
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={styles.button}
+            >
               <Text allowFontScaling={false} style={styles.buttonText}>
                 Cancel
               </Text>

@@ -7,13 +7,16 @@ import { ButtonBorder } from './ButtonBorder';
 import { ButtonBorderWhite } from './ButtonBorderWhite';
 
 describe('Button', () => {
-  it.each([true, false])('calls onPress with progress %s and shows the busy mark only while on', (progress) => {
-    const onPress = jest.fn();
-    render(<Button label="SEND" progress={progress} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'SEND' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('button-busy') !== null).toBe(progress);
-  });
+  it.each([true, false])(
+    'calls onPress with progress %s and shows the busy mark only while on',
+    (progress) => {
+      const onPress = jest.fn();
+      render(<Button label="SEND" progress={progress} onPress={onPress} />);
+      fireEvent.press(screen.getByRole('button', { name: 'SEND' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('button-busy') !== null).toBe(progress);
+    },
+  );
 
   it('defaults its label to "Label"', () => {
     render(<Button />);

@@ -17,7 +17,12 @@ export interface ButtonBackWhiteProps {
   testID?: string;
 }
 
-export function ButtonBackWhite({ label = 'Label', buttonWidth = 50, onPress, testID }: ButtonBackWhiteProps) {
+export function ButtonBackWhite({
+  label = 'Label',
+  buttonWidth = 50,
+  onPress,
+  testID,
+}: ButtonBackWhiteProps) {
   return (
     <TouchableOpacity
       testID={testID}

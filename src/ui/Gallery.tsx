@@ -33,6 +33,7 @@ import {
   Spinner,
   TabIcon,
   Ubuntu,
+  UbuntuL,
   useAppFonts,
   wp,
 } from './index';
@@ -53,11 +54,8 @@ function Caption({ children, dark }: { children: string; dark?: boolean }) {
   return <Label style={[styles.caption, dark && styles.captionDark]}>{children}</Label>;
 }
 
-function DropDowns() {
-  const [whiteOpen, setWhiteOpen] = useState(false);
-  const [state, setState] = useState('Select State');
-  const [city, setCity] = useState('Mysuru');
-  const row = (name: string, pick: (n: string) => void) => (
+function DropDownRow({ name, pick }: { name: string; pick: (n: string) => void }) {
+  return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -67,6 +65,11 @@ function DropDowns() {
       <Label style={styles.dropItemText}>{name}</Label>
     </TouchableOpacity>
   );
+}
+
+function WhiteDropDown() {
+  const [whiteOpen, setWhiteOpen] = useState(false);
+  const [state, setState] = useState('Select State');
   return (
     <>
       <Caption dark>DropDownWhite, closed (tap to open)</Caption>
@@ -75,22 +78,32 @@ function DropDowns() {
         modalVisible={whiteOpen}
         handleModalVisible={setWhiteOpen}
         selectedValue={state}
-        renderComponent={(name) =>
-          row(name, (n) => {
-            setState(n);
-            setWhiteOpen(false);
-          })
-        }
+        renderComponent={(name) => (
+          <DropDownRow
+            name={name}
+            pick={(n) => {
+              setState(n);
+              setWhiteOpen(false);
+            }}
+          />
+        )}
       />
-      <View style={styles.gap} />
-      <Caption dark>DropDown, open (list owned by the caller)</Caption>
+    </>
+  );
+}
+
+function OpenDropDown() {
+  const [city, setCity] = useState('Mysuru');
+  return (
+    <>
+      <Caption>DropDown, open (list owned by the caller)</Caption>
       <View style={styles.openDropHolder}>
         <DropDown
           data={districts}
           modalVisible
           handleModalVisible={noop}
           selectedValue={city}
-          renderComponent={(name) => row(name, setCity)}
+          renderComponent={(name) => <DropDownRow name={name} pick={setCity} />}
         />
       </View>
     </>
@@ -113,13 +126,24 @@ function Fields() {
         initialHeight={80}
         scrollViewRef={scroll}
       />
-      <InputText placeholder="Terms & Conditions" icon={images.offer_notification} value="" isEditing={false} />
+      <InputText
+        placeholder="Terms & Conditions"
+        icon={images.offer_notification}
+        value=""
+        isEditing={false}
+      />
       <Caption>InputDatePicker: empty, then chosen</Caption>
       <InputDatePicker date={start} placeholder="Start Date" onChangeText={setStart} />
       <InputDatePicker date={end} placeholder="End Date" onChangeText={setEnd} />
     </>
   );
 }
+
+const tabPairs: [string, ImageName, ImageName][] = [
+  ['like', 'liked_active', 'store_like'],
+  ['favourite', 'love_active', 'store_heart'],
+  ['rate', 'reward_star', 'store_favorite'],
+];
 
 const sampleOffers: ImageName[] = ['store_1', 'store_2', 'store_3', 'store_4', 'store_5', 'store_6'];
 
@@ -136,7 +160,9 @@ export default function Gallery() {
 
       <Section title="Label and texts">
         <Label style={styles.heading}>Label in UbuntuR</Label>
-        <Label style={styles.body}>A body text in the light family, not scaled by the system font size.</Label>
+        <Label style={styles.body}>
+          A body text in the light family, not scaled by the system font size.
+        </Label>
       </Section>
 
       <Section title="Input on the account page" dark>
@@ -196,7 +222,10 @@ export default function Gallery() {
       </Section>
 
       <Section title="Drop-downs" dark>
-        <DropDowns />
+        <WhiteDropDown />
+      </Section>
+      <Section title="Drop-down with icon">
+        <OpenDropDown />
       </Section>
 
       <Section title="Card and CardSection">
@@ -259,22 +288,22 @@ export default function Gallery() {
       <Section title="ProfileTile and TabIcon">
         <View style={styles.row}>
           <ProfileTile title="Points" value="1,250" imgSrc={images.reward_star} />
-          <ProfileTile title="Wallet" value="Rs 300" imgSrc={images.gift} />
+          <ProfileTile title="Events" value="12 this week" imgSrc={images.calender_white} />
         </View>
         <View style={[styles.row, styles.tabBar]}>
-          {(['home', 'offer', 'profile'] as const).map((name, index) => (
+          {tabPairs.map(([label, st, unst], index) => (
             <TouchableOpacity
-              key={name}
+              key={label}
               accessibilityRole="tab"
-              accessibilityLabel={name}
+              accessibilityLabel={label}
               accessibilityState={{ selected: tab === index }}
               onPress={() => setTab(index)}
             >
-              <TabIcon focused={tab === index} stIcon={images.love_active} unstIcon={images[name]} />
+              <TabIcon focused={tab === index} stIcon={images[st]} unstIcon={images[unst]} />
             </TouchableOpacity>
           ))}
         </View>
-        <Caption>the first tab is focused (shows its second picture)</Caption>
+        <Caption>TabIcon: the first is focused (its selected picture), tap another</Caption>
       </Section>
 
       <Section title="Theme">
@@ -300,22 +329,27 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: pageTeal },
   sectionTitle: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.naviBlue, marginBottom: 8 },
   sectionTitleDark: { color: colours.white },
-  caption: { fontSize: fontSize12, color: colours.lightGray, marginVertical: 6 },
-  captionDark: { color: colours.white, fontSize: fontSize12, marginVertical: 6 },
+  caption: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginVertical: 6 },
+  captionDark: { fontFamily: UbuntuL, color: colours.white, fontSize: fontSize12, marginVertical: 6 },
   heading: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  body: { fontSize: fontSize14, color: '#333333' },
+  body: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#333333' },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', flexWrap: 'wrap' },
   gap: { height: 10 },
   openDropHolder: { height: hp(50) + 60, zIndex: 10 },
-  dropItem: { paddingVertical: 12, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colours.veryLight },
-  dropItemText: { color: colours.darkBlue, fontSize: fontSize16 },
+  dropItem: {
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.veryLight,
+  },
+  dropItemText: { fontFamily: UbuntuL, color: colours.darkBlue, fontSize: fontSize16 },
   smallIcon: { width: 18, height: 18 },
   offerTile: { width: wp(28), height: hp(12), marginRight: 8, borderRadius: 6 },
   overlayHost: { height: 120, justifyContent: 'center', alignItems: 'center' },
   overlayShade: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  tabBar: { backgroundColor: colours.darkBlue, paddingVertical: 6, marginTop: 8 },
+  tabBar: { backgroundColor: colours.veryLight, paddingVertical: 6, marginTop: 8 },
   swatches: { flexDirection: 'row', flexWrap: 'wrap' },
   swatch: { width: '25%', alignItems: 'center', marginBottom: 8 },
   swatchColour: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, borderColor: '#CCCCCC' },
-  swatchText: { fontSize: 10, color: '#333333' },
+  swatchText: { fontFamily: UbuntuL, fontSize: 10, color: '#333333' },
 });

@@ -45,6 +45,11 @@ describe.each([
     render(<Field testID="f" errorMessage="x" errorMessageFontSize={20} secureTextEntry maxLength={6} />);
     expect(flat(screen.getByTestId('f-error').props.style)).toMatchObject({ fontSize: 20, height: 26 });
     const field = screen.getByTestId('f');
-    expect(field.props).toMatchObject({ secureTextEntry: true, maxLength: 6, autoCorrect: false, allowFontScaling: false });
+    expect(field.props).toMatchObject({
+      secureTextEntry: true,
+      maxLength: 6,
+      autoCorrect: false,
+      allowFontScaling: false,
+    });
   });
 });

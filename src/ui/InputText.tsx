@@ -50,13 +50,11 @@ export function InputText(props: InputTextProps) {
   const [height, setHeight] = useState(initialHeight);
   const fieldRef = useRef<TextInput>(null);
   const grown = useRef(false);
-  const focusParam = useRef(focus);
-  focusParam.current = focus;
 
   const handle: InputTextHandle = {
     focus() {
       fieldRef.current?.focus();
-      focusParam.current?.();
+      focus?.();
     },
     blur() {
       fieldRef.current?.blur();

@@ -7,7 +7,9 @@ import { OfferSection } from './OfferSection';
 describe('OfferSection', () => {
   it.each([true, false])('with empty data draws only its title row (horizontal %s)', (horizontal) => {
     const renderItem = jest.fn(() => <Text>item</Text>);
-    const { toJSON } = render(<OfferSection title="Movies" data={[]} renderItem={renderItem} horizontal={horizontal} />);
+    const { toJSON } = render(
+      <OfferSection title="Movies" data={[]} renderItem={renderItem} horizontal={horizontal} />,
+    );
     expect(renderItem).not.toHaveBeenCalled();
     const tree = toJSON() as { children: { props: { testID?: string } }[] };
     expect(tree.children).toHaveLength(1);
@@ -30,6 +32,10 @@ describe('OfferSection', () => {
         renderItem={({ item, index }) => <Text>{`${index}:${item}`}</Text>}
       />,
     );
-    expect(screen.getAllByText(/^\d:/).map((node) => node.props.children)).toEqual(['0:Dune', '1:Jawan', '2:Leo']);
+    expect(screen.getAllByText(/^\d:/).map((node) => node.props.children)).toEqual([
+      '0:Dune',
+      '1:Jawan',
+      '2:Leo',
+    ]);
   });
 });

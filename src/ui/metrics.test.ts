@@ -69,7 +69,9 @@ describe('layout metrics', () => {
 
   it('keeps the sizes computed at start after the window changes', () => {
     jest.isolateModules(() => {
-      const get = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+      const get = jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
       const metrics = require('./metrics') as typeof import('./metrics');
       const theme = require('./theme') as typeof import('./theme');
       const before = [metrics.wp(100), metrics.hp(100), theme.fontSize22];

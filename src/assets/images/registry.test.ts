@@ -43,7 +43,16 @@ describe('picture registry', () => {
   });
 
   it('holds the pictures the kit draws with', () => {
-    for (const name of ['left_arrow', 'menu_icon', 'search_icon', 'main_notifications', 'offer_right_arrow', 'more_arrow', 'city_icon', 'down_tr']) {
+    for (const name of [
+      'left_arrow',
+      'menu_icon',
+      'search_icon',
+      'main_notifications',
+      'offer_right_arrow',
+      'more_arrow',
+      'city_icon',
+      'down_tr',
+    ]) {
       expect(images).toHaveProperty(name);
     }
   });
