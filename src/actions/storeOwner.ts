@@ -29,7 +29,6 @@ import type { AppThunk, StoreDetailsState } from '../state';
 import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
 import { getUserNotifications } from './content';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = any;
 
 const dataOf = (answer: Answer): unknown =>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { images } from '../../assets/images';
 import { Label, colours, fontSize14, fontSize16, hp, Ubuntu, UbuntuL, wp } from '../../ui';

@@ -1,11 +1,11 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
 
 import type { Services } from '../../app/services';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
 import { Label, colours, fontSize10, fontSize14, UbuntuL, wp } from '../../ui';
-import { createFieldSaver } from './fieldSaver';
+import { createFieldSaver, type FieldSaver } from './fieldSaver';
 
 export interface DetailRow {
   label: string;
@@ -84,27 +84,36 @@ function DetailField({
 
 /** The shop's details; each edited row is saved by itself (see `createFieldSaver`). */
 export function StoreInfoSection({ details, api }: { details: Details; api: Services['api'] }) {
-  const [texts, setTexts] = useState(() => textsOf(details));
-  useEffect(() => setTexts(textsOf(details)), [details]);
+  // Typed texts belong to the details they were typed over; fresh details show as loaded.
+  const [edits, setEdits] = useState<{ of: Details; texts: Record<string, string> }>({
+    of: details,
+    texts: {},
+  });
+  const texts = { ...textsOf(details), ...(edits.of === details ? edits.texts : {}) };
 
   const detailsId = useRef(details.id);
-  detailsId.current = details.id;
-  const saver = useMemo(
-    () =>
-      createFieldSaver((field, text) => {
-        const id = detailsId.current;
-        if (id === undefined || id === null) return;
-        // The answer and any failure are of no interest: nothing is reloaded or shown.
-        api.updateStoreDetails(id, { [field]: text }).catch(() => undefined);
-      }),
-    [api],
-  );
-  // A save still waiting when the screen closes is sent all the same.
-  useEffect(() => () => saver.flush(), [saver]);
+  useEffect(() => {
+    detailsId.current = details.id;
+  }, [details.id]);
+  const saver = useRef<FieldSaver | null>(null);
+  useEffect(() => {
+    const current = createFieldSaver((field, text) => {
+      const id = detailsId.current;
+      if (id === undefined || id === null) return;
+      // The answer and any failure are of no interest: nothing is reloaded or shown.
+      api.updateStoreDetails(id, { [field]: text }).catch(() => undefined);
+    });
+    saver.current = current;
+    // A save still waiting when the screen closes is sent all the same.
+    return () => current.flush();
+  }, [api]);
 
   const change = (row: DetailRow) => (text: string) => {
-    setTexts((current) => ({ ...current, [row.member]: text }));
-    if (row.field) saver.edit(row.field, text);
+    setEdits((now) => ({
+      of: details,
+      texts: { ...(now.of === details ? now.texts : {}), [row.member]: text },
+    }));
+    if (row.field) saver.current?.edit(row.field, text);
   };
 
   const lines: DetailRow[][] = [];
