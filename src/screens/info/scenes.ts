@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens load lazily, when their scene first opens */
 import type { SceneRegistry } from '../../app/sceneRegistry';
 
 // Scene key -> screen of the city information area, loaded when first opened.

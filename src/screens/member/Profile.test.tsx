@@ -87,7 +87,7 @@ describe('Profile', () => {
   test('a picture from the library is sent as the one field ProfileImage', async () => {
     const { fake } = await open();
     const photo = { uri: 'file:///tmp/me.jpg', fileName: 'me.jpg' };
-    fake.services.photos.fromLibrary.mockResolvedValueOnce(photo);
+    fake.services.photos.fromLibrary.mockImplementationOnce(async () => photo as never);
     fireEvent.press(screen.getByTestId('profile-photo-edit'));
     const picker = fake.alerts[0];
     expect(picker.title).toBe('Select a Photo');

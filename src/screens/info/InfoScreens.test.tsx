@@ -1,0 +1,139 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+
+import { DOMAIN, SITE_URL } from '../../app/config';
+import { fakeServices, renderScreen } from '../member/screenTestKit';
+import AboutCity from './AboutCity';
+import AboutUs from './AboutUs';
+import CityDetail from './CityDetail';
+import Emergency, { callContact } from './Emergency';
+import PdfViewer from './PdfViewer';
+import { infoScenes } from './scenes';
+
+// The viewers show the address they were given as text, so the tests can read it.
+jest.mock('../../platform/PdfView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ uri }: { uri: string }) => <Text testID="pdf-view">{uri}</Text> };
+});
+jest.mock('../../platform/WebView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ uri }: { uri: string }) => <Text testID="aboutus-web">{uri}</Text> };
+});
+
+const contact = (DepartmentName: string, contact_number: unknown) => ({
+  DepartmentName,
+  DepartmentIcon: `icons/${DepartmentName}.png`,
+  ContactListFile: `docs/${DepartmentName}.pdf`,
+  contact_number,
+});
+
+describe('Emergency', () => {
+  const entries = [contact('Police', 100), contact('Fire', '101'), contact('Ambulance', 108)];
+
+  test('lays out two tiles a row; the last row of an odd list holds one', async () => {
+    const fake = fakeServices({ getEmergencyContacts: { status: 'success', data: entries } });
+    renderScreen(<Emergency />, fake);
+    await waitFor(() => expect(screen.getByText('Ambulance')).toBeTruthy());
+    expect(fake.calls.getEmergencyContacts[0]).toEqual([3]);
+    const grid = screen.UNSAFE_getByType(FlatList);
+    expect(grid.props.numColumns).toBe(2);
+    // rows of two: the third tile starts a row of its own
+    // with two columns each row is one host view holding its tiles
+    const rowOf = (index: number) => {
+      // the tile, its pressable, then the first host view above it: the row
+      let node = screen.getByTestId(`emergency-tile-${index}`).parent?.parent?.parent ?? null;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return node;
+    };
+    const tilesBeside = (index: number) =>
+      within(rowOf(index)!)
+        .getAllByTestId(/^emergency-tile-\d+$/)
+        .map((tile) => tile.props.testID)
+        .join(' ');
+    expect([0, 1, 2].map(tilesBeside)).toEqual([
+      'emergency-tile-0 emergency-tile-1',
+      'emergency-tile-0 emergency-tile-1',
+      'emergency-tile-2',
+    ]);
+    expect(screen.getAllByTestId(/^emergency-tile-/)).toHaveLength(3);
+    expect(screen.getAllByText('Call')).toHaveLength(3);
+  });
+
+  test('"Call" dials +91 and the number; the tile opens its document', async () => {
+    const fake = fakeServices({ getEmergencyContacts: { data: entries } });
+    renderScreen(<Emergency />, fake);
+    await waitFor(() => expect(screen.getByText('Police')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('emergency-call-0'));
+    await waitFor(() => expect(fake.services.linking.open).toHaveBeenCalledWith('tel:+91100'));
+    expect(fake.services.linking.canOpen).toHaveBeenCalledWith('tel:+91100');
+    expect(fake.services.navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('emergency-tile-1'));
+    expect(fake.services.navigation.navigate).toHaveBeenCalledWith('pdf', { pdf: 'docs/Fire.pdf' });
+  });
+
+  test.each([
+    ['cannot open', { canOpen: jest.fn(async () => false), open: jest.fn(async () => undefined) }],
+    ['reports an error', { canOpen: jest.fn(async () => Promise.reject(new Error('x'))), open: jest.fn() }],
+  ])('a phone that %s does nothing', async (_name, linking) => {
+    await expect(callContact(linking, 100)).resolves.toBeUndefined();
+    expect(linking.open).not.toHaveBeenCalled();
+  });
+
+  test('a failed request shows "Oops!" and an empty grid under the header', async () => {
+    const fake = fakeServices({ getEmergencyContacts: () => Promise.reject({ kind: 'network', message: 'x' }) });
+    renderScreen(<Emergency />, fake);
+    await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']));
+    expect(screen.getByText('Emergency')).toBeTruthy();
+    expect(screen.queryAllByText('Call')).toHaveLength(0);
+  });
+});
+
+describe('About City', () => {
+  test('a row opens its entry; the entry shows its picture under "Detail"', async () => {
+    const entry = { DepartmentName: 'Palace', DepartmentIcon: 'i/p.png', ContactListFile: 'pics/palace.jpg' };
+    const fake = fakeServices({ getAboutCityDetails: { data: [entry] } });
+    renderScreen(<AboutCity />, fake);
+    await waitFor(() => expect(screen.getByText('Palace')).toBeTruthy());
+    expect(fake.calls.getAboutCityDetails[0]).toEqual([3]);
+    fireEvent.press(screen.getByTestId('aboutcity-row-0'));
+    expect(fake.services.navigation.navigate).toHaveBeenCalledWith('cityDetail', { cityInfo: entry });
+    screen.unmount();
+
+    renderScreen(<CityDetail route={{ params: { cityInfo: entry } }} />, fakeServices());
+    expect(screen.getByText('Detail')).toBeTruthy();
+    const picture = screen.getByTestId('citydetail-picture');
+    expect(JSON.stringify(picture.props)).toContain('velmora/public/pics/palace.jpg');
+  });
+
+  test('a district without entries shows only the header', async () => {
+    const fake = fakeServices({ getAboutCityDetails: { status: 'success', data: [] } });
+    renderScreen(<AboutCity />, fake);
+    await waitFor(() => expect(fake.calls.getAboutCityDetails).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.getByText('About City')).toBeTruthy();
+    expect(screen.queryByTestId('aboutcity-row-0')).toBeNull();
+  });
+});
+
+describe('viewers', () => {
+  test('the document viewer shows DOMAIN + the path', () => {
+    renderScreen(<PdfViewer route={{ params: { pdf: 'docs/police.pdf' } }} />, fakeServices());
+    expect(screen.getByTestId('pdf-view')).toHaveTextContent(DOMAIN + 'docs/police.pdf');
+  });
+
+  test('about us shows the site page and its back arrow goes back', () => {
+    const fake = fakeServices();
+    renderScreen(<AboutUs />, fake);
+    expect(screen.getByTestId('aboutus-web')).toHaveTextContent(SITE_URL + '/#/aboutus');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(fake.services.navigation.goBack).toHaveBeenCalled();
+  });
+
+  test('"popUp" and "productServices" are the same screen', () => {
+    expect(infoScenes.popUp?.()).toBe(infoScenes.productServices?.());
+    const Screen = infoScenes.popUp!();
+    renderScreen(<Screen />, fakeServices());
+    expect(screen.getByText('Products and Services')).toBeTruthy();
+  });
+});
