@@ -6,6 +6,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { images } from '../assets/images';
 import { hp } from '../ui/metrics';
+import { colours } from '../ui/theme';
 import { DRAWER, OUTER_KEYS, TABBAR, TABS } from './sceneKeys';
 import { sceneLoader } from './scenes';
 
@@ -96,6 +97,6 @@ export default function Router() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#f5a623', elevation: 8 },
-  indicator: { backgroundColor: '#ffffff', height: 3 },
+  tabBar: { backgroundColor: colours.darkBlue, elevation: 8 },
+  indicator: { backgroundColor: colours.lightOrange, height: 3 },
 });
