@@ -1,0 +1,176 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { openDatabase, isSeeded } from './db';
+import { HttpError } from './http';
+import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
+import { OutboxSmsGateway, NullSmsGateway, SmsGateway } from './sms';
+import { API, Ctx } from './context';
+import { MAX_UPLOAD_BYTES } from './uploads';
+import accountRoutes from './routes/account';
+import locationRoutes from './routes/location';
+import contentRoutes from './routes/content';
+import interactionRoutes from './routes/interactions';
+import memberRoutes from './routes/member';
+import ownerRoutes from './routes/owner';
+import newsRoutes from './routes/news';
+import fileRoutes from './routes/files';
+import siteRoutes from './routes/site';
+import devRoutes from './routes/dev';
+
+export interface ServerOptions {
+  databasePath: string;
+  /** Folder of pictures and documents served under /velmora/public/; defaults to server/files. */
+  filesDir?: string;
+  dev: boolean;
+  newsApiKey: string;
+  smsGateway?: SmsGateway;
+  /** Delay added to every API answer (ms), for trying out overlapping answers. */
+  delayMs?: number;
+  /** One line per request on standard output (method, path, status, time; never bodies or queries). */
+  log?: boolean;
+  /** Clock, for tests of expiry. */
+  now?: () => Date;
+  otpTtlMs?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+const DEFAULT_FILES = path.resolve(__dirname, '../files');
+
+/** Hides long digit runs (mobile numbers) in logged paths. */
+export const logPath = (url: string) => url.split('?')[0].replace(/\d{7,}/g, (d) => `${'*'.repeat(d.length - 2)}${d.slice(-2)}`);
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const filesDir = path.resolve(options.filesDir ?? DEFAULT_FILES);
+  fs.mkdirSync(filesDir, { recursive: true });
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.databasePath);
+
+  const today = now();
+  if (!isSeeded(db)) {
+    const cat = await seedDatabase(db, today);
+    await writeSeedFiles(filesDir, cat);
+  } else {
+    // The files folder may be new beside an existing database: its pictures are drawn again.
+    await writeSeedFiles(filesDir, buildCatalogue(today));
+  }
+
+  const outbox = options.dev ? (options.smsGateway instanceof OutboxSmsGateway ? options.smsGateway : new OutboxSmsGateway()) : null;
+  const sms = options.smsGateway ?? outbox ?? new NullSmsGateway();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: false,
+  });
+  const ctx: Ctx = {
+    db,
+    filesDir,
+    dev: options.dev,
+    newsApiKey: options.newsApiKey,
+    sms,
+    outbox,
+    now,
+    otpKey: crypto.randomBytes(32),
+    otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
+    delays: new Map(),
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  // The app sends "Content-type: application/json" on every request, bodiless ones included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Malformed JSON body'), undefined);
+    }
+  });
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+  });
+
+  // The web app is served from another port: answer cross-origin requests and their preflight.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type');
+    reply.header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith(API)) return;
+    let ms = options.delayMs ?? 0;
+    const urlPath = req.url.split('?')[0];
+    for (const [prefix, list] of ctx.delays) {
+      if (urlPath.startsWith(prefix) && list.length > 0) {
+        ms = list.length > 1 ? list.shift()! : list[0];
+        break;
+      }
+    }
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+  });
+
+  if (options.log) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${logPath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).send({ status: 'failure', statuscode: err.statusCode, message: err.message, ...err.extra });
+    }
+    const known: Record<string, [number, string]> = {
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type'],
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Request body is too large'],
+      FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Request body does not match its length'],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Request body must be a JSON object'],
+      FST_REQ_FILE_TOO_LARGE: [413, `Picture is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB`],
+      FST_FILES_LIMIT: [413, 'Only one picture may be sent'],
+      FST_PARTS_LIMIT: [413, 'Too many form parts'],
+      FST_FIELDS_LIMIT: [413, 'Too many form fields'],
+      FST_PROTO_VIOLATION: [400, 'Malformed form field name'],
+      FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Expected a multipart form'],
+      FST_ERR_VALIDATION: [400, err.message],
+    };
+    const hit = err.code ? known[err.code] : undefined;
+    let code = hit?.[0] ?? (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500);
+    let message = hit?.[1] ?? (code === 500 ? 'Something went wrong on the server' : err.message);
+    if (!hit && /Unexpected end of form|Malformed part header|Multipart: Boundary not found/i.test(err.message)) {
+      code = 400;
+      message = 'Malformed multipart form';
+    }
+    if (code === 500) console.error(`${req.method} ${logPath(req.url)} failed:`, err);
+    return reply.code(code).send({ status: 'failure', statuscode: code, message });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ status: 'failure', statuscode: 404, message: `No such address: ${req.method} ${req.url.split('?')[0]}` });
+  });
+
+  await app.register(accountRoutes);
+  await app.register(locationRoutes);
+  await app.register(contentRoutes);
+  await app.register(interactionRoutes);
+  await app.register(memberRoutes);
+  await app.register(ownerRoutes);
+  await app.register(newsRoutes);
+  await app.register(fileRoutes);
+  await app.register(siteRoutes);
+  if (options.dev) await app.register(devRoutes);
+  return app;
+}

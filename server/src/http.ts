@@ -1,0 +1,114 @@
+/** A refusal with an HTTP status and a message for the member; the error handler turns it into JSON. */
+export class HttpError extends Error {
+  constructor(
+    public readonly statusCode: number,
+    message: string,
+    public readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const forbidden = (message: string) => new HttpError(403, message);
+
+export type Obj = Record<string, unknown>;
+
+/** The JSON body as an object; anything else (none, a list, a text) is refused. */
+export function bodyObject(body: unknown): Obj {
+  if (body === null || body === undefined || typeof body !== 'object' || Array.isArray(body)) {
+    throw badRequest('Request body must be a JSON object');
+  }
+  return body as Obj;
+}
+
+/** A positive whole number given as a path segment, query value or body member. */
+export function positiveInt(value: unknown, name: string): number {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) n = Number(value);
+  else if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
+  else throw badRequest(`${name} must be a number`);
+  if (!Number.isSafeInteger(n) || n <= 0) throw badRequest(`${name} must be a positive whole number`);
+  return n;
+}
+
+export function pathId(params: unknown, name: string): number {
+  const value = (params as Obj | undefined)?.[name];
+  return positiveInt(value, name);
+}
+
+interface TextOptions {
+  required?: boolean;
+  max?: number;
+  /** Numbers are accepted and written as text (mobile numbers held as numbers by a caller). */
+  allowNumber?: boolean;
+}
+
+/** A text member: missing is refused when required, other types are refused always. */
+export function textMember(obj: Obj, name: string, options: TextOptions = {}): string {
+  const { required = true, max = 1000, allowNumber = false } = options;
+  const value = obj[name];
+  if (value === undefined || value === null) {
+    if (required) throw badRequest(`${name} is required`);
+    return '';
+  }
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (allowNumber && typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else throw badRequest(`${name} must be a text`);
+  if (text.length > max) throw badRequest(`${name} must be at most ${max} characters`);
+  return text;
+}
+
+const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar date written "YYYY-MM-DD"; returns the same text after checking it is a real day. */
+export function isoDate(value: unknown, name: string): string {
+  if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
+  if (typeof value !== 'string') throw badRequest(`${name} must be a date written YYYY-MM-DD`);
+  const m = DATE_RE.exec(value.trim());
+  if (!m) throw badRequest(`${name} must be a date written YYYY-MM-DD`);
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
+    throw badRequest(`${name} is not a real date`);
+  }
+  return value.trim();
+}
+
+/** Whole days from start to end, both included. */
+export function daysInclusive(start: string, end: string): number {
+  const a = Date.parse(`${start}T00:00:00Z`);
+  const b = Date.parse(`${end}T00:00:00Z`);
+  return Math.round((b - a) / 86_400_000) + 1;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as the records carry them: "YYYY-MM-DD HH:mm:ss". */
+export function dateTimeText(d: Date): string {
+  return `${dateText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Local calendar date "YYYY-MM-DD". */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function addDays(d: Date, days: number): Date {
+  const r = new Date(d.getTime());
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+export const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export const EMAIL_RE = /^[A-Za-z0-9_.+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,24}$/;
+export const MOBILE_RE = /^\d{9,10}$/;
+
+/** Envelope of an accepted request. */
+export const success = (data: unknown, message = '') => ({ status: 'success', data, message });
+/** Envelope of a refusal the member should read (sent with HTTP 200 so the app shows `message`). */
+export const failure = (message: string, data: unknown = null) => ({ status: 'failure', data, message });

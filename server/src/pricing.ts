@@ -1,0 +1,63 @@
+import type { Db } from './db';
+import { HttpError, badRequest, dateText, daysInclusive, isoDate, round2 } from './http';
+import type { StoreRow } from './records';
+
+export const MAX_DAYS = 365;
+
+export interface Quote {
+  TotalPrice: number;
+  Days: number;
+  PricePerDay: number;
+  DiscountPercent: number;
+  FreeLeft: number;
+  FreeUsed: number;
+}
+
+/** Checks a date range for a quote or a request: real dates, not in the past, end not before start. */
+export function dateRange(startValue: unknown, endValue: unknown, now: Date): { start: string; end: string; days: number } {
+  const start = isoDate(startValue, 'StartDate');
+  const end = isoDate(endValue, 'EndDate');
+  if (start < dateText(now)) throw badRequest('StartDate must not be in the past');
+  const days = daysInclusive(start, end);
+  if (days < 1) throw badRequest('EndDate must not be before StartDate');
+  if (days > MAX_DAYS) throw badRequest(`A request may run for at most ${MAX_DAYS} days`);
+  return { start, end, days };
+}
+
+/** Offers and advertisements need a package above 2. */
+export function requirePostingPackage(store: StoreRow, what: 'offers' | 'Advertisements') {
+  if (store.StoreMembership <= 2) {
+    throw new HttpError(403, `Please upgrade your membership to post your store ${what} and enjoy more features`);
+  }
+}
+
+/**
+ * The price of an offer or an advertisement: the day rate (per screen for advertisements) times the days,
+ * less the discount of the longest duration tier reached; free while the package's monthly quota lasts.
+ */
+export function quote(db: Db, kind: 'offer' | 'advertise', store: StoreRow, range: { start: string; days: number }, screenNo?: number): Quote {
+  let perDay: number;
+  if (kind === 'advertise') {
+    const screen = db.prepare('SELECT PricePerDay FROM ad_screens WHERE ScreenNo = ?').get(screenNo) as { PricePerDay: number } | undefined;
+    if (!screen) throw badRequest('ScreenNo is not one of the advertisement screens');
+    perDay = screen.PricePerDay;
+  } else {
+    perDay = (db.prepare('SELECT PricePerDay FROM offer_price WHERE id = 1').get() as { PricePerDay: number }).PricePerDay;
+  }
+  const tier = db
+    .prepare('SELECT DiscountPercent FROM duration_discounts WHERE MinDays <= ? ORDER BY MinDays DESC LIMIT 1')
+    .get(range.days) as { DiscountPercent: number } | undefined;
+  const discount = tier?.DiscountPercent ?? 0;
+  const pkg = db.prepare('SELECT FreeOffers, FreeAds FROM packages WHERE PackageId = ?').get(store.StoreMembership) as
+    | { FreeOffers: number; FreeAds: number }
+    | undefined;
+  const quota = kind === 'offer' ? pkg?.FreeOffers ?? 0 : pkg?.FreeAds ?? 0;
+  const table = kind === 'offer' ? 'offers' : 'advertises';
+  const month = range.start.slice(0, 7);
+  const { used } = db
+    .prepare(`SELECT COUNT(*) AS used FROM ${table} WHERE StoreID = ? AND FreeUsed = 1 AND substr(StartDate, 1, 7) = ?`)
+    .get(store.StoreID, month) as { used: number };
+  const left = Math.max(0, quota - used);
+  const full = round2(range.days * perDay * (1 - discount / 100));
+  return { TotalPrice: left > 0 ? 0 : full, Days: range.days, PricePerDay: perDay, DiscountPercent: discount, FreeLeft: left, FreeUsed: used };
+}

@@ -1,0 +1,74 @@
+import type { Db } from './db';
+import { notFound } from './http';
+
+export interface MemberRow {
+  id: number;
+  name: string;
+  MobileNumber: string;
+  email: string;
+  Gender: string;
+  ProfileImage: string | null;
+  DOB: string;
+  District: number | null;
+  District_Name: string | null;
+  State: number | null;
+  StateName: string | null;
+  MyRefferelCode: string;
+  created_at: string;
+}
+
+const MEMBER_SQL = `
+  SELECT m.id, m.name, m.MobileNumber, m.email, m.Gender, m.ProfileImage, m.DOB, m.District,
+         d.districtName AS District_Name, m.State, s.StateName, m.MyRefferelCode, m.created_at
+  FROM members m
+  LEFT JOIN districts d ON d.districtID = m.District
+  LEFT JOIN states s ON s.StateID = m.State`;
+
+/** The member record as the app reads it (never the password hash). */
+export function memberRecord(db: Db, id: number): MemberRow | undefined {
+  return db.prepare(`${MEMBER_SQL} WHERE m.id = ?`).get(id) as MemberRow | undefined;
+}
+
+export function memberByMobile(db: Db, mobile: string): MemberRow | undefined {
+  return db.prepare(`${MEMBER_SQL} WHERE m.MobileNumber = ?`).get(mobile) as MemberRow | undefined;
+}
+
+export function requireMember(db: Db, id: number): MemberRow {
+  const m = memberRecord(db, id);
+  if (!m) throw notFound('Member not found');
+  return m;
+}
+
+export interface StoreRow {
+  id: number;
+  StoreID: number;
+  OwnerID: number | null;
+  StoreName: string;
+  District: number;
+  State: number;
+  CategoryID: number;
+  SubCategoryID: number;
+  StoreMembership: number;
+  StoreImage1: string | null;
+  [key: string]: unknown;
+}
+
+export function requireStoreByStoreID(db: Db, StoreID: number): StoreRow {
+  const s = db.prepare('SELECT * FROM stores WHERE StoreID = ?').get(StoreID) as StoreRow | undefined;
+  if (!s) throw notFound('Store not found');
+  return s;
+}
+
+export function requireStoreById(db: Db, id: number): StoreRow {
+  const s = db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+  if (!s) throw notFound('Store not found');
+  return s;
+}
+
+export function requireDistrict(db: Db, districtID: number): { districtID: number; StateID: number; districtName: string; Status: number } {
+  const d = db.prepare('SELECT districtID, StateID, districtName, Status FROM districts WHERE districtID = ?').get(districtID) as
+    | { districtID: number; StateID: number; districtName: string; Status: number }
+    | undefined;
+  if (!d) throw notFound('District not found');
+  return d;
+}

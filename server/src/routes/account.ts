@@ -1,0 +1,189 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { API } from '../context';
+import {
+  EMAIL_RE, MOBILE_RE, badRequest, bodyObject, dateTimeText, failure, forbidden, pathId, success, textMember,
+} from '../http';
+import { hashPassword, verifyPassword } from '../passwords';
+import { issueOtp, matchOtp, RESET_WINDOW_MS } from '../otp';
+import { memberByMobile, memberRecord, requireMember } from '../records';
+import { onlyFile, readForm, savePicture } from '../uploads';
+
+const LOGIN_LIMIT = 10;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const DOB_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+function referralCode(name: string): string {
+  const letters = name.replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 4).padEnd(4, 'X');
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let tail = '';
+  for (let i = 0; i < 4; i++) tail += alphabet[crypto.randomInt(alphabet.length)];
+  return `VEL${letters}${tail}`;
+}
+
+export default async function accountRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const { db } = ctx;
+  const failedLogins = new Map<string, { count: number; since: number }>();
+
+  app.post(`${API}Userlogin`, async (req) => {
+    const body = bodyObject(req.body);
+    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
+    const password = textMember(body, 'password', { max: 200 });
+    const now = ctx.now().getTime();
+    const record = failedLogins.get(mobile);
+    if (record && now - record.since > LOGIN_WINDOW_MS) failedLogins.delete(mobile);
+    if ((failedLogins.get(mobile)?.count ?? 0) >= LOGIN_LIMIT) {
+      return failure('Too many failed attempts, please try again after 15 minutes');
+    }
+    const row = db.prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?').get(mobile) as
+      | { id: number; password_hash: string }
+      | undefined;
+    // A missing account still costs one hash, so answers take the same time either way.
+    const ok = row ? await verifyPassword(password, row.password_hash) : (await verifyPassword(password, DUMMY_HASH), false);
+    if (!row || !ok) {
+      const r = failedLogins.get(mobile) ?? { count: 0, since: now };
+      r.count += 1;
+      failedLogins.set(mobile, r);
+      return failure('Invalid mobile number or password');
+    }
+    failedLogins.delete(mobile);
+    return success(memberRecord(db, row.id), 'Login successful');
+  });
+
+  app.post(`${API}UserSignUp`, async (req) => {
+    const body = bodyObject(req.body);
+    const email = textMember(body, 'email', { max: 200 }).trim();
+    const password = textMember(body, 'password', { max: 200 });
+    const name = textMember(body, 'name', { max: 100 }).trim();
+    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
+    const gender = textMember(body, 'Gender', { required: false, max: 20 }).trim().toLowerCase();
+    const referral = textMember(body, 'Refferal_Code', { required: false, max: 40 }).trim();
+    if (!EMAIL_RE.test(email)) return failure('Please use valid email address');
+    if (password.length < 6) return failure('Minimum password length is 6');
+    if (!MOBILE_RE.test(mobile)) return failure('Please enter valid contact number');
+    if (name === '') return failure('Please enter your full name');
+    if (gender !== '' && !['male', 'female', 'other'].includes(gender)) return failure('Please choose male or female');
+    if (memberByMobile(db, mobile)) return failure('This mobile number is already registered, please login');
+    let referredBy: number | null = null;
+    if (referral !== '') {
+      const r = db.prepare('SELECT id FROM members WHERE MyRefferelCode = ?').get(referral.toUpperCase()) as { id: number } | undefined;
+      if (!r) return failure('The referral code is not valid');
+      referredBy = r.id;
+    }
+    const hash = await hashPassword(password);
+    const stamp = dateTimeText(ctx.now());
+    // The hash took a while: the number may have been taken meanwhile.
+    if (memberByMobile(db, mobile)) return failure('This mobile number is already registered, please login');
+    let id = 0;
+    for (let attempt = 0; attempt < 5 && id === 0; attempt++) {
+      try {
+        id = Number(
+          db
+            .prepare(
+              `INSERT INTO members (name, MobileNumber, email, Gender, password_hash, MyRefferelCode, ReferredBy, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(name, mobile, email, gender, hash, referralCode(name), referredBy, stamp, stamp).lastInsertRowid,
+        );
+      } catch (e) {
+        if (!String(e).includes('MyRefferelCode')) throw e;
+      }
+    }
+    return success(memberRecord(db, id), 'Registration successful, please verify your mobile number');
+  });
+
+  app.post(`${API}SignUpOtp`, async (req) => {
+    const body = bodyObject(req.body);
+    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
+    textMember(body, 'name', { required: false, max: 100 });
+    const member = memberByMobile(db, mobile);
+    if (!member) return failure('Mobile number is not registered');
+    const sent = await issueOtp(ctx, mobile, 'signup', `Hello ${member.name}, `);
+    if (!sent) return failure('Too many codes asked for, please try again after 15 minutes');
+    return success({ MobileNumber: mobile, name: member.name }, 'OTP sent to your mobile number');
+  });
+
+  app.post(`${API}MatchSignUpOTP`, async (req) => {
+    const body = bodyObject(req.body);
+    const code = textMember(body, 'otp', { allowNumber: true, required: false, max: 10 });
+    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
+    const purpose = code === '' ? null : matchOtp(ctx, mobile, code);
+    if (!purpose) return failure('Invalid or expired OTP');
+    if (purpose === 'signup') db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
+    else db.prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?').run(ctx.now().getTime() + RESET_WINDOW_MS, mobile);
+    return success({ MobileNumber: mobile }, 'OTP verified');
+  });
+
+  app.post(`${API}ResetPassword`, async (req) => {
+    const body = bodyObject(req.body);
+    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, required: false, max: 20 }).trim();
+    const member = mobile === '' ? undefined : memberByMobile(db, mobile);
+    if (!member) return failure('Mobile number is not registered');
+    const sent = await issueOtp(ctx, mobile, 'reset', `Hello ${member.name}, `);
+    if (!sent) return failure('Too many codes asked for, please try again after 15 minutes');
+    return success({ MobileNumber: member.MobileNumber, name: member.name }, 'OTP sent to your mobile number');
+  });
+
+  // The contract carries only the number and the new password: the change is allowed only
+  // shortly after a password-reset code was matched for that number, and only once.
+  app.post(`${API}UpdatePassword/:MobileNumber`, async (req) => {
+    const mobile = String((req.params as { MobileNumber: string }).MobileNumber).trim();
+    const body = bodyObject(req.body);
+    const password = textMember(body, 'password', { max: 200 });
+    if (password.length < 6) throw badRequest('Minimum password length is 6');
+    const row = db.prepare('SELECT id, reset_verified_until FROM members WHERE MobileNumber = ?').get(mobile) as
+      | { id: number; reset_verified_until: number | null }
+      | undefined;
+    if (!row) throw badRequest('Mobile number is not registered');
+    if (!row.reset_verified_until || row.reset_verified_until < ctx.now().getTime()) {
+      throw forbidden('Please verify the OTP sent to your mobile number first');
+    }
+    const hash = await hashPassword(password);
+    db.prepare('UPDATE members SET password_hash = ?, reset_verified_until = NULL, updated_at = ? WHERE id = ?').run(
+      hash, dateTimeText(ctx.now()), row.id,
+    );
+    failedLogins.delete(mobile);
+    return success({ MobileNumber: mobile }, 'Password updated successfully');
+  });
+
+  app.get(`${API}GetUserDetails/:id`, async (req) => {
+    const id = pathId(req.params, 'id');
+    return success(requireMember(db, id), '');
+  });
+
+  app.post(`${API}UpdateProfile/:id`, async (req) => {
+    const id = pathId(req.params, 'id');
+    requireMember(db, id);
+    const form = await readForm(req);
+    const file = onlyFile(form, 'ProfileImage');
+    const changes: Record<string, string> = {};
+    if ('DOB' in form.fields) {
+      const dob = form.fields.DOB.trim();
+      const m = DOB_RE.exec(dob);
+      const date = m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
+      if (!m || !date || date.getDate() !== Number(m[1]) || date.getMonth() !== Number(m[2]) - 1 || date > ctx.now()) {
+        throw badRequest('DOB must be a past date written DD-MM-YYYY');
+      }
+      changes.DOB = dob;
+    }
+    if ('email' in form.fields) {
+      const email = form.fields.email.trim();
+      if (email !== '' && !EMAIL_RE.test(email)) throw badRequest('Please use valid email address');
+      if (email.length > 200) throw badRequest('email must be at most 200 characters');
+      changes.email = email;
+    }
+    const unknown = Object.keys(form.fields).filter((k) => !['DOB', 'email'].includes(k));
+    if (unknown.length > 0) throw badRequest(`Unknown profile field ${unknown[0]}`);
+    if (file) changes.ProfileImage = savePicture(ctx.filesDir, 'profiles', file);
+    if (Object.keys(changes).length === 0) throw badRequest('Send one of DOB, email or ProfileImage');
+    const cols = Object.keys(changes);
+    db.prepare(`UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
+      ...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id,
+    );
+    return success(memberRecord(db, id), 'Profile updated successfully');
+  });
+}
+
+// A hash of a random password, checked when the number has no account.
+const DUMMY_HASH = 'scrypt$16384$8$1$c2FsdHNhbHRzYWx0c2FsdA==$' + Buffer.alloc(32).toString('base64');

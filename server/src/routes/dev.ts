@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { API } from '../context';
+import { badRequest, bodyObject, textMember } from '../http';
+
+/** Development-only helpers: the SMS outbox, response delays and the push outbox. Never registered outside development mode. */
+export default async function devRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+
+  app.get('/dev/outbox', async (req) => {
+    const mobile = (req.query as Record<string, unknown>).mobile;
+    if (mobile !== undefined && typeof mobile !== 'string') throw badRequest('mobile must be given once');
+    const messages = ctx.outbox?.list(mobile) ?? [];
+    return { messages, latest: messages[0] ?? null };
+  });
+
+  // {path, ms}: answers to requests whose path starts with `path` (under the API unless it starts with "/")
+  // wait `ms` milliseconds; a list of numbers is used one per request, its last value repeating; 0 or [] clears.
+  app.post('/dev/delay', async (req) => {
+    const body = bodyObject(req.body);
+    const given = textMember(body, 'path', { max: 300 });
+    const prefix = given.startsWith('/') ? given : API + given;
+    const ms = body.ms;
+    const list = Array.isArray(ms) ? ms : [ms];
+    if (!list.every((n) => typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= 30000)) {
+      throw badRequest('ms must be a number of milliseconds (0 to 30000) or a list of them');
+    }
+    if (list.length === 0 || (list.length === 1 && list[0] === 0)) ctx.delays.delete(prefix);
+    else ctx.delays.set(prefix, [...(list as number[])]);
+    return { delays: Object.fromEntries(ctx.delays) };
+  });
+
+  app.delete('/dev/delay', async () => {
+    ctx.delays.clear();
+    return { delays: {} };
+  });
+
+  app.get('/dev/pushes', async (req) => {
+    const mobile = (req.query as Record<string, unknown>).mobile;
+    const rows = ctx.db
+      .prepare(
+        `SELECT p.id, p.PlayerID, m.MobileNumber, p.title, p.message, p.created_at FROM push_outbox p JOIN members m ON m.id = p.member_id
+         WHERE ? IS NULL OR m.MobileNumber = ? ORDER BY p.id DESC LIMIT 200`,
+      )
+      .all(typeof mobile === 'string' ? mobile : null, typeof mobile === 'string' ? mobile : null);
+    return { pushes: rows };
+  });
+}

@@ -1,0 +1,182 @@
+import type { FastifyInstance } from 'fastify';
+import { API } from '../context';
+import { HttpError, badRequest, bodyObject, dateText, dateTimeText, failure, notFound, pathId, positiveInt, round2, success, textMember } from '../http';
+import { memberByMobile, requireMember, requireStoreByStoreID } from '../records';
+
+export const REDEEM_THRESHOLD = 100;
+/** Rupees credited to the wallet for every 100 points redeemed. */
+export const RUPEES_PER_100_POINTS = 10;
+const AMOUNT_RE = /^\d{1,7}(\.\d{1,2})?$/;
+
+const SWITCHES: Record<string, string> = {
+  Offer: 'OfferStatus',
+  Advertise: 'AdvertiseStatus',
+  Store: 'StoreStatus',
+  Movie: 'MoviesAndEventsStatus',
+  Location: 'LocationStatus',
+};
+
+function flag(value: unknown, name: string): 0 | 1 {
+  if (value === true || value === 1 || value === '1' || value === 'true') return 1;
+  if (value === false || value === 0 || value === '0' || value === 'false') return 0;
+  throw badRequest(`${name} must be true, false, 0 or 1`);
+}
+
+export default async function memberRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const { db } = ctx;
+  const stamp = () => dateTimeText(ctx.now());
+
+  const pointsOf = (member: number) => {
+    const { earned } = db.prepare('SELECT COALESCE(SUM(points), 0) AS earned FROM rewards WHERE member_id = ?').get(member) as { earned: number };
+    const { redeemed_points } = db.prepare('SELECT redeemed_points FROM members WHERE id = ?').get(member) as { redeemed_points: number };
+    return { earned, balance: earned - redeemed_points };
+  };
+  const walletOf = (member: number) =>
+    round2((db.prepare('SELECT wallet_balance FROM members WHERE id = ?').get(member) as { wallet_balance: number }).wallet_balance);
+
+  app.get(`${API}GetUserRewards/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    const { earned, balance } = pointsOf(member);
+    const entries = db
+      .prepare(
+        `SELECT r.id, r.StoreID, s.StoreImage1, s.StoreName, s.AddressName, s.PlaceName, r.created_at, r.type, r.points
+         FROM rewards r JOIN stores s ON s.StoreID = r.StoreID WHERE r.member_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+      )
+      .all(member);
+    return {
+      status: 'success',
+      total_reward_points: balance,
+      total_points_earned: earned,
+      remaining_points_to_redeem: Math.max(0, REDEEM_THRESHOLD - balance),
+      points_earned_from_stores: entries,
+      message: '',
+    };
+  });
+
+  app.post(`${API}RedeemUserPoints/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    const result = db.transaction(() => {
+      const { balance } = pointsOf(member);
+      if (balance < REDEEM_THRESHOLD) return { redeemed: 0, rupees: 0, balance };
+      const redeemed = Math.floor(balance / REDEEM_THRESHOLD) * REDEEM_THRESHOLD;
+      const rupees = (redeemed / 100) * RUPEES_PER_100_POINTS;
+      db.prepare('UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(
+        redeemed, rupees, stamp(), member,
+      );
+      return { redeemed, rupees, balance: balance - redeemed };
+    })();
+    const data = { redeemed_points: result.redeemed, credited: result.rupees, total_reward_points: result.balance, total_wallet_balance: walletOf(member) };
+    if (result.redeemed === 0) {
+      return failure(`You need ${REDEEM_THRESHOLD - result.balance} more points to redeem`, data);
+    }
+    return success(data, `You redeemed ${result.redeemed} points and Rs ${result.rupees} was added to your wallet`);
+  });
+
+  app.get(`${API}GetWalletBalance/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    return { status: 'success', total_wallet_balance: walletOf(member), message: '' };
+  });
+
+  app.post(`${API}UpdateStoreTransaction`, async (req) => {
+    const body = bodyObject(req.body);
+    const StoreID = positiveInt(body.storeId, 'storeId');
+    const mobile = textMember(body, 'userId', { allowNumber: true, max: 20 }).trim();
+    const rawAmount = body.amount;
+    const amountText = typeof rawAmount === 'number' ? String(rawAmount) : typeof rawAmount === 'string' ? rawAmount.trim() : null;
+    if (amountText === null || !AMOUNT_RE.test(amountText) || Number(amountText) <= 0) {
+      throw new HttpError(400, 'Please enter a valid amount', { status: false });
+    }
+    const amount = Number(amountText);
+    const store = requireStoreByStoreID(db, StoreID);
+    const member = memberByMobile(db, mobile);
+    if (!member) throw notFound('Member not found');
+    const day = dateText(ctx.now());
+    const offer = db
+      .prepare('SELECT id, CashbackPercent FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1')
+      .get(store.StoreID, day, day) as { id: number; CashbackPercent: number } | undefined;
+    if (!offer) return { status: 'failure', statuscode: 409, message: `No Velmora offer is running at ${store.StoreName}` };
+    const cashback = round2((amount * offer.CashbackPercent) / 100);
+    const id = db.transaction(() => {
+      const t = stamp();
+      const row = db
+        .prepare('INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(store.StoreID, member.id, offer.id, amount, cashback, t, t);
+      db.prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(cashback, t, member.id);
+      return Number(row.lastInsertRowid);
+    })();
+    return {
+      status: 'success',
+      statuscode: 200,
+      message: `Offer redeemed at ${store.StoreName}, Rs ${cashback} cashback added to your wallet`,
+      data: { id, StoreID: store.StoreID, amount, cashback, total_wallet_balance: walletOf(member.id) },
+    };
+  });
+
+  app.get(`${API}GetUserNotifications/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    return success(
+      db
+        .prepare(
+          `SELECT n.id, n.StoreID, s.StoreImage1, s.StoreName, n.Message, n.CreatedDate
+           FROM member_notifications n JOIN stores s ON s.StoreID = n.StoreID WHERE n.member_id = ? ORDER BY n.id DESC LIMIT 100`,
+        )
+        .all(member),
+      '',
+    );
+  });
+
+  const settingsOf = (member: number) => {
+    const row = db
+      .prepare('SELECT OfferStatus, AdvertiseStatus, StoreStatus, MoviesAndEventsStatus, LocationStatus FROM members WHERE id = ?')
+      .get(member) as Record<string, number>;
+    return { ...row, AllStatus: Object.values(row).every((v) => v !== 0) ? 1 : 0 };
+  };
+
+  app.get(`${API}GetNotificationStatus/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    return success(settingsOf(member), '');
+  });
+
+  app.post(`${API}UpdateNotificationStatus/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    const body = bodyObject(req.body);
+    const key = textMember(body, 'Key', { max: 20 });
+    if (key !== 'All' && !(key in SWITCHES)) throw badRequest('Key must be one of All, Offer, Advertise, Store, Movie, Location');
+    if (body.Status === undefined) throw badRequest('Status is required');
+    const value = flag(body.Status, 'Status');
+    // "All" switches every kind on or off at once.
+    const columns = key === 'All' ? Object.values(SWITCHES) : [SWITCHES[key]];
+    db.prepare(`UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
+      ...columns.map(() => value), stamp(), member,
+    );
+    return success(settingsOf(member), 'Notification settings updated');
+  });
+
+  app.get(`${API}GetUsersLikesAndFavourites/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    return {
+      status: 'success',
+      likes: db.prepare("SELECT item_id AS LikeID, kind FROM likes WHERE member_id = ? AND kind <> 'advertise' ORDER BY created_at").all(member),
+      favourites: db.prepare('SELECT StoreID AS LikeID FROM favourites WHERE member_id = ? ORDER BY created_at').all(member),
+      ratings: db.prepare("SELECT item_id AS RatingID, Rating FROM ratings WHERE member_id = ? AND kind = 'store' ORDER BY created_at").all(member),
+      message: '',
+    };
+  });
+
+  app.post(`${API}SubscribeUserNotification`, async (req) => {
+    const body = bodyObject(req.body);
+    const player = textMember(body, 'PlayerID', { max: 200 }).trim();
+    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
+    if (player === '') throw badRequest('PlayerID is required');
+    const member = memberByMobile(db, mobile);
+    if (!member) throw notFound('Member not found');
+    db.prepare(
+      `INSERT INTO push_subscriptions (PlayerID, member_id, MobileNumber, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (PlayerID) DO UPDATE SET member_id = excluded.member_id, MobileNumber = excluded.MobileNumber, updated_at = excluded.updated_at`,
+    ).run(player, member.id, member.MobileNumber, stamp());
+    return success({ PlayerID: player, MobileNumber: member.MobileNumber }, 'Subscribed to notifications');
+  });
+
+  void positiveInt;
+}

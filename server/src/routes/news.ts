@@ -1,0 +1,82 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { FILES, origin } from '../context';
+
+interface ArticleRow {
+  source: string;
+  sourceName: string;
+  author: string | null;
+  title: string;
+  description: string;
+  url: string;
+  urlToImage: string | null;
+  publishedAt: string;
+  content: string;
+}
+
+const sameKey = (given: string, expected: string) => {
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return expected !== '' && crypto.timingSafeEqual(a, b);
+};
+
+/** Development stand-in for the outside news service: its two request forms and `articles` answer. */
+export default async function newsRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  const articles = (req: FastifyRequest, source: string) => {
+    const base = `${origin(req)}${FILES}`;
+    return (db.prepare('SELECT * FROM news_articles WHERE source = ? ORDER BY publishedAt DESC').all(source) as ArticleRow[]).map((a) => ({
+      source: { id: a.source, name: a.sourceName },
+      author: a.author,
+      title: a.title,
+      description: a.description,
+      url: a.url,
+      urlToImage: a.urlToImage ? base + a.urlToImage : null,
+      publishedAt: a.publishedAt,
+      content: a.content,
+    }));
+  };
+
+  const refuse = (reply: FastifyReply, code: number, errorCode: string, message: string) =>
+    reply.code(code).send({ status: 'error', code: errorCode, message });
+
+  const check = (req: FastifyRequest, reply: FastifyReply, sourceKey: 'source' | 'sources') => {
+    const q = req.query as Record<string, unknown>;
+    const key = typeof q.apiKey === 'string' ? q.apiKey : '';
+    if (key === '') {
+      refuse(reply, 401, 'apiKeyMissing', 'Your API key is missing. Append it to the query as apiKey.');
+      return null;
+    }
+    if (!sameKey(key, ctx.newsApiKey)) {
+      refuse(reply, 401, 'apiKeyInvalid', 'Your API key is invalid or incorrect.');
+      return null;
+    }
+    const source = q[sourceKey];
+    if (typeof source !== 'string' || source === '') {
+      refuse(reply, 400, 'parametersMissing', `Required parameter is missing: ${sourceKey}.`);
+      return null;
+    }
+    const known = db.prepare('SELECT 1 FROM news_articles WHERE source = ? LIMIT 1').get(source);
+    if (!known) {
+      refuse(reply, 400, 'sourceDoesNotExist', `The news source you've entered doesn't exist.`);
+      return null;
+    }
+    return source;
+  };
+
+  app.get('/v1/articles', async (req, reply) => {
+    const source = check(req, reply, 'source');
+    if (source === null) return reply;
+    const sortBy = (req.query as Record<string, unknown>).sortBy;
+    return { status: 'ok', source, sortBy: typeof sortBy === 'string' ? sortBy : 'top', articles: articles(req, source) };
+  });
+
+  app.get('/v2/top-headlines', async (req, reply) => {
+    const source = check(req, reply, 'sources');
+    if (source === null) return reply;
+    const list = articles(req, source);
+    return { status: 'ok', totalResults: list.length, articles: list };
+  });
+}

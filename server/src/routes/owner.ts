@@ -1,0 +1,274 @@
+import type { FastifyInstance } from 'fastify';
+import { API, origin } from '../context';
+import { EMAIL_RE, HttpError, badRequest, bodyObject, dateTimeText, failure, forbidden, notFound, pathId, positiveInt, success, textMember } from '../http';
+import { nextId, ID_BASE } from '../db';
+import { dateRange, quote, requirePostingPackage } from '../pricing';
+import { requireDistrict, requireMember, requireStoreById, requireStoreByStoreID, StoreRow } from '../records';
+import { onlyFile, readForm, savePicture } from '../uploads';
+
+/** Shop details an owner may change from the app, with their longest accepted text. */
+const EDITABLE: Record<string, number> = {
+  PersonInCharge: 100,
+  EstablishedDate: 40,
+  PhoneNumber2: 20,
+  PhoneNumber3: 20,
+  EmailID: 200,
+  Website: 200,
+  AboutStore: 5000,
+};
+const PHONE_RE = /^[0-9 +()-]*$/;
+
+export default async function ownerRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const { db } = ctx;
+  const stamp = () => dateTimeText(ctx.now());
+
+  const notifyOwner = (store: StoreRow, message: string) => {
+    if (store.OwnerID === null) return;
+    db.prepare('INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)').run(
+      store.OwnerID, store.StoreID, message, stamp(),
+    );
+  };
+
+  app.post(`${API}UserStoreRequest/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    const body = bodyObject(req.body);
+    const name = textMember(body, 'StoreName', { max: 200 }).trim();
+    const address = textMember(body, 'StoreAddress', { max: 500 }).trim();
+    const district = requireDistrict(db, positiveInt(body.DistrictID, 'DistrictID'));
+    if (name === '') throw badRequest('StoreName is required');
+    if (address === '') throw badRequest('StoreAddress is required');
+    const created = stamp();
+    const row = db.transaction(() => {
+      const id = Number(
+        db
+          .prepare('INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(member, name, address, district.districtID, `pending-${Date.now()}-${Math.random()}`, created).lastInsertRowid,
+      );
+      const token = `VEL${created.slice(2, 4)}${created.slice(5, 7)}${String(id).padStart(5, '0')}`;
+      db.prepare('UPDATE listing_requests SET Token = ? WHERE id = ?').run(token, id);
+      return { id, token };
+    })();
+    return success(
+      { id: row.id, StoreName: name, StoreAddress: address, DistrictID: district.districtID, districtName: district.districtName, Token: row.token, created_at: created },
+      'Thank you for listing your business, our executive will contact you soon',
+    );
+  });
+
+  app.get(`${API}GetMyStores/:id`, async (req) => {
+    const member = requireMember(db, pathId(req.params, 'id')).id;
+    const rows = db
+      .prepare(
+        `SELECT s.id, s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, s.CityName, s.ZIP, p.PackageName, s.StoreMembership
+         FROM stores s JOIN packages p ON p.PackageId = s.StoreMembership WHERE s.OwnerID = ? ORDER BY s.StoreMembership, s.id`,
+      )
+      .all(member);
+    return { status: 'success', my_stores: rows, message: rows.length ? '' : 'No stores registered on your mobile number' };
+  });
+
+  app.get(`${API}GetAllPackages`, async (req) => {
+    const base = origin(req);
+    const rows = db.prepare('SELECT PackageId, PackageName, PackageAmount, PackagePath, FreeOffers, FreeAds, Features FROM packages ORDER BY PackageId').all() as {
+      PackagePath: string;
+    }[];
+    return success(
+      rows.map(({ PackagePath, ...p }) => ({ ...p, PackageURL: `${base}${PackagePath}` })),
+      '',
+    );
+  });
+
+  app.post(`${API}UpgradeSubscription`, async (req) => {
+    const body = bodyObject(req.body);
+    const packageId = positiveInt(body.UpgradePackageID, 'UpgradePackageID');
+    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
+    const pkg = db.prepare('SELECT PackageId, PackageName, PackageAmount FROM packages WHERE PackageId = ?').get(packageId) as
+      | { PackageId: number; PackageName: string; PackageAmount: number }
+      | undefined;
+    if (!pkg) throw notFound('Package not found');
+    if (pkg.PackageId <= store.StoreMembership) {
+      return failure(`${store.StoreName} is already on this package or a higher one`);
+    }
+    db.transaction(() => {
+      db.prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?').run(pkg.PackageId, stamp(), store.StoreID);
+      db.prepare('INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp(),
+      );
+    })();
+    return success({ StoreID: store.StoreID, StoreMembership: pkg.PackageId, PackageName: pkg.PackageName }, `Subscription upgraded to ${pkg.PackageName}`);
+  });
+
+  app.get(`${API}MyStoreDetails/:id`, async (req) => {
+    const store = requireStoreById(db, pathId(req.params, 'id'));
+    const details = db
+      .prepare(
+        `SELECT s.id, s.StoreID, c.CategoryName, sc.SubCategoryName, s.StoreName, s.OwnerName, s.PersonInCharge, s.EstablishedDate,
+                s.AddressName, s.CityName, s.ZIP, d.districtName AS DistrictName, st.StateName, s.PhoneNumber1, s.PhoneNumber2,
+                s.PhoneNumber3, s.EmailID, s.Website, s.AboutStore, s.StoreMembership, p.PackageName, s.StoreImage1
+         FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
+         JOIN districts d ON d.districtID = s.District JOIN states st ON st.StateID = s.State JOIN packages p ON p.PackageId = s.StoreMembership
+         WHERE s.id = ?`,
+      )
+      .get(store.id);
+    return {
+      status: 'success',
+      store_details: details,
+      previous_offers: db
+        .prepare('SELECT OfferID, OffersTitle, OffersImage, StartDate, EndDate, Amount, Status, created_at FROM offers WHERE StoreID = ? ORDER BY OfferID DESC')
+        .all(store.StoreID),
+      previous_advertises: db
+        .prepare(
+          'SELECT AdvertiseID, AdvertiseName, AdvertiseImage, ScreenNo, StartDate, EndDate, Amount, Status, created_at FROM advertises WHERE StoreID = ? ORDER BY AdvertiseID DESC',
+        )
+        .all(store.StoreID),
+      AdvertisePrices: db.prepare('SELECT ScreenNo, PriceType, PricePerDay FROM ad_screens ORDER BY ScreenNo').all(),
+      message: '',
+    };
+  });
+
+  app.post(`${API}UpdateMyStoreDetails/:id`, async (req) => {
+    const store = requireStoreById(db, pathId(req.params, 'id'));
+    const form = await readForm(req);
+    onlyFile(form, '');
+    const names = Object.keys(form.fields);
+    if (names.length === 0) throw badRequest('Send the field that changed');
+    for (const name of names) {
+      if (!(name in EDITABLE)) throw badRequest(`${name} cannot be changed from the app`);
+      const value = form.fields[name];
+      if (value.length > EDITABLE[name]) throw badRequest(`${name} must be at most ${EDITABLE[name]} characters`);
+      if ((name === 'PhoneNumber2' || name === 'PhoneNumber3') && !PHONE_RE.test(value)) throw badRequest(`${name} must be a phone number`);
+      if (name === 'EmailID' && value.trim() !== '' && !EMAIL_RE.test(value.trim())) throw badRequest('EmailID must be an e-mail address');
+    }
+    // Only names from the fixed list above reach the statement.
+    db.prepare(`UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
+      ...names.map((n) => form.fields[n]), stamp(), store.id,
+    );
+    return success(Object.fromEntries(names.map((n) => [n, form.fields[n]])), 'Store details updated');
+  });
+
+  app.get(`${API}GetStoreTransaction/:StoreID`, async (req) => {
+    const store = requireStoreByStoreID(db, pathId(req.params, 'StoreID'));
+    return success(
+      db
+        .prepare(
+          `SELECT t.id, m.ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode, t.created_at, t.updated_at
+           FROM transactions t JOIN members m ON m.id = t.member_id LEFT JOIN platform_offers p ON p.id = t.platform_offer_id
+           WHERE t.StoreID = ? ORDER BY t.id DESC`,
+        )
+        .all(store.StoreID),
+      '',
+    );
+  });
+
+  app.post(`${API}GetAdvertiseAmount`, async (req) => {
+    const body = bodyObject(req.body);
+    const screen = positiveInt(body.ScreenNo, 'ScreenNo');
+    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
+    requirePostingPackage(store, 'Advertisements');
+    const range = dateRange(body.StartDate, body.EndDate, ctx.now());
+    const q = quote(db, 'advertise', store, range, screen);
+    return { status: 'success', TotalPrice: q.TotalPrice, FreeAdsLeft: q.FreeLeft, FreeAdsUsed: q.FreeUsed, Days: q.Days, PricePerDay: q.PricePerDay, DiscountPercent: q.DiscountPercent, message: '' };
+  });
+
+  app.post(`${API}GetOffersAmount`, async (req) => {
+    const body = bodyObject(req.body);
+    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
+    requirePostingPackage(store, 'offers');
+    const range = dateRange(body.StartDate, body.EndDate, ctx.now());
+    const q = quote(db, 'offer', store, range);
+    return { status: 'success', TotalPrice: q.TotalPrice, FreeOffersLeft: q.FreeLeft, FreeOffersUsed: q.FreeUsed, Days: q.Days, PricePerDay: q.PricePerDay, DiscountPercent: q.DiscountPercent, message: '' };
+  });
+
+  const formText = (fields: Record<string, string>, name: string, max: number, required: boolean) => {
+    const value = (fields[name] ?? '').trim();
+    if (required && value === '') throw badRequest(`${name} is required`);
+    if (value.length > max) throw badRequest(`${name} must be at most ${max} characters`);
+    return value;
+  };
+
+  app.post(`${API}UserOfferRequest/:id`, async (req) => {
+    const store = requireStoreById(db, pathId(req.params, 'id'));
+    const form = await readForm(req);
+    requirePostingPackage(store, 'offers');
+    const title = formText(form.fields, 'OffersTitle', 200, true);
+    const description = formText(form.fields, 'OffersDescription', 5000, true);
+    const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
+    const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
+    const file = onlyFile(form, 'OffersImage');
+    const q = quote(db, 'offer', store, range);
+    const picture = file ? savePicture(ctx.filesDir, 'offers', file) : store.StoreImage1;
+    const OfferID = db.transaction(() => {
+      const id = nextId(db, 'offers', 'OfferID', ID_BASE.offer);
+      db.prepare(
+        `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
+                             OffersImage, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      ).run(id, store.StoreID, store.CategoryID, store.SubCategoryID, store.District, title, description, terms, picture,
+        range.start, range.end, q.TotalPrice, q.FreeLeft > 0 ? 1 : 0, stamp());
+      notifyOwner(store, `Your offer request "${title}" has been received and will be published after review.`);
+      return id;
+    })();
+    return success({ OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' }, 'New offer request has been sent');
+  });
+
+  app.post(`${API}UserAdvertisementRequest/:id`, async (req) => {
+    const store = requireStoreById(db, pathId(req.params, 'id'));
+    const form = await readForm(req);
+    requirePostingPackage(store, 'Advertisements');
+    const name = formText(form.fields, 'AdvertiseName', 200, true);
+    const description = formText(form.fields, 'AdvertiseDescription', 5000, false);
+    const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
+    const screen = positiveInt(form.fields.ScreenNo, 'ScreenNo');
+    for (const n of ['Amount', 'AdvertisesUsed']) {
+      if (n in form.fields && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n])) throw badRequest(`${n} must be a number`);
+    }
+    const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
+    const file = onlyFile(form, 'AdvertiseImage');
+    // The price is worked out here again; the figure the app sends is only what it was shown.
+    const q = quote(db, 'advertise', store, range, screen);
+    const picture = file ? savePicture(ctx.filesDir, 'advertises', file) : store.StoreImage1;
+    const AdvertiseID = db.transaction(() => {
+      const id = nextId(db, 'advertises', 'AdvertiseID', ID_BASE.advertise);
+      db.prepare(
+        `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
+                                 ViewStore, ScreenNo, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, 'pending', ?)`,
+      ).run(id, store.StoreID, store.District, name, description, terms, picture, screen, range.start, range.end,
+        q.TotalPrice, q.FreeLeft > 0 ? 1 : 0, stamp());
+      notifyOwner(store, `Your advertisement request "${name}" has been received and will be published after review.`);
+      return id;
+    })();
+    return success({ AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' }, 'New Ad request has been sent');
+  });
+
+  app.post(`${API}SendStoreNotification`, async (req) => {
+    const body = bodyObject(req.body);
+    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
+    const message = textMember(body, 'Message', { max: 500 }).trim();
+    if (store.StoreMembership <= 3) throw forbidden('Please upgrade your membership to send Push Notifications');
+    if (message === '') throw badRequest('Message is required');
+    const created = stamp();
+    const recipients = db.transaction(() => {
+      const members = db
+        .prepare('SELECT id FROM members WHERE District = ? AND StoreStatus <> 0 AND id IS NOT ?')
+        .all(store.District, store.OwnerID) as { id: number }[];
+      const notice = Number(
+        db.prepare('INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?)').run(
+          store.StoreID, message, members.length, created,
+        ).lastInsertRowid,
+      );
+      const insert = db.prepare('INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)');
+      const push = db.prepare(
+        `INSERT INTO push_outbox (PlayerID, member_id, title, message, created_at)
+         SELECT PlayerID, member_id, ?, ?, ? FROM push_subscriptions WHERE member_id = ?`,
+      );
+      for (const m of members) {
+        insert.run(m.id, store.StoreID, notice, message, created);
+        push.run(store.StoreName, message, created, m.id);
+      }
+      return members.length;
+    })();
+    return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
+  });
+
+  void HttpError;
+}
