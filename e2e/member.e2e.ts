@@ -1,0 +1,281 @@
+// Member area and city information, in the browser against the development backend.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h.close());
+
+const DEMO = { mobile: '9000000001', password: 'demo123' };
+const OWNER = { mobile: '9000000002', password: 'owner123' };
+const API = '/velmora/public/api/';
+
+const visible = (page: Page, testId: string, timeout = 15000) =>
+  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+
+async function call<T = any>(path: string, body?: unknown): Promise<T> {
+  const res = await h.api(API + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(res.status >= 200 && res.status <= 300, `${path} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+async function member(mobile: string, password: string) {
+  const answer = await call('Userlogin', { MobileNumber: mobile, password });
+  assert.equal(answer.status, 'success');
+  return answer.data as { id: number; name: string; MobileNumber: string; District: number; ProfileImage: string | null };
+}
+
+/** Signs the demo member in on a phone that has seen the walkthrough, and waits for the tabs. */
+async function signedIn(page: Page) {
+  await page.goto(h.appUrl);
+  await page.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
+  await page.reload();
+  await visible(page, 'login-screen', 10000);
+  await page.getByTestId('login-mobile').last().fill(DEMO.mobile);
+  await page.getByTestId('login-password').last().fill(DEMO.password);
+  await page.getByTestId('login-submit').last().click();
+  await visible(page, 'tab-home_tab');
+}
+
+/** Opens a side-menu entry ("My Profile" is `menu-my-profile`). */
+async function fromMenu(page: Page, entry: string, screen: string) {
+  await page.getByLabel('Menu', { exact: true }).first().click();
+  await visible(page, 'side-menu');
+  await page.getByTestId(`menu-${entry}`).click();
+  await visible(page, screen);
+}
+
+async function alertTitled(page: Page, title: string) {
+  await visible(page, 'alert');
+  assert.equal(await page.getByTestId('alert-title').innerText(), title);
+}
+
+async function closeAlert(page: Page, button = 'OK') {
+  await page.getByTestId(`alert-button-${button}`).click();
+  await page.getByTestId('alert').waitFor({ state: 'hidden' });
+}
+
+const textOf = (page: Page, testId: string) => page.getByTestId(testId).last().innerText();
+
+async function waitForText(page: Page, testId: string, expected: string) {
+  await page.waitForFunction(
+    ([id, text]) => {
+      const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+      return nodes.length > 0 && nodes[nodes.length - 1].textContent === text;
+    },
+    [testId, expected] as const,
+  );
+}
+
+// A small valid PNG (a 2x2 orange square).
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4v5Lh/0qG/ysZ/q8EAD1hB8nkVJ8nAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+test('profile: the member, a new date of birth and e-mail after a reload, and a new picture', async () => {
+  const demo = await member(DEMO.mobile, DEMO.password);
+  const page = await h.newPage();
+  await signedIn(page);
+  await fromMenu(page, 'my-profile', 'profile-screen');
+  assert.equal(await textOf(page, 'profile-name'), demo.name);
+  assert.equal(await textOf(page, 'profile-mobile'), `+91 ${DEMO.mobile}`);
+  await h.shot(page, 'member-01-profile');
+
+  await page.getByTestId('profile-dob-edit').last().click();
+  await page.getByTestId('date-picker-input').fill('1990-03-05');
+  await h.shot(page, 'member-02-dob-picker');
+  await page.getByLabel('OK', { exact: true }).click();
+  await waitForText(page, 'profile-dob', '05-03-1990');
+
+  await page.getByTestId('profile-email-edit').last().click();
+  await page.getByTestId('email-dialog-input').fill('asha.new@example.in');
+  await h.shot(page, 'member-03-email-dialog');
+  await page.getByTestId('email-dialog-confirm').click();
+  await waitForText(page, 'profile-email', 'asha.new@example.in');
+
+  // A reload signs in again from the saved login; the profile shows what the backend holds.
+  await page.reload();
+  await visible(page, 'tab-home_tab');
+  await fromMenu(page, 'my-profile', 'profile-screen');
+  await waitForText(page, 'profile-dob', '05-03-1990');
+  await waitForText(page, 'profile-email', 'asha.new@example.in');
+
+  await page.getByTestId('profile-photo-edit').last().click();
+  await alertTitled(page, 'Select a Photo');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('alert-button-Choose from Library…').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await visible(page, 'profile-picture');
+  const after = await member(DEMO.mobile, DEMO.password);
+  assert.ok(after.ProfileImage, 'the backend holds a picture');
+  await page.waitForFunction(
+    (path) => [...document.querySelectorAll('img')].some((img) => img.src.endsWith(path as string)),
+    after.ProfileImage,
+  );
+  await h.shot(page, 'member-04-profile-updated');
+});
+
+test('rewards: a like and a rating earn points shown under "My Rewards"; "Redeem" shows the server message', async () => {
+  const demo = await member(DEMO.mobile, DEMO.password);
+  const shops = await call(`GetAllStoresByDistrict/${demo.District}`);
+  const shop = shops.data[0] as { StoreID: number; StoreName: string };
+  await call(`UserStoreLikePoints/${demo.id}`, { StoreID: shop.StoreID });
+  await call(`UserStoreRatings/${demo.id}`, { StoreID: shop.StoreID, Rating: 4 });
+  const rewards = await call(`GetUserRewards/${demo.id}`);
+
+  const page = await h.newPage();
+  await signedIn(page);
+  await fromMenu(page, 'my-profile', 'profile-screen');
+  await page.getByTestId('profile-tab-my_reward').last().click();
+  await waitForText(page, 'rewards-total', String(rewards.total_reward_points));
+  const rows = page.getByTestId('reward-row');
+  assert.ok((await rows.count()) >= 2);
+  assert.ok((await page.getByTestId('rewards-list').last().innerText()).includes(shop.StoreName));
+  await h.shot(page, 'member-05-rewards');
+
+  await page.getByTestId('rewards-redeem').last().click();
+  await alertTitled(page, 'Wow!...');
+  assert.ok((await page.getByTestId('alert-message').innerText()).length > 0);
+  await h.shot(page, 'member-06-redeem-points');
+  await closeAlert(page);
+});
+
+test('wallet: a platform offer redeemed with an amount becomes a transaction of that shop', async () => {
+  const demo = await member(DEMO.mobile, DEMO.password);
+  const offers = await call(`GetVelmoraOffers/${demo.District}`);
+  assert.ok(offers.data.length > 0, 'the demo district has platform offers');
+  const offer = offers.data[0] as { StoreID: number };
+
+  const page = await h.newPage();
+  await signedIn(page);
+  await fromMenu(page, 'my-profile', 'profile-screen');
+  await page.getByTestId('profile-tab-my_wallet').last().click();
+  await visible(page, 'wallet-offer-0');
+  const before = await textOf(page, 'wallet-balance');
+  await h.shot(page, 'member-07-wallet');
+
+  await page.getByTestId('wallet-redeem-0').click();
+  await page.getByTestId('redeem-dialog-input').fill('12.345');
+  await page.getByTestId('redeem-dialog-confirm').click();
+  await waitForText(page, 'redeem-dialog-error', 'Please enter a valid amount');
+  await h.shot(page, 'member-08-redeem-invalid');
+
+  await page.getByTestId('redeem-dialog-input').fill('250');
+  await page.getByTestId('redeem-dialog-confirm').click();
+  await alertTitled(page, 'Congragulation your offer redeemed');
+  await h.shot(page, 'member-09-redeemed');
+  await closeAlert(page);
+
+  const transactions = await call(`GetStoreTransaction/${offer.StoreID}`);
+  const mine = (transactions.data as { name: string; amount: unknown }[]).filter(
+    (t) => t.name === demo.name && String(t.amount) === '250',
+  );
+  assert.equal(mine.length, 1, 'one transaction of 250 by the member');
+  const balance = await call(`GetWalletBalance/${demo.id}`);
+  await waitForText(page, 'wallet-balance', String(balance.total_wallet_balance));
+  assert.ok(before !== undefined);
+});
+
+test('notices: a shop notice reaches "My Notifications"; the settings switches survive a reopen', async () => {
+  const owner = await member(OWNER.mobile, OWNER.password);
+  const mine = await call(`GetMyStores/${owner.id}`);
+  const shop = (mine.my_stores as { StoreID: number; StoreMembership: unknown }[]).find(
+    (s) => Number(s.StoreMembership) >= 4,
+  );
+  assert.ok(shop, 'the demo owner has a shop at package 4 or 5');
+  const message = `Journey notice ${Date.now()}: weekend offers are live`;
+  await call('SendStoreNotification', { StoreID: shop.StoreID, Message: message });
+
+  const page = await h.newPage();
+  await signedIn(page);
+  await fromMenu(page, 'my-notifications', 'usernotifications-screen');
+  await page.getByText(message, { exact: true }).waitFor();
+  await h.shot(page, 'member-10-notifications');
+
+  const demo = await member(DEMO.mobile, DEMO.password);
+  const stored = (await call(`GetNotificationStatus/${demo.id}`)).data as Record<string, unknown>;
+  const offerWasOn = !(stored.OfferStatus === 0 || stored.OfferStatus === false || stored.OfferStatus == null);
+
+  await fromMenu(page, 'my-settings', 'settings-screen');
+  const offerSwitch = page.getByTestId('setting-Offer').locator('input');
+  await page.waitForFunction((on) => {
+    const input = document.querySelector('[data-testid="setting-Offer"] input') as HTMLInputElement | null;
+    return input !== null && input.checked === on;
+  }, offerWasOn);
+  await offerSwitch.click();
+  await page.waitForFunction((on) => {
+    const input = document.querySelector('[data-testid="setting-Offer"] input') as HTMLInputElement | null;
+    return input !== null && input.checked === !on;
+  }, offerWasOn);
+  await h.shot(page, 'member-11-settings');
+
+  const changed = (await call(`GetNotificationStatus/${demo.id}`)).data as Record<string, unknown>;
+  assert.equal(Boolean(Number(changed.OfferStatus)), !offerWasOn);
+
+  // Reopened after a fresh start: the kind switch shows what the backend kept, the master is on.
+  await page.reload();
+  await visible(page, 'tab-home_tab');
+  await fromMenu(page, 'my-settings', 'settings-screen');
+  await page.waitForFunction((on) => {
+    const input = document.querySelector('[data-testid="setting-Offer"] input') as HTMLInputElement | null;
+    return input !== null && input.checked === !on;
+  }, offerWasOn);
+  assert.equal(await page.getByTestId('setting-All').locator('input').isChecked(), true);
+});
+
+test('city information: calling, a contact document, about city, about us; My Offers opens an offer', async () => {
+  const demo = await member(DEMO.mobile, DEMO.password);
+  const contacts = await call(`EmergencyContactsNew/${demo.District}`);
+  const first = contacts.data[0] as { contact_number: unknown; ContactListFile: string; DepartmentName: string };
+
+  const page = await h.newPage();
+  await signedIn(page);
+  await fromMenu(page, 'emergency-numbers', 'emergency-screen');
+  await page.getByText(first.DepartmentName, { exact: true }).waitFor();
+  await h.shot(page, 'member-12-emergency');
+  await page.getByTestId('emergency-call-0').click();
+  await page.waitForFunction(
+    (address) => ((window as unknown as { __opened: string[] }).__opened ?? []).includes(address as string),
+    `tel:+91${first.contact_number}`,
+  );
+
+  await page.getByTestId('emergency-tile-0').click();
+  await visible(page, 'pdf-view');
+  const frame = page.getByTestId('pdf-view').locator('iframe');
+  assert.ok((await frame.getAttribute('src'))?.endsWith(first.ContactListFile));
+  const doc = await h.api(`/velmora/public/${first.ContactListFile}`);
+  assert.equal(doc.status, 200);
+  assert.match(doc.headers.get('content-type') ?? '', /pdf/);
+  await h.shot(page, 'member-13-pdf');
+
+  await fromMenu(page, 'about-city', 'aboutcity-screen');
+  await visible(page, 'aboutcity-row-0');
+  await h.shot(page, 'member-14-aboutcity');
+  await page.getByTestId('aboutcity-row-0').click();
+  await visible(page, 'citydetail-picture');
+  await h.shot(page, 'member-15-citydetail');
+
+  await fromMenu(page, 'about-us', 'aboutus-screen');
+  const site = page.getByTestId('aboutus-web').locator('iframe');
+  assert.equal(await site.getAttribute('src'), `${h.apiUrl}/site/#/aboutus`);
+  await h.shot(page, 'member-16-aboutus');
+
+  const offers = await call(`GetMyOffers/${demo.District}`);
+  const offer = offers.data[0] as { OfferID: number; OffersTitle: string };
+  await fromMenu(page, 'my-offers', 'myoffers-screen');
+  await visible(page, `myoffer-${offer.OfferID}`);
+  await h.shot(page, 'member-17-myoffers');
+  await page.getByTestId(`myoffer-${offer.OfferID}`).last().click();
+  await page.getByText(offer.OffersTitle, { exact: true }).last().waitFor();
+  await h.shot(page, 'member-18-offer-details');
+});
