@@ -1,0 +1,154 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { onGetStoreDetails, type Id } from '../../actions/content';
+import type { AdvertisementRecord, CounterResponse } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Markup } from '../../ui/markup';
+import { Button, Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL } from '../../ui';
+import { ServerImage, useMounted } from './parts';
+
+/** Counter answers are used only with `statuscode` 200. */
+const valid = (answer: CounterResponse | null | undefined): answer is CounterResponse =>
+  answer != null &&
+  Number(answer.statuscode) === 200 &&
+  answer.statuscode !== '' &&
+  answer.statuscode !== null;
+
+const asFlag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
+const asCount = (value: unknown) =>
+  value === null || value === undefined || value === '' ? 0 : Number(value) || 0;
+
+export default function AdDetails({ route }: { route: { params?: { data?: AdvertisementRecord } } }) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const ad = route.params?.data;
+  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  const mounted = useMounted();
+  const [liked, setLiked] = useState(false);
+  const [likeCount, setLikeCount] = useState(0);
+  const [viewCount, setViewCount] = useState(0);
+
+  useEffect(() => {
+    if (!ad) return;
+    const body = { AdvertiseID: ad.AdvertiseID };
+    services.api.isUserLikedAdvertise(userId, body).then(
+      (answer) => {
+        if (!mounted.current || !valid(answer)) return;
+        setLiked(asFlag(answer.isLiked));
+        setLikeCount(asCount(answer.likeCount));
+      },
+      () => undefined,
+    );
+    services.api.updateUserAdvertiseView(userId, body).then(
+      (answer) => {
+        if (!mounted.current || !valid(answer)) return;
+        setViewCount(asCount(answer.viewCount));
+      },
+      () => undefined,
+    );
+    // once, when the screen is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleLike = () => {
+    if (!ad) return;
+    setLiked((v) => !v);
+    services.api.userAdvertiseLike(userId, { AdvertiseID: ad.AdvertiseID }).then(
+      (answer) => {
+        if (!mounted.current || !valid(answer)) return;
+        setLiked(asFlag(answer.isLiked));
+        setLikeCount(asCount(answer.likeCount));
+      },
+      () => undefined,
+    );
+  };
+  const openLink = (url: string) => void services.linking.open(url).catch(() => undefined);
+
+  return (
+    <View style={styles.page}>
+      <Header title={ad?.AdvertiseName} onPress={() => services.navigation.goBack()} />
+      {ad ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Pressable
+            onPress={() => services.navigation.navigate('adImageDetail', { adImageUrl: ad.AdvertiseImage })}
+            accessibilityRole="imagebutton"
+            accessibilityLabel="Advertisement picture"
+            testID="ad-picture"
+          >
+            <ServerImage path={ad.AdvertiseImage} style={styles.picture} />
+          </Pressable>
+          <Label style={styles.name}>{ad.AdvertiseName}</Label>
+          <View style={styles.counters}>
+            <View style={styles.counter}>
+              <Image source={images.store_view} style={styles.counterIcon} resizeMode="contain" />
+              <Label style={styles.count} testID="ad-views">
+                {String(viewCount)}
+              </Label>
+            </View>
+            <Pressable
+              style={styles.counter}
+              onPress={toggleLike}
+              accessibilityRole="button"
+              accessibilityLabel={liked ? 'Unlike' : 'Like'}
+              testID={liked ? 'ad-heart-active' : 'ad-heart'}
+            >
+              <Image
+                source={liked ? images.active_heart : images.inactive_heart}
+                style={styles.counterIcon}
+                resizeMode="contain"
+              />
+              <Label style={styles.count} testID="ad-likes">
+                {String(likeCount)}
+              </Label>
+            </Pressable>
+          </View>
+          <Card>
+            <View style={styles.cardBody}>
+              <Label style={styles.heading}>Advertisement Details</Label>
+              <Markup html={ad.AdvertiseDescription} onOpenLink={openLink} />
+            </View>
+          </Card>
+          <Card>
+            <View style={styles.cardBody}>
+              <Label style={styles.heading}>Terms & Conditions</Label>
+              <Markup html={ad.TermsAndConditions} onOpenLink={openLink} />
+            </View>
+          </Card>
+          {ad.ViewStore === 1 ? (
+            <View style={styles.button}>
+              <Button
+                label="View Store"
+                onPress={() => void dispatch(onGetStoreDetails(ad.StoreID as Id))}
+                testID="ad-view-store"
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  content: { paddingBottom: 24 },
+  picture: { width: '100%', height: hp(30) },
+  name: {
+    marginTop: 10,
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    color: colours.darkBlue,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+  },
+  counters: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  counter: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
+  counterIcon: { width: 30, height: 30, marginRight: 6 },
+  count: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#333' },
+  cardBody: { padding: 12 },
+  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: 4 },
+  button: { marginTop: 14 },
+});

@@ -1,0 +1,21 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useServices } from '../../app/ServicesContext';
+import { Header } from '../../ui';
+import { ServerImage } from './parts';
+
+export default function AdImageDetail({ route }: { route: { params?: { adImageUrl?: string | null } } }) {
+  const { navigation } = useServices();
+  return (
+    <View style={styles.page}>
+      <Header title="Detail" onPress={() => navigation.goBack()} />
+      <ServerImage path={route.params?.adImageUrl} style={styles.picture} testID="ad-full-picture" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  picture: { flex: 1, width: '100%' },
+});

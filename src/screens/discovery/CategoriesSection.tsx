@@ -1,0 +1,86 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { getCategories, getSubCategories } from '../../actions/content';
+import type { CategoryRecord } from '../../api/types';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Label, colours, fontSize12, hp, UbuntuL } from '../../ui';
+import { ServerImage, list } from './parts';
+import { SubCategoryPopup } from './SubCategoryPopup';
+
+const SHOWN = 6;
+
+/** The first six categories of the dashboard; the sixth place is the "View More" tile. */
+export function CategoriesSection({ moreClicked }: { moreClicked: () => void }) {
+  const dispatch = useAppDispatch();
+  const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
+  const [visibleModal, setVisibleModal] = useState(false);
+
+  useEffect(() => {
+    void dispatch(getCategories());
+  }, [dispatch]);
+
+  const openCategory = (category: CategoryRecord) => {
+    setVisibleModal(true);
+    void dispatch(getSubCategories(category.CategoryID));
+  };
+
+  const shown = categories.slice(0, SHOWN);
+  return (
+    <View style={styles.grid} testID="categories-section">
+      {shown.map((category, index) =>
+        index === SHOWN - 1 ? (
+          <Pressable
+            key="more"
+            style={styles.tile}
+            onPress={moreClicked}
+            accessibilityRole="button"
+            accessibilityLabel="View More"
+            testID="categories-more"
+          >
+            <Image source={images.view_more} style={styles.more} resizeMode="contain" />
+            <Label style={styles.name}>View More</Label>
+          </Pressable>
+        ) : (
+          <Pressable
+            key={`${String(category.CategoryID)}-${index}`}
+            style={styles.tile}
+            onPress={() => openCategory(category)}
+            accessibilityRole="button"
+            accessibilityLabel={category.CategoryName}
+            testID={`category-${index}`}
+          >
+            <ServerImage path={category.CategoryIconPath} style={styles.icon} fit="contain" />
+            <Label style={styles.name} numberOfLines={1}>
+              {category.CategoryName}
+            </Label>
+          </Pressable>
+        ),
+      )}
+      <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="section" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    marginHorizontal: 6,
+    marginVertical: 8,
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
+  tile: { width: '33.33%', height: hp(10), alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 50, height: 50, backgroundColor: 'transparent' },
+  more: { width: 30, height: 30, marginVertical: 10 },
+  name: {
+    marginTop: 2,
+    fontSize: fontSize12,
+    fontFamily: UbuntuL,
+    color: colours.darkBlue,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,85 @@
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { getCategories, getSubCategories } from '../../actions/content';
+import type { CategoryRecord } from '../../api/types';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Label, colours, fontSize12, UbuntuL, wp } from '../../ui';
+import { ServerImage, list } from './parts';
+import { SubCategoryPopup } from './SubCategoryPopup';
+
+/** Every category in a grid of three square tiles (the CATEGORY tab). */
+export function CategoryPicker() {
+  const dispatch = useAppDispatch();
+  const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
+  const [visibleModal, setVisibleModal] = useState(false);
+
+  useEffect(() => {
+    void dispatch(getCategories());
+  }, [dispatch]);
+
+  const openCategory = (category: CategoryRecord) => {
+    setVisibleModal(true);
+    void dispatch(getSubCategories(category.CategoryID));
+  };
+
+  return (
+    <View style={styles.page} testID="category-picker">
+      <FlatList
+        data={categories}
+        numColumns={3}
+        keyExtractor={(item, index) => `${String(item.CategoryID)}-${index}`}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.tile}
+            onPress={() => openCategory(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.CategoryName}
+            testID={`picker-category-${index}`}
+          >
+            <View style={styles.iconBack}>
+              <ServerImage path={item.CategoryIconPath} style={styles.icon} fit="contain" />
+            </View>
+            <Label style={styles.name} numberOfLines={2}>
+              {item.CategoryName}
+            </Label>
+          </Pressable>
+        )}
+      />
+      <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="picker" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 8 },
+  row: { justifyContent: 'space-evenly' },
+  tile: {
+    width: wp(32),
+    height: wp(32) + 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 8,
+    marginVertical: 3,
+  },
+  iconBack: {
+    width: wp(22),
+    height: wp(22),
+    borderRadius: 10,
+    backgroundColor: colours.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: wp(15), height: wp(15), backgroundColor: 'transparent' },
+  name: {
+    marginTop: 4,
+    fontSize: fontSize12,
+    fontFamily: UbuntuL,
+    color: colours.darkBlue,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,131 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { startCase } from '../../lib/text';
+import { useAppSelector } from '../../state';
+import { Label, OfferSection, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { CategoriesSection } from './CategoriesSection';
+import { Carousel } from './Carousel';
+import { ServerImage, list, record } from './parts';
+
+export const PAGE_TIMES = { first: 4000, left: 2500, right: 3000 } as const;
+
+/** The HOME section: three advertisement carousels, categories, offers and films. */
+export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
+  const { navigation } = useServices();
+  const dash = record<DashboardResponse>(useAppSelector((s) => s.homeData.dashData));
+  const fade = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
+  }, [fade]);
+
+  const openAd = (ad: AdvertisementRecord) => navigation.navigate('addetail', { data: ad });
+  const adPage = (ad: AdvertisementRecord) => (
+    <View style={styles.adFrame}>
+      <ServerImage path={ad.AdvertiseImage} style={styles.adPicture} />
+    </View>
+  );
+
+  return (
+    <Animated.ScrollView
+      style={[styles.scroll, { opacity: fade }]}
+      contentContainerStyle={styles.content}
+      testID="dashboard"
+    >
+      <Carousel
+        data={list<AdvertisementRecord>(dash?.advertises1)}
+        width={wp(100)}
+        height={hp(20)}
+        interval={PAGE_TIMES.first}
+        renderPage={adPage}
+        onPress={openAd}
+        testID="ads1"
+      />
+      <View style={styles.pair}>
+        <Carousel
+          data={list<AdvertisementRecord>(dash?.advertises2)}
+          width={wp(50)}
+          height={hp(20)}
+          interval={PAGE_TIMES.left}
+          renderPage={adPage}
+          onPress={openAd}
+          testID="ads2"
+        />
+        <Carousel
+          data={list<AdvertisementRecord>(dash?.advertises3)}
+          width={wp(50)}
+          height={hp(20)}
+          interval={PAGE_TIMES.right}
+          renderPage={adPage}
+          onPress={openAd}
+          testID="ads3"
+        />
+      </View>
+      <CategoriesSection moreClicked={moreClicked} />
+      <View style={styles.row} testID="offers-row">
+        <OfferSection<OfferRecord>
+          title="Offers & Discounts"
+          data={list<OfferRecord>(dash?.offers)}
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => navigation.navigate('offerdetails', { offerData: item })}
+              accessibilityRole="button"
+              accessibilityLabel={item.OffersTitle ?? 'Offer'}
+              testID={`offer-${index}`}
+              style={styles.item}
+            >
+              <ServerImage path={item.OffersImage} style={styles.itemPicture} />
+            </Pressable>
+          )}
+        />
+      </View>
+      <View style={styles.row} testID="movies-row">
+        <OfferSection<FilmRecord>
+          title="Movies"
+          data={list<FilmRecord>(dash?.movies)}
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => navigation.navigate('moviedetails', { movieId: item.MovieID })}
+              accessibilityRole="button"
+              accessibilityLabel={startCase(item.MovieTitle)}
+              testID={`movie-${index}`}
+              style={styles.item}
+            >
+              <ServerImage path={item.MovieImage} style={styles.itemPicture} />
+              <Label style={styles.movieTitle} numberOfLines={1}>
+                {startCase(item.MovieTitle)}
+              </Label>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Animated.ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: 20 },
+  pair: { flexDirection: 'row' },
+  adFrame: { flex: 1, padding: 4 },
+  adPicture: { flex: 1, width: '100%', borderRadius: 8 },
+  row: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    marginHorizontal: 6,
+    marginVertical: 4,
+    borderRadius: 8,
+    paddingVertical: 6,
+  },
+  item: { width: wp(100) / 3, paddingHorizontal: 3 },
+  itemPicture: { width: '100%', height: hp(15), borderRadius: 6 },
+  movieTitle: {
+    marginTop: 3,
+    fontFamily: UbuntuL,
+    fontSize: fontSize12,
+    color: colours.darkBlue,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,171 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getEventDetails, userEventLike, userEventRatings, type Id } from '../../actions/content';
+import type { EventDetailRecord, EventDetailsResponse, EventRecord } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { formatDate } from '../../lib/dates';
+import { listHas } from '../../lib/likes';
+import { plainEventText } from '../../lib/text';
+import { useAppDispatch, useAppSelector } from '../../state';
+import {
+  Button,
+  Header,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  fontSize22,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import { BusyOverlay, RatingBar, ServerImage, record } from './parts';
+
+export default function EventDetails({ route }: { route: { params?: { eventData?: EventRecord } } }) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const opening = route.params?.eventData;
+  const eventId = opening?.EventID as Id;
+  const loading = useAppSelector((s) => s.homeData.loading);
+  const answer = record<EventDetailsResponse>(useAppSelector((s) => s.homeData.eventDetails)) ?? {};
+  const userLikes = useAppSelector((s) => s.homeData.userLikes);
+  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', eventId));
+
+  useEffect(() => {
+    void dispatch(getEventDetails(eventId));
+    // once, when first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const event = record<EventDetailRecord>(answer.event_details);
+  const recommendations = answer.no_of_recommendation;
+
+  return (
+    <View style={styles.page}>
+      <Header title={opening?.EventName} onPress={() => services.navigation.goBack()} />
+      {event ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View>
+            <ServerImage path={event.EventImage} style={styles.picture} />
+            <Pressable
+              style={styles.heart}
+              onPress={() => {
+                setLiked(true);
+                void dispatch(userEventLike(userId, { EventID: eventId }));
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Like"
+              testID={liked ? 'event-heart-active' : 'event-heart'}
+            >
+              <Image
+                source={liked ? images.active_heart : images.inactive_heart}
+                style={styles.heartPicture}
+                resizeMode="contain"
+              />
+            </Pressable>
+          </View>
+          <Label style={styles.name} testID="event-name">
+            {event.EventName}
+          </Label>
+          <Label style={styles.description}>{plainEventText(event.EventDescription)}</Label>
+          <View style={styles.panel} testID="event-panel">
+            <View style={styles.line}>
+              <Image source={images.calender_white} style={styles.icon} resizeMode="contain" />
+              <View style={styles.dateBlock}>
+                <Label
+                  style={styles.panelText}
+                >{` ${formatDate(event.StartDate, 'DD MMM YYYY', 'Event Start Date')}`}</Label>
+                <Label
+                  style={styles.panelSmall}
+                >{` ${formatDate(event.StartDate, 'ddd', 'Event Start Day')}`}</Label>
+              </View>
+              <Label style={styles.to}>To</Label>
+              <View style={styles.dateBlock}>
+                <Label
+                  style={styles.panelText}
+                >{` ${formatDate(event.EndDate, 'DD MMM YYYY', 'Event End Date')}`}</Label>
+                <Label
+                  style={styles.panelSmall}
+                >{` ${formatDate(event.EndDate, 'ddd', 'Event End Day')}`}</Label>
+              </View>
+            </View>
+            <View style={styles.line}>
+              <Image source={images.clock_white} style={styles.icon} resizeMode="contain" />
+              <Label style={styles.panelText}>{` ${event.StartTime ?? ''} To ${event.EndTime ?? ''}`}</Label>
+            </View>
+            <View style={styles.line}>
+              <Label style={styles.price} testID="event-price">{` ₹ ${event.EventAmount ?? ''}`}</Label>
+            </View>
+            <View style={styles.line}>
+              <Image source={images.address_white} style={styles.icon} resizeMode="contain" />
+              <Label
+                style={[styles.panelText, styles.flex]}
+                numberOfLines={2}
+              >{` ${event.EventAddress ?? ''}`}</Label>
+            </View>
+          </View>
+          <RatingBar
+            average={record<{ avg_event_rating?: unknown }>(answer.avg_event_rating)?.avg_event_rating}
+            onRate={(stars) => void dispatch(userEventRatings(userId, { Rating: stars, EventID: eventId }))}
+          />
+          <Label
+            style={styles.based}
+          >{`Based on ${recommendations === null || recommendations === undefined ? '0' : String(recommendations)} Recommendations`}</Label>
+          <View style={styles.button}>
+            <Button label="Book Tickets" onPress={() => undefined} testID="book-tickets" />
+          </View>
+        </ScrollView>
+      ) : null}
+      <BusyOverlay visible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  flex: { flex: 1 },
+  content: { paddingBottom: 24 },
+  picture: { width: '100%', height: hp(30) },
+  heart: { position: 'absolute', right: 12, bottom: 10, width: 40, height: 40 },
+  heartPicture: { width: 40, height: 40 },
+  name: {
+    marginTop: 10,
+    fontFamily: Ubuntu,
+    fontSize: fontSize22,
+    color: colours.darkBlue,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+  },
+  description: {
+    marginTop: 6,
+    paddingHorizontal: 16,
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: '#333',
+    textAlign: 'center',
+  },
+  panel: {
+    width: wp(90),
+    minHeight: hp(35),
+    alignSelf: 'center',
+    marginTop: 12,
+    borderRadius: 10,
+    backgroundColor: colours.darkBlue,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    justifyContent: 'space-evenly',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  icon: { width: 22, height: 22, marginRight: 6 },
+  dateBlock: { alignItems: 'flex-start' },
+  to: { marginHorizontal: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: colours.lightOrange },
+  panelText: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.white },
+  panelSmall: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#D9F2F2' },
+  price: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.white },
+  based: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray },
+  button: { marginTop: 12 },
+});

@@ -1,0 +1,125 @@
+import React, { useEffect } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getEventsList, type Id } from '../../actions/content';
+import type { EventRecord, EventsListResponse } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { readDate } from '../../lib/dates';
+import { cutText, plainEventText } from '../../lib/text';
+import { useAppDispatch, useAppSelector } from '../../state';
+import {
+  Label,
+  OfferSection,
+  colours,
+  fontSize10,
+  fontSize12,
+  fontSize16,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import { ServerImage, list, record } from './parts';
+
+/** An event's description in the list: tags and "&nbsp;" removed, cut to 30 characters. */
+export const listDescription = (html: string | null | undefined) => `${cutText(plainEventText(html), 30)} `;
+
+/** The EVENTS tab: this week's events and the upcoming ones. */
+export function EventsList() {
+  const { navigation } = useServices();
+  const dispatch = useAppDispatch();
+  const district = useAppSelector((s) => s.authentication.user?.District) as Id;
+  const eventsList = record<EventsListResponse>(useAppSelector((s) => s.homeData.eventsList));
+
+  useEffect(() => {
+    void dispatch(getEventsList(district));
+    // each time the tab is opened
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const item = (event: EventRecord, index: number, group: string) => {
+    const start = readDate(event.StartDate);
+    return (
+      <Pressable
+        style={styles.item}
+        onPress={() => navigation.navigate('eventdetails', { eventData: event })}
+        accessibilityRole="button"
+        accessibilityLabel={event.EventName}
+        testID={`${group}-${index}`}
+      >
+        <ServerImage path={event.EventImage} style={styles.picture} />
+        <View style={styles.below}>
+          {start ? (
+            <ImageBackground
+              source={images.calender_background}
+              style={styles.dateTile}
+              resizeMode="stretch"
+              testID={`${group}-${index}-date`}
+            >
+              <Label style={styles.month}>{start.format('MMM')}</Label>
+              <Label style={styles.day}>{start.format('DD')}</Label>
+              <Label style={styles.year}>{start.format('YYYY')}</Label>
+            </ImageBackground>
+          ) : null}
+          <View style={styles.texts}>
+            <Label style={styles.name} numberOfLines={2}>{`${event.EventName ?? ''} `}</Label>
+            <Label style={styles.description} numberOfLines={3}>
+              {listDescription(event.EventDescription)}
+            </Label>
+          </View>
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-list">
+      <View style={styles.group}>
+        <OfferSection<EventRecord>
+          title="Events This Week"
+          data={list<EventRecord>(eventsList?.events_this_week)}
+          renderItem={({ item: event, index }) => item(event, index, 'week-event')}
+        />
+      </View>
+      <View style={styles.group}>
+        <OfferSection<EventRecord>
+          title="Upcoming Events"
+          data={list<EventRecord>(eventsList?.upcoming_events)}
+          renderItem={({ item: event, index }) => item(event, index, 'upcoming-event')}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 6, paddingBottom: 20 },
+  group: {
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
+  item: {
+    width: wp(46),
+    height: hp(36),
+    marginHorizontal: wp(1.5),
+    backgroundColor: colours.white,
+    borderRadius: 6,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#E2E2E2',
+  },
+  picture: { width: '100%', height: hp(24) },
+  below: { flex: 1, flexDirection: 'row', padding: 4 },
+  dateTile: { width: wp(11), height: hp(9), alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  month: { fontFamily: Ubuntu, fontSize: fontSize10, color: colours.white },
+  day: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkOrange },
+  year: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#333' },
+  texts: { flex: 1 },
+  name: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue },
+  description: { marginTop: 2, fontFamily: UbuntuL, fontSize: fontSize10, color: '#555' },
+});

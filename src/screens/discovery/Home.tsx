@@ -1,0 +1,226 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { unExpectedAlertMessage } from '../../actions/alerts';
+import {
+  getUsersLikesAndFavourites,
+  onGetDashboardData,
+  onGetStoreDetails,
+  subscribeUserNotifications,
+  type Id,
+} from '../../actions/content';
+import { LOCATION_RATIONALE, requestLocation } from '../../actions/locationRequest';
+import { isApiFailure } from '../../api/ApiService';
+import type { StorePromotionRecord } from '../../api/types';
+import { PUSH_APP_ID } from '../../app/config';
+import { useServices } from '../../app/ServicesContext';
+import type { Position } from '../../app/services';
+import { images } from '../../assets/images';
+import { pickFeaturedStore, pickNearestTopStore, statusIsTrue } from '../../lib/stores';
+import { useBackHandler } from '../../platform/backKey';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Label, MenuHeader, colours, fontSize12, hp, Ubuntu } from '../../ui';
+import { CategoryPicker } from './CategoryPicker';
+import { Dashboard } from './Dashboard';
+import { EventsList } from './EventsList';
+import { FeaturedStorePopup } from './FeaturedStorePopup';
+import { MoviesList } from './MoviesList';
+import { NewsList } from './NewsList';
+import { BusyOverlay, useMounted } from './parts';
+
+export type HomeSection = 'home' | 'category' | 'movies' | 'events' | 'news';
+
+const TABS: { section: HomeSection; label: string }[] = [
+  { section: 'home', label: ' HOME ' },
+  { section: 'category', label: ' CATEGORY ' },
+  { section: 'movies', label: ' MOVIES ' },
+  { section: 'events', label: ' EVENTS ' },
+  { section: 'news', label: ' NEWS ' },
+];
+
+export const FEATURED_DELAY_MS = 3000;
+export const POSITION_UPDATES = { interval: 20000, fastestInterval: 15000, distanceFilter: 100 } as const;
+
+const failureText = (error: unknown): string =>
+  isApiFailure(error) ? error.message : error instanceof Error ? error.message : String(error);
+
+interface Props {
+  /** The router's handle of this scene; tells whether another scene lies on top. */
+  navigation?: { isFocused?: () => boolean };
+}
+
+export default function Home({ navigation: scene }: Props) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.authentication.user);
+  const loading = useAppSelector((s) => s.homeData.loading);
+  const [section, setSection] = useState<HomeSection>('home');
+  const [visibleModal, setVisibleModal] = useState(false);
+  const [selectedStore, setSelectedStore] = useState<StorePromotionRecord | null>(null);
+  const mounted = useMounted();
+  const member = useRef(user);
+  member.current = user;
+
+  useEffect(() => {
+    const creator = member.current;
+    const noop = () => undefined;
+    let stopPush: () => void = noop;
+    try {
+      stopPush = services.push.start(PUSH_APP_ID, { onReceived: noop, onOpened: noop, onIds: noop });
+    } catch {
+      // a push service that cannot start leaves the rest of the home working
+    }
+
+    const featured = setTimeout(() => {
+      services.api.getAllStoreByDistrict(creator?.District as Id).then(
+        (answer) => {
+          if (!mounted.current || !statusIsTrue(answer)) return;
+          setSelectedStore(pickFeaturedStore<StorePromotionRecord>(answer.data));
+          setVisibleModal(true);
+        },
+        () => {
+          if (mounted.current) unExpectedAlertMessage(services.alerts);
+        },
+      );
+    }, FEATURED_DELAY_MS);
+
+    const onPosition = ({ latitude, longitude }: Position) => {
+      services.api.getNearByStores(latitude, longitude).then(
+        (answer) => {
+          if (!mounted.current || !statusIsTrue(answer)) return;
+          const nearest = pickNearestTopStore<StorePromotionRecord>(answer.data);
+          if (!nearest) return;
+          const shop = { ...nearest, AboutStore: '' };
+          setSelectedStore(shop);
+          services.alerts.show(
+            `Hello ${member.current?.name ?? ''}`,
+            `Your near ${shop.StoreName ?? ''} kindly visit to explore vide range of products/services`,
+            [
+              { text: 'Cancel', style: 'cancel' },
+              {
+                text: 'View More',
+                onPress: () => {
+                  if (mounted.current) setVisibleModal(false);
+                  void dispatch(onGetStoreDetails(shop.StoreID));
+                },
+              },
+            ],
+            { cancelable: false },
+          );
+        },
+        (error: unknown) => {
+          if (mounted.current) services.alerts.show(failureText(error), undefined, [{ text: 'OK' }]);
+        },
+      );
+    };
+
+    let stopWatching: (() => void) | null = null;
+    let closed = false;
+    requestLocation(services.location).catch(noop);
+    services.location.requestPermission(LOCATION_RATIONALE).then((granted) => {
+      if (!granted || closed) return;
+      stopWatching = services.location.watchPosition(POSITION_UPDATES, onPosition);
+    }, noop);
+
+    void dispatch(onGetDashboardData(creator?.District ?? undefined));
+    void dispatch(getUsersLikesAndFavourites(creator?.id as Id));
+    services.push.getSubscriptionState().then((state) => {
+      if (!state.enabled || !mounted.current) return;
+      void dispatch(
+        subscribeUserNotifications({
+          PlayerID: state.userId ?? '',
+          MobileNumber: member.current?.MobileNumber ?? '',
+        }),
+      );
+    }, noop);
+
+    return () => {
+      closed = true;
+      clearTimeout(featured);
+      stopWatching?.();
+      try {
+        stopPush();
+      } catch {
+        // already stopped
+      }
+    };
+    // the home's duties start once, when it is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBackHandler(() => {
+    if (scene?.isFocused && !scene.isFocused()) {
+      services.navigation.goBack();
+    } else if (section !== 'home') {
+      setSection('home');
+    } else {
+      services.alerts.show(
+        'Exit App',
+        'Do you want to exit?',
+        [
+          { text: 'No', style: 'cancel' },
+          { text: 'Yes', onPress: () => services.app.exit() },
+        ],
+        { cancelable: false },
+      );
+    }
+    return true;
+  });
+
+  const viewFeatured = () => {
+    setVisibleModal(false);
+    if (selectedStore) void dispatch(onGetStoreDetails(selectedStore.StoreID));
+  };
+
+  return (
+    <ImageBackground source={images.back_main} style={styles.page} resizeMode="cover">
+      <MenuHeader />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => (
+          <Pressable
+            key={tab.section}
+            style={[styles.tab, section === tab.section && styles.tabOn]}
+            onPress={() => setSection(tab.section)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: section === tab.section }}
+            accessibilityLabel={tab.label.trim()}
+            testID={`home-tab-${tab.section}`}
+          >
+            <Label style={styles.tabText} numberOfLines={1} adjustsFontSizeToFit>
+              {tab.label}
+            </Label>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.section}>
+        {section === 'home' ? <Dashboard moreClicked={() => setSection('category')} /> : null}
+        {section === 'category' ? <CategoryPicker /> : null}
+        {section === 'movies' ? <MoviesList /> : null}
+        {section === 'events' ? <EventsList /> : null}
+        {section === 'news' ? <NewsList /> : null}
+      </View>
+      <FeaturedStorePopup
+        visible={visibleModal}
+        store={selectedStore}
+        onClose={() => setVisibleModal(false)}
+        onViewMore={viewFeatured}
+      />
+      <BusyOverlay visible={loading} />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  tabs: { flexDirection: 'row', height: hp(8), backgroundColor: colours.darkBlue },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 0,
+    borderBottomColor: colours.lightOrange,
+  },
+  tabOn: { borderBottomWidth: 3 },
+  tabText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12 },
+  section: { flex: 1 },
+});

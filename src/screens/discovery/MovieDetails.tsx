@@ -1,0 +1,190 @@
+import React, { useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getMovieDetails, userMovieLike, userMovieRatings, type Id } from '../../actions/content';
+import type { FilmRecord, MovieDetailsResponse, TheatreRecord } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { listHas } from '../../lib/likes';
+import { startCase } from '../../lib/text';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Markup } from '../../ui/markup';
+import {
+  Card,
+  Header,
+  Label,
+  colours,
+  fontSize10,
+  fontSize12,
+  fontSize14,
+  fontSize22,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
+
+const inner = (value: unknown, name: string): string => {
+  const holder = record<Record<string, unknown>>(value);
+  const shown = holder ? holder[name] : undefined;
+  return shown === null || shown === undefined ? '0' : String(shown);
+};
+
+export default function MovieDetails({ route }: { route: { params?: { movieId?: Id } } }) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const movieId = route.params?.movieId as Id;
+  const loading = useAppSelector((s) => s.homeData.loading);
+  const answer = record<MovieDetailsResponse>(useAppSelector((s) => s.homeData.movieDetails)) ?? {};
+  const userLikes = useAppSelector((s) => s.homeData.userLikes);
+  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', movieId));
+
+  useEffect(() => {
+    void dispatch(getMovieDetails(movieId));
+    // once, when first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const film = record<FilmRecord>(answer.movie_details);
+  const theatres = list<TheatreRecord>(answer.theater_details);
+  const openLink = (url: string) => void services.linking.open(url).catch(() => undefined);
+
+  return (
+    <View style={styles.page}>
+      <Header title={film?.MovieTitle ?? ''} onPress={() => services.navigation.goBack()} />
+      {loading ? (
+        <BusyOverlay visible />
+      ) : film ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View>
+            <ServerImage path={film.MovieImage} style={styles.poster} />
+            <ImageBackground source={images.movie_rating} style={styles.likesBadge} resizeMode="contain">
+              <Label
+                style={styles.likesText}
+                testID="film-likes"
+              >{`${inner(answer.avg_movie_likes, 'avg_movie_likes')}%`}</Label>
+            </ImageBackground>
+          </View>
+          <Label style={styles.title} testID="film-title">
+            {film.MovieTitle}
+          </Label>
+          <Markup
+            html={film.MovieDescription}
+            align="center"
+            style={styles.description}
+            onOpenLink={openLink}
+          />
+          <Pressable
+            style={styles.heart}
+            onPress={() => {
+              setLiked((v) => !v);
+              void dispatch(userMovieLike(userId, { MovieID: film.MovieID ?? movieId }));
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={liked ? 'Unlike' : 'Like'}
+            testID={liked ? 'film-heart-active' : 'film-heart'}
+          >
+            <Image
+              source={liked ? images.love_active : images.movie_like_heart}
+              style={styles.heartPicture}
+              resizeMode="contain"
+            />
+          </Pressable>
+          <RatingBar
+            average={record<{ avg_movie_rating?: unknown }>(answer.avg_movie_rating)?.avg_movie_rating}
+            onRate={(stars) =>
+              void dispatch(userMovieRatings(userId, { Rating: stars, MovieID: film.MovieID ?? movieId }))
+            }
+          />
+          <Label
+            style={styles.based}
+          >{`Based on ${inner(answer.no_of_recommendation, 'no_of_recommendation')} Recommendations`}</Label>
+          <Card>
+            <View style={styles.cardBody}>
+              <Label style={styles.heading}>Now Showing</Label>
+              {theatres.map((theatre, index) => (
+                <View key={index} style={styles.theatre} testID={`theatre-${index}`}>
+                  <View style={styles.theatreHead}>
+                    <Image source={images.inactive_heart_movie} style={styles.marker} resizeMode="contain" />
+                    <View style={styles.flex}>
+                      <Label style={styles.theatreName}>{`${startCase(theatre.TheaterName)} `}</Label>
+                      <Label style={styles.theatreAddress}>{startCase(theatre.TheaterAddress)}</Label>
+                    </View>
+                  </View>
+                  <View style={styles.shows}>
+                    {[
+                      theatre.FirstShowTiming,
+                      theatre.SecondShowTiming,
+                      theatre.ThirdShowTiming,
+                      theatre.FourthShowTiming,
+                    ].map((time, i) => (
+                      <View key={i} style={styles.show}>
+                        <Label style={styles.showText} numberOfLines={1} adjustsFontSizeToFit>
+                          {time ?? ''}
+                        </Label>
+                      </View>
+                    ))}
+                  </View>
+                </View>
+              ))}
+            </View>
+          </Card>
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  flex: { flex: 1 },
+  content: { paddingBottom: 24 },
+  poster: { width: '100%', height: hp(30) },
+  likesBadge: {
+    position: 'absolute',
+    right: 10,
+    bottom: 8,
+    width: wp(16),
+    height: wp(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  likesText: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.white, fontWeight: 'bold' },
+  title: {
+    marginTop: 10,
+    fontFamily: Ubuntu,
+    fontSize: fontSize22,
+    color: colours.darkBlue,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+  },
+  description: { paddingHorizontal: 16, marginTop: 4 },
+  heart: { alignSelf: 'center', width: wp(12), height: wp(12), marginTop: 6 },
+  heartPicture: { width: wp(12), height: wp(12) },
+  based: {
+    textAlign: 'center',
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: colours.lightGray,
+    marginBottom: 6,
+  },
+  cardBody: { padding: 10 },
+  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: 6 },
+  theatre: { borderTopWidth: 1, borderTopColor: colours.veryLight, paddingVertical: 8 },
+  theatreHead: { flexDirection: 'row', alignItems: 'flex-start' },
+  marker: { width: 20, height: 20, marginRight: 8, marginTop: 2 },
+  theatreName: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#222' },
+  theatreAddress: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray, marginTop: 2 },
+  shows: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  show: {
+    width: '23%',
+    borderWidth: 1,
+    borderColor: colours.darkBlue,
+    borderRadius: 4,
+    paddingVertical: 5,
+    alignItems: 'center',
+  },
+  showText: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.darkBlue },
+});

@@ -1,0 +1,126 @@
+import React, { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { getMovieList, type Id } from '../../actions/content';
+import type { FilmRecord, MovieListResponse } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { filmsFor, type FilmSection } from '../../lib/films';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { ButtonBorder, colours, hp, wp } from '../../ui';
+import { ServerImage, record } from './parts';
+
+const LANGUAGES: FilmSection[] = ['All', 'Kannada', 'Hindi', 'English'];
+
+/** The MOVIES tab: films now showing and coming, filtered by language or showing state. */
+export function MoviesList() {
+  const { navigation, alerts } = useServices();
+  const dispatch = useAppDispatch();
+  const district = useAppSelector((s) => s.authentication.user?.District) as Id;
+  const movieList = record<MovieListResponse>(useAppSelector((s) => s.homeData.movieList));
+  const [section, setSection] = useState<FilmSection>('All');
+
+  useEffect(() => {
+    void dispatch(getMovieList(district));
+    // each time the tab is opened
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const films = filmsFor<FilmRecord>(movieList, section);
+  const openFilter = () =>
+    alerts.show(
+      'Select your choice',
+      '',
+      [
+        { text: 'Upcomming', onPress: () => setSection('option_upcomming') },
+        { text: 'Currently Showing', onPress: () => setSection('option_current') },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+
+  return (
+    <View style={styles.page} testID="movies-list">
+      <View style={styles.filters}>
+        {LANGUAGES.map((label) => (
+          <ButtonBorder
+            key={label}
+            label={label}
+            buttonWidth={20}
+            onPress={() => setSection(label)}
+            backgroundColor={section === label ? colours.darkBlue : colours.white}
+            color={section === label ? colours.white : colours.darkBlue}
+            testID={section === label ? `film-filter-${label}-on` : `film-filter-${label}`}
+          />
+        ))}
+      </View>
+      <FlatList
+        data={films}
+        numColumns={2}
+        keyExtractor={(item, index) => `${String(item.MovieID)}-${index}`}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.tile}
+            onPress={() => navigation.navigate('moviedetails', { movieId: item.MovieID })}
+            accessibilityRole="button"
+            accessibilityLabel={item.MovieTitle ?? 'Film'}
+            testID={`film-${index}`}
+          >
+            <ServerImage path={item.MovieImage} style={styles.poster} />
+          </Pressable>
+        )}
+      />
+      <Pressable
+        style={styles.filterButton}
+        onPress={openFilter}
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        testID="film-filter-button"
+      >
+        <Image source={images.filter} style={styles.filterIcon} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  filters: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 8,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  content: { paddingVertical: 6, paddingBottom: 70 },
+  row: { justifyContent: 'space-evenly' },
+  tile: {
+    width: wp(46),
+    height: hp(32),
+    backgroundColor: colours.white,
+    borderRadius: 6,
+    overflow: 'hidden',
+    marginVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  poster: { width: '100%', height: hp(30) },
+  filterButton: {
+    position: 'absolute',
+    top: hp(60) - hp(28),
+    right: 14,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colours.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  filterIcon: { width: 26, height: 26 },
+});

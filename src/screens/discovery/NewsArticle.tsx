@@ -1,0 +1,41 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Article } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { cutText } from '../../lib/text';
+import { Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { ServerImage } from './parts';
+
+export default function NewsArticle({ route }: { route: { params?: { data?: Article } } }) {
+  const { navigation } = useServices();
+  const article = route.params?.data ?? {};
+  return (
+    <View style={styles.page}>
+      <Header title={cutText(article.title, 10)} onPress={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ServerImage absolute={article.urlToImage} style={styles.picture} fit="fill" />
+        <View style={styles.body}>
+          <Label style={styles.title}>{article.title}</Label>
+          <Label style={styles.text}>{article.description}</Label>
+          <Label style={styles.text}>{article.content}</Label>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  content: { paddingBottom: 24 },
+  picture: { width: wp(100), height: hp(25) },
+  body: { padding: 14 },
+  title: { fontFamily: Ubuntu, fontSize: fontSize18, color: colours.lightOrange, marginBottom: 10 },
+  text: {
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: colours.darkBlue,
+    marginBottom: 10,
+    lineHeight: fontSize14 * 1.5,
+  },
+});

@@ -1,0 +1,115 @@
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { getNewsApi } from '../../actions/content';
+import type { Article, NewsSection } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { ButtonBorder, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL } from '../../ui';
+import { EmptyText, ServerImage, list } from './parts';
+
+const GROUPS: { label: string; section: NewsSection }[] = [
+  { label: 'Top Stories', section: 'TopStories' },
+  { label: 'Spots', section: 'Spots' },
+  { label: 'State', section: 'State' },
+  { label: 'Politics', section: 'Politics' },
+];
+
+/** The NEWS tab: four groups of headlines from the news service. */
+export function NewsList() {
+  const { api, navigation } = useServices();
+  const dispatch = useAppDispatch();
+  const articles = list<Article>(useAppSelector((s) => s.homeData.newsList));
+  const [section, setSection] = useState<NewsSection>('TopStories');
+
+  const show = (group: NewsSection) => {
+    setSection(group);
+    void dispatch(getNewsApi(api.newsAddress(group)));
+  };
+
+  useEffect(() => {
+    show('TopStories');
+    // each time the tab is opened
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="news-list">
+      <View style={styles.groups}>
+        {GROUPS.map((group) => (
+          <ButtonBorder
+            key={group.section}
+            label={group.label}
+            buttonWidth={22}
+            onPress={() => show(group.section)}
+            backgroundColor={section === group.section ? colours.darkBlue : colours.white}
+            color={section === group.section ? colours.white : colours.darkBlue}
+            testID={
+              section === group.section ? `news-group-${group.section}-on` : `news-group-${group.section}`
+            }
+          />
+        ))}
+      </View>
+      {articles.length > 0 ? (
+        <FlatList
+          data={articles}
+          keyExtractor={(item, index) => `${String(item.publishedAt)}-${index}`}
+          getItemLayout={(_data, index) => ({ length: 200, offset: 200 * index, index })}
+          contentContainerStyle={styles.content}
+          renderItem={({ item, index }) => (
+            <View style={styles.slot}>
+              <Pressable
+                style={styles.card}
+                onPress={() => navigation.navigate('news', { data: item })}
+                accessibilityRole="button"
+                accessibilityLabel={item.title ?? 'Article'}
+                testID={`article-${index}`}
+              >
+                <View style={styles.texts}>
+                  <Label style={styles.title} numberOfLines={3}>
+                    {item.title}
+                  </Label>
+                  <Label style={styles.description} numberOfLines={4}>
+                    {item.description}
+                  </Label>
+                </View>
+                <ServerImage absolute={item.urlToImage} style={styles.picture} />
+              </Pressable>
+            </View>
+          )}
+        />
+      ) : (
+        <EmptyText text="No Data Found" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  groups: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 8,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  content: { paddingBottom: 16 },
+  slot: { height: 200, justifyContent: 'center', paddingHorizontal: 8 },
+  card: {
+    height: hp(20),
+    flexDirection: 'row',
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    padding: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  texts: { flex: 2, paddingRight: 8 },
+  title: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.lightOrange },
+  description: { marginTop: 4, fontFamily: UbuntuL, fontSize: fontSize12, color: colours.darkBlue },
+  picture: { flex: 1, height: '100%', borderRadius: 8 },
+});

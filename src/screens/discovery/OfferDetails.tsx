@@ -1,0 +1,178 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getOfferDetails, onGetStoreDetails, userOfferLike, type Id } from '../../actions/content';
+import type { OfferDetailRecord, OfferDetailsResponse, OfferRecord } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { validityDate } from '../../lib/dates';
+import { listHas } from '../../lib/likes';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Markup } from '../../ui/markup';
+import {
+  Button,
+  Card,
+  Header,
+  Label,
+  OfferSection,
+  colours,
+  fontSize12,
+  fontSize14,
+  fontSize18,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import { BusyOverlay, ServerImage, list, record } from './parts';
+
+interface Props {
+  route: { params?: { offerData?: OfferRecord } };
+}
+
+export default function OfferDetails({ route }: Props) {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const offer = route.params?.offerData;
+  const loading = useAppSelector((s) => s.homeData.loading);
+  const answer = record<OfferDetailsResponse>(useAppSelector((s) => s.homeData.offerDetails)) ?? {};
+  const userLikes = useAppSelector((s) => s.homeData.userLikes);
+  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  // the heart follows the offer the screen was opened with
+  const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', offer?.OfferID));
+
+  useEffect(() => {
+    if (!offer) return;
+    // one view per opening; its answer is not used
+    services.api.updateUserOfferView(userId, { OfferID: offer.OfferID }).catch(() => undefined);
+    void dispatch(
+      getOfferDetails({
+        OfferID: offer.OfferID,
+        CategoryId: offer.CategoryId as Id,
+        SubCategoryId: offer.SubCategoryId as Id,
+      }),
+    );
+    // once, when the screen is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const details = record<OfferDetailRecord>(answer.current_offer_details);
+  const toggleLike = () => {
+    if (!offer) return;
+    setLiked((v) => !v);
+    void dispatch(userOfferLike({ OfferID: offer.OfferID }, userId));
+  };
+  const loadInPlace = (item: OfferRecord) =>
+    void dispatch(
+      getOfferDetails({
+        OfferID: item.OfferID,
+        CategoryId: item.CategoryId as Id,
+        SubCategoryId: item.SubCategoryId as Id,
+      }),
+    );
+
+  const otherOffers = (title: string, value: unknown, id: string) =>
+    Array.isArray(value) ? (
+      <View style={styles.section} testID={id}>
+        <OfferSection<OfferRecord>
+          title={title}
+          data={list<OfferRecord>(value)}
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => loadInPlace(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.OffersTitle ?? 'Offer'}
+              testID={`${id}-${index}`}
+            >
+              <ServerImage path={item.OffersImage} style={styles.smallOffer} />
+            </Pressable>
+          )}
+        />
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.page}>
+      <Header title="offer Details" onPress={() => services.navigation.goBack()} />
+      {loading ? (
+        <BusyOverlay visible />
+      ) : details ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Card>
+            <View>
+              <ServerImage path={details.OffersImage} style={styles.picture} testID="offer-picture" />
+              <Pressable
+                style={styles.heart}
+                onPress={toggleLike}
+                accessibilityRole="button"
+                accessibilityLabel={liked ? 'Unlike' : 'Like'}
+                testID={liked ? 'offer-heart-active' : 'offer-heart'}
+              >
+                <Image
+                  source={liked ? images.active_heart : images.inactive_heart}
+                  style={styles.heartPicture}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            </View>
+            <View style={styles.body}>
+              <Label style={styles.title} testID="offer-title">
+                {details.OffersTitle}
+              </Label>
+              <Markup
+                html={details.OffersDescription}
+                align="left"
+                onOpenLink={(url) => void services.linking.open(url).catch(() => undefined)}
+              />
+              <View style={styles.validity}>
+                <Image source={images.calender} style={styles.calendar} resizeMode="contain" />
+                <Label
+                  style={styles.validityText}
+                  testID="offer-validity"
+                >{`Valid Till  ${validityDate(details.EndDate)}`}</Label>
+              </View>
+              <Label style={styles.heading}>Terms & Conditions</Label>
+              <Markup
+                html={details.TermsAndConditions}
+                align="left"
+                onOpenLink={(url) => void services.linking.open(url).catch(() => undefined)}
+              />
+              <View style={styles.button}>
+                <Button
+                  label="View Store"
+                  onPress={() => void dispatch(onGetStoreDetails(details.StoreID as Id))}
+                  testID="offer-view-store"
+                />
+              </View>
+            </View>
+          </Card>
+          {otherOffers('Similar Offers', answer.similar_offers, 'similar-offers')}
+          {otherOffers('Related Offers', answer.related_offers, 'related-offers')}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  content: { paddingBottom: 24 },
+  picture: { width: '100%', height: hp(30) },
+  heart: { position: 'absolute', right: 14, bottom: -20, width: 40, height: 40 },
+  heartPicture: { width: 40, height: 40 },
+  body: { padding: 12, paddingTop: 16 },
+  title: {
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    color: colours.darkBlue,
+    marginBottom: 6,
+    paddingRight: 40,
+  },
+  validity: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  calendar: { width: 20, height: 20, marginRight: 6 },
+  validityText: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.darkOrange },
+  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginTop: 6 },
+  button: { marginTop: 14 },
+  section: { marginTop: 10, paddingHorizontal: 4 },
+  smallOffer: { width: wp(100) / 3, height: 90, marginRight: 6, borderRadius: 6 },
+});

@@ -1,0 +1,133 @@
+import React from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { dynamicSearch, onGetStoreDetails, type Id } from '../../actions/content';
+import type { StoreSearchRecord } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { BusyOverlay, ServerImage, list } from './parts';
+
+export default function SearchStore() {
+  const { navigation } = useServices();
+  const dispatch = useAppDispatch();
+  const district = useAppSelector((s) => s.authentication.user?.District) as Id;
+  const loading = useAppSelector((s) => s.homeData.loading);
+  const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
+
+  return (
+    <View style={styles.page}>
+      <Header onPress={() => navigation.goBack()} />
+      <View style={styles.box}>
+        <Image source={images.search_icon} style={styles.icon} resizeMode="contain" />
+        <TextInput
+          style={styles.field}
+          placeholder="Search"
+          placeholderTextColor="#9B9B9B"
+          autoCorrect={false}
+          autoCapitalize="none"
+          allowFontScaling={false}
+          onChangeText={(text) => void dispatch(dynamicSearch(district, text))}
+          testID="search-input"
+          accessibilityLabel="Search"
+        />
+      </View>
+      <View style={styles.results}>
+        <FlatList
+          data={results}
+          keyExtractor={(item, index) => `${String(item.StoreID)}-${index}`}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.card}
+              onPress={() => void dispatch(onGetStoreDetails(item.StoreID))}
+              accessibilityRole="button"
+              accessibilityLabel={item.StoreName}
+              testID={`result-${index}`}
+            >
+              <ServerImage path={item.StoreImage1} style={styles.picture} />
+              <View style={styles.texts}>
+                <Label style={styles.name} numberOfLines={1}>
+                  {item.StoreName}
+                </Label>
+                <Label style={styles.address} numberOfLines={2}>
+                  {item.AddressName}
+                </Label>
+                <View style={styles.tags}>
+                  <Label style={[styles.tag, styles.category]} numberOfLines={1}>
+                    {item.CategoryName}
+                  </Label>
+                  <Label style={[styles.tag, styles.subCategory]} numberOfLines={1}>
+                    {item.SubCategoryName}
+                  </Label>
+                </View>
+              </View>
+            </Pressable>
+          )}
+        />
+        <BusyOverlay visible={loading} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  box: {
+    position: 'absolute',
+    zIndex: 10,
+    left: wp(15),
+    top: hp(4),
+    width: wp(80),
+    height: 30,
+    borderRadius: 5,
+    backgroundColor: colours.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 6,
+  },
+  icon: { width: 20, height: 20 },
+  field: {
+    flex: 1,
+    height: 30,
+    paddingHorizontal: 6,
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: '#222',
+  },
+  results: { flex: 1 },
+  content: { padding: 8 },
+  card: {
+    height: hp(15),
+    flexDirection: 'row',
+    backgroundColor: colours.white,
+    borderRadius: 5,
+    overflow: 'hidden',
+    marginVertical: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  picture: { width: '33.3%', height: '100%' },
+  texts: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
+  address: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#000' },
+  tags: { flexDirection: 'row' },
+  tag: {
+    fontFamily: UbuntuL,
+    fontSize: fontSize10,
+    color: colours.white,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 3,
+    marginRight: 6,
+    overflow: 'hidden',
+    maxWidth: '48%',
+  },
+  category: { backgroundColor: colours.darkBlue },
+  subCategory: { backgroundColor: colours.lightOrange },
+});

@@ -1,0 +1,448 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import {
+  userStoreFavouritePoints,
+  userStoreLikePoints,
+  userStoreRatings,
+  userWriteReview,
+} from '../../actions/content';
+import { requestLocation } from '../../actions/locationRequest';
+import type { ReviewRecord, StoreDetailRecord, StoreDetailsResponse } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import type { Services } from '../../app/services';
+import { images } from '../../assets/images';
+import { OpenMapDirections } from '../../lib/directions';
+import { listHas } from '../../lib/likes';
+import { isOpenNow, openingHoursLine } from '../../lib/storeHours';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Markup } from '../../ui/markup';
+import {
+  Button,
+  Header,
+  Input,
+  Label,
+  colours,
+  fontSize10,
+  fontSize12,
+  fontSize14,
+  fontSize22,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
+import { Carousel } from './Carousel';
+import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
+
+const GALLERY_PAGE_MS = 3500;
+
+/** A coordinate sent as a number or a text holding one; anything else is not a position. */
+const coordinate = (value: unknown): number =>
+  value === null || value === undefined || value === '' ? NaN : Number(value);
+
+/** Opens "tel:" and "mailto:" addresses the phone can open; nothing happens otherwise. */
+async function openIfPossible(services: Services, address: string) {
+  try {
+    if (await services.linking.canOpen(address)) await services.linking.open(address);
+  } catch {
+    // not reported
+  }
+}
+
+export const addressLine = (store: StoreDetailRecord): string =>
+  [store.AddressName, store.PlaceName, store.CityName, store.ZIP]
+    .map((part) => (part == null ? '' : String(part)))
+    .join(' ');
+
+export default function StoreDetails() {
+  const services = useServices();
+  const dispatch = useAppDispatch();
+  const answer = record<StoreDetailsResponse>(useAppSelector((s) => s.homeData.storeDetails)) ?? {};
+  const loading = useAppSelector((s) => s.homeData.loading);
+  const user = useAppSelector((s) => s.authentication.user);
+  const userLikes = useAppSelector((s) => s.homeData.userLikes);
+  const userFavourites = useAppSelector((s) => s.homeData.userFavourites);
+  const userRatings = useAppSelector((s) => s.homeData.userRatings);
+
+  const store = record<StoreDetailRecord>(answer.current_store_details);
+  const storeId = store?.StoreID;
+  // set once, from the member's lists as they were when the screen was first shown
+  const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', storeId));
+  const [loved, setLoved] = useState(() => listHas(userFavourites, 'LikeID', storeId));
+  const [rated, setRated] = useState(() => listHas(userRatings, 'RatingID', storeId));
+  const [enableReview, setEnableReview] = useState(false);
+  const [comment, setComment] = useState('');
+
+  const userId = user?.id;
+  const happy = record<{ total_happy_customers?: unknown }>(
+    answer.total_happy_customers,
+  )?.total_happy_customers;
+  const happyText = happy === null || happy === undefined ? '0' : String(happy);
+  const average = record<{ avg_store_rating?: unknown }>(answer.avg_store_rating)?.avg_store_rating;
+  const reviews = list<ReviewRecord>(answer.store_reviews);
+  const open = isOpenNow(store?.CloseTime);
+
+  const like = () => {
+    if (!store) return;
+    setLiked((v) => !v);
+    void dispatch(userStoreLikePoints(userId, { StoreID: store.StoreID }));
+  };
+  const favourite = () => {
+    if (!store) return;
+    setLoved((v) => !v);
+    void dispatch(userStoreFavouritePoints(userId, { StoreID: store.StoreID }));
+  };
+  const rate = (stars: number) => {
+    if (!store) return;
+    setRated(true);
+    void dispatch(userStoreRatings(userId, { StoreID: store.StoreID, Rating: stars }));
+  };
+  const submitReview = () => {
+    if (!store || comment === '') return;
+    void dispatch(
+      userWriteReview(userId, {
+        StoreID: store.StoreID,
+        ReviewTitle: store.StoreName ?? '',
+        ReviewText: comment,
+      }),
+    );
+    setEnableReview(false);
+    setComment('');
+  };
+  const closeReview = () => {
+    setEnableReview(false);
+    setComment('');
+  };
+  const directions = () => {
+    if (!store) return;
+    requestLocation(services.location).then(
+      ({ coords }) => {
+        OpenMapDirections(
+          services.linking,
+          { latitude: coords.latitude, longitude: coords.longitude },
+          { latitude: coordinate(store.Latitude), longitude: coordinate(store.Longitude) },
+          'w',
+        ).catch(() => undefined);
+      },
+      (error: unknown) => {
+        const text = error instanceof Error ? error.message : String(error);
+        services.alerts.show(text, undefined, [{ text: 'OK' }], { cancelable: false });
+      },
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <Header title={store?.StoreName} onPress={() => services.navigation.goBack()} />
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {store ? (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View>
+              <Carousel
+                data={[store.StoreImage1, store.StoreImage2, store.StoreImage3, store.StoreImage4]}
+                width={wp(100)}
+                height={hp(30)}
+                interval={GALLERY_PAGE_MS}
+                renderPage={(path) => <ServerImage path={path} style={styles.galleryPicture} />}
+                testID="store-gallery"
+              />
+              <SwingingBadge open={open} />
+            </View>
+            <Label style={styles.name}>{store.StoreName}</Label>
+            <Label style={styles.address}>{addressLine(store)}</Label>
+            <Markup
+              html={store.AboutStore}
+              align="center"
+              style={styles.about}
+              onOpenLink={(url) => void openIfPossible(services, url)}
+            />
+
+            <View style={styles.tileRow}>
+              <Tile
+                picture={liked ? images.liked_active : images.store_like}
+                lines={['Like & Earn', '10 Points']}
+                onPress={like}
+                testID={liked ? 'tile-like-active' : 'tile-like'}
+              />
+              <Tile
+                picture={loved ? images.love_active : images.store_heart}
+                lines={['Favorite & Earn', '10 Points']}
+                onPress={favourite}
+                testID={loved ? 'tile-favourite-active' : 'tile-favourite'}
+              />
+              <Tile
+                picture={rated ? images.reward_star : images.store_favorite}
+                lines={['Rate & Earn', '10 Points']}
+                testID={rated ? 'tile-rate-active' : 'tile-rate'}
+              />
+            </View>
+            <View style={styles.tileRow}>
+              <Tile
+                picture={images.store_timing}
+                lines={[openingHoursLine(store.OpenTime, store.CloseTime), '']}
+                testID="tile-hours"
+              />
+              <Tile
+                picture={images.happy_customer}
+                lines={[happyText, 'Happy Customers']}
+                testID="tile-happy"
+              />
+              <Tile
+                picture={images.store_away}
+                lines={['Your are', 'Few Mts Awy from us']}
+                onPress={directions}
+                testID="tile-directions"
+              />
+            </View>
+            <View style={styles.tileRow}>
+              <Tile
+                picture={images.store_call}
+                lines={['Call us', 'We are Happy to Speak']}
+                onPress={() => void openIfPossible(services, `tel:+91${store.PhoneNumber1 ?? ''}`)}
+                testID="tile-call"
+              />
+              <Tile
+                picture={images.store_mail}
+                lines={['Send us an Email', 'It will help us Improvise']}
+                onPress={() => void openIfPossible(services, `mailto:${store.EmailID ?? ''}`)}
+                testID="tile-mail"
+              />
+              <Tile
+                picture={images.visit_facebook}
+                lines={['Visit Facebook', 'Let your friends know about us']}
+                testID="tile-facebook"
+              />
+            </View>
+
+            <RatingBar average={average} onRate={rate} />
+            <Label
+              style={styles.based}
+              testID="recommendations"
+            >{`Based on ${happyText} Recommendations`}</Label>
+
+            <View style={styles.reviews} testID="reviews">
+              {reviews.map((review, index) => (
+                <View key={index} style={styles.review}>
+                  <View style={styles.reviewer}>
+                    <ServerImage path={review.ProfileImage} style={styles.reviewerPicture} />
+                    <Label style={styles.reviewerName} numberOfLines={1}>
+                      {review.name}
+                    </Label>
+                  </View>
+                  <View style={styles.reviewBody}>
+                    <Image source={images.quate} style={styles.quote} resizeMode="contain" />
+                    <Label style={styles.reviewText}>{` ${review.ReviewText ?? ''}`}</Label>
+                  </View>
+                </View>
+              ))}
+            </View>
+
+            <View style={styles.reviewArea}>
+              {enableReview ? (
+                <View style={styles.reviewInputRow}>
+                  <View style={styles.flex}>
+                    <Input
+                      placeholder="Comment here"
+                      value={comment}
+                      onChangeText={setComment}
+                      maxLength={200}
+                      returnKeyType="go"
+                      onSubmitEditing={submitReview}
+                      paddingLeft={10}
+                      testID="review-input"
+                      style={styles.reviewInput}
+                    />
+                  </View>
+                  <Pressable
+                    onPress={closeReview}
+                    hitSlop={8}
+                    accessibilityRole="button"
+                    accessibilityLabel="Close review"
+                    testID="review-close"
+                  >
+                    <Image source={images.delete_button} style={styles.closeIcon} resizeMode="contain" />
+                  </Pressable>
+                </View>
+              ) : (
+                <Button
+                  label="Write Review"
+                  onPress={() => setEnableReview(true)}
+                  buttonWidth={50}
+                  testID="write-review"
+                />
+              )}
+            </View>
+          </ScrollView>
+        ) : null}
+      </KeyboardAvoidingView>
+      <BusyOverlay visible={loading} />
+    </View>
+  );
+}
+
+function Tile({
+  picture,
+  lines,
+  onPress,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  lines: [string, string];
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const body = (
+    <>
+      <Image source={picture} style={styles.tileIcon} resizeMode="contain" />
+      <Label style={styles.tileLine1} numberOfLines={1} adjustsFontSizeToFit>
+        {lines[0]}
+      </Label>
+      <Label style={styles.tileLine2} numberOfLines={2}>
+        {lines[1]}
+      </Label>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.tile} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={lines[0]}
+      testID={testID}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+/** The open/closed badge, swinging endlessly. */
+function SwingingBadge({ open }: { open: boolean }) {
+  const swing = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(swing, {
+          toValue: 1,
+          duration: 700,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: false,
+        }),
+        Animated.timing(swing, {
+          toValue: -1,
+          duration: 1400,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: false,
+        }),
+        Animated.timing(swing, {
+          toValue: 0,
+          duration: 700,
+          easing: Easing.inOut(Easing.quad),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [swing]);
+  const rotate = swing.interpolate({ inputRange: [-1, 1], outputRange: ['-12deg', '12deg'] });
+  return (
+    <Animated.View style={[styles.badge, { transform: [{ rotate }] }]} pointerEvents="none">
+      <Image
+        source={open ? images.store_status : images.store_status_closed}
+        style={styles.badgePicture}
+        resizeMode="contain"
+        testID={open ? 'badge-open' : 'badge-closed'}
+        accessibilityLabel={open ? 'Open' : 'Closed'}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  flex: { flex: 1 },
+  content: { paddingBottom: 30 },
+  galleryPicture: { width: '100%', height: '100%' },
+  badge: { position: 'absolute', right: 10, bottom: 6 },
+  badgePicture: { width: wp(22), height: wp(11) },
+  name: {
+    marginTop: 10,
+    fontFamily: Ubuntu,
+    fontSize: fontSize22,
+    color: colours.darkBlue,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+  },
+  address: {
+    marginTop: 4,
+    fontFamily: UbuntuL,
+    fontSize: fontSize12,
+    color: '#444',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  about: { marginTop: 6, paddingHorizontal: 16 },
+  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8, paddingHorizontal: 4 },
+  tile: {
+    width: wp(30),
+    minHeight: hp(15),
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  tileIcon: { width: wp(10), height: wp(10), marginBottom: 6 },
+  tileLine1: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue, textAlign: 'center' },
+  tileLine2: {
+    marginTop: 2,
+    fontFamily: UbuntuL,
+    fontSize: fontSize10,
+    color: colours.lightGray,
+    textAlign: 'center',
+  },
+  based: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray },
+  reviews: { marginTop: 10, paddingHorizontal: 12 },
+  review: {
+    flexDirection: 'row',
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    padding: 8,
+    marginVertical: 4,
+  },
+  reviewer: { width: wp(18), alignItems: 'center' },
+  reviewerPicture: { width: wp(12), height: wp(12), borderRadius: wp(6) },
+  reviewerName: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize10, color: '#333' },
+  reviewBody: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 6 },
+  quote: { width: 16, height: 16 },
+  reviewText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize12, color: '#333' },
+  reviewArea: { marginTop: 12, paddingHorizontal: 12 },
+  reviewInputRow: { flexDirection: 'row', alignItems: 'center' },
+  reviewInput: { borderWidth: 1, borderColor: colours.darkBlue },
+  closeIcon: { width: 26, height: 26, marginLeft: 8, marginBottom: 16 },
+});

@@ -1,0 +1,98 @@
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
+import type { StoreListRecord, SubCategoryRecord } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { cutText, oneLine } from '../../lib/text';
+import { useAppDispatch, useAppSelector } from '../../state';
+import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
+
+/** A shop's address on one line, cut to 40 characters. */
+export const listAddress = (address: string | null | undefined): string => cutText(oneLine(address), 40);
+
+export default function StoreList({ route }: { route: { params?: { data?: SubCategoryRecord } } }) {
+  const { navigation } = useServices();
+  const dispatch = useAppDispatch();
+  const subCategory = route.params?.data;
+  const user = useAppSelector((s) => s.authentication.user);
+  const loading = useAppSelector((s) => s.homeData.loading);
+  const stores = list<StoreListRecord>(useAppSelector((s) => s.homeData.categoriesStoreList));
+
+  useEffect(() => {
+    if (!subCategory) return;
+    void dispatch(
+      getCategoriesStoreList({
+        CategoryID: subCategory.CategoryID,
+        SubCategoryID: subCategory.SubCategoryID,
+        State: user?.State,
+        District: user?.District,
+      }),
+    );
+    // once, when first shown
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Header title={subCategory?.SubCategoryName} onPress={() => navigation.goBack()} />
+      {stores.length > 0 ? (
+        <FlatList
+          data={stores}
+          numColumns={2}
+          keyExtractor={(item, index) => `${String(item.StoreID)}-${index}`}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.content}
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.tile}
+              onPress={() => void dispatch(onGetStoreDetails(item.StoreID))}
+              accessibilityRole="button"
+              accessibilityLabel={item.StoreName}
+              testID={`store-${index}`}
+            >
+              <ServerImage path={item.StoreImage1} style={styles.picture} />
+              <View style={styles.texts}>
+                <Label style={styles.name} numberOfLines={1}>
+                  {item.StoreName}
+                </Label>
+                <Label style={styles.address} numberOfLines={2}>
+                  {listAddress(item.AddressName)}
+                </Label>
+              </View>
+            </Pressable>
+          )}
+        />
+      ) : loading ? null : (
+        <EmptyText text=" No Stores Available for selected Sub Category" />
+      )}
+      <BusyOverlay visible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.veryLight },
+  content: { paddingVertical: 6 },
+  row: { justifyContent: 'space-evenly' },
+  tile: {
+    width: wp(48),
+    height: hp(32),
+    backgroundColor: colours.white,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    overflow: 'hidden',
+    marginVertical: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  picture: { width: '100%', height: hp(32) * 0.6 },
+  texts: { flex: 1, padding: 6 },
+  name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
+  address: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize12, color: '#444' },
+});

@@ -1,0 +1,118 @@
+import React from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { SubCategoryRecord } from '../../api/types';
+import { useServices } from '../../app/ServicesContext';
+import { images } from '../../assets/images';
+import { useAppSelector } from '../../state';
+import { Label, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { ServerImage, list } from './parts';
+
+export type PopupLook = 'section' | 'picker';
+
+/** The sub-categories of the category last opened, in a square pop-up of three columns. */
+export function SubCategoryPopup({
+  visible,
+  onClose,
+  look,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  look: PopupLook;
+}) {
+  const { navigation } = useServices();
+  const subCategories = list<SubCategoryRecord>(useAppSelector((s) => s.homeData.subCategories));
+  const box = wp(80);
+  const open = (record: SubCategoryRecord) => {
+    onClose();
+    navigation.navigate('storelist', { data: record });
+  };
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.box, { width: box, height: box }]} testID="subcategory-popup">
+          <ScrollView contentContainerStyle={styles.grid}>
+            {subCategories.map((record, index) =>
+              look === 'section' ? (
+                <Pressable
+                  key={`${String(record.SubCategoryID)}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={record.SubCategoryName}
+                  style={[styles.sectionTile, { width: box * 0.3 }]}
+                  onPress={() => open(record)}
+                >
+                  <ServerImage path={record.SubCategoryIconPath} style={styles.sectionIcon} fit="contain" />
+                  <Label style={styles.name} numberOfLines={2}>
+                    {record.SubCategoryName}
+                  </Label>
+                </Pressable>
+              ) : (
+                <Pressable
+                  key={`${String(record.SubCategoryID)}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={record.SubCategoryName}
+                  style={[styles.pickerTile, { width: (box - 16) / 3 }]}
+                  onPress={() => open(record)}
+                >
+                  <View style={styles.pickerIconBack}>
+                    <ServerImage path={record.SubCategoryIconPath} style={styles.pickerIcon} fit="contain" />
+                  </View>
+                  <Label style={styles.name} numberOfLines={2}>
+                    {record.SubCategoryName}
+                  </Label>
+                </Pressable>
+              ),
+            )}
+          </ScrollView>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="subcategory-close"
+          >
+            <Image source={images.delete_button} style={styles.closeIcon} resizeMode="contain" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    backgroundColor: colours.white,
+    borderRadius: 10,
+    paddingTop: 30,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
+  sectionTile: {
+    height: hp(12),
+    marginHorizontal: '1.5%',
+    marginVertical: 4,
+    borderWidth: 1,
+    borderColor: colours.darkBlue,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 3,
+  },
+  sectionIcon: { width: 40, height: 40, backgroundColor: 'transparent' },
+  pickerTile: { height: hp(15), alignItems: 'center', justifyContent: 'center', padding: 3 },
+  pickerIconBack: {
+    width: wp(15),
+    height: wp(15),
+    borderRadius: 10,
+    backgroundColor: '#FDE3C0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickerIcon: { width: wp(10), height: wp(10), backgroundColor: 'transparent' },
+  name: { marginTop: 4, fontSize: fontSize12, fontFamily: UbuntuL, color: '#222', textAlign: 'center' },
+  close: { position: 'absolute', top: 4, right: 4 },
+  closeIcon: { width: 24, height: 24 },
+});

@@ -1,0 +1,147 @@
+// Small pieces shared by the discovery screens.
+import { Image as RemoteImage, type ImageContentFit } from 'expo-image';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
+
+import { fileUrl } from '../../app/config';
+import { Label, Spinner, colours, commonStyles, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
+
+/** A server picture: DOMAIN followed by the record's relative path; an empty area when none. */
+export function ServerImage({
+  path,
+  absolute,
+  style,
+  fit = 'cover',
+  testID,
+}: {
+  path?: string | null;
+  /** A complete address (news pictures). */
+  absolute?: string | null;
+  style?: StyleProp<ImageStyle>;
+  fit?: ImageContentFit;
+  testID?: string;
+}) {
+  const uri = absolute ? absolute : path ? fileUrl(path) : null;
+  if (!uri) return <View style={[styles.empty, style as StyleProp<ViewStyle>]} testID={testID} />;
+  return (
+    <RemoteImage
+      source={{ uri }}
+      style={[styles.empty, style]}
+      contentFit={fit}
+      transition={200}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** The large spinner over the whole screen while `visible`. */
+export function BusyOverlay({ visible }: { visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <View style={commonStyles.spinnerContainerStyle} testID="busy">
+      <Spinner size="large" />
+    </View>
+  );
+}
+
+/** True while the component is shown; answers that arrive later are dropped. */
+export function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const STARS = 5;
+
+/** A star-rating control with no star chosen; reports the whole number of stars chosen. */
+export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) => void; size?: number }) {
+  const [chosen, setChosen] = React.useState(0);
+  return (
+    <View style={styles.stars} accessibilityRole="adjustable" accessibilityLabel="Rating">
+      {Array.from({ length: STARS }, (_, i) => i + 1).map((n) => (
+        <Pressable
+          key={n}
+          accessibilityRole="button"
+          accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+          testID={`star-${n}`}
+          hitSlop={4}
+          onPress={() => {
+            setChosen(n);
+            onRate(n);
+          }}
+        >
+          <Label style={[styles.star, { fontSize: size, color: n <= chosen ? '#F7B500' : '#C9C9C9' }]}>
+            ★
+          </Label>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The rounded rating bar: the average on its left quarter, the star control on the rest. */
+export function RatingBar({ average, onRate }: { average: unknown; onRate: (stars: number) => void }) {
+  const shown = average === null || average === undefined || average === '' ? '0' : String(average);
+  return (
+    <View style={styles.ratingBar}>
+      <View style={styles.ratingAverage}>
+        <Label
+          style={styles.ratingAverageText}
+          testID="average-rating"
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {shown}
+        </Label>
+      </View>
+      <View style={styles.ratingStars}>
+        <StarRating onRate={onRate} />
+      </View>
+    </View>
+  );
+}
+
+export const EmptyText = ({ text }: { text: string }) => (
+  <View style={styles.emptyBox}>
+    <Label style={styles.emptyText}>{text}</Label>
+  </View>
+);
+
+export const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+export const record = <T extends object>(value: unknown): T | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+
+const styles = StyleSheet.create({
+  empty: { backgroundColor: '#D8D8D8' },
+  stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  star: { marginHorizontal: 2 },
+  ratingBar: {
+    width: wp(80),
+    alignSelf: 'center',
+    height: wp(13),
+    borderRadius: wp(6.5),
+    flexDirection: 'row',
+    overflow: 'hidden',
+    backgroundColor: colours.white,
+    borderWidth: 1,
+    borderColor: colours.darkBlue,
+    marginVertical: 10,
+  },
+  ratingAverage: {
+    width: '25%',
+    backgroundColor: colours.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ratingAverageText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize26 },
+  ratingStars: { width: '75%', alignItems: 'center', justifyContent: 'center' },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyText: { color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize14, textAlign: 'center' },
+});
