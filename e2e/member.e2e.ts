@@ -31,7 +31,13 @@ async function call<T = any>(path: string, body?: unknown): Promise<T> {
 async function member(mobile: string, password: string) {
   const answer = await call('Userlogin', { MobileNumber: mobile, password });
   assert.equal(answer.status, 'success');
-  return answer.data as { id: number; name: string; MobileNumber: string; District: number; ProfileImage: string | null };
+  return answer.data as {
+    id: number;
+    name: string;
+    MobileNumber: string;
+    District: number;
+    ProfileImage: string | null;
+  };
 }
 
 /** Signs the demo member in on a phone that has seen the walkthrough, and waits for the tabs. */
@@ -119,7 +125,7 @@ test('profile: the member, a new date of birth and e-mail after a reload, and a 
   const after = await member(DEMO.mobile, DEMO.password);
   assert.ok(after.ProfileImage, 'the backend holds a picture');
   await page.waitForFunction(
-    (path) => [...document.querySelectorAll('img')].some((img) => img.src.endsWith(path as string)),
+    (path) => Array.from(document.querySelectorAll('img')).some((img) => img.src.endsWith(path as string)),
     after.ProfileImage,
   );
   await h.shot(page, 'member-04-profile-updated');
@@ -188,13 +194,22 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
 
 test('notices: a shop notice reaches "My Notifications"; the settings switches survive a reopen', async () => {
   const owner = await member(OWNER.mobile, OWNER.password);
+  const demo = await member(DEMO.mobile, DEMO.password);
   const mine = await call(`GetMyStores/${owner.id}`);
-  const shop = (mine.my_stores as { StoreID: number; StoreMembership: unknown }[]).find(
+  const shops = (mine.my_stores as { StoreID: number; StoreMembership: unknown }[]).filter(
     (s) => Number(s.StoreMembership) >= 4,
   );
-  assert.ok(shop, 'the demo owner has a shop at package 4 or 5');
+  assert.ok(shops.length > 0, 'the demo owner has a shop at package 4 or 5');
+  // Notices reach the members of the shop's district: send from the owner's shops until one reaches the member.
   const message = `Journey notice ${Date.now()}: weekend offers are live`;
-  await call('SendStoreNotification', { StoreID: shop.StoreID, Message: message });
+  let delivered = false;
+  for (const shop of shops) {
+    await call('SendStoreNotification', { StoreID: shop.StoreID, Message: message });
+    const notices = await call(`GetUserNotifications/${demo.id}`);
+    delivered = (notices.data as { Message: string }[]).some((n) => n.Message === message);
+    if (delivered) break;
+  }
+  assert.ok(delivered, 'a notice of the demo owner reaches the demo member');
 
   const page = await h.newPage();
   await signedIn(page);
@@ -202,9 +217,12 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   await page.getByText(message, { exact: true }).waitFor();
   await h.shot(page, 'member-10-notifications');
 
-  const demo = await member(DEMO.mobile, DEMO.password);
   const stored = (await call(`GetNotificationStatus/${demo.id}`)).data as Record<string, unknown>;
-  const offerWasOn = !(stored.OfferStatus === 0 || stored.OfferStatus === false || stored.OfferStatus == null);
+  const offerWasOn = !(
+    stored.OfferStatus === 0 ||
+    stored.OfferStatus === false ||
+    stored.OfferStatus == null
+  );
 
   await fromMenu(page, 'my-settings', 'settings-screen');
   const offerSwitch = page.getByTestId('setting-Offer').locator('input');
@@ -236,7 +254,11 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
 test('city information: calling, a contact document, about city, about us; My Offers opens an offer', async () => {
   const demo = await member(DEMO.mobile, DEMO.password);
   const contacts = await call(`EmergencyContactsNew/${demo.District}`);
-  const first = contacts.data[0] as { contact_number: unknown; ContactListFile: string; DepartmentName: string };
+  const first = contacts.data[0] as {
+    contact_number: unknown;
+    ContactListFile: string;
+    DepartmentName: string;
+  };
 
   const page = await h.newPage();
   await signedIn(page);

@@ -147,7 +147,13 @@ describe('redemption outcomes', () => {
 
   test.each([
     ['recorded', () => Promise.resolve({ status: true, statuscode: 200 }), 'redeemed', [REDEEMED_TITLE], 1],
-    ['refused', () => Promise.resolve({ status: true, statuscode: 500 }), 'refused', [REDEEM_FAILED_TITLE], 0],
+    [
+      'refused',
+      () => Promise.resolve({ status: true, statuscode: 500 }),
+      'refused',
+      [REDEEM_FAILED_TITLE],
+      0,
+    ],
     ['not processed', () => Promise.resolve({ status: false }), 'unprocessed', [], 0],
     ['failed', () => Promise.reject({ kind: 'network', message: 'x' }), 'failed', ['Oops!'], 0],
   ] as const)('%s', async (_name, result, outcome, titles, reloads) => {

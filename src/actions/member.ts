@@ -47,14 +47,22 @@ export interface NotificationUpdateBody {
 
 /** A stored switch is on when present and not 0, false, null or empty ("0" too: some servers send texts). */
 export function isStatusOn(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0';
+  return (
+    value !== undefined && value !== null && value !== false && value !== 0 && value !== '' && value !== '0'
+  );
 }
 
 /** The master switch sends its new position as a JSON boolean. */
-export const masterSwitchBody = (newPosition: boolean): NotificationUpdateBody => ({ Key: 'All', Status: newPosition });
+export const masterSwitchBody = (newPosition: boolean): NotificationUpdateBody => ({
+  Key: 'All',
+  Status: newPosition,
+});
 
 /** A kind switch asks for the opposite of what is stored: 0 to turn it off, 1 to turn it on. */
-export const kindSwitchBody = (key: Exclude<NotificationKey, 'All'>, storedStatus: unknown): NotificationUpdateBody => ({
+export const kindSwitchBody = (
+  key: Exclude<NotificationKey, 'All'>,
+  storedStatus: unknown,
+): NotificationUpdateBody => ({
   Key: key,
   Status: isStatusOn(storedStatus) ? 0 : 1,
 });
@@ -70,7 +78,12 @@ export const MASTER_LABEL = ' Notifications ';
 
 export const SETTING_ROWS: readonly SettingRow[] = [
   { label: ' Offer Notifications ', key: 'Offer', status: 'OfferStatus', icon: 'offer_notification' },
-  { label: ' Advertisement Notifications ', key: 'Advertise', status: 'AdvertiseStatus', icon: 'ad_notification' },
+  {
+    label: ' Advertisement Notifications ',
+    key: 'Advertise',
+    status: 'AdvertiseStatus',
+    icon: 'ad_notification',
+  },
   { label: ' Store Notifications ', key: 'Store', status: 'StoreStatus', icon: 'store_notification' },
   {
     label: ' Movies & Events Notifications ',

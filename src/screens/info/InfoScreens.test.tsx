@@ -81,7 +81,9 @@ describe('Emergency', () => {
   });
 
   test('a failed request shows "Oops!" and an empty grid under the header', async () => {
-    const fake = fakeServices({ getEmergencyContacts: () => Promise.reject({ kind: 'network', message: 'x' }) });
+    const fake = fakeServices({
+      getEmergencyContacts: () => Promise.reject({ kind: 'network', message: 'x' }),
+    });
     renderScreen(<Emergency />, fake);
     await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']));
     expect(screen.getByText('Emergency')).toBeTruthy();

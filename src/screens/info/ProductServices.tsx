@@ -9,7 +9,12 @@ import { Header } from '../../ui';
 export default function ProductServices() {
   const services = useServices();
   return (
-    <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.screen} testID="productservices-screen">
+    <ImageBackground
+      source={images.flash_back}
+      resizeMode="cover"
+      style={styles.screen}
+      testID="productservices-screen"
+    >
       <Header title="Products and Services" onPress={() => services.navigation.goBack()} />
     </ImageBackground>
   );

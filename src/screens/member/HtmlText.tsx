@@ -38,7 +38,16 @@ const BLOCK_TAGS = new Set([
   'tr',
   'pre',
 ]);
-const SKIPPED_TAGS = new Set(['script', 'style', 'head', 'title', 'iframe', 'object', 'noscript', 'template']);
+const SKIPPED_TAGS = new Set([
+  'script',
+  'style',
+  'head',
+  'title',
+  'iframe',
+  'object',
+  'noscript',
+  'template',
+]);
 
 /** Splits markup into paragraphs and list items of plain runs. */
 export function parseMarkup(markup: string | null | undefined): Block[] {

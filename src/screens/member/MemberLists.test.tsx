@@ -61,7 +61,9 @@ describe('Velmora offers', () => {
   test('shows the offer in view: validity, texts and the bracketed code', async () => {
     const fake = fakeServices({ getVelmoraOffers: { data: [platformOffer('VEL10', '2021-03-05')] } });
     renderScreen(<VelmoraOffers />, fake);
-    await waitFor(() => expect(screen.getByTestId('velmora-valid-till')).toHaveTextContent('05 of March, 2021'));
+    await waitFor(() =>
+      expect(screen.getByTestId('velmora-valid-till')).toHaveTextContent('05 of March, 2021'),
+    );
     expect(fake.calls.getVelmoraOffers[0]).toEqual([3]);
     expect(screen.getByText('Valid Till')).toBeTruthy();
     expect(screen.getByText('OfferDescription')).toBeTruthy();
@@ -114,8 +116,20 @@ describe('Notifications', () => {
     const fake = fakeServices({
       getUserNotifications: {
         data: [
-          { id: 1, StoreImage1: 's/1.png', StoreName: 'Cafe Mysore', Message: message, CreatedDate: '2021-02-03 10:00:00' },
-          { id: 2, StoreImage1: 's/2.png', StoreName: 'Book Nook', Message: 'New arrivals', CreatedDate: '2021-12-25' },
+          {
+            id: 1,
+            StoreImage1: 's/1.png',
+            StoreName: 'Cafe Mysore',
+            Message: message,
+            CreatedDate: '2021-02-03 10:00:00',
+          },
+          {
+            id: 2,
+            StoreImage1: 's/2.png',
+            StoreName: 'Book Nook',
+            Message: 'New arrivals',
+            CreatedDate: '2021-12-25',
+          },
         ],
       },
     });

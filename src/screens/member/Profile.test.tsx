@@ -8,7 +8,15 @@ import { deferred, demoMember, fakeServices, renderScreen } from './screenTestKi
 jest.mock('../../platform/DatePicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
-    DatePicker: ({ visible, onConfirm, onCancel }: { visible: boolean; onConfirm: (d: Date) => void; onCancel: () => void }) =>
+    DatePicker: ({
+      visible,
+      onConfirm,
+      onCancel,
+    }: {
+      visible: boolean;
+      onConfirm: (d: Date) => void;
+      onCancel: () => void;
+    }) =>
       visible ? (
         <View>
           <Pressable testID="pick-confirm" onPress={() => onConfirm(new Date(1990, 2, 5, 12))}>
@@ -22,7 +30,9 @@ jest.mock('../../platform/DatePicker', () => {
   };
 });
 
-const details = (record: object) => ({ getProfileUserDetails: () => Promise.resolve({ status: 'success', data: record }) });
+const details = (record: object) => ({
+  getProfileUserDetails: () => Promise.resolve({ status: 'success', data: record }),
+});
 
 async function open(answers: Record<string, unknown> = {}, member: Record<string, unknown> = demoMember) {
   const fake = fakeServices({ ...details(member), ...answers });
@@ -31,7 +41,8 @@ async function open(answers: Record<string, unknown> = {}, member: Record<string
   return { fake, ...rendered };
 }
 
-const sentForms = (fake: ReturnType<typeof fakeServices>) => (fake.calls.updateProfile ?? []).map((args) => args);
+const sentForms = (fake: ReturnType<typeof fakeServices>) =>
+  (fake.calls.updateProfile ?? []).map((args) => args);
 
 describe('Profile', () => {
   test('loads the member record and shows it with the five rows', async () => {
@@ -144,7 +155,9 @@ describe('Profile', () => {
   });
 
   test('a failed change clears the overlay, shows no message and keeps the old values', async () => {
-    const { fake } = await open({ updateProfile: () => Promise.reject({ kind: 'network', message: 'down' }) });
+    const { fake } = await open({
+      updateProfile: () => Promise.reject({ kind: 'network', message: 'down' }),
+    });
     fireEvent.press(screen.getByTestId('profile-dob-edit'));
     fireEvent.press(screen.getByTestId('pick-confirm'));
     await waitFor(() => expect(fake.calls.updateProfile).toHaveLength(1));
@@ -162,6 +175,8 @@ describe('Profile', () => {
     expect(screen.getByText('Your Wallet balance:')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-tab-my_reward'));
     await waitFor(() => expect(fake.calls.getProfileRewards).toHaveLength(2));
-    expect(screen.getByTestId('profile-tab-my_reward').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('profile-tab-my_reward').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 });

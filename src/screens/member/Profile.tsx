@@ -97,7 +97,12 @@ export default function Profile() {
     <View style={styles.screen} testID="profile-screen">
       <Header title="Profile" onPress={() => services.navigation.goBack()} />
       <View style={styles.top}>
-        <Image source={images.profile_back} contentFit="cover" blurRadius={5} style={StyleSheet.absoluteFill} />
+        <Image
+          source={images.profile_back}
+          contentFit="cover"
+          blurRadius={5}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.topShade} />
         {user?.ProfileImage != null ? (
           <Image
@@ -169,7 +174,12 @@ export default function Profile() {
               icon={images.edit_icon}
               onIcon={() => services.navigation.navigate('cityselection', { nextScene: 'profile' })}
             />
-            <DetailRow id="referral" label="Refferal Code" value={user?.MyRefferelCode} icon={images.refferal} />
+            <DetailRow
+              id="referral"
+              label="Refferal Code"
+              value={user?.MyRefferelCode}
+              icon={images.refferal}
+            />
             <DetailRow
               id="email"
               label="Email Id"
@@ -256,7 +266,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  topShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.18)' },
+  topShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.18)',
+  },
   picture: {
     width: wp(26),
     height: wp(26),

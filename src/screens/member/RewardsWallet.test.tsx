@@ -44,14 +44,20 @@ describe('Rewards section', () => {
   });
 
   test('an answer without earnings shows the card and no rows', async () => {
-    const fake = fakeServices({ getProfileRewards: { total_reward_points: 0, remaining_points_to_redeem: 100 } });
+    const fake = fakeServices({
+      getProfileRewards: { total_reward_points: 0, remaining_points_to_redeem: 100 },
+    });
     renderScreen(<RewardsSection />, fake);
-    await waitFor(() => expect(screen.getByTestId('rewards-remaining')).toHaveTextContent('Earn points 100 to redeem'));
+    await waitFor(() =>
+      expect(screen.getByTestId('rewards-remaining')).toHaveTextContent('Earn points 100 to redeem'),
+    );
     expect(screen.queryAllByTestId('reward-row')).toHaveLength(0);
   });
 
   test('"Redeem" shows the server message under "Wow!..." on each press', async () => {
-    const fake = fakeServices({ redeemMyPoints: { status: 'failed', message: 'You need 100 points to redeem' } });
+    const fake = fakeServices({
+      redeemMyPoints: { status: 'failed', message: 'You need 100 points to redeem' },
+    });
     renderScreen(<RewardsSection />, fake);
     fireEvent.press(screen.getByTestId('rewards-redeem'));
     fireEvent.press(screen.getByTestId('rewards-redeem'));
@@ -109,13 +115,16 @@ describe('Wallet section', () => {
     expect(fake.calls.updateStoreTransaction).toBeUndefined();
   });
 
-  test.each(['', 'abc', '0', '-20', '12.345'])('the amount %p keeps the dialog open and sends nothing', async (amount) => {
-    const { fake } = await openWallet({});
-    redeemWith(amount);
-    expect(screen.getByTestId('redeem-dialog-error')).toHaveTextContent('Please enter a valid amount');
-    expect(screen.getByTestId('redeem-dialog-input')).toBeTruthy();
-    expect(fake.calls.updateStoreTransaction).toBeUndefined();
-  });
+  test.each(['', 'abc', '0', '-20', '12.345'])(
+    'the amount %p keeps the dialog open and sends nothing',
+    async (amount) => {
+      const { fake } = await openWallet({});
+      redeemWith(amount);
+      expect(screen.getByTestId('redeem-dialog-error')).toHaveTextContent('Please enter a valid amount');
+      expect(screen.getByTestId('redeem-dialog-input')).toBeTruthy();
+      expect(fake.calls.updateStoreTransaction).toBeUndefined();
+    },
+  );
 
   test('a recorded redemption sends the record, reloads the balance and congratulates', async () => {
     const { fake, setBalance } = await openWallet({
@@ -124,13 +133,19 @@ describe('Wallet section', () => {
     setBalance(370);
     redeemWith('250');
     await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('370'));
-    expect(fake.calls.updateStoreTransaction).toEqual([[{ storeId: 12, userId: '9000000001', amount: '250' }]]);
+    expect(fake.calls.updateStoreTransaction).toEqual([
+      [{ storeId: 12, userId: '9000000001', amount: '250' }],
+    ]);
     expect(fake.calls.getWalletBalance).toHaveLength(2);
     expect(fake.alerts.map((a) => a.title)).toEqual(['Congragulation your offer redeemed']);
   });
 
   test.each([
-    ['refused', () => Promise.resolve({ status: true, statuscode: 500 }), ['Your offer redeemed failed! try once more']],
+    [
+      'refused',
+      () => Promise.resolve({ status: true, statuscode: 500 }),
+      ['Your offer redeemed failed! try once more'],
+    ],
     ['not processed', () => Promise.resolve({ status: false, statuscode: 200 }), []],
     ['failed', () => Promise.reject({ kind: 'network', message: 'down' }), ['Oops!']],
   ])('a %s redemption leaves the balance as shown', async (_name, answer, titles) => {

@@ -1,6 +1,12 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { getVelmoraOffers } from '../../actions/content';
 import { formatValidTill } from '../../actions/member';
@@ -94,7 +100,11 @@ export default function VelmoraOffers() {
         >
           {offers.map((item, position) => (
             <View key={position} style={[styles.item, position !== index && styles.itemAside]}>
-              <Image source={{ uri: fileUrl(item?.OfferImage) }} contentFit="cover" style={styles.itemPicture} />
+              <Image
+                source={{ uri: fileUrl(item?.OfferImage) }}
+                contentFit="cover"
+                style={styles.itemPicture}
+              />
             </View>
           ))}
         </ScrollView>
@@ -127,7 +137,10 @@ export default function VelmoraOffers() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: StyleSheet.flatten(commonStyles.blueBackgroundContainer).backgroundColor },
+  screen: {
+    flex: 1,
+    backgroundColor: StyleSheet.flatten(commonStyles.blueBackgroundContainer).backgroundColor,
+  },
   carouselArea: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
   item: { width: ITEM_WIDTH, height: '100%', paddingHorizontal: 4 },
   itemAside: { transform: [{ scale: 0.95 }] },
@@ -147,6 +160,12 @@ const styles = StyleSheet.create({
   validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: '#000000' },
   html: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000', textAlign: 'center' },
   htmlBlock: { marginVertical: 4 },
-  code: { fontFamily: Ubuntu, fontSize: fontSize26, color: colours.darkBlue, textAlign: 'center', marginTop: 14 },
+  code: {
+    fontFamily: Ubuntu,
+    fontSize: fontSize26,
+    color: colours.darkBlue,
+    textAlign: 'center',
+    marginTop: 14,
+  },
   useCode: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, textAlign: 'center' },
 });

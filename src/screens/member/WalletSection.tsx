@@ -55,7 +55,8 @@ export default function WalletSection() {
   useEffect(() => {
     mounted.current = true;
     if (userId !== undefined && userId !== null) void dispatch(getWalletBalance(userId));
-    if (user?.District !== undefined && user?.District !== null) void dispatch(getVelmoraOffers(user.District));
+    if (user?.District !== undefined && user?.District !== null)
+      void dispatch(getVelmoraOffers(user.District));
     return () => {
       mounted.current = false;
     };
@@ -108,7 +109,9 @@ export default function WalletSection() {
           </Card>
         }
         ListHeaderComponentStyle={styles.headerGap}
-        renderItem={({ item, index }) => <OfferRow offer={item} index={index} onRedeem={() => openDialog(item)} />}
+        renderItem={({ item, index }) => (
+          <OfferRow offer={item} index={index} onRedeem={() => openDialog(item)} />
+        )}
       />
       <InputDialog
         testID="redeem-dialog"
@@ -176,7 +179,13 @@ const styles = StyleSheet.create({
   },
   rowLeft: { width: 100, alignItems: 'center' },
   storeName: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue, textAlign: 'center' },
-  storePicture: { width: 80, height: 80, borderRadius: 5, marginVertical: 6, backgroundColor: colours.veryLight },
+  storePicture: {
+    width: 80,
+    height: 80,
+    borderRadius: 5,
+    marginVertical: 6,
+    backgroundColor: colours.veryLight,
+  },
   rowRight: { flex: 1, paddingLeft: 8 },
   banner: { alignSelf: 'flex-start', paddingVertical: 3, paddingLeft: 8, paddingRight: 20, marginBottom: 4 },
   code: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
