@@ -26,5 +26,21 @@ export async function run(ctx: { page: Page; baseUrl: string; shot: (name: strin
     await page.waitForTimeout(150);
     await ctx.shot(`gallery-${screen}`);
   }
+
+  // The states that need a tap: an open drop-down list above what follows it, the date dialog.
+  await page.getByRole('combobox', { name: 'Select State' }).click();
+  await page.getByRole('button', { name: 'Kerala' }).waitFor({ timeout: 5000 });
+  await ctx.shot('gallery-dropdown-open');
+  await page.getByRole('button', { name: 'Kerala' }).click();
+  await page.getByRole('combobox', { name: 'Kerala' }).waitFor({ timeout: 5000 });
+
+  await page.getByRole('button', { name: 'Start Date' }).click();
+  const day = page.getByTestId('date-picker-input');
+  await day.fill('2024-03-05');
+  await ctx.shot('gallery-date-picker');
+  await page.getByRole('button', { name: 'OK' }).click();
+  // Both date bars now read the same day: the start date took the picked one.
+  await page.getByRole('button', { name: '2024-03-05' }).nth(1).waitFor({ timeout: 5000 });
+
   if (errors.length > 0) throw new Error(`the gallery raised: ${errors.join('; ')}`);
 }

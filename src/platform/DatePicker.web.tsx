@@ -2,6 +2,7 @@ import React, { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromLocalDayText, toLocalDayText } from '../ui/localDate';
+import { colours, Ubuntu, UbuntuL } from '../ui/theme';
 // Type only: the shared props live with the native picker.
 import type { DatePickerProps } from './DatePicker';
 
@@ -15,7 +16,7 @@ function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps,
   const [day, setDay] = useState(toLocalDayText(value));
   const picked = fromLocalDayText(day);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent animationType="none" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="none">
           <Text allowFontScaling={false} style={styles.title}>
@@ -63,17 +64,18 @@ const inputStyle = {
   fontSize: 18,
   padding: 8,
   margin: '12px 0',
-  border: '1px solid #17888C',
+  border: `1px solid ${colours.darkBlue}`,
   borderRadius: 4,
-  color: '#17888C',
+  color: colours.darkBlue,
+  fontFamily: UbuntuL,
 };
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, minWidth: 260 },
-  title: { textAlign: 'center', fontSize: 17, color: '#17888C' },
+  title: { textAlign: 'center', fontSize: 17, color: colours.darkBlue, fontFamily: Ubuntu },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 16 },
-  buttonText: { fontSize: 16, color: '#17888C' },
+  buttonText: { fontSize: 16, color: colours.darkBlue, fontFamily: UbuntuL },
   disabled: { opacity: 0.4 },
 });

@@ -1,10 +1,10 @@
-import React from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { DropDownList } from './DropDownList';
 import { useDropDownState, type DropDownProps } from './dropDownState';
 import { Label } from './Label';
-import { hp } from './metrics';
 import { colours, UbuntuL } from './theme';
 
 export type { DropDownHandle, DropDownProps } from './dropDownState';
@@ -21,8 +21,9 @@ export function DropDown<T>(props: DropDownProps<T>) {
     testID,
   } = props;
   useDropDownState(props);
+  const bar = useRef<View>(null);
   return (
-    <View style={[styles.holder, modalVisible && styles.raised]}>
+    <View ref={bar} collapsable={false} style={styles.holder}>
       <TouchableOpacity
         testID={testID}
         accessibilityRole="combobox"
@@ -37,22 +38,25 @@ export function DropDown<T>(props: DropDownProps<T>) {
         </Label>
         <Image source={images.down_tr} resizeMode="contain" style={styles.arrow} />
       </TouchableOpacity>
-      {modalVisible ? (
-        <View style={styles.list} testID={testID ? `${testID}-list` : 'drop-down-list'}>
-          <ScrollView>
-            {data.map((item, index) => (
-              <React.Fragment key={index}>{renderComponent(item, index)}</React.Fragment>
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
+      <DropDownList
+        visible={modalVisible}
+        anchor={bar}
+        left={40}
+        top={40}
+        widthShare={0.8}
+        onDismiss={() => handleModalVisible(false)}
+        testID={testID ? `${testID}-list` : 'drop-down-list'}
+      >
+        {data.map((item, index) => (
+          <React.Fragment key={index}>{renderComponent(item, index)}</React.Fragment>
+        ))}
+      </DropDownList>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  holder: { width: '95%', alignSelf: 'center', position: 'relative', zIndex: 1 },
-  raised: { zIndex: 9999, elevation: 9999 },
+  holder: { width: '95%', alignSelf: 'center' },
   bar: {
     height: 50,
     width: '100%',
@@ -64,21 +68,4 @@ const styles = StyleSheet.create({
   city: { width: 30, height: 30 },
   value: { flex: 1, marginHorizontal: 10, color: colours.darkBlue, fontFamily: UbuntuL, fontSize: 22.29 },
   arrow: { width: 20, height: 20 },
-  list: {
-    position: 'absolute',
-    top: 40,
-    left: 40,
-    width: '80%',
-    height: hp(50),
-    backgroundColor: colours.white,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colours.veryLight,
-    zIndex: 9999,
-    elevation: 9999,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

@@ -1,9 +1,9 @@
-import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useRef } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { DropDownList } from './DropDownList';
 import { useDropDownState, type DropDownProps } from './dropDownState';
 import { Label } from './Label';
-import { hp } from './metrics';
 import { colours, fontSize22, Ubuntu } from './theme';
 
 export type { DropDownHandle, DropDownProps } from './dropDownState';
@@ -20,8 +20,9 @@ export function DropDownWhite<T>(props: DropDownProps<T>) {
     testID,
   } = props;
   useDropDownState(props);
+  const bar = useRef<View>(null);
   return (
-    <View style={[styles.holder, modalVisible && styles.raised]}>
+    <View ref={bar} collapsable={false} style={styles.holder}>
       <TouchableOpacity
         testID={testID}
         accessibilityRole="combobox"
@@ -34,22 +35,25 @@ export function DropDownWhite<T>(props: DropDownProps<T>) {
           {selectedValue}
         </Label>
       </TouchableOpacity>
-      {modalVisible ? (
-        <View style={styles.list} testID={testID ? `${testID}-list` : 'drop-down-list'}>
-          <ScrollView>
-            {data.map((item, index) => (
-              <React.Fragment key={index}>{renderComponent(item, index)}</React.Fragment>
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
+      <DropDownList
+        visible={modalVisible}
+        anchor={bar}
+        left={0}
+        top={40}
+        widthShare={1}
+        onDismiss={() => handleModalVisible(false)}
+        testID={testID ? `${testID}-list` : 'drop-down-list'}
+      >
+        {data.map((item, index) => (
+          <React.Fragment key={index}>{renderComponent(item, index)}</React.Fragment>
+        ))}
+      </DropDownList>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  holder: { width: '95%', alignSelf: 'center', position: 'relative', zIndex: 1 },
-  raised: { zIndex: 9999, elevation: 9999 },
+  holder: { width: '95%', alignSelf: 'center' },
   bar: {
     height: 50,
     width: '100%',
@@ -59,19 +63,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   value: { textAlign: 'center', color: colours.darkBlue, fontFamily: Ubuntu, fontSize: fontSize22 },
-  list: {
-    position: 'absolute',
-    top: 40,
-    left: 0,
-    right: 0,
-    height: hp(50),
-    backgroundColor: colours.white,
-    borderRadius: 4,
-    zIndex: 9999,
-    elevation: 9999,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

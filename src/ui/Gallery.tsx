@@ -92,20 +92,27 @@ function WhiteDropDown() {
   );
 }
 
-function OpenDropDown() {
+function IconDropDown() {
+  const [open, setOpen] = useState(false);
   const [city, setCity] = useState('Mysuru');
   return (
     <>
-      <Caption>DropDown, open (list owned by the caller)</Caption>
-      <View style={styles.openDropHolder}>
-        <DropDown
-          data={districts}
-          modalVisible
-          handleModalVisible={noop}
-          selectedValue={city}
-          renderComponent={(name) => <DropDownRow name={name} pick={setCity} />}
-        />
-      </View>
+      <Caption>DropDown (tap to open; the caller closes it on a choice)</Caption>
+      <DropDown
+        data={districts}
+        modalVisible={open}
+        handleModalVisible={setOpen}
+        selectedValue={city}
+        renderComponent={(name) => (
+          <DropDownRow
+            name={name}
+            pick={(n) => {
+              setCity(n);
+              setOpen(false);
+            }}
+          />
+        )}
+      />
     </>
   );
 }
@@ -225,7 +232,7 @@ export default function Gallery() {
         <WhiteDropDown />
       </Section>
       <Section title="Drop-down with icon">
-        <OpenDropDown />
+        <IconDropDown />
       </Section>
 
       <Section title="Card and CardSection">
@@ -335,7 +342,6 @@ const styles = StyleSheet.create({
   body: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#333333' },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', flexWrap: 'wrap' },
   gap: { height: 10 },
-  openDropHolder: { height: hp(50) + 60, zIndex: 10 },
   dropItem: {
     paddingVertical: 12,
     paddingHorizontal: 16,
