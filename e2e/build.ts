@@ -3,10 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 3031);
 const root = path.resolve(__dirname, '..');
-export const E2E_WEB_DIR = path.join(root, 'e2e', '.out', 'web');
-const stampFile = path.join(root, 'e2e', '.out', 'stamp.txt');
+export const DEFAULT_E2E_PORT = Number(process.env.E2E_API_PORT ?? 3031);
+// One export per backend port, so journeys run side by side do not overwrite each other's build.
+export const webDir = (port: number) => path.join(root, 'e2e', '.out', `web-${port}`);
 
 function newestSource(dir: string): number {
   let newest = 0;
@@ -18,8 +18,8 @@ function newestSource(dir: string): number {
   return newest;
 }
 
-export function e2eEnv(): NodeJS.ProcessEnv {
-  const server = `http://127.0.0.1:${E2E_API_PORT}`;
+export function e2eEnv(port: number): NodeJS.ProcessEnv {
+  const server = `http://127.0.0.1:${port}`;
   return {
     ...process.env,
     EXPO_PUBLIC_BASE_URL: `${server}/velmora/public/api/`,
@@ -33,20 +33,27 @@ export function e2eEnv(): NodeJS.ProcessEnv {
   };
 }
 
-export function buildWebExport(force = false): void {
+export function buildWebExport(port = DEFAULT_E2E_PORT, force = false): string {
+  const dir = webDir(port);
+  const stampFile = `${dir}.stamp`;
   const sources = Math.max(newestSource(path.join(root, 'src')), statSync(path.join(root, 'index.ts')).mtimeMs);
-  const stamp = `${sources}:${E2E_API_PORT}`;
-  if (!force && existsSync(path.join(E2E_WEB_DIR, 'index.html')) && existsSync(stampFile)) {
-    if (readFileSync(stampFile, 'utf8') === stamp) return;
+  const stamp = String(sources);
+  if (!force && existsSync(path.join(dir, 'index.html')) && existsSync(stampFile)) {
+    if (readFileSync(stampFile, 'utf8') === stamp) return dir;
   }
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', E2E_WEB_DIR], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
-    env: e2eEnv(),
-    stdio: 'inherit',
+    env: e2eEnv(port),
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error('web export failed');
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+    throw new Error('web export failed');
+  }
   mkdirSync(path.dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, stamp);
+  return dir;
 }
 
-if (require.main === module) buildWebExport(process.argv.includes('--force'));
+if (require.main === module) buildWebExport(DEFAULT_E2E_PORT, process.argv.includes('--force'));

@@ -7,7 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildWebExport, E2E_API_PORT, E2E_WEB_DIR } from './build';
+import net from 'node:net';
+
+import { buildWebExport, DEFAULT_E2E_PORT } from './build';
 
 const root = path.resolve(__dirname, '..');
 const SHOTS = path.join(root, 'e2e', 'screenshots');
@@ -82,23 +84,41 @@ async function waitFor(url: string, child: ChildProcess, seconds: number): Promi
   throw new Error(`backend did not answer at ${url} within ${seconds} s`);
 }
 
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** The configured port, or the first free one from it on (journeys may run side by side). */
+async function backendPort(): Promise<number> {
+  if (process.env.E2E_API_PORT) return Number(process.env.E2E_API_PORT);
+  for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 20; port++) {
+    if (await portIsFree(port)) return port;
+  }
+  throw new Error('no free port for the journeys backend');
+}
+
 export async function startHarness(): Promise<Harness> {
-  buildWebExport();
+  const port = await backendPort();
+  const webRoot = buildWebExport(port);
   mkdirSync(SHOTS, { recursive: true });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-  const apiUrl = `http://127.0.0.1:${E2E_API_PORT}`;
+  const apiUrl = `http://127.0.0.1:${port}`;
   const backend = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(E2E_API_PORT),
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: path.join(dataDir, 'velmora.db'),
       VELMORA_DEV: '1',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const web = await serveStatic(E2E_WEB_DIR);
+  const web = await serveStatic(webRoot);
   let browser: Browser | undefined;
   try {
     await waitFor(`${apiUrl}/velmora/public/api/GetStates`, backend, 60);
