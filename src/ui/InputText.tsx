@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingLeft: '5%',
     paddingRight: '2%',
+    paddingBottom: 6,
     color: '#000000',
     fontFamily: UbuntuL,
     fontSize: fontSize14,
