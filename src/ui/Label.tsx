@@ -5,5 +5,7 @@ export type LabelProps = TextProps & { children?: React.ReactNode };
 
 /** Text whose size comes from the metrics alone, never from the system font setting. */
 export function Label(props: LabelProps) {
-  return <Text {...props} allowFontScaling={false} />;
+  // A tappable label is announced as a button unless the caller says otherwise.
+  const role = props.accessibilityRole ?? (props.onPress ? 'button' : undefined);
+  return <Text {...props} accessibilityRole={role} allowFontScaling={false} />;
 }
