@@ -41,9 +41,12 @@ export function buildWebExport(port = DEFAULT_E2E_PORT, force = false): string {
   if (!force && existsSync(path.join(dir, 'index.html')) && existsSync(stampFile)) {
     if (readFileSync(stampFile, 'utf8') === stamp) return dir;
   }
+  // Settings are inlined when Metro transforms a file, so each port keeps its own transform cache.
+  const cache = `${dir}.tmp`;
+  mkdirSync(cache, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
-    env: e2eEnv(port),
+    env: { ...e2eEnv(port), TMPDIR: cache },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
