@@ -119,7 +119,7 @@ export default async function memberRoutes(app: FastifyInstance) {
       db
         .prepare(
           `SELECT n.id, n.StoreID, s.StoreImage1, s.StoreName, n.Message, n.CreatedDate
-           FROM member_notifications n JOIN stores s ON s.StoreID = n.StoreID WHERE n.member_id = ? ORDER BY n.id DESC LIMIT 100`,
+           FROM member_notifications n JOIN stores s ON s.StoreID = n.StoreID WHERE n.member_id = ? ORDER BY n.CreatedDate DESC, n.id DESC LIMIT 100`,
         )
         .all(member),
       '',

@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, ServerOptions } from '../src/app';
+
+export const NEWS_KEY = '0123456789abcdef0123456789abcdef';
+/** Generated pictures are a cache shared by the tests; every test gets its own database. */
+export const SHARED_FILES = path.join(os.tmpdir(), 'velmora-test-files');
+export const API = '/velmora/public/api/';
+export const DEMO = { id: 1, MobileNumber: '9000000001', password: 'demo123' };
+export const OWNER = { id: 2, MobileNumber: '9000000002', password: 'owner123' };
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-db-'));
+  const app = await buildServer({
+    databasePath: path.join(dir, 'velmora.db'),
+    filesDir: SHARED_FILES,
+    dev: true,
+    newsApiKey: NEWS_KEY,
+    ...options,
+  });
+  return {
+    app,
+    dir,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Record<string, unknown>;
+}
+
+/** A request as the app sends it: JSON content type on every request, bodies as JSON text. */
+export async function call(app: FastifyInstance, method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<Answer> {
+  const res = await app.inject({
+    method,
+    url: apiPath.startsWith('/') ? apiPath : API + apiPath,
+    headers: { 'content-type': 'application/json' },
+    payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  let parsed: unknown = res.body;
+  try {
+    parsed = JSON.parse(res.body);
+  } catch {
+    // not JSON: kept as text
+  }
+  return { status: res.statusCode, body: parsed, headers: res.headers };
+}
+
+export const get = (app: FastifyInstance, p: string) => call(app, 'GET', p);
+export const post = (app: FastifyInstance, p: string, body?: unknown) => call(app, 'POST', p, body);
+
+/** A multipart body built by hand, with file parts typed "multipart/form-data" as the app sends them. */
+export function multipart(fields: Record<string, string>, files: Record<string, { filename: string; bytes: Buffer }> = {}) {
+  const boundary = `----velmora${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  for (const [name, f] of Object.entries(files)) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${f.filename}"\r\nContent-Type: multipart/form-data\r\n\r\n`),
+      f.bytes,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export async function postForm(app: FastifyInstance, apiPath: string, form: ReturnType<typeof multipart>): Promise<Answer> {
+  const res = await app.inject({ method: 'POST', url: API + apiPath, headers: form.headers, payload: form.payload });
+  let parsed: unknown = res.body;
+  try {
+    parsed = JSON.parse(res.body);
+  } catch {
+    // not JSON
+  }
+  return { status: res.statusCode, body: parsed, headers: res.headers };
+}
+
+/** A real 1×1 PNG. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function isoDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
