@@ -1,6 +1,9 @@
 // The component gallery of the web export, photographed at phone size. The journey harness calls
 // run() with a page of its browser, the address of the served export and its screenshot saver.
+import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
 
 export async function run(ctx: { page: Page; baseUrl: string; shot: (name: string) => Promise<void> }) {
   const { page } = ctx;
@@ -44,3 +47,14 @@ export async function run(ctx: { page: Page; baseUrl: string; shot: (name: strin
 
   if (errors.length > 0) throw new Error(`the gallery raised: ${errors.join('; ')}`);
 }
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h.close());
+
+test('the component gallery shows every component at phone size', async () => {
+  const page = await h.newPage();
+  await run({ page, baseUrl: h.appUrl, shot: (name) => h.shot(page, name) });
+});
