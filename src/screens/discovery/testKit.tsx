@@ -102,9 +102,12 @@ export function renderScreen(
   ui: React.ReactElement,
   fake: FakeServices,
   signedIn: Record<string, unknown> | null = member,
+  /** Actions dispatched before the screen is first shown. */
+  before: { type: string; payload?: unknown }[] = [],
 ) {
   const store = createAppStore(fake.services);
   if (signedIn) store.dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn });
+  for (const action of before) store.dispatch(action);
   const utils = render(
     <Provider store={store}>
       <ServicesProvider services={fake.services}>{ui}</ServicesProvider>
