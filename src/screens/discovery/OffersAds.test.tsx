@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { AdvertisementRecord } from '../../api/types';
 import { GET_USERLIKES_AND_FAVORITES } from '../../state';
 import AdDetails from './AdDetails';
 import OfferDetails from './OfferDetails';
@@ -93,7 +94,7 @@ describe('advertisement details', () => {
     StoreID: 44,
     TermsAndConditions: '<p>While stocks last</p>',
     ViewStore,
-  });
+  }) as unknown as AdvertisementRecord;
 
   test.each([
     [200, 200, true, '12', '40'],

@@ -45,6 +45,8 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
     },
   );
   let positionListener: ((p: Position) => void) | null = null;
+  const stopWatching = jest.fn();
+  const stopPush = jest.fn();
   const services = {
     api,
     navigation: {
@@ -74,15 +76,15 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
     location: {
       requestPermission: jest.fn(async () => true),
       getCurrentPosition: jest.fn(async () => ({ latitude: 12.3, longitude: 76.65 })),
-      stopWatching: jest.fn(),
+      stopWatching,
       watchPosition: jest.fn((_options: unknown, onPosition: (p: Position) => void) => {
         positionListener = onPosition;
-        return services.location.stopWatching;
+        return stopWatching;
       }),
     },
     push: {
-      stop: jest.fn(),
-      start: jest.fn(() => services.push.stop),
+      stop: stopPush,
+      start: jest.fn(() => stopPush),
       getSubscriptionState: jest.fn(async () => ({ enabled: false })),
     },
     share: { share: jest.fn(async () => undefined) },
