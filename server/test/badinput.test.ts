@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DEMO, OWNER, SHARED_FILES, TINY_PNG, TestServer, call, get, isoDay, multipart, post, postForm, startServer } from './helpers';
+
+/** A raw request, so the path reaches the server exactly as written. */
+function raw(port: number, method: string, rawPath: string, headers: Record<string, string> = {}, body?: Buffer | string) {
+  return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), headers: res.headers }));
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+describe('bad input', () => {
+  let t: TestServer;
+  let port: number;
+  const outside = path.join(SHARED_FILES, '..', 'velmora-outside-secret.png');
+  before(async () => {
+    t = await startServer();
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (t.app.server.address() as { port: number }).port;
+    fs.writeFileSync(outside, 'TOP-SECRET-CONTENT');
+  });
+  after(async () => {
+    fs.rmSync(outside, { force: true });
+    await t.close();
+  });
+
+  it('answers malformed, missing and wrongly typed members with a JSON 4xx and a message', async () => {
+    const cases: [string, unknown, number][] = [
+      ['Userlogin', '{"MobileNumber": "9000000001", "password": ', 400],
+      ['Userlogin', '[1, 2]', 400],
+      ['Userlogin', '"text"', 400],
+      ['Userlogin', { password: 'demo123' }, 400],
+      ['Userlogin', { MobileNumber: { $ne: 1 }, password: 'demo123' }, 400],
+      ['Userlogin', { MobileNumber: DEMO.MobileNumber, password: 123456 }, 400],
+      ['UserSignUp', { email: 'a@b.in', password: 'secret1', name: ['x'], MobileNumber: '9123456789' }, 400],
+      ['MatchSignUpOTP', { otp: '1234' }, 400],
+      [`UserStoreLikePoints/${DEMO.id}`, {}, 400],
+      [`UserStoreLikePoints/${DEMO.id}`, { StoreID: 'abc' }, 400],
+      [`UserStoreLikePoints/${DEMO.id}`, { StoreID: true }, 400],
+      [`UserStoreLikePoints/${DEMO.id}`, { StoreID: 1.5 }, 400],
+      [`UserStoreLikePoints/${DEMO.id}`, { StoreID: -3 }, 400],
+      [`UserStoreLikePoints/${DEMO.id}`, { StoreID: 424242 }, 404],
+      ['UserStoreLikePoints/abc', { StoreID: 10001 }, 400],
+      ['UserStoreLikePoints/777777', { StoreID: 10001 }, 404],
+      [`UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: '5 stars' }, 400],
+      [`UserMovieLike/${DEMO.id}`, { MovieID: 10001 }, 404],
+      [`SelectHomeCity/${DEMO.id}`, { District: 'Mysuru' }, 400],
+      [`SelectHomeState/${DEMO.id}`, { State: 99 }, 404],
+      ['UpgradeSubscription', { UpgradePackageID: null, StoreID: 10044 }, 400],
+      ['GetOffersAmount', { StoreID: 10044, StartDate: 20240101, EndDate: isoDay(3) }, 400],
+      ['SendStoreNotification', { StoreID: 10044, Message: 42 }, 400],
+      [`UserWriteReview/${DEMO.id}`, { StoreID: 10001, ReviewText: 'x'.repeat(1001) }, 400],
+    ];
+    for (const [p, body, status] of cases) {
+      const res = await post(t.app, p, body);
+      assert.equal(res.status, status, `${p} ${JSON.stringify(body)}`);
+      assert.equal(typeof res.body, 'object', p);
+      assert.equal(typeof res.body.message, 'string', p);
+      assert.ok(res.body.message.length > 0, p);
+    }
+  });
+
+  it('changes nothing on refused requests', async () => {
+    const snapshot = () => t.app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM likes) AS l, (SELECT COUNT(*) FROM rewards) AS r, (SELECT District FROM members WHERE id = 1) AS d').get();
+    const before = snapshot();
+    await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: 'x' });
+    await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: 0 });
+    await post(t.app, `SelectHomeCity/${DEMO.id}`, { District: 4 }); // an upcoming district cannot be chosen
+    assert.deepEqual(snapshot(), before);
+  });
+
+  it('reads requests as the app sends them: a JSON content type also on bodiless requests', async () => {
+    const g = await raw(port, 'GET', '/velmora/public/api/GetStates', { 'Content-type': 'application/json' });
+    assert.equal(g.status, 200);
+    const p = await raw(port, 'POST', `/velmora/public/api/RedeemUserPoints/${DEMO.id}`, { 'Content-type': 'application/json', 'Content-Length': '0' });
+    assert.equal(p.status, 200);
+    assert.equal(JSON.parse(p.body).status, 'failure');
+    const plain = await raw(port, 'POST', '/velmora/public/api/Userlogin', { 'Content-type': 'text/plain' }, 'hello');
+    assert.equal(plain.status, 400);
+    assert.match(JSON.parse(plain.body).message, /JSON object/);
+    const notJsonForm = await call(t.app, 'POST', `UpdateProfile/${DEMO.id}`, { DOB: '01-01-1990' });
+    assert.equal(notJsonForm.status, 415);
+  });
+
+  it('refuses oversized and non-picture uploads and stores nothing', async () => {
+    const uploads = path.join(SHARED_FILES, 'uploads', 'profiles');
+    const count = () => (fs.existsSync(uploads) ? fs.readdirSync(uploads).length : 0);
+    const n = count();
+    const big = Buffer.concat([TINY_PNG, Buffer.alloc(6 * 1024 * 1024)]);
+    const cases: [Buffer, number][] = [
+      [big, 413],
+      [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 415],
+      [Buffer.from('MZ\x90\x00 an executable'), 415],
+      [Buffer.alloc(0), 400],
+    ];
+    for (const [bytes, status] of cases) {
+      const res = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({}, { ProfileImage: { filename: 'p.png', bytes } }));
+      assert.equal(res.status, status);
+      assert.ok(res.body.message);
+    }
+    const two = multipart({}, { ProfileImage: { filename: 'a.png', bytes: TINY_PNG }, Extra: { filename: 'b.png', bytes: TINY_PNG } });
+    assert.equal((await postForm(t.app, `UpdateProfile/${DEMO.id}`, two)).status, 413);
+    assert.equal(count(), n);
+    assert.equal((await get(t.app, `GetUserDetails/${DEMO.id}`)).body.data.ProfileImage, null);
+  });
+
+  it('never serves a file from outside the files folder', async () => {
+    const attempts = [
+      '/velmora/public/../velmora-outside-secret.png',
+      '/velmora/public/..%2fvelmora-outside-secret.png',
+      '/velmora/public/%2e%2e/velmora-outside-secret.png',
+      '/velmora/public/%2e%2e%2fvelmora-outside-secret.png',
+      '/velmora/public/seed/../../velmora-outside-secret.png',
+      '/velmora/public/seed/%2e%2e/%2e%2e/velmora-outside-secret.png',
+      '/velmora/public/..%5cvelmora-outside-secret.png',
+      '/velmora/public/%252e%252e%252fvelmora-outside-secret.png',
+      `/velmora/public/${encodeURIComponent(outside)}`,
+      `/velmora/public//${outside.slice(1)}`,
+      '/velmora/public/seed%00.png',
+      '/velmora/public/seed/',
+    ];
+    for (const p of attempts) {
+      const res = await raw(port, 'GET', p);
+      assert.ok(res.status >= 400 && res.status < 500, `${p} gave ${res.status}`);
+      assert.ok(!res.body.includes('TOP-SECRET'), p);
+      assert.ok(JSON.parse(res.body).message, p);
+    }
+    const inside = await raw(port, 'GET', `/velmora/public/${(await get(t.app, 'UserGetCategories')).body.data[0].CategoryIconPath}`);
+    assert.equal(inside.status, 200);
+  });
+
+  it('answers unknown addresses with a JSON 404', async () => {
+    for (const p of ['/velmora/public/api/NoSuchEndpoint', '/velmora/public/api/userlogin', '/nothing-here', '/velmora/public/api/GetUserDetails/']) {
+      const res = await raw(port, 'GET', p);
+      assert.equal(res.status, 404, p);
+      assert.ok(JSON.parse(res.body).message, p);
+    }
+  });
+
+  it('answers cross-origin requests and their preflight', async () => {
+    const pre = await raw(port, 'OPTIONS', '/velmora/public/api/Userlogin', {
+      Origin: 'http://127.0.0.1:8081',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers['access-control-allow-origin'], '*');
+    assert.match(String(pre.headers['access-control-allow-headers']), /content-type/i);
+    assert.match(String(pre.headers['access-control-allow-methods']), /POST/);
+    const g = await raw(port, 'GET', '/velmora/public/api/GetStates', { Origin: 'http://127.0.0.1:8081' });
+    assert.equal(g.headers['access-control-allow-origin'], '*');
+  });
+
+  it('survives a bounded barrage of random bodies on every JSON endpoint', async () => {
+    const paths = [
+      'Userlogin', 'UserSignUp', 'SignUpOtp', 'MatchSignUpOTP', 'ResetPassword', 'UpdatePassword/9000000001', `SelectHomeState/${DEMO.id}`,
+      `SelectHomeCity/${DEMO.id}`, `UserStoreLikePoints/${DEMO.id}`, `UserStoreFavouritePoints/${DEMO.id}`, `UserStoreRatings/${DEMO.id}`,
+      `UserWriteReview/${DEMO.id}`, `UserEventLike/${DEMO.id}`, `UserEventRatings/${DEMO.id}`, `UserMovieLike/${DEMO.id}`,
+      `UserMovieRatings/${DEMO.id}`, `UserOfferLike/${DEMO.id}`, `UserAdvertiseLike/${DEMO.id}`, `isUserLikedAdvertise/${DEMO.id}`,
+      `UserOfferView/${DEMO.id}`, `UserAdvertiseView/${DEMO.id}`, `RedeemUserPoints/${DEMO.id}`, 'UpdateStoreTransaction',
+      `UpdateNotificationStatus/${DEMO.id}`, 'SubscribeUserNotification', `UserStoreRequest/${DEMO.id}`, 'UpgradeSubscription',
+      'GetAdvertiseAmount', 'GetOffersAmount', 'SendStoreNotification',
+    ];
+    const values = [null, true, 0, -1, 1e308, 'x', '', ' ', '1', "1' OR '1'='1", '%', 'a'.repeat(5000), [], [1], {}, { a: 1 }, '<script>', '../..'];
+    const members = ['MobileNumber', 'password', 'otp', 'StoreID', 'Rating', 'EventID', 'MovieID', 'OfferID', 'AdvertiseID', 'storeId', 'userId', 'amount', 'Key', 'Status', 'State', 'District', 'DistrictID', 'StoreName', 'StoreAddress', 'UpgradePackageID', 'ScreenNo', 'StartDate', 'EndDate', 'Message', 'PlayerID', 'ReviewText', 'email', 'name'];
+    let seed = 7;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let i = 0; i < 600; i++) {
+      const body: Record<string, unknown> = {};
+      for (let k = 0; k < 1 + rnd(6); k++) body[members[rnd(members.length)]] = values[rnd(values.length)];
+      const p = paths[rnd(paths.length)];
+      const res = await post(t.app, p, body);
+      assert.ok(res.status < 500, `${p} ${JSON.stringify(body).slice(0, 200)} gave ${res.status}: ${JSON.stringify(res.body).slice(0, 200)}`);
+      assert.equal(typeof res.body, 'object');
+    }
+    // Still whole afterwards.
+    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: OWNER.MobileNumber, password: OWNER.password })).body.status, 'success');
+  });
+});
+
+describe('request log', () => {
+  it('names method, path and status, never bodies, passwords, codes or query values', async () => {
+    const lines: string[] = [];
+    const original = console.log;
+    const t = await startServer({ log: true });
+    console.log = (...args: unknown[]) => lines.push(args.join(' '));
+    try {
+      await post(t.app, 'Userlogin', { MobileNumber: DEMO.MobileNumber, password: 'demo123' });
+      await post(t.app, 'ResetPassword', { MobileNumber: DEMO.MobileNumber });
+      const code = (await get(t.app, `/dev/outbox?mobile=${DEMO.MobileNumber}`)).body.latest.code as string;
+      await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: DEMO.MobileNumber });
+      await post(t.app, `UpdatePassword/${DEMO.MobileNumber}`, { password: 'brand-new-pass' });
+      await get(t.app, '/v1/articles?source=the-times-of-india&sortBy=latest&apiKey=SECRETKEY123');
+      const text = lines.join('\n');
+      assert.match(text, /POST \/velmora\/public\/api\/Userlogin 200/);
+      for (const secret of ['demo123', 'brand-new-pass', code, 'SECRETKEY123', DEMO.MobileNumber]) {
+        assert.ok(!text.includes(secret), `log holds ${secret}`);
+      }
+    } finally {
+      console.log = original;
+      await t.close();
+    }
+  });
+
+  it('keeps the development outbox closed outside development mode', async () => {
+    const t = await startServer({ dev: false });
+    try {
+      await post(t.app, 'ResetPassword', { MobileNumber: DEMO.MobileNumber });
+      assert.equal((await get(t.app, `/dev/outbox?mobile=${DEMO.MobileNumber}`)).status, 404);
+      assert.equal((await post(t.app, '/dev/delay', { path: 'GetStates', ms: 10 })).status, 404);
+    } finally {
+      await t.close();
+    }
+  });
+});

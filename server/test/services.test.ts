@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { NEWS_KEY, TestServer, get, post, startServer } from './helpers';
+
+describe('news service, web pages and development helpers', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  it('answers the four news groups with articles whose pictures are served here', async () => {
+    const groups = [
+      `/v1/articles?source=the-times-of-india&sortBy=latest&apiKey=${NEWS_KEY}`,
+      `/v2/top-headlines?sources=espn-cric-info&apiKey=${NEWS_KEY}`,
+      `/v2/top-headlines?sources=entertainment-weekly&apiKey=${NEWS_KEY}`,
+      `/v2/top-headlines?sources=the-economist&apiKey=${NEWS_KEY}`,
+    ];
+    const titles = new Set<string>();
+    for (const url of groups) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:3030', 'content-type': 'application/json' } });
+      assert.equal(res.statusCode, 200, url);
+      const { articles } = JSON.parse(res.body);
+      assert.ok(articles.length >= 5);
+      for (const a of articles) {
+        for (const m of ['title', 'description', 'urlToImage', 'publishedAt', 'content']) assert.ok(a[m], m);
+        titles.add(a.title);
+      }
+      const picture = new URL(articles[0].urlToImage);
+      assert.equal(picture.origin, 'http://127.0.0.1:3030');
+      const file = await t.app.inject({ method: 'GET', url: picture.pathname });
+      assert.equal(file.statusCode, 200);
+      const dates = articles.map((a: { publishedAt: string }) => a.publishedAt);
+      assert.deepEqual(dates, [...dates].sort().reverse());
+    }
+    assert.equal(titles.size, 20);
+  });
+
+  it('refuses a missing or wrong key and an unknown source', async () => {
+    const cases: [string, number, string][] = [
+      ['/v2/top-headlines?sources=the-economist', 401, 'apiKeyMissing'],
+      ['/v2/top-headlines?sources=the-economist&apiKey=ffffffffffffffffffffffffffffffff', 401, 'apiKeyInvalid'],
+      [`/v2/top-headlines?sources=the-onion&apiKey=${NEWS_KEY}`, 400, 'sourceDoesNotExist'],
+      [`/v1/articles?apiKey=${NEWS_KEY}`, 400, 'parametersMissing'],
+    ];
+    for (const [url, status, code] of cases) {
+      const res = await get(t.app, url);
+      assert.equal(res.status, status, url);
+      assert.deepEqual([res.body.status, res.body.code], ['error', code]);
+    }
+  });
+
+  it('serves the about-us and privacy pages, and the maps stand-in echoing its query', async () => {
+    const site = await t.app.inject({ method: 'GET', url: '/site/' });
+    assert.equal(site.statusCode, 200);
+    assert.match(site.headers['content-type'] as string, /text\/html/);
+    assert.match(site.body, /id="aboutus"/);
+    assert.match(site.body, /id="privacypolicy"/);
+    const maps = await t.app.inject({ method: 'GET', url: '/maps/?saddr=12.3,76.6&daddr=12.97,77.59&dirflg=w' });
+    assert.match(maps.body, /<b id="saddr">12.3,76.6<\/b>/);
+    assert.match(maps.body, /<b id="daddr">12.97,77.59<\/b>/);
+    assert.match(maps.body, /<b id="dirflg">w<\/b>/);
+    const hostile = await t.app.inject({ method: 'GET', url: `/maps/?daddr=${encodeURIComponent('<script>alert(1)</script>')}` });
+    assert.ok(!hostile.body.includes('<script>alert'));
+  });
+
+  it('delays chosen answers in turn, so overlapping answers can arrive out of order', async () => {
+    const set = await post(t.app, '/dev/delay', { path: 'DynamicSearch/', ms: [150, 10] });
+    assert.equal(set.status, 200);
+    const arrivals: string[] = [];
+    const first = get(t.app, 'DynamicSearch/1?search=G').then(() => arrivals.push('G'));
+    const second = get(t.app, 'DynamicSearch/1?search=Gu').then(() => arrivals.push('Gu'));
+    await Promise.all([first, second]);
+    assert.deepEqual(arrivals, ['Gu', 'G']);
+    await post(t.app, '/dev/delay', { path: 'DynamicSearch/', ms: 0 });
+    const started = Date.now();
+    await get(t.app, 'DynamicSearch/1?search=G');
+    assert.ok(Date.now() - started < 100);
+    assert.equal((await post(t.app, '/dev/delay', { path: 'x', ms: -1 })).status, 400);
+  });
+
+  it('keeps the sent codes in the development outbox, newest first', async () => {
+    await post(t.app, 'ResetPassword', { MobileNumber: '9000000002' });
+    await post(t.app, 'ResetPassword', { MobileNumber: '9000000002' });
+    const box = (await get(t.app, '/dev/outbox?mobile=9000000002')).body;
+    assert.equal(box.messages.length, 2);
+    assert.deepEqual(box.latest, box.messages[0]);
+    assert.match(box.latest.text, new RegExp(`code is ${box.latest.code}\\.`));
+    assert.deepEqual((await get(t.app, '/dev/outbox?mobile=9000000001')).body.messages, []);
+  });
+});
