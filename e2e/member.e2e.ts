@@ -40,7 +40,20 @@ async function member(mobile: string, password: string) {
   };
 }
 
-/** Signs the demo member in on a phone that has seen the walkthrough, and waits for the tabs. */
+/** Waits for the home and closes the featured-shop pop-up that it opens about 3 s later. */
+async function homeReady(page: Page) {
+  await visible(page, 'tab-home_tab');
+  const popup = page.getByTestId('featured-popup');
+  try {
+    await popup.waitFor({ state: 'visible', timeout: 8000 });
+    await page.getByTestId('featured-close').click();
+    await popup.waitFor({ state: 'hidden' });
+  } catch {
+    // no pop-up this time
+  }
+}
+
+/** Signs the demo member in on a phone that has seen the walkthrough. */
 async function signedIn(page: Page) {
   await page.goto(h.appUrl);
   await page.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
@@ -49,12 +62,16 @@ async function signedIn(page: Page) {
   await page.getByTestId('login-mobile').last().fill(DEMO.mobile);
   await page.getByTestId('login-password').last().fill(DEMO.password);
   await page.getByTestId('login-submit').last().click();
-  await visible(page, 'tab-home_tab');
+  await homeReady(page);
 }
 
-/** Opens a side-menu entry ("My Profile" is `menu-my-profile`). */
+/** Opens a side-menu entry ("My Profile" is `menu-my-profile`) from the home tab's first scene. */
 async function fromMenu(page: Page, entry: string, screen: string) {
-  await page.getByLabel('Menu', { exact: true }).first().click();
+  // Tapping the home tab brings its stack back to the home, whose header holds the menu button.
+  await page.getByTestId('tab-home_tab').first().click();
+  const menuButton = page.getByLabel('Menu', { exact: true }).locator('visible=true').first();
+  await menuButton.waitFor();
+  await menuButton.click();
   await visible(page, 'side-menu');
   await page.getByTestId(`menu-${entry}`).click();
   await visible(page, screen);
@@ -111,7 +128,7 @@ test('profile: the member, a new date of birth and e-mail after a reload, and a 
 
   // A reload signs in again from the saved login; the profile shows what the backend holds.
   await page.reload();
-  await visible(page, 'tab-home_tab');
+  await homeReady(page);
   await fromMenu(page, 'my-profile', 'profile-screen');
   await waitForText(page, 'profile-dob', '05-03-1990');
   await waitForText(page, 'profile-email', 'asha.new@example.in');
@@ -242,7 +259,7 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
 
   // Reopened after a fresh start: the kind switch shows what the backend kept, the master is on.
   await page.reload();
-  await visible(page, 'tab-home_tab');
+  await homeReady(page);
   await fromMenu(page, 'my-settings', 'settings-screen');
   await page.waitForFunction((on) => {
     const input = document.querySelector('[data-testid="setting-Offer"] input') as HTMLInputElement | null;

@@ -261,7 +261,7 @@ function DetailRow({ id, label, value, icon, onIcon }: DetailRowProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   top: {
-    height: hp(27),
+    height: hp(24),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
