@@ -21,9 +21,9 @@ export class OutboxSmsGateway implements SmsGateway {
     if (this.messages.length > OutboxSmsGateway.LIMIT) this.messages.shift();
   }
 
-  /** Newest first. */
+  /** In the order sent, the newest last. */
   list(mobileNumber?: string): OutboxMessage[] {
-    return this.messages.filter((m) => mobileNumber === undefined || m.MobileNumber === mobileNumber).reverse();
+    return this.messages.filter((m) => mobileNumber === undefined || m.MobileNumber === mobileNumber);
   }
 }
 

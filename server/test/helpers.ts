@@ -38,7 +38,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
 
 export interface Answer {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   headers: Record<string, unknown>;
 }
 

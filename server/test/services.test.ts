@@ -79,13 +79,23 @@ describe('news service, web pages and development helpers', () => {
     assert.equal((await post(t.app, '/dev/delay', { path: 'x', ms: -1 })).status, 400);
   });
 
-  it('keeps the sent codes in the development outbox, newest first', async () => {
+  it('keeps the sent codes in the development outbox in the order sent', async () => {
     await post(t.app, 'ResetPassword', { MobileNumber: '9000000002' });
     await post(t.app, 'ResetPassword', { MobileNumber: '9000000002' });
     const box = (await get(t.app, '/dev/outbox?mobile=9000000002')).body;
     assert.equal(box.messages.length, 2);
-    assert.deepEqual(box.latest, box.messages[0]);
+    assert.deepEqual(box.latest, box.messages[1]);
+    assert.notEqual(box.messages[0].code === box.messages[1].code && box.messages[0].sent_at === box.messages[1].sent_at, true);
     assert.match(box.latest.text, new RegExp(`code is ${box.latest.code}\\.`));
     assert.deepEqual((await get(t.app, '/dev/outbox?mobile=9000000001')).body.messages, []);
+  });
+
+  it('seeds the database again on request', async () => {
+    await post(t.app, 'UserStoreLikePoints/1', { StoreID: 10030 });
+    await post(t.app, 'UserSignUp', { email: 'x@example.com', password: 'secret1', name: 'X', MobileNumber: '9111111111', Gender: 'male', Refferal_Code: '' });
+    assert.equal((await post(t.app, '/dev/reset')).status, 200);
+    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9111111111', password: 'secret1' })).body.status, 'failure');
+    assert.equal((await get(t.app, 'GetUserRewards/1')).body.total_reward_points, 30);
+    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status, 'success');
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../context';
 import { badRequest, bodyObject, textMember } from '../http';
+import { seedDatabase } from '../seed';
 
 /** Development-only helpers: the SMS outbox, response delays and the push outbox. Never registered outside development mode. */
 export default async function devRoutes(app: FastifyInstance) {
@@ -10,7 +11,7 @@ export default async function devRoutes(app: FastifyInstance) {
     const mobile = (req.query as Record<string, unknown>).mobile;
     if (mobile !== undefined && typeof mobile !== 'string') throw badRequest('mobile must be given once');
     const messages = ctx.outbox?.list(mobile) ?? [];
-    return { messages, latest: messages[0] ?? null };
+    return { messages, latest: messages[messages.length - 1] ?? null };
   });
 
   // {path, ms}: answers to requests whose path starts with `path` (under the API unless it starts with "/")
@@ -32,6 +33,23 @@ export default async function devRoutes(app: FastifyInstance) {
   app.delete('/dev/delay', async () => {
     ctx.delays.clear();
     return { delays: {} };
+  });
+
+  // Puts the database back to the freshly seeded demo district.
+  app.post('/dev/reset', async () => {
+    const { db } = ctx;
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
+      })();
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
+    await seedDatabase(db, ctx.now());
+    ctx.delays.clear();
+    return { status: 'success', message: 'Database seeded again' };
   });
 
   app.get('/dev/pushes', async (req) => {

@@ -178,5 +178,4 @@ export default async function memberRoutes(app: FastifyInstance) {
     return success({ PlayerID: player, MobileNumber: member.MobileNumber }, 'Subscribed to notifications');
   });
 
-  void positiveInt;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API, origin } from '../context';
-import { EMAIL_RE, HttpError, badRequest, bodyObject, dateTimeText, failure, forbidden, notFound, pathId, positiveInt, success, textMember } from '../http';
+import { EMAIL_RE, badRequest, bodyObject, dateTimeText, failure, forbidden, notFound, pathId, positiveInt, success, textMember } from '../http';
 import { nextId, ID_BASE } from '../db';
 import { dateRange, quote, requirePostingPackage } from '../pricing';
 import { requireDistrict, requireMember, requireStoreById, requireStoreByStoreID, StoreRow } from '../records';
@@ -270,5 +270,4 @@ export default async function ownerRoutes(app: FastifyInstance) {
     return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
   });
 
-  void HttpError;
 }

@@ -39,7 +39,6 @@ export function buildCatalogue(today: Date): Catalogue {
     d.setHours(hour, (hashText(String(n) + hour) % 50) + 5, 0, 0);
     return dateTimeText(d);
   };
-  const now = dateTimeText(today);
   const t: Record<string, Row[]> = {};
   const add = (table: string, row: Row) => (t[table] ??= []).push(row);
 
@@ -312,7 +311,6 @@ export function buildCatalogue(today: Date): Catalogue {
     });
   });
 
-  void now;
   return { tables: t, pictures, documents };
 }
 
