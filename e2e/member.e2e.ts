@@ -1,6 +1,7 @@
 // Member area and city information, in the browser against the development backend.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { Resvg } from '@resvg/resvg-js';
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness';
@@ -99,10 +100,16 @@ async function waitForText(page: Page, testId: string, expected: string) {
   );
 }
 
-// A small valid PNG (a 2x2 orange square).
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4v5Lh/0qG/ysZ/q8EAD1hB8nkVJ8nAAAAAElFTkSuQmCC',
-  'base64',
+// A portrait to upload: a simple figure on the app's orange.
+const PORTRAIT = Buffer.from(
+  new Resvg(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240">' +
+      '<rect width="240" height="240" fill="#F8AB44"/>' +
+      '<circle cx="120" cy="96" r="46" fill="#17888C"/>' +
+      '<rect x="44" y="156" width="152" height="110" rx="64" fill="#17888C"/></svg>',
+  )
+    .render()
+    .asPng(),
 );
 
 test('profile: the member, a new date of birth and e-mail after a reload, and a new picture', async () => {
@@ -137,7 +144,7 @@ test('profile: the member, a new date of birth and e-mail after a reload, and a 
   await alertTitled(page, 'Select a Photo');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('alert-button-Choose from Library…').click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PORTRAIT });
   await visible(page, 'profile-picture');
   const after = await member(DEMO.mobile, DEMO.password);
   assert.ok(after.ProfileImage, 'the backend holds a picture');
