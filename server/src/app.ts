@@ -82,8 +82,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     otpKey: crypto.randomBytes(32),
     otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
     delays: new Map(),
+    routes: [],
   };
   app.decorate('ctx', ctx);
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const m of methods) if (m !== 'HEAD') ctx.routes.push(`${m} ${route.url}`);
+  });
   app.addHook('onClose', async () => db.close());
 
   // The app sends "Content-type: application/json" on every request, bodiless ones included.

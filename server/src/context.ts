@@ -15,6 +15,8 @@ export interface Ctx {
   otpTtlMs: number;
   /** Per-path response delays set through the development endpoint; each list is used in turn, its last value repeats. */
   delays: Map<string, number[]>;
+  /** "METHOD path" of every route, in the order registered. */
+  routes: string[];
 }
 
 export const API = '/velmora/public/api/';
