@@ -33,7 +33,7 @@ export function PickerField({ caption, items, value = '', onChange, testID }: Pi
         </Label>
         <Image source={images.down_tr} resizeMode="contain" style={styles.arrow} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close">
           <Pressable style={styles.sheet} testID={testID ? `${testID}-list` : undefined}>
             <Label style={styles.title}>{caption}</Label>
