@@ -50,7 +50,7 @@ export default function EventDetails({ route }: { route: { params?: { eventData?
       {event ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View>
-            <ServerImage path={event.EventImage} style={styles.picture} />
+            <ServerImage path={event.EventImage} style={styles.picture} testID="event-picture" />
             <Pressable
               style={styles.heart}
               onPress={() => {

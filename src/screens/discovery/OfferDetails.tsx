@@ -99,22 +99,7 @@ export default function OfferDetails({ route }: Props) {
       ) : details ? (
         <ScrollView contentContainerStyle={styles.content}>
           <Card>
-            <View>
-              <ServerImage path={details.OffersImage} style={styles.picture} testID="offer-picture" />
-              <Pressable
-                style={styles.heart}
-                onPress={toggleLike}
-                accessibilityRole="button"
-                accessibilityLabel={liked ? 'Unlike' : 'Like'}
-                testID={liked ? 'offer-heart-active' : 'offer-heart'}
-              >
-                <Image
-                  source={liked ? images.active_heart : images.inactive_heart}
-                  style={styles.heartPicture}
-                  resizeMode="contain"
-                />
-              </Pressable>
-            </View>
+            <ServerImage path={details.OffersImage} style={styles.picture} testID="offer-picture" />
             <View style={styles.body}>
               <Label style={styles.title} testID="offer-title">
                 {details.OffersTitle}
@@ -145,6 +130,19 @@ export default function OfferDetails({ route }: Props) {
                 />
               </View>
             </View>
+            <Pressable
+              style={styles.heart}
+              onPress={toggleLike}
+              accessibilityRole="button"
+              accessibilityLabel={liked ? 'Unlike' : 'Like'}
+              testID={liked ? 'offer-heart-active' : 'offer-heart'}
+            >
+              <Image
+                source={liked ? images.active_heart : images.inactive_heart}
+                style={styles.heartPicture}
+                resizeMode="contain"
+              />
+            </Pressable>
           </Card>
           {otherOffers('Similar Offers', answer.similar_offers, 'similar-offers')}
           {otherOffers('Related Offers', answer.related_offers, 'related-offers')}
@@ -158,7 +156,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
   content: { paddingBottom: 24 },
   picture: { width: '100%', height: hp(30) },
-  heart: { position: 'absolute', right: 14, bottom: -20, width: 40, height: 40 },
+  heart: { position: 'absolute', right: 14, top: hp(30) - 20, width: 40, height: 40, zIndex: 2 },
   heartPicture: { width: 40, height: 40 },
   body: { padding: 12, paddingTop: 16 },
   title: {

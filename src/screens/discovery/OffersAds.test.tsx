@@ -86,15 +86,16 @@ describe('offer details', () => {
 });
 
 describe('advertisement details', () => {
-  const ad = (ViewStore: unknown) => ({
-    AdvertiseID: 3,
-    AdvertiseName: 'Monsoon Sale',
-    AdvertiseDescription: '<p>Umbrellas</p>',
-    AdvertiseImage: 'ads/3.png',
-    StoreID: 44,
-    TermsAndConditions: '<p>While stocks last</p>',
-    ViewStore,
-  }) as unknown as AdvertisementRecord;
+  const ad = (ViewStore: unknown) =>
+    ({
+      AdvertiseID: 3,
+      AdvertiseName: 'Monsoon Sale',
+      AdvertiseDescription: '<p>Umbrellas</p>',
+      AdvertiseImage: 'ads/3.png',
+      StoreID: 44,
+      TermsAndConditions: '<p>While stocks last</p>',
+      ViewStore,
+    }) as unknown as AdvertisementRecord;
 
   test.each([
     [200, 200, true, '12', '40'],

@@ -28,7 +28,6 @@ export function ServerImage({
       source={{ uri }}
       style={[styles.empty, style]}
       contentFit={fit}
-      transition={200}
       testID={testID}
       accessibilityIgnoresInvertColors
     />
