@@ -68,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: 60_000,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: false,
   });

@@ -250,6 +250,14 @@ export function avatarPicture(name: string): string {
   return svg(s, s, textBlock([initials], 100, 122, 72), bg);
 }
 
+/** Head-and-shoulders outline standing in for a member without a picture of their own. */
+export function silhouettePicture(): string {
+  const body =
+    `<circle cx="100" cy="78" r="38" fill="#ffffff" fill-opacity="0.9"/>` +
+    `<path d="M30 190 C30 140 62 122 100 122 C138 122 170 140 170 190 Z" fill="#ffffff" fill-opacity="0.9"/>`;
+  return svg(200, 200, body, ['#3d6cc0', '#9ab6e6']);
+}
+
 export function newsPicture(title: string, source: string): string {
   const w = 640;
   const h = 360;
@@ -295,3 +303,6 @@ export async function renderPictures(filesDir: string, specs: PictureSpec[]): Pr
   }
   return missing.length;
 }
+
+/** The stand-in picture's path, for answers that show members beside their words or payments. */
+export const DEFAULT_AVATAR = picturePath('seed/avatars', 'member', silhouettePicture());

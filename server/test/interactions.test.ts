@@ -53,6 +53,9 @@ describe('likes, favourites, ratings, reviews and views', () => {
       { name: after.store_reviews[0].name, ReviewText: after.store_reviews[0].ReviewText },
       { name: 'Asha Rao', ReviewText: 'Washed and polished in an hour.' },
     );
+    // A reviewer without a picture of their own is shown with the stand-in picture.
+    const face = await t.app.inject({ method: 'GET', url: `/velmora/public/${after.store_reviews[0].ProfileImage}` });
+    assert.equal(face.statusCode, 200);
     assert.equal((await post(t.app, `UserWriteReview/${DEMO.id}`, { StoreID: store, ReviewTitle: 'x', ReviewText: '   ' })).status, 400);
     const rateBad = await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: store, Rating: 6 });
     assert.equal(rateBad.status, 400);

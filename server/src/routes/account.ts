@@ -45,6 +45,11 @@ export default async function accountRoutes(app: FastifyInstance) {
       const r = failedLogins.get(mobile) ?? { count: 0, since: now };
       r.count += 1;
       failedLogins.set(mobile, r);
+      // Bounded memory: old windows go first, and a flood of numbers empties the table.
+      if (failedLogins.size > 5000) {
+        for (const [k, v] of failedLogins) if (now - v.since > LOGIN_WINDOW_MS) failedLogins.delete(k);
+        if (failedLogins.size > 5000) failedLogins.clear();
+      }
       return failure('Invalid mobile number or password');
     }
     failedLogins.delete(mobile);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API } from '../context';
 import { addDays, badRequest, dateText, notFound, pathId, success } from '../http';
 import { requireDistrict } from '../records';
+import { DEFAULT_AVATAR } from '../pictures';
 
 export const OFFER_COLUMNS = `o.OfferID, o.StoreID, o.CategoryId, o.SubCategoryId, o.OffersImage, o.OffersTitle,
   o.OffersDescription, o.StartDate, o.EndDate, o.ViewCount, s.StoreName`;
@@ -118,10 +119,10 @@ export default async function contentRoutes(app: FastifyInstance) {
       .get(id, id, id) as { n: number };
     const reviews = db
       .prepare(
-        `SELECT r.id, m.ProfileImage, m.name, r.ReviewTitle, r.ReviewText, r.created_at
+        `SELECT r.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, r.ReviewTitle, r.ReviewText, r.created_at
          FROM reviews r JOIN members m ON m.id = r.member_id WHERE r.StoreID = ? ORDER BY r.id DESC LIMIT 50`,
       )
-      .all(id);
+      .all(DEFAULT_AVATAR, id);
     return {
       status: 'success',
       current_store_details: store,

@@ -5,6 +5,7 @@ import { nextId, ID_BASE } from '../db';
 import { dateRange, quote, requirePostingPackage } from '../pricing';
 import { requireDistrict, requireMember, requireStoreById, requireStoreByStoreID, StoreRow } from '../records';
 import { onlyFile, readForm, savePicture } from '../uploads';
+import { DEFAULT_AVATAR } from '../pictures';
 
 /** Shop details an owner may change from the app, with their longest accepted text. */
 const EDITABLE: Record<string, number> = {
@@ -150,11 +151,11 @@ export default async function ownerRoutes(app: FastifyInstance) {
     return success(
       db
         .prepare(
-          `SELECT t.id, m.ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode, t.created_at, t.updated_at
+          `SELECT t.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode, t.created_at, t.updated_at
            FROM transactions t JOIN members m ON m.id = t.member_id LEFT JOIN platform_offers p ON p.id = t.platform_offer_id
            WHERE t.StoreID = ? ORDER BY t.id DESC`,
         )
-        .all(store.StoreID),
+        .all(DEFAULT_AVATAR, store.StoreID),
       '',
     );
   });

@@ -5,8 +5,8 @@ import { Db, ID_BASE } from '../db';
 import { addDays, dateText, dateTimeText } from '../http';
 import { hashPassword } from '../passwords';
 import {
-  PictureSpec, avatarPicture, bannerPicture, districtPicture, eventPicture, hashText, iconPicture, landscapePicture,
-  newsPicture, offerPicture, picturePath, posterPicture, renderPictures, slugify, storePicture,
+  DEFAULT_AVATAR, PictureSpec, avatarPicture, bannerPicture, districtPicture, eventPicture, hashText, iconPicture, landscapePicture,
+  newsPicture, offerPicture, picturePath, posterPicture, renderPictures, silhouettePicture, slugify, storePicture,
 } from '../pictures';
 import { simplePdf } from '../pdf';
 import * as C from './content';
@@ -42,6 +42,7 @@ export function buildCatalogue(today: Date): Catalogue {
   const t: Record<string, Row[]> = {};
   const add = (table: string, row: Row) => (t[table] ??= []).push(row);
 
+  pictures.push({ path: DEFAULT_AVATAR, svg: silhouettePicture() });
   for (const st of C.STATES) add('states', st);
   for (const d of C.DISTRICTS) {
     add('districts', { ...d, districtImage: picture('seed/districts', slugify(d.districtName), districtPicture(d.districtName)) });
