@@ -20,7 +20,7 @@ async function main() {
   const host = process.env.HOST ?? '127.0.0.1';
   const databasePath = path.resolve(process.env.DATABASE_PATH ?? path.join(ROOT, 'server/data/velmora.db'));
   const dev = process.env.VELMORA_DEV !== '0';
-  const newsApiKey = process.env.NEWS_API_KEY ?? fromDotEnv('EXPO_PUBLIC_NEWS_API_KEY') ?? '';
+  const newsApiKey = process.env.NEWS_API_KEY ?? process.env.EXPO_PUBLIC_NEWS_API_KEY ?? fromDotEnv('EXPO_PUBLIC_NEWS_API_KEY') ?? '';
   const delayMs = process.env.VELMORA_DELAY_MS ? Number(process.env.VELMORA_DELAY_MS) : 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   if (newsApiKey === '') console.warn('NEWS_API_KEY is not set: the news service will refuse every request');
