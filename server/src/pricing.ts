@@ -33,9 +33,10 @@ export function requirePostingPackage(store: StoreRow, what: 'offers' | 'Adverti
 
 /**
  * The price of an offer or an advertisement: the day rate (per screen for advertisements) times the days,
- * less the discount of the longest duration tier reached; free while the package's monthly quota lasts.
+ * less the discount of the longest duration tier reached; free while the package's quota for the
+ * current calendar month (counted by when requests were made) lasts.
  */
-export function quote(db: Db, kind: 'offer' | 'advertise', store: StoreRow, range: { start: string; days: number }, screenNo?: number): Quote {
+export function quote(db: Db, kind: 'offer' | 'advertise', store: StoreRow, range: { start: string; days: number }, now: Date, screenNo?: number): Quote {
   let perDay: number;
   if (kind === 'advertise') {
     const screen = db.prepare('SELECT PricePerDay FROM ad_screens WHERE ScreenNo = ?').get(screenNo) as { PricePerDay: number } | undefined;
@@ -53,9 +54,9 @@ export function quote(db: Db, kind: 'offer' | 'advertise', store: StoreRow, rang
     | undefined;
   const quota = kind === 'offer' ? pkg?.FreeOffers ?? 0 : pkg?.FreeAds ?? 0;
   const table = kind === 'offer' ? 'offers' : 'advertises';
-  const month = range.start.slice(0, 7);
+  const month = dateText(now).slice(0, 7);
   const { used } = db
-    .prepare(`SELECT COUNT(*) AS used FROM ${table} WHERE StoreID = ? AND FreeUsed = 1 AND substr(StartDate, 1, 7) = ?`)
+    .prepare(`SELECT COUNT(*) AS used FROM ${table} WHERE StoreID = ? AND FreeUsed = 1 AND substr(created_at, 1, 7) = ?`)
     .get(store.StoreID, month) as { used: number };
   const left = Math.max(0, quota - used);
   const full = round2(range.days * perDay * (1 - discount / 100));

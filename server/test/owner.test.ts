@@ -84,7 +84,7 @@ describe('store owner', () => {
   });
 
   it('quotes prices from the price table, free while the package quota lasts', async () => {
-    const shop = shops[3]; // GOLD: 2 free offers and 1 free advertisement a month
+    const shop = shops[3]; // GOLD: 2 free offers and 1 free advertisement a month, counted by when requests are made
     const screens = (await get(t.app, `MyStoreDetails/${shop.id}`)).body.AdvertisePrices;
     assert.deepEqual(screens.map((s: { PriceType: string }) => s.PriceType), ['Home Top Banner', 'Home Left Banner', 'Home Right Banner']);
     const start = isoDay(40);
@@ -92,7 +92,7 @@ describe('store owner', () => {
       post(t.app, 'GetAdvertiseAmount', { ScreenNo: screen, StoreID: shop.StoreID, StartDate: start, EndDate: isoDay(40 + days - 1) }).then((r) => r.body);
     const first = await quoteAd(1, 3);
     assert.deepEqual([first.TotalPrice, first.FreeAdsLeft, first.FreeAdsUsed], [0, 1, 0]);
-    // Use the free advertisement of that month.
+    // Use the free advertisement of this month.
     const made = await postForm(t.app, `UserAdvertisementRequest/${shop.id}`, multipart({
       AdvertiseName: 'Free one', AdvertiseDescription: '', TermsAndConditions: '', StartDate: start, EndDate: isoDay(42), Amount: '0', AdvertisesUsed: '0', ScreenNo: '1',
     }));

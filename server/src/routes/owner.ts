@@ -166,7 +166,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
     requirePostingPackage(store, 'Advertisements');
     const range = dateRange(body.StartDate, body.EndDate, ctx.now());
-    const q = quote(db, 'advertise', store, range, screen);
+    const q = quote(db, 'advertise', store, range, ctx.now(), screen);
     return { status: 'success', TotalPrice: q.TotalPrice, FreeAdsLeft: q.FreeLeft, FreeAdsUsed: q.FreeUsed, Days: q.Days, PricePerDay: q.PricePerDay, DiscountPercent: q.DiscountPercent, message: '' };
   });
 
@@ -175,7 +175,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
     requirePostingPackage(store, 'offers');
     const range = dateRange(body.StartDate, body.EndDate, ctx.now());
-    const q = quote(db, 'offer', store, range);
+    const q = quote(db, 'offer', store, range, ctx.now());
     return { status: 'success', TotalPrice: q.TotalPrice, FreeOffersLeft: q.FreeLeft, FreeOffersUsed: q.FreeUsed, Days: q.Days, PricePerDay: q.PricePerDay, DiscountPercent: q.DiscountPercent, message: '' };
   });
 
@@ -195,7 +195,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
     const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
     const file = onlyFile(form, 'OffersImage');
-    const q = quote(db, 'offer', store, range);
+    const q = quote(db, 'offer', store, range, ctx.now());
     const picture = file ? savePicture(ctx.filesDir, 'offers', file) : store.StoreImage1;
     const OfferID = db.transaction(() => {
       const id = nextId(db, 'offers', 'OfferID', ID_BASE.offer);
@@ -225,7 +225,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
     const file = onlyFile(form, 'AdvertiseImage');
     // The price is worked out here again; the figure the app sends is only what it was shown.
-    const q = quote(db, 'advertise', store, range, screen);
+    const q = quote(db, 'advertise', store, range, ctx.now(), screen);
     const picture = file ? savePicture(ctx.filesDir, 'advertises', file) : store.StoreImage1;
     const AdvertiseID = db.transaction(() => {
       const id = nextId(db, 'advertises', 'AdvertiseID', ID_BASE.advertise);

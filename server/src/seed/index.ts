@@ -143,7 +143,7 @@ export function buildCatalogue(today: Date): Catalogue {
         OffersDescription: `<p><b>${headline}</b> for Velmora members.</p><ul><li>Show the offer at the counter</li><li>One use per member per day</li></ul>`,
         TermsAndConditions: '<ul><li>Valid while stocks last.</li><li>Cannot be combined with other offers.</li><li>The shop\'s decision is final.</li></ul>',
         OffersImage: picture('seed/offers', `${slugify(String(st.StoreName))}-${k + 1}`, offerPicture(headline, title, String(st.StoreName))),
-        StartDate: day(-(i % 5)), EndDate: day(10 + ((i * 3 + k * 11) % 50)), Amount: 0, FreeUsed: 1, Status: 'approved',
+        StartDate: day(-(i % 5)), EndDate: day(10 + ((i * 3 + k * 11) % 50)), Amount: 0, FreeUsed: 0, Status: 'approved',
         ViewCount: (i * 17 + k * 5) % 90, created_at: stamp(-(i % 5)),
       });
     }
@@ -169,7 +169,7 @@ export function buildCatalogue(today: Date): Catalogue {
         AdvertiseDescription: `<p>${tagline} at <b>${st.StoreName}</b>, ${st.PlaceName}.</p><p>Show this advertisement for a welcome gift.</p>`,
         TermsAndConditions: '<ul><li>Gift while stocks last.</li><li>One per member.</li></ul>',
         AdvertiseImage: picture('seed/ads', `${slugify(name)}-${screen}-${k}`, bannerPicture(name, tagline, `ad${adId}`, wide ? 900 : 450, 320)),
-        ViewStore: (k + screen) % 2 === 0 ? 1 : 0, ScreenNo: screen, StartDate: day(-3), EndDate: day(40 + k), Amount: 0, FreeUsed: 1,
+        ViewStore: (k + screen) % 2 === 0 ? 1 : 0, ScreenNo: screen, StartDate: day(-3), EndDate: day(40 + k), Amount: 0, FreeUsed: 0,
         Status: 'approved', ViewCount: 12 + k * 7, created_at: stamp(-3),
       });
     }
