@@ -64,6 +64,8 @@ async function logIn(page: Page, who: { mobile: string; password: string }): Pro
 async function openMyStore(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await page.getByTestId('menu-my-store').click();
+  // Let the drawer finish closing so screenshots show the screen alone.
+  await page.waitForTimeout(700);
 }
 
 async function alertShows(page: Page, title: string, message?: string): Promise<void> {
@@ -226,8 +228,60 @@ test('two details edited in quick succession are both saved', async () => {
   await page.close();
 });
 
+/** Sends requests straight to the backend until the shop's free quota is spent, so quotes cost. */
+async function spendFreeQuota(store: Json, kind: 'offer' | 'ad', quoteBody: object): Promise<number> {
+  for (let i = 0; i < 10; i += 1) {
+    const quote = await apiJson(kind === 'offer' ? 'GetOffersAmount' : 'GetAdvertiseAmount', {
+      method: 'POST',
+      body: JSON.stringify(quoteBody),
+    });
+    if (Number(quote.TotalPrice) > 0) return Number(quote.TotalPrice);
+    const form = new FormData();
+    const fields =
+      kind === 'offer'
+        ? {
+            OffersTitle: 'Earlier offer',
+            OffersDescription: 'Earlier',
+            TermsAndConditions: '',
+            StartDate: inDays(1),
+            EndDate: inDays(2),
+          }
+        : {
+            AdvertiseName: 'Earlier ad',
+            AdvertiseDescription: 'Earlier',
+            TermsAndConditions: '',
+            StartDate: inDays(1),
+            EndDate: inDays(2),
+            Amount: '0',
+            AdvertisesUsed: '0',
+            ScreenNo: '1',
+          };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const res = await h.api(
+      `/velmora/public/api/${kind === 'offer' ? 'UserOfferRequest' : 'UserAdvertisementRequest'}/${store.id}`,
+      {
+        method: 'POST',
+        body: form,
+      },
+    );
+    assert.ok(res.ok, `setup request answered ${res.status}`);
+  }
+  throw new Error('the free quota did not run out');
+}
+
 test('an offer and an advertisement are quoted, sent with their picture and listed', async () => {
   const store = (await ownerStores()).find((s) => Number(s.StoreMembership) >= 4);
+  const offerPrice = await spendFreeQuota(store, 'offer', {
+    StoreID: store.StoreID,
+    StartDate: inDays(2),
+    EndDate: inDays(9),
+  });
+  const adPrice = await spendFreeQuota(store, 'ad', {
+    ScreenNo: 2,
+    StoreID: store.StoreID,
+    StartDate: inDays(3),
+    EndDate: inDays(6),
+  });
   const before = await apiJson(`MyStoreDetails/${store.id}`);
   const page = await h.newPage();
   await logIn(page, OWNER);
@@ -241,11 +295,7 @@ test('an offer and an advertisement are quoted, sent with their picture and list
   await pickDate(page, 'start-date', inDays(2));
   assert.equal(await page.getByTestId('offer-price').textContent(), '₹ 0 ');
   await pickDate(page, 'end-date', inDays(9));
-  const quote = await apiJson('GetOffersAmount', {
-    method: 'POST',
-    body: JSON.stringify({ StoreID: store.StoreID, StartDate: inDays(2), EndDate: inDays(9) }),
-  });
-  await page.getByText(`₹ ${quote.TotalPrice}`, { exact: true }).waitFor();
+  await page.getByText(`₹ ${offerPrice}`, { exact: true }).waitFor();
   await pickPicture(page);
   await h.shot(page, 'owner-offer-filled');
   await page.getByTestId('create-offer').click();
@@ -272,11 +322,7 @@ test('an offer and an advertisement are quoted, sent with their picture and list
   await page.getByTestId('ad-details').fill('Book the hall for 120 guests');
   await pickDate(page, 'start-date', inDays(3));
   await pickDate(page, 'end-date', inDays(6));
-  const adQuote = await apiJson('GetAdvertiseAmount', {
-    method: 'POST',
-    body: JSON.stringify({ ScreenNo: 2, StoreID: store.StoreID, StartDate: inDays(3), EndDate: inDays(6) }),
-  });
-  await page.getByText(`₹ ${adQuote.TotalPrice}`, { exact: true }).waitFor();
+  await page.getByText(`₹ ${adPrice}`, { exact: true }).waitFor();
   await pickPicture(page);
   await h.shot(page, 'owner-ad-filled');
   await page.getByTestId('create-ad').click();

@@ -387,6 +387,7 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: '#000000',
+    outlineWidth: 0,
   },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   date: { width: '45%' },

@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: '#222222',
+    outlineWidth: 0,
   },
   readOnly: { color: '#555555' },
   edit: { width: 16, height: 16, marginLeft: 6, tintColor: colours.darkBlue },

@@ -37,7 +37,7 @@ function TransactionRow({ item }: { item: Record<string, unknown> }) {
   return (
     <View style={styles.transaction}>
       <RemoteImage
-        source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.photoPlaceholder}
+        source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.profile_img}
         contentFit="cover"
         style={styles.avatar}
       />
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.veryLight },
   transactionText: { flex: 1, marginLeft: 12 },
-  banner: { height: 30, justifyContent: 'center', paddingHorizontal: 10, marginBottom: 6 },
+  banner: { height: 30, justifyContent: 'center', paddingLeft: 18, paddingRight: 12, marginBottom: 6 },
   bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
   transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
 });
