@@ -20,7 +20,8 @@ export interface Form {
 /** Reads a multipart form: text fields and at most one file part (its content type is not trusted). */
 export async function readForm(req: FastifyRequest): Promise<Form> {
   if (!req.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
-  const form: Form = { fields: {}, files: [] };
+  // No prototype: a field may be called anything, "constructor" included.
+  const form: Form = { fields: Object.create(null) as Record<string, string>, files: [] };
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       const bytes = await part.toBuffer();

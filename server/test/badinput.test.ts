@@ -60,6 +60,9 @@ describe('bad input', () => {
       ['GetOffersAmount', { StoreID: 10044, StartDate: 20240101, EndDate: isoDay(3) }, 400],
       ['SendStoreNotification', { StoreID: 10044, Message: 42 }, 400],
       [`UserWriteReview/${DEMO.id}`, { StoreID: 10001, ReviewText: 'x'.repeat(1001) }, 400],
+      [`UpdateNotificationStatus/${DEMO.id}`, { Key: 'constructor', Status: 1 }, 400],
+      [`UpdateNotificationStatus/${DEMO.id}`, { Key: 'toString', Status: 1 }, 400],
+      ['Userlogin', '{"__proto__": {"MobileNumber": "9000000001"}, "password": "demo123"}', 400],
     ];
     for (const [p, body, status] of cases) {
       const res = await post(t.app, p, body);
@@ -107,6 +110,10 @@ describe('bad input', () => {
       const res = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({}, { ProfileImage: { filename: 'p.png', bytes } }));
       assert.equal(res.status, status);
       assert.ok(res.body.message);
+    }
+    for (const name of ['constructor', 'toString', 'hasOwnProperty']) {
+      assert.equal((await postForm(t.app, `UpdateMyStoreDetails/1`, multipart({ [name]: 'x' }))).status, 400, name);
+      assert.equal((await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ [name]: 'x' }))).status, 400, name);
     }
     const two = multipart({}, { ProfileImage: { filename: 'a.png', bytes: TINY_PNG }, Extra: { filename: 'b.png', bytes: TINY_PNG } });
     assert.equal((await postForm(t.app, `UpdateProfile/${DEMO.id}`, two)).status, 413);
@@ -171,8 +178,8 @@ describe('bad input', () => {
       `UpdateNotificationStatus/${DEMO.id}`, 'SubscribeUserNotification', `UserStoreRequest/${DEMO.id}`, 'UpgradeSubscription',
       'GetAdvertiseAmount', 'GetOffersAmount', 'SendStoreNotification',
     ];
-    const values = [null, true, 0, -1, 1e308, 'x', '', ' ', '1', "1' OR '1'='1", '%', 'a'.repeat(5000), [], [1], {}, { a: 1 }, '<script>', '../..'];
-    const members = ['MobileNumber', 'password', 'otp', 'StoreID', 'Rating', 'EventID', 'MovieID', 'OfferID', 'AdvertiseID', 'storeId', 'userId', 'amount', 'Key', 'Status', 'State', 'District', 'DistrictID', 'StoreName', 'StoreAddress', 'UpgradePackageID', 'ScreenNo', 'StartDate', 'EndDate', 'Message', 'PlayerID', 'ReviewText', 'email', 'name'];
+    const values = [null, true, 0, -1, 1e308, 'x', '', ' ', '1', "1' OR '1'='1", '%', 'a'.repeat(5000), [], [1], {}, { a: 1 }, '<script>', '../..', 'constructor', '__proto__', 'toString'];
+    const members = ['constructor', 'toString', 'MobileNumber', 'password', 'otp', 'StoreID', 'Rating', 'EventID', 'MovieID', 'OfferID', 'AdvertiseID', 'storeId', 'userId', 'amount', 'Key', 'Status', 'State', 'District', 'DistrictID', 'StoreName', 'StoreAddress', 'UpgradePackageID', 'ScreenNo', 'StartDate', 'EndDate', 'Message', 'PlayerID', 'ReviewText', 'email', 'name'];
     let seed = 7;
     const rnd = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;

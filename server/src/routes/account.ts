@@ -163,7 +163,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     const form = await readForm(req);
     const file = onlyFile(form, 'ProfileImage');
     const changes: Record<string, string> = {};
-    if ('DOB' in form.fields) {
+    if (Object.hasOwn(form.fields, 'DOB')) {
       const dob = form.fields.DOB.trim();
       const m = DOB_RE.exec(dob);
       const date = m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
@@ -172,7 +172,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       }
       changes.DOB = dob;
     }
-    if ('email' in form.fields) {
+    if (Object.hasOwn(form.fields, 'email')) {
       const email = form.fields.email.trim();
       if (email !== '' && !EMAIL_RE.test(email)) throw badRequest('Please use valid email address');
       if (email.length > 200) throw badRequest('email must be at most 200 characters');

@@ -33,7 +33,8 @@ export default async function fileRoutes(app: FastifyInstance) {
     const rel = (req.params as { '*': string })['*'] ?? '';
     if (rel === 'api' || rel.startsWith('api/')) throw notFound(`No such address: ${req.method} ${req.url.split('?')[0]}`);
     const target = safeFilePath(root, rel);
-    const type = TYPES[path.extname(target).toLowerCase()];
+    const ext = path.extname(target).toLowerCase();
+    const type = Object.hasOwn(TYPES, ext) ? TYPES[ext] : undefined;
     if (!type) throw notFound('File not found');
     let real: string;
     try {

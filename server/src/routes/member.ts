@@ -142,7 +142,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const key = textMember(body, 'Key', { max: 20 });
-    if (key !== 'All' && !(key in SWITCHES)) throw badRequest('Key must be one of All, Offer, Advertise, Store, Movie, Location');
+    if (key !== 'All' && !Object.hasOwn(SWITCHES, key)) throw badRequest('Key must be one of All, Offer, Advertise, Store, Movie, Location');
     if (body.Status === undefined) throw badRequest('Status is required');
     const value = flag(body.Status, 'Status');
     // "All" switches every kind on or off at once.

@@ -133,7 +133,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const names = Object.keys(form.fields);
     if (names.length === 0) throw badRequest('Send the field that changed');
     for (const name of names) {
-      if (!(name in EDITABLE)) throw badRequest(`${name} cannot be changed from the app`);
+      if (!Object.hasOwn(EDITABLE, name)) throw badRequest(`${name} cannot be changed from the app`);
       const value = form.fields[name];
       if (value.length > EDITABLE[name]) throw badRequest(`${name} must be at most ${EDITABLE[name]} characters`);
       if ((name === 'PhoneNumber2' || name === 'PhoneNumber3') && !PHONE_RE.test(value)) throw badRequest(`${name} must be a phone number`);
@@ -220,7 +220,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
     const screen = positiveInt(form.fields.ScreenNo, 'ScreenNo');
     for (const n of ['Amount', 'AdvertisesUsed']) {
-      if (n in form.fields && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n])) throw badRequest(`${n} must be a number`);
+      if (Object.hasOwn(form.fields, n) && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n])) throw badRequest(`${n} must be a number`);
     }
     const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
     const file = onlyFile(form, 'AdvertiseImage');
