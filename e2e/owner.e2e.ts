@@ -71,6 +71,8 @@ async function openMyStore(page: Page): Promise<void> {
 async function alertShows(page: Page, title: string, message?: string): Promise<void> {
   const alert = page.getByTestId('alert');
   await alert.waitFor();
+  // Alerts fade in; let it settle so screenshots show it whole.
+  await page.waitForTimeout(400);
   assert.equal(await alert.getByTestId('alert-title').innerText(), title);
   if (message !== undefined) assert.equal(await alert.getByTestId('alert-message').innerText(), message);
 }
