@@ -76,6 +76,14 @@ async function fromMenu(page: Page, entry: string, screen: string) {
   await visible(page, 'side-menu');
   await page.getByTestId(`menu-${entry}`).click();
   await visible(page, screen);
+  // The drawer slides shut and the scene slides in: wait until the scene fills the window.
+  await page.waitForFunction((id) => {
+    const scenes = document.querySelectorAll(`[data-testid="${id}"]`);
+    const menu = document.querySelector('[data-testid="side-menu"]');
+    const scene = scenes[scenes.length - 1]?.getBoundingClientRect();
+    const drawer = menu?.getBoundingClientRect();
+    return scene !== undefined && Math.abs(scene.left) < 1 && (!drawer || drawer.right <= 1);
+  }, screen);
 }
 
 async function alertTitled(page: Page, title: string) {
@@ -86,6 +94,12 @@ async function alertTitled(page: Page, title: string) {
 async function closeAlert(page: Page, button = 'OK') {
   await page.getByTestId(`alert-button-${button}`).click();
   await page.getByTestId('alert').waitFor({ state: 'hidden' });
+}
+
+/** A screenshot once scene slides and dialog fades have finished. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await h.shot(page, name);
 }
 
 const textOf = (page: Page, testId: string) => page.getByTestId(testId).last().innerText();
@@ -119,17 +133,17 @@ test('profile: the member, a new date of birth and e-mail after a reload, and a 
   await fromMenu(page, 'my-profile', 'profile-screen');
   assert.equal(await textOf(page, 'profile-name'), demo.name);
   assert.equal(await textOf(page, 'profile-mobile'), `+91 ${DEMO.mobile}`);
-  await h.shot(page, 'member-01-profile');
+  await shot(page, 'member-01-profile');
 
   await page.getByTestId('profile-dob-edit').last().click();
   await page.getByTestId('date-picker-input').fill('1990-03-05');
-  await h.shot(page, 'member-02-dob-picker');
+  await shot(page, 'member-02-dob-picker');
   await page.getByLabel('OK', { exact: true }).click();
   await waitForText(page, 'profile-dob', '05-03-1990');
 
   await page.getByTestId('profile-email-edit').last().click();
   await page.getByTestId('email-dialog-input').fill('asha.new@example.in');
-  await h.shot(page, 'member-03-email-dialog');
+  await shot(page, 'member-03-email-dialog');
   await page.getByTestId('email-dialog-confirm').click();
   await waitForText(page, 'profile-email', 'asha.new@example.in');
 
@@ -152,7 +166,7 @@ test('profile: the member, a new date of birth and e-mail after a reload, and a 
     (path) => Array.from(document.querySelectorAll('img')).some((img) => img.src.endsWith(path as string)),
     after.ProfileImage,
   );
-  await h.shot(page, 'member-04-profile-updated');
+  await shot(page, 'member-04-profile-updated');
 });
 
 test('rewards: a like and a rating earn points shown under "My Rewards"; "Redeem" shows the server message', async () => {
@@ -171,12 +185,12 @@ test('rewards: a like and a rating earn points shown under "My Rewards"; "Redeem
   const rows = page.getByTestId('reward-row');
   assert.ok((await rows.count()) >= 2);
   assert.ok((await page.getByTestId('rewards-list').last().innerText()).includes(shop.StoreName));
-  await h.shot(page, 'member-05-rewards');
+  await shot(page, 'member-05-rewards');
 
   await page.getByTestId('rewards-redeem').last().click();
   await alertTitled(page, 'Wow!...');
   assert.ok((await page.getByTestId('alert-message').innerText()).length > 0);
-  await h.shot(page, 'member-06-redeem-points');
+  await shot(page, 'member-06-redeem-points');
   await closeAlert(page);
 });
 
@@ -192,18 +206,19 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
   await page.getByTestId('profile-tab-my_wallet').last().click();
   await visible(page, 'wallet-offer-0');
   const before = await textOf(page, 'wallet-balance');
-  await h.shot(page, 'member-07-wallet');
+  await shot(page, 'member-07-wallet');
 
   await page.getByTestId('wallet-redeem-0').click();
   await page.getByTestId('redeem-dialog-input').fill('12.345');
   await page.getByTestId('redeem-dialog-confirm').click();
   await waitForText(page, 'redeem-dialog-error', 'Please enter a valid amount');
-  await h.shot(page, 'member-08-redeem-invalid');
+  await shot(page, 'member-08-redeem-invalid');
 
   await page.getByTestId('redeem-dialog-input').fill('250');
   await page.getByTestId('redeem-dialog-confirm').click();
+  await page.getByTestId('redeem-dialog').waitFor({ state: 'hidden' });
   await alertTitled(page, 'Congragulation your offer redeemed');
-  await h.shot(page, 'member-09-redeemed');
+  await shot(page, 'member-09-redeemed');
   await closeAlert(page);
 
   const transactions = await call(`GetStoreTransaction/${offer.StoreID}`);
@@ -239,7 +254,7 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   await signedIn(page);
   await fromMenu(page, 'my-notifications', 'usernotifications-screen');
   await page.getByText(message, { exact: true }).waitFor();
-  await h.shot(page, 'member-10-notifications');
+  await shot(page, 'member-10-notifications');
 
   const stored = (await call(`GetNotificationStatus/${demo.id}`)).data as Record<string, unknown>;
   const offerWasOn = !(
@@ -259,7 +274,7 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
     const input = document.querySelector('[data-testid="setting-Offer"] input') as HTMLInputElement | null;
     return input !== null && input.checked === !on;
   }, offerWasOn);
-  await h.shot(page, 'member-11-settings');
+  await shot(page, 'member-11-settings');
 
   const changed = (await call(`GetNotificationStatus/${demo.id}`)).data as Record<string, unknown>;
   assert.equal(Boolean(Number(changed.OfferStatus)), !offerWasOn);
@@ -288,7 +303,7 @@ test('city information: calling, a contact document, about city, about us; My Of
   await signedIn(page);
   await fromMenu(page, 'emergency-numbers', 'emergency-screen');
   await page.getByText(first.DepartmentName, { exact: true }).waitFor();
-  await h.shot(page, 'member-12-emergency');
+  await shot(page, 'member-12-emergency');
   await page.getByTestId('emergency-call-0').click();
   await page.waitForFunction(
     (address) => ((window as unknown as { __opened: string[] }).__opened ?? []).includes(address as string),
@@ -302,26 +317,32 @@ test('city information: calling, a contact document, about city, about us; My Of
   const doc = await h.api(`/velmora/public/${first.ContactListFile}`);
   assert.equal(doc.status, 200);
   assert.match(doc.headers.get('content-type') ?? '', /pdf/);
-  await h.shot(page, 'member-13-pdf');
+  await shot(page, 'member-13-pdf');
 
   await fromMenu(page, 'about-city', 'aboutcity-screen');
   await visible(page, 'aboutcity-row-0');
-  await h.shot(page, 'member-14-aboutcity');
+  await shot(page, 'member-14-aboutcity');
   await page.getByTestId('aboutcity-row-0').click();
   await visible(page, 'citydetail-picture');
-  await h.shot(page, 'member-15-citydetail');
+  await shot(page, 'member-15-citydetail');
 
   await fromMenu(page, 'about-us', 'aboutus-screen');
   const site = page.getByTestId('aboutus-web').locator('iframe');
   assert.equal(await site.getAttribute('src'), `${h.apiUrl}/site/#/aboutus`);
-  await h.shot(page, 'member-16-aboutus');
+  await shot(page, 'member-16-aboutus');
 
   const offers = await call(`GetMyOffers/${demo.District}`);
   const offer = offers.data[0] as { OfferID: number; OffersTitle: string };
   await fromMenu(page, 'my-offers', 'myoffers-screen');
   await visible(page, `myoffer-${offer.OfferID}`);
-  await h.shot(page, 'member-17-myoffers');
+  await shot(page, 'member-17-myoffers');
   await page.getByTestId(`myoffer-${offer.OfferID}`).last().click();
-  await page.getByText(offer.OffersTitle, { exact: true }).last().waitFor();
-  await h.shot(page, 'member-18-offer-details');
+  await page.waitForFunction(
+    (title) =>
+      Array.from(document.querySelectorAll('[data-testid="offer-title"]')).some(
+        (n) => n.textContent === title,
+      ),
+    offer.OffersTitle,
+  );
+  await shot(page, 'member-18-offer-details');
 });
