@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { openDatabase, isSeeded } from './db';
+import { SCHEMA_VERSION, createSchema, dropAllTables, isSeeded, openDatabase, schemaVersion } from './db';
 import { HttpError } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
 import { OutboxSmsGateway, NullSmsGateway, SmsGateway } from './sms';
@@ -54,6 +54,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.databasePath);
 
   const today = now();
+  if (isSeeded(db) && schemaVersion(db) !== SCHEMA_VERSION) {
+    if (options.log) console.log(`Database ${options.databasePath} has an older layout: seeding it anew`);
+    dropAllTables(db);
+    createSchema(db);
+  }
   if (!isSeeded(db)) {
     const cat = await seedDatabase(db, today);
     await writeSeedFiles(filesDir, cat);

@@ -395,6 +395,25 @@ export function openDatabase(databasePath: string): Db {
   return db;
 }
 
+/** Raised whenever the tables change shape; an older development database is then seeded anew. */
+export const SCHEMA_VERSION = '1';
+
+export function schemaVersion(db: Db): string | undefined {
+  return (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
+}
+
+/** Empties an outdated database completely, so the current schema can be created. */
+export function dropAllTables(db: Db): void {
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((r) => r.name);
+  db.pragma('foreign_keys = OFF');
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t}"`);
+  db.pragma('foreign_keys = ON');
+}
+
+export function createSchema(db: Db): void {
+  db.exec(SCHEMA);
+}
+
 export function isSeeded(db: Db): boolean {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as { value: string } | undefined;
   return row !== undefined;

@@ -36,7 +36,8 @@ async function main() {
   });
   const address = await app.listen({ port, host });
   const shown = address.replace('://localhost', '://127.0.0.1');
-  console.log(`Velmora development backend on ${shown} (database ${databasePath}, ready in ${Date.now() - started} ms)`);
+  console.log(`Velmora development backend on ${shown}`);
+  console.log(`Database ${databasePath}, ready in ${Date.now() - started} ms`);
   if (dev) console.log(`Development mode: one-time passwords at ${shown}/dev/outbox?mobile=<number>`);
 
   const stop = async () => {

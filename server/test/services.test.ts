@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { NEWS_KEY, TestServer, get, post, startServer } from './helpers';
+import { NEWS_KEY, SHARED_FILES, TestServer, get, post, startServer } from './helpers';
 
 describe('news service, web pages and development helpers', () => {
   let t: TestServer;
@@ -97,5 +97,26 @@ describe('news service, web pages and development helpers', () => {
     assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9111111111', password: 'secret1' })).body.status, 'failure');
     assert.equal((await get(t.app, 'GetUserRewards/1')).body.total_reward_points, 30);
     assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status, 'success');
+  });
+
+  it('seeds an outdated development database anew and keeps a current one', async () => {
+    const { buildServer } = await import('../src/app');
+    const dbPath = `${t.dir}/old.db`;
+    const first = await buildServer({ databasePath: dbPath, filesDir: SHARED_FILES, dev: true, newsApiKey: NEWS_KEY });
+    await post(first, 'UserSignUp', { email: 'k@example.com', password: 'secret1', name: 'K', MobileNumber: '9222222222', Gender: 'male', Refferal_Code: '' });
+    await first.close();
+    const again = await buildServer({ databasePath: dbPath, filesDir: SHARED_FILES, dev: true, newsApiKey: NEWS_KEY });
+    assert.equal((await post(again, 'Userlogin', { MobileNumber: '9222222222', password: 'secret1' })).body.status, 'success');
+    again.ctx.db.prepare("UPDATE meta SET value = '0' WHERE key = 'schema_version'").run();
+    again.ctx.db.exec('CREATE TABLE leftover (x)');
+    await again.close();
+    const fresh = await buildServer({ databasePath: dbPath, filesDir: SHARED_FILES, dev: true, newsApiKey: NEWS_KEY });
+    try {
+      assert.equal((await post(fresh, 'Userlogin', { MobileNumber: '9222222222', password: 'secret1' })).body.status, 'failure');
+      assert.equal((await post(fresh, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status, 'success');
+      assert.equal(fresh.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get(), undefined);
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { API } from '../context';
 import { badRequest, bodyObject, textMember } from '../http';
 import { seedDatabase } from '../seed';
+import { createSchema, dropAllTables } from '../db';
 
 /** Development-only helpers: the SMS outbox, response delays and the push outbox. Never registered outside development mode. */
 export default async function devRoutes(app: FastifyInstance) {
@@ -38,15 +39,8 @@ export default async function devRoutes(app: FastifyInstance) {
   // Puts the database back to the freshly seeded demo district.
   app.post('/dev/reset', async () => {
     const { db } = ctx;
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((r) => r.name);
-    db.pragma('foreign_keys = OFF');
-    try {
-      db.transaction(() => {
-        for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
-      })();
-    } finally {
-      db.pragma('foreign_keys = ON');
-    }
+    dropAllTables(db);
+    createSchema(db);
     await seedDatabase(db, ctx.now());
     ctx.delays.clear();
     return { status: 'success', message: 'Database seeded again' };

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Db, ID_BASE } from '../db';
+import { Db, ID_BASE, SCHEMA_VERSION } from '../db';
 import { addDays, dateText, dateTimeText } from '../http';
 import { hashPassword } from '../passwords';
 import {
@@ -345,6 +345,7 @@ export async function seedDatabase(db: Db, today: Date): Promise<Catalogue> {
       for (const row of rows) stmt.run(row);
     }
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(dateTimeText(today));
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
   });
   insertAll();
   return cat;
