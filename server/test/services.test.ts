@@ -96,6 +96,8 @@ describe('news service, web pages and development helpers', () => {
     assert.equal((await post(t.app, '/dev/reset')).status, 200);
     assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9111111111', password: 'secret1' })).body.status, 'failure');
     assert.equal((await get(t.app, 'GetUserRewards/1')).body.total_reward_points, 30);
+    // Statements prepared before the reset still work on the new tables.
+    assert.ok((await get(t.app, 'GetDashboardByDistrict/1')).body.advertises1.length > 0);
     assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status, 'success');
   });
 
