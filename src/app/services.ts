@@ -86,6 +86,7 @@ export interface PickedPhoto {
   type?: string;
 }
 
+/** Both resolve null when the member cancels and reject with a "permission" error when access is refused. */
 export interface PhotoPicker {
   fromLibrary(): Promise<PickedPhoto | null>;
   fromCamera(): Promise<PickedPhoto | null>;

@@ -6,7 +6,7 @@ import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
 
 export type { WebViewProps };
 
-export default function WebView({ uri, style, testID }: WebViewProps) {
+export default function WebView({ uri, style, testID, onLoad }: WebViewProps) {
   if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
   return (
     <NativeWebView
@@ -16,6 +16,7 @@ export default function WebView({ uri, style, testID }: WebViewProps) {
       originWhitelist={['http://*', 'https://*']}
       onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
       startInLoadingState
+      onLoadEnd={onLoad}
     />
   );
 }

@@ -6,7 +6,7 @@ import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
 
 export type { WebViewProps };
 
-export default function WebView({ uri, style, testID }: WebViewProps & { style?: StyleProp<ViewStyle> }) {
+export default function WebView({ uri, style, testID, onLoad }: WebViewProps & { style?: StyleProp<ViewStyle> }) {
   if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
   return (
     <View style={[styles.fill, style]} testID={testID}>
@@ -15,6 +15,7 @@ export default function WebView({ uri, style, testID }: WebViewProps & { style?:
         title: 'page',
         // Sandboxed: scripts run for the page's own sake, but it cannot reach the app.
         sandbox: 'allow-scripts allow-forms allow-popups',
+        onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

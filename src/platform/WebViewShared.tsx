@@ -5,6 +5,8 @@ export interface WebViewProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Called once the page has loaded. */
+  onLoad?: () => void;
 }
 
 export function BlockedAddress({ style }: { style?: StyleProp<ViewStyle> }) {

@@ -15,12 +15,12 @@ const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], qualit
 export const photoPicker: PhotoPicker = {
   async fromLibrary() {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!permission.granted) throw new Error('Photo library permission denied');
     return toPhoto(await ImagePicker.launchImageLibraryAsync(options));
   },
   async fromCamera() {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!permission.granted) throw new Error('Camera permission denied');
     return toPhoto(await ImagePicker.launchCameraAsync(options));
   },
 };
