@@ -67,6 +67,22 @@ describe('district content', () => {
     assert.equal((await get(t.app, 'GetSingleStoreDetails/5')).status, 404);
   });
 
+  it('draws real artwork for the seed pictures, not blank squares', async () => {
+    const shop = (await get(t.app, 'GetAllStoresByDistrict/1')).body.data[0];
+    const film = (await get(t.app, 'GetDashboardByDistrict/1')).body.movies[0];
+    const cases: [string, number, number][] = [
+      [shop.StoreImage1, 640, 400],
+      [film.MovieImage, 400, 600],
+    ];
+    for (const [p, width, height] of cases) {
+      const png = (await t.app.inject({ method: 'GET', url: `/velmora/public/${p}` })).rawPayload;
+      assert.equal(png.subarray(12, 16).toString('latin1'), 'IHDR');
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [width, height]);
+      // A flat square compresses to well under a kilobyte; drawings with text do not.
+      assert.ok(png.length > 10_000, `${p}: ${png.length} bytes`);
+    }
+  });
+
   it('seeds at least 40 shops across all five packages and four pictures each', () => {
     const rows = t.app.ctx.db.prepare('SELECT StoreMembership, StoreImage4 FROM stores WHERE District = 1').all() as { StoreMembership: number; StoreImage4: string }[];
     assert.ok(rows.length >= 40);
