@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, OWNER, SHARED_FILES, TINY_PNG, TestServer, call, get, isoDay, multipart, post, postForm, startServer } from './helpers';
+import { DEMO, OWNER, TINY_PNG, TestServer, call, get, isoDay, multipart, post, postForm, startServer } from './helpers';
 
 /** A raw request, so the path reaches the server exactly as written. */
 function raw(port: number, method: string, rawPath: string, headers: Record<string, string> = {}, body?: Buffer | string) {
@@ -22,16 +23,19 @@ function raw(port: number, method: string, rawPath: string, headers: Record<stri
 describe('bad input', () => {
   let t: TestServer;
   let port: number;
-  const outside = path.join(SHARED_FILES, '..', 'velmora-outside-secret.png');
+  // A files folder of its own, so uploads of tests running beside this one are not counted here.
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-files-'));
+  const filesDir = path.join(root, 'files');
+  const outside = path.join(root, 'velmora-outside-secret.png');
   before(async () => {
-    t = await startServer();
+    t = await startServer({ filesDir });
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     port = (t.app.server.address() as { port: number }).port;
     fs.writeFileSync(outside, 'TOP-SECRET-CONTENT');
   });
   after(async () => {
-    fs.rmSync(outside, { force: true });
     await t.close();
+    fs.rmSync(root, { recursive: true, force: true });
   });
 
   it('answers malformed, missing and wrongly typed members with a JSON 4xx and a message', async () => {
@@ -96,7 +100,7 @@ describe('bad input', () => {
   });
 
   it('refuses oversized and non-picture uploads and stores nothing', async () => {
-    const uploads = path.join(SHARED_FILES, 'uploads', 'profiles');
+    const uploads = path.join(filesDir, 'uploads', 'profiles');
     const count = () => (fs.existsSync(uploads) ? fs.readdirSync(uploads).length : 0);
     const n = count();
     const big = Buffer.concat([TINY_PNG, Buffer.alloc(6 * 1024 * 1024)]);
