@@ -10,7 +10,7 @@ function toPhoto(result: ImagePicker.ImagePickerResult): PickedPhoto | null {
   return { uri: asset.uri, fileName, type: asset.mimeType ?? undefined };
 }
 
-const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
 export const photoPicker: PhotoPicker = {
   async fromLibrary() {
