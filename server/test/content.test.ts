@@ -93,15 +93,22 @@ describe('district content', () => {
   it('answers offer details with similar and related offers of the district', async () => {
     const offers = (await get(t.app, 'GetDashboardByDistrict/1')).body.offers;
     const withSimilar = [];
+    const withoutSimilar = [];
     for (const o of offers) {
       const res = (await get(t.app, `GetFullOfferDetails/${o.OfferID}/${o.CategoryId}/${o.SubCategoryId}`)).body;
       assert.equal(res.current_offer_details.OfferID, o.OfferID);
       for (const m of ['EndDate', 'TermsAndConditions', 'StoreID', 'OffersTitle', 'OffersDescription', 'OffersImage']) assert.ok(m in res.current_offer_details, m);
-      assert.ok(res.similar_offers.every((s: { SubCategoryId: number; OfferID: number }) => s.SubCategoryId === o.SubCategoryId && s.OfferID !== o.OfferID));
-      assert.ok(res.related_offers.every((s: { CategoryId: number; SubCategoryId: number }) => s.CategoryId === o.CategoryId && s.SubCategoryId !== o.SubCategoryId));
-      if (res.similar_offers.length) withSimilar.push(o.OfferID);
+      // A list with nothing in it is left out, so the screen shows no empty row.
+      for (const name of ['similar_offers', 'related_offers']) if (name in res) assert.ok(res[name].length > 0, name);
+      const similar = res.similar_offers ?? [];
+      const related = res.related_offers ?? [];
+      assert.ok(similar.every((s: { SubCategoryId: number; OfferID: number }) => s.SubCategoryId === o.SubCategoryId && s.OfferID !== o.OfferID));
+      assert.ok(related.every((s: { CategoryId: number; SubCategoryId: number }) => s.CategoryId === o.CategoryId && s.SubCategoryId !== o.SubCategoryId));
+      if (similar.length) withSimilar.push(o.OfferID);
+      if (!('similar_offers' in res)) withoutSimilar.push(o.OfferID);
     }
     assert.ok(withSimilar.length > 0);
+    assert.ok(withoutSimilar.length > 0);
   });
 
   it('splits events into this week and upcoming, counted from today', async () => {

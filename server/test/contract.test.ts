@@ -118,8 +118,8 @@ describe('the app client against this server', () => {
     has(o, ['OfferID', 'CategoryId', 'SubCategoryId', 'OffersImage', 'OffersTitle', 'OffersDescription'], 'offer');
     const offer: any = await api.getOfferDetails(o.OfferID, o.CategoryId, o.SubCategoryId);
     has(offer.current_offer_details, ['OffersImage', 'OffersTitle', 'OffersDescription', 'EndDate', 'TermsAndConditions', 'StoreID'], 'offer details');
-    list(offer.similar_offers, 'similar');
-    list(offer.related_offers, 'related');
+    // Rows the screen shows only when present; present lists are never empty.
+    for (const name of ['similar_offers', 'related_offers']) if (name in offer) assert.ok(list(offer[name], name).length > 0);
 
     const events: any = await api.getEventsList(1);
     const week = list(events.events_this_week, 'this week');

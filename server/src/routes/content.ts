@@ -161,7 +161,14 @@ export default async function contentRoutes(app: FastifyInstance) {
          ORDER BY o.OfferID DESC LIMIT 10`,
       )
       .all(cat, sub, id, offer.District, day, day);
-    return { status: 'success', current_offer_details: offer, similar_offers: similar, related_offers: related, message: '' };
+    // The offer screen shows a row for each list that is present, so empty ones are left out.
+    return {
+      status: 'success',
+      current_offer_details: offer,
+      ...(similar.length ? { similar_offers: similar } : {}),
+      ...(related.length ? { related_offers: related } : {}),
+      message: '',
+    };
   });
 
   app.get(`${API}GetEventsByDistrict/:District`, async (req) => {
