@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMovieDetails, userMovieLike, userMovieRatings, type Id } from '../../actions/content';
 import type { FilmRecord, MovieDetailsResponse, TheatreRecord } from '../../api/types';
@@ -60,12 +60,13 @@ export default function MovieDetails({ route }: { route: { params?: { movieId?: 
         <ScrollView contentContainerStyle={styles.content}>
           <View>
             <ServerImage path={film.MovieImage} style={styles.poster} />
-            <ImageBackground source={images.movie_rating} style={styles.likesBadge} resizeMode="contain">
+            <View style={styles.likesBadge}>
+              <Image source={images.movie_rating} style={styles.likesIcon} resizeMode="contain" />
               <Label
                 style={styles.likesText}
                 testID="film-likes"
               >{`${inner(answer.avg_movie_likes, 'avg_movie_likes')}%`}</Label>
-            </ImageBackground>
+            </View>
           </View>
           <Label style={styles.title} testID="film-title">
             {film.MovieTitle}
@@ -146,11 +147,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 10,
     bottom: 8,
-    width: wp(16),
-    height: wp(16),
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingRight: 10,
+    borderRadius: wp(6),
+    backgroundColor: 'rgba(0,0,0,0.55)',
   },
+  likesIcon: { width: wp(10), height: wp(10), marginRight: 4 },
   likesText: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.white, fontWeight: 'bold' },
   title: {
     marginTop: 10,
