@@ -69,11 +69,12 @@ async function back(page: Page) {
 /** Waits until the images under `id` have loaded. */
 async function picturesLoaded(page: Page, id: string) {
   await page.waitForFunction((testId) => {
-    const box = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find(
+    const box = Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).find(
       (n) => (n as HTMLElement).offsetParent !== null,
     );
     if (!box) return false;
-    const pictures = box.tagName === 'IMG' ? [box as HTMLImageElement] : [...box.querySelectorAll('img')];
+    const pictures =
+      box.tagName === 'IMG' ? [box as HTMLImageElement] : Array.from(box.querySelectorAll('img'));
     return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0);
   }, id);
 }
@@ -102,7 +103,7 @@ test('home: carousels and rows fill; an advertisement, an offer and a film open 
   await tid(page, `ads1-page-${withStore}`).click();
   await shown(page, 'ad-views');
   await page.waitForFunction(() => {
-    const views = [...document.querySelectorAll('[data-testid="ad-views"]')].pop();
+    const views = Array.from(document.querySelectorAll('[data-testid="ad-views"]')).pop();
     return views !== undefined && Number(views.textContent) > 0;
   });
   await shown(page, 'ad-view-store');
@@ -115,7 +116,7 @@ test('home: carousels and rows fill; an advertisement, an offer and a film open 
   await tid(page, heart).click();
   const expected = heart === 'ad-heart' ? likesBefore + 1 : likesBefore - 1;
   await page.waitForFunction(
-    (n) => [...document.querySelectorAll('[data-testid="ad-likes"]')].pop()?.textContent === String(n),
+    (n) => Array.from(document.querySelectorAll('[data-testid="ad-likes"]')).pop()?.textContent === String(n),
     expected,
   );
   await h.shot(page, 'discovery-ad-details');
@@ -197,8 +198,9 @@ test('near a top-package shop the "Hello …" alert appears and "View More" open
 });
 
 test('categories to a shop: like, rating, review, call, mail and directions', async () => {
-  // a position with no shop near it, so no nearby alert comes in between
-  const page = await h.newPage({ geolocation: { latitude: 13.5, longitude: 76.0 } });
+  // The position is granted only at the shop: in Chromium, while the home's position watch runs,
+  // a one-shot position request never gets a fresh fix (see the report), so the watch is kept off.
+  const page = await h.newPage();
   await home(page);
   for (let i = 0; i < 5; i++) await shown(page, `category-${i}`);
   await shown(page, 'categories-more');
@@ -286,7 +288,7 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
   );
   await page.waitForFunction(
     (avg) =>
-      [...document.querySelectorAll('[data-testid="average-rating"]')].some(
+      Array.from(document.querySelectorAll('[data-testid="average-rating"]')).some(
         (n) => (n as HTMLElement).offsetParent !== null && n.textContent === avg,
       ),
     String(afterRating.avg_store_rating.avg_store_rating),
@@ -308,10 +310,13 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
   }>(`GetSingleStoreDetails/${shop.StoreID}`);
   await tid(page, 'tile-call').click();
   await tid(page, 'tile-mail').click();
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 13.5, longitude: 76.0 });
   await tid(page, 'tile-directions').click();
   const c = detail.current_store_details;
   const maps = `${h.apiUrl}/maps/?saddr=13.5,76&daddr=${Number(c.Latitude)},${Number(c.Longitude)}&dirflg=w`;
-  await page.waitForFunction((n) => (window as unknown as { __opened: string[] }).__opened.length >= n, 3);
+  const until = Date.now() + 10000;
+  while ((await h.opened(page)).length < 3 && Date.now() < until) await page.waitForTimeout(200);
   assert.deepEqual(await h.opened(page), [`tel:+91${c.PhoneNumber1}`, `mailto:${c.EmailID}`, maps]);
   await page.close();
 });
@@ -383,7 +388,7 @@ test('MOVIES filters, EVENTS lists and details, NEWS groups and an article', asy
   await tid(page, 'news-group-Politics').click();
   await shown(page, 'news-group-Politics-on');
   await page.waitForFunction((before) => {
-    const row = [...document.querySelectorAll('[data-testid="article-0"]')].find(
+    const row = Array.from(document.querySelectorAll('[data-testid="article-0"]')).find(
       (n) => (n as HTMLElement).offsetParent !== null,
     );
     return row !== undefined && row.textContent !== before;
