@@ -33,7 +33,13 @@ function setup(api: Record<string, jest.Mock> = {}) {
   const credentials = new Map<string, string>();
   const services = {
     api,
-    navigation: { navigate: jest.fn(), reset: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() },
+    navigation: {
+      navigate: jest.fn(),
+      reset: jest.fn(),
+      goBack: jest.fn(),
+      openDrawer: jest.fn(),
+      closeDrawer: jest.fn(),
+    },
     alerts: { show: jest.fn() },
     credentials: {
       getItem: jest.fn(async (k: string) => credentials.get(k) ?? null),
@@ -85,9 +91,24 @@ describe('field checks', () => {
 
 describe('loginUser', () => {
   test.each([
-    ['8-digit number', '90000000', 'secret1', { contactNumberError: 'Please use valid mobile number', passwordError: '' }],
-    ['5-character password', '9000000001', 'abcde', { contactNumberError: '', passwordError: 'Minimum password length is 6' }],
-    ['both', '12345', '', { contactNumberError: 'Please use valid mobile number', passwordError: 'Minimum password length is 6' }],
+    [
+      '8-digit number',
+      '90000000',
+      'secret1',
+      { contactNumberError: 'Please use valid mobile number', passwordError: '' },
+    ],
+    [
+      '5-character password',
+      '9000000001',
+      'abcde',
+      { contactNumberError: '', passwordError: 'Minimum password length is 6' },
+    ],
+    [
+      'both',
+      '12345',
+      '',
+      { contactNumberError: 'Please use valid mobile number', passwordError: 'Minimum password length is 6' },
+    ],
   ])('%s: field errors, empty error, nothing sent', async (_case, MobileNumber, password, errors) => {
     const login = jest.fn();
     const t = setup({ login });
@@ -106,20 +127,29 @@ describe('loginUser', () => {
     expect(ok).toBe(true);
     expect(login).toHaveBeenCalledWith({ MobileNumber: '900000000', password: 'abcdef' });
     expect(t.credentials.get('is_login_data')).toBe('{"MobileNumber":"900000000","password":"abcdef"}');
-    expect(t.state().authentication).toMatchObject({ user: MEMBER, loading: false, contactNumber: '', error: '' });
+    expect(t.state().authentication).toMatchObject({
+      user: MEMBER,
+      loading: false,
+      contactNumber: '',
+      error: '',
+    });
     expect(t.nav.reset).toHaveBeenCalledWith('drawer');
     expect(t.nav.navigate).not.toHaveBeenCalled();
-    expect(t.types()).toEqual([
-      'auth_contact_no_change',
-      LOGIN_USER_PROGRESS,
-      LOGIN_USER_SUCCESS,
-    ]);
+    expect(t.types()).toEqual(['auth_contact_no_change', LOGIN_USER_PROGRESS, LOGIN_USER_SUCCESS]);
   });
 
   test.each([
-    ['refusal', () => Promise.resolve({ status: 'failed', message: 'Wrong password for 9000000001' }), 'Wrong password for 9000000001'],
+    [
+      'refusal',
+      () => Promise.resolve({ status: 'failed', message: 'Wrong password for 9000000001' }),
+      'Wrong password for 9000000001',
+    ],
     ['refusal without message', () => Promise.resolve({ status: 'failed' }), ''],
-    ['transport failure', () => Promise.reject({ kind: 'network', message: 'Network request failed' }), 'Invalid Mobile Number and Password'],
+    [
+      'transport failure',
+      () => Promise.reject({ kind: 'network', message: 'Network request failed' }),
+      'Invalid Mobile Number and Password',
+    ],
   ])('%s puts its text into error and changes no scene', async (_case, answer, text) => {
     const t = setup({ login: jest.fn(answer) });
     const ok = await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
@@ -161,7 +191,15 @@ describe('registerUser', () => {
     const register = jest.fn();
     const t = setup({ register });
     await t.dispatch(
-      registerUser({ email: '', password: '', name: '', MobileNumber: '', Gender: 'male', Refferal_Code: '', termsCondition: true }),
+      registerUser({
+        email: '',
+        password: '',
+        name: '',
+        MobileNumber: '',
+        Gender: 'male',
+        Refferal_Code: '',
+        termsCondition: true,
+      }),
     );
     expect(register).not.toHaveBeenCalled();
     expect(t.actions).toEqual([
@@ -192,7 +230,14 @@ describe('registerUser', () => {
     const t = setup({ register, registerOtp });
     await t.dispatch(registerUser(GOOD));
     const body = register.mock.calls[0][0];
-    expect(Object.keys(body)).toEqual(['email', 'password', 'name', 'MobileNumber', 'Gender', 'Refferal_Code']);
+    expect(Object.keys(body)).toEqual([
+      'email',
+      'password',
+      'name',
+      'MobileNumber',
+      'Gender',
+      'Refferal_Code',
+    ]);
     expect(body).toEqual({
       email: 'asha@example.in',
       password: 'secret1',
@@ -212,7 +257,9 @@ describe('registerUser', () => {
 
   test('a failed code request leaves the member signed in on the sign-up screen with the alert', async () => {
     const t = setup({
-      register: jest.fn().mockResolvedValue({ status: 'success', data: { id: 41, name: 'B', MobileNumber: '9000000012' } }),
+      register: jest
+        .fn()
+        .mockResolvedValue({ status: 'success', data: { id: 41, name: 'B', MobileNumber: '9000000012' } }),
       registerOtp: jest.fn().mockRejectedValue({ kind: 'timeout', message: 'timed out' }),
     });
     await t.dispatch(registerUser({ ...GOOD, MobileNumber: '9000000012' }));
@@ -225,10 +272,22 @@ describe('registerUser', () => {
   });
 
   test.each([
-    ['refusal with message', () => Promise.resolve({ status: 'failed', message: 'Mobile number already registered' }), 'Mobile number already registered'],
+    [
+      'refusal with message',
+      () => Promise.resolve({ status: 'failed', message: 'Mobile number already registered' }),
+      'Mobile number already registered',
+    ],
     ['refusal with a non-text message', () => Promise.resolve({ status: false, message: 409 }), '409'],
-    ['refusal without message', () => Promise.resolve({ status: 'failed' }), 'Unexpected error, Please try later'],
-    ['transport failure', () => Promise.reject({ kind: 'network', message: 'x' }), 'Unexpected error, Please try later'],
+    [
+      'refusal without message',
+      () => Promise.resolve({ status: 'failed' }),
+      'Unexpected error, Please try later',
+    ],
+    [
+      'transport failure',
+      () => Promise.reject({ kind: 'network', message: 'x' }),
+      'Unexpected error, Please try later',
+    ],
   ])('%s', async (_case, answer, text) => {
     const registerOtp = jest.fn();
     const t = setup({ register: jest.fn(answer as () => Promise<unknown>), registerOtp });
@@ -243,14 +302,20 @@ describe('matchRigsterOtp', () => {
   test('"success" opens the next scene with the number', async () => {
     const matchRegisterOtp = jest.fn().mockResolvedValue({ status: 'success' });
     const t = setup({ matchRegisterOtp });
-    await t.dispatch(matchRigsterOtp({ otp: '1234', MobileNumber: '9000000011', nextScene: 'Passwordupdate' }));
+    await t.dispatch(
+      matchRigsterOtp({ otp: '1234', MobileNumber: '9000000011', nextScene: 'Passwordupdate' }),
+    );
     expect(matchRegisterOtp).toHaveBeenCalledWith({ otp: '1234', MobileNumber: '9000000011' });
     expect(t.nav.navigate).toHaveBeenCalledWith('Passwordupdate', { MobileNumber: '9000000011' });
     expect(t.actions).toEqual([]);
   });
 
   test.each([
-    ['a wrong code', () => Promise.resolve({ status: 'failed', message: 'Invalid OTP' }), ['Otp Verification failed']],
+    [
+      'a wrong code',
+      () => Promise.resolve({ status: 'failed', message: 'Invalid OTP' }),
+      ['Otp Verification failed'],
+    ],
     ['no answer', () => Promise.reject({ kind: 'network', message: 'x' }), []],
   ])('%s keeps the code screen', async (_case, answer, shown) => {
     const t = setup({ matchRegisterOtp: jest.fn(answer) });
@@ -262,7 +327,9 @@ describe('matchRigsterOtp', () => {
 
 describe('ResetPassword', () => {
   test('an accepted number opens the code screen with the answer data', async () => {
-    const resetPassword = jest.fn().mockResolvedValue({ status: 'success', data: { MobileNumber: '9000000001' } });
+    const resetPassword = jest
+      .fn()
+      .mockResolvedValue({ status: 'success', data: { MobileNumber: '9000000001' } });
     const t = setup({ resetPassword });
     await t.dispatch(ResetPassword({ MobileNumber: '9000000001' }));
     expect(resetPassword).toHaveBeenCalledWith({ MobileNumber: '9000000001' });
@@ -277,9 +344,21 @@ describe('ResetPassword', () => {
   });
 
   test.each([
-    ['a refusal', () => Promise.resolve({ status: 'failed', message: 'No such member' }), 'Invalid Mobile Number, or Number do not existing!'],
-    ['"success" without data', () => Promise.resolve({ status: 'success' }), 'Invalid Mobile Number, or Number do not existing!'],
-    ['a failed request', () => Promise.reject({ kind: 'network', message: 'x' }), 'Something went wrong, Please try again!!!'],
+    [
+      'a refusal',
+      () => Promise.resolve({ status: 'failed', message: 'No such member' }),
+      'Invalid Mobile Number, or Number do not existing!',
+    ],
+    [
+      '"success" without data',
+      () => Promise.resolve({ status: 'success' }),
+      'Invalid Mobile Number, or Number do not existing!',
+    ],
+    [
+      'a failed request',
+      () => Promise.reject({ kind: 'network', message: 'x' }),
+      'Something went wrong, Please try again!!!',
+    ],
   ])('%s shows its alert, ends loading and stays', async (_case, answer, text) => {
     const t = setup({ resetPassword: jest.fn(answer) });
     await t.dispatch(ResetPassword({ MobileNumber: '' }));

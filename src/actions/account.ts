@@ -99,11 +99,17 @@ function isFilled(text: string | null | undefined): boolean {
 // ---- helpers ----
 
 function isSuccess(response: unknown): response is { status: 'success'; data?: unknown; message?: unknown } {
-  return typeof response === 'object' && response !== null && (response as { status?: unknown }).status === 'success';
+  return (
+    typeof response === 'object' &&
+    response !== null &&
+    (response as { status?: unknown }).status === 'success'
+  );
 }
 
 function messageOf(response: unknown): unknown {
-  return typeof response === 'object' && response !== null ? (response as { message?: unknown }).message : undefined;
+  return typeof response === 'object' && response !== null
+    ? (response as { message?: unknown }).message
+    : undefined;
 }
 
 /** A modal box with just the text and one button that closes it. */
@@ -114,7 +120,9 @@ export function simpleAlert(alerts: AlertService, text: string): void {
 // The saved login is written in the background: a failed write must not spoil the sign-in.
 function saveLogin(services: Services, MobileNumber: string, password: string): void {
   try {
-    services.credentials.setItem(IS_LOGIN_DATA, loginDataValue(MobileNumber, password)).catch(() => undefined);
+    services.credentials
+      .setItem(IS_LOGIN_DATA, loginDataValue(MobileNumber, password))
+      .catch(() => undefined);
   } catch {
     // ignored, as a failed write
   }
@@ -216,7 +224,8 @@ export const registerUser =
       const message = messageOf(response);
       dispatch({
         type: LOGIN_USER_FAIL,
-        payload: message === undefined || message === null || message === '' ? SIGNUP_FAILED : textOf(message),
+        payload:
+          message === undefined || message === null || message === '' ? SIGNUP_FAILED : textOf(message),
       });
       return;
     }
@@ -280,10 +289,8 @@ export const ResetPassword =
  * Leaves the member's screens for the login and forgets the member: the saved login goes and
  * every slice returns to its start. The first-run marker stays.
  */
-export const logoutUser =
-  (): AppThunk<void> =>
-  (dispatch, _getState, services) => {
-    forgetLogin(services);
-    services.navigation.reset('auth');
-    dispatch({ type: LOGOUT_USER });
-  };
+export const logoutUser = (): AppThunk<void> => (dispatch, _getState, services) => {
+  forgetLogin(services);
+  services.navigation.reset('auth');
+  dispatch({ type: LOGOUT_USER });
+};

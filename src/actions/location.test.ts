@@ -29,8 +29,19 @@ function setup(api: Record<string, jest.Mock>) {
     state = rootReducer(state, action as UnknownAction);
     return action;
   };
-  const oopsShown = () => show.mock.calls.some((c) => c[0] === 'Oops!' && c[1] === 'Something went wrong, Please try after sometime');
-  return { dispatch, actions, state: () => state, navigate, show, oopsShown, types: () => actions.map((a) => a.type) };
+  const oopsShown = () =>
+    show.mock.calls.some(
+      (c) => c[0] === 'Oops!' && c[1] === 'Something went wrong, Please try after sometime',
+    );
+  return {
+    dispatch,
+    actions,
+    state: () => state,
+    navigate,
+    show,
+    oopsShown,
+    types: () => actions.map((a) => a.type),
+  };
 }
 
 const fail = () => jest.fn().mockRejectedValue({ kind: 'network', message: 'Network request failed' });
@@ -41,26 +52,40 @@ describe('state and district lists', () => {
 
   test.each([
     ['getStateList', () => getStateList(), 'getStates', [], STATES, ON_BORD_GET_STATE_LIST, 'stateList'],
-    ['getDistrictList', () => getDistrictList(2), 'getDistrictByState', [2], DISTRICTS, ON_BORD_GET_DISTRICT_LIST, 'districtList'],
-  ] as const)('%s stores the answer data, refusals included', async (_n, make, op, args, data, type, member) => {
-    const call = jest.fn().mockResolvedValue({ status: 'failed', data, message: 'ignored' });
-    const t = setup({ [op]: call });
-    await t.dispatch(make());
-    expect(call).toHaveBeenCalledWith(...args);
-    expect(t.actions).toEqual([
-      { type: ON_BORD_PROGRESS_INDICATOR, payload: true },
-      { type, payload: data },
-    ]);
-    expect(t.state().onBoarding).toMatchObject({ [member]: data, progress: false });
-    expect(t.show).not.toHaveBeenCalled();
-  });
+    [
+      'getDistrictList',
+      () => getDistrictList(2),
+      'getDistrictByState',
+      [2],
+      DISTRICTS,
+      ON_BORD_GET_DISTRICT_LIST,
+      'districtList',
+    ],
+  ] as const)(
+    '%s stores the answer data, refusals included',
+    async (_n, make, op, args, data, type, member) => {
+      const call = jest.fn().mockResolvedValue({ status: 'failed', data, message: 'ignored' });
+      const t = setup({ [op]: call });
+      await t.dispatch(make());
+      expect(call).toHaveBeenCalledWith(...args);
+      expect(t.actions).toEqual([
+        { type: ON_BORD_PROGRESS_INDICATOR, payload: true },
+        { type, payload: data },
+      ]);
+      expect(t.state().onBoarding).toMatchObject({ [member]: data, progress: false });
+      expect(t.show).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['getStateList', () => getStateList(), 'getStates', 'stateList'],
     ['getDistrictList', () => getDistrictList(1), 'getDistrictByState', 'districtList'],
   ] as const)('a failed %s leaves an empty list and shows "Oops!"', async (_n, make, op, member) => {
     const t = setup({ [op]: fail() });
-    t.dispatch({ type: op === 'getStates' ? ON_BORD_GET_STATE_LIST : ON_BORD_GET_DISTRICT_LIST, payload: [{ x: 1 }] });
+    t.dispatch({
+      type: op === 'getStates' ? ON_BORD_GET_STATE_LIST : ON_BORD_GET_DISTRICT_LIST,
+      payload: [{ x: 1 }],
+    });
     await t.dispatch(make());
     expect(t.state().onBoarding).toMatchObject({ [member]: [], progress: false });
     expect(t.oopsShown()).toBe(true);

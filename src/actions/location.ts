@@ -11,23 +11,23 @@ import { unExpectedAlertMessage } from './alerts';
 import { getProfileUserDetails, onGetDashboardData } from './content';
 
 function dataOf(response: unknown): unknown {
-  return typeof response === 'object' && response !== null ? (response as { data?: unknown }).data : undefined;
+  return typeof response === 'object' && response !== null
+    ? (response as { data?: unknown }).data
+    : undefined;
 }
 
 // These four actions take any answer as it comes: only a failed request counts as a failure.
 
-export const getStateList =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, services) => {
-    dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
-    try {
-      const response = await services.api.getStates();
-      dispatch({ type: ON_BORD_GET_STATE_LIST, payload: dataOf(response) });
-    } catch {
-      dispatch({ type: ON_BORD_GET_STATE_LIST, payload: [] });
-      unExpectedAlertMessage(services.alerts);
-    }
-  };
+export const getStateList = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
+  dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
+  try {
+    const response = await services.api.getStates();
+    dispatch({ type: ON_BORD_GET_STATE_LIST, payload: dataOf(response) });
+  } catch {
+    dispatch({ type: ON_BORD_GET_STATE_LIST, payload: [] });
+    unExpectedAlertMessage(services.alerts);
+  }
+};
 
 export const getDistrictList =
   (stateId: Id): AppThunk<Promise<void>> =>

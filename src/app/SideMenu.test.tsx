@@ -44,7 +44,9 @@ test('shows the member, the "+91 " number and the district; the ten entries in o
 
 test('a fresh member record after a district change shows the new district', () => {
   const { store } = open();
-  act(() => void store.dispatch({ type: 'login_user_success', payload: { ...member, District_Name: 'Udupi' } }));
+  act(
+    () => void store.dispatch({ type: 'login_user_success', payload: { ...member, District_Name: 'Udupi' } }),
+  );
   expect(screen.getByTestId('menu-district').props.children).toBe('Udupi');
 });
 

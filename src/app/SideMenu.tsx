@@ -73,12 +73,22 @@ export default function SideMenu(_props: DrawerContentComponentProps) {
   const picture = memberPicture(user?.ProfileImage);
   return (
     <View style={styles.frame} testID="side-menu">
-      <ImageBackground source={images.dr_bck} resizeMode="cover" imageStyle={styles.backdrop} style={styles.fill}>
+      <ImageBackground
+        source={images.dr_bck}
+        resizeMode="cover"
+        imageStyle={styles.backdrop}
+        style={styles.fill}
+      >
         <View style={styles.member}>
           {typeof picture === 'object' && picture !== null && 'uri' in picture ? (
             <RemoteImage source={picture} contentFit="cover" style={styles.avatar} testID="menu-avatar" />
           ) : (
-            <Image source={picture} resizeMode="cover" style={styles.avatar} testID="menu-avatar-placeholder" />
+            <Image
+              source={picture}
+              resizeMode="cover"
+              style={styles.avatar}
+              testID="menu-avatar-placeholder"
+            />
           )}
           <View style={styles.memberTexts}>
             <Label style={styles.name} numberOfLines={2} testID="menu-name">
@@ -129,7 +139,13 @@ const ROW = hp(8);
 const AVATAR = wp(20);
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, borderWidth: 1, borderColor: colours.naviBlue, backgroundColor: colours.white, overflow: 'hidden' },
+  frame: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colours.naviBlue,
+    backgroundColor: colours.white,
+    overflow: 'hidden',
+  },
   fill: { flex: 1 },
   backdrop: { opacity: 0.9 },
   member: {
@@ -158,5 +174,11 @@ const styles = StyleSheet.create({
   entry: { height: ROW, flexDirection: 'row', alignItems: 'center' },
   entryIconColumn: { width: 56, alignItems: 'center' },
   entryIcon: { width: ROW / 2, height: ROW / 2, tintColor: colours.darkBlue },
-  entryTitle: { flex: 1, color: colours.darkBlue, fontFamily: Ubuntu, fontSize: fontSize18, letterSpacing: 1 },
+  entryTitle: {
+    flex: 1,
+    color: colours.darkBlue,
+    fontFamily: Ubuntu,
+    fontSize: fontSize18,
+    letterSpacing: 1,
+  },
 });

@@ -58,7 +58,12 @@ test('saved login: signs in at once with the saved values and opens the drawer',
 
 test.each([
   ['refused', SAVED, { status: 'failed', message: 'Invalid password' }, 'Invalid password'],
-  ['server unreachable', SAVED, () => Promise.reject({ kind: 'network', message: 'down' }), 'Invalid Mobile Number and Password'],
+  [
+    'server unreachable',
+    SAVED,
+    () => Promise.reject({ kind: 'network', message: 'down' }),
+    'Invalid Mobile Number and Password',
+  ],
   ['invalid saved values', '{"MobileNumber":"12","password":"x"}', { status: 'success' }, ''],
 ])('a failed automatic login (%s) opens the login screen with the error', async (_n, saved, login, error) => {
   const { fake, store } = start({ saved, login });

@@ -84,14 +84,21 @@ export default function Splash() {
   }, [services, dispatch]);
 
   return (
-    <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page} testID="splash-screen">
-      <View style={styles.upper}>
-        <Image source={images.flash_logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Velmora" />
-      </View>
-      <View style={styles.lower}>
-        <Spinner size="large" color="white" loadText="Loading..." />
-      </View>
-    </ImageBackground>
+    <View style={styles.page} testID="splash-screen">
+      <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page}>
+        <View style={styles.upper}>
+          <Image
+            source={images.flash_logo}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel="Velmora"
+          />
+        </View>
+        <View style={styles.lower}>
+          <Spinner size="large" color="white" loadText="Loading..." />
+        </View>
+      </ImageBackground>
+    </View>
   );
 }
 

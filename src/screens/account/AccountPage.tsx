@@ -19,23 +19,25 @@ interface AccountPageProps {
 /** The account screens' frame: the full-screen artwork, a column with wp(13) margins, the logo. */
 export function AccountPage({ busy = false, header, logo = true, children, testID }: AccountPageProps) {
   return (
-    <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page} testID={testID}>
-      {header}
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        {logo ? <Image source={images.flash_logo} resizeMode="contain" style={styles.logo} /> : null}
-        {children}
-      </ScrollView>
-      {busy ? (
-        <View style={styles.busy} pointerEvents="none" testID="account-busy">
-          <Spinner />
-        </View>
-      ) : null}
-    </ImageBackground>
+    <View style={styles.page} testID={testID}>
+      <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page}>
+        {header}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.column}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {logo ? <Image source={images.flash_logo} resizeMode="contain" style={styles.logo} /> : null}
+          {children}
+        </ScrollView>
+        {busy ? (
+          <View style={styles.busy} pointerEvents="none" testID="account-busy">
+            <Spinner />
+          </View>
+        ) : null}
+      </ImageBackground>
+    </View>
   );
 }
 
@@ -44,5 +46,13 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   column: { paddingHorizontal: wp(13), paddingBottom: 24, alignItems: 'center', flexGrow: 1 },
   logo: { width: wp(20), height: wp(20), marginTop: 40 },
-  busy: { position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center', zIndex: 9999, elevation: 9999 },
+  busy: {
+    position: 'absolute',
+    top: 20,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 9999,
+    elevation: 9999,
+  },
 });

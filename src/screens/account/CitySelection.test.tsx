@@ -16,7 +16,9 @@ const DISTRICTS_1 = [
   { districtID: 12, districtName: 'Wayanad', Status: 0, districtImage: 'districts/wayanad.png' },
   { districtID: 13, districtName: 'Thrissur', Status: 2, districtImage: 'districts/thrissur.png' },
 ];
-const DISTRICTS_4 = [{ districtID: 41, districtName: 'Madurai', Status: 1, districtImage: 'districts/madurai.png' }];
+const DISTRICTS_4 = [
+  { districtID: 41, districtName: 'Madurai', Status: 1, districtImage: 'districts/madurai.png' },
+];
 
 describe('helpers', () => {
   test.each([
@@ -43,7 +45,8 @@ describe('helpers', () => {
 function open(answers: Record<string, unknown> = {}) {
   const fake = fakeServices({
     getStates: { status: 'success', data: STATES },
-    getDistrictByState: (id: unknown) => Promise.resolve({ status: 'success', data: id === 4 ? DISTRICTS_4 : DISTRICTS_1 }),
+    getDistrictByState: (id: unknown) =>
+      Promise.resolve({ status: 'success', data: id === 4 ? DISTRICTS_4 : DISTRICTS_1 }),
     setState: { status: 'success' },
     setDistrict: { status: 'success' },
     getProfileUserDetails: { status: 'success', data: member },
@@ -102,7 +105,10 @@ test('"Call" does nothing when the dialler cannot be opened', async () => {
   const { fake } = open();
   await waitFor(() => expect(screen.getByTestId('district-12')).toBeTruthy());
   fireEvent.press(screen.getByTestId('district-12'));
-  expect(fake.alerts[0]).toMatchObject({ title: '"Wayanad"', message: 'City is getting ready for you, for Franchisee' });
+  expect(fake.alerts[0]).toMatchObject({
+    title: '"Wayanad"',
+    message: 'City is getting ready for you, for Franchisee',
+  });
   fake.services.linking.canOpen.mockResolvedValue(false);
   await act(async () => fake.alerts[0].buttons![1].onPress!());
   expect(fake.services.linking.open).not.toHaveBeenCalled();

@@ -38,10 +38,7 @@ export default function CitySelection() {
     dispatch(getDistrictList(1));
   }, [dispatch]);
 
-  const withCall = [
-    { text: 'OK' },
-    { text: 'Call', onPress: () => void callFranchiseDesk(linking) },
-  ];
+  const withCall = [{ text: 'OK' }, { text: 'Call', onPress: () => void callFranchiseDesk(linking) }];
 
   const chooseState = (state: StateRecord) => {
     if (hasFranchise(state)) {
@@ -102,30 +99,32 @@ export default function CitySelection() {
   );
 
   return (
-    <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page} testID="city-screen">
-      <HeaderTrans title="Select City" onPress={() => navigation.goBack()} />
-      <View style={styles.dropDown}>
-        <DropDownWhite
-          testID="state-bar"
-          data={stateList}
-          renderComponent={renderState}
-          modalVisible={listOpen}
-          handleModalVisible={setListOpen}
-          selectedValue={stateBarText(stateList, selectedStateID)}
-        />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Label style={styles.section}>Active District </Label>
-        {grid(active, true, 'active-districts')}
-        <Label style={styles.section}>Up Comming District </Label>
-        {grid(upcoming, false, 'upcoming-districts')}
-      </ScrollView>
-      {progress ? (
-        <View style={commonStyles.spinnerContainerStyle} testID="city-busy">
-          <Spinner />
+    <View style={styles.page} testID="city-screen">
+      <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page}>
+        <HeaderTrans title="Select City" onPress={() => navigation.goBack()} />
+        <View style={styles.dropDown}>
+          <DropDownWhite
+            testID="state-bar"
+            data={stateList}
+            renderComponent={renderState}
+            modalVisible={listOpen}
+            handleModalVisible={setListOpen}
+            selectedValue={stateBarText(stateList, selectedStateID)}
+          />
         </View>
-      ) : null}
-    </ImageBackground>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Label style={styles.section}>Active District </Label>
+          {grid(active, true, 'active-districts')}
+          <Label style={styles.section}>Up Comming District </Label>
+          {grid(upcoming, false, 'upcoming-districts')}
+        </ScrollView>
+        {progress ? (
+          <View style={commonStyles.spinnerContainerStyle} testID="city-busy">
+            <Spinner />
+          </View>
+        ) : null}
+      </ImageBackground>
+    </View>
   );
 }
 
@@ -133,7 +132,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', height: '100%' },
   dropDown: { zIndex: 10, elevation: 10, marginTop: 4 },
   content: { paddingBottom: 24 },
-  stateRow: { height: 44, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colours.veryLight },
+  stateRow: {
+    height: 44,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colours.veryLight,
+  },
   stateOpen: { width: '95%', alignSelf: 'center' },
   stateClosed: { marginHorizontal: 4 },
   stateName: { color: colours.darkBlue, fontFamily: Ubuntu, fontSize: fontSize18, textAlign: 'center' },
@@ -148,5 +152,11 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: (wp(100) - 3 * wp(33)) / 2 },
   cell: { width: wp(33), height: wp(33), alignItems: 'center', justifyContent: 'center' },
   picture: { width: wp(28), height: wp(22), borderRadius: 10, backgroundColor: colours.lightGray },
-  caption: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize16, textAlign: 'center', marginTop: 4 },
+  caption: {
+    color: colours.white,
+    fontFamily: Ubuntu,
+    fontSize: fontSize16,
+    textAlign: 'center',
+    marginTop: 4,
+  },
 });

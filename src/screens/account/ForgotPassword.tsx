@@ -60,6 +60,13 @@ export default function ForgotPassword() {
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginTop: 30 },
   field: { width: '100%', marginTop: 50 },
-  error: { width: '100%', color: '#FF3B30', textAlign: 'center', fontFamily: UbuntuL, fontSize: 14, minHeight: 18 },
+  error: {
+    width: '100%',
+    color: '#FF3B30',
+    textAlign: 'center',
+    fontFamily: UbuntuL,
+    fontSize: 14,
+    minHeight: 18,
+  },
   button: { marginTop: hp(5) },
 });

@@ -108,5 +108,12 @@ const styles = StyleSheet.create({
     minHeight: 20,
     marginVertical: 10,
   },
-  newTo: { color: colours.white, textAlign: 'center', fontSize: 12, fontFamily: UbuntuL, marginTop: 22, marginBottom: 10 },
+  newTo: {
+    color: colours.white,
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: UbuntuL,
+    marginTop: 22,
+    marginBottom: 10,
+  },
 });

@@ -26,25 +26,27 @@ export default function Otp({ route }: { route?: { params?: OtpParams } }) {
   const submit = () => dispatch(matchRigsterOtp({ otp: otpNumber, MobileNumber, nextScene }));
 
   return (
-    <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page} testID="otp-screen">
-      <HeaderTrans title="Enter OTP" onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Label style={styles.title}>Verification</Label>
-        <Image source={images.otp_icon} resizeMode="contain" style={styles.icon} />
-        <Label style={styles.text}>Please type Verification code </Label>
-        <Label style={styles.text} testID="otp-number">
-          {'sent to +91 '}
-          {MobileNumber}
-        </Label>
-        <View style={styles.code}>
-          <OtpCodeInput handleChange={setOtpNumber} />
-        </View>
-        <View style={styles.grow} />
-        <View style={styles.submit}>
-          <ButtonBackWhite testID="otp-submit" label="Submit" buttonWidth={30} onPress={submit} />
-        </View>
-      </ScrollView>
-    </ImageBackground>
+    <View style={styles.page} testID="otp-screen">
+      <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page}>
+        <HeaderTrans title="Enter OTP" onPress={() => navigation.goBack()} />
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <Label style={styles.title}>Verification</Label>
+          <Image source={images.otp_icon} resizeMode="contain" style={styles.icon} />
+          <Label style={styles.text}>Please type Verification code </Label>
+          <Label style={styles.text} testID="otp-number">
+            {'sent to +91 '}
+            {MobileNumber}
+          </Label>
+          <View style={styles.code}>
+            <OtpCodeInput handleChange={setOtpNumber} />
+          </View>
+          <View style={styles.grow} />
+          <View style={styles.submit}>
+            <ButtonBackWhite testID="otp-submit" label="Submit" buttonWidth={30} onPress={submit} />
+          </View>
+        </ScrollView>
+      </ImageBackground>
+    </View>
   );
 }
 
@@ -53,7 +55,13 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center' },
   title: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize22, marginTop: 100 },
   icon: { width: wp(20), height: wp(20), marginTop: 10, marginBottom: 14 },
-  text: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize16, textAlign: 'center', lineHeight: fontSize16 + 8 },
+  text: {
+    color: colours.white,
+    fontFamily: Ubuntu,
+    fontSize: fontSize16,
+    textAlign: 'center',
+    lineHeight: fontSize16 + 8,
+  },
   code: { width: '100%', marginTop: 28 },
   grow: { flexGrow: 1, minHeight: 40 },
   submit: { marginBottom: 130 },

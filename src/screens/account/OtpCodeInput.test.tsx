@@ -8,7 +8,8 @@ import { fakeServices } from './testKit';
 
 // The test renderer's TextInput shares one focus mock; its `this` tells which box took the focus.
 const focusMock = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
-const focusedBoxes = () => focusMock.mock.contexts.map((box) => (box as { props: { testID: string } }).props.testID);
+const focusedBoxes = () =>
+  focusMock.mock.contexts.map((box) => (box as { props: { testID: string } }).props.testID);
 
 function setup() {
   const fake = fakeServices();
@@ -47,15 +48,18 @@ test('typing 1, 2, 3, 4 moves box to box and closes the keyboard after the fourt
 test.each([
   ['third box', 2, '124', ['otp-box-1']],
   ['first box', 0, '234', []],
-])('Backspace in the %s empties it and moves the focus back unless it is the first', (_n, index, code, moved) => {
-  const { box, lastCode } = setup();
-  ['1', '2', '3', '4'].forEach((digit, i) => fireEvent.changeText(box(i), digit));
-  focusMock.mockClear();
-  fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-  expect(box(index).props.value).toBe('');
-  expect(lastCode()).toBe(code);
-  expect(focusedBoxes()).toEqual(moved);
-});
+])(
+  'Backspace in the %s empties it and moves the focus back unless it is the first',
+  (_n, index, code, moved) => {
+    const { box, lastCode } = setup();
+    ['1', '2', '3', '4'].forEach((digit, i) => fireEvent.changeText(box(i), digit));
+    focusMock.mockClear();
+    fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(box(index).props.value).toBe('');
+    expect(lastCode()).toBe(code);
+    expect(focusedBoxes()).toEqual(moved);
+  },
+);
 
 test('an empty text changes nothing; other keys are ignored', () => {
   const { box, handleChange } = setup();
@@ -76,7 +80,8 @@ test('each box takes one character, is selected on focus and has a frame only wh
   const { box } = setup();
   expect(box(0).props.maxLength).toBe(1);
   expect(box(0).props.selectTextOnFocus).toBe(true);
-  const border = () => [box(0).props.style].flat(3).reduce((acc, s) => ({ ...acc, ...(s || {}) }), {}).borderColor;
+  const border = () =>
+    [box(0).props.style].flat(3).reduce((acc, s) => ({ ...acc, ...(s || {}) }), {}).borderColor;
   expect(border()).toBe('transparent');
   fireEvent(box(0), 'focus');
   expect(border()).toBe('#0000ff');

@@ -150,7 +150,9 @@ export function OtpCodeInput({
   const textColor = errorMessage ? inputTextErrorColor : colours.darkBlue;
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
-      {errorMessage ? <Label style={[styles.error, { color: inputTextErrorColor }, errorStyle]}>{errorMessage}</Label> : null}
+      {errorMessage ? (
+        <Label style={[styles.error, { color: inputTextErrorColor }, errorStyle]}>{errorMessage}</Label>
+      ) : null}
       <View style={styles.row}>
         {digits.map((digit, index) => (
           <OtpDigitBox

@@ -16,19 +16,26 @@ function refusalOf(answer: unknown): string | null {
   if (typeof answer !== 'object' || answer === null) return null;
   const { status, message } = answer as { status?: unknown; message?: unknown };
   if (status === undefined || status === null || status === 'success') return null;
-  return message === undefined || message === null || message === '' ? 'Password could not be updated' : String(message);
+  return message === undefined || message === null || message === ''
+    ? 'Password could not be updated'
+    : String(message);
 }
 
 function failureText(failure: unknown): string {
   if (isApiFailure(failure)) {
     const body = failure.body as { message?: unknown } | undefined;
-    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message) return body.message;
+    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message)
+      return body.message;
     return failure.message;
   }
   return failure instanceof Error ? failure.message : 'Something went wrong, Please try again!!!';
 }
 
-export default function PasswordUpdate({ route }: { route?: { params?: { MobileNumber?: string | number } } }) {
+export default function PasswordUpdate({
+  route,
+}: {
+  route?: { params?: { MobileNumber?: string | number } };
+}) {
   const { api, navigation, alerts } = useServices();
   const MobileNumber = String(route?.params?.MobileNumber ?? '');
   const [password, setPassword] = useState('');
@@ -68,7 +75,13 @@ export default function PasswordUpdate({ route }: { route?: { params?: { MobileN
       header={<HeaderTrans title="Reset Password" onPress={() => navigation.goBack()} />}
     >
       <Label style={[commonStyles.subTextStyle1, styles.intro]}>{'Enter new Password to \n'}</Label>
-      <Input testID="reset-mobile" placeholder="Mobile Number" icon={images.user} editable={false} value={MobileNumber} />
+      <Input
+        testID="reset-mobile"
+        placeholder="Mobile Number"
+        icon={images.user}
+        editable={false}
+        value={MobileNumber}
+      />
       <Input
         testID="reset-password"
         placeholder="New password"

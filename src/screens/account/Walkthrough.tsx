@@ -30,7 +30,12 @@ export const WALKTHROUGH_PAGES: Page[] = [
     title: ' Local Search engine ',
     lines: [' Update yourself with city news  ', 'events, movie ,offers and discount in ', 'your city '],
   },
-  { control: ' SKIP ', picture: images.walk_two, title: 'News Article', lines: ['Get updated yourself by Velmora '] },
+  {
+    control: ' SKIP ',
+    picture: images.walk_two,
+    title: 'News Article',
+    lines: ['Get updated yourself by Velmora '],
+  },
   {
     control: ' DONE ',
     picture: images.walk_three,
@@ -102,7 +107,13 @@ const styles = StyleSheet.create({
   control: { color: colours.darkBlue, fontSize: fontSize16, letterSpacing: 1, fontFamily: Ubuntu },
   picture: { width: '100%', flex: 1, maxHeight: '45%' },
   texts: { alignItems: 'center', paddingHorizontal: 16 },
-  title: { color: colours.darkBlue, fontSize: fontSize16, fontFamily: Ubuntu, textAlign: 'center', marginBottom: 8 },
+  title: {
+    color: colours.darkBlue,
+    fontSize: fontSize16,
+    fontFamily: Ubuntu,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   description: {
     color: colours.lightGray,
     fontSize: fontSize18,

@@ -22,7 +22,8 @@ export function stateBarText(
   return chosen?.StateName ?? FALLBACK_STATE_NAME;
 }
 
-export const hasFranchise = (state: Pick<StateRecord, 'FranchicyCount'>): boolean => Number(state.FranchicyCount) !== 0;
+export const hasFranchise = (state: Pick<StateRecord, 'FranchicyCount'>): boolean =>
+  Number(state.FranchicyCount) !== 0;
 
 export const stateAlertText = (stateName: string | undefined, contactNumber: string) => ({
   title: `"${stateName ?? ''}"`,

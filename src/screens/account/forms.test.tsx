@@ -98,7 +98,8 @@ describe('SignUp', () => {
   test('the gender boxes act as a pair, "Male" first', () => {
     const fake = fakeServices();
     const { store } = renderScreen(<SignUp />, fake, null);
-    const checked = () => ['signup-male', 'signup-female'].map((id) => screen.getByTestId(id).props.accessibilityState.checked);
+    const checked = () =>
+      ['signup-male', 'signup-female'].map((id) => screen.getByTestId(id).props.accessibilityState.checked);
     expect(checked()).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('signup-female'));
     expect(checked()).toEqual([false, true]);
@@ -121,7 +122,16 @@ describe('SignUp', () => {
     fireEvent.press(screen.getByTestId('signup-terms'));
     await act(async () => fireEvent.press(screen.getByTestId('signup-submit')));
     expect(fake.calls.register).toEqual([
-      [{ email: 'asha@example.in', password: 'secret1', name: 'Asha Rao', MobileNumber: '9000000011', Gender: 'male', Refferal_Code: '' }],
+      [
+        {
+          email: 'asha@example.in',
+          password: 'secret1',
+          name: 'Asha Rao',
+          MobileNumber: '9000000011',
+          Gender: 'male',
+          Refferal_Code: '',
+        },
+      ],
     ]);
   });
 
@@ -205,7 +215,11 @@ describe('Walkthrough', () => {
     const fake = fakeServices();
     renderScreen(<Walkthrough />, fake, null);
     expect(screen.getByText(' Local Search engine ')).toBeTruthy();
-    expect(screen.getByText(' Update yourself with city news  \nevents, movie ,offers and discount in \nyour city ')).toBeTruthy();
+    expect(
+      screen.getByText(
+        ' Update yourself with city news  \nevents, movie ,offers and discount in \nyour city ',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('Get updated yourself by Velmora ')).toBeTruthy();
     expect(screen.getByText('Explore ,shop and get rewarded \npoints to your wallet')).toBeTruthy();
     expect(screen.getAllByText(' SKIP ')).toHaveLength(2);

@@ -64,8 +64,9 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
       currentKey: jest.fn(),
     },
     alerts: {
-      show: jest.fn((title: string, message?: string, buttons?: AlertButton[], options?: { cancelable?: boolean }) =>
-        alerts.push({ title, message, buttons, options }),
+      show: jest.fn(
+        (title: string, message?: string, buttons?: AlertButton[], options?: { cancelable?: boolean }) =>
+          alerts.push({ title, message, buttons, options }),
       ),
     },
     storage: storageOf(),
@@ -84,7 +85,11 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
 export type FakeServices = ReturnType<typeof fakeServices>;
 
 /** Renders a screen under a store; `signedIn` puts `member` in the authentication slice. */
-export function renderScreen(ui: React.ReactElement, fake: FakeServices, signedIn: Record<string, unknown> | null = member) {
+export function renderScreen(
+  ui: React.ReactElement,
+  fake: FakeServices,
+  signedIn: Record<string, unknown> | null = member,
+) {
   const store = createAppStore(fake.services);
   if (signedIn) store.dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn });
   const utils = render(
