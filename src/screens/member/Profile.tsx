@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react
 import { getProfileUserDetails, setProfileUserDOB } from '../../actions/content';
 import { dobForm, emailForm, pictureForm, type ProfileForm } from '../../actions/member';
 import { fileUrl } from '../../app/config';
-import type { PickedPhoto } from '../../app/services';
+import { choosePhoto } from '../../app/choosePhoto';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { DatePicker } from '../../platform/DatePicker';
@@ -37,12 +37,6 @@ const TABS: { section: ProfileSection; label: string }[] = [
   { section: 'my_wallet', label: 'My Wallet' },
 ];
 
-const PERMISSION_TITLE = 'Permission denied';
-const PERMISSION_TEXT = 'To be able to take pictures with your camera and choose images from your library.';
-
-const isPermissionRefusal = (error: unknown): boolean =>
-  /permission/i.test(String((error as { message?: unknown } | null)?.message ?? error ?? ''));
-
 export default function Profile() {
   const services = useServices();
   const dispatch = useAppDispatch();
@@ -67,29 +61,7 @@ export default function Profile() {
     void dispatch(setProfileUserDOB(form as unknown as FormData, userId));
   };
 
-  const pickFrom = async (source: 'camera' | 'library') => {
-    let photo: PickedPhoto | null;
-    try {
-      photo = source === 'camera' ? await services.photos.fromCamera() : await services.photos.fromLibrary();
-    } catch (error) {
-      if (isPermissionRefusal(error)) {
-        services.alerts.show(PERMISSION_TITLE, PERMISSION_TEXT, [
-          { text: 're-try', onPress: () => void pickFrom(source) },
-          { text: "I'm sure", style: 'cancel' },
-        ]);
-      }
-      return;
-    }
-    if (photo) send(pictureForm(photo));
-  };
-
-  const openPhotoPicker = () => {
-    services.alerts.show('Select a Photo', undefined, [
-      { text: 'Take Photo…', onPress: () => void pickFrom('camera') },
-      { text: 'Choose from Library…', onPress: () => void pickFrom('library') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
-  };
+  const openPhotoPicker = () => choosePhoto(services, 'Select a Photo', (photo) => send(pictureForm(photo)));
 
   const mobile = '+91 ' + (user?.MobileNumber ?? '');
 

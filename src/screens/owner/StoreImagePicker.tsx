@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PickedPhoto } from '../../app/services';
+import { choosePhoto } from '../../app/choosePhoto';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { colours } from '../../ui';
@@ -16,38 +17,11 @@ export interface StoreImagePickerProps {
   testID?: string;
 }
 
-const PERMISSION_TITLE = 'Permission denied';
-const PERMISSION_TEXT = 'To be able to take pictures with your camera and choose images from your library.';
-
-const isPermissionRefusal = (error: unknown): boolean =>
-  /permission/i.test(String((error as { message?: unknown } | null)?.message ?? error ?? ''));
-
 /** A picture field for offers and advertisements that fills the area its parent gives it. */
 export function StoreImagePicker({ uri, onPicked, style, testID }: StoreImagePickerProps) {
   const services = useServices();
 
-  const pickFrom = async (source: 'camera' | 'library') => {
-    let photo: PickedPhoto | null;
-    try {
-      photo = source === 'camera' ? await services.photos.fromCamera() : await services.photos.fromLibrary();
-    } catch (error) {
-      if (isPermissionRefusal(error)) {
-        services.alerts.show(PERMISSION_TITLE, PERMISSION_TEXT, [
-          { text: 're-try', onPress: () => void pickFrom(source) },
-          { text: "I'm sure", style: 'cancel' },
-        ]);
-      }
-      return;
-    }
-    if (photo) onPicked(photo);
-  };
-
-  const open = () =>
-    services.alerts.show('Select Store Image', undefined, [
-      { text: 'Take Photo…', onPress: () => void pickFrom('camera') },
-      { text: 'Choose from Library…', onPress: () => void pickFrom('library') },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+  const open = () => choosePhoto(services, 'Select Store Image', onPicked);
 
   return (
     <TouchableOpacity

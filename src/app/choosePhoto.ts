@@ -1,0 +1,39 @@
+import type { PickedPhoto, Services } from './services';
+
+const PERMISSION_TITLE = 'Permission denied';
+const PERMISSION_TEXT = 'To be able to take pictures with your camera and choose images from your library.';
+
+const isPermissionRefusal = (error: unknown): boolean =>
+  /permission/i.test(String((error as { message?: unknown } | null)?.message ?? error ?? ''));
+
+type PhotoServices = Pick<Services, 'photos' | 'alerts'>;
+
+/** Takes a picture from the camera or the library; a refused permission offers a retry. */
+export async function pickPhotoFrom(
+  services: PhotoServices,
+  source: 'camera' | 'library',
+  onPicked: (photo: PickedPhoto) => void,
+): Promise<void> {
+  let photo: PickedPhoto | null;
+  try {
+    photo = source === 'camera' ? await services.photos.fromCamera() : await services.photos.fromLibrary();
+  } catch (error) {
+    if (isPermissionRefusal(error)) {
+      services.alerts.show(PERMISSION_TITLE, PERMISSION_TEXT, [
+        { text: 're-try', onPress: () => void pickPhotoFrom(services, source, onPicked) },
+        { text: "I'm sure", style: 'cancel' },
+      ]);
+    }
+    return;
+  }
+  if (photo) onPicked(photo);
+}
+
+/** The photo choice: an alert titled `title` offering the camera or the library. */
+export function choosePhoto(services: PhotoServices, title: string, onPicked: (photo: PickedPhoto) => void): void {
+  services.alerts.show(title, undefined, [
+    { text: 'Take Photo…', onPress: () => void pickPhotoFrom(services, 'camera', onPicked) },
+    { text: 'Choose from Library…', onPress: () => void pickPhotoFrom(services, 'library', onPicked) },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}
