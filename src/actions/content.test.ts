@@ -658,3 +658,66 @@ test('with the real store: a failed shop load leaves an empty list and the alert
   expect(seen).toEqual([[]]);
   expect(services.navigation.navigate).not.toHaveBeenCalled();
 });
+
+describe('the dashboard after a change of district, with the real store', () => {
+  function app() {
+    const answers: Record<string, ReturnType<typeof deferred>> = {};
+    const services = {
+      api: {
+        getDashboardByDistrict: (d: unknown) => {
+          answers[String(d)] = deferred();
+          return answers[String(d)].promise;
+        },
+      },
+      alerts: { show: jest.fn() },
+      navigation: { navigate: jest.fn() },
+    } as unknown as Services;
+    const store = createAppStore(services);
+    return { store, answers, services };
+  }
+
+  // [case, steps before the answers, order in which the districts answer]
+  const rows: [string, string[], string[]][] = [
+    [
+      'city chosen, then the home asks with the old record: new first',
+      ['choose 2', 'ask 2', 'ask 1'],
+      ['2', '1'],
+    ],
+    [
+      'city chosen, then the home asks with the old record: old first',
+      ['choose 2', 'ask 2', 'ask 1'],
+      ['1', '2'],
+    ],
+    ['district changed while the home was loading: new first', ['ask 1', 'choose 2', 'ask 2'], ['2', '1']],
+    ['district changed while the home was loading: old first', ['ask 1', 'choose 2', 'ask 2'], ['1', '2']],
+    ['no district chosen here: the last asked wins', ['ask 1', 'ask 2'], ['2', '1']],
+  ];
+
+  test.each(rows)('%s', async (_n, steps, order) => {
+    const { store, answers } = app();
+    for (const step of steps) {
+      const [verb, d] = step.split(' ');
+      if (verb === 'choose') store.dispatch({ type: 'on_bord_set_selected_district', payload: Number(d) });
+      else void store.dispatch(content.onGetDashboardData(Number(d)));
+    }
+    for (const d of order) {
+      answers[d].resolve({ district: d });
+      await flush();
+    }
+    expect(store.getState().homeData.dashData).toEqual({ district: '2' });
+    expect(store.getState().homeData.loading).toBe(false);
+  });
+
+  test('a failure for the district no longer wanted shows nothing', async () => {
+    const { store, answers, services } = app();
+    void store.dispatch(content.onGetDashboardData(1));
+    store.dispatch({ type: 'on_bord_set_selected_district', payload: 2 });
+    void store.dispatch(content.onGetDashboardData(2));
+    answers['2'].resolve({ district: '2' });
+    await flush();
+    answers['1'].reject(failure);
+    await flush();
+    expect(store.getState().homeData.dashData).toEqual({ district: '2' });
+    expect(services.alerts.show).not.toHaveBeenCalled();
+  });
+});

@@ -29,7 +29,7 @@ import {
   LOGIN_USER_PROGRESS,
   LOGIN_USER_SUCCESS,
 } from '../state/actionTypes';
-import type { AppThunk } from '../state';
+import type { ApplicationState, AppThunk } from '../state';
 import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
 
 import type { Id, NoticeKey } from '../api/types';
@@ -74,14 +74,20 @@ interface LoadRow {
   onFailure: { store: unknown; alert: true } | { keep: true; alert: boolean };
   /** Named channel: answers to superseded requests are dropped. */
   latestOnly?: string;
+  /** Decides, when the answer comes, whether it still belongs on the screen. */
+  stillWanted?: (services: Services, getState: () => ApplicationState) => () => boolean;
   after?: (dispatch: Dispatch, services: Services) => void;
 }
 
 function load(row: LoadRow): ContentThunk {
-  return async (dispatch, _getState, services) => {
+  return async (dispatch, getState, services) => {
     if ('clearedFirst' in row) dispatch({ type: row.type, payload: row.clearedFirst });
     dispatch({ type: DASH_PROGRESS, payload: true });
-    const isCurrent = row.latestOnly ? beginRequest(services, row.latestOnly) : () => true;
+    const isCurrent = row.stillWanted
+      ? row.stillWanted(services, getState)
+      : row.latestOnly
+        ? beginRequest(services, row.latestOnly)
+        : () => true;
     let answer: Answer;
     try {
       answer = await row.request(services.api);
@@ -106,14 +112,34 @@ const keepOld = (alert: boolean) => ({ keep: true as const, alert });
 
 // ---- Loading actions ----
 
+const requestedDistrict = new WeakMap<object, string>();
+
+/**
+ * Only the dashboard of the district the member chose last may land, in whatever order the
+ * answers come: the district chosen in this session when there is one (the home may still ask
+ * with the member record's older district), otherwise the district asked for last.
+ */
+function dashboardWanted(district: Id) {
+  return (services: Services, getState: () => ApplicationState) => {
+    requestedDistrict.set(services, String(district));
+    return () => {
+      const chosen = getState().onBoarding?.selectedDistrictID;
+      const target =
+        chosen !== undefined && chosen !== null && chosen !== ''
+          ? String(chosen)
+          : requestedDistrict.get(services);
+      return String(district) === target;
+    };
+  };
+}
+
 export const onGetDashboardData = (district: Id = 1): ContentThunk =>
   load({
     type: DASH_GET_DATA,
     request: (api) => api.getDashboardByDistrict(district),
     stores: whole,
     onFailure: oops([]),
-    // After a change of district only the newest district's dashboard may land.
-    latestOnly: 'dashboard',
+    stillWanted: dashboardWanted(district),
   });
 
 export const onGetStoreDetails = (StoreID: Id): ContentThunk =>
