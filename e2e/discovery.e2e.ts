@@ -220,6 +220,7 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
   await shown(page, 'subcategory-popup');
   for (const sub of subs.data)
     await page.getByText(sub.SubCategoryName, { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(600); // the pop-up fades in
   await h.shot(page, 'discovery-subcategories');
 
   // the first sub-category that has shops
@@ -245,6 +246,7 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
     .first()
     .waitFor();
   await picturesLoaded(page, 'store-0');
+  await page.waitForTimeout(600); // the pop-up fades out
   await h.shot(page, 'discovery-store-list');
   await tid(page, 'store-0').click();
   await shown(page, 'store-gallery');

@@ -56,7 +56,7 @@ export function CategoryPicker() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingVertical: 8 },
-  row: { justifyContent: 'space-evenly' },
+  row: { justifyContent: 'flex-start', paddingHorizontal: wp(1) },
   tile: {
     width: wp(32),
     height: wp(32) + 16,
@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.92)',
     borderRadius: 8,
     marginVertical: 3,
+    marginHorizontal: wp(0.5),
   },
   iconBack: {
     width: wp(22),

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   pictureHolder: { borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', backgroundColor: 'transparent' },
-  aboutHolder: { flex: 1, justifyContent: 'center', marginVertical: 6 },
+  aboutHolder: { flex: 1, justifyContent: 'flex-start', marginTop: 14, marginBottom: 6 },
   about: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#333', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });
