@@ -54,6 +54,7 @@ async function typeCode(page: Page, code: string) {
 
 async function alertShows(page: Page, title: string, message: string) {
   await visible(page, 'alert');
+  await page.waitForTimeout(400); // the alert fades in
   assert.equal(await page.getByTestId('alert-title').innerText(), title);
   assert.equal(await page.getByTestId('alert-message').innerText(), message);
 }

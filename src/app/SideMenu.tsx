@@ -137,6 +137,8 @@ export default function SideMenu(_props: DrawerContentComponentProps) {
 
 const ROW = hp(8);
 const AVATAR = wp(20);
+// One sixth of what the location row leaves, never less than the picture needs.
+const MEMBER_BLOCK = Math.max(Math.round((hp(100) - ROW) / 6), AVATAR + 2 * hp(2));
 
 const styles = StyleSheet.create({
   frame: {
@@ -149,8 +151,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { opacity: 0.9 },
   member: {
-    flex: 1,
-    minHeight: AVATAR + 2 * hp(2),
+    height: MEMBER_BLOCK,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   },
   locationIcon: { width: 30, height: 30, marginRight: 10 },
   district: { flex: 1, color: colours.white, fontWeight: 'bold', fontFamily: Ubuntu, fontSize: fontSize18 },
-  options: { flex: 5, backgroundColor: colours.white },
+  options: { flex: 1, backgroundColor: colours.white },
   optionsContent: { paddingVertical: 4 },
   entry: { height: ROW, flexDirection: 'row', alignItems: 'center' },
   entryIconColumn: { width: 56, alignItems: 'center' },

@@ -2,7 +2,8 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
-import { Spinner } from '../../ui';
+import { Label, Spinner } from '../../ui';
+import { UbuntuL } from '../../ui/theme';
 import { wp } from '../../ui/metrics';
 
 interface AccountPageProps {
@@ -54,5 +55,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 9999,
     elevation: 9999,
+  },
+});
+
+/** The red message line above a form's button; a pale backing keeps it legible on the artwork. */
+export function ErrorLine({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={errorStyles.holder}>
+      <Label testID={testID} style={[errorStyles.text, text !== '' && errorStyles.filled]}>
+        {text}
+      </Label>
+    </View>
+  );
+}
+
+const errorStyles = StyleSheet.create({
+  holder: { width: '100%', minHeight: 26, marginVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#D32F2F', textAlign: 'center', fontFamily: UbuntuL, fontSize: 14 },
+  filled: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
   },
 });

@@ -7,8 +7,8 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
 import { hp } from '../../ui/metrics';
-import { commonStyles, UbuntuL } from '../../ui/theme';
-import { AccountPage } from './AccountPage';
+import { commonStyles } from '../../ui/theme';
+import { AccountPage, ErrorLine } from './AccountPage';
 
 export default function ForgotPassword() {
   const dispatch = useAppDispatch();
@@ -42,9 +42,7 @@ export default function ForgotPassword() {
           errorMessage={contactNumberError}
         />
       </View>
-      <Label testID="forgot-error" style={styles.error}>
-        {error}
-      </Label>
+      <ErrorLine testID="forgot-error" text={error} />
       <View style={styles.button}>
         <ButtonBackWhite
           testID="forgot-submit"
@@ -60,13 +58,5 @@ export default function ForgotPassword() {
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginTop: 30 },
   field: { width: '100%', marginTop: 50 },
-  error: {
-    width: '100%',
-    color: '#FF3B30',
-    textAlign: 'center',
-    fontFamily: UbuntuL,
-    fontSize: 14,
-    minHeight: 18,
-  },
   button: { marginTop: hp(5) },
 });

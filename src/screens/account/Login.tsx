@@ -13,7 +13,7 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, ButtonBorderWhite, Input, Label } from '../../ui';
 import { colours, commonStyles, UbuntuL } from '../../ui/theme';
-import { AccountPage } from './AccountPage';
+import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
 
 export default function Login() {
@@ -74,9 +74,7 @@ export default function Login() {
           <Label style={styles.link}>Can’t Acess Your Account? </Label>
         </TouchableOpacity>
       </View>
-      <Label testID="login-error" style={styles.error}>
-        {error}
-      </Label>
+      <ErrorLine testID="login-error" text={error} />
       <ButtonBackWhite testID="login-submit" label="SIGN IN" buttonWidth={74} onPress={signIn} />
       <Label style={styles.newTo}>New to Velmora...?</Label>
       <ButtonBorderWhite
@@ -99,15 +97,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   link: { color: colours.white, fontSize: 12, fontFamily: UbuntuL },
-  error: {
-    width: '100%',
-    color: '#FF3B30',
-    textAlign: 'center',
-    fontFamily: UbuntuL,
-    fontSize: 14,
-    minHeight: 20,
-    marginVertical: 10,
-  },
   newTo: {
     color: colours.white,
     textAlign: 'center',

@@ -20,7 +20,7 @@ import { useBackHandler } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, Input, Label } from '../../ui';
 import { colours, commonStyles, UbuntuL } from '../../ui/theme';
-import { AccountPage } from './AccountPage';
+import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
 
 // The back key stays idle from here until a sign-in resets the navigation.
@@ -123,9 +123,7 @@ export default function SignUp() {
           onPress={() => setTermsCondition((on) => !on)}
         />
       </View>
-      <Label testID="signup-error" style={styles.error}>
-        {auth.error}
-      </Label>
+      <ErrorLine testID="signup-error" text={auth.error} />
       <ButtonBackWhite testID="signup-submit" label="SIGN UP" buttonWidth={74} onPress={signUp} />
       <Label style={styles.registered} onPress={() => navigation.navigate('auth')} testID="signup-login">
         {'Registered User? '}
@@ -140,15 +138,6 @@ const styles = StyleSheet.create({
   genderRow: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   gap: { width: 28 },
   termsRow: { width: '100%', marginTop: 10 },
-  error: {
-    width: '100%',
-    color: '#FF3B30',
-    textAlign: 'center',
-    fontFamily: UbuntuL,
-    fontSize: 14,
-    minHeight: 18,
-    marginVertical: 8,
-  },
   registered: { color: colours.white, fontFamily: UbuntuL, fontSize: 14, marginTop: 18, textAlign: 'center' },
   loginHere: { color: colours.lightOrange, fontFamily: UbuntuL, fontSize: 14 },
 });
