@@ -63,6 +63,7 @@ export default function Walkthrough() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
+        testID="walkthrough-pager"
       >
         {WALKTHROUGH_PAGES.map((item, index) => (
           <View key={index} style={[styles.page, { width }]} testID={`walkthrough-page-${index + 1}`}>

@@ -1,6 +1,7 @@
 // The login, sign-up, forgot-password and reset screens against a real store and fake services.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { handleBackPress } from '../../platform/backKey';
 import ForgotPassword from './ForgotPassword';
@@ -226,5 +227,24 @@ describe('Walkthrough', () => {
     fireEvent.press(screen.getByTestId('walkthrough-control-1'));
     fireEvent.press(screen.getByText(' DONE '));
     expect(fake.services.navigation.navigate.mock.calls).toEqual([['auth'], ['auth']]);
+  });
+
+  test('swiping moves the marked dot one page at a time', () => {
+    const fake = fakeServices();
+    renderScreen(<Walkthrough />, fake, null);
+    const dots = () =>
+      screen
+        .getByTestId('walkthrough-dots')
+        .children.map((d) => (d as { props: { testID?: string } }).props.testID);
+    expect(dots()).toEqual(['walkthrough-dot-current', undefined, undefined]);
+    const pageWidth = Dimensions.get('window').width;
+    fireEvent.scroll(screen.getByTestId('walkthrough-pager'), {
+      nativeEvent: { contentOffset: { x: pageWidth * 2, y: 0 } },
+    });
+    expect(dots()).toEqual([undefined, undefined, 'walkthrough-dot-current']);
+    fireEvent.scroll(screen.getByTestId('walkthrough-pager'), {
+      nativeEvent: { contentOffset: { x: pageWidth, y: 0 } },
+    });
+    expect(dots()).toEqual([undefined, 'walkthrough-dot-current', undefined]);
   });
 });
