@@ -2,18 +2,32 @@ import type { LocationService } from '../app/services';
 
 const geo = (): Geolocation | undefined => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined);
 
+// While a watch runs, Chromium answers a one-shot request only from a recent fix: accept one.
+const ONE_SHOT = { enableHighAccuracy: true, timeout: 15000, maximumAge: 15000 };
+
+function askByPosition(g: Geolocation): Promise<boolean> {
+  return new Promise((resolve) => {
+    g.getCurrentPosition(
+      () => resolve(true),
+      (error) => resolve(error.code !== error.PERMISSION_DENIED),
+      ONE_SHOT,
+    );
+  });
+}
+
 export const locationService: LocationService = {
-  requestPermission() {
+  async requestPermission() {
+    const g = geo();
+    if (!g) return false;
+    try {
+      const status = await navigator.permissions?.query({ name: 'geolocation' });
+      if (status?.state === 'granted') return true;
+      if (status?.state === 'denied') return false;
+    } catch {
+      // No permissions API: the position request below asks.
+    }
     // The browser asks for the permission itself on the first position request.
-    return new Promise((resolve) => {
-      const g = geo();
-      if (!g) return resolve(false);
-      g.getCurrentPosition(
-        () => resolve(true),
-        (error) => resolve(error.code !== error.PERMISSION_DENIED),
-        { timeout: 15000 },
-      );
-    });
+    return askByPosition(g);
   },
   getCurrentPosition() {
     return new Promise((resolve, reject) => {
@@ -22,7 +36,7 @@ export const locationService: LocationService = {
       g.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
         reject,
-        { enableHighAccuracy: true, timeout: 15000 },
+        ONE_SHOT,
       );
     });
   },
