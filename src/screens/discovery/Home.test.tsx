@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -92,6 +93,34 @@ describe('featured-shop pop-up', () => {
     await settle();
     expect(fake.calls.getStoreDetails).toEqual([[3]]);
     jest.restoreAllMocks();
+  });
+
+  test('a pop-up due while another scene is on top waits until the home is seen again', async () => {
+    const listeners: Record<string, () => void> = {};
+    const navigation = {
+      isFocused: () => false,
+      addListener: (event: string, listener: () => void) => {
+        listeners[event] = listener;
+        return () => undefined;
+      },
+    };
+    const fake = fakeServices({
+      getCategories: { data: [] },
+      getAllStoreByDistrict: { status: true, data: [shop(3, 5)] },
+    });
+    renderScreen(
+      <NavigationContext.Provider value={navigation as never}>
+        <Home navigation={navigation} />
+      </NavigationContext.Provider>,
+      fake,
+    );
+    await settle();
+    act(() => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(fake.calls.getAllStoreByDistrict).toHaveLength(1);
+    expect(screen.queryByTestId('featured-popup')).toBeNull();
+    act(() => listeners.focus());
+    expect(screen.getByTestId('featured-name')).toHaveTextContent('Shop 3');
   });
 
   test('no top-package shop: placeholder content and "View More" only closes', async () => {

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
@@ -44,6 +45,23 @@ export const POSITION_UPDATES = { interval: 20000, fastestInterval: 15000, dista
 const failureText = (error: unknown): string =>
   isApiFailure(error) ? error.message : error instanceof Error ? error.message : String(error);
 
+/** Whether the home is the visible scene; true outside a navigator. */
+function useShownScene(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setShown(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
 interface Props {
   /** The router's handle of this scene; tells whether another scene lies on top. */
   navigation?: { isFocused?: () => boolean };
@@ -58,6 +76,7 @@ export default function Home({ navigation: scene }: Props) {
   const [visibleModal, setVisibleModal] = useState(false);
   const [selectedStore, setSelectedStore] = useState<StorePromotionRecord | null>(null);
   const mounted = useMounted();
+  const shown = useShownScene();
   const member = useRef(user);
   member.current = user;
 
@@ -200,7 +219,8 @@ export default function Home({ navigation: scene }: Props) {
         {section === 'news' ? <NewsList /> : null}
       </View>
       <FeaturedStorePopup
-        visible={visibleModal}
+        // A pop-up due while another scene lies on top waits until the home is seen again.
+        visible={visibleModal && shown}
         store={selectedStore}
         onClose={() => setVisibleModal(false)}
         onViewMore={viewFeatured}
