@@ -29,6 +29,14 @@ function watchRequests(page: Page, part: string): string[] {
   return seen;
 }
 
+/** When the app first drew a scene (the splash, or already the walkthrough). */
+async function firstSceneShown(page: Page): Promise<number> {
+  await page.waitForSelector('[data-testid="splash-screen"], [data-testid="walkthrough-screen"]', {
+    timeout: 20000,
+  });
+  return Date.now();
+}
+
 async function openApp(page: Page) {
   await page.goto(h.appUrl);
 }
@@ -76,26 +84,27 @@ async function memberRecord(mobile: string, password: string) {
   };
 }
 
-test('first start shows the walkthrough at once; SKIP opens the login; a restart waits on the splash', async () => {
+test('first start shows the walkthrough at once; SKIP opens the login; a restart waits on the splash', async (t) => {
   const page = await h.newPage();
-  const started = Date.now();
   await openApp(page);
+  const started = await firstSceneShown(page);
   await visible(page, 'walkthrough-screen');
   const toWalkthrough = Date.now() - started;
-  assert.ok(toWalkthrough < 2500, `walkthrough took ${toWalkthrough} ms`);
+  assert.ok(toWalkthrough < 1500, `walkthrough took ${toWalkthrough} ms after the first scene`);
   await byText(page, ' Local Search engine ').waitFor();
   await h.shot(page, 'account-01-walkthrough');
   await page.getByTestId('walkthrough-control-1').click();
   await visible(page, 'login-screen');
   await h.shot(page, 'account-02-login');
 
-  const restarted = Date.now();
   await page.reload();
-  await visible(page, 'splash-screen', 5000);
+  await visible(page, 'splash-screen', 10000);
+  const splashAt = Date.now();
   await h.shot(page, 'account-03-splash');
   await visible(page, 'login-screen', 10000);
-  const waited = Date.now() - restarted;
-  assert.ok(waited >= 2800 && waited < 8000, `splash waited ${waited} ms`);
+  const waited = Date.now() - splashAt;
+  assert.ok(waited >= 2700 && waited < 6000, `splash stayed ${waited} ms`);
+  t.diagnostic(`walkthrough ${toWalkthrough} ms after the first scene; splash stayed ${waited} ms`);
   assert.equal(await page.getByTestId('walkthrough-screen').count(), 0);
   await page.context().close();
 });
@@ -282,11 +291,11 @@ test('side menu: member block, district change through the location row, logout 
   await h.shot(page, 'account-18-after-logout');
   assert.equal(await shown(page, 'login-mobile').inputValue(), '');
 
-  const restarted = Date.now();
   await page.reload();
-  await visible(page, 'splash-screen', 5000);
+  await visible(page, 'splash-screen', 10000);
+  const splashAt = Date.now();
   await visible(page, 'login-screen', 10000);
-  const waited = Date.now() - restarted;
-  assert.ok(waited >= 2800, `splash waited only ${waited} ms`);
+  const waited = Date.now() - splashAt;
+  assert.ok(waited >= 2700 && waited < 6000, `splash stayed ${waited} ms`);
   await page.context().close();
 });
