@@ -544,7 +544,7 @@ describe('interaction actions', () => {
 });
 
 describe('actions without a progress flag', () => {
-  test('getProfileUserDetails stores the fresh member, or an empty one with Oops!', async () => {
+  test('getProfileUserDetails stores the fresh member; a failure keeps the one held and shows Oops!', async () => {
     const good = setup({ getProfileUserDetails: ok({ data: { id: 11, name: 'Asha' } }) });
     await good.run(content.getProfileUserDetails(11));
     expect(good.log).toEqual([
@@ -553,7 +553,10 @@ describe('actions without a progress flag', () => {
     ]);
     const bad = setup({ getProfileUserDetails: fails });
     await bad.run(content.getProfileUserDetails(11));
-    expect(bad.log).toEqual([['call', 'getProfileUserDetails', 11], [LOGIN_USER_SUCCESS, {}], OOPS]);
+    expect(bad.log).toEqual([['call', 'getProfileUserDetails', 11], OOPS]);
+    const empty = setup({ getProfileUserDetails: ok({ status: false, message: 'No user' }) });
+    await empty.run(content.getProfileUserDetails(11));
+    expect(empty.log).toEqual([['call', 'getProfileUserDetails', 11], OOPS]);
   });
 
   test('getUsersLikesAndFavourites stores the whole answer; a failure only clears the flag', async () => {

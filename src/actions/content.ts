@@ -310,9 +310,12 @@ export const getProfileUserDetails =
   async (dispatch, _getState, services) => {
     try {
       const answer = await services.api.getProfileUserDetails(userId);
-      dispatch({ type: LOGIN_USER_SUCCESS, payload: dataOf(answer) });
+      const fresh = dataOf(answer);
+      if (fresh === null || typeof fresh !== 'object' || Array.isArray(fresh)) throw new Error('no member record');
+      dispatch({ type: LOGIN_USER_SUCCESS, payload: fresh });
     } catch {
-      dispatch({ type: LOGIN_USER_SUCCESS, payload: {} });
+      // The member stays signed in with the record already held: an empty one would lose the id
+      // that every later request needs.
       unExpectedAlertMessage(services.alerts);
     }
   };
