@@ -2,6 +2,7 @@
 // notice-switch update bodies, the wallet redemption and the date texts these screens show.
 import dayjs from 'dayjs';
 
+import type { ProfileUpdateForm } from '../api/ApiService';
 import type { Id } from '../api/types';
 import type { PickedPhoto, Services } from '../app/services';
 import { isWebAddress } from '../platform/safeUrl';
@@ -24,7 +25,7 @@ export const formatValidTill = (value: unknown): string => formatDate(value, 'DD
 
 /* ---------- profile change forms: one field each ---------- */
 
-export type ProfileForm = { DOB: string } | { email: string } | { ProfileImage: PickedPhoto };
+export type ProfileForm = ProfileUpdateForm;
 
 /** The date of birth as the backend stores it: "DD-MM-YYYY" of the local calendar day. */
 export const dobText = (date: Date): string => dayjs(date).format('DD-MM-YYYY');

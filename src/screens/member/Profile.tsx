@@ -58,7 +58,7 @@ export default function Profile() {
   const send = (form: ProfileForm) => {
     if (userId === undefined || userId === null) return;
     // The api builds the multipart body from the one-field record.
-    void dispatch(setProfileUserDOB(form as unknown as FormData, userId));
+    void dispatch(setProfileUserDOB(form, userId));
   };
 
   const openPhotoPicker = () => choosePhoto(services, 'Select a Photo', (photo) => send(pictureForm(photo)));
