@@ -8,7 +8,7 @@ import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
 import type { ServerRecord } from '../../state';
 import { Header, Label, colours, fontSize10, fontSize14, Ubuntu, UbuntuL, hp, wp } from '../../ui';
-import HtmlText from './HtmlText';
+import { Markup } from '../../ui/markup';
 
 /** The offers of the member's home district, two to a row; pulling down reloads them. */
 export default function MyOffers() {
@@ -55,7 +55,7 @@ export default function MyOffers() {
                 <Label style={styles.title} numberOfLines={2}>
                   {item?.OffersTitle == null ? '' : String(item.OffersTitle)}
                 </Label>
-                <HtmlText html={item?.OffersDescription} textStyle={styles.description} />
+                <Markup html={item?.OffersDescription} textStyle={styles.description} />
               </View>
             </View>
           </Pressable>

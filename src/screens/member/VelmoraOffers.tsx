@@ -28,7 +28,7 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
-import HtmlText from './HtmlText';
+import { Markup } from '../../ui/markup';
 
 const ITEM_WIDTH = wp(80);
 const SIDE_GAP = (wp(100) - ITEM_WIDTH) / 2;
@@ -122,9 +122,9 @@ export default function VelmoraOffers() {
               </View>
             </View>
             <Label style={styles.caption}>OfferDescription</Label>
-            <HtmlText html={offer.OfferDescription} textStyle={styles.html} style={styles.htmlBlock} />
+            <Markup html={offer.OfferDescription} textStyle={styles.html} style={styles.htmlBlock} />
             <Label style={styles.caption}>TermsAndConditions</Label>
-            <HtmlText html={offer.TermsAndConditions} textStyle={styles.html} style={styles.htmlBlock} />
+            <Markup html={offer.TermsAndConditions} textStyle={styles.html} style={styles.htmlBlock} />
             <Label style={styles.code} testID="velmora-code">
               {'[' + (offer.OfferCode == null ? '' : String(offer.OfferCode)) + ']'}
             </Label>

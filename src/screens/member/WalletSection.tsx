@@ -31,7 +31,7 @@ import {
   hp,
   wp,
 } from '../../ui';
-import HtmlText from './HtmlText';
+import { Markup } from '../../ui/markup';
 import { InputDialog } from './InputDialog';
 
 /** The "My Wallet" tab: balance, the platform's offers and their redemption at the shop. */
@@ -156,7 +156,7 @@ function OfferRow({ offer, index, onRedeem }: { offer: ServerRecord; index: numb
             {offer.OfferCode == null ? '' : String(offer.OfferCode)}
           </Label>
         </ImageBackground>
-        <HtmlText html={offer.OfferDescription} textStyle={styles.description} />
+        <Markup html={offer.OfferDescription} textStyle={styles.description} />
         <Label style={styles.ends}>{'Offer Ends on : ' + formatShortDate(offer.EndDate)}</Label>
       </View>
     </View>
