@@ -20,6 +20,24 @@ const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ 
 const visible = (page: Page, testId: string, timeout = 15000) =>
   shown(page, testId).waitFor({ state: 'visible', timeout });
 
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** A fresh phone whose uncaught errors are collected. */
+async function newPage(): Promise<Page> {
+  const page = await h.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  pageErrors.set(page, errors);
+  return page;
+}
+
+/** The journey ends without an uncaught error in the app. */
+async function finish(page: Page) {
+  const errors = pageErrors.get(page) ?? [];
+  await page.context().close();
+  assert.deepEqual(errors, []);
+}
+
 /** Requests the page sent whose address contains `part`. */
 function watchRequests(page: Page, part: string): string[] {
   const seen: string[] = [];
@@ -85,7 +103,7 @@ async function memberRecord(mobile: string, password: string) {
 }
 
 test('first start shows the walkthrough at once; SKIP opens the login; a restart waits on the splash', async (t) => {
-  const page = await h.newPage();
+  const page = await newPage();
   await openApp(page);
   const started = await firstSceneShown(page);
   await visible(page, 'walkthrough-screen');
@@ -106,11 +124,11 @@ test('first start shows the walkthrough at once; SKIP opens the login; a restart
   assert.ok(waited >= 2700 && waited < 6000, `splash stayed ${waited} ms`);
   t.diagnostic(`walkthrough ${toWalkthrough} ms after the first scene; splash stayed ${waited} ms`);
   assert.equal(await page.getByTestId('walkthrough-screen').count(), 0);
-  await page.context().close();
+  await finish(page);
 });
 
 test('sign-up: field errors send nothing; a good sign-up goes through the code and the city choice to the home', async () => {
-  const page = await h.newPage();
+  const page = await newPage();
   const signUps = watchRequests(page, 'UserSignUp');
   await openAfterFirstRun(page);
   await page.getByTestId('login-signup').click();
@@ -176,11 +194,11 @@ test('sign-up: field errors send nothing; a good sign-up goes through the code a
   const saved = await memberRecord(mobile, 'secret12');
   assert.equal(saved.status, 'success');
   assert.equal(saved.data.District, 1);
-  await page.context().close();
+  await finish(page);
 });
 
 test('login: a wrong password shows the server message; a good one opens the home; a reload signs in again', async () => {
-  const page = await h.newPage();
+  const page = await newPage();
   await openAfterFirstRun(page);
   await signIn(page, DEMO.mobile, 'wrong-password');
   const expected = (await memberRecord(DEMO.mobile, 'wrong-password-too')) as unknown as { message: string };
@@ -205,7 +223,7 @@ test('login: a wrong password shows the server message; a good one opens the hom
       .catch(() => false),
     false,
   );
-  await page.context().close();
+  await finish(page);
 });
 
 test('forgot password: code, new password, then the new one works and the old one fails', async () => {
@@ -224,7 +242,7 @@ test('forgot password: code, new password, then the new one works and the old on
   });
   assert.equal(((await created.json()) as { status: string }).status, 'success');
 
-  const page = await h.newPage();
+  const page = await newPage();
   await openAfterFirstRun(page);
   await byText(page, 'Can’t Acess Your Account? ').click();
   await visible(page, 'forgot-screen');
@@ -254,12 +272,12 @@ test('forgot password: code, new password, then the new one works and the old on
   await shown(page, 'login-password').fill('newpass9');
   await shown(page, 'login-submit').click();
   await visible(page, 'tab-home_tab');
-  await page.context().close();
+  await finish(page);
 });
 
 test('side menu: member block, district change through the location row, logout and a restart', async () => {
   const demo = await memberRecord(DEMO.mobile, DEMO.password);
-  const page = await h.newPage();
+  const page = await newPage();
   await openAfterFirstRun(page);
   await signIn(page, DEMO.mobile, DEMO.password);
   await visible(page, 'tab-home_tab');
@@ -297,5 +315,5 @@ test('side menu: member block, district change through the location row, logout 
   await visible(page, 'login-screen', 10000);
   const waited = Date.now() - splashAt;
   assert.ok(waited >= 2700 && waited < 6000, `splash stayed ${waited} ms`);
-  await page.context().close();
+  await finish(page);
 });
