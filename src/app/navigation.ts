@@ -34,8 +34,10 @@ export function createNavigationService(): NavigationService {
       whenReady(() => {
         const location = locateScene(key, drawerShowing());
         if (!location) return;
-        if (location.stack === 'outer') navigationRef.navigate(key, params);
-        else navigationRef.navigate(DRAWER, tabRoute(location.tab, key, params));
+        // A scene already in the outer history is brought back rather than opened a second time
+        // (choosing a district from the side menu returns to the one drawer).
+        if (location.stack === 'outer') navigationRef.navigate(key, params, { pop: true });
+        else navigationRef.navigate(DRAWER, tabRoute(location.tab, key, params), { pop: true });
       });
     },
     goBack() {
@@ -48,7 +50,10 @@ export function createNavigationService(): NavigationService {
         const location = locateScene(key, false);
         if (location?.stack === 'tab') {
           navigationRef.dispatch(
-            CommonActions.reset({ index: 0, routes: [{ name: DRAWER, params: tabRoute(location.tab, key, params) }] }),
+            CommonActions.reset({
+              index: 0,
+              routes: [{ name: DRAWER, params: tabRoute(location.tab, key, params) }],
+            }),
           );
         } else {
           navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key, params }] }));
