@@ -104,9 +104,12 @@ describe('redemption amount', () => {
     expect(INVALID_AMOUNT).toBe('Please enter a valid amount');
   });
 
-  test('record names the shop, the mobile number and the amount as text', () => {
-    const record = redemptionRecord({ StoreID: 17 }, { MobileNumber: '9000000001' }, '250');
-    expect(JSON.stringify(record)).toBe('{"storeId":17,"userId":"9000000001","amount":"250"}');
+  test.each([
+    ['250', '{"storeId":17,"userId":"9000000001","amount":"250"}'],
+    [' 99.50 ', '{"storeId":17,"userId":"9000000001","amount":" 99.50 "}'],
+  ])('record of %p names the shop, the mobile number and the amount as typed', (typed, json) => {
+    const record = redemptionRecord({ StoreID: 17 }, { MobileNumber: '9000000001' }, typed);
+    expect(JSON.stringify(record)).toBe(json);
   });
 });
 

@@ -113,13 +113,13 @@ export interface RedemptionRecord {
   amount: string;
 }
 
-/** The shop comes from the offer; the member is named by the mobile number; the amount stays text. */
+/** The shop comes from the offer; the member is named by the mobile number; the amount goes as typed. */
 export function redemptionRecord(
   offer: { StoreID?: Id },
   member: { MobileNumber?: Id } | null | undefined,
   amount: string,
 ): RedemptionRecord {
-  return { storeId: offer.StoreID ?? '', userId: member?.MobileNumber ?? '', amount: amount.trim() };
+  return { storeId: offer.StoreID ?? '', userId: member?.MobileNumber ?? '', amount };
 }
 
 const truthy = (value: unknown): boolean =>

@@ -124,6 +124,12 @@ describe('viewers', () => {
     expect(screen.getByTestId('pdf-view')).toHaveTextContent(DOMAIN + 'docs/police.pdf');
   });
 
+  test.each([[undefined], [null], ['']])('an entry whose document is %p leaves the viewer empty', (pdf) => {
+    renderScreen(<PdfViewer route={{ params: { pdf } }} />, fakeServices());
+    expect(screen.getByTestId('pdf-screen')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+  });
+
   test('about us shows the site page and its back arrow goes back', () => {
     const fake = fakeServices();
     renderScreen(<AboutUs />, fake);

@@ -8,13 +8,16 @@ import PdfView from '../../platform/PdfView';
 import { Header, colours } from '../../ui';
 
 export interface PdfViewerProps {
-  route?: { params?: { pdf?: string } };
+  route?: { params?: { pdf?: string | null } };
 }
 
 /** A contact document, fitted to the width; an address that is not http(s) leaves the area empty. */
 export default function PdfViewer({ route }: PdfViewerProps) {
   const services = useServices();
-  const address = viewerAddress(DOMAIN, route?.params?.pdf);
+  const pdf = route?.params?.pdf;
+  // An entry without a document shows nothing rather than the file root itself.
+  const address =
+    pdf === undefined || pdf === null || String(pdf).trim() === '' ? null : viewerAddress(DOMAIN, pdf);
   return (
     <View style={styles.screen} testID="pdf-screen">
       <Header onPress={() => services.navigation.goBack()} />

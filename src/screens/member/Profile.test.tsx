@@ -59,10 +59,14 @@ describe('Profile', () => {
     expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
   });
 
-  test('a member with a picture sees it instead of the placeholder', async () => {
-    await open({}, { ...demoMember, ProfileImage: 'uploads/asha.png' });
-    expect(screen.getByTestId('profile-picture')).toBeTruthy();
-    expect(screen.queryByTestId('profile-placeholder')).toBeNull();
+  test.each([
+    ['uploads/asha.png', 'profile-picture', 'profile-placeholder'],
+    [null, 'profile-placeholder', 'profile-picture'],
+    ['', 'profile-placeholder', 'profile-picture'],
+  ])('a member whose picture is %p sees %s', async (ProfileImage, shown, absent) => {
+    await open({}, { ...demoMember, ProfileImage });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
   });
 
   test('a chosen date of birth is sent as DD-MM-YYYY and the record is reloaded', async () => {

@@ -64,6 +64,8 @@ export default function Profile() {
   const openPhotoPicker = () => choosePhoto(services, 'Select a Photo', (photo) => send(pictureForm(photo)));
 
   const mobile = '+91 ' + (user?.MobileNumber ?? '');
+  // An empty path is no picture: the placeholder shows instead of a broken image.
+  const hasPicture = user?.ProfileImage != null && String(user.ProfileImage).trim() !== '';
 
   return (
     <View style={styles.screen} testID="profile-screen">
@@ -76,10 +78,10 @@ export default function Profile() {
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.topShade} />
-        {user?.ProfileImage != null ? (
+        {hasPicture ? (
           <Image
             testID="profile-picture"
-            source={{ uri: fileUrl(user.ProfileImage) }}
+            source={{ uri: fileUrl(user?.ProfileImage) }}
             contentFit="cover"
             style={styles.picture}
           />
