@@ -1,4 +1,4 @@
-import type { PackageRecord } from '../../api/types';
+import type { Numeric, PackageRecord } from '../../api/types';
 import {
   opensNotices,
   opensStoreFeatures,
@@ -28,9 +28,12 @@ describe('membership thresholds', () => {
     [undefined, false, false],
     ['', false, false],
     ['abc', false, false],
+    [null, false, false],
+    [true, false, false],
+    [{ level: 5 }, false, false],
   ])('membership %p: store features %p, notices %p', (m, features, notices) => {
-    expect(opensStoreFeatures(m)).toBe(features);
-    expect(opensNotices(m)).toBe(notices);
+    expect(opensStoreFeatures(m as Numeric)).toBe(features);
+    expect(opensNotices(m as Numeric)).toBe(notices);
   });
 });
 

@@ -6,8 +6,9 @@ export const TOP_PACKAGE_NAME = 'PREMIUM PRO +';
 
 /** A number, or a text holding one; anything else is NaN. */
 export function numericValue(value: Numeric | null | undefined): number {
-  if (value === null || value === undefined) return NaN;
   if (typeof value === 'number') return value;
+  // Server records are read as they come: a boolean or an object is no level at all.
+  if (typeof value !== 'string') return NaN;
   const text = value.trim();
   return text === '' ? NaN : Number(text);
 }
