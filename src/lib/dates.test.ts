@@ -28,3 +28,27 @@ test('readDate refuses non-dates', () => {
   expect(readDate(undefined)).toBeNull();
   expect(readDate('2024-02-10')?.date()).toBe(10);
 });
+
+test.each([
+  ['TBA 2019'],
+  ['hello 5'],
+  ['2019'],
+  ['1'],
+  ['2019-02-30'],
+  ['2019-13-01'],
+  ['2019-03-05 25:00:00'],
+  ['Soon'],
+])('%j is not a date: no tile, placeholder texts, shown as sent', (text) => {
+  expect(readDate(text)).toBeNull();
+  expect(formatDate(text, 'DD MMM YYYY', 'Event Start Date')).toBe('Event Start Date');
+  expect(validityDate(text)).toBe(text);
+});
+
+test.each([
+  ['2024-02-29', '29 Feb 2024'],
+  ['2024-3-5', '05 Mar 2024'],
+  ['2024/03/05', '05 Mar 2024'],
+  ['2024-03-05T09:15:00', '05 Mar 2024'],
+])('%j reads as %j', (text, shown) => {
+  expect(formatDate(text, 'DD MMM YYYY')).toBe(shown);
+});
