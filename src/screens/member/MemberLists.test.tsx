@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { GET_VELMORA_OFFERS } from '../../state';
 import MyOffers from './MyOffers';
@@ -68,7 +69,13 @@ describe('Velmora offers', () => {
     expect(screen.getByText('Valid Till')).toBeTruthy();
     expect(screen.getByText('OfferDescription')).toBeTruthy();
     expect(screen.getByText('TermsAndConditions')).toBeTruthy();
-    expect(screen.getByText('Once per member')).toBeTruthy();
+    // paragraphs are centred
+    const alignOf = (text: string) => {
+      let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+      while (node && !StyleSheet.flatten(node.props.style)?.textAlign) node = node.parent;
+      return node ? StyleSheet.flatten(node.props.style).textAlign : undefined;
+    };
+    expect(alignOf('Once per member')).toBe('center');
     expect(screen.getByTestId('velmora-code')).toHaveTextContent('[VEL10]');
     expect(screen.getByText('use this code')).toBeTruthy();
   });

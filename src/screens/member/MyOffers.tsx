@@ -55,7 +55,7 @@ export default function MyOffers() {
                 <Label style={styles.title} numberOfLines={2}>
                   {item?.OffersTitle == null ? '' : String(item.OffersTitle)}
                 </Label>
-                <Markup html={item?.OffersDescription} textStyle={styles.description} />
+                <Markup html={item?.OffersDescription} align="center" textStyle={styles.description} />
               </View>
             </View>
           </Pressable>
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: hp(20), backgroundColor: colours.veryLight },
   cardText: { padding: 6 },
   title: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, textAlign: 'center' },
-  description: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray, textAlign: 'center' },
+  description: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray },
 });

@@ -122,9 +122,19 @@ export default function VelmoraOffers() {
               </View>
             </View>
             <Label style={styles.caption}>OfferDescription</Label>
-            <Markup html={offer.OfferDescription} textStyle={styles.html} style={styles.htmlBlock} />
+            <Markup
+              html={offer.OfferDescription}
+              align="center"
+              textStyle={styles.html}
+              style={styles.htmlBlock}
+            />
             <Label style={styles.caption}>TermsAndConditions</Label>
-            <Markup html={offer.TermsAndConditions} textStyle={styles.html} style={styles.htmlBlock} />
+            <Markup
+              html={offer.TermsAndConditions}
+              align="center"
+              textStyle={styles.html}
+              style={styles.htmlBlock}
+            />
             <Label style={styles.code} testID="velmora-code">
               {'[' + (offer.OfferCode == null ? '' : String(offer.OfferCode)) + ']'}
             </Label>
@@ -158,7 +168,7 @@ const styles = StyleSheet.create({
   calendar: { width: wp(9), height: wp(9), marginRight: 10 },
   caption: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: 6 },
   validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: '#000000' },
-  html: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000', textAlign: 'center' },
+  html: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },
   htmlBlock: { marginVertical: 4 },
   code: {
     fontFamily: Ubuntu,

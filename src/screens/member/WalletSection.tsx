@@ -156,7 +156,7 @@ function OfferRow({ offer, index, onRedeem }: { offer: ServerRecord; index: numb
             {offer.OfferCode == null ? '' : String(offer.OfferCode)}
           </Label>
         </ImageBackground>
-        <Markup html={offer.OfferDescription} textStyle={styles.description} />
+        <Markup html={offer.OfferDescription} align="center" textStyle={styles.description} />
         <Label style={styles.ends}>{'Offer Ends on : ' + formatShortDate(offer.EndDate)}</Label>
       </View>
     </View>
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   code: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
-  description: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000', textAlign: 'center' },
+  description: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },
   ends: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
 });
