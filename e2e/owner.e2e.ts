@@ -402,7 +402,9 @@ test('the packages list opens a package page', async () => {
   await h.shot(page, 'owner-packages');
   await page.getByTestId('package-1').click();
   await page.getByTestId('package-web-view').waitFor();
-  await page.waitForTimeout(800);
+  // The indicator stays until the page has loaded.
+  await page.getByTestId('package-page-loading').waitFor({ state: 'detached', timeout: 15000 });
+  await page.waitForTimeout(300);
   await h.shot(page, 'owner-package-detail');
   await page.close();
 });

@@ -158,4 +158,13 @@ describe('PackageDetail', () => {
     expect(screen.queryByTestId('package-web-view') !== null).toBe(shown);
     expect(screen.queryByTestId('package-page-refused') !== null).toBe(!shown);
   });
+
+  it('shows a loading indicator until the page has loaded', () => {
+    const kit = ownerKit();
+    kit.renderScreen(<PackageDetail route={{ params: { packageUrl: 'https://velmora.example/p/2' } }} />);
+    expect(screen.getByTestId('package-page-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('package-web-view'), 'loadEnd');
+    expect(screen.queryByTestId('package-page-loading')).toBeNull();
+    expect(screen.getByTestId('package-web-view')).toBeTruthy();
+  });
 });
