@@ -46,9 +46,14 @@ export function Carousel<T>({
     scroller.current?.scrollTo({ x: page * width, animated: page !== 0 });
   }, [page, width]);
 
-  // A new list starts again at its first page.
+  // A new list starts again at its first page; the same pages drawn again (a screen that builds
+  // its list on every redraw) keep the page shown.
+  const shownData = useRef(data);
   useEffect(() => {
-    setPage(0);
+    const before = shownData.current;
+    shownData.current = data;
+    const same = before.length === data.length && before.every((item, i) => item === data[i]);
+    if (!same) setPage(0);
   }, [data]);
 
   const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -82,7 +87,12 @@ export function Carousel<T>({
       {dots && count > 1 ? (
         <View style={styles.dots} pointerEvents="none">
           {data.map((_, index) => (
-            <View key={index} style={[styles.dot, index === page && styles.dotOn]} />
+            <View
+              key={index}
+              style={[styles.dot, index === page && styles.dotOn]}
+              testID={testID ? `${testID}-dot-${index}` : undefined}
+              accessibilityState={{ selected: index === page }}
+            />
           ))}
         </View>
       ) : null}

@@ -174,3 +174,22 @@ test('an empty answer (failed load) draws only the header', () => {
   open({}, {}, [] as never);
   expect(screen.queryByTestId('tile-like')).toBeNull();
 });
+
+test('a reload of the same shop keeps the local tiles; another shop takes its own from the lists', () => {
+  const { store } = open({ likes: [{ LikeID: 12 }], favourites: [{ LikeID: 13 }], ratings: [] });
+  fireEvent.press(screen.getByTestId('tile-like-active'));
+  act(() => {
+    store.dispatch({ type: GET_STORE_DETAILS, payload: details() });
+  });
+  expect(screen.getByTestId('tile-like')).toBeTruthy();
+
+  act(() => {
+    store.dispatch({
+      type: GET_STORE_DETAILS,
+      payload: details({ StoreID: 13, StoreName: 'Mylari Dosa Corner' }),
+    });
+  });
+  expect(screen.getByTestId('tile-like')).toBeTruthy();
+  expect(screen.getByTestId('tile-favourite-active')).toBeTruthy();
+  expect(screen.getByTestId('tile-rate')).toBeTruthy();
+});

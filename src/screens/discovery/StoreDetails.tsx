@@ -84,6 +84,17 @@ export default function StoreDetails() {
   const [rated, setRated] = useState(() => listHas(userRatings, 'RatingID', storeId));
   const [enableReview, setEnableReview] = useState(false);
   const [comment, setComment] = useState('');
+  // A reload of the same shop keeps the local flags; another shop brought into this screen (a
+  // nearby-shop alert's "View More" while it is open) gets its own from the lists.
+  const [flagsFor, setFlagsFor] = useState(storeId);
+  if (storeId !== undefined && storeId !== null && storeId !== flagsFor) {
+    setFlagsFor(storeId);
+    setLiked(listHas(userLikes, 'LikeID', storeId));
+    setLoved(listHas(userFavourites, 'LikeID', storeId));
+    setRated(listHas(userRatings, 'RatingID', storeId));
+    setEnableReview(false);
+    setComment('');
+  }
 
   const userId = user?.id;
   const happy = record<{ total_happy_customers?: unknown }>(
