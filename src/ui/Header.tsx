@@ -28,15 +28,17 @@ function HeaderBar({ title, onPress, transparent }: BarProps) {
           {title}
         </Label>
       ) : null}
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onPress}
-        hitSlop={5}
-        style={styles.back}
-      >
-        <Image source={images.left_arrow} resizeMode="contain" style={styles.arrow} />
-      </TouchableOpacity>
+      <View testID="header-back-holder" style={styles.backHolder} pointerEvents="box-none">
+        <TouchableOpacity
+          testID="header-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onPress}
+          style={styles.back}
+        >
+          <Image source={images.left_arrow} resizeMode="contain" style={styles.arrow} />
+        </TouchableOpacity>
+      </View>
     </View>
   );
 }
@@ -46,6 +48,9 @@ export function Header({ title, onPress }: HeaderProps) {
 }
 
 const ARROW = 24;
+// The touch area reaches this far beyond the arrow on every side. Padding rather than hitSlop:
+// react-native-web ignores hitSlop.
+const BACK_SLOP = 5;
 
 const styles = StyleSheet.create({
   bar: {
@@ -57,7 +62,8 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colours.darkBlue },
   clear: { backgroundColor: 'transparent' },
-  back: { position: 'absolute', left: 10, top: 0, bottom: 0, justifyContent: 'center' },
+  backHolder: { position: 'absolute', left: 10 - BACK_SLOP, top: 0, bottom: 0, justifyContent: 'center' },
+  back: { padding: BACK_SLOP },
   arrow: { width: ARROW, height: ARROW, tintColor: colours.white },
   title: {
     color: colours.white,

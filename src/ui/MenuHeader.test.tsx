@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { ServicesProvider } from '../app/ServicesContext';
 import type { Services } from '../app/services';
@@ -51,5 +52,16 @@ describe('MenuHeader', () => {
     expect(navigation.openDrawer).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(navigation.navigate).toHaveBeenCalledWith('usernotifications');
+  });
+
+  it.each([
+    ['the menu picture', () => screen.getByRole('button', { name: 'Menu' })],
+    ['the search box', () => screen.getByRole('search')],
+  ])('gives %s a touch area 10 larger on every side, without hitSlop', (_case, find) => {
+    withNavigation();
+    // hitSlop does nothing in the browser: the area is padding, cancelled out by a margin
+    const touch = find();
+    expect(touch.props.hitSlop).toBeUndefined();
+    expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ padding: 10, margin: -10 });
   });
 });

@@ -53,8 +53,7 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
         accessibilityRole="button"
         accessibilityLabel="Menu"
         onPress={onMenu}
-        hitSlop={10}
-        style={styles.side}
+        style={[styles.side, styles.wideTouch]}
       >
         <Image source={images.menu_icon} resizeMode="contain" style={styles.menuIcon} />
       </TouchableOpacity>
@@ -62,28 +61,29 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
         accessibilityRole="search"
         accessibilityLabel="Search"
         onPress={toSearch}
-        hitSlop={10}
-        style={styles.search}
+        style={styles.wideTouch}
       >
-        <Image source={images.search_icon} resizeMode="contain" style={styles.searchIcon} />
-        <TextInput
-          ref={field}
-          testID="menu-header-search"
-          accessibilityLabel="Search"
-          allowFontScaling={false}
-          placeholder="Search"
-          placeholderTextColor={colours.lightGray}
-          value=""
-          autoCorrect={false}
-          caretHidden
-          showSoftInputOnFocus={false}
-          onFocus={toSearch}
-          onPressIn={toSearch}
-          onKeyPress={toSearch}
-          onChangeText={toSearch}
-          underlineColorAndroid="transparent"
-          style={styles.searchField}
-        />
+        <View style={styles.search}>
+          <Image source={images.search_icon} resizeMode="contain" style={styles.searchIcon} />
+          <TextInput
+            ref={field}
+            testID="menu-header-search"
+            accessibilityLabel="Search"
+            allowFontScaling={false}
+            placeholder="Search"
+            placeholderTextColor={colours.lightGray}
+            value=""
+            autoCorrect={false}
+            caretHidden
+            showSoftInputOnFocus={false}
+            onFocus={toSearch}
+            onPressIn={toSearch}
+            onKeyPress={toSearch}
+            onChangeText={toSearch}
+            underlineColorAndroid="transparent"
+            style={styles.searchField}
+          />
+        </View>
       </Pressable>
       <TouchableOpacity
         accessibilityRole="button"
@@ -97,6 +97,8 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
   );
 }
 
+const TOUCH_SLOP = 10;
+
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
@@ -109,6 +111,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   side: { justifyContent: 'center', alignItems: 'center' },
+  // Touch areas 10 larger on every side, laid out as if they were not there. Padding rather than
+  // hitSlop: react-native-web ignores hitSlop.
+  wideTouch: { padding: TOUCH_SLOP, margin: -TOUCH_SLOP },
   menuIcon: { width: wp(7), height: wp(7) },
   search: {
     width: wp(60),

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Header } from './Header';
+import { HeaderTrans } from './HeaderTrans';
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe.each([
+  ['Header', Header, 'bold'],
+  ['HeaderTrans', HeaderTrans, 'normal'],
+])('%s', (_name, Bar, weight) => {
+  it('draws the title and calls onPress from the back arrow', () => {
+    const onPress = jest.fn();
+    render(<Bar title="offer Details" onPress={onPress} />);
+    expect(flat(screen.getByText('offer Details').props.style)).toMatchObject({ fontWeight: weight });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no title when none is given', () => {
+    render(<Bar onPress={() => undefined} />);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('gives the arrow, 10 in from the left, a touch area 5 larger on every side without hitSlop', () => {
+    // hitSlop does nothing in the browser, so the area must be the touchable's own padding
+    render(<Bar title="Detail" onPress={() => undefined} />);
+    const back = screen.getByTestId('header-back');
+    expect(back.props.hitSlop).toBeUndefined();
+    const padding = flat(back.props.style).padding;
+    expect(padding).toBe(5);
+    const holder = flat(screen.getByTestId('header-back-holder').props.style);
+    expect(Number(holder.left) + Number(padding)).toBe(10);
+  });
+});
