@@ -58,4 +58,10 @@ describe.each([
     fireEvent.press(screen.getByTestId('state'));
     expect(handleModalVisible).toHaveBeenCalledWith(false);
   });
+
+  it('opens on an empty list when data is null', () => {
+    render(<Component testID="state" data={null} renderComponent={item} modalVisible selectedValue="" />);
+    expect(screen.getByTestId('state-list')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Karnataka' })).toBeNull();
+  });
 });

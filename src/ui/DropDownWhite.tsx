@@ -12,13 +12,14 @@ const noop = () => undefined;
 
 export function DropDownWhite<T>(props: DropDownProps<T>) {
   const {
-    data = [],
+    data: given,
     renderComponent = () => null,
     modalVisible = false,
     handleModalVisible = noop,
     selectedValue = '',
     testID,
   } = props;
+  const data = given ?? [];
   useDropDownState(props);
   const bar = useRef<View>(null);
   return (

@@ -41,6 +41,12 @@ describe.each([
     expect(flat(screen.getByTestId('mobile').props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
   });
 
+  it.each([null, undefined, ''])('treats an errorMessage of %p as no error', (errorMessage) => {
+    render(<Field testID="f" errorMessage={errorMessage} />);
+    expect(flat(screen.getByTestId('f').props.style)).toMatchObject({ backgroundColor: '#FFFFFF' });
+    expect(screen.getByTestId('f-error')).toHaveTextContent('');
+  });
+
   it('sizes the error line from errorMessageFontSize and hands other props to the field', () => {
     render(<Field testID="f" errorMessage="x" errorMessageFontSize={20} secureTextEntry maxLength={6} />);
     expect(flat(screen.getByTestId('f-error').props.style)).toMatchObject({ fontSize: 20, height: 26 });

@@ -23,7 +23,8 @@ export function Input(props: InputProps) {
     testID,
     ...fieldProps
   } = props;
-  const inError = errorMessage !== '';
+  // null from a server answer counts as no error, like ""
+  const inError = errorMessage !== '' && errorMessage !== null;
   const lineHeight = errorLineHeight(errorMessageFontSize);
   return (
     <View style={[styles.container, { marginTop }]}>

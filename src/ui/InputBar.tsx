@@ -24,7 +24,8 @@ export function InputBar(props: InputBarProps) {
     testID,
     ...fieldProps
   } = props;
-  const inError = errorMessage !== '';
+  // null from a server answer counts as no error, like ""
+  const inError = errorMessage !== '' && errorMessage !== null;
   const lineHeight = errorLineHeight(errorMessageFontSize);
   return (
     <View style={[styles.container, { marginTop }]}>

@@ -17,6 +17,13 @@ describe('OfferSection', () => {
     expect(screen.getByText('Movies')).toBeTruthy();
   });
 
+  it.each([null, undefined])('draws only its title row for data %p', (data) => {
+    const renderItem = jest.fn(() => <Text>item</Text>);
+    render(<OfferSection title="Upcoming Events" data={data} renderItem={renderItem} />);
+    expect(renderItem).not.toHaveBeenCalled();
+    expect(screen.getByText('Upcoming Events')).toBeTruthy();
+  });
+
   it('defaults its title to "title"', () => {
     render(<OfferSection />);
     expect(screen.getByText('title')).toBeTruthy();

@@ -13,7 +13,8 @@ export interface OfferSectionItem<T> {
 
 export interface OfferSectionProps<T> {
   title?: string;
-  data?: readonly T[];
+  /** A missing list (null from an answer) draws as an empty one. */
+  data?: readonly T[] | null;
   renderItem?: (info: OfferSectionItem<T>) => React.ReactNode;
   /** A row that scrolls sideways; false lays the items out in a column. */
   horizontal?: boolean;
@@ -24,10 +25,11 @@ const byPosition = (_item: unknown, index: number) => String(index);
 
 export function OfferSection<T>({
   title = 'title',
-  data = [],
+  data: given,
   renderItem = () => null,
   horizontal = true,
 }: OfferSectionProps<T>) {
+  const data = given ?? [];
   return (
     <View style={styles.section}>
       <View style={styles.titleRow} testID="offer-section-title">

@@ -8,7 +8,8 @@ export interface DropDownHandle {
 }
 
 export interface DropDownProps<T> {
-  data?: readonly T[];
+  /** A missing list (null from an answer) draws as an empty one. */
+  data?: readonly T[] | null;
   /** Draws one item and makes it tappable; the caller closes the list and sets the value. */
   renderComponent?: (item: T, index: number) => React.ReactNode;
   modalVisible?: boolean;

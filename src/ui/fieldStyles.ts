@@ -4,7 +4,7 @@ import { wp } from './metrics';
 
 export interface FieldProps extends TextInputProps {
   icon?: ImageSourcePropType;
-  errorMessage?: string;
+  errorMessage?: string | null;
   errorMessageFontSize?: number;
   height?: number;
   borderRadius?: number;
