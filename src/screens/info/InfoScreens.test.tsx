@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { DOMAIN, SITE_URL } from '../../app/config';
+import { hp, wp } from '../../ui';
 import { fakeServices, renderScreen } from '../member/screenTestKit';
 import AboutCity from './AboutCity';
 import AboutUs from './AboutUs';
-import CityDetail from './CityDetail';
+import CityDetail, { pictureHeight } from './CityDetail';
 import Emergency, { callContact } from './Emergency';
 import PdfViewer from './PdfViewer';
 import { infoScenes } from './scenes';
@@ -106,6 +107,22 @@ describe('About City', () => {
     expect(screen.getByText('Detail')).toBeTruthy();
     const picture = screen.getByTestId('citydetail-picture');
     expect(JSON.stringify(picture.props)).toContain('velmora/public/pics/palace.jpg');
+    // once loaded, a picture twice as tall as wide is shown whole at the page width
+    act(() =>
+      picture.props.onLoad({
+        nativeEvent: { cacheType: 'none', source: { url: '', width: 400, height: 800 } },
+      }),
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('citydetail-picture').props.style);
+    expect(style).toMatchObject({ width: wp(100), height: wp(100) * 2 });
+  });
+
+  test.each([
+    [null, hp(90)],
+    [{ width: 0, height: 300 }, hp(90)],
+    [{ width: 300, height: 150 }, wp(100) / 2],
+  ])('a picture of size %j is %p high', (size, height) => {
+    expect(pictureHeight(size)).toBeCloseTo(height);
   });
 
   test('a district without entries shows only the header', async () => {
