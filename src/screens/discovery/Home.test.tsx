@@ -296,3 +296,35 @@ describe('tabs and the back key', () => {
     expect(screen.getByText('Cat 7')).toBeTruthy();
   });
 });
+
+describe('dashboard contents', () => {
+  test.each([
+    [5, 5, false],
+    [6, 5, true],
+    [9, 5, true],
+  ])('%i categories: %i tiles by name, "View More" %s', async (count, named, more) => {
+    const cats = Array.from({ length: count }, (_, i) => ({ CategoryID: i + 1, CategoryName: `Cat ${i + 1}` }));
+    setup({ getCategories: { data: cats } });
+    await settle();
+    expect(screen.queryAllByTestId(/^category-\d+$/)).toHaveLength(named);
+    expect(screen.queryByTestId('categories-more') !== null).toBe(more);
+    expect(screen.queryByText(`Cat ${named + 1}`)).toBeNull();
+  });
+
+  test('a list missing from the dashboard answer leaves only its carousel empty', async () => {
+    const ad = (AdvertiseID: number) => ({ AdvertiseID, AdvertiseImage: `ads/${AdvertiseID}.png` });
+    setup({
+      getDashboardByDistrict: {
+        advertises1: [ad(1), ad(2)],
+        advertises3: [ad(3)],
+        offers: [{ OfferID: 4, OffersImage: 'offers/4.png' }],
+      },
+    });
+    await settle();
+    expect(screen.getByTestId('ads1-page-1')).toBeTruthy();
+    expect(screen.queryByTestId('ads2-page-0')).toBeNull();
+    expect(screen.getByTestId('ads3-page-0')).toBeTruthy();
+    expect(screen.getByTestId('offer-0')).toBeTruthy();
+    expect(screen.queryByTestId('movie-0')).toBeNull();
+  });
+});
