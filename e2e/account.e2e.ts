@@ -302,6 +302,8 @@ test('side menu: member block, district change through the location row, logout 
   await openMenu();
   await page.getByTestId('menu-district').filter({ visible: true, hasText: other.name }).waitFor();
   assert.equal(await shown(page, 'menu-district').innerText(), other.name);
+  // The one drawer came back: no second drawer (and home) was opened on top of it.
+  assert.equal(await page.getByTestId('side-menu').count(), 1);
   await h.shot(page, 'account-17-side-menu-new-district');
 
   await shown(page, 'menu-logout').click();
