@@ -711,6 +711,39 @@ describe('the dashboard after a change of district, with the real store', () => 
     expect(store.getState().homeData.loading).toBe(false);
   });
 
+  test.each([
+    ['an answer', (d: ReturnType<typeof deferred>) => d.resolve({ district: '1' })],
+    ['a failure', (d: ReturnType<typeof deferred>) => d.reject(failure)],
+  ])(
+    'the chosen district landed before the home asked with the old record: %s for the old one still ends the spinner',
+    async (_n, settleOld) => {
+      const { store, answers, services } = app();
+      store.dispatch({ type: 'on_bord_set_selected_district', payload: 2 });
+      void store.dispatch(content.onGetDashboardData(2));
+      answers['2'].resolve({ district: '2' });
+      await flush();
+      void store.dispatch(content.onGetDashboardData(1));
+      expect(store.getState().homeData.loading).toBe(true);
+      settleOld(answers['1']);
+      await flush();
+      expect(store.getState().homeData).toMatchObject({ dashData: { district: '2' }, loading: false });
+      expect(services.alerts.show).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a dropped answer leaves the spinner to a newer request still under way', async () => {
+    const { store, answers } = app();
+    void store.dispatch(content.onGetDashboardData(1));
+    store.dispatch({ type: 'on_bord_set_selected_district', payload: 2 });
+    void store.dispatch(content.onGetDashboardData(2));
+    answers['1'].resolve({ district: '1' });
+    await flush();
+    expect(store.getState().homeData.loading).toBe(true);
+    answers['2'].resolve({ district: '2' });
+    await flush();
+    expect(store.getState().homeData).toMatchObject({ dashData: { district: '2' }, loading: false });
+  });
+
   test('a failure for the district no longer wanted shows nothing', async () => {
     const { store, answers, services } = app();
     void store.dispatch(content.onGetDashboardData(1));

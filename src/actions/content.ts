@@ -64,6 +64,21 @@ function beginRequest(services: Services, channel: string): () => boolean {
   return () => latestRequest.get(services)?.get(channel) === ticket;
 }
 
+// Requests under way per channel, so that a dropped answer can tell whether a newer one is still
+// to come (and will clear the busy flag) or whether it must clear the flag itself.
+const underWay = new WeakMap<object, Map<string, number>>();
+
+function track(services: Services, channel: string, step: 1 | -1): number {
+  let counts = underWay.get(services);
+  if (!counts) {
+    counts = new Map();
+    underWay.set(services, counts);
+  }
+  const now = (counts.get(channel) ?? 0) + step;
+  counts.set(channel, now);
+  return now;
+}
+
 interface LoadRow {
   type: string;
   request: (api: Api) => Promise<Answer>;
@@ -76,6 +91,8 @@ interface LoadRow {
   latestOnly?: string;
   /** Decides, when the answer comes, whether it still belongs on the screen. */
   stillWanted?: (services: Services, getState: () => ApplicationState) => () => boolean;
+  /** Channel of `stillWanted` requests, counted like `latestOnly`. */
+  channel?: string;
   after?: (dispatch: Dispatch, services: Services) => void;
 }
 
@@ -88,11 +105,23 @@ function load(row: LoadRow): ContentThunk {
       : row.latestOnly
         ? beginRequest(services, row.latestOnly)
         : () => true;
+    const channel = row.latestOnly ?? row.channel;
+    if (channel) track(services, channel, 1);
+    // An answer no longer wanted is dropped; with no other request of its channel under way it
+    // still ends the busy flag, or the spinner would stay for ever.
+    const dropped = () => {
+      if (channel && track(services, channel, -1) > 0) return;
+      dispatch({ type: DASH_PROGRESS, payload: false });
+    };
+    const landed = () => {
+      if (channel) track(services, channel, -1);
+    };
     let answer: Answer;
     try {
       answer = await row.request(services.api);
     } catch {
-      if (!isCurrent()) return;
+      if (!isCurrent()) return dropped();
+      landed();
       if ('store' in row.onFailure) {
         dispatch({ type: row.type, payload: row.onFailure.store });
       } else {
@@ -101,7 +130,8 @@ function load(row: LoadRow): ContentThunk {
       if (row.onFailure.alert) unExpectedAlertMessage(services.alerts);
       return;
     }
-    if (!isCurrent()) return;
+    if (!isCurrent()) return dropped();
+    landed();
     dispatch({ type: row.type, payload: row.stores(answer) });
     row.after?.(dispatch, services);
   };
@@ -140,6 +170,7 @@ export const onGetDashboardData = (district: Id = 1): ContentThunk =>
     stores: whole,
     onFailure: oops([]),
     stillWanted: dashboardWanted(district),
+    channel: 'dashboard',
   });
 
 export const onGetStoreDetails = (StoreID: Id): ContentThunk =>

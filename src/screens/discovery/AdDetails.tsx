@@ -7,7 +7,7 @@ import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
-import { Button, Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL } from '../../ui';
+import { Button, Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
 import { ServerImage, useMounted } from './parts';
 
 /** Counter answers are used only with `statuscode` 200. */
