@@ -36,7 +36,7 @@ run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'localhost'],
   EXPO_PUBLIC_NEWS_URL: server,
   EXPO_PUBLIC_MAPS_URL: `${server}/maps/`,
   EXPO_OFFLINE: '1',
-  CI: process.env.CI ?? '1',
+  EXPO_NO_TELEMETRY: '1',
   BROWSER: 'none',
 });
 setTimeout(() => {
