@@ -16,6 +16,8 @@ export default function WebView({ uri, style, testID, onLoad }: WebViewProps) {
       originWhitelist={['http://*', 'https://*']}
       onShouldStartLoadWithRequest={(request) => isWebAddress(request.url)}
       startInLoadingState
+      bounces={false}
+      scalesPageToFit
       onLoadEnd={onLoad}
     />
   );
