@@ -47,6 +47,14 @@ describe.each([
     expect(screen.getByTestId('f-error')).toHaveTextContent('');
   });
 
+  it.each(['', 'Please enter valid contact number'])(
+    'draws no frame or focus ring (error %p)',
+    (errorMessage) => {
+      render(<Field testID="f" errorMessage={errorMessage} />);
+      expect(flat(screen.getByTestId('f').props.style)).toMatchObject({ borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 });
+    },
+  );
+
   it('sizes the error line from errorMessageFontSize and hands other props to the field', () => {
     render(<Field testID="f" errorMessage="x" errorMessageFontSize={20} secureTextEntry maxLength={6} />);
     expect(flat(screen.getByTestId('f-error').props.style)).toMatchObject({ fontSize: 20, height: 26 });

@@ -68,6 +68,9 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fieldText.fontSize,
     borderWidth: 0,
+    // no focus ring in the browser either: the field has no visible frame
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   fieldNormal: { backgroundColor: colours.white, color: fieldText.teal },
   fieldError: { backgroundColor: fieldText.errorBackground, color: colours.white },

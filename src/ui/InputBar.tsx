@@ -71,6 +71,9 @@ const styles = StyleSheet.create({
     borderRadius: 0,
     borderWidth: 0,
     borderBottomWidth: 1,
+    // the bottom line is the only frame, focused or not (the browser would add a ring)
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   fieldNormal: {
     backgroundColor: colours.white,

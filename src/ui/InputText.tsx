@@ -128,5 +128,8 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     textAlignVertical: 'top',
+    // the box is the frame; no second ring around the field in the browser
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

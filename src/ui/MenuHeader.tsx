@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: 15,
     color: colours.lightGray,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   bell: { width: wp(7), height: wp(7) },
 });
