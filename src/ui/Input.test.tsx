@@ -51,7 +51,11 @@ describe.each([
     'draws no frame or focus ring (error %p)',
     (errorMessage) => {
       render(<Field testID="f" errorMessage={errorMessage} />);
-      expect(flat(screen.getByTestId('f').props.style)).toMatchObject({ borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 });
+      expect(flat(screen.getByTestId('f').props.style)).toMatchObject({
+        borderWidth: 0,
+        outlineStyle: 'solid',
+        outlineWidth: 0,
+      });
     },
   );
 
