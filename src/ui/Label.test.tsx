@@ -4,10 +4,13 @@ import React from 'react';
 import { Label } from './Label';
 
 describe('Label', () => {
-  it.each([undefined, true])('ignores the system font scale (allowFontScaling given %p)', (allowFontScaling) => {
-    render(<Label allowFontScaling={allowFontScaling}>Velmora</Label>);
-    expect(screen.getByText('Velmora').props.allowFontScaling).toBe(false);
-  });
+  it.each([undefined, true])(
+    'ignores the system font scale (allowFontScaling given %p)',
+    (allowFontScaling) => {
+      render(<Label allowFontScaling={allowFontScaling}>Velmora</Label>);
+      expect(screen.getByText('Velmora').props.allowFontScaling).toBe(false);
+    },
+  );
 
   it('hands every parameter to the text, onPress included, and announces a tappable one', () => {
     const onPress = jest.fn();
