@@ -387,6 +387,7 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: '#000000',
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

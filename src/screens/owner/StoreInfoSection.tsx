@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: '#222222',
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   readOnly: { color: '#555555' },
