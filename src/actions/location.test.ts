@@ -78,6 +78,18 @@ describe('state and district lists', () => {
   );
 
   test.each([
+    ['getStateList', 'getStates', 'stateList', { status: 'failed', message: 'no states' }],
+    ['getStateList', 'getStates', 'stateList', { status: 'success', data: null }],
+    ['getDistrictList', 'getDistrictByState', 'districtList', { status: 'success', data: { x: 1 } }],
+    ['getDistrictList', 'getDistrictByState', 'districtList', 'not an object'],
+  ] as const)('%s: an answer of %s without a list leaves %s empty (%j)', async (name, op, member, answer) => {
+    const t = setup({ [op]: jest.fn().mockResolvedValue(answer) });
+    await t.dispatch(name === 'getStateList' ? getStateList() : getDistrictList(1));
+    expect(t.state().onBoarding).toMatchObject({ [member]: [], progress: false });
+    expect(t.show).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['getStateList', () => getStateList(), 'getStates', 'stateList'],
     ['getDistrictList', () => getDistrictList(1), 'getDistrictByState', 'districtList'],
   ] as const)('a failed %s leaves an empty list and shows "Oops!"', async (_n, make, op, member) => {

@@ -16,13 +16,19 @@ function dataOf(response: unknown): unknown {
     : undefined;
 }
 
+/** The records of a list answer; an answer without a list stores none, so the screens can draw it. */
+function listOf(response: unknown): unknown[] {
+  const data = dataOf(response);
+  return Array.isArray(data) ? data : [];
+}
+
 // These four actions take any answer as it comes: only a failed request counts as a failure.
 
 export const getStateList = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
   dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
   try {
     const response = await services.api.getStates();
-    dispatch({ type: ON_BORD_GET_STATE_LIST, payload: dataOf(response) });
+    dispatch({ type: ON_BORD_GET_STATE_LIST, payload: listOf(response) });
   } catch {
     dispatch({ type: ON_BORD_GET_STATE_LIST, payload: [] });
     unExpectedAlertMessage(services.alerts);
@@ -35,7 +41,7 @@ export const getDistrictList =
     dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
     try {
       const response = await services.api.getDistrictByState(stateId);
-      dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: dataOf(response) });
+      dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: listOf(response) });
     } catch {
       dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: [] });
       unExpectedAlertMessage(services.alerts);
