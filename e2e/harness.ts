@@ -84,26 +84,34 @@ async function waitFor(url: string, child: ChildProcess, seconds: number): Promi
   throw new Error(`backend did not answer at ${url} within ${seconds} s`);
 }
 
-function portIsFree(port: number): Promise<boolean> {
+/** Holds `port` until released, so a journey run started meanwhile picks another one. */
+function claimPort(port: number): Promise<net.Server | null> {
   return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    const holder = net.createServer();
+    holder.once('error', () => resolve(null));
+    holder.listen(port, '127.0.0.1', () => resolve(holder));
   });
 }
 
 /** The configured port, or the first free one from it on (journeys may run side by side). */
-async function backendPort(): Promise<number> {
-  if (process.env.E2E_API_PORT) return Number(process.env.E2E_API_PORT);
-  for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + 20; port++) {
-    if (await portIsFree(port)) return port;
+async function backendPort(): Promise<{ port: number; release: () => Promise<void> }> {
+  const first = process.env.E2E_API_PORT ? Number(process.env.E2E_API_PORT) : DEFAULT_E2E_PORT;
+  const last = process.env.E2E_API_PORT ? first : first + 20;
+  for (let port = first; port <= last; port++) {
+    const holder = await claimPort(port);
+    if (holder) return { port, release: () => new Promise((r) => holder.close(() => r())) };
   }
   throw new Error('no free port for the journeys backend');
 }
 
 export async function startHarness(): Promise<Harness> {
-  const port = await backendPort();
-  const webRoot = buildWebExport(port);
+  const { port, release } = await backendPort();
+  let webRoot: string;
+  try {
+    webRoot = buildWebExport(port);
+  } finally {
+    await release();
+  }
   mkdirSync(SHOTS, { recursive: true });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const apiUrl = `http://127.0.0.1:${port}`;

@@ -25,7 +25,8 @@ export const locationService: LocationService = {
     let subscription: Location.LocationSubscription | null = null;
     Location.watchPositionAsync(
       {
-        accuracy: Location.Accuracy.High,
+        // Continuous updates balance battery and accuracy; the one-shot fix above asks for high.
+        accuracy: Location.Accuracy.Balanced,
         timeInterval: options.interval,
         distanceInterval: options.distanceFilter,
       },
