@@ -17,10 +17,11 @@ function setup(api: Record<string, jest.Mock>) {
   const actions: UnknownAction[] = [];
   let state: ApplicationState = rootReducer(undefined, { type: '@@init' });
   const navigate = jest.fn();
+  const reset = jest.fn();
   const show = jest.fn();
   const services = {
     api,
-    navigation: { navigate, reset: jest.fn() },
+    navigation: { navigate, reset },
     alerts: { show },
   } as unknown as Services;
   const dispatch = (action: unknown): unknown => {
@@ -38,6 +39,7 @@ function setup(api: Record<string, jest.Mock>) {
     actions,
     state: () => state,
     navigate,
+    reset,
     show,
     oopsShown,
     types: () => actions.map((a) => a.type),
@@ -147,6 +149,20 @@ describe('setDistrict', () => {
     // the choice is recorded before the scene changes, the reloads come after
     const order = t.types();
     expect(order.indexOf(ON_BORD_SET_SELECTED_DISTRICT)).toBeLessThan(order.indexOf(LOGIN_USER_SUCCESS));
+  });
+
+  test.each([
+    [{}, 'navigate'],
+    [{ freshHistory: false }, 'navigate'],
+    [{ freshHistory: true }, 'reset'],
+  ] as const)('with %j the drawer is opened by %s', async (options, how) => {
+    const a = api();
+    const t = setup(a);
+    await t.dispatch(setDistrict(9, 1, 7, 'drawer', options));
+    const nav = { navigate: t.navigate, reset: t.reset };
+    expect(nav[how]).toHaveBeenCalledWith('drawer');
+    expect(nav[how === 'reset' ? 'navigate' : 'reset']).not.toHaveBeenCalled();
+    expect(a.getDashboardByDistrict).toHaveBeenCalledWith(9);
   });
 
   test('another scene key reloads the member but not the dashboard', async () => {

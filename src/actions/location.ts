@@ -61,8 +61,19 @@ export const setSelectedState =
     }
   };
 
+export interface SetDistrictOptions {
+  /** Open the scene with no back history: the first choice after a sign-up ends the onboarding. */
+  freshHistory?: boolean;
+}
+
 export const setDistrict =
-  (districtId: Id, _stateId: Id, userId: Id, sceneKey: string): AppThunk<Promise<void>> =>
+  (
+    districtId: Id,
+    _stateId: Id,
+    userId: Id,
+    sceneKey: string,
+    { freshHistory = false }: SetDistrictOptions = {},
+  ): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
     try {
@@ -73,7 +84,8 @@ export const setDistrict =
       return;
     }
     dispatch({ type: ON_BORD_SET_SELECTED_DISTRICT, payload: districtId });
-    services.navigation.navigate(sceneKey);
+    if (freshHistory) services.navigation.reset(sceneKey);
+    else services.navigation.navigate(sceneKey);
     // The member record carries the new District; the two loads finish in any order.
     const loads: Promise<unknown>[] = [Promise.resolve(dispatch(getProfileUserDetails(userId)))];
     if (sceneKey === 'drawer') loads.push(Promise.resolve(dispatch(onGetDashboardData(districtId))));

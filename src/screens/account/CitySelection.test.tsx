@@ -128,6 +128,25 @@ test('a state with franchise loads its districts and records the choice', async 
   expect(screen.queryByTestId('district-11')).toBeNull();
 });
 
+test.each([
+  ['after the code check of a sign-up', { MobileNumber: '9000000011' }, 'reset'],
+  ['from the side menu', undefined, 'navigate'],
+  ['from the profile', { nextScene: 'profile' }, 'navigate'],
+] as const)('a district chosen %s (%j) opens the drawer by %s', async (_n, params, how) => {
+  const fake = fakeServices({
+    getStates: { status: 'success', data: STATES },
+    getDistrictByState: { status: 'success', data: DISTRICTS_1 },
+    setDistrict: { status: 'success' },
+    getProfileUserDetails: { status: 'success', data: member },
+  });
+  renderScreen(<CitySelection route={{ params }} />, fake);
+  await waitFor(() => expect(screen.getByTestId('district-11')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('district-11'));
+  const { navigate, reset } = fake.services.navigation;
+  await waitFor(() => expect(how === 'reset' ? reset : navigate).toHaveBeenCalledWith('drawer'));
+  expect(how === 'reset' ? navigate : reset).not.toHaveBeenCalled();
+});
+
 test('an active district is stored for the member and opens the drawer', async () => {
   const { fake } = open();
   await waitFor(() => expect(screen.getByTestId('district-13')).toBeTruthy());

@@ -23,7 +23,12 @@ async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
   }
 }
 
-export default function CitySelection() {
+interface CitySelectionParams {
+  /** Passed by the code check of a new account. */
+  MobileNumber?: string | number;
+}
+
+export default function CitySelection({ route }: { route?: { params?: CitySelectionParams } }) {
   const dispatch = useAppDispatch();
   const { navigation, alerts, linking } = useServices();
   const stateList = useAppSelector((s) => s.onBoarding.stateList) as StateRecord[];
@@ -32,6 +37,8 @@ export default function CitySelection() {
   const selectedStateID = useAppSelector((s) => s.onBoarding.selectedStateID);
   const userId = useAppSelector((s) => (s.authentication.user as { id?: number | string } | null)?.id);
   const [listOpen, setListOpen] = useState(false);
+  // After a sign-up the login, sign-up and code screens lie below; the home must not return to them.
+  const endsSignUp = route?.params?.MobileNumber !== undefined;
 
   useEffect(() => {
     dispatch(getStateList());
@@ -57,7 +64,10 @@ export default function CitySelection() {
       alerts.show(title, message, withCall, { cancelable: false });
       return;
     }
-    if (userId !== undefined) dispatch(setDistrict(district.districtID, selectedStateID, userId, 'drawer'));
+    if (userId !== undefined)
+      dispatch(
+        setDistrict(district.districtID, selectedStateID, userId, 'drawer', { freshHistory: endsSignUp }),
+      );
   };
 
   const { active, upcoming } = splitDistricts(districtList);
