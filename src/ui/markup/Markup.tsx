@@ -56,7 +56,14 @@ function Paragraph({
   return (
     <Text
       allowFontScaling={false}
-      style={[styles.text, block.kind === 'heading' && styles.heading, { textAlign: align }, textStyle]}
+      style={[
+        styles.text,
+        block.kind === 'heading' && styles.heading,
+        { textAlign: align },
+        textStyle,
+        // List items stay indented and left-aligned whatever the caller's paragraph style.
+        block.kind === 'item' && styles.item,
+      ]}
     >
       {block.marker ? <Text allowFontScaling={false}>{block.marker}</Text> : null}
       {block.runs.map((run, i) => (
@@ -88,6 +95,7 @@ const styles = StyleSheet.create({
     lineHeight: fontSize14 * 1.45,
   },
   heading: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
+  item: { marginLeft: 16, textAlign: 'left' },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
