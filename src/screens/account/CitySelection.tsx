@@ -26,6 +26,8 @@ async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
 interface CitySelectionParams {
   /** Passed by the code check of a new account. */
   MobileNumber?: string | number;
+  /** Passed by the profile; the choice always continues to the home. */
+  nextScene?: string;
 }
 
 export default function CitySelection({ route }: { route?: { params?: CitySelectionParams } }) {
