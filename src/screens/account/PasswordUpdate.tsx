@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiFailure } from '../../api/ApiService';
@@ -41,6 +41,9 @@ export default function PasswordUpdate({
   const [password, setPassword] = useState('');
   const [progress, setProgress] = useState(false);
   const [error, setError] = useState('');
+  // Set once the password is changed and the login opens: answers to a second tap that come
+  // later (the server refuses a second change) must not show on the login screen.
+  const changed = useRef(false);
 
   const submit = async () => {
     if (password.length < MIN_PASSWORD_LENGTH) {
@@ -52,16 +55,19 @@ export default function PasswordUpdate({
     try {
       answer = await api.submitNewPassword(MobileNumber, { password });
     } catch (failure) {
+      if (changed.current) return;
       setProgress(false);
       alerts.show(failureText(failure), undefined, [{ text: 'OK' }]);
       return;
     }
+    if (changed.current) return;
     const refusal = refusalOf(answer);
     if (refusal !== null) {
       setProgress(false);
       setError(refusal);
       return;
     }
+    changed.current = true;
     navigation.navigate('auth');
     setPassword('');
     setError('');

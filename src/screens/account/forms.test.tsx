@@ -198,6 +198,35 @@ describe('PasswordUpdate', () => {
     expect(screen.getByTestId('reset-password').props.value).toBe(leaves ? '' : '123456');
   });
 
+  test.each([
+    ['a refusal', true],
+    ['a failure', false],
+  ])(
+    'after a double tap, %s of the second request shows nothing once the login opened',
+    async (_n, answered) => {
+      const first = deferred<unknown>();
+      let settleSecond!: () => void;
+      const second = new Promise<unknown>((resolve, reject) => {
+        settleSecond = () =>
+          answered
+            ? resolve({ status: 'failed', message: 'Please verify the OTP first' })
+            : reject({ kind: 'status', status: 403, message: 'Forbidden' });
+      });
+      const answers = [first.promise, second];
+      const fake = fakeServices({ submitNewPassword: () => answers.shift() });
+      renderScreen(<PasswordUpdate route={route} />, fake, null);
+      fireEvent.changeText(screen.getByTestId('reset-password'), '123456');
+      fireEvent.press(screen.getByText('Submit'));
+      fireEvent.press(screen.getByText('Submit'));
+      await act(async () => first.resolve({ status: 'success', message: 'Password updated successfully' }));
+      await act(async () => settleSecond());
+      expect(fake.calls.submitNewPassword).toHaveLength(2);
+      expect(fake.services.navigation.navigate.mock.calls).toEqual([['auth']]);
+      expect(fake.alerts).toEqual([]);
+      expect(screen.getByTestId('reset-password-error').props.children).toBe('');
+    },
+  );
+
   test('a failed request shows an alert with its text and keeps the password', async () => {
     const fake = fakeServices({
       submitNewPassword: () => Promise.reject({ kind: 'network', message: 'Network request failed' }),
