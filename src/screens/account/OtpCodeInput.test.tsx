@@ -76,9 +76,10 @@ test('digits only in the first and third boxes join in box order', () => {
   expect(lastCode()).toBe('79');
 });
 
-test('each box takes one character, is selected on focus and has a frame only while focused', () => {
+test('each box takes one character on the phone keypad, is selected on focus and has a frame only while focused', () => {
   const { box } = setup();
   expect(box(0).props.maxLength).toBe(1);
+  expect(box(0).props.keyboardType).toBe('phone-pad');
   expect(box(0).props.selectTextOnFocus).toBe(true);
   const border = () =>
     [box(0).props.style].flat(3).reduce((acc, s) => ({ ...acc, ...(s || {}) }), {}).borderColor;
