@@ -1,0 +1,91 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { images } from '../assets/images';
+import { hp } from '../ui/metrics';
+import { colours } from '../ui/theme';
+import { TABBAR, TABS } from './sceneKeys';
+import { sceneLoader } from './scenes';
+
+// The drawer with its tab bar and tab stacks; loaded only once a member is signed in.
+const Drawer = createDrawerNavigator();
+const Tabs = createMaterialTopTabNavigator();
+const TabStack = createNativeStackNavigator();
+
+const hidden = { headerShown: false } as const;
+
+function SideMenuContent(props: DrawerContentComponentProps) {
+  // Loaded with the drawer, not at start-up.
+  const SideMenu = require('./SideMenu').default as React.ComponentType<DrawerContentComponentProps>;
+  return <SideMenu {...props} />;
+}
+
+function tabStack(scenes: readonly string[]) {
+  function TabStackScreen() {
+    return (
+      <TabStack.Navigator screenOptions={hidden} initialRouteName={scenes[0]}>
+        {scenes.map((key) => (
+          <TabStack.Screen key={key} name={key} getComponent={sceneLoader(key)} />
+        ))}
+      </TabStack.Navigator>
+    );
+  }
+  return TabStackScreen;
+}
+
+const TAB_SCREENS = TABS.map((tab) => ({ ...tab, component: tabStack(tab.scenes) }));
+
+function TabBar() {
+  const iconSide = hp(5);
+  return (
+    <Tabs.Navigator
+      tabBarPosition="bottom"
+      screenOptions={{
+        tabBarShowLabel: false,
+        tabBarStyle: styles.tabBar,
+        tabBarIndicatorStyle: styles.indicator,
+        lazy: true,
+      }}
+    >
+      {TAB_SCREENS.map((tab) => (
+        <Tabs.Screen
+          key={tab.key}
+          name={tab.key}
+          component={tab.component}
+          options={{
+            title: tab.title,
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.key}`,
+            tabBarIcon: ({ focused }) => (
+              <Image
+                source={images[tab.icon]}
+                style={{ width: iconSide, height: iconSide, tintColor: focused ? '#ffffff' : '#000000' }}
+                resizeMode="contain"
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export default function DrawerScene() {
+  return (
+    <Drawer.Navigator
+      drawerContent={SideMenuContent}
+      screenOptions={{ ...hidden, drawerStyle: { width: 300 }, swipeEnabled: false, drawerType: 'front' }}
+    >
+      <Drawer.Screen name={TABBAR} component={TabBar} options={hidden} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: colours.darkBlue, elevation: 8 },
+  indicator: { backgroundColor: colours.lightOrange, height: 3 },
+});
