@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { images } from '../assets/images';
 import { hp } from '../ui/metrics';
@@ -75,13 +76,16 @@ function TabBar() {
 }
 
 export default function DrawerScene() {
+  // Gestures (drawer, tab swipes) live only in here, so their libraries load with the drawer.
   return (
-    <Drawer.Navigator
-      drawerContent={SideMenuContent}
-      screenOptions={{ ...hidden, drawerStyle: { width: 300 }, swipeEnabled: false, drawerType: 'front' }}
-    >
-      <Drawer.Screen name={TABBAR} component={TabBar} options={hidden} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <Drawer.Navigator
+        drawerContent={SideMenuContent}
+        screenOptions={{ ...hidden, drawerStyle: { width: 300 }, swipeEnabled: false, drawerType: 'front' }}
+      >
+        <Drawer.Screen name={TABBAR} component={TabBar} options={hidden} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StatusBar, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -52,27 +51,25 @@ export default function Root() {
   }
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <ServicesProvider services={services}>
-            <StatusBar barStyle="light-content" />
-            {fontsReady ? (
-              <NavigationContainer
-                ref={navigationRef}
-                linking={deepLinking}
-                onReady={reportFocus}
-                onStateChange={reportFocus}
-              >
-                <Router />
-              </NavigationContainer>
-            ) : (
-              <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
-            )}
-            <AlertHost queue={alertQueue} />
-          </ServicesProvider>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <ServicesProvider services={services}>
+          <StatusBar barStyle="light-content" />
+          {fontsReady ? (
+            <NavigationContainer
+              ref={navigationRef}
+              linking={deepLinking}
+              onReady={reportFocus}
+              onStateChange={reportFocus}
+            >
+              <Router />
+            </NavigationContainer>
+          ) : (
+            <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
+          )}
+          <AlertHost queue={alertQueue} />
+        </ServicesProvider>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
