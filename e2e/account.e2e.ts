@@ -194,6 +194,18 @@ test('sign-up: field errors send nothing; a good sign-up goes through the code a
   const saved = await memberRecord(mobile, 'secret12');
   assert.equal(saved.status, 'success');
   assert.equal(saved.data.District, 1);
+
+  // The onboarding screens are gone: the menu's city choice opens on top of the home and its
+  // back arrow returns there, not to the code screen.
+  await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'side-menu');
+  await page.waitForTimeout(700);
+  await shown(page, 'menu-location').click();
+  await visible(page, 'city-screen');
+  await shown(page, 'city-screen').getByTestId('header-back').click();
+  await visible(page, 'tab-home_tab');
+  assert.equal(await shown(page, 'otp-screen').count(), 0);
+  assert.equal(await page.getByTestId('signup-screen').count(), 0);
   await finish(page);
 });
 
