@@ -96,6 +96,9 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: '#222',
+    // The white box is the field's frame; no browser focus ring over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   results: { flex: 1 },
   content: { padding: 8 },
