@@ -34,9 +34,9 @@ export function createNavigationService(): NavigationService {
       whenReady(() => {
         const location = locateScene(key, drawerShowing());
         if (!location) return;
-        // A scene already in the outer history is brought back rather than opened a second time
-        // (choosing a district from the side menu returns to the one drawer).
-        if (location.stack === 'outer') navigationRef.navigate(key, params, { pop: true });
+        // The drawer is brought back when it is already in the history (choosing a district from
+        // the side menu returns to the one drawer); other outer scenes open on top.
+        if (location.stack === 'outer') navigationRef.navigate(key, params, { pop: key === DRAWER });
         else navigationRef.navigate(DRAWER, tabRoute(location.tab, key, params), { pop: true });
       });
     },
