@@ -1,68 +1,18 @@
 import React from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { fieldDefaults, fieldText, errorLineHeight, type FieldProps } from './fieldStyles';
-import { Label } from './Label';
+import { fieldDefaults, fieldText, type FieldProps } from './fieldStyles';
 import { wp } from './metrics';
+import { TextField } from './TextField';
 import { colours, UbuntuL } from './theme';
 
 export type InputProps = FieldProps;
 
-export function Input(props: InputProps) {
-  const {
-    icon,
-    errorMessage = fieldDefaults.errorMessage,
-    errorMessageFontSize = fieldDefaults.errorMessageFontSize,
-    height = fieldDefaults.height,
-    borderRadius = fieldDefaults.borderRadius,
-    marginTop = fieldDefaults.marginTop,
-    paddingHorizontal = fieldDefaults.paddingHorizontal,
-    paddingLeft = fieldDefaults.paddingLeft,
-    autoCorrect = fieldDefaults.autoCorrect,
-    style,
-    testID,
-    ...fieldProps
-  } = props;
-  // null from a server answer counts as no error, like ""
-  const inError = errorMessage !== '' && errorMessage !== null;
-  const lineHeight = errorLineHeight(errorMessageFontSize);
-  return (
-    <View style={[styles.container, { marginTop }]}>
-      <View style={styles.row}>
-        <TextInput
-          allowFontScaling={false}
-          autoCorrect={autoCorrect}
-          placeholderTextColor={fieldText.placeholder}
-          underlineColorAndroid="transparent"
-          testID={testID}
-          {...fieldProps}
-          style={[
-            styles.field,
-            { height, borderRadius, paddingHorizontal, paddingLeft },
-            inError ? styles.fieldError : styles.fieldNormal,
-            style,
-          ]}
-        />
-        {icon ? (
-          <View pointerEvents="none" style={[styles.iconHolder, { top: (height - wp(5)) / 2 }]}>
-            <Image source={icon} resizeMode="contain" style={styles.icon} />
-          </View>
-        ) : null}
-      </View>
-      <Label
-        testID={testID ? `${testID}-error` : 'input-error'}
-        style={[styles.error, { fontSize: errorMessageFontSize, lineHeight, height: lineHeight }]}
-        numberOfLines={1}
-      >
-        {errorMessage}
-      </Label>
-    </View>
-  );
+export function Input({ borderRadius = fieldDefaults.borderRadius, ...props }: InputProps) {
+  return <TextField {...props} borderRadius={borderRadius} look={look} />;
 }
 
-const styles = StyleSheet.create({
-  container: { width: '100%' },
-  row: { width: '100%', justifyContent: 'center' },
+const look = StyleSheet.create({
   field: {
     width: '100%',
     fontFamily: UbuntuL,
@@ -72,9 +22,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  fieldNormal: { backgroundColor: colours.white, color: fieldText.teal },
-  fieldError: { backgroundColor: fieldText.errorBackground, color: colours.white },
-  iconHolder: { position: 'absolute', left: wp(2.5) },
+  normal: { backgroundColor: colours.white, color: fieldText.teal },
+  error: { backgroundColor: fieldText.errorBackground, color: colours.white },
   icon: { width: wp(5), height: wp(5) },
-  error: { color: fieldText.errorText, fontFamily: UbuntuL },
 });
