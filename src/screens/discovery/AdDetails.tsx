@@ -8,7 +8,7 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
 import { Button, Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
-import { ServerImage, useMounted } from './parts';
+import { HeartButton, ServerImage, useMounted } from './parts';
 
 /** Counter answers are used only with `statuscode` 200. */
 const valid = (answer: CounterResponse | null | undefined): answer is CounterResponse =>
@@ -88,22 +88,17 @@ export default function AdDetails({ route }: { route: { params?: { data?: Advert
                 {String(viewCount)}
               </Label>
             </View>
-            <Pressable
-              style={styles.counter}
+            <HeartButton
+              liked={liked}
               onPress={toggleLike}
-              accessibilityRole="button"
-              accessibilityLabel={liked ? 'Unlike' : 'Like'}
-              testID={liked ? 'ad-heart-active' : 'ad-heart'}
+              testID="ad-heart"
+              style={styles.counter}
+              pictureStyle={styles.counterIcon}
             >
-              <Image
-                source={liked ? images.active_heart : images.inactive_heart}
-                style={styles.counterIcon}
-                resizeMode="contain"
-              />
               <Label style={styles.count} testID="ad-likes">
                 {String(likeCount)}
               </Label>
-            </Pressable>
+            </HeartButton>
           </View>
           <Card>
             <View style={styles.cardBody}>

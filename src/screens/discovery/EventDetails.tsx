@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getEventDetails, userEventLike, userEventRatings, type Id } from '../../actions/content';
 import type { EventDetailRecord, EventDetailsResponse, EventRecord } from '../../api/types';
@@ -22,7 +22,7 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
-import { BusyOverlay, RatingBar, ServerImage, record } from './parts';
+import { BusyOverlay, HeartButton, RatingBar, ServerImage, record } from './parts';
 
 export default function EventDetails({ route }: { route: { params?: { eventData?: EventRecord } } }) {
   const services = useServices();
@@ -51,22 +51,18 @@ export default function EventDetails({ route }: { route: { params?: { eventData?
         <ScrollView contentContainerStyle={styles.content}>
           <View>
             <ServerImage path={event.EventImage} style={styles.picture} testID="event-picture" />
-            <Pressable
-              style={styles.heart}
+            <HeartButton
+              liked={liked}
               onPress={() => {
                 setLiked(true);
                 void dispatch(userEventLike(userId, { EventID: eventId }));
               }}
-              accessibilityRole="button"
+              testID="event-heart"
+              // a like here is never taken back
               accessibilityLabel="Like"
-              testID={liked ? 'event-heart-active' : 'event-heart'}
-            >
-              <Image
-                source={liked ? images.active_heart : images.inactive_heart}
-                style={styles.heartPicture}
-                resizeMode="contain"
-              />
-            </Pressable>
+              style={styles.heart}
+              pictureStyle={styles.heartPicture}
+            />
           </View>
           <Label style={styles.name} testID="event-name">
             {event.EventName}

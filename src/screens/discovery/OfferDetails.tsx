@@ -16,7 +16,6 @@ import {
   Label,
   OfferSection,
   colours,
-  fontSize12,
   fontSize14,
   fontSize18,
   hp,
@@ -24,7 +23,7 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
-import { BusyOverlay, ServerImage, list, record } from './parts';
+import { BusyOverlay, HeartButton, ServerImage, list, record } from './parts';
 
 interface Props {
   route: { params?: { offerData?: OfferRecord } };
@@ -130,19 +129,13 @@ export default function OfferDetails({ route }: Props) {
                 />
               </View>
             </View>
-            <Pressable
-              style={styles.heart}
+            <HeartButton
+              liked={liked}
               onPress={toggleLike}
-              accessibilityRole="button"
-              accessibilityLabel={liked ? 'Unlike' : 'Like'}
-              testID={liked ? 'offer-heart-active' : 'offer-heart'}
-            >
-              <Image
-                source={liked ? images.active_heart : images.inactive_heart}
-                style={styles.heartPicture}
-                resizeMode="contain"
-              />
-            </Pressable>
+              testID="offer-heart"
+              style={styles.heart}
+              pictureStyle={styles.heartPicture}
+            />
           </Card>
           {otherOffers('Similar Offers', answer.similar_offers, 'similar-offers')}
           {otherOffers('Related Offers', answer.related_offers, 'related-offers')}

@@ -1,9 +1,10 @@
 // Small pieces shared by the discovery screens.
 import { Image as RemoteImage, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
 
 import { fileUrl } from '../../app/config';
+import { images } from '../../assets/images';
 import { Label, Spinner, colours, commonStyles, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
 
 /** A server picture: DOMAIN followed by the record's relative path; an empty area when none. */
@@ -41,6 +42,42 @@ export function BusyOverlay({ visible }: { visible: boolean }) {
     <View style={commonStyles.spinnerContainerStyle} testID="busy">
       <Spinner size="large" />
     </View>
+  );
+}
+
+/** The like heart; `testID` gains "-active" while liked. Children (a count) follow the picture. */
+export function HeartButton({
+  liked,
+  onPress,
+  testID,
+  accessibilityLabel = liked ? 'Unlike' : 'Like',
+  style,
+  pictureStyle,
+  children,
+}: {
+  liked: boolean;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  pictureStyle?: StyleProp<ImageStyle>;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={liked ? `${testID}-active` : testID}
+    >
+      <Image
+        source={liked ? images.active_heart : images.inactive_heart}
+        style={pictureStyle}
+        resizeMode="contain"
+      />
+      {children}
+    </Pressable>
   );
 }
 
