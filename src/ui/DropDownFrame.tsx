@@ -1,5 +1,12 @@
 import React, { useRef } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { DropDownList } from './DropDownList';
 import { useDropDownState, type DropDownProps } from './dropDownState';

@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, StyleSheet, TextInput, View, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TextInput,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { fieldDefaults, fieldText, errorLineHeight, type FieldProps } from './fieldStyles';
 import { Label } from './Label';
