@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { onGetStoreDetails, type Id } from '../../actions/content';
+import type { Id } from '../../actions/content';
 import type { AdvertisementRecord, CounterResponse } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
-import { Button, Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
-import { HeartButton, ServerImage, useMounted } from './parts';
+import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
+import { HeartButton, ServerImage, ViewStoreButton, useMounted } from './parts';
 
 /** Counter answers are used only with `statuscode` 200. */
 const valid = (answer: CounterResponse | null | undefined): answer is CounterResponse =>
@@ -23,7 +23,6 @@ const asCount = (value: unknown) =>
 
 export default function AdDetails({ route }: { route: { params?: { data?: AdvertisementRecord } } }) {
   const services = useServices();
-  const dispatch = useAppDispatch();
   const ad = route.params?.data;
   const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
   const mounted = useMounted();
@@ -112,15 +111,7 @@ export default function AdDetails({ route }: { route: { params?: { data?: Advert
               <Markup html={ad.TermsAndConditions} onOpenLink={openLink} />
             </View>
           </Card>
-          {ad.ViewStore === 1 ? (
-            <View style={styles.button}>
-              <Button
-                label="View Store"
-                onPress={() => void dispatch(onGetStoreDetails(ad.StoreID as Id))}
-                testID="ad-view-store"
-              />
-            </View>
-          ) : null}
+          {ad.ViewStore === 1 ? <ViewStoreButton storeId={ad.StoreID} testID="ad-view-store" /> : null}
         </ScrollView>
       ) : null}
     </View>
@@ -145,5 +136,4 @@ const styles = StyleSheet.create({
   count: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#333' },
   cardBody: { padding: 12 },
   heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: 4 },
-  button: { marginTop: 14 },
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getOfferDetails, onGetStoreDetails, userOfferLike, type Id } from '../../actions/content';
+import { getOfferDetails, userOfferLike, type Id } from '../../actions/content';
 import type { OfferDetailRecord, OfferDetailsResponse, OfferRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
@@ -10,7 +10,6 @@ import { listHas } from '../../lib/likes';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
-  Button,
   Card,
   Header,
   Label,
@@ -23,7 +22,7 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
-import { BusyOverlay, HeartButton, ServerImage, list, record } from './parts';
+import { BusyOverlay, HeartButton, ServerImage, ViewStoreButton, list, record } from './parts';
 
 interface Props {
   route: { params?: { offerData?: OfferRecord } };
@@ -121,13 +120,7 @@ export default function OfferDetails({ route }: Props) {
                 align="left"
                 onOpenLink={(url) => void services.linking.open(url).catch(() => undefined)}
               />
-              <View style={styles.button}>
-                <Button
-                  label="View Store"
-                  onPress={() => void dispatch(onGetStoreDetails(details.StoreID as Id))}
-                  testID="offer-view-store"
-                />
-              </View>
+              <ViewStoreButton storeId={details.StoreID} testID="offer-view-store" />
             </View>
             <HeartButton
               liked={liked}
@@ -163,7 +156,6 @@ const styles = StyleSheet.create({
   calendar: { width: 20, height: 20, marginRight: 6 },
   validityText: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.darkOrange },
   heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginTop: 6 },
-  button: { marginTop: 14 },
   section: { marginTop: 10, paddingHorizontal: 4 },
   smallOffer: { width: wp(100) / 3, height: 90, marginRight: 6, borderRadius: 6 },
 });

@@ -1,11 +1,32 @@
 // Small pieces shared by the discovery screens.
 import { Image as RemoteImage, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type ImageStyle,
+} from 'react-native';
 
+import { onGetStoreDetails, type Id } from '../../actions/content';
 import { fileUrl } from '../../app/config';
 import { images } from '../../assets/images';
-import { Label, Spinner, colours, commonStyles, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
+import { useAppDispatch } from '../../state';
+import {
+  Button,
+  Label,
+  Spinner,
+  colours,
+  commonStyles,
+  fontSize14,
+  fontSize26,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
 
 /** A server picture: DOMAIN followed by the record's relative path; an empty area when none. */
 export function ServerImage({
@@ -78,6 +99,20 @@ export function HeartButton({
       />
       {children}
     </Pressable>
+  );
+}
+
+/** "View Store" under a record's details: opens the shop it belongs to. */
+export function ViewStoreButton({ storeId, testID }: { storeId: unknown; testID: string }) {
+  const dispatch = useAppDispatch();
+  return (
+    <View style={styles.viewStore}>
+      <Button
+        label="View Store"
+        onPress={() => void dispatch(onGetStoreDetails(storeId as Id))}
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -155,6 +190,7 @@ export const record = <T extends object>(value: unknown): T | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 
 const styles = StyleSheet.create({
+  viewStore: { marginTop: 14 },
   empty: { backgroundColor: '#D8D8D8' },
   stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   star: { marginHorizontal: 2 },
