@@ -1,13 +1,11 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getAboutCityDetails } from '../../actions/content';
-import { fileUrl } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
-import type { ServerRecord } from '../../state';
 import { Header, Label, Spinner, colours, commonStyles, fontSize18, Ubuntu, hp, wp } from '../../ui';
+import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
 /** The district's "About City" entries, one a row; each opens its detail picture. */
 export default function AboutCity() {
@@ -22,15 +20,12 @@ export default function AboutCity() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const data = (aboutCityList as ServerRecord | null)?.data;
-  const entries: ServerRecord[] = Array.isArray(data) ? data : [];
-
   return (
     <View style={styles.screen} testID="aboutcity-screen">
       <Header title="About City" onPress={() => services.navigation.goBack()} />
       <FlatList
         testID="aboutcity-list"
-        data={entries}
+        data={entriesOf(aboutCityList)}
         keyExtractor={(_item, index) => String(index)}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
@@ -41,11 +36,9 @@ export default function AboutCity() {
             onPress={() => services.navigation.navigate('cityDetail', { cityInfo: item })}
             style={styles.row}
           >
-            <View style={styles.circle}>
-              <Image source={{ uri: fileUrl(item?.DepartmentIcon) }} contentFit="cover" style={styles.icon} />
-            </View>
+            <DepartmentPicture icon={item?.DepartmentIcon} size={CIRCLE} />
             <Label style={styles.name} numberOfLines={2}>
-              {item?.DepartmentName == null ? '' : String(item.DepartmentName)}
+              {departmentName(item)}
             </Label>
           </Pressable>
         )}
@@ -73,15 +66,5 @@ const styles = StyleSheet.create({
     marginBottom: wp(3),
     paddingHorizontal: wp(4),
   },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    overflow: 'hidden',
-    borderWidth: 2,
-    borderColor: colours.darkBlue,
-    backgroundColor: colours.veryLight,
-  },
-  icon: { width: '100%', height: '100%' },
   name: { flex: 1, marginLeft: wp(5), fontFamily: Ubuntu, fontSize: fontSize18, color: colours.darkBlue },
 });

@@ -4,12 +4,10 @@ import { FlatList, Pressable, StyleSheet, TouchableOpacity, View } from 'react-n
 
 import { getEmergencyContacts } from '../../actions/content';
 import { dialAddress } from '../../actions/member';
-import { fileUrl } from '../../app/config';
 import type { LinkOpener } from '../../app/services';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import type { ServerRecord } from '../../state';
 import {
   Header,
   Label,
@@ -22,6 +20,7 @@ import {
   hp,
   wp,
 } from '../../ui';
+import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
 /** Dials "tel:+91" and the number when the phone can; otherwise nothing happens. */
 export async function callContact(linking: LinkOpener, contactNumber: unknown): Promise<void> {
@@ -33,11 +32,6 @@ export async function callContact(linking: LinkOpener, contactNumber: unknown): 
     // A number the phone cannot call leaves the screen as it is.
   }
 }
-
-const entriesOf = (list: unknown): ServerRecord[] => {
-  const data = (list as ServerRecord | null)?.data;
-  return Array.isArray(data) ? data : [];
-};
 
 /** The district's emergency contacts, two to a row, with calling and each contact document. */
 export default function Emergency() {
@@ -70,11 +64,9 @@ export default function Emergency() {
             onPress={() => services.navigation.navigate('pdf', { pdf: item?.ContactListFile })}
             style={styles.tile}
           >
-            <View style={styles.circle}>
-              <Image source={{ uri: fileUrl(item?.DepartmentIcon) }} contentFit="cover" style={styles.icon} />
-            </View>
+            <DepartmentPicture icon={item?.DepartmentIcon} size={CIRCLE} />
             <Label style={styles.name} numberOfLines={2}>
-              {item?.DepartmentName == null ? '' : String(item.DepartmentName)}
+              {departmentName(item)}
             </Label>
             <TouchableOpacity
               testID={`emergency-call-${index}`}
@@ -119,16 +111,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    overflow: 'hidden',
-    borderWidth: 2,
-    borderColor: colours.darkBlue,
-    backgroundColor: colours.veryLight,
-  },
-  icon: { width: '100%', height: '100%' },
   name: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue, textAlign: 'center' },
   call: {
     flexDirection: 'row',
