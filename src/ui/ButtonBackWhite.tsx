@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { buttonStyles } from './Button';
-import { Label } from './Label';
-import { wp } from './metrics';
+import { LabelButton } from './LabelButton';
 import { colours, UbuntuL } from './theme';
 
 export interface ButtonBackWhiteProps {
@@ -24,17 +22,14 @@ export function ButtonBackWhite({
   testID,
 }: ButtonBackWhiteProps) {
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <LabelButton
+      label={label}
+      buttonWidth={buttonWidth}
       onPress={onPress}
-      style={[buttonStyles.button, styles.fill, { width: wp(buttonWidth) }]}
-    >
-      <Label style={[buttonStyles.label, styles.label]} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Label>
-    </TouchableOpacity>
+      testID={testID}
+      frame={styles.fill}
+      text={styles.label}
+    />
   );
 }
 

@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { buttonStyles } from './Button';
-import { Label } from './Label';
-import { wp } from './metrics';
+import { LabelButton } from './LabelButton';
 import { colours, fontSize14, UbuntuL } from './theme';
 
 export interface ButtonBorderProps {
@@ -32,17 +30,14 @@ export function ButtonBorder({
   testID,
 }: ButtonBorderProps) {
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <LabelButton
+      label={label}
+      buttonWidth={buttonWidth}
       onPress={onPress}
-      style={[buttonStyles.button, styles.frame, { width: wp(buttonWidth), backgroundColor, borderColor }]}
-    >
-      <Label style={[buttonStyles.label, styles.label, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Label>
-    </TouchableOpacity>
+      testID={testID}
+      frame={[styles.frame, { backgroundColor, borderColor }]}
+      text={[styles.label, { color }]}
+    />
   );
 }
 

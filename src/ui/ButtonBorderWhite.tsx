@@ -1,9 +1,7 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { buttonStyles } from './Button';
-import { Label } from './Label';
-import { wp } from './metrics';
+import { LabelButton } from './LabelButton';
 import { colours, UbuntuL } from './theme';
 
 export interface ButtonBorderWhiteProps {
@@ -26,17 +24,14 @@ export function ButtonBorderWhite({
   testID,
 }: ButtonBorderWhiteProps) {
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <LabelButton
+      label={label}
+      buttonWidth={buttonWidth}
       onPress={onPress}
-      style={[buttonStyles.button, styles.frame, { width: wp(buttonWidth), backgroundColor }]}
-    >
-      <Label style={[buttonStyles.label, styles.label]} numberOfLines={1} adjustsFontSizeToFit>
-        {label}
-      </Label>
-    </TouchableOpacity>
+      testID={testID}
+      frame={[styles.frame, { backgroundColor }]}
+      text={styles.label}
+    />
   );
 }
 
