@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { images } from '../assets/images';
-import { fakeServices, member, renderScreen } from '../screens/account/testKit';
+import { fakeServices, member, renderScreen } from '../testing/screenKit';
 import { DOMAIN, STORE_LISTING_LINK } from './config';
 import SideMenu, { memberPicture } from './SideMenu';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeServices, member, renderScreen } from '../screens/account/testKit';
+import { fakeServices, member, renderScreen } from '../testing/screenKit';
 import Splash from './Splash';
 
 const SAVED = '{"MobileNumber":"9000000001","password":"demo123"}';

@@ -4,7 +4,7 @@ import React from 'react';
 import { FRANCHISE_CONTACT_NUMBER } from '../../app/config';
 import CitySelection from './CitySelection';
 import { FALLBACK_STATE_NAME, splitDistricts, stateBarText } from './cityChoice';
-import { fakeServices, member, renderScreen } from './testKit';
+import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
 const STATES = [
   { StateID: 1, StateName: 'Kerala', FranchicyCount: 3 },

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import { ServicesProvider } from '../../app/ServicesContext';
 import { OtpCodeInput } from './OtpCodeInput';
-import { fakeServices } from './testKit';
+import { fakeServices } from '../../testing/screenKit';
 
 // The test renderer's TextInput shares one focus mock; its `this` tells which box took the focus.
 const focusMock = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;

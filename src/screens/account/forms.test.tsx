@@ -9,7 +9,7 @@ import Login from './Login';
 import PasswordUpdate from './PasswordUpdate';
 import SignUp from './SignUp';
 import Walkthrough from './Walkthrough';
-import { fakeServices, member, renderScreen } from './testKit';
+import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

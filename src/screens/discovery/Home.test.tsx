@@ -5,7 +5,7 @@ import React from 'react';
 import { PUSH_APP_ID } from '../../app/config';
 import { handleBackPress } from '../../platform/backKey';
 import Home from './Home';
-import { deferred, fakeServices, member, renderScreen } from './testKit';
+import { deferred, fakeServices, member, renderScreen } from '../../testing/screenKit';
 
 const shop = (StoreID: number, StoreMembership: unknown, extra: Record<string, unknown> = {}) => ({
   StoreID,

@@ -9,7 +9,7 @@ import { MoviesList } from './MoviesList';
 import { NewsList } from './NewsList';
 import SearchStore from './SearchStore';
 import StoreList, { listAddress } from './StoreList';
-import { deferred, fakeServices, member, renderScreen } from './testKit';
+import { deferred, fakeServices, member, renderScreen } from '../../testing/screenKit';
 
 const settle = () =>
   act(async () => {

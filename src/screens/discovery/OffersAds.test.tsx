@@ -5,7 +5,7 @@ import type { AdvertisementRecord } from '../../api/types';
 import { GET_USERLIKES_AND_FAVORITES } from '../../state';
 import AdDetails from './AdDetails';
 import OfferDetails from './OfferDetails';
-import { fakeServices, member, renderScreen } from './testKit';
+import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
 const settle = () =>
   act(async () => {

@@ -4,7 +4,7 @@ import React from 'react';
 import { MAPS_URL } from '../../app/config';
 import { GET_STORE_DETAILS, GET_USERLIKES_AND_FAVORITES } from '../../state';
 import StoreDetails from './StoreDetails';
-import { fakeServices, member, renderScreen } from './testKit';
+import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
 const details = (extra: Record<string, unknown> = {}) => ({
   current_store_details: {

@@ -4,7 +4,8 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { DOMAIN, SITE_URL } from '../../app/config';
 import { hp, wp } from '../../ui';
-import { fakeServices, renderScreen } from '../member/screenTestKit';
+import { fakeServices } from '../../testing/screenKit';
+import { renderScreen } from '../member/screenTestKit';
 import AboutCity from './AboutCity';
 import AboutUs from './AboutUs';
 import CityDetail, { pictureHeight } from './CityDetail';

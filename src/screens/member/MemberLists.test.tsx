@@ -7,7 +7,8 @@ import MyOffers from './MyOffers';
 import Settings from './Settings';
 import UserNotifications from './UserNotifications';
 import VelmoraOffers from './VelmoraOffers';
-import { fakeServices, renderScreen } from './screenTestKit';
+import { fakeServices } from '../../testing/screenKit';
+import { renderScreen } from './screenTestKit';
 
 describe('My Offers', () => {
   const offer = {

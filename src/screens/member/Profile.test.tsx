@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import Profile from './Profile';
-import { deferred, demoMember, fakeServices, renderScreen } from './screenTestKit';
+import { deferred, fakeServices } from '../../testing/screenKit';
+import { demoMember, renderScreen } from './screenTestKit';
 
 // The phone's date picker is replaced by two buttons: confirm 5 March 1990, or cancel.
 jest.mock('../../platform/DatePicker', () => {

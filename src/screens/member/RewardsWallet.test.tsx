@@ -3,7 +3,8 @@ import React from 'react';
 
 import RewardsSection from './RewardsSection';
 import WalletSection from './WalletSection';
-import { deferred, fakeServices, renderScreen } from './screenTestKit';
+import { deferred, fakeServices } from '../../testing/screenKit';
+import { renderScreen } from './screenTestKit';
 
 const earning = (type: string, created_at: string, points: number) => ({
   StoreImage1: 'stores/1.png',

@@ -3,7 +3,8 @@ import React from 'react';
 
 import MyStore from './MyStore';
 import Packages from './Packages';
-import { flushPromises, ownerKit } from './ownerTestKit';
+import { flushPromises } from '../../testing/screenKit';
+import { ownerKit } from './ownerTestKit';
 
 const packages = [
   { PackageId: 1, PackageName: 'BASIC', PackageAmount: '0.00', PackageURL: 'http://127.0.0.1/p/1' },

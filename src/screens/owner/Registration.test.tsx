@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { flushPromises, ownerKit } from './ownerTestKit';
+import { flushPromises } from '../../testing/screenKit';
+import { ownerKit } from './ownerTestKit';
 import PackageDetail from './PackageDetail';
 import Registration, { statusCountsAsTrue } from './Registration';
 import RegistrationSuccess from './RegistrationSuccess';

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { InputDatePicker } from '../../ui';
 import type { StoreSection } from './MyStore';
-import { flushPromises, ownerKit } from './ownerTestKit';
+import { flushPromises } from '../../testing/screenKit';
+import { ownerKit } from './ownerTestKit';
 import StoreManagement from './StoreManagement';
 
 const details = {

@@ -1,14 +1,11 @@
-// Rendering helpers for the owner screens' tests: a real store over fake services that log
-// every api call, alert, navigation and link in order.
-import { render } from '@testing-library/react-native';
+// The owner screens' tests see one signed-in shop owner, api calls in order as `calls`, and alerts
+// with `cancelable` beside the buttons.
 import React from 'react';
-import { Provider } from 'react-redux';
 
-import type { AlertButton, Services } from '../../app/services';
-import { ServicesProvider } from '../../app/ServicesContext';
-import { LOGIN_USER_SUCCESS, createAppStore } from '../../state';
+import type { AlertButton } from '../../app/services';
+import { fakeServices, renderInStore, storeFor } from '../../testing/screenKit';
 
-type Impl = (...args: unknown[]) => Promise<unknown>;
+export const owner = { id: 3, name: 'Asha Rao', MobileNumber: '9000000002' };
 
 export interface ShownAlert {
   title: string;
@@ -17,68 +14,31 @@ export interface ShownAlert {
   cancelable?: boolean;
 }
 
-export function ownerKit(impl: Record<string, Impl> = {}) {
-  const calls: unknown[][] = [];
+/** Operations answer only through functions here, so their arguments are typed. */
+type Impl = (...args: unknown[]) => Promise<unknown>;
+
+export function ownerKit(answers: Record<string, Impl> = {}) {
+  const fake = fakeServices(answers);
+  fake.services.photos.fromLibrary.mockImplementation(async () => ({
+    uri: 'file:///pick.jpg',
+    fileName: 'pick.jpg',
+  }));
+  // Kept in step with the shared record, in the form these tests compare against.
   const alerts: ShownAlert[] = [];
-  const navigations: unknown[][] = [];
-  const api = new Proxy(
-    {},
-    {
-      get:
-        (_t, op: string) =>
-        (...args: unknown[]) => {
-          calls.push([op, ...args]);
-          const f = impl[op];
-          return f ? f(...args) : Promise.resolve({});
-        },
-    },
-  );
-  const services = {
-    api,
-    alerts: {
-      show: (
-        title: string,
-        message?: string,
-        buttons: AlertButton[] = [],
-        options?: { cancelable?: boolean },
-      ) => alerts.push({ title, message, buttons, cancelable: options?.cancelable }),
-    },
-    navigation: {
-      navigate: (key: string, params?: unknown) => navigations.push(['navigate', key, params]),
-      goBack: () => navigations.push(['goBack']),
-      reset: () => undefined,
-      openDrawer: () => undefined,
-      closeDrawer: () => undefined,
-      currentKey: () => undefined,
-    },
-    linking: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
-    photos: {
-      fromLibrary: jest.fn(async () => ({ uri: 'file:///pick.jpg', fileName: 'pick.jpg' })),
-      fromCamera: jest.fn(async () => null),
-    },
-  } as unknown as Services;
-  const store = createAppStore(services);
-  store.dispatch({
-    type: LOGIN_USER_SUCCESS,
-    payload: { id: 3, name: 'Asha Rao', MobileNumber: '9000000002' },
+  const record = fake.services.alerts.show.getMockImplementation()!;
+  fake.services.alerts.show.mockImplementation((title, message, buttons = [], options) => {
+    record(title, message, buttons, options);
+    alerts.push({ title, message, buttons, cancelable: options?.cancelable });
   });
-
-  const renderScreen = (element: React.ReactElement) =>
-    render(
-      <Provider store={store}>
-        <ServicesProvider services={services}>{element}</ServicesProvider>
-      </Provider>,
-    );
-
-  const callsOf = (op: string) => calls.filter((c) => c[0] === op);
-  /** Presses the button of the last alert whose text is `text`. */
-  const pressAlertButton = (text: string) => {
-    const alert = alerts[alerts.length - 1];
-    const button = alert?.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no alert button ${text}`);
-    button.onPress?.();
+  const store = storeFor(fake, owner);
+  return {
+    store,
+    services: fake.services,
+    calls: fake.log,
+    callsOf: fake.callsOf,
+    alerts,
+    navigations: fake.navigations,
+    renderScreen: (element: React.ReactElement) => renderInStore(element, store, fake),
+    pressAlertButton: fake.pressAlertButton,
   };
-  return { store, services, calls, callsOf, alerts, navigations, renderScreen, pressAlertButton };
 }
-
-export const flushPromises = () => new Promise((resolve) => setImmediate(resolve));
