@@ -38,6 +38,7 @@ export { DropDown } from './DropDown';
 export { DropDownWhite } from './DropDownWhite';
 export type { DropDownHandle, DropDownProps } from './dropDownState';
 export { Spinner } from './Spinner';
+export { BusyOverlay } from './BusyOverlay';
 export type { SpinnerProps } from './Spinner';
 export { HorizontalProgressBar } from './HorizontalProgressBar';
 export type { HorizontalProgressBarProps } from './HorizontalProgressBar';

@@ -15,18 +15,7 @@ import { onGetStoreDetails, type Id } from '../../actions/content';
 import { fileUrl } from '../../app/config';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
-import {
-  Button,
-  Label,
-  Spinner,
-  colours,
-  commonStyles,
-  fontSize14,
-  fontSize26,
-  Ubuntu,
-  UbuntuL,
-  wp,
-} from '../../ui';
+import { Button, Label, colours, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
 
 /** A server picture: DOMAIN followed by the record's relative path; an empty area when none. */
 export function ServerImage({
@@ -56,15 +45,7 @@ export function ServerImage({
   );
 }
 
-/** The large spinner over the whole screen while `visible`. */
-export function BusyOverlay({ visible }: { visible: boolean }) {
-  if (!visible) return null;
-  return (
-    <View style={commonStyles.spinnerContainerStyle} testID="busy">
-      <Spinner size="large" />
-    </View>
-  );
-}
+export { BusyOverlay } from '../../ui';
 
 /** The like heart; `testID` gains "-active" while liked. Children (a count) follow the picture. */
 export function HeartButton({

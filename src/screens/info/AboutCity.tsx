@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { getAboutCityDetails } from '../../actions/content';
 import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, Spinner, colours, commonStyles, fontSize18, Ubuntu, hp, wp } from '../../ui';
+import { Header, Label, BusyOverlay, colours, fontSize18, Ubuntu, hp, wp } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
 /** The district's "About City" entries, one a row; each opens its detail picture. */
@@ -43,11 +43,7 @@ export default function AboutCity() {
           </Pressable>
         )}
       />
-      {loading ? (
-        <View style={commonStyles.spinnerContainerStyle}>
-          <Spinner size="large" />
-        </View>
-      ) : null}
+      <BusyOverlay visible={loading} />
     </View>
   );
 }

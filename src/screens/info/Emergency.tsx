@@ -8,18 +8,7 @@ import type { LinkOpener } from '../../app/services';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import {
-  Header,
-  Label,
-  Spinner,
-  colours,
-  commonStyles,
-  fontSize14,
-  fontSize16,
-  Ubuntu,
-  hp,
-  wp,
-} from '../../ui';
+import { Header, Label, BusyOverlay, colours, fontSize14, fontSize16, Ubuntu, hp, wp } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
 /** Dials "tel:+91" and the number when the phone can; otherwise nothing happens. */
@@ -81,11 +70,7 @@ export default function Emergency() {
           </Pressable>
         )}
       />
-      {loading ? (
-        <View style={commonStyles.spinnerContainerStyle}>
-          <Spinner size="large" />
-        </View>
-      ) : null}
+      <BusyOverlay visible={loading} />
     </View>
   );
 }

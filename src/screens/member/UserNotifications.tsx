@@ -11,9 +11,8 @@ import type { ServerRecord } from '../../state';
 import {
   Header,
   Label,
-  Spinner,
+  BusyOverlay,
   colours,
-  commonStyles,
   fontSize12,
   fontSize14,
   fontSize16,
@@ -55,11 +54,7 @@ export default function UserNotifications() {
           <Label style={styles.emptyText}>No Data Found</Label>
         </View>
       )}
-      {loading ? (
-        <View style={commonStyles.spinnerContainerStyle}>
-          <Spinner size="large" />
-        </View>
-      ) : null}
+      <BusyOverlay visible={loading} />
     </View>
   );
 }

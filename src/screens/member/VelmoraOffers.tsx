@@ -17,7 +17,7 @@ import type { ServerRecord } from '../../state';
 import {
   Label,
   MenuHeader,
-  Spinner,
+  BusyOverlay,
   colours,
   commonStyles,
   fontSize12,
@@ -81,11 +81,7 @@ export default function VelmoraOffers() {
   return (
     <View style={styles.screen} testID="velmoraoffers-screen">
       <MenuHeader />
-      {loading ? (
-        <View style={commonStyles.spinnerContainerStyle}>
-          <Spinner size="large" />
-        </View>
-      ) : null}
+      <BusyOverlay visible={loading} />
       <View style={styles.carouselArea}>
         <ScrollView
           ref={scroller}

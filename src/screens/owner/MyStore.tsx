@@ -22,9 +22,8 @@ import {
   Button,
   Header,
   Label,
-  Spinner,
+  BusyOverlay,
   colours,
-  commonStyles,
   fontSize10,
   fontSize12,
   fontSize14,
@@ -339,11 +338,7 @@ export default function MyStore() {
         style={styles.carouselList}
         ItemSeparatorComponent={() => <View style={{ width: CARD_GAP }} />}
       />
-      {loading ? (
-        <View style={commonStyles.spinnerContainerStyle}>
-          <Spinner size="large" />
-        </View>
-      ) : null}
+      <BusyOverlay visible={loading} />
     </View>
   );
 }

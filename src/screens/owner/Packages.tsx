@@ -6,18 +6,7 @@ import { useServices } from '../../app/ServicesContext';
 import type { PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import {
-  Header,
-  Label,
-  Spinner,
-  colours,
-  commonStyles,
-  fontSize12,
-  fontSize18,
-  Ubuntu,
-  UbuntuL,
-  wp,
-} from '../../ui';
+import { Header, Label, BusyOverlay, colours, fontSize12, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
 import { packageFeeLines } from './membership';
 
 const PANEL_COLOURS = [
@@ -86,11 +75,7 @@ export default function Packages() {
           );
         }}
       />
-      {loading ? (
-        <View style={commonStyles.spinnerContainerStyle}>
-          <Spinner size="large" />
-        </View>
-      ) : null}
+      <BusyOverlay visible={loading} />
     </ImageBackground>
   );
 }
