@@ -171,7 +171,13 @@ test('about 3 s after the home opens the featured pop-up shows a top-package sho
   await h.shot(page, 'discovery-featured');
   await tid(page, 'featured-view-more').click();
   await page.getByRole('heading').filter({ hasText: name }).filter({ visible: true }).first().waitFor();
-  await shown(page, 'tile-like');
+  // Shops, offers, events and films share one list of liked ids, so an offer liked earlier can
+  // show this shop's tile as liked: either form of the tile will do.
+  await page
+    .locator('[data-testid="tile-like"], [data-testid="tile-like-active"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.close();
 });
 
