@@ -17,7 +17,10 @@ const SHOTS = path.join(root, 'e2e', 'screenshots');
 export interface Harness {
   appUrl: string;
   apiUrl: string;
-  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  newPage(options?: {
+    geolocation?: { latitude: number; longitude: number };
+    touch?: boolean;
+  }): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
   outbox(mobile: string): Promise<string | undefined>;
   api(pathname: string, init?: RequestInit): Promise<Response>;
@@ -133,7 +136,13 @@ export async function startHarness(): Promise<Harness> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-gpu',
+      ],
     });
   } catch (error) {
     backend.kill();
@@ -151,6 +160,7 @@ export async function startHarness(): Promise<Harness> {
         deviceScaleFactor: 1,
         geolocation: options.geolocation,
         permissions: options.geolocation ? ['geolocation'] : [],
+        hasTouch: options.touch ?? false,
       });
       context.setDefaultTimeout(15000);
       // Record what the app hands to the address opener instead of leaving the page.
@@ -171,8 +181,12 @@ export async function startHarness(): Promise<Harness> {
       const res = await fetch(`${apiUrl}/dev/outbox?mobile=${encodeURIComponent(mobile)}`);
       if (!res.ok) return undefined;
       const body = (await res.json()) as unknown;
-      const list = Array.isArray(body) ? body : ((body as { messages?: unknown[]; data?: unknown[] }).messages ?? (body as { data?: unknown[] }).data ?? [body]);
-      const last = list[list.length - 1] as { otp?: string; code?: string; text?: string; message?: string } | undefined;
+      const list = Array.isArray(body)
+        ? body
+        : ((body as { messages?: unknown[]; data?: unknown[] }).messages ??
+          (body as { data?: unknown[] }).data ?? [body]);
+      const last = list[list.length - 1] as
+        { otp?: string; code?: string; text?: string; message?: string } | undefined;
       if (!last) return undefined;
       if (last.otp ?? last.code) return String(last.otp ?? last.code);
       const digits = String(last.text ?? last.message ?? '').match(/\d{4,6}/);

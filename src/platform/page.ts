@@ -1,0 +1,2 @@
+/** Prepares the surface the app draws on; phones need nothing. */
+export function preparePage(): void {}
