@@ -16,18 +16,29 @@ const dir = process.argv[3] ? path.resolve(process.argv[3]) : buildWebExport();
 
 const server = http.createServer((req, res) => {
   let file = path.join(dir, new URL(req.url ?? '/', 'http://x').pathname);
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-  const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream';
+  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+    file = path.join(dir, 'index.html');
+  const type = file.endsWith('.js')
+    ? 'text/javascript'
+    : file.endsWith('.html')
+      ? 'text/html'
+      : 'application/octet-stream';
   res.writeHead(200, { 'Content-Type': type });
   createReadStream(file).pipe(res);
 });
 
 server.listen(0, '127.0.0.1', async () => {
   const { port } = server.address() as { port: number };
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
   });
   const times: number[] = [];
   try {

@@ -36,7 +36,10 @@ export function e2eEnv(port: number): NodeJS.ProcessEnv {
 export function buildWebExport(port = DEFAULT_E2E_PORT, force = false): string {
   const dir = webDir(port);
   const stampFile = `${dir}.stamp`;
-  const sources = Math.max(newestSource(path.join(root, 'src')), statSync(path.join(root, 'index.ts')).mtimeMs);
+  const sources = Math.max(
+    newestSource(path.join(root, 'src')),
+    statSync(path.join(root, 'index.ts')).mtimeMs,
+  );
   const stamp = String(sources);
   if (!force && existsSync(path.join(dir, 'index.html')) && existsSync(stampFile)) {
     if (readFileSync(stampFile, 'utf8') === stamp) return dir;

@@ -30,7 +30,14 @@ function startBackend(dbPath: string): Promise<{ url: string; stop(): void }> {
   const root = path.resolve(__dirname, '../..');
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: dbPath, VELMORA_LOG: '0', VELMORA_DEV: '0' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: dbPath,
+      VELMORA_LOG: '0',
+      VELMORA_DEV: '0',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -63,8 +70,11 @@ async function load(base: string) {
   let errors = 0;
   let bytesChecked = false;
   // Warm-up, and one look at the answer so the run measures real dashboards.
-  const warm = await fetch(url, { headers: { 'Content-type': 'application/json' } }).then((r) => r.json() as Promise<Record<string, unknown[]>>);
-  if (!Array.isArray(warm.advertises1) || warm.advertises1.length === 0) throw new Error('dashboard answer is empty');
+  const warm = await fetch(url, { headers: { 'Content-type': 'application/json' } }).then(
+    (r) => r.json() as Promise<Record<string, unknown[]>>,
+  );
+  if (!Array.isArray(warm.advertises1) || warm.advertises1.length === 0)
+    throw new Error('dashboard answer is empty');
   bytesChecked = true;
   const end = Date.now() + SECONDS * 1000;
   const worker = async () => {
@@ -84,8 +94,17 @@ async function load(base: string) {
   const seconds = (Date.now() - started) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))].toFixed(1);
-  return { requests: latencies.length, seconds, rps: latencies.length / seconds, errors, p50: pct(50), p99: pct(99), bytesChecked };
+  const pct = (p: number) =>
+    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))].toFixed(1);
+  return {
+    requests: latencies.length,
+    seconds,
+    rps: latencies.length / seconds,
+    errors,
+    p50: pct(50),
+    p99: pct(99),
+    bytesChecked,
+  };
 }
 
 async function main() {
@@ -94,12 +113,18 @@ async function main() {
   try {
     const s = await seed(dbPath);
     console.log(`API endpoints: ${s.endpoints}`);
-    console.log(`Seeded database: ${(s.bytes / 1024).toFixed(0)} KiB (${s.bytes} bytes), seeding took ${s.seedMs} ms`);
+    console.log(
+      `Seeded database: ${(s.bytes / 1024).toFixed(0)} KiB (${s.bytes} bytes), seeding took ${s.seedMs} ms`,
+    );
     const backend = await startBackend(dbPath);
     try {
       const r = await load(backend.url);
-      console.log(`${TARGET}: ${r.requests} requests in ${r.seconds.toFixed(1)} s with ${CONNECTIONS} connections`);
-      console.log(`  ${r.rps.toFixed(0)} requests/s, latency p50 ${r.p50} ms, p99 ${r.p99} ms, errors ${r.errors}`);
+      console.log(
+        `${TARGET}: ${r.requests} requests in ${r.seconds.toFixed(1)} s with ${CONNECTIONS} connections`,
+      );
+      console.log(
+        `  ${r.rps.toFixed(0)} requests/s, latency p50 ${r.p50} ms, p99 ${r.p99} ms, errors ${r.errors}`,
+      );
     } finally {
       backend.stop();
     }

@@ -45,7 +45,8 @@ declare module 'fastify' {
 const DEFAULT_FILES = path.resolve(__dirname, '../files');
 
 /** Hides long digit runs (mobile numbers) in logged paths. */
-export const logPath = (url: string) => url.split('?')[0].replace(/\d{7,}/g, (d) => `${'*'.repeat(d.length - 2)}${d.slice(-2)}`);
+export const logPath = (url: string) =>
+  url.split('?')[0].replace(/\d{7,}/g, (d) => `${'*'.repeat(d.length - 2)}${d.slice(-2)}`);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const filesDir = path.resolve(options.filesDir ?? DEFAULT_FILES);
@@ -67,7 +68,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await writeSeedFiles(filesDir, buildCatalogue(today));
   }
 
-  const outbox = options.dev ? (options.smsGateway instanceof OutboxSmsGateway ? options.smsGateway : new OutboxSmsGateway()) : null;
+  const outbox = options.dev
+    ? options.smsGateway instanceof OutboxSmsGateway
+      ? options.smsGateway
+      : new OutboxSmsGateway()
+    : null;
   const sms = options.smsGateway ?? outbox ?? new NullSmsGateway();
 
   const app = Fastify({
@@ -143,7 +148,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.statusCode).send({ status: 'failure', statuscode: err.statusCode, message: err.message, ...err.extra });
+      return reply
+        .code(err.statusCode)
+        .send({ status: 'failure', statuscode: err.statusCode, message: err.message, ...err.extra });
     }
     const known: Record<string, [number, string]> = {
       FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type'],
@@ -159,9 +166,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       FST_ERR_VALIDATION: [400, err.message],
     };
     const hit = err.code ? known[err.code] : undefined;
-    let code = hit?.[0] ?? (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500);
+    let code =
+      hit?.[0] ??
+      (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500);
     let message = hit?.[1] ?? (code === 500 ? 'Something went wrong on the server' : err.message);
-    if (!hit && /Unexpected end of form|Malformed part header|Multipart: Boundary not found/i.test(err.message)) {
+    if (
+      !hit &&
+      /Unexpected end of form|Malformed part header|Multipart: Boundary not found/i.test(err.message)
+    ) {
       code = 400;
       message = 'Malformed multipart form';
     }
@@ -170,7 +184,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ status: 'failure', statuscode: 404, message: `No such address: ${req.method} ${req.url.split('?')[0]}` });
+    reply
+      .code(404)
+      .send({
+        status: 'failure',
+        statuscode: 404,
+        message: `No such address: ${req.method} ${req.url.split('?')[0]}`,
+      });
   });
 
   await app.register(accountRoutes);

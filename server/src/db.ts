@@ -386,7 +386,8 @@ CREATE INDEX IF NOT EXISTS news_source ON news_articles(source, publishedAt);
 `;
 
 export function openDatabase(databasePath: string): Db {
-  if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+  if (databasePath !== ':memory:')
+    fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
   const db = new Database(databasePath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -399,12 +400,18 @@ export function openDatabase(databasePath: string): Db {
 export const SCHEMA_VERSION = '1';
 
 export function schemaVersion(db: Db): string | undefined {
-  return (db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined)?.value;
+  return (
+    db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined
+  )?.value;
 }
 
 /** Empties an outdated database completely, so the current schema can be created. */
 export function dropAllTables(db: Db): void {
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).map((r) => r.name);
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
   db.pragma('foreign_keys = OFF');
   for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t}"`);
   db.pragma('foreign_keys = ON');
@@ -415,7 +422,8 @@ export function createSchema(db: Db): void {
 }
 
 export function isSeeded(db: Db): boolean {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as { value: string } | undefined;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as
+    { value: string } | undefined;
   return row !== undefined;
 }
 

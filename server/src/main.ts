@@ -9,7 +9,10 @@ function fromDotEnv(name: string): string | undefined {
   try {
     const text = fs.readFileSync(path.join(ROOT, '.env'), 'utf8');
     const line = text.split(/\r?\n/).find((l) => l.trim().startsWith(`${name}=`));
-    return line?.slice(line.indexOf('=') + 1).trim().replace(/^["']|["']$/g, '');
+    return line
+      ?.slice(line.indexOf('=') + 1)
+      .trim()
+      .replace(/^["']|["']$/g, '');
   } catch {
     return undefined;
   }
@@ -20,9 +23,14 @@ async function main() {
   const host = process.env.HOST ?? '127.0.0.1';
   const databasePath = path.resolve(process.env.DATABASE_PATH ?? path.join(ROOT, 'server/data/velmora.db'));
   const dev = process.env.VELMORA_DEV !== '0';
-  const newsApiKey = process.env.NEWS_API_KEY ?? process.env.EXPO_PUBLIC_NEWS_API_KEY ?? fromDotEnv('EXPO_PUBLIC_NEWS_API_KEY') ?? '';
+  const newsApiKey =
+    process.env.NEWS_API_KEY ??
+    process.env.EXPO_PUBLIC_NEWS_API_KEY ??
+    fromDotEnv('EXPO_PUBLIC_NEWS_API_KEY') ??
+    '';
   const delayMs = process.env.VELMORA_DELAY_MS ? Number(process.env.VELMORA_DELAY_MS) : 0;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   if (newsApiKey === '') console.warn('NEWS_API_KEY is not set: the news service will refuse every request');
 
   const started = Date.now();

@@ -12,7 +12,12 @@ const digest = (ctx: Ctx, mobile: string, code: string) =>
   crypto.createHmac('sha256', ctx.otpKey).update(`${mobile}:${code}`).digest('hex');
 
 /** Creates a fresh four-digit code, replacing earlier ones, and sends it. False when too many were asked for. */
-export async function issueOtp(ctx: Ctx, mobile: string, purpose: OtpPurpose, greeting: string): Promise<boolean> {
+export async function issueOtp(
+  ctx: Ctx,
+  mobile: string,
+  purpose: OtpPurpose,
+  greeting: string,
+): Promise<boolean> {
   const now = ctx.now().getTime();
   const recent = ctx.db
     .prepare('SELECT COUNT(*) AS n FROM otps WHERE MobileNumber = ? AND created_at > ?')
@@ -22,12 +27,17 @@ export async function issueOtp(ctx: Ctx, mobile: string, purpose: OtpPurpose, gr
   const tx = ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
     ctx.db
-      .prepare('INSERT INTO otps (MobileNumber, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO otps (MobileNumber, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(mobile, purpose, digest(ctx, mobile, code), now + ctx.otpTtlMs, now);
   });
   tx();
   const minutes = Math.round(ctx.otpTtlMs / 60000);
-  await ctx.sms.send(mobile, `${greeting}your Velmora verification code is ${code}. It expires in ${minutes} minutes. Do not share it with anyone.`);
+  await ctx.sms.send(
+    mobile,
+    `${greeting}your Velmora verification code is ${code}. It expires in ${minutes} minutes. Do not share it with anyone.`,
+  );
   return true;
 }
 
@@ -35,7 +45,9 @@ export async function issueOtp(ctx: Ctx, mobile: string, purpose: OtpPurpose, gr
 export function matchOtp(ctx: Ctx, mobile: string, code: string): OtpPurpose | null {
   const now = ctx.now().getTime();
   const row = ctx.db
-    .prepare('SELECT id, purpose, code_hash, attempts FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
+    .prepare(
+      'SELECT id, purpose, code_hash, attempts FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+    )
     .get(mobile, now) as { id: number; purpose: OtpPurpose; code_hash: string; attempts: number } | undefined;
   if (!row) return null;
   const attempts = row.attempts + 1;

@@ -10,7 +10,11 @@ export interface PictureSpec {
 }
 
 const FONT_DIR = path.resolve(__dirname, '../../node_modules/@expo-google-fonts/ubuntu');
-const FONT_FILES = ['400Regular/Ubuntu_400Regular.ttf', '700Bold/Ubuntu_700Bold.ttf', '500Medium/Ubuntu_500Medium.ttf']
+const FONT_FILES = [
+  '400Regular/Ubuntu_400Regular.ttf',
+  '700Bold/Ubuntu_700Bold.ttf',
+  '500Medium/Ubuntu_500Medium.ttf',
+]
   .map((f) => path.join(FONT_DIR, f))
   .filter((f) => fs.existsSync(f));
 
@@ -63,7 +67,13 @@ export function wrap(text: string, maxChars: number, maxLines = 3): string[] {
   return lines;
 }
 
-function textBlock(lines: string[], x: number, y: number, size: number, opts: { weight?: string; fill?: string; anchor?: string } = {}) {
+function textBlock(
+  lines: string[],
+  x: number,
+  y: number,
+  size: number,
+  opts: { weight?: string; fill?: string; anchor?: string } = {},
+) {
   const { weight = 'bold', fill = '#ffffff', anchor = 'middle' } = opts;
   return lines
     .map(
@@ -100,8 +110,10 @@ function storefront(w: number, h: number) {
   const bw = w * 0.5;
   const x = (w - bw) / 2;
   const top = h * 0.42;
-  const stripes = Array.from({ length: 8 }, (_, i) =>
-    `<rect x="${x + (i * bw) / 8}" y="${top - 30}" width="${bw / 8}" height="30" fill="${i % 2 ? '#ffffff' : '#f4a261'}"/>`,
+  const stripes = Array.from(
+    { length: 8 },
+    (_, i) =>
+      `<rect x="${x + (i * bw) / 8}" y="${top - 30}" width="${bw / 8}" height="30" fill="${i % 2 ? '#ffffff' : '#f4a261'}"/>`,
   ).join('');
   return (
     `<rect x="${x}" y="${top}" width="${bw}" height="${h * 0.46}" fill="#ffffff" fill-opacity="0.9" rx="6"/>` +
@@ -120,7 +132,10 @@ export function storePicture(name: string, category: string, k: number): string 
   if (k === 1) art = storefront(w, h);
   else if (k === 2)
     art = [0, 1, 2]
-      .map((i) => `<rect x="${80 + i * 170}" y="200" width="140" height="140" rx="12" fill="#ffffff" fill-opacity="0.85"/><circle cx="${150 + i * 170}" cy="270" r="40" fill="${bg[0]}"/>`)
+      .map(
+        (i) =>
+          `<rect x="${80 + i * 170}" y="200" width="140" height="140" rx="12" fill="#ffffff" fill-opacity="0.85"/><circle cx="${150 + i * 170}" cy="270" r="40" fill="${bg[0]}"/>`,
+      )
       .join('');
   else if (k === 3)
     art = `<circle cx="${w / 2}" cy="270" r="95" fill="#ffffff" fill-opacity="0.85"/><circle cx="${w / 2}" cy="270" r="60" fill="${bg[0]}"/><circle cx="${w / 2}" cy="270" r="25" fill="#ffffff"/>`;
@@ -131,7 +146,9 @@ export function storePicture(name: string, category: string, k: number): string 
     bubbles(name + k, w, h) +
     art +
     textBlock(title, w / 2, k === 1 ? 70 : 80, 40) +
-    textBlock([category], w / 2, k === 1 ? 70 + title.length * 48 : 80 + title.length * 48, 22, { weight: 'normal' }) +
+    textBlock([category], w / 2, k === 1 ? 70 + title.length * 48 : 80 + title.length * 48, 22, {
+      weight: 'normal',
+    }) +
     `<rect x="${w - 70}" y="${h - 40}" width="56" height="26" rx="13" fill="#000000" fill-opacity="0.35"/>` +
     textBlock([`${k}/4`], w - 42, h - 21, 16, { weight: 'normal' });
   return svg(w, h, body, bg);
@@ -181,7 +198,13 @@ export function bannerPicture(title: string, tagline: string, key: string, w: nu
   const body =
     bubbles(key, w, h, 7) +
     textBlock(lines, w / 2, h * 0.4, size) +
-    textBlock(wrap(tagline, w > 600 ? 44 : 24, 2), w / 2, h * 0.4 + lines.length * size * 1.2 + 10, size * 0.5, { weight: 'normal' });
+    textBlock(
+      wrap(tagline, w > 600 ? 44 : 24, 2),
+      w / 2,
+      h * 0.4 + lines.length * size * 1.2 + 10,
+      size * 0.5,
+      { weight: 'normal' },
+    );
   return svg(w, h, body, bg);
 }
 
@@ -287,7 +310,11 @@ export function slugify(text: string): string {
 /** Renders the pictures whose files are missing; existing files are a cache and are left alone. */
 export async function renderPictures(filesDir: string, specs: PictureSpec[]): Promise<number> {
   const missing = specs.filter((s) => !fs.existsSync(path.join(filesDir, s.path)));
-  const font = { fontFiles: FONT_FILES, loadSystemFonts: FONT_FILES.length === 0, defaultFontFamily: 'Ubuntu' };
+  const font = {
+    fontFiles: FONT_FILES,
+    loadSystemFonts: FONT_FILES.length === 0,
+    defaultFontFamily: 'Ubuntu',
+  };
   const BATCH = 32;
   for (let i = 0; i < missing.length; i += BATCH) {
     await Promise.all(

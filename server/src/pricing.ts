@@ -14,7 +14,11 @@ export interface Quote {
 }
 
 /** Checks a date range for a quote or a request: real dates, not in the past, end not before start. */
-export function dateRange(startValue: unknown, endValue: unknown, now: Date): { start: string; end: string; days: number } {
+export function dateRange(
+  startValue: unknown,
+  endValue: unknown,
+  now: Date,
+): { start: string; end: string; days: number } {
   const start = isoDate(startValue, 'StartDate');
   const end = isoDate(endValue, 'EndDate');
   if (start < dateText(now)) throw badRequest('StartDate must not be in the past');
@@ -27,7 +31,10 @@ export function dateRange(startValue: unknown, endValue: unknown, now: Date): { 
 /** Offers and advertisements need a package above 2. */
 export function requirePostingPackage(store: StoreRow, what: 'offers' | 'Advertisements') {
   if (store.StoreMembership <= 2) {
-    throw new HttpError(403, `Please upgrade your membership to post your store ${what} and enjoy more features`);
+    throw new HttpError(
+      403,
+      `Please upgrade your membership to post your store ${what} and enjoy more features`,
+    );
   }
 }
 
@@ -36,29 +43,49 @@ export function requirePostingPackage(store: StoreRow, what: 'offers' | 'Adverti
  * less the discount of the longest duration tier reached; free while the package's quota for the
  * current calendar month (counted by when requests were made) lasts.
  */
-export function quote(db: Db, kind: 'offer' | 'advertise', store: StoreRow, range: { start: string; days: number }, now: Date, screenNo?: number): Quote {
+export function quote(
+  db: Db,
+  kind: 'offer' | 'advertise',
+  store: StoreRow,
+  range: { start: string; days: number },
+  now: Date,
+  screenNo?: number,
+): Quote {
   let perDay: number;
   if (kind === 'advertise') {
-    const screen = db.prepare('SELECT PricePerDay FROM ad_screens WHERE ScreenNo = ?').get(screenNo) as { PricePerDay: number } | undefined;
+    const screen = db.prepare('SELECT PricePerDay FROM ad_screens WHERE ScreenNo = ?').get(screenNo) as
+      { PricePerDay: number } | undefined;
     if (!screen) throw badRequest('ScreenNo is not one of the advertisement screens');
     perDay = screen.PricePerDay;
   } else {
-    perDay = (db.prepare('SELECT PricePerDay FROM offer_price WHERE id = 1').get() as { PricePerDay: number }).PricePerDay;
+    perDay = (db.prepare('SELECT PricePerDay FROM offer_price WHERE id = 1').get() as { PricePerDay: number })
+      .PricePerDay;
   }
   const tier = db
-    .prepare('SELECT DiscountPercent FROM duration_discounts WHERE MinDays <= ? ORDER BY MinDays DESC LIMIT 1')
+    .prepare(
+      'SELECT DiscountPercent FROM duration_discounts WHERE MinDays <= ? ORDER BY MinDays DESC LIMIT 1',
+    )
     .get(range.days) as { DiscountPercent: number } | undefined;
   const discount = tier?.DiscountPercent ?? 0;
-  const pkg = db.prepare('SELECT FreeOffers, FreeAds FROM packages WHERE PackageId = ?').get(store.StoreMembership) as
-    | { FreeOffers: number; FreeAds: number }
-    | undefined;
-  const quota = kind === 'offer' ? pkg?.FreeOffers ?? 0 : pkg?.FreeAds ?? 0;
+  const pkg = db
+    .prepare('SELECT FreeOffers, FreeAds FROM packages WHERE PackageId = ?')
+    .get(store.StoreMembership) as { FreeOffers: number; FreeAds: number } | undefined;
+  const quota = kind === 'offer' ? (pkg?.FreeOffers ?? 0) : (pkg?.FreeAds ?? 0);
   const table = kind === 'offer' ? 'offers' : 'advertises';
   const month = dateText(now).slice(0, 7);
   const { used } = db
-    .prepare(`SELECT COUNT(*) AS used FROM ${table} WHERE StoreID = ? AND FreeUsed = 1 AND substr(created_at, 1, 7) = ?`)
+    .prepare(
+      `SELECT COUNT(*) AS used FROM ${table} WHERE StoreID = ? AND FreeUsed = 1 AND substr(created_at, 1, 7) = ?`,
+    )
     .get(store.StoreID, month) as { used: number };
   const left = Math.max(0, quota - used);
   const full = round2(range.days * perDay * (1 - discount / 100));
-  return { TotalPrice: left > 0 ? 0 : full, Days: range.days, PricePerDay: perDay, DiscountPercent: discount, FreeLeft: left, FreeUsed: used };
+  return {
+    TotalPrice: left > 0 ? 0 : full,
+    Days: range.days,
+    PricePerDay: perDay,
+    DiscountPercent: discount,
+    FreeLeft: left,
+    FreeUsed: used,
+  };
 }

@@ -65,10 +65,14 @@ export function requireStoreById(db: Db, id: number): StoreRow {
   return s;
 }
 
-export function requireDistrict(db: Db, districtID: number): { districtID: number; StateID: number; districtName: string; Status: number } {
-  const d = db.prepare('SELECT districtID, StateID, districtName, Status FROM districts WHERE districtID = ?').get(districtID) as
-    | { districtID: number; StateID: number; districtName: string; Status: number }
-    | undefined;
+export function requireDistrict(
+  db: Db,
+  districtID: number,
+): { districtID: number; StateID: number; districtName: string; Status: number } {
+  const d = db
+    .prepare('SELECT districtID, StateID, districtName, Status FROM districts WHERE districtID = ?')
+    .get(districtID) as
+    { districtID: number; StateID: number; districtName: string; Status: number } | undefined;
   if (!d) throw notFound('District not found');
   return d;
 }

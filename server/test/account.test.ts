@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO, TINY_PNG, TestServer, get, multipart, post, postForm, startServer } from './helpers';
 
 const newMember = (mobile: string, extra: Record<string, unknown> = {}) => ({
-  email: 'neha.k@example.com', password: 'secret1', name: 'Neha K', MobileNumber: mobile, Gender: 'female', Refferal_Code: '', ...extra,
+  email: 'neha.k@example.com',
+  password: 'secret1',
+  name: 'Neha K',
+  MobileNumber: mobile,
+  Gender: 'female',
+  Refferal_Code: '',
+  ...extra,
 });
 
 async function outboxCode(t: TestServer, mobile: string): Promise<string> {
@@ -33,15 +39,23 @@ describe('accounts', () => {
     assert.equal(otp.body.status, 'success');
     const code = await outboxCode(t, '9123456780');
     assert.match(code, /^\d{4}$/);
-    assert.equal((await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' })).body.status, 'success');
+    assert.equal(
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' })).body.status,
+      'success',
+    );
     // A code works once.
-    assert.equal((await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' })).body.status, 'failure');
+    assert.equal(
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' })).body.status,
+      'failure',
+    );
 
     const login = await post(t.app, 'Userlogin', { MobileNumber: '9123456780', password: 'secret1' });
     assert.equal(login.body.status, 'success');
     assert.equal(login.body.data.id, reg.body.data.id);
 
-    const row = t.app.ctx.db.prepare('SELECT password_hash, verified FROM members WHERE MobileNumber = ?').get('9123456780') as {
+    const row = t.app.ctx.db
+      .prepare('SELECT password_hash, verified FROM members WHERE MobileNumber = ?')
+      .get('9123456780') as {
       password_hash: string;
       verified: number;
     };
@@ -65,14 +79,18 @@ describe('accounts', () => {
       assert.equal(res.body.status, 'failure');
       assert.match(res.body.message, message);
     }
-    const count = t.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM members WHERE MobileNumber LIKE '912340000%'").get() as { n: number };
+    const count = t.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM members WHERE MobileNumber LIKE '912340000%'")
+      .get() as { n: number };
     assert.equal(count.n, 0);
   });
 
   it('accepts a referral code of another member and records who referred', async () => {
     const res = await post(t.app, 'UserSignUp', newMember('9123400010', { Refferal_Code: 'velasha01' }));
     assert.equal(res.body.status, 'success');
-    const row = t.app.ctx.db.prepare('SELECT ReferredBy FROM members WHERE MobileNumber = ?').get('9123400010') as { ReferredBy: number };
+    const row = t.app.ctx.db
+      .prepare('SELECT ReferredBy FROM members WHERE MobileNumber = ?')
+      .get('9123400010') as { ReferredBy: number };
     assert.equal(row.ReferredBy, DEMO.id);
   });
 
@@ -85,7 +103,18 @@ describe('accounts', () => {
     assert.equal(unknown.body.status, 'failure');
     const ok = await post(t.app, 'Userlogin', { MobileNumber: DEMO.MobileNumber, password: DEMO.password });
     assert.equal(ok.body.status, 'success');
-    for (const member of ['id', 'name', 'MobileNumber', 'email', 'ProfileImage', 'DOB', 'District', 'District_Name', 'State', 'MyRefferelCode']) {
+    for (const member of [
+      'id',
+      'name',
+      'MobileNumber',
+      'email',
+      'ProfileImage',
+      'DOB',
+      'District',
+      'District_Name',
+      'State',
+      'MyRefferelCode',
+    ]) {
       assert.ok(member in ok.body.data, member);
     }
     assert.equal(ok.body.data.District_Name, 'Mysuru');
@@ -96,16 +125,26 @@ describe('accounts', () => {
     await post(t.app, 'SignUpOtp', { MobileNumber: '9123400020', name: 'Neha K' });
     let code = await outboxCode(t, '9123400020');
     const wrong = code === '0000' ? '1111' : '0000';
-    assert.equal((await post(t.app, 'MatchSignUpOTP', { otp: wrong, MobileNumber: '9123400020' })).body.status, 'failure');
+    assert.equal(
+      (await post(t.app, 'MatchSignUpOTP', { otp: wrong, MobileNumber: '9123400020' })).body.status,
+      'failure',
+    );
     // Five wrong tries use the code up, so even the right one fails afterwards.
-    for (let i = 0; i < 4; i++) await post(t.app, 'MatchSignUpOTP', { otp: wrong, MobileNumber: '9123400020' });
-    assert.equal((await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400020' })).body.status, 'failure');
+    for (let i = 0; i < 4; i++)
+      await post(t.app, 'MatchSignUpOTP', { otp: wrong, MobileNumber: '9123400020' });
+    assert.equal(
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400020' })).body.status,
+      'failure',
+    );
 
     await post(t.app, 'SignUpOtp', { MobileNumber: '9123400020', name: 'Neha K' });
     code = await outboxCode(t, '9123400020');
     clock += 11 * 60 * 1000;
     try {
-      assert.equal((await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400020' })).body.status, 'failure');
+      assert.equal(
+        (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400020' })).body.status,
+        'failure',
+      );
     } finally {
       clock -= 11 * 60 * 1000;
     }
@@ -126,21 +165,31 @@ describe('accounts', () => {
     assert.equal(reset.body.status, 'success');
     assert.equal(reset.body.data.MobileNumber, '9123400030');
     const code = await outboxCode(t, '9123400030');
-    assert.equal((await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400030' })).body.status, 'success');
+    assert.equal(
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400030' })).body.status,
+      'success',
+    );
     const short = await post(t.app, 'UpdatePassword/9123400030', { password: '12345' });
     assert.equal(short.status, 400);
     const done = await post(t.app, 'UpdatePassword/9123400030', { password: 'newpass1' });
     assert.equal(done.body.status, 'success');
     // The permission is used up by the change.
     assert.equal((await post(t.app, 'UpdatePassword/9123400030', { password: 'again12' })).status, 403);
-    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9123400030', password: 'secret1' })).body.status, 'failure');
-    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9123400030', password: 'newpass1' })).body.status, 'success');
+    assert.equal(
+      (await post(t.app, 'Userlogin', { MobileNumber: '9123400030', password: 'secret1' })).body.status,
+      'failure',
+    );
+    assert.equal(
+      (await post(t.app, 'Userlogin', { MobileNumber: '9123400030', password: 'newpass1' })).body.status,
+      'success',
+    );
   });
 
   it('limits how many codes one number can ask for', async () => {
     await post(t.app, 'UserSignUp', newMember('9123400040'));
     const answers = [];
-    for (let i = 0; i < 6; i++) answers.push((await post(t.app, 'ResetPassword', { MobileNumber: '9123400040' })).body.status);
+    for (let i = 0; i < 6; i++)
+      answers.push((await post(t.app, 'ResetPassword', { MobileNumber: '9123400040' })).body.status);
     assert.deepEqual(answers, ['success', 'success', 'success', 'success', 'success', 'failure']);
   });
 
@@ -148,9 +197,17 @@ describe('accounts', () => {
     const dob = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ DOB: '05-03-1990' }));
     assert.equal(dob.status, 200);
     assert.equal(dob.body.data.DOB, '05-03-1990');
-    const email = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ email: 'asha.new@example.com' }));
+    const email = await postForm(
+      t.app,
+      `UpdateProfile/${DEMO.id}`,
+      multipart({ email: 'asha.new@example.com' }),
+    );
     assert.equal(email.body.data.email, 'asha.new@example.com');
-    const pic = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({}, { ProfileImage: { filename: 'me.png', bytes: TINY_PNG } }));
+    const pic = await postForm(
+      t.app,
+      `UpdateProfile/${DEMO.id}`,
+      multipart({}, { ProfileImage: { filename: 'me.png', bytes: TINY_PNG } }),
+    );
     assert.equal(pic.status, 200);
     assert.match(pic.body.data.ProfileImage, /^uploads\/profiles\/.+\.png$/);
     const file = await t.app.inject({ method: 'GET', url: `/velmora/public/${pic.body.data.ProfileImage}` });
@@ -170,7 +227,13 @@ describe('accounts', () => {
       [multipart({ email: 'nope' }), 400],
       [multipart({ Password: 'x' }), 400],
       [multipart({}), 400],
-      [multipart({}, { ProfileImage: { filename: 'a.png', bytes: Buffer.from('GIF-not-really, just text') } }), 415],
+      [
+        multipart(
+          {},
+          { ProfileImage: { filename: 'a.png', bytes: Buffer.from('GIF-not-really, just text') } },
+        ),
+        415,
+      ],
     ];
     for (const [form, status] of cases) {
       const res = await postForm(t.app, `UpdateProfile/${DEMO.id}`, form);

@@ -4,20 +4,46 @@ import os from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, OWNER, TINY_PNG, TestServer, call, get, isoDay, multipart, post, postForm, startServer } from './helpers';
+import {
+  DEMO,
+  OWNER,
+  TINY_PNG,
+  TestServer,
+  call,
+  get,
+  isoDay,
+  multipart,
+  post,
+  postForm,
+  startServer,
+} from './helpers';
 
 /** A raw request, so the path reaches the server exactly as written. */
-function raw(port: number, method: string, rawPath: string, headers: Record<string, string> = {}, body?: Buffer | string) {
-  return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path: rawPath, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), headers: res.headers }));
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(body);
-    req.end();
-  });
+function raw(
+  port: number,
+  method: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+  body?: Buffer | string,
+) {
+  return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
+    (resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, method, path: rawPath, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            headers: res.headers,
+          }),
+        );
+      });
+      req.on('error', reject);
+      if (body !== undefined) req.write(body);
+      req.end();
+    },
+  );
 }
 
 describe('bad input', () => {
@@ -78,7 +104,12 @@ describe('bad input', () => {
   });
 
   it('changes nothing on refused requests', async () => {
-    const snapshot = () => t.app.ctx.db.prepare('SELECT (SELECT COUNT(*) FROM likes) AS l, (SELECT COUNT(*) FROM rewards) AS r, (SELECT District FROM members WHERE id = 1) AS d').get();
+    const snapshot = () =>
+      t.app.ctx.db
+        .prepare(
+          'SELECT (SELECT COUNT(*) FROM likes) AS l, (SELECT COUNT(*) FROM rewards) AS r, (SELECT District FROM members WHERE id = 1) AS d',
+        )
+        .get();
     const before = snapshot();
     await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: 'x' });
     await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: 0 });
@@ -89,10 +120,19 @@ describe('bad input', () => {
   it('reads requests as the app sends them: a JSON content type also on bodiless requests', async () => {
     const g = await raw(port, 'GET', '/velmora/public/api/GetStates', { 'Content-type': 'application/json' });
     assert.equal(g.status, 200);
-    const p = await raw(port, 'POST', `/velmora/public/api/RedeemUserPoints/${DEMO.id}`, { 'Content-type': 'application/json', 'Content-Length': '0' });
+    const p = await raw(port, 'POST', `/velmora/public/api/RedeemUserPoints/${DEMO.id}`, {
+      'Content-type': 'application/json',
+      'Content-Length': '0',
+    });
     assert.equal(p.status, 200);
     assert.equal(JSON.parse(p.body).status, 'failure');
-    const plain = await raw(port, 'POST', '/velmora/public/api/Userlogin', { 'Content-type': 'text/plain' }, 'hello');
+    const plain = await raw(
+      port,
+      'POST',
+      '/velmora/public/api/Userlogin',
+      { 'Content-type': 'text/plain' },
+      'hello',
+    );
     assert.equal(plain.status, 400);
     assert.match(JSON.parse(plain.body).message, /JSON object/);
     const notJsonForm = await call(t.app, 'POST', `UpdateProfile/${DEMO.id}`, { DOB: '01-01-1990' });
@@ -111,15 +151,30 @@ describe('bad input', () => {
       [Buffer.alloc(0), 400],
     ];
     for (const [bytes, status] of cases) {
-      const res = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({}, { ProfileImage: { filename: 'p.png', bytes } }));
+      const res = await postForm(
+        t.app,
+        `UpdateProfile/${DEMO.id}`,
+        multipart({}, { ProfileImage: { filename: 'p.png', bytes } }),
+      );
       assert.equal(res.status, status);
       assert.ok(res.body.message);
     }
     for (const name of ['constructor', 'toString', 'hasOwnProperty']) {
-      assert.equal((await postForm(t.app, `UpdateMyStoreDetails/1`, multipart({ [name]: 'x' }))).status, 400, name);
-      assert.equal((await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ [name]: 'x' }))).status, 400, name);
+      assert.equal(
+        (await postForm(t.app, `UpdateMyStoreDetails/1`, multipart({ [name]: 'x' }))).status,
+        400,
+        name,
+      );
+      assert.equal(
+        (await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ [name]: 'x' }))).status,
+        400,
+        name,
+      );
     }
-    const two = multipart({}, { ProfileImage: { filename: 'a.png', bytes: TINY_PNG }, Extra: { filename: 'b.png', bytes: TINY_PNG } });
+    const two = multipart(
+      {},
+      { ProfileImage: { filename: 'a.png', bytes: TINY_PNG }, Extra: { filename: 'b.png', bytes: TINY_PNG } },
+    );
     assert.equal((await postForm(t.app, `UpdateProfile/${DEMO.id}`, two)).status, 413);
     assert.equal(count(), n);
     assert.equal((await get(t.app, `GetUserDetails/${DEMO.id}`)).body.data.ProfileImage, null);
@@ -146,12 +201,21 @@ describe('bad input', () => {
       assert.ok(!res.body.includes('TOP-SECRET'), p);
       assert.ok(JSON.parse(res.body).message, p);
     }
-    const inside = await raw(port, 'GET', `/velmora/public/${(await get(t.app, 'UserGetCategories')).body.data[0].CategoryIconPath}`);
+    const inside = await raw(
+      port,
+      'GET',
+      `/velmora/public/${(await get(t.app, 'UserGetCategories')).body.data[0].CategoryIconPath}`,
+    );
     assert.equal(inside.status, 200);
   });
 
   it('answers unknown addresses with a JSON 404', async () => {
-    for (const p of ['/velmora/public/api/NoSuchEndpoint', '/velmora/public/api/userlogin', '/nothing-here', '/velmora/public/api/GetUserDetails/']) {
+    for (const p of [
+      '/velmora/public/api/NoSuchEndpoint',
+      '/velmora/public/api/userlogin',
+      '/nothing-here',
+      '/velmora/public/api/GetUserDetails/',
+    ]) {
       const res = await raw(port, 'GET', p);
       assert.equal(res.status, 404, p);
       assert.ok(JSON.parse(res.body).message, p);
@@ -174,16 +238,92 @@ describe('bad input', () => {
 
   it('survives a bounded barrage of random bodies on every JSON endpoint', async () => {
     const paths = [
-      'Userlogin', 'UserSignUp', 'SignUpOtp', 'MatchSignUpOTP', 'ResetPassword', 'UpdatePassword/9000000001', `SelectHomeState/${DEMO.id}`,
-      `SelectHomeCity/${DEMO.id}`, `UserStoreLikePoints/${DEMO.id}`, `UserStoreFavouritePoints/${DEMO.id}`, `UserStoreRatings/${DEMO.id}`,
-      `UserWriteReview/${DEMO.id}`, `UserEventLike/${DEMO.id}`, `UserEventRatings/${DEMO.id}`, `UserMovieLike/${DEMO.id}`,
-      `UserMovieRatings/${DEMO.id}`, `UserOfferLike/${DEMO.id}`, `UserAdvertiseLike/${DEMO.id}`, `isUserLikedAdvertise/${DEMO.id}`,
-      `UserOfferView/${DEMO.id}`, `UserAdvertiseView/${DEMO.id}`, `RedeemUserPoints/${DEMO.id}`, 'UpdateStoreTransaction',
-      `UpdateNotificationStatus/${DEMO.id}`, 'SubscribeUserNotification', `UserStoreRequest/${DEMO.id}`, 'UpgradeSubscription',
-      'GetAdvertiseAmount', 'GetOffersAmount', 'SendStoreNotification',
+      'Userlogin',
+      'UserSignUp',
+      'SignUpOtp',
+      'MatchSignUpOTP',
+      'ResetPassword',
+      'UpdatePassword/9000000001',
+      `SelectHomeState/${DEMO.id}`,
+      `SelectHomeCity/${DEMO.id}`,
+      `UserStoreLikePoints/${DEMO.id}`,
+      `UserStoreFavouritePoints/${DEMO.id}`,
+      `UserStoreRatings/${DEMO.id}`,
+      `UserWriteReview/${DEMO.id}`,
+      `UserEventLike/${DEMO.id}`,
+      `UserEventRatings/${DEMO.id}`,
+      `UserMovieLike/${DEMO.id}`,
+      `UserMovieRatings/${DEMO.id}`,
+      `UserOfferLike/${DEMO.id}`,
+      `UserAdvertiseLike/${DEMO.id}`,
+      `isUserLikedAdvertise/${DEMO.id}`,
+      `UserOfferView/${DEMO.id}`,
+      `UserAdvertiseView/${DEMO.id}`,
+      `RedeemUserPoints/${DEMO.id}`,
+      'UpdateStoreTransaction',
+      `UpdateNotificationStatus/${DEMO.id}`,
+      'SubscribeUserNotification',
+      `UserStoreRequest/${DEMO.id}`,
+      'UpgradeSubscription',
+      'GetAdvertiseAmount',
+      'GetOffersAmount',
+      'SendStoreNotification',
     ];
-    const values = [null, true, 0, -1, 1e308, 'x', '', ' ', '1', "1' OR '1'='1", '%', 'a'.repeat(5000), [], [1], {}, { a: 1 }, '<script>', '../..', 'constructor', '__proto__', 'toString'];
-    const members = ['constructor', 'toString', 'MobileNumber', 'password', 'otp', 'StoreID', 'Rating', 'EventID', 'MovieID', 'OfferID', 'AdvertiseID', 'storeId', 'userId', 'amount', 'Key', 'Status', 'State', 'District', 'DistrictID', 'StoreName', 'StoreAddress', 'UpgradePackageID', 'ScreenNo', 'StartDate', 'EndDate', 'Message', 'PlayerID', 'ReviewText', 'email', 'name'];
+    const values = [
+      null,
+      true,
+      0,
+      -1,
+      1e308,
+      'x',
+      '',
+      ' ',
+      '1',
+      "1' OR '1'='1",
+      '%',
+      'a'.repeat(5000),
+      [],
+      [1],
+      {},
+      { a: 1 },
+      '<script>',
+      '../..',
+      'constructor',
+      '__proto__',
+      'toString',
+    ];
+    const members = [
+      'constructor',
+      'toString',
+      'MobileNumber',
+      'password',
+      'otp',
+      'StoreID',
+      'Rating',
+      'EventID',
+      'MovieID',
+      'OfferID',
+      'AdvertiseID',
+      'storeId',
+      'userId',
+      'amount',
+      'Key',
+      'Status',
+      'State',
+      'District',
+      'DistrictID',
+      'StoreName',
+      'StoreAddress',
+      'UpgradePackageID',
+      'ScreenNo',
+      'StartDate',
+      'EndDate',
+      'Message',
+      'PlayerID',
+      'ReviewText',
+      'email',
+      'name',
+    ];
     let seed = 7;
     const rnd = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -194,11 +334,18 @@ describe('bad input', () => {
       for (let k = 0; k < 1 + rnd(6); k++) body[members[rnd(members.length)]] = values[rnd(values.length)];
       const p = paths[rnd(paths.length)];
       const res = await post(t.app, p, body);
-      assert.ok(res.status < 500, `${p} ${JSON.stringify(body).slice(0, 200)} gave ${res.status}: ${JSON.stringify(res.body).slice(0, 200)}`);
+      assert.ok(
+        res.status < 500,
+        `${p} ${JSON.stringify(body).slice(0, 200)} gave ${res.status}: ${JSON.stringify(res.body).slice(0, 200)}`,
+      );
       assert.equal(typeof res.body, 'object');
     }
     // Still whole afterwards.
-    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: OWNER.MobileNumber, password: OWNER.password })).body.status, 'success');
+    assert.equal(
+      (await post(t.app, 'Userlogin', { MobileNumber: OWNER.MobileNumber, password: OWNER.password })).body
+        .status,
+      'success',
+    );
   });
 });
 

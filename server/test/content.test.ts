@@ -17,11 +17,31 @@ describe('district content', () => {
       assert.ok(Array.isArray(d[list]) && d[list].length > 0, list);
     }
     const ad = d.advertises1[0];
-    for (const m of ['AdvertiseID', 'AdvertiseName', 'AdvertiseDescription', 'AdvertiseImage', 'StoreID', 'TermsAndConditions', 'ViewStore']) assert.ok(m in ad, m);
-    const viewStore = new Set([...d.advertises1, ...d.advertises2, ...d.advertises3].map((a: { ViewStore: number }) => a.ViewStore));
+    for (const m of [
+      'AdvertiseID',
+      'AdvertiseName',
+      'AdvertiseDescription',
+      'AdvertiseImage',
+      'StoreID',
+      'TermsAndConditions',
+      'ViewStore',
+    ])
+      assert.ok(m in ad, m);
+    const viewStore = new Set(
+      [...d.advertises1, ...d.advertises2, ...d.advertises3].map((a: { ViewStore: number }) => a.ViewStore),
+    );
     assert.deepEqual([...viewStore].sort(), [0, 1]);
-    for (const m of ['OfferID', 'CategoryId', 'SubCategoryId', 'OffersImage', 'OffersTitle', 'OffersDescription']) assert.ok(m in d.offers[0], m);
-    for (const m of ['MovieID', 'MovieTitle', 'MovieImage', 'MovieLanguage', 'MovieDescription']) assert.ok(m in d.movies[0], m);
+    for (const m of [
+      'OfferID',
+      'CategoryId',
+      'SubCategoryId',
+      'OffersImage',
+      'OffersTitle',
+      'OffersDescription',
+    ])
+      assert.ok(m in d.offers[0], m);
+    for (const m of ['MovieID', 'MovieTitle', 'MovieImage', 'MovieLanguage', 'MovieDescription'])
+      assert.ok(m in d.movies[0], m);
     // Every picture the dashboard names is served.
     const pictures = [ad.AdvertiseImage, d.offers[0].OffersImage, d.movies[0].MovieImage];
     for (const p of pictures) {
@@ -45,7 +65,12 @@ describe('district content', () => {
     assert.ok(cats.every((c: { CategoryIconPath: string }) => c.CategoryIconPath));
     const subs = (await get(t.app, `UserGetSubCategories/${cats[0].CategoryID}`)).body.data;
     assert.ok(subs.length > 0);
-    assert.ok(subs.every((s: { CategoryID: number; SubCategoryIconPath: string }) => s.CategoryID === cats[0].CategoryID && s.SubCategoryIconPath));
+    assert.ok(
+      subs.every(
+        (s: { CategoryID: number; SubCategoryIconPath: string }) =>
+          s.CategoryID === cats[0].CategoryID && s.SubCategoryIconPath,
+      ),
+    );
   });
 
   it('lists the shops of a sub-category, with addresses on several lines, and their details', async () => {
@@ -54,8 +79,25 @@ describe('district content', () => {
     assert.ok(list.some((s: { AddressName: string }) => /[\r\n]/.test(s.AddressName)));
     const details = (await get(t.app, `GetSingleStoreDetails/${list[0].StoreID}`)).body;
     const store = details.current_store_details;
-    for (const m of ['StoreID', 'StoreName', 'AboutStore', 'AddressName', 'PlaceName', 'CityName', 'ZIP', 'EmailID', 'PhoneNumber1',
-      'StoreImage1', 'StoreImage2', 'StoreImage3', 'StoreImage4', 'OpenTime', 'CloseTime', 'Latitude', 'Longitude']) {
+    for (const m of [
+      'StoreID',
+      'StoreName',
+      'AboutStore',
+      'AddressName',
+      'PlaceName',
+      'CityName',
+      'ZIP',
+      'EmailID',
+      'PhoneNumber1',
+      'StoreImage1',
+      'StoreImage2',
+      'StoreImage3',
+      'StoreImage4',
+      'OpenTime',
+      'CloseTime',
+      'Latitude',
+      'Longitude',
+    ]) {
       assert.ok(store[m] !== undefined && store[m] !== null, m);
     }
     assert.equal(typeof store.Latitude, 'number');
@@ -84,7 +126,9 @@ describe('district content', () => {
   });
 
   it('seeds at least 40 shops across all five packages and four pictures each', () => {
-    const rows = t.app.ctx.db.prepare('SELECT StoreMembership, StoreImage4 FROM stores WHERE District = 1').all() as { StoreMembership: number; StoreImage4: string }[];
+    const rows = t.app.ctx.db
+      .prepare('SELECT StoreMembership, StoreImage4 FROM stores WHERE District = 1')
+      .all() as { StoreMembership: number; StoreImage4: string }[];
     assert.ok(rows.length >= 40);
     assert.deepEqual([...new Set(rows.map((r) => r.StoreMembership))].sort(), [1, 2, 3, 4, 5]);
     assert.ok(rows.every((r) => r.StoreImage4));
@@ -95,15 +139,35 @@ describe('district content', () => {
     const withSimilar = [];
     const withoutSimilar = [];
     for (const o of offers) {
-      const res = (await get(t.app, `GetFullOfferDetails/${o.OfferID}/${o.CategoryId}/${o.SubCategoryId}`)).body;
+      const res = (await get(t.app, `GetFullOfferDetails/${o.OfferID}/${o.CategoryId}/${o.SubCategoryId}`))
+        .body;
       assert.equal(res.current_offer_details.OfferID, o.OfferID);
-      for (const m of ['EndDate', 'TermsAndConditions', 'StoreID', 'OffersTitle', 'OffersDescription', 'OffersImage']) assert.ok(m in res.current_offer_details, m);
+      for (const m of [
+        'EndDate',
+        'TermsAndConditions',
+        'StoreID',
+        'OffersTitle',
+        'OffersDescription',
+        'OffersImage',
+      ])
+        assert.ok(m in res.current_offer_details, m);
       // A list with nothing in it is left out, so the screen shows no empty row.
-      for (const name of ['similar_offers', 'related_offers']) if (name in res) assert.ok(res[name].length > 0, name);
+      for (const name of ['similar_offers', 'related_offers'])
+        if (name in res) assert.ok(res[name].length > 0, name);
       const similar = res.similar_offers ?? [];
       const related = res.related_offers ?? [];
-      assert.ok(similar.every((s: { SubCategoryId: number; OfferID: number }) => s.SubCategoryId === o.SubCategoryId && s.OfferID !== o.OfferID));
-      assert.ok(related.every((s: { CategoryId: number; SubCategoryId: number }) => s.CategoryId === o.CategoryId && s.SubCategoryId !== o.SubCategoryId));
+      assert.ok(
+        similar.every(
+          (s: { SubCategoryId: number; OfferID: number }) =>
+            s.SubCategoryId === o.SubCategoryId && s.OfferID !== o.OfferID,
+        ),
+      );
+      assert.ok(
+        related.every(
+          (s: { CategoryId: number; SubCategoryId: number }) =>
+            s.CategoryId === o.CategoryId && s.SubCategoryId !== o.SubCategoryId,
+        ),
+      );
       if (similar.length) withSimilar.push(o.OfferID);
       if (!('similar_offers' in res)) withoutSimilar.push(o.OfferID);
     }
@@ -115,10 +179,24 @@ describe('district content', () => {
     const res = (await get(t.app, 'GetEventsByDistrict/1')).body;
     assert.ok(res.events_this_week.length > 0 && res.upcoming_events.length > 0);
     const weekEnd = isoDay(6);
-    assert.ok(res.events_this_week.every((e: { StartDate: string; EndDate: string }) => e.StartDate <= weekEnd && e.EndDate >= isoDay(0)));
+    assert.ok(
+      res.events_this_week.every(
+        (e: { StartDate: string; EndDate: string }) => e.StartDate <= weekEnd && e.EndDate >= isoDay(0),
+      ),
+    );
     assert.ok(res.upcoming_events.every((e: { StartDate: string }) => e.StartDate > weekEnd));
     const details = (await get(t.app, `GetSingleEventDetails/${res.events_this_week[0].EventID}`)).body;
-    for (const m of ['EventImage', 'EventName', 'EventDescription', 'StartDate', 'EndDate', 'StartTime', 'EndTime', 'EventAmount', 'EventAddress']) {
+    for (const m of [
+      'EventImage',
+      'EventName',
+      'EventDescription',
+      'StartDate',
+      'EndDate',
+      'StartTime',
+      'EndTime',
+      'EventAmount',
+      'EventAddress',
+    ]) {
       assert.ok(m in details.event_details, m);
     }
     assert.equal(typeof details.avg_event_rating.avg_event_rating, 'number');
@@ -129,14 +207,28 @@ describe('district content', () => {
     const res = (await get(t.app, 'GetMoviesByDistrict/1')).body;
     const all = [...res.now_showing_movies_list, ...res.upcoming_movies_list];
     for (const lang of ['Kannada', 'Hindi', 'English']) {
-      assert.ok(res.now_showing_movies_list.some((m: { MovieLanguage: string }) => m.MovieLanguage === lang), lang);
-      assert.ok(res.upcoming_movies_list.some((m: { MovieLanguage: string }) => m.MovieLanguage === lang), lang);
+      assert.ok(
+        res.now_showing_movies_list.some((m: { MovieLanguage: string }) => m.MovieLanguage === lang),
+        lang,
+      );
+      assert.ok(
+        res.upcoming_movies_list.some((m: { MovieLanguage: string }) => m.MovieLanguage === lang),
+        lang,
+      );
     }
     assert.ok(all.length >= 6);
-    const details = (await get(t.app, `GetSingleMovieDetails/${res.now_showing_movies_list[0].MovieID}`)).body;
+    const details = (await get(t.app, `GetSingleMovieDetails/${res.now_showing_movies_list[0].MovieID}`))
+      .body;
     assert.equal(details.movie_details.MovieID, res.now_showing_movies_list[0].MovieID);
     assert.ok(details.theater_details.length > 0);
-    for (const m of ['TheaterName', 'TheaterAddress', 'FirstShowTiming', 'SecondShowTiming', 'ThirdShowTiming', 'FourthShowTiming']) {
+    for (const m of [
+      'TheaterName',
+      'TheaterAddress',
+      'FirstShowTiming',
+      'SecondShowTiming',
+      'ThirdShowTiming',
+      'FourthShowTiming',
+    ]) {
       assert.ok(details.theater_details[0][m], m);
     }
     const pct = details.avg_movie_likes.avg_movie_likes;
@@ -161,7 +253,12 @@ describe('district content', () => {
     assert.ok(pdf.slice(firstObject).startsWith('1 0 obj'));
     const city = (await get(t.app, 'AboutCityNew/1')).body.data;
     assert.ok(city.length >= 5);
-    assert.ok(city.every((c: { ContactListFile: string; DepartmentIcon: string }) => /\.png$/.test(c.ContactListFile) && c.DepartmentIcon));
+    assert.ok(
+      city.every(
+        (c: { ContactListFile: string; DepartmentIcon: string }) =>
+          /\.png$/.test(c.ContactListFile) && c.DepartmentIcon,
+      ),
+    );
     assert.deepEqual((await get(t.app, 'AboutCityNew/3')).body.data, []);
   });
 
@@ -169,14 +266,19 @@ describe('district content', () => {
     const all = (await get(t.app, 'GetAllStoresByDistrict/1')).body;
     assert.equal(all.status, 'success');
     assert.ok(all.data.some((s: { StoreMembership: number }) => s.StoreMembership === 5));
-    for (const m of ['StoreID', 'StoreName', 'StoreImage1', 'AboutStore', 'StoreMembership']) assert.ok(m in all.data[0], m);
+    for (const m of ['StoreID', 'StoreName', 'StoreImage1', 'AboutStore', 'StoreMembership'])
+      assert.ok(m in all.data[0], m);
     const top = all.data.find((s: { StoreMembership: number }) => s.StoreMembership === 5);
-    const near = (await get(t.app, `GetNearByStores?Latitude=${top.Latitude}&Longitude=${top.Longitude}`)).body;
+    const near = (await get(t.app, `GetNearByStores?Latitude=${top.Latitude}&Longitude=${top.Longitude}`))
+      .body;
     assert.equal(near.status, 'success');
     assert.equal(near.data[0].StoreID, top.StoreID);
     assert.equal(near.data[0].distance, 0);
     const distances = near.data.map((s: { distance: number }) => s.distance);
-    assert.deepEqual(distances, [...distances].sort((a: number, b: number) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a: number, b: number) => a - b),
+    );
     assert.ok(distances.every((d: number) => d <= 5));
     const far = (await get(t.app, 'GetNearByStores?Latitude=28.61&Longitude=77.2')).body;
     assert.deepEqual(far.data, []);
@@ -190,7 +292,13 @@ describe('district content', () => {
       ['_', (n) => n.length === 0],
       ['', (n) => n.length === 0],
       // Name matches come first, then shops found through their sub-category ("Silk & Sarees").
-      ['Silk', (n) => n.length > 2 && /silk/i.test(n[0]) && n.findIndex((x) => !/silk/i.test(x)) > n.findLastIndex((x) => /silk/i.test(x))],
+      [
+        'Silk',
+        (n) =>
+          n.length > 2 &&
+          /silk/i.test(n[0]) &&
+          n.findIndex((x) => !/silk/i.test(x)) > n.findLastIndex((x) => /silk/i.test(x)),
+      ],
     ];
     for (const [text, check] of cases) {
       const res = await get(t.app, `DynamicSearch/1?search=${encodeURIComponent(text)}`);
@@ -199,7 +307,8 @@ describe('district content', () => {
       assert.ok(check(names), `${text}: ${names.join(', ')}`);
     }
     const hit = (await get(t.app, `DynamicSearch/1?search=${encodeURIComponent('Guru')}`)).body.data[0];
-    for (const m of ['StoreID', 'StoreName', 'StoreImage1', 'AddressName', 'CategoryName', 'SubCategoryName']) assert.ok(hit[m], m);
+    for (const m of ['StoreID', 'StoreName', 'StoreImage1', 'AddressName', 'CategoryName', 'SubCategoryName'])
+      assert.ok(hit[m], m);
     // Another district's shops are not found.
     assert.deepEqual((await get(t.app, 'DynamicSearch/2?search=Mylari')).body.data, []);
   });
@@ -207,7 +316,17 @@ describe('district content', () => {
   it('answers the platform offers and the member offers of the district', async () => {
     const velmora = (await get(t.app, 'GetVelmoraOffers/1')).body.data;
     assert.ok(velmora.length >= 3);
-    for (const m of ['StoreID', 'StoreName', 'StoreImage1', 'OfferImage', 'OfferCode', 'OfferDescription', 'TermsAndConditions', 'EndDate']) assert.ok(velmora[0][m], m);
+    for (const m of [
+      'StoreID',
+      'StoreName',
+      'StoreImage1',
+      'OfferImage',
+      'OfferCode',
+      'OfferDescription',
+      'TermsAndConditions',
+      'EndDate',
+    ])
+      assert.ok(velmora[0][m], m);
     const mine = (await get(t.app, 'GetMyOffers/1')).body.data;
     assert.ok(mine.length >= 10);
     assert.ok(mine.every((o: { EndDate: string }) => o.EndDate >= isoDay(0)));

@@ -43,7 +43,12 @@ export interface Answer {
 }
 
 /** A request as the app sends it: JSON content type on every request, bodies as JSON text. */
-export async function call(app: FastifyInstance, method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<Answer> {
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  apiPath: string,
+  body?: unknown,
+): Promise<Answer> {
   const res = await app.inject({
     method,
     url: apiPath.startsWith('/') ? apiPath : API + apiPath,
@@ -63,25 +68,44 @@ export const get = (app: FastifyInstance, p: string) => call(app, 'GET', p);
 export const post = (app: FastifyInstance, p: string, body?: unknown) => call(app, 'POST', p, body);
 
 /** A multipart body built by hand, with file parts typed "multipart/form-data" as the app sends them. */
-export function multipart(fields: Record<string, string>, files: Record<string, { filename: string; bytes: Buffer }> = {}) {
+export function multipart(
+  fields: Record<string, string>,
+  files: Record<string, { filename: string; bytes: Buffer }> = {},
+) {
   const boundary = `----velmora${Math.random().toString(16).slice(2)}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
   }
   for (const [name, f] of Object.entries(files)) {
     chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${f.filename}"\r\nContent-Type: multipart/form-data\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${f.filename}"\r\nContent-Type: multipart/form-data\r\n\r\n`,
+      ),
       f.bytes,
       Buffer.from('\r\n'),
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
-export async function postForm(app: FastifyInstance, apiPath: string, form: ReturnType<typeof multipart>): Promise<Answer> {
-  const res = await app.inject({ method: 'POST', url: API + apiPath, headers: form.headers, payload: form.payload });
+export async function postForm(
+  app: FastifyInstance,
+  apiPath: string,
+  form: ReturnType<typeof multipart>,
+): Promise<Answer> {
+  const res = await app.inject({
+    method: 'POST',
+    url: API + apiPath,
+    headers: form.headers,
+    payload: form.payload,
+  });
   let parsed: unknown = res.body;
   try {
     parsed = JSON.parse(res.body);

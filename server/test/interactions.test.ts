@@ -23,7 +23,12 @@ describe('likes, favourites, ratings, reviews and views', () => {
       ['UserStoreLikePoints', { StoreID: store }, /^You liked Speedway Car Care$/, 10],
       ['UserStoreFavouritePoints', { StoreID: store }, /favourites, you earned 10 points/, 20],
       ['UserStoreFavouritePoints', { StoreID: store }, /no longer/, 20],
-      ['UserStoreRatings', { StoreID: store, Rating: 2 }, /You rated Speedway Car Care 2 stars and earned 10 points/, 30],
+      [
+        'UserStoreRatings',
+        { StoreID: store, Rating: 2 },
+        /You rated Speedway Car Care 2 stars and earned 10 points/,
+        30,
+      ],
       ['UserStoreRatings', { StoreID: store, Rating: 5 }, /is now 5 stars/, 30],
     ];
     for (const [path, body, message, earned] of steps) {
@@ -32,21 +37,33 @@ describe('likes, favourites, ratings, reviews and views', () => {
       assert.match(res.body.message, message);
       assert.equal((await rewards()).total_reward_points, start + earned, `${path} ${JSON.stringify(body)}`);
     }
-    const entries = (await rewards()).points_earned_from_stores.filter((e: { StoreID: number }) => e.StoreID === store);
+    const entries = (await rewards()).points_earned_from_stores.filter(
+      (e: { StoreID: number }) => e.StoreID === store,
+    );
     assert.deepEqual(entries.map((e: { type: string }) => e.type).sort(), ['favourite', 'like', 'rating']);
-    for (const m of ['StoreImage1', 'StoreName', 'AddressName', 'PlaceName', 'created_at', 'type', 'points']) assert.ok(m in entries[0], m);
+    for (const m of ['StoreImage1', 'StoreName', 'AddressName', 'PlaceName', 'created_at', 'type', 'points'])
+      assert.ok(m in entries[0], m);
     const lists = await likes();
     assert.ok(lists.likes.some((l: { LikeID: number }) => l.LikeID === store));
     assert.ok(!lists.favourites.some((l: { LikeID: number }) => l.LikeID === store));
-    assert.deepEqual(lists.ratings.find((r: { RatingID: number }) => r.RatingID === store), { RatingID: store, Rating: 5 });
+    assert.deepEqual(
+      lists.ratings.find((r: { RatingID: number }) => r.RatingID === store),
+      { RatingID: store, Rating: 5 },
+    );
   });
 
   it('feeds ratings into the average and reviews into the list', async () => {
     const before = (await get(t.app, `GetSingleStoreDetails/${store}`)).body;
-    const ratings = t.app.ctx.db.prepare("SELECT Rating FROM ratings WHERE kind = 'store' AND item_id = ?").all(store) as { Rating: number }[];
+    const ratings = t.app.ctx.db
+      .prepare("SELECT Rating FROM ratings WHERE kind = 'store' AND item_id = ?")
+      .all(store) as { Rating: number }[];
     const expected = Math.round((ratings.reduce((a, r) => a + r.Rating, 0) / ratings.length) * 10) / 10;
     assert.equal(before.avg_store_rating.avg_store_rating, expected);
-    await post(t.app, `UserWriteReview/${DEMO.id}`, { StoreID: store, ReviewTitle: 'Speedway Car Care', ReviewText: 'Washed and polished in an hour.' });
+    await post(t.app, `UserWriteReview/${DEMO.id}`, {
+      StoreID: store,
+      ReviewTitle: 'Speedway Car Care',
+      ReviewText: 'Washed and polished in an hour.',
+    });
     const after = (await get(t.app, `GetSingleStoreDetails/${store}`)).body;
     assert.equal(after.store_reviews.length, before.store_reviews.length + 1);
     assert.deepEqual(
@@ -54,9 +71,21 @@ describe('likes, favourites, ratings, reviews and views', () => {
       { name: 'Asha Rao', ReviewText: 'Washed and polished in an hour.' },
     );
     // A reviewer without a picture of their own is shown with the stand-in picture.
-    const face = await t.app.inject({ method: 'GET', url: `/velmora/public/${after.store_reviews[0].ProfileImage}` });
+    const face = await t.app.inject({
+      method: 'GET',
+      url: `/velmora/public/${after.store_reviews[0].ProfileImage}`,
+    });
     assert.equal(face.statusCode, 200);
-    assert.equal((await post(t.app, `UserWriteReview/${DEMO.id}`, { StoreID: store, ReviewTitle: 'x', ReviewText: '   ' })).status, 400);
+    assert.equal(
+      (
+        await post(t.app, `UserWriteReview/${DEMO.id}`, {
+          StoreID: store,
+          ReviewTitle: 'x',
+          ReviewText: '   ',
+        })
+      ).status,
+      400,
+    );
     const rateBad = await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: store, Rating: 6 });
     assert.equal(rateBad.status, 400);
   });
@@ -86,7 +115,10 @@ describe('likes, favourites, ratings, reviews and views', () => {
     const rated = await post(t.app, `UserMovieRatings/${DEMO.id}`, { Rating: 1, MovieID: movie });
     assert.match(rated.body.message, /You rated .* 1 stars/);
     const after = (await get(t.app, `GetSingleMovieDetails/${movie}`)).body;
-    assert.equal(after.no_of_recommendation.no_of_recommendation, before.no_of_recommendation.no_of_recommendation + 1);
+    assert.equal(
+      after.no_of_recommendation.no_of_recommendation,
+      before.no_of_recommendation.no_of_recommendation + 1,
+    );
     assert.ok(after.avg_movie_rating.avg_movie_rating < before.avg_movie_rating.avg_movie_rating);
 
     const event = (await get(t.app, 'GetEventsByDistrict/1')).body.upcoming_events[0].EventID;
@@ -118,7 +150,12 @@ describe('likes, favourites, ratings, reviews and views', () => {
 
   it('counts each opening of an offer as a view', async () => {
     const offer = (await get(t.app, 'GetDashboardByDistrict/1')).body.offers[1].OfferID;
-    const count = () => (t.app.ctx.db.prepare('SELECT ViewCount FROM offers WHERE OfferID = ?').get(offer) as { ViewCount: number }).ViewCount;
+    const count = () =>
+      (
+        t.app.ctx.db.prepare('SELECT ViewCount FROM offers WHERE OfferID = ?').get(offer) as {
+          ViewCount: number;
+        }
+      ).ViewCount;
     const before = count();
     await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer });
     await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer });
@@ -129,8 +166,11 @@ describe('likes, favourites, ratings, reviews and views', () => {
     const db = t.app.ctx.db;
     const ids = (sql: string) => new Set((db.prepare(sql).all() as { id: number }[]).map((r) => r.id));
     const groups = [
-      ids('SELECT StoreID AS id FROM stores'), ids('SELECT OfferID AS id FROM offers'), ids('SELECT EventID AS id FROM events'),
-      ids('SELECT MovieID AS id FROM movies'), ids('SELECT AdvertiseID AS id FROM advertises'),
+      ids('SELECT StoreID AS id FROM stores'),
+      ids('SELECT OfferID AS id FROM offers'),
+      ids('SELECT EventID AS id FROM events'),
+      ids('SELECT MovieID AS id FROM movies'),
+      ids('SELECT AdvertiseID AS id FROM advertises'),
     ];
     const all = groups.flatMap((g) => [...g]);
     assert.equal(new Set(all).size, all.length);

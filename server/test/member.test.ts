@@ -33,10 +33,16 @@ describe('member area', () => {
   });
 
   it('records an offer redemption as a transaction of the shop and adds the cashback', async () => {
-    const offer = (await get(t.app, 'GetVelmoraOffers/1')).body.data.find((o: { StoreName: string }) => o.StoreName === 'Ravi Grand Restaurant');
+    const offer = (await get(t.app, 'GetVelmoraOffers/1')).body.data.find(
+      (o: { StoreName: string }) => o.StoreName === 'Ravi Grand Restaurant',
+    );
     const before = (await get(t.app, `GetStoreTransaction/${offer.StoreID}`)).body.data.length;
     const wallet = (await get(t.app, `GetWalletBalance/${DEMO.id}`)).body.total_wallet_balance;
-    const res = await post(t.app, 'UpdateStoreTransaction', { storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '250' });
+    const res = await post(t.app, 'UpdateStoreTransaction', {
+      storeId: offer.StoreID,
+      userId: DEMO.MobileNumber,
+      amount: '250',
+    });
     assert.equal(res.body.status, 'success');
     assert.equal(res.body.statuscode, 200);
     const list = (await get(t.app, `GetStoreTransaction/${offer.StoreID}`)).body.data;
@@ -48,7 +54,8 @@ describe('member area', () => {
 
   it('refuses redemptions with a bad amount, an unknown shop or member, or no running offer', async () => {
     const offer = (await get(t.app, 'GetVelmoraOffers/1')).body.data[0];
-    const count = () => (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+    const count = () =>
+      (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
     const n = count();
     const cases: [Record<string, unknown>, number][] = [
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '' }, 400],
@@ -66,7 +73,11 @@ describe('member area', () => {
       assert.notEqual(res.body.statuscode, 200);
     }
     const noOffer = (await get(t.app, 'DynamicSearch/1?search=Speedway')).body.data[0].StoreID;
-    const refused = await post(t.app, 'UpdateStoreTransaction', { storeId: noOffer, userId: DEMO.MobileNumber, amount: '100' });
+    const refused = await post(t.app, 'UpdateStoreTransaction', {
+      storeId: noOffer,
+      userId: DEMO.MobileNumber,
+      amount: '100',
+    });
     assert.equal(refused.status, 200);
     assert.ok(refused.body.status);
     assert.equal(refused.body.statuscode, 409);
@@ -75,36 +86,81 @@ describe('member area', () => {
 
   it('switches each kind of notice, and "All" switches them together', async () => {
     const settings = async () => (await get(t.app, `GetNotificationStatus/${DEMO.id}`)).body.data;
-    const KINDS = ['OfferStatus', 'AdvertiseStatus', 'StoreStatus', 'MoviesAndEventsStatus', 'LocationStatus'];
+    const KINDS = [
+      'OfferStatus',
+      'AdvertiseStatus',
+      'StoreStatus',
+      'MoviesAndEventsStatus',
+      'LocationStatus',
+    ];
     const first = await settings();
     assert.ok(KINDS.every((k) => first[k] === 1));
     const steps: [Record<string, unknown>, Record<string, number>][] = [
-      [{ Key: 'Offer', Status: 0 }, { OfferStatus: 0, AdvertiseStatus: 1, StoreStatus: 1, MoviesAndEventsStatus: 1, LocationStatus: 1 }],
-      [{ Key: 'Movie', Status: 0 }, { OfferStatus: 0, AdvertiseStatus: 1, StoreStatus: 1, MoviesAndEventsStatus: 0, LocationStatus: 1 }],
-      [{ Key: 'All', Status: true }, { OfferStatus: 1, AdvertiseStatus: 1, StoreStatus: 1, MoviesAndEventsStatus: 1, LocationStatus: 1 }],
-      [{ Key: 'All', Status: false }, { OfferStatus: 0, AdvertiseStatus: 0, StoreStatus: 0, MoviesAndEventsStatus: 0, LocationStatus: 0 }],
-      [{ Key: 'Location', Status: 1 }, { OfferStatus: 0, AdvertiseStatus: 0, StoreStatus: 0, MoviesAndEventsStatus: 0, LocationStatus: 1 }],
+      [
+        { Key: 'Offer', Status: 0 },
+        { OfferStatus: 0, AdvertiseStatus: 1, StoreStatus: 1, MoviesAndEventsStatus: 1, LocationStatus: 1 },
+      ],
+      [
+        { Key: 'Movie', Status: 0 },
+        { OfferStatus: 0, AdvertiseStatus: 1, StoreStatus: 1, MoviesAndEventsStatus: 0, LocationStatus: 1 },
+      ],
+      [
+        { Key: 'All', Status: true },
+        { OfferStatus: 1, AdvertiseStatus: 1, StoreStatus: 1, MoviesAndEventsStatus: 1, LocationStatus: 1 },
+      ],
+      [
+        { Key: 'All', Status: false },
+        { OfferStatus: 0, AdvertiseStatus: 0, StoreStatus: 0, MoviesAndEventsStatus: 0, LocationStatus: 0 },
+      ],
+      [
+        { Key: 'Location', Status: 1 },
+        { OfferStatus: 0, AdvertiseStatus: 0, StoreStatus: 0, MoviesAndEventsStatus: 0, LocationStatus: 1 },
+      ],
     ];
     for (const [body, expected] of steps) {
       assert.equal((await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, body)).status, 200);
       const s = await settings();
       assert.deepEqual(Object.fromEntries(KINDS.map((k) => [k, s[k]])), expected, JSON.stringify(body));
     }
-    for (const bad of [{ Key: 'Weather', Status: 1 }, { Key: 'Offer', Status: 'maybe' }, { Key: 'Offer' }, { Status: 1 }]) {
-      assert.equal((await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, bad)).status, 400, JSON.stringify(bad));
+    for (const bad of [
+      { Key: 'Weather', Status: 1 },
+      { Key: 'Offer', Status: 'maybe' },
+      { Key: 'Offer' },
+      { Status: 1 },
+    ]) {
+      assert.equal(
+        (await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, bad)).status,
+        400,
+        JSON.stringify(bad),
+      );
     }
     await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, { Key: 'All', Status: true });
   });
 
   it('stores push subscriptions by device and member', async () => {
-    const res = await post(t.app, 'SubscribeUserNotification', { PlayerID: 'device-1', MobileNumber: DEMO.MobileNumber });
+    const res = await post(t.app, 'SubscribeUserNotification', {
+      PlayerID: 'device-1',
+      MobileNumber: DEMO.MobileNumber,
+    });
     assert.equal(res.body.status, 'success');
     // The same device later used by another member belongs to that member.
-    await post(t.app, 'SubscribeUserNotification', { PlayerID: 'device-1', MobileNumber: OWNER.MobileNumber });
-    const rows = t.app.ctx.db.prepare('SELECT member_id FROM push_subscriptions WHERE PlayerID = ?').all('device-1');
+    await post(t.app, 'SubscribeUserNotification', {
+      PlayerID: 'device-1',
+      MobileNumber: OWNER.MobileNumber,
+    });
+    const rows = t.app.ctx.db
+      .prepare('SELECT member_id FROM push_subscriptions WHERE PlayerID = ?')
+      .all('device-1');
     assert.deepEqual(rows, [{ member_id: OWNER.id }]);
-    assert.equal((await post(t.app, 'SubscribeUserNotification', { PlayerID: 'x', MobileNumber: '9999999999' })).status, 404);
-    assert.equal((await post(t.app, 'SubscribeUserNotification', { PlayerID: '', MobileNumber: DEMO.MobileNumber })).status, 400);
+    assert.equal(
+      (await post(t.app, 'SubscribeUserNotification', { PlayerID: 'x', MobileNumber: '9999999999' })).status,
+      404,
+    );
+    assert.equal(
+      (await post(t.app, 'SubscribeUserNotification', { PlayerID: '', MobileNumber: DEMO.MobileNumber }))
+        .status,
+      400,
+    );
   });
 
   it('lists the notices the member received, newest first', async () => {

@@ -18,7 +18,11 @@ describe('news service, web pages and development helpers', () => {
     ];
     const titles = new Set<string>();
     for (const url of groups) {
-      const res = await t.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:3030', 'content-type': 'application/json' } });
+      const res = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { host: '127.0.0.1:3030', 'content-type': 'application/json' },
+      });
       assert.equal(res.statusCode, 200, url);
       const { articles } = JSON.parse(res.body);
       assert.ok(articles.length >= 5);
@@ -39,7 +43,11 @@ describe('news service, web pages and development helpers', () => {
   it('refuses a missing or wrong key and an unknown source', async () => {
     const cases: [string, number, string][] = [
       ['/v2/top-headlines?sources=the-economist', 401, 'apiKeyMissing'],
-      ['/v2/top-headlines?sources=the-economist&apiKey=ffffffffffffffffffffffffffffffff', 401, 'apiKeyInvalid'],
+      [
+        '/v2/top-headlines?sources=the-economist&apiKey=ffffffffffffffffffffffffffffffff',
+        401,
+        'apiKeyInvalid',
+      ],
       [`/v2/top-headlines?sources=the-onion&apiKey=${NEWS_KEY}`, 400, 'sourceDoesNotExist'],
       [`/v1/articles?apiKey=${NEWS_KEY}`, 400, 'parametersMissing'],
     ];
@@ -56,11 +64,17 @@ describe('news service, web pages and development helpers', () => {
     assert.match(site.headers['content-type'] as string, /text\/html/);
     assert.match(site.body, /id="aboutus"/);
     assert.match(site.body, /id="privacypolicy"/);
-    const maps = await t.app.inject({ method: 'GET', url: '/maps/?saddr=12.3,76.6&daddr=12.97,77.59&dirflg=w' });
+    const maps = await t.app.inject({
+      method: 'GET',
+      url: '/maps/?saddr=12.3,76.6&daddr=12.97,77.59&dirflg=w',
+    });
     assert.match(maps.body, /<b id="saddr">12.3,76.6<\/b>/);
     assert.match(maps.body, /<b id="daddr">12.97,77.59<\/b>/);
     assert.match(maps.body, /<b id="dirflg">w<\/b>/);
-    const hostile = await t.app.inject({ method: 'GET', url: `/maps/?daddr=${encodeURIComponent('<script>alert(1)</script>')}` });
+    const hostile = await t.app.inject({
+      method: 'GET',
+      url: `/maps/?daddr=${encodeURIComponent('<script>alert(1)</script>')}`,
+    });
     assert.ok(!hostile.body.includes('<script>alert'));
   });
 
@@ -85,38 +99,88 @@ describe('news service, web pages and development helpers', () => {
     const box = (await get(t.app, '/dev/outbox?mobile=9000000002')).body;
     assert.equal(box.messages.length, 2);
     assert.deepEqual(box.latest, box.messages[1]);
-    assert.notEqual(box.messages[0].code === box.messages[1].code && box.messages[0].sent_at === box.messages[1].sent_at, true);
+    assert.notEqual(
+      box.messages[0].code === box.messages[1].code && box.messages[0].sent_at === box.messages[1].sent_at,
+      true,
+    );
     assert.match(box.latest.text, new RegExp(`code is ${box.latest.code}\\.`));
     assert.deepEqual((await get(t.app, '/dev/outbox?mobile=9000000001')).body.messages, []);
   });
 
   it('seeds the database again on request', async () => {
     await post(t.app, 'UserStoreLikePoints/1', { StoreID: 10030 });
-    await post(t.app, 'UserSignUp', { email: 'x@example.com', password: 'secret1', name: 'X', MobileNumber: '9111111111', Gender: 'male', Refferal_Code: '' });
+    await post(t.app, 'UserSignUp', {
+      email: 'x@example.com',
+      password: 'secret1',
+      name: 'X',
+      MobileNumber: '9111111111',
+      Gender: 'male',
+      Refferal_Code: '',
+    });
     assert.equal((await post(t.app, '/dev/reset')).status, 200);
-    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9111111111', password: 'secret1' })).body.status, 'failure');
+    assert.equal(
+      (await post(t.app, 'Userlogin', { MobileNumber: '9111111111', password: 'secret1' })).body.status,
+      'failure',
+    );
     assert.equal((await get(t.app, 'GetUserRewards/1')).body.total_reward_points, 30);
     // Statements prepared before the reset still work on the new tables.
     assert.ok((await get(t.app, 'GetDashboardByDistrict/1')).body.advertises1.length > 0);
-    assert.equal((await post(t.app, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status, 'success');
+    assert.equal(
+      (await post(t.app, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status,
+      'success',
+    );
   });
 
   it('seeds an outdated development database anew and keeps a current one', async () => {
     const { buildServer } = await import('../src/app');
     const dbPath = `${t.dir}/old.db`;
-    const first = await buildServer({ databasePath: dbPath, filesDir: SHARED_FILES, dev: true, newsApiKey: NEWS_KEY });
-    await post(first, 'UserSignUp', { email: 'k@example.com', password: 'secret1', name: 'K', MobileNumber: '9222222222', Gender: 'male', Refferal_Code: '' });
+    const first = await buildServer({
+      databasePath: dbPath,
+      filesDir: SHARED_FILES,
+      dev: true,
+      newsApiKey: NEWS_KEY,
+    });
+    await post(first, 'UserSignUp', {
+      email: 'k@example.com',
+      password: 'secret1',
+      name: 'K',
+      MobileNumber: '9222222222',
+      Gender: 'male',
+      Refferal_Code: '',
+    });
     await first.close();
-    const again = await buildServer({ databasePath: dbPath, filesDir: SHARED_FILES, dev: true, newsApiKey: NEWS_KEY });
-    assert.equal((await post(again, 'Userlogin', { MobileNumber: '9222222222', password: 'secret1' })).body.status, 'success');
+    const again = await buildServer({
+      databasePath: dbPath,
+      filesDir: SHARED_FILES,
+      dev: true,
+      newsApiKey: NEWS_KEY,
+    });
+    assert.equal(
+      (await post(again, 'Userlogin', { MobileNumber: '9222222222', password: 'secret1' })).body.status,
+      'success',
+    );
     again.ctx.db.prepare("UPDATE meta SET value = '0' WHERE key = 'schema_version'").run();
     again.ctx.db.exec('CREATE TABLE leftover (x)');
     await again.close();
-    const fresh = await buildServer({ databasePath: dbPath, filesDir: SHARED_FILES, dev: true, newsApiKey: NEWS_KEY });
+    const fresh = await buildServer({
+      databasePath: dbPath,
+      filesDir: SHARED_FILES,
+      dev: true,
+      newsApiKey: NEWS_KEY,
+    });
     try {
-      assert.equal((await post(fresh, 'Userlogin', { MobileNumber: '9222222222', password: 'secret1' })).body.status, 'failure');
-      assert.equal((await post(fresh, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status, 'success');
-      assert.equal(fresh.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get(), undefined);
+      assert.equal(
+        (await post(fresh, 'Userlogin', { MobileNumber: '9222222222', password: 'secret1' })).body.status,
+        'failure',
+      );
+      assert.equal(
+        (await post(fresh, 'Userlogin', { MobileNumber: '9000000001', password: 'demo123' })).body.status,
+        'success',
+      );
+      assert.equal(
+        fresh.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get(),
+        undefined,
+      );
     } finally {
       await fresh.close();
     }

@@ -8,7 +8,11 @@ export function unExpectedAlertMessage(alerts: AlertService): void {
 }
 
 /** An outcome alert; "Wow!" when the caller gives no title. */
-export function actionAlertMessage(alerts: AlertService, title: string | undefined | null, message: unknown): void {
+export function actionAlertMessage(
+  alerts: AlertService,
+  title: string | undefined | null,
+  message: unknown,
+): void {
   const shownTitle = title === undefined || title === null || title === '' ? 'Wow!' : String(title);
   alerts.show(shownTitle, message === undefined || message === null ? '' : String(message), OK_ONLY, {
     cancelable: false,

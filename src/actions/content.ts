@@ -342,7 +342,8 @@ export const getProfileUserDetails =
     try {
       const answer = await services.api.getProfileUserDetails(userId);
       const fresh = dataOf(answer);
-      if (fresh === null || typeof fresh !== 'object' || Array.isArray(fresh)) throw new Error('no member record');
+      if (fresh === null || typeof fresh !== 'object' || Array.isArray(fresh))
+        throw new Error('no member record');
       dispatch({ type: LOGIN_USER_SUCCESS, payload: fresh });
     } catch {
       // The member stays signed in with the record already held: an empty one would lose the id

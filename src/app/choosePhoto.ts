@@ -30,7 +30,11 @@ export async function pickPhotoFrom(
 }
 
 /** The photo choice: an alert titled `title` offering the camera or the library. */
-export function choosePhoto(services: PhotoServices, title: string, onPicked: (photo: PickedPhoto) => void): void {
+export function choosePhoto(
+  services: PhotoServices,
+  title: string,
+  onPicked: (photo: PickedPhoto) => void,
+): void {
   services.alerts.show(title, undefined, [
     { text: 'Take Photo…', onPress: () => void pickPhotoFrom(services, 'camera', onPicked) },
     { text: 'Choose from Library…', onPress: () => void pickPhotoFrom(services, 'library', onPicked) },

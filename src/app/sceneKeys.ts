@@ -44,7 +44,13 @@ export const HOME_KEYS = [
 
 export type TabKey = 'home_tab' | 'offers' | 'profile_tab';
 
-export const TABS: ReadonlyArray<{ key: TabKey; title: string; label: string; icon: 'home' | 'offer' | 'profile'; scenes: readonly string[] }> = [
+export const TABS: ReadonlyArray<{
+  key: TabKey;
+  title: string;
+  label: string;
+  icon: 'home' | 'offer' | 'profile';
+  scenes: readonly string[];
+}> = [
   { key: 'home_tab', title: 'home', label: 'home', icon: 'home', scenes: HOME_KEYS },
   { key: 'offers', title: 'Offers', label: 'offers', icon: 'offer', scenes: ['myoffers'] },
   { key: 'profile_tab', title: 'Profile', label: 'Profile', icon: 'profile', scenes: ['profile'] },

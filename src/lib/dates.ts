@@ -21,7 +21,10 @@ export function readDate(text: unknown): Dayjs | null {
   if (!parts) return null;
   const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (parts[4] !== undefined && (Number(parts[4]) > 23 || Number(parts[5]) > 59 || Number(parts[6] ?? 0) > 59))
+  if (
+    parts[4] !== undefined &&
+    (Number(parts[4]) > 23 || Number(parts[5]) > 59 || Number(parts[6] ?? 0) > 59)
+  )
     return null;
   const value = dayjs(text.trim().replace(/\//g, '-'));
   return value.isValid() ? value : null;

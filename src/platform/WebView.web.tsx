@@ -6,7 +6,12 @@ import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
 
 export type { WebViewProps };
 
-export default function WebView({ uri, style, testID, onLoad }: WebViewProps & { style?: StyleProp<ViewStyle> }) {
+export default function WebView({
+  uri,
+  style,
+  testID,
+  onLoad,
+}: WebViewProps & { style?: StyleProp<ViewStyle> }) {
   if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
   return (
     <View style={[styles.fill, style]} testID={testID}>

@@ -1,6 +1,7 @@
 import type { LocationService } from '../app/services';
 
-const geo = (): Geolocation | undefined => (typeof navigator !== 'undefined' ? navigator.geolocation : undefined);
+const geo = (): Geolocation | undefined =>
+  typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 
 // While a watch runs, Chromium answers a one-shot request only from a recent fix: accept one.
 const ONE_SHOT = { enableHighAccuracy: true, timeout: 15000, maximumAge: 15000 };

@@ -2,7 +2,16 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { API } from '../context';
 import {
-  EMAIL_RE, MOBILE_RE, badRequest, bodyObject, dateTimeText, failure, forbidden, pathId, success, textMember,
+  EMAIL_RE,
+  MOBILE_RE,
+  badRequest,
+  bodyObject,
+  dateTimeText,
+  failure,
+  forbidden,
+  pathId,
+  success,
+  textMember,
 } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { issueOtp, matchOtp, RESET_WINDOW_MS } from '../otp';
@@ -14,7 +23,11 @@ const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const DOB_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
 function referralCode(name: string): string {
-  const letters = name.replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 4).padEnd(4, 'X');
+  const letters = name
+    .replace(/[^A-Za-z]/g, '')
+    .toUpperCase()
+    .slice(0, 4)
+    .padEnd(4, 'X');
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   let tail = '';
   for (let i = 0; i < 4; i++) tail += alphabet[crypto.randomInt(alphabet.length)];
@@ -37,10 +50,11 @@ export default async function accountRoutes(app: FastifyInstance) {
       return failure('Too many failed attempts, please try again after 15 minutes');
     }
     const row = db.prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?').get(mobile) as
-      | { id: number; password_hash: string }
-      | undefined;
+      { id: number; password_hash: string } | undefined;
     // A missing account still costs one hash, so answers take the same time either way.
-    const ok = row ? await verifyPassword(password, row.password_hash) : (await verifyPassword(password, DUMMY_HASH), false);
+    const ok = row
+      ? await verifyPassword(password, row.password_hash)
+      : (await verifyPassword(password, DUMMY_HASH), false);
     if (!row || !ok) {
       const r = failedLogins.get(mobile) ?? { count: 0, since: now };
       r.count += 1;
@@ -68,11 +82,13 @@ export default async function accountRoutes(app: FastifyInstance) {
     if (password.length < 6) return failure('Minimum password length is 6');
     if (!MOBILE_RE.test(mobile)) return failure('Please enter valid contact number');
     if (name === '') return failure('Please enter your full name');
-    if (gender !== '' && !['male', 'female', 'other'].includes(gender)) return failure('Please choose male or female');
+    if (gender !== '' && !['male', 'female', 'other'].includes(gender))
+      return failure('Please choose male or female');
     if (memberByMobile(db, mobile)) return failure('This mobile number is already registered, please login');
     let referredBy: number | null = null;
     if (referral !== '') {
-      const r = db.prepare('SELECT id FROM members WHERE MyRefferelCode = ?').get(referral.toUpperCase()) as { id: number } | undefined;
+      const r = db.prepare('SELECT id FROM members WHERE MyRefferelCode = ?').get(referral.toUpperCase()) as
+        { id: number } | undefined;
       if (!r) return failure('The referral code is not valid');
       referredBy = r.id;
     }
@@ -89,7 +105,8 @@ export default async function accountRoutes(app: FastifyInstance) {
               `INSERT INTO members (name, MobileNumber, email, Gender, password_hash, MyRefferelCode, ReferredBy, created_at, updated_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(name, mobile, email, gender, hash, referralCode(name), referredBy, stamp, stamp).lastInsertRowid,
+            .run(name, mobile, email, gender, hash, referralCode(name), referredBy, stamp, stamp)
+            .lastInsertRowid,
         );
       } catch (e) {
         if (!String(e).includes('MyRefferelCode')) throw e;
@@ -115,8 +132,13 @@ export default async function accountRoutes(app: FastifyInstance) {
     const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
     const purpose = code === '' ? null : matchOtp(ctx, mobile, code);
     if (!purpose) return failure('Invalid or expired OTP');
-    if (purpose === 'signup') db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
-    else db.prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?').run(ctx.now().getTime() + RESET_WINDOW_MS, mobile);
+    if (purpose === 'signup')
+      db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
+    else
+      db.prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?').run(
+        ctx.now().getTime() + RESET_WINDOW_MS,
+        mobile,
+      );
     return success({ MobileNumber: mobile }, 'OTP verified');
   });
 
@@ -127,7 +149,10 @@ export default async function accountRoutes(app: FastifyInstance) {
     if (!member) return failure('Mobile number is not registered');
     const sent = await issueOtp(ctx, mobile, 'reset', `Hello ${member.name}, `);
     if (!sent) return failure('Too many codes asked for, please try again after 15 minutes');
-    return success({ MobileNumber: member.MobileNumber, name: member.name }, 'OTP sent to your mobile number');
+    return success(
+      { MobileNumber: member.MobileNumber, name: member.name },
+      'OTP sent to your mobile number',
+    );
   });
 
   // The contract carries only the number and the new password: the change is allowed only
@@ -137,17 +162,17 @@ export default async function accountRoutes(app: FastifyInstance) {
     const body = bodyObject(req.body);
     const password = textMember(body, 'password', { max: 200 });
     if (password.length < 6) throw badRequest('Minimum password length is 6');
-    const row = db.prepare('SELECT id, reset_verified_until FROM members WHERE MobileNumber = ?').get(mobile) as
-      | { id: number; reset_verified_until: number | null }
-      | undefined;
+    const row = db
+      .prepare('SELECT id, reset_verified_until FROM members WHERE MobileNumber = ?')
+      .get(mobile) as { id: number; reset_verified_until: number | null } | undefined;
     if (!row) throw badRequest('Mobile number is not registered');
     if (!row.reset_verified_until || row.reset_verified_until < ctx.now().getTime()) {
       throw forbidden('Please verify the OTP sent to your mobile number first');
     }
     const hash = await hashPassword(password);
-    db.prepare('UPDATE members SET password_hash = ?, reset_verified_until = NULL, updated_at = ? WHERE id = ?').run(
-      hash, dateTimeText(ctx.now()), row.id,
-    );
+    db.prepare(
+      'UPDATE members SET password_hash = ?, reset_verified_until = NULL, updated_at = ? WHERE id = ?',
+    ).run(hash, dateTimeText(ctx.now()), row.id);
     failedLogins.delete(mobile);
     return success({ MobileNumber: mobile }, 'Password updated successfully');
   });
@@ -167,7 +192,13 @@ export default async function accountRoutes(app: FastifyInstance) {
       const dob = form.fields.DOB.trim();
       const m = DOB_RE.exec(dob);
       const date = m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
-      if (!m || !date || date.getDate() !== Number(m[1]) || date.getMonth() !== Number(m[2]) - 1 || date > ctx.now()) {
+      if (
+        !m ||
+        !date ||
+        date.getDate() !== Number(m[1]) ||
+        date.getMonth() !== Number(m[2]) - 1 ||
+        date > ctx.now()
+      ) {
         throw badRequest('DOB must be a past date written DD-MM-YYYY');
       }
       changes.DOB = dob;
@@ -183,9 +214,9 @@ export default async function accountRoutes(app: FastifyInstance) {
     if (file) changes.ProfileImage = savePicture(ctx.filesDir, 'profiles', file);
     if (Object.keys(changes).length === 0) throw badRequest('Send one of DOB, email or ProfileImage');
     const cols = Object.keys(changes);
-    db.prepare(`UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
-      ...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id,
-    );
+    db.prepare(
+      `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+    ).run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
     return success(memberRecord(db, id), 'Profile updated successfully');
   });
 }

@@ -8,8 +8,10 @@ export const OFFER_COLUMNS = `o.OfferID, o.StoreID, o.CategoryId, o.SubCategoryI
   o.OffersDescription, o.StartDate, o.EndDate, o.ViewCount, s.StoreName`;
 export const AD_COLUMNS = `a.AdvertiseID, a.StoreID, a.AdvertiseName, a.AdvertiseDescription, a.AdvertiseImage,
   a.TermsAndConditions, a.ViewStore, a.ScreenNo, a.StartDate, a.EndDate, s.StoreName`;
-const EVENT_COLUMNS = 'EventID, EventName, EventImage, StartDate, EndDate, StartTime, EndTime, EventAmount, EventAddress, EventDescription';
-const MOVIE_COLUMNS = 'MovieID, MovieTitle, MovieImage, MovieLanguage, MovieDescription, ReleaseDate, Genre, Duration';
+const EVENT_COLUMNS =
+  'EventID, EventName, EventImage, StartDate, EndDate, StartTime, EndTime, EventAmount, EventAddress, EventDescription';
+const MOVIE_COLUMNS =
+  'MovieID, MovieTitle, MovieImage, MovieLanguage, MovieDescription, ReleaseDate, Genre, Duration';
 const NEARBY_KM = 5;
 
 function escapeLike(text: string): string {
@@ -19,14 +21,16 @@ function escapeLike(text: string): string {
 function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lon2 - lon1) / 2) ** 2;
   return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
 function coordinate(value: unknown, name: string, limit: number): number {
   if (typeof value !== 'string' || value.trim() === '') throw badRequest(`${name} is required`);
   const n = Number(value);
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw badRequest(`${name} must be a number between -${limit} and ${limit}`);
+  if (!Number.isFinite(n) || Math.abs(n) > limit)
+    throw badRequest(`${name} must be a number between -${limit} and ${limit}`);
   return n;
 }
 
@@ -49,7 +53,9 @@ export default async function contentRoutes(app: FastifyInstance) {
   const moviesShowing = db.prepare(
     `SELECT ${MOVIE_COLUMNS} FROM movies WHERE District = ? AND ReleaseDate <= ? ORDER BY ReleaseDate DESC, MovieID`,
   );
-  const moviesComing = db.prepare(`SELECT ${MOVIE_COLUMNS} FROM movies WHERE District = ? AND ReleaseDate > ? ORDER BY ReleaseDate, MovieID`);
+  const moviesComing = db.prepare(
+    `SELECT ${MOVIE_COLUMNS} FROM movies WHERE District = ? AND ReleaseDate > ? ORDER BY ReleaseDate, MovieID`,
+  );
 
   app.get(`${API}GetDashboardByDistrict/:District`, async (req) => {
     const d = district(req);
@@ -66,14 +72,26 @@ export default async function contentRoutes(app: FastifyInstance) {
   });
 
   app.get(`${API}UserGetCategories`, async () => {
-    return success(db.prepare('SELECT CategoryID, CategoryName, CategoryIconPath FROM categories ORDER BY SortOrder, CategoryID').all(), '');
+    return success(
+      db
+        .prepare(
+          'SELECT CategoryID, CategoryName, CategoryIconPath FROM categories ORDER BY SortOrder, CategoryID',
+        )
+        .all(),
+      '',
+    );
   });
 
   app.get(`${API}UserGetSubCategories/:CategoryID`, async (req) => {
     const id = pathId(req.params, 'CategoryID');
-    if (!db.prepare('SELECT 1 FROM categories WHERE CategoryID = ?').get(id)) throw notFound('Category not found');
+    if (!db.prepare('SELECT 1 FROM categories WHERE CategoryID = ?').get(id))
+      throw notFound('Category not found');
     return success(
-      db.prepare('SELECT CategoryID, SubCategoryID, SubCategoryName, SubCategoryIconPath FROM subcategories WHERE CategoryID = ? ORDER BY SubCategoryID').all(id),
+      db
+        .prepare(
+          'SELECT CategoryID, SubCategoryID, SubCategoryName, SubCategoryIconPath FROM subcategories WHERE CategoryID = ? ORDER BY SubCategoryID',
+        )
+        .all(id),
       '',
     );
   });
@@ -105,7 +123,11 @@ export default async function contentRoutes(app: FastifyInstance) {
       )
       .get(id);
     if (!store) throw notFound('Store not found');
-    const avg = db.prepare("SELECT ROUND(AVG(Rating), 1) AS a, COUNT(*) AS n FROM ratings WHERE kind = 'store' AND item_id = ?").get(id) as {
+    const avg = db
+      .prepare(
+        "SELECT ROUND(AVG(Rating), 1) AS a, COUNT(*) AS n FROM ratings WHERE kind = 'store' AND item_id = ?",
+      )
+      .get(id) as {
       a: number | null;
       n: number;
     };
@@ -178,10 +200,14 @@ export default async function contentRoutes(app: FastifyInstance) {
     return {
       status: 'success',
       events_this_week: db
-        .prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND EndDate >= ? AND StartDate <= ? ORDER BY StartDate, EventID`)
+        .prepare(
+          `SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND EndDate >= ? AND StartDate <= ? ORDER BY StartDate, EventID`,
+        )
         .all(d, day, weekEnd),
       upcoming_events: db
-        .prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND StartDate > ? ORDER BY StartDate, EventID`)
+        .prepare(
+          `SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND StartDate > ? ORDER BY StartDate, EventID`,
+        )
         .all(d, weekEnd),
       message: '',
     };
@@ -191,15 +217,30 @@ export default async function contentRoutes(app: FastifyInstance) {
     const id = pathId(req.params, 'EventID');
     const event = db.prepare(`SELECT ${EVENT_COLUMNS}, District FROM events WHERE EventID = ?`).get(id);
     if (!event) throw notFound('Event not found');
-    const avg = db.prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'event' AND item_id = ?").get(id) as { a: number | null };
-    const likes = db.prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'event' AND item_id = ?").get(id) as { n: number };
-    return { status: 'success', event_details: event, avg_event_rating: { avg_event_rating: avg.a ?? 0 }, no_of_recommendation: likes.n, message: '' };
+    const avg = db
+      .prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'event' AND item_id = ?")
+      .get(id) as { a: number | null };
+    const likes = db
+      .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'event' AND item_id = ?")
+      .get(id) as { n: number };
+    return {
+      status: 'success',
+      event_details: event,
+      avg_event_rating: { avg_event_rating: avg.a ?? 0 },
+      no_of_recommendation: likes.n,
+      message: '',
+    };
   });
 
   app.get(`${API}GetMoviesByDistrict/:District`, async (req) => {
     const d = district(req);
     const day = today();
-    return { status: 'success', now_showing_movies_list: moviesShowing.all(d, day), upcoming_movies_list: moviesComing.all(d, day), message: '' };
+    return {
+      status: 'success',
+      now_showing_movies_list: moviesShowing.all(d, day),
+      upcoming_movies_list: moviesComing.all(d, day),
+      message: '',
+    };
   });
 
   app.get(`${API}GetSingleMovieDetails/:MovieID`, async (req) => {
@@ -212,8 +253,12 @@ export default async function contentRoutes(app: FastifyInstance) {
          FROM movie_shows ms JOIN theatres t ON t.TheaterID = ms.TheaterID WHERE ms.MovieID = ? ORDER BY t.TheaterID`,
       )
       .all(id);
-    const rating = db.prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'movie' AND item_id = ?").get(id) as { a: number | null };
-    const likes = db.prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'movie' AND item_id = ?").get(id) as { n: number };
+    const rating = db
+      .prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'movie' AND item_id = ?")
+      .get(id) as { a: number | null };
+    const likes = db
+      .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'movie' AND item_id = ?")
+      .get(id) as { n: number };
     // Share of the members who took a side that liked the film: a heart, or three stars and more.
     const sides = db
       .prepare(
@@ -238,14 +283,25 @@ export default async function contentRoutes(app: FastifyInstance) {
   app.get(`${API}EmergencyContactsNew/:District`, async (req) => {
     const d = district(req);
     return success(
-      db.prepare('SELECT id, DepartmentName, DepartmentIcon, ContactListFile, contact_number FROM emergency_contacts WHERE District = ? ORDER BY id').all(d),
+      db
+        .prepare(
+          'SELECT id, DepartmentName, DepartmentIcon, ContactListFile, contact_number FROM emergency_contacts WHERE District = ? ORDER BY id',
+        )
+        .all(d),
       '',
     );
   });
 
   app.get(`${API}AboutCityNew/:District`, async (req) => {
     const d = district(req);
-    return success(db.prepare('SELECT id, DepartmentName, DepartmentIcon, ContactListFile FROM city_entries WHERE District = ? ORDER BY id').all(d), '');
+    return success(
+      db
+        .prepare(
+          'SELECT id, DepartmentName, DepartmentIcon, ContactListFile FROM city_entries WHERE District = ? ORDER BY id',
+        )
+        .all(d),
+      '',
+    );
   });
 
   app.get(`${API}GetVelmoraOffers/:District`, async (req) => {
@@ -283,14 +339,19 @@ export default async function contentRoutes(app: FastifyInstance) {
     );
   });
 
-  const allStores = db.prepare('SELECT StoreID, StoreName, StoreImage1, AboutStore, StoreMembership, PlaceName, District, Latitude, Longitude FROM stores');
+  const allStores = db.prepare(
+    'SELECT StoreID, StoreName, StoreImage1, AboutStore, StoreMembership, PlaceName, District, Latitude, Longitude FROM stores',
+  );
   app.get(`${API}GetNearByStores`, async (req) => {
     const q = req.query as Record<string, unknown>;
     const lat = coordinate(q.Latitude, 'Latitude', 90);
     const lon = coordinate(q.Longitude, 'Longitude', 180);
     const rows = (allStores.all() as { Latitude: number | null; Longitude: number | null }[])
       .filter((s) => s.Latitude !== null && s.Longitude !== null)
-      .map((s) => ({ ...s, distance: Math.round(distanceKm(lat, lon, s.Latitude!, s.Longitude!) * 1000) / 1000 }))
+      .map((s) => ({
+        ...s,
+        distance: Math.round(distanceKm(lat, lon, s.Latitude!, s.Longitude!) * 1000) / 1000,
+      }))
       .filter((s) => s.distance <= NEARBY_KM)
       .sort((a, b) => a.distance - b.distance)
       .slice(0, 30);

@@ -15,11 +15,17 @@ const TYPES: Record<string, string> = {
 
 /** Resolves a relative file path inside the root, refusing every way out of it. */
 export function safeFilePath(root: string, relative: string): string {
-  if (relative.includes('\0') || relative.includes('\\') || relative.startsWith('/') || /^[a-zA-Z]:/.test(relative)) {
+  if (
+    relative.includes('\0') ||
+    relative.includes('\\') ||
+    relative.startsWith('/') ||
+    /^[a-zA-Z]:/.test(relative)
+  ) {
     throw new HttpError(400, 'Invalid file path');
   }
   const segments = relative.split('/');
-  if (segments.some((s) => s === '..' || s === '.' || s.startsWith('%'))) throw new HttpError(400, 'Invalid file path');
+  if (segments.some((s) => s === '..' || s === '.' || s.startsWith('%')))
+    throw new HttpError(400, 'Invalid file path');
   const target = path.resolve(root, relative);
   if (!target.startsWith(root + path.sep)) throw new HttpError(400, 'Invalid file path');
   return target;
@@ -31,7 +37,8 @@ export default async function fileRoutes(app: FastifyInstance) {
 
   app.get(`${FILES}*`, async (req, reply) => {
     const rel = (req.params as { '*': string })['*'] ?? '';
-    if (rel === 'api' || rel.startsWith('api/')) throw notFound(`No such address: ${req.method} ${req.url.split('?')[0]}`);
+    if (rel === 'api' || rel.startsWith('api/'))
+      throw notFound(`No such address: ${req.method} ${req.url.split('?')[0]}`);
     const target = safeFilePath(root, rel);
     const ext = path.extname(target).toLowerCase();
     const type = Object.hasOwn(TYPES, ext) ? TYPES[ext] : undefined;

@@ -1,6 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../context';
-import { HttpError, badRequest, bodyObject, dateText, dateTimeText, failure, notFound, pathId, positiveInt, round2, success, textMember } from '../http';
+import {
+  HttpError,
+  badRequest,
+  bodyObject,
+  dateText,
+  dateTimeText,
+  failure,
+  notFound,
+  pathId,
+  positiveInt,
+  round2,
+  success,
+  textMember,
+} from '../http';
 import { memberByMobile, requireMember, requireStoreByStoreID } from '../records';
 
 export const REDEEM_THRESHOLD = 100;
@@ -28,12 +41,22 @@ export default async function memberRoutes(app: FastifyInstance) {
   const stamp = () => dateTimeText(ctx.now());
 
   const pointsOf = (member: number) => {
-    const { earned } = db.prepare('SELECT COALESCE(SUM(points), 0) AS earned FROM rewards WHERE member_id = ?').get(member) as { earned: number };
-    const { redeemed_points } = db.prepare('SELECT redeemed_points FROM members WHERE id = ?').get(member) as { redeemed_points: number };
+    const { earned } = db
+      .prepare('SELECT COALESCE(SUM(points), 0) AS earned FROM rewards WHERE member_id = ?')
+      .get(member) as { earned: number };
+    const { redeemed_points } = db
+      .prepare('SELECT redeemed_points FROM members WHERE id = ?')
+      .get(member) as { redeemed_points: number };
     return { earned, balance: earned - redeemed_points };
   };
   const walletOf = (member: number) =>
-    round2((db.prepare('SELECT wallet_balance FROM members WHERE id = ?').get(member) as { wallet_balance: number }).wallet_balance);
+    round2(
+      (
+        db.prepare('SELECT wallet_balance FROM members WHERE id = ?').get(member) as {
+          wallet_balance: number;
+        }
+      ).wallet_balance,
+    );
 
   app.get(`${API}GetUserRewards/:id`, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
@@ -61,16 +84,24 @@ export default async function memberRoutes(app: FastifyInstance) {
       if (balance < REDEEM_THRESHOLD) return { redeemed: 0, rupees: 0, balance };
       const redeemed = Math.floor(balance / REDEEM_THRESHOLD) * REDEEM_THRESHOLD;
       const rupees = (redeemed / 100) * RUPEES_PER_100_POINTS;
-      db.prepare('UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(
-        redeemed, rupees, stamp(), member,
-      );
+      db.prepare(
+        'UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?',
+      ).run(redeemed, rupees, stamp(), member);
       return { redeemed, rupees, balance: balance - redeemed };
     })();
-    const data = { redeemed_points: result.redeemed, credited: result.rupees, total_reward_points: result.balance, total_wallet_balance: walletOf(member) };
+    const data = {
+      redeemed_points: result.redeemed,
+      credited: result.rupees,
+      total_reward_points: result.balance,
+      total_wallet_balance: walletOf(member),
+    };
     if (result.redeemed === 0) {
       return failure(`You need ${REDEEM_THRESHOLD - result.balance} more points to redeem`, data);
     }
-    return success(data, `You redeemed ${result.redeemed} points and Rs ${result.rupees} was added to your wallet`);
+    return success(
+      data,
+      `You redeemed ${result.redeemed} points and Rs ${result.rupees} was added to your wallet`,
+    );
   });
 
   app.get(`${API}GetWalletBalance/:id`, async (req) => {
@@ -83,7 +114,12 @@ export default async function memberRoutes(app: FastifyInstance) {
     const StoreID = positiveInt(body.storeId, 'storeId');
     const mobile = textMember(body, 'userId', { allowNumber: true, max: 20 }).trim();
     const rawAmount = body.amount;
-    const amountText = typeof rawAmount === 'number' ? String(rawAmount) : typeof rawAmount === 'string' ? rawAmount.trim() : null;
+    const amountText =
+      typeof rawAmount === 'number'
+        ? String(rawAmount)
+        : typeof rawAmount === 'string'
+          ? rawAmount.trim()
+          : null;
     if (amountText === null || !AMOUNT_RE.test(amountText) || Number(amountText) <= 0) {
       throw new HttpError(400, 'Please enter a valid amount', { status: false });
     }
@@ -93,16 +129,29 @@ export default async function memberRoutes(app: FastifyInstance) {
     if (!member) throw notFound('Member not found');
     const day = dateText(ctx.now());
     const offer = db
-      .prepare('SELECT id, CashbackPercent FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1')
+      .prepare(
+        'SELECT id, CashbackPercent FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
+      )
       .get(store.StoreID, day, day) as { id: number; CashbackPercent: number } | undefined;
-    if (!offer) return { status: 'failure', statuscode: 409, message: `No Velmora offer is running at ${store.StoreName}` };
+    if (!offer)
+      return {
+        status: 'failure',
+        statuscode: 409,
+        message: `No Velmora offer is running at ${store.StoreName}`,
+      };
     const cashback = round2((amount * offer.CashbackPercent) / 100);
     const id = db.transaction(() => {
       const t = stamp();
       const row = db
-        .prepare('INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(store.StoreID, member.id, offer.id, amount, cashback, t, t);
-      db.prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(cashback, t, member.id);
+      db.prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(
+        cashback,
+        t,
+        member.id,
+      );
       return Number(row.lastInsertRowid);
     })();
     return {
@@ -128,7 +177,9 @@ export default async function memberRoutes(app: FastifyInstance) {
 
   const settingsOf = (member: number) => {
     const row = db
-      .prepare('SELECT OfferStatus, AdvertiseStatus, StoreStatus, MoviesAndEventsStatus, LocationStatus FROM members WHERE id = ?')
+      .prepare(
+        'SELECT OfferStatus, AdvertiseStatus, StoreStatus, MoviesAndEventsStatus, LocationStatus FROM members WHERE id = ?',
+      )
       .get(member) as Record<string, number>;
     return { ...row, AllStatus: Object.values(row).every((v) => v !== 0) ? 1 : 0 };
   };
@@ -142,14 +193,15 @@ export default async function memberRoutes(app: FastifyInstance) {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const key = textMember(body, 'Key', { max: 20 });
-    if (key !== 'All' && !Object.hasOwn(SWITCHES, key)) throw badRequest('Key must be one of All, Offer, Advertise, Store, Movie, Location');
+    if (key !== 'All' && !Object.hasOwn(SWITCHES, key))
+      throw badRequest('Key must be one of All, Offer, Advertise, Store, Movie, Location');
     if (body.Status === undefined) throw badRequest('Status is required');
     const value = flag(body.Status, 'Status');
     // "All" switches every kind on or off at once.
     const columns = key === 'All' ? Object.values(SWITCHES) : [SWITCHES[key]];
-    db.prepare(`UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
-      ...columns.map(() => value), stamp(), member,
-    );
+    db.prepare(
+      `UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+    ).run(...columns.map(() => value), stamp(), member);
     return success(settingsOf(member), 'Notification settings updated');
   });
 
@@ -157,9 +209,19 @@ export default async function memberRoutes(app: FastifyInstance) {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     return {
       status: 'success',
-      likes: db.prepare("SELECT item_id AS LikeID, kind FROM likes WHERE member_id = ? AND kind <> 'advertise' ORDER BY created_at").all(member),
-      favourites: db.prepare('SELECT StoreID AS LikeID FROM favourites WHERE member_id = ? ORDER BY created_at').all(member),
-      ratings: db.prepare("SELECT item_id AS RatingID, Rating FROM ratings WHERE member_id = ? AND kind = 'store' ORDER BY created_at").all(member),
+      likes: db
+        .prepare(
+          "SELECT item_id AS LikeID, kind FROM likes WHERE member_id = ? AND kind <> 'advertise' ORDER BY created_at",
+        )
+        .all(member),
+      favourites: db
+        .prepare('SELECT StoreID AS LikeID FROM favourites WHERE member_id = ? ORDER BY created_at')
+        .all(member),
+      ratings: db
+        .prepare(
+          "SELECT item_id AS RatingID, Rating FROM ratings WHERE member_id = ? AND kind = 'store' ORDER BY created_at",
+        )
+        .all(member),
       message: '',
     };
   });
@@ -177,5 +239,4 @@ export default async function memberRoutes(app: FastifyInstance) {
     ).run(player, member.id, member.MobileNumber, stamp());
     return success({ PlayerID: player, MobileNumber: member.MobileNumber }, 'Subscribed to notifications');
   });
-
 }

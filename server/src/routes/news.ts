@@ -27,7 +27,11 @@ export default async function newsRoutes(app: FastifyInstance) {
 
   const articles = (req: FastifyRequest, source: string) => {
     const base = `${origin(req)}${FILES}`;
-    return (db.prepare('SELECT * FROM news_articles WHERE source = ? ORDER BY publishedAt DESC').all(source) as ArticleRow[]).map((a) => ({
+    return (
+      db
+        .prepare('SELECT * FROM news_articles WHERE source = ? ORDER BY publishedAt DESC')
+        .all(source) as ArticleRow[]
+    ).map((a) => ({
       source: { id: a.source, name: a.sourceName },
       author: a.author,
       title: a.title,
@@ -70,7 +74,12 @@ export default async function newsRoutes(app: FastifyInstance) {
     const source = check(req, reply, 'source');
     if (source === null) return reply;
     const sortBy = (req.query as Record<string, unknown>).sortBy;
-    return { status: 'ok', source, sortBy: typeof sortBy === 'string' ? sortBy : 'top', articles: articles(req, source) };
+    return {
+      status: 'ok',
+      source,
+      sortBy: typeof sortBy === 'string' ? sortBy : 'top',
+      articles: articles(req, source),
+    };
   });
 
   app.get('/v2/top-headlines', async (req, reply) => {

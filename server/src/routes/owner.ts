@@ -1,9 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import { API, origin } from '../context';
-import { EMAIL_RE, badRequest, bodyObject, dateTimeText, failure, forbidden, notFound, pathId, positiveInt, success, textMember } from '../http';
+import {
+  EMAIL_RE,
+  badRequest,
+  bodyObject,
+  dateTimeText,
+  failure,
+  forbidden,
+  notFound,
+  pathId,
+  positiveInt,
+  success,
+  textMember,
+} from '../http';
 import { nextId, ID_BASE } from '../db';
 import { dateRange, quote, requirePostingPackage } from '../pricing';
-import { requireDistrict, requireMember, requireStoreById, requireStoreByStoreID, StoreRow } from '../records';
+import {
+  requireDistrict,
+  requireMember,
+  requireStoreById,
+  requireStoreByStoreID,
+  StoreRow,
+} from '../records';
 import { onlyFile, readForm, savePicture } from '../uploads';
 import { DEFAULT_AVATAR } from '../pictures';
 
@@ -26,9 +44,9 @@ export default async function ownerRoutes(app: FastifyInstance) {
 
   const notifyOwner = (store: StoreRow, message: string) => {
     if (store.OwnerID === null) return;
-    db.prepare('INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)').run(
-      store.OwnerID, store.StoreID, message, stamp(),
-    );
+    db.prepare(
+      'INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)',
+    ).run(store.OwnerID, store.StoreID, message, stamp());
   };
 
   app.post(`${API}UserStoreRequest/:id`, async (req) => {
@@ -43,15 +61,26 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const row = db.transaction(() => {
       const id = Number(
         db
-          .prepare('INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(member, name, address, district.districtID, `pending-${Date.now()}-${Math.random()}`, created).lastInsertRowid,
+          .prepare(
+            'INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(member, name, address, district.districtID, `pending-${Date.now()}-${Math.random()}`, created)
+          .lastInsertRowid,
       );
       const token = `VEL${created.slice(2, 4)}${created.slice(5, 7)}${String(id).padStart(5, '0')}`;
       db.prepare('UPDATE listing_requests SET Token = ? WHERE id = ?').run(token, id);
       return { id, token };
     })();
     return success(
-      { id: row.id, StoreName: name, StoreAddress: address, DistrictID: district.districtID, districtName: district.districtName, Token: row.token, created_at: created },
+      {
+        id: row.id,
+        StoreName: name,
+        StoreAddress: address,
+        DistrictID: district.districtID,
+        districtName: district.districtName,
+        Token: row.token,
+        created_at: created,
+      },
       'Thank you for listing your business, our executive will contact you soon',
     );
   });
@@ -64,12 +93,20 @@ export default async function ownerRoutes(app: FastifyInstance) {
          FROM stores s JOIN packages p ON p.PackageId = s.StoreMembership WHERE s.OwnerID = ? ORDER BY s.StoreMembership, s.id`,
       )
       .all(member);
-    return { status: 'success', my_stores: rows, message: rows.length ? '' : 'No stores registered on your mobile number' };
+    return {
+      status: 'success',
+      my_stores: rows,
+      message: rows.length ? '' : 'No stores registered on your mobile number',
+    };
   });
 
   app.get(`${API}GetAllPackages`, async (req) => {
     const base = origin(req);
-    const rows = db.prepare('SELECT PackageId, PackageName, PackageAmount, PackagePath, FreeOffers, FreeAds, Features FROM packages ORDER BY PackageId').all() as {
+    const rows = db
+      .prepare(
+        'SELECT PackageId, PackageName, PackageAmount, PackagePath, FreeOffers, FreeAds, Features FROM packages ORDER BY PackageId',
+      )
+      .all() as {
       PackagePath: string;
     }[];
     return success(
@@ -82,20 +119,27 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const body = bodyObject(req.body);
     const packageId = positiveInt(body.UpgradePackageID, 'UpgradePackageID');
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
-    const pkg = db.prepare('SELECT PackageId, PackageName, PackageAmount FROM packages WHERE PackageId = ?').get(packageId) as
-      | { PackageId: number; PackageName: string; PackageAmount: number }
-      | undefined;
+    const pkg = db
+      .prepare('SELECT PackageId, PackageName, PackageAmount FROM packages WHERE PackageId = ?')
+      .get(packageId) as { PackageId: number; PackageName: string; PackageAmount: number } | undefined;
     if (!pkg) throw notFound('Package not found');
     if (pkg.PackageId <= store.StoreMembership) {
       return failure(`${store.StoreName} is already on this package or a higher one`);
     }
     db.transaction(() => {
-      db.prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?').run(pkg.PackageId, stamp(), store.StoreID);
-      db.prepare('INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp(),
+      db.prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?').run(
+        pkg.PackageId,
+        stamp(),
+        store.StoreID,
       );
+      db.prepare(
+        'INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp());
     })();
-    return success({ StoreID: store.StoreID, StoreMembership: pkg.PackageId, PackageName: pkg.PackageName }, `Subscription upgraded to ${pkg.PackageName}`);
+    return success(
+      { StoreID: store.StoreID, StoreMembership: pkg.PackageId, PackageName: pkg.PackageName },
+      `Subscription upgraded to ${pkg.PackageName}`,
+    );
   });
 
   app.get(`${API}MyStoreDetails/:id`, async (req) => {
@@ -114,14 +158,18 @@ export default async function ownerRoutes(app: FastifyInstance) {
       status: 'success',
       store_details: details,
       previous_offers: db
-        .prepare('SELECT OfferID, OffersTitle, OffersImage, StartDate, EndDate, Amount, Status, created_at FROM offers WHERE StoreID = ? ORDER BY OfferID DESC')
+        .prepare(
+          'SELECT OfferID, OffersTitle, OffersImage, StartDate, EndDate, Amount, Status, created_at FROM offers WHERE StoreID = ? ORDER BY OfferID DESC',
+        )
         .all(store.StoreID),
       previous_advertises: db
         .prepare(
           'SELECT AdvertiseID, AdvertiseName, AdvertiseImage, ScreenNo, StartDate, EndDate, Amount, Status, created_at FROM advertises WHERE StoreID = ? ORDER BY AdvertiseID DESC',
         )
         .all(store.StoreID),
-      AdvertisePrices: db.prepare('SELECT ScreenNo, PriceType, PricePerDay FROM ad_screens ORDER BY ScreenNo').all(),
+      AdvertisePrices: db
+        .prepare('SELECT ScreenNo, PriceType, PricePerDay FROM ad_screens ORDER BY ScreenNo')
+        .all(),
       message: '',
     };
   });
@@ -135,14 +183,17 @@ export default async function ownerRoutes(app: FastifyInstance) {
     for (const name of names) {
       if (!Object.hasOwn(EDITABLE, name)) throw badRequest(`${name} cannot be changed from the app`);
       const value = form.fields[name];
-      if (value.length > EDITABLE[name]) throw badRequest(`${name} must be at most ${EDITABLE[name]} characters`);
-      if ((name === 'PhoneNumber2' || name === 'PhoneNumber3') && !PHONE_RE.test(value)) throw badRequest(`${name} must be a phone number`);
-      if (name === 'EmailID' && value.trim() !== '' && !EMAIL_RE.test(value.trim())) throw badRequest('EmailID must be an e-mail address');
+      if (value.length > EDITABLE[name])
+        throw badRequest(`${name} must be at most ${EDITABLE[name]} characters`);
+      if ((name === 'PhoneNumber2' || name === 'PhoneNumber3') && !PHONE_RE.test(value))
+        throw badRequest(`${name} must be a phone number`);
+      if (name === 'EmailID' && value.trim() !== '' && !EMAIL_RE.test(value.trim()))
+        throw badRequest('EmailID must be an e-mail address');
     }
     // Only names from the fixed list above reach the statement.
-    db.prepare(`UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
-      ...names.map((n) => form.fields[n]), stamp(), store.id,
-    );
+    db.prepare(
+      `UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+    ).run(...names.map((n) => form.fields[n]), stamp(), store.id);
     return success(Object.fromEntries(names.map((n) => [n, form.fields[n]])), 'Store details updated');
   });
 
@@ -167,7 +218,16 @@ export default async function ownerRoutes(app: FastifyInstance) {
     requirePostingPackage(store, 'Advertisements');
     const range = dateRange(body.StartDate, body.EndDate, ctx.now());
     const q = quote(db, 'advertise', store, range, ctx.now(), screen);
-    return { status: 'success', TotalPrice: q.TotalPrice, FreeAdsLeft: q.FreeLeft, FreeAdsUsed: q.FreeUsed, Days: q.Days, PricePerDay: q.PricePerDay, DiscountPercent: q.DiscountPercent, message: '' };
+    return {
+      status: 'success',
+      TotalPrice: q.TotalPrice,
+      FreeAdsLeft: q.FreeLeft,
+      FreeAdsUsed: q.FreeUsed,
+      Days: q.Days,
+      PricePerDay: q.PricePerDay,
+      DiscountPercent: q.DiscountPercent,
+      message: '',
+    };
   });
 
   app.post(`${API}GetOffersAmount`, async (req) => {
@@ -176,7 +236,16 @@ export default async function ownerRoutes(app: FastifyInstance) {
     requirePostingPackage(store, 'offers');
     const range = dateRange(body.StartDate, body.EndDate, ctx.now());
     const q = quote(db, 'offer', store, range, ctx.now());
-    return { status: 'success', TotalPrice: q.TotalPrice, FreeOffersLeft: q.FreeLeft, FreeOffersUsed: q.FreeUsed, Days: q.Days, PricePerDay: q.PricePerDay, DiscountPercent: q.DiscountPercent, message: '' };
+    return {
+      status: 'success',
+      TotalPrice: q.TotalPrice,
+      FreeOffersLeft: q.FreeLeft,
+      FreeOffersUsed: q.FreeUsed,
+      Days: q.Days,
+      PricePerDay: q.PricePerDay,
+      DiscountPercent: q.DiscountPercent,
+      message: '',
+    };
   });
 
   const formText = (fields: Record<string, string>, name: string, max: number, required: boolean) => {
@@ -203,12 +272,32 @@ export default async function ownerRoutes(app: FastifyInstance) {
         `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
                              OffersImage, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(id, store.StoreID, store.CategoryID, store.SubCategoryID, store.District, title, description, terms, picture,
-        range.start, range.end, q.TotalPrice, q.FreeLeft > 0 ? 1 : 0, stamp());
-      notifyOwner(store, `Your offer request "${title}" has been received and will be published after review.`);
+      ).run(
+        id,
+        store.StoreID,
+        store.CategoryID,
+        store.SubCategoryID,
+        store.District,
+        title,
+        description,
+        terms,
+        picture,
+        range.start,
+        range.end,
+        q.TotalPrice,
+        q.FreeLeft > 0 ? 1 : 0,
+        stamp(),
+      );
+      notifyOwner(
+        store,
+        `Your offer request "${title}" has been received and will be published after review.`,
+      );
       return id;
     })();
-    return success({ OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' }, 'New offer request has been sent');
+    return success(
+      { OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' },
+      'New offer request has been sent',
+    );
   });
 
   app.post(`${API}UserAdvertisementRequest/:id`, async (req) => {
@@ -220,7 +309,8 @@ export default async function ownerRoutes(app: FastifyInstance) {
     const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
     const screen = positiveInt(form.fields.ScreenNo, 'ScreenNo');
     for (const n of ['Amount', 'AdvertisesUsed']) {
-      if (Object.hasOwn(form.fields, n) && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n])) throw badRequest(`${n} must be a number`);
+      if (Object.hasOwn(form.fields, n) && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n]))
+        throw badRequest(`${n} must be a number`);
     }
     const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
     const file = onlyFile(form, 'AdvertiseImage');
@@ -233,19 +323,39 @@ export default async function ownerRoutes(app: FastifyInstance) {
         `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
                                  ViewStore, ScreenNo, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(id, store.StoreID, store.District, name, description, terms, picture, screen, range.start, range.end,
-        q.TotalPrice, q.FreeLeft > 0 ? 1 : 0, stamp());
-      notifyOwner(store, `Your advertisement request "${name}" has been received and will be published after review.`);
+      ).run(
+        id,
+        store.StoreID,
+        store.District,
+        name,
+        description,
+        terms,
+        picture,
+        screen,
+        range.start,
+        range.end,
+        q.TotalPrice,
+        q.FreeLeft > 0 ? 1 : 0,
+        stamp(),
+      );
+      notifyOwner(
+        store,
+        `Your advertisement request "${name}" has been received and will be published after review.`,
+      );
       return id;
     })();
-    return success({ AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' }, 'New Ad request has been sent');
+    return success(
+      { AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' },
+      'New Ad request has been sent',
+    );
   });
 
   app.post(`${API}SendStoreNotification`, async (req) => {
     const body = bodyObject(req.body);
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
     const message = textMember(body, 'Message', { max: 500 }).trim();
-    if (store.StoreMembership <= 3) throw forbidden('Please upgrade your membership to send Push Notifications');
+    if (store.StoreMembership <= 3)
+      throw forbidden('Please upgrade your membership to send Push Notifications');
     if (message === '') throw badRequest('Message is required');
     const created = stamp();
     const recipients = db.transaction(() => {
@@ -253,11 +363,15 @@ export default async function ownerRoutes(app: FastifyInstance) {
         .prepare('SELECT id FROM members WHERE District = ? AND StoreStatus <> 0 AND id IS NOT ?')
         .all(store.District, store.OwnerID) as { id: number }[];
       const notice = Number(
-        db.prepare('INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?)').run(
-          store.StoreID, message, members.length, created,
-        ).lastInsertRowid,
+        db
+          .prepare(
+            'INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?)',
+          )
+          .run(store.StoreID, message, members.length, created).lastInsertRowid,
       );
-      const insert = db.prepare('INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)');
+      const insert = db.prepare(
+        'INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)',
+      );
       const push = db.prepare(
         `INSERT INTO push_outbox (PlayerID, member_id, title, message, created_at)
          SELECT PlayerID, member_id, ?, ?, ? FROM push_subscriptions WHERE member_id = ?`,
@@ -270,5 +384,4 @@ export default async function ownerRoutes(app: FastifyInstance) {
     })();
     return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
   });
-
 }

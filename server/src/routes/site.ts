@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound, positiveInt } from '../http';
 
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const esc = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 function page(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -31,15 +32,27 @@ export default async function siteRoutes(app: FastifyInstance) {
     ABOUT + PRIVACY,
     `<script>function show(){var id=(location.hash||'').replace(/^#\\/?/,'');document.querySelectorAll('section').forEach(function(s){s.style.display=!id||s.id===id?'':'none'})}window.addEventListener('hashchange',show);show();</script>`,
   );
-  const html = (reply: import('fastify').FastifyReply, text: string) => reply.type('text/html; charset=utf-8').send(text);
+  const html = (reply: import('fastify').FastifyReply, text: string) =>
+    reply.type('text/html; charset=utf-8').send(text);
   app.get('/site', async (_req, reply) => html(reply, index));
   app.get('/site/aboutus', async (_req, reply) => html(reply, page('About us', ABOUT)));
   app.get('/site/privacypolicy', async (_req, reply) => html(reply, page('Privacy Policy', PRIVACY)));
 
   app.get('/site/packages/:id', async (req, reply) => {
     const id = positiveInt((req.params as { id: string }).id, 'id');
-    const p = db.prepare('SELECT PackageId, PackageName, PackageAmount, FreeOffers, FreeAds, Features FROM packages WHERE PackageId = ?').get(id) as
-      | { PackageId: number; PackageName: string; PackageAmount: number; FreeOffers: number; FreeAds: number; Features: string }
+    const p = db
+      .prepare(
+        'SELECT PackageId, PackageName, PackageAmount, FreeOffers, FreeAds, Features FROM packages WHERE PackageId = ?',
+      )
+      .get(id) as
+      | {
+          PackageId: number;
+          PackageName: string;
+          PackageAmount: number;
+          FreeOffers: number;
+          FreeAds: number;
+          Features: string;
+        }
       | undefined;
     if (!p) throw notFound('Package not found');
     const price = p.PackageAmount === 0 ? 'Free' : `Rs ${p.PackageAmount}`;

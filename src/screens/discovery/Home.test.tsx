@@ -303,7 +303,10 @@ describe('dashboard contents', () => {
     [6, 5, true],
     [9, 5, true],
   ])('%i categories: %i tiles by name, "View More" %s', async (count, named, more) => {
-    const cats = Array.from({ length: count }, (_, i) => ({ CategoryID: i + 1, CategoryName: `Cat ${i + 1}` }));
+    const cats = Array.from({ length: count }, (_, i) => ({
+      CategoryID: i + 1,
+      CategoryName: `Cat ${i + 1}`,
+    }));
     setup({ getCategories: { data: cats } });
     await settle();
     expect(screen.queryAllByTestId(/^category-\d+$/)).toHaveLength(named);
