@@ -184,13 +184,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((req, reply) => {
-    reply
-      .code(404)
-      .send({
-        status: 'failure',
-        statuscode: 404,
-        message: `No such address: ${req.method} ${req.url.split('?')[0]}`,
-      });
+    reply.code(404).send({
+      status: 'failure',
+      statuscode: 404,
+      message: `No such address: ${req.method} ${req.url.split('?')[0]}`,
+    });
   });
 
   await app.register(accountRoutes);
