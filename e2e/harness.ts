@@ -118,6 +118,7 @@ export async function startHarness(): Promise<Harness> {
   mkdirSync(SHOTS, { recursive: true });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const apiUrl = `http://127.0.0.1:${port}`;
+  const web = await serveStatic(webRoot);
   const backend = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     env: {
@@ -126,10 +127,10 @@ export async function startHarness(): Promise<Harness> {
       HOST: '127.0.0.1',
       DATABASE_PATH: path.join(dataDir, 'velmora.db'),
       VELMORA_DEV: '1',
+      ALLOWED_ORIGINS: web.url,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const web = await serveStatic(webRoot);
   let browser: Browser | undefined;
   try {
     await waitFor(`${apiUrl}/velmora/public/api/GetStates`, backend, 60);

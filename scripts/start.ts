@@ -28,7 +28,12 @@ process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
 
 const server = `http://127.0.0.1:${apiPort}`;
-run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { PORT: apiPort, HOST: '127.0.0.1' });
+run(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  PORT: apiPort,
+  HOST: '127.0.0.1',
+  VELMORA_DEV: '1',
+  ALLOWED_ORIGINS: `http://localhost:${webPort},http://127.0.0.1:${webPort}`,
+});
 run('npx', ['expo', 'start', '--web', '--port', webPort, '--host', 'localhost'], {
   EXPO_PUBLIC_BASE_URL: `${server}/velmora/public/api/`,
   EXPO_PUBLIC_DOMAIN: `${server}/velmora/public/`,

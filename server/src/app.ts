@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import { SCHEMA_VERSION, createSchema, dropAllTables, isSeeded, openDatabase, schemaVersion } from './db';
 import { HttpError } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
@@ -34,6 +36,10 @@ export interface ServerOptions {
   /** Clock, for tests of expiry. */
   now?: () => Date;
   otpTtlMs?: number;
+  /** Origins whose pages may call the API from a browser; none when empty. */
+  allowedOrigins?: string[];
+  /** Public address of this server, for absolute links in answers (default http://127.0.0.1). */
+  publicOrigin?: string;
 }
 
 declare module 'fastify' {
@@ -61,7 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     createSchema(db);
   }
   if (!isSeeded(db)) {
-    const cat = await seedDatabase(db, today);
+    const cat = await seedDatabase(db, today, options.dev);
     await writeSeedFiles(filesDir, cat);
   } else {
     // The files folder may be new beside an existing database: its pictures are drawn again.
@@ -94,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
     delays: new Map(),
     routes: [],
+    publicOrigin: options.publicOrigin ?? 'http://127.0.0.1',
   };
   app.decorate('ctx', ctx);
   app.addHook('onRoute', (route) => {
@@ -118,13 +125,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
   });
 
-  // The web app is served from another port: answer cross-origin requests and their preflight.
+  const allowed = new Set(options.allowedOrigins ?? []);
+  // The development helpers hand out codes and reset the data: never for a page of another origin.
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Content-Type');
-    reply.header('Access-Control-Max-Age', '600');
-    if (req.method === 'OPTIONS') return reply.code(204).send();
+    if (!req.url.startsWith('/dev/') && req.url !== '/dev') return;
+    const site = req.headers['sec-fetch-site'];
+    if (
+      req.headers.origin !== undefined ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none')
+    ) {
+      return reply
+        .code(403)
+        .send({ status: 'failure', statuscode: 403, message: 'Development helpers answer no other origin' });
+    }
+  });
+  await app.register(cors, {
+    delegator: (req, callback) => {
+      const dev = req.url?.startsWith('/dev/') ?? false;
+      callback(null, {
+        origin: dev ? false : (o, cb) => cb(null, o !== undefined && allowed.has(o)),
+        methods: ['GET', 'POST'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        maxAge: 600,
+      });
+    },
+  });
+  await app.register(helmet, {
+    // Pictures and documents are shown by the app from its own origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // The app shows the site pages in a web view (an iframe on the web): CSP names who may frame them.
+    frameguard: false,
+    contentSecurityPolicy: {
+      directives: {
+        'frame-ancestors': ["'self'", ...allowed],
+        'upgrade-insecure-requests': null,
+      },
+    },
   });
 
   app.addHook('onRequest', async (req) => {

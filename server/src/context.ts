@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { OutboxSmsGateway, SmsGateway } from './sms';
 
@@ -17,12 +16,14 @@ export interface Ctx {
   delays: Map<string, number[]>;
   /** "METHOD path" of every route, in the order registered. */
   routes: string[];
+  /** Public address of this server ("https://api.example.org"), for absolute links in answers. */
+  publicOrigin: string;
 }
 
 export const API = '/velmora/public/api/';
 export const FILES = '/velmora/public/';
 
-/** The address of this server as the client reached it, for absolute links in answers. */
-export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+/** The configured public address of this server; the Host header of a request is never trusted for it. */
+export function origin(ctx: Ctx): string {
+  return ctx.publicOrigin;
 }

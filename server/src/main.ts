@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { hasDemoLogins } from './seed';
+import { DEV_ORIGINS, isLoopback, parseDevFlag, parseOrigins, parsePublicOrigin } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -22,7 +24,14 @@ async function main() {
   const port = Number(process.env.PORT ?? 3030);
   const host = process.env.HOST ?? '127.0.0.1';
   const databasePath = path.resolve(process.env.DATABASE_PATH ?? path.join(ROOT, 'server/data/velmora.db'));
-  const dev = process.env.VELMORA_DEV !== '0';
+  const dev = parseDevFlag(process.env.VELMORA_DEV);
+  const allowedOrigins =
+    process.env.ALLOWED_ORIGINS !== undefined
+      ? parseOrigins(process.env.ALLOWED_ORIGINS)
+      : dev
+        ? DEV_ORIGINS
+        : [];
+  const publicOrigin = parsePublicOrigin(process.env.PUBLIC_ORIGIN);
   const newsApiKey =
     process.env.NEWS_API_KEY ??
     process.env.EXPO_PUBLIC_NEWS_API_KEY ??
@@ -41,9 +50,27 @@ async function main() {
     newsApiKey,
     delayMs: Number.isFinite(delayMs) ? delayMs : 0,
     log: process.env.VELMORA_LOG !== '0',
+    allowedOrigins,
+    publicOrigin,
   });
+  // Development mode hands out one-time passwords: it never listens beyond this machine.
+  if (dev && !isLoopback(host)) {
+    await app.close();
+    throw new Error(
+      `Refusing to listen on ${host} in development mode: use 127.0.0.1, or leave VELMORA_DEV unset`,
+    );
+  }
+  if (!isLoopback(host) && (await hasDemoLogins(app.ctx.db))) {
+    await app.close();
+    throw new Error(
+      `Refusing to listen on ${host}: the database still opens the demo accounts with their published passwords. ` +
+        'Start from a database seeded outside development mode, or listen on 127.0.0.1.',
+    );
+  }
   const address = await app.listen({ port, host });
   const shown = address.replace('://localhost', '://127.0.0.1');
+  if (!publicOrigin) app.ctx.publicOrigin = shown;
+
   console.log(`Velmora development backend on ${shown}`);
   console.log(`Database ${databasePath}, ready in ${Date.now() - started} ms`);
   if (dev) console.log(`Development mode: one-time passwords at ${shown}/dev/outbox?mobile=<number>`);

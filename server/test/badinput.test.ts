@@ -5,6 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
+  APP_ORIGIN,
   DEMO,
   OWNER,
   TINY_PNG,
@@ -17,6 +18,7 @@ import {
   postForm,
   startServer,
 } from './helpers';
+import { DEFAULT_AVATAR } from '../src/pictures';
 
 /** A raw request, so the path reaches the server exactly as written. */
 function raw(
@@ -222,18 +224,68 @@ describe('bad input', () => {
     }
   });
 
-  it('answers cross-origin requests and their preflight', async () => {
-    const pre = await raw(port, 'OPTIONS', '/velmora/public/api/Userlogin', {
-      Origin: 'http://127.0.0.1:8081',
-      'Access-Control-Request-Method': 'POST',
-      'Access-Control-Request-Headers': 'content-type',
-    });
-    assert.equal(pre.status, 204);
-    assert.equal(pre.headers['access-control-allow-origin'], '*');
-    assert.match(String(pre.headers['access-control-allow-headers']), /content-type/i);
-    assert.match(String(pre.headers['access-control-allow-methods']), /POST/);
-    const g = await raw(port, 'GET', '/velmora/public/api/GetStates', { Origin: 'http://127.0.0.1:8081' });
-    assert.equal(g.headers['access-control-allow-origin'], '*');
+  it('grants cross-origin access to the allowed origins only, and never to the development helpers', async () => {
+    const cases: { origin: string; path: string; granted: boolean }[] = [
+      { origin: APP_ORIGIN, path: '/velmora/public/api/Userlogin', granted: true },
+      { origin: 'http://127.0.0.1:9999', path: '/velmora/public/api/Userlogin', granted: false },
+      { origin: 'https://evil.example', path: '/velmora/public/api/GetStates', granted: false },
+      { origin: APP_ORIGIN, path: '/dev/outbox?mobile=9000000001', granted: false },
+    ];
+    for (const c of cases) {
+      const pre = await raw(port, 'OPTIONS', c.path, {
+        Origin: c.origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, authorization',
+      });
+      const g = await raw(port, 'GET', c.path, { Origin: c.origin });
+      if (c.granted) {
+        assert.equal(pre.status, 204, c.path);
+        assert.equal(pre.headers['access-control-allow-origin'], c.origin);
+        assert.match(String(pre.headers['access-control-allow-headers']), /content-type/i);
+        assert.match(String(pre.headers['access-control-allow-headers']), /authorization/i);
+        assert.match(String(pre.headers['access-control-allow-methods']), /POST/);
+        assert.equal(g.headers['access-control-allow-origin'], c.origin);
+      } else {
+        assert.equal(pre.headers['access-control-allow-origin'], undefined, `${c.origin} ${c.path}`);
+        assert.equal(g.headers['access-control-allow-origin'], undefined, `${c.origin} ${c.path}`);
+      }
+    }
+  });
+
+  it('gives a page of another origin no answer from the development helpers', async () => {
+    await post(t.app, 'ResetPassword', { MobileNumber: OWNER.MobileNumber });
+    const requests: [string, string, Record<string, string>][] = [
+      ['GET', '/dev/outbox?mobile=9000000002', { Origin: APP_ORIGIN }],
+      ['GET', '/dev/outbox?mobile=9000000002', { Origin: 'null' }],
+      ['GET', '/dev/outbox?mobile=9000000002', { 'Sec-Fetch-Site': 'same-site' }],
+      ['GET', '/dev/outbox?mobile=9000000002', { 'Sec-Fetch-Site': 'cross-site' }],
+      ['POST', '/dev/reset', { Origin: 'http://localhost:8081', 'Content-Type': 'text/plain' }],
+    ];
+    for (const [method, p, headers] of requests) {
+      const res = await raw(port, method, p, headers, method === 'POST' ? 'x' : undefined);
+      assert.equal(res.status, 403, `${method} ${p} ${JSON.stringify(headers)}`);
+      assert.doesNotMatch(res.body, /\b\d{4}\b/);
+    }
+    // The same request from the machine itself (no origin) still works.
+    const own = await raw(port, 'GET', '/dev/outbox?mobile=9000000002');
+    assert.equal(own.status, 200);
+    assert.match(JSON.parse(own.body).latest.code, /^\d{4}$/);
+  });
+
+  it('sends the security headers', async () => {
+    const res = await raw(port, 'GET', '/site/');
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    const csp = String(res.headers['content-security-policy']);
+    assert.match(csp, /script-src 'self'/);
+    assert.match(csp, new RegExp(`frame-ancestors 'self' ${APP_ORIGIN.replace(/[.:/]/g, '\\$&')}`));
+    assert.doesNotMatch(csp, /unsafe-inline[^;]*script|script-src[^;]*unsafe-inline/);
+    assert.equal(res.headers['x-frame-options'], undefined);
+    assert.ok(res.headers['strict-transport-security']);
+    assert.doesNotMatch(res.body, /<script>/);
+    // Pictures stay usable by the app's own origin.
+    const picture = await raw(port, 'GET', `/velmora/public/${DEFAULT_AVATAR}`);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers['cross-origin-resource-policy'], 'cross-origin');
   });
 
   it('survives a bounded barrage of random bodies on every JSON endpoint', async () => {

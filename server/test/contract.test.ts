@@ -33,6 +33,7 @@ describe('the app client against this server', () => {
     t = await startServer();
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     base = `http://127.0.0.1:${(t.app.server.address() as { port: number }).port}`;
+    t.app.ctx.publicOrigin = base;
     const real = new ApiService({
       baseUrl: `${base}/velmora/public/api/`,
       newsUrl: base,

@@ -8,6 +8,10 @@ export const NEWS_KEY = '0123456789abcdef0123456789abcdef';
 /** Generated pictures are a cache shared by the tests; every test gets its own database. */
 export const SHARED_FILES = path.join(os.tmpdir(), 'velmora-test-files');
 export const API = '/velmora/public/api/';
+/** The public address the test servers are told they have. */
+export const PUBLIC_ORIGIN = 'https://api.velmora.test';
+/** The one origin whose pages the test servers let call the API. */
+export const APP_ORIGIN = 'http://127.0.0.1:8081';
 export const DEMO = { id: 1, MobileNumber: '9000000001', password: 'demo123' };
 export const OWNER = { id: 2, MobileNumber: '9000000002', password: 'owner123' };
 
@@ -24,6 +28,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     filesDir: SHARED_FILES,
     dev: true,
     newsApiKey: NEWS_KEY,
+    publicOrigin: PUBLIC_ORIGIN,
+    allowedOrigins: [APP_ORIGIN],
     ...options,
   });
   return {

@@ -55,7 +55,8 @@ describe('store owner', () => {
     const res = await t.app.inject({
       method: 'GET',
       url: '/velmora/public/api/GetAllPackages',
-      headers: { host: '127.0.0.1:3030' },
+      // A forged Host header does not change the addresses handed out.
+      headers: { host: 'evil.example:666' },
     });
     const packages = JSON.parse(res.body).data;
     assert.deepEqual(
@@ -64,7 +65,7 @@ describe('store owner', () => {
     );
     assert.equal(packages[0].PackageAmount, 0);
     assert.equal(packages[4].PackageName, 'PREMIUM PRO +');
-    assert.equal(packages[0].PackageURL, 'http://127.0.0.1:3030/site/packages/1');
+    assert.equal(packages[0].PackageURL, 'https://api.velmora.test/site/packages/1');
     const page = await t.app.inject({ method: 'GET', url: '/site/packages/5' });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /PREMIUM PRO \+/);

@@ -21,7 +21,7 @@ describe('news service, web pages and development helpers', () => {
       const res = await t.app.inject({
         method: 'GET',
         url,
-        headers: { host: '127.0.0.1:3030', 'content-type': 'application/json' },
+        headers: { host: 'evil.example:666', 'content-type': 'application/json' },
       });
       assert.equal(res.statusCode, 200, url);
       const { articles } = JSON.parse(res.body);
@@ -31,7 +31,7 @@ describe('news service, web pages and development helpers', () => {
         titles.add(a.title);
       }
       const picture = new URL(articles[0].urlToImage);
-      assert.equal(picture.origin, 'http://127.0.0.1:3030');
+      assert.equal(picture.origin, 'https://api.velmora.test');
       const file = await t.app.inject({ method: 'GET', url: picture.pathname });
       assert.equal(file.statusCode, 200);
       const dates = articles.map((a: { publishedAt: string }) => a.publishedAt);

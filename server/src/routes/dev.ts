@@ -41,7 +41,7 @@ export default async function devRoutes(app: FastifyInstance) {
     const { db } = ctx;
     dropAllTables(db);
     createSchema(db);
-    await seedDatabase(db, ctx.now());
+    await seedDatabase(db, ctx.now(), true);
     ctx.delays.clear();
     return { status: 'success', message: 'Database seeded again' };
   });

@@ -26,7 +26,7 @@ export default async function newsRoutes(app: FastifyInstance) {
   const { db } = ctx;
 
   const articles = (req: FastifyRequest, source: string) => {
-    const base = `${origin(req)}${FILES}`;
+    const base = `${origin(ctx)}${FILES}`;
     return (
       db
         .prepare('SELECT * FROM news_articles WHERE source = ? ORDER BY publishedAt DESC')

@@ -101,7 +101,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
   });
 
   app.get(`${API}GetAllPackages`, async (req) => {
-    const base = origin(req);
+    const base = origin(ctx);
     const rows = db
       .prepare(
         'SELECT PackageId, PackageName, PackageAmount, PackagePath, FreeOffers, FreeAds, Features FROM packages ORDER BY PackageId',

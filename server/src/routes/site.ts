@@ -23,18 +23,18 @@ date of birth, home district and your likes, ratings and reviews to run the serv
 used on your phone to show nearby shops and is sent only with the nearby-shops request. You can switch every kind of notice
 off in My Settings.</p><p>Passwords are stored only as salted hashes. One-time passwords expire after a few minutes.</p></section>`;
 
+const SHOW_JS = `function show(){var id=(location.hash||'').replace(/^#\\/?/,'');document.querySelectorAll('section').forEach(function(s){s.style.display=!id||s.id===id?'':'none'})}window.addEventListener('hashchange',show);show();`;
+
 export default async function siteRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
 
   // The app opens "/site/#/aboutus" and "/site/#/privacypolicy": one page shows the part named after the "#/".
-  const index = page(
-    'Velmora',
-    ABOUT + PRIVACY,
-    `<script>function show(){var id=(location.hash||'').replace(/^#\\/?/,'');document.querySelectorAll('section').forEach(function(s){s.style.display=!id||s.id===id?'':'none'})}window.addEventListener('hashchange',show);show();</script>`,
-  );
+  const index = page('Velmora', ABOUT + PRIVACY, '<script src="/site/show.js"></script>');
   const html = (reply: import('fastify').FastifyReply, text: string) =>
     reply.type('text/html; charset=utf-8').send(text);
   app.get('/site', async (_req, reply) => html(reply, index));
+  // A file of its own rather than inline, so the pages' security policy allows no inline script.
+  app.get('/site/show.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SHOW_JS));
   app.get('/site/aboutus', async (_req, reply) => html(reply, page('About us', ABOUT)));
   app.get('/site/privacypolicy', async (_req, reply) => html(reply, page('Privacy Policy', PRIVACY)));
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Db, ID_BASE, SCHEMA_VERSION } from '../db';
 import { addDays, dateText, dateTimeText } from '../http';
-import { hashPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../passwords';
 import {
   DEFAULT_AVATAR,
   PictureSpec,
@@ -536,14 +536,16 @@ export function buildCatalogue(today: Date): Catalogue {
   return { tables: t, pictures, documents };
 }
 
-/** Fills an empty database with the demo district. Runs in one transaction. */
-export async function seedDatabase(db: Db, today: Date): Promise<Catalogue> {
+/** Fills an empty database with the demo district. Runs in one transaction. The demo member and
+ * owner get their known passwords only when `demoLogins` is set (development); otherwise, like the
+ * reviewers, a random password nobody knows. */
+export async function seedDatabase(db: Db, today: Date, demoLogins: boolean): Promise<Catalogue> {
   const cat = buildCatalogue(today);
-  // Reviewers get a random password nobody knows; one hash serves them all.
+  const secret = () => crypto.randomBytes(18).toString('base64');
   const [demoHash, ownerHash, reviewerHash] = await Promise.all([
-    hashPassword(DEMO_MEMBER.password),
-    hashPassword(DEMO_OWNER.password),
-    hashPassword(crypto.randomBytes(18).toString('base64')),
+    hashPassword(demoLogins ? DEMO_MEMBER.password : secret()),
+    hashPassword(demoLogins ? DEMO_OWNER.password : secret()),
+    hashPassword(secret()),
   ]);
   const members = cat.tables.members.map((m) => {
     const { password, ...rest } = m;
@@ -614,4 +616,15 @@ export async function writeSeedFiles(filesDir: string, cat: Catalogue): Promise<
     written++;
   }
   return written + (await renderPictures(filesDir, cat.pictures));
+}
+
+/** True while a demo login of the development seed still opens its account. */
+export async function hasDemoLogins(db: Db): Promise<boolean> {
+  for (const demo of [DEMO_MEMBER, DEMO_OWNER]) {
+    const row = db
+      .prepare('SELECT password_hash FROM members WHERE MobileNumber = ?')
+      .get(demo.MobileNumber) as { password_hash: string } | undefined;
+    if (row && (await verifyPassword(demo.password, row.password_hash))) return true;
+  }
+  return false;
 }

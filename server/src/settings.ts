@@ -1,0 +1,49 @@
+import net from 'node:net';
+
+/** Development mode only when asked for in so many words: "1" or "true", nothing else. */
+export function parseDevFlag(value: string | undefined): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  return v === '1' || v === 'true';
+}
+
+/** True for addresses that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .replace(/^\[|\]$/g, '')
+    .toLowerCase();
+  if (h === 'localhost') return true;
+  if (net.isIPv4(h)) return h.startsWith('127.');
+  if (net.isIPv6(h)) return h === '::1' || /^::ffff:127\./.test(h);
+  return false;
+}
+
+/** Origins written "scheme://host[:port]", comma separated; anything else is refused. */
+export function parseOrigins(value: string | undefined): string[] {
+  if (!value || value.trim() === '') return [];
+  return value.split(',').map((raw) => {
+    const text = raw.trim();
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      throw new Error(`ALLOWED_ORIGINS: "${text}" is not an origin such as https://app.example.org`);
+    }
+    if (!['http:', 'https:'].includes(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+      throw new Error(`ALLOWED_ORIGINS: "${text}" is not an origin such as https://app.example.org`);
+    }
+    return url.origin;
+  });
+}
+
+/** The public address the server hands out in answers, without a trailing slash. */
+export function parsePublicOrigin(value: string | undefined): string | undefined {
+  if (!value || value.trim() === '') return undefined;
+  const url = new URL(value.trim());
+  if (!['http:', 'https:'].includes(url.protocol))
+    throw new Error('PUBLIC_ORIGIN must be an http(s) address');
+  return url.origin;
+}
+
+/** The app's own origins during development: the Expo web server and the journeys' export. */
+export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
