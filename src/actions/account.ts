@@ -17,6 +17,7 @@ import {
   PASSWORD_CHANGED,
   USER_NAME_CHANGED,
 } from '../state/actionTypes';
+import type { OtpParams } from '../app/sceneParams';
 import type { AppThunk } from '../state';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
@@ -54,7 +55,7 @@ export interface RegisterRecord {
 export interface OtpCheckRecord {
   otp: string;
   MobileNumber: string;
-  nextScene: string;
+  nextScene: OtpParams['nextScene'];
 }
 
 // ---- typing ----
@@ -276,7 +277,13 @@ export const ResetPassword =
     }
     if (isSuccess(response) && response.data !== undefined && response.data !== null) {
       dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
-      services.navigation.navigate('otp', { otpData: response.data, nextScene: 'Passwordupdate' });
+      // The code screen needs only the number; the server's own form of it goes first.
+      const data = response.data;
+      const sent = typeof data === 'object' && 'MobileNumber' in data ? data.MobileNumber : undefined;
+      const otpData = {
+        MobileNumber: typeof sent === 'string' || typeof sent === 'number' ? sent : MobileNumber,
+      };
+      services.navigation.navigate('otp', { otpData, nextScene: 'Passwordupdate' });
       return;
     }
     simpleAlert(services.alerts, RESET_REFUSED);

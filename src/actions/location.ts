@@ -6,6 +6,7 @@ import {
   ON_BORD_SET_SELECTED_DISTRICT,
   ON_BORD_SET_SELECTED_STATE,
 } from '../state/actionTypes';
+import type { ParamlessSceneKey } from '../app/sceneParams';
 import type { AppThunk } from '../state';
 import { unExpectedAlertMessage } from './alerts';
 import { getProfileUserDetails, onGetDashboardData } from './content';
@@ -71,7 +72,7 @@ export const setDistrict =
     districtId: Id,
     _stateId: Id,
     userId: Id,
-    sceneKey: string,
+    sceneKey: ParamlessSceneKey,
     { freshHistory = false }: SetDistrictOptions = {},
   ): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {

@@ -9,12 +9,13 @@ import { images } from '../assets/images';
 import { hp } from '../ui/metrics';
 import { colours } from '../ui/theme';
 import { TABBAR, TABS } from './sceneKeys';
+import type { HomeKey, HomeStackParamList } from './sceneParams';
 import { sceneLoader } from './scenes';
 
 // The drawer with its tab bar and tab stacks; loaded only once a member is signed in.
 const Drawer = createDrawerNavigator();
 const Tabs = createMaterialTopTabNavigator();
-const TabStack = createNativeStackNavigator();
+const TabStack = createNativeStackNavigator<HomeStackParamList>();
 
 const hidden = { headerShown: false } as const;
 
@@ -24,7 +25,7 @@ function SideMenuContent(props: DrawerContentComponentProps) {
   return <SideMenu {...props} />;
 }
 
-function tabStack(scenes: readonly string[]) {
+function tabStack(scenes: readonly HomeKey[]) {
   function TabStackScreen() {
     return (
       <TabStack.Navigator screenOptions={hidden} initialRouteName={scenes[0]}>

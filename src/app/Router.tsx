@@ -2,9 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { DRAWER, OUTER_KEYS } from './sceneKeys';
+import type { OuterStackParamList } from './sceneParams';
 import { sceneLoader } from './scenes';
 
-const Outer = createNativeStackNavigator();
+const Outer = createNativeStackNavigator<OuterStackParamList>();
 
 const hidden = { headerShown: false } as const;
 

@@ -19,13 +19,19 @@ import { Label } from '../ui';
 import { hp, wp } from '../ui/metrics';
 import { colours, fontSize16, fontSize18, Ubuntu } from '../ui/theme';
 import { STORE_LISTING_LINK, fileUrl } from './config';
+import type { ParamlessSceneKey } from './sceneParams';
 import type { Services } from './services';
 import { useServices } from './ServicesContext';
 
 export const SHARE_TEXT = 'Velmora will helping your business with more cooked stuff. ';
 export const shareMessage = (): string => `${SHARE_TEXT}\n${STORE_LISTING_LINK}`;
 
-type Entry = { title: string; picture: ImageSourcePropType; scene?: string; action?: 'share' | 'logout' };
+type Entry = {
+  title: string;
+  picture: ImageSourcePropType;
+  scene?: ParamlessSceneKey;
+  action?: 'share' | 'logout';
+};
 
 export const MENU_ENTRIES: Entry[] = [
   { title: 'My Profile', picture: images.profile_icon, scene: 'profile' },
@@ -59,7 +65,7 @@ export default function SideMenu(_props: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.authentication.user) as Partial<MemberRecord> | null;
 
-  const open = (scene: string) => {
+  const open = (scene: ParamlessSceneKey) => {
     services.navigation.closeDrawer();
     services.navigation.navigate(scene);
   };

@@ -1,10 +1,10 @@
 import { CommonActions, DrawerActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { DRAWER, TABBAR, TABS, locateScene, type TabKey } from './sceneKeys';
-import type { NavigationService, SceneParams } from './services';
+import type { OuterStackParamList, SceneKey } from './sceneParams';
+import type { NavigationService } from './services';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const navigationRef = createNavigationContainerRef<any>();
+export const navigationRef = createNavigationContainerRef<OuterStackParamList>();
 
 function drawerShowing(): boolean {
   if (!navigationRef.isReady()) return false;
@@ -13,7 +13,7 @@ function drawerShowing(): boolean {
 }
 
 /** The nested navigate payload that opens `key` inside tab `tab`. */
-export function tabRoute(tab: TabKey, key: string, params?: SceneParams) {
+export function tabRoute(tab: TabKey, key: SceneKey, params: object | undefined) {
   const first = TABS.find((t) => t.key === tab)?.scenes[0];
   return {
     screen: TABBAR,
@@ -25,40 +25,50 @@ export function tabRoute(tab: TabKey, key: string, params?: SceneParams) {
   };
 }
 
+// The public operations are typed by scene (SceneArgs); in here key and params travel as the
+// router's own untyped action payloads.
+function open(key: SceneKey, params: object | undefined) {
+  const location = locateScene(key, drawerShowing());
+  if (!location) return;
+  // The drawer is brought back when it is already in the history (choosing a district from
+  // the side menu returns to the one drawer); other outer scenes open on top.
+  if (location.stack === 'outer')
+    navigationRef.dispatch(CommonActions.navigate(key, params, { pop: key === DRAWER }));
+  else
+    navigationRef.dispatch(
+      CommonActions.navigate(DRAWER, tabRoute(location.tab, key, params), { pop: true }),
+    );
+}
+
+function resetTo(key: SceneKey, params: object | undefined) {
+  const location = locateScene(key, false);
+  if (location?.stack === 'tab') {
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: DRAWER, params: tabRoute(location.tab, key, params) }],
+      }),
+    );
+  } else {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key, params }] }));
+  }
+}
+
 export function createNavigationService(): NavigationService {
   const whenReady = (run: () => void) => {
     if (navigationRef.isReady()) run();
   };
   return {
-    navigate(key, params) {
-      whenReady(() => {
-        const location = locateScene(key, drawerShowing());
-        if (!location) return;
-        // The drawer is brought back when it is already in the history (choosing a district from
-        // the side menu returns to the one drawer); other outer scenes open on top.
-        if (location.stack === 'outer') navigationRef.navigate(key, params, { pop: key === DRAWER });
-        else navigationRef.navigate(DRAWER, tabRoute(location.tab, key, params), { pop: true });
-      });
+    navigate(...[key, params]) {
+      whenReady(() => open(key, params));
     },
     goBack() {
       whenReady(() => {
         if (navigationRef.canGoBack()) navigationRef.goBack();
       });
     },
-    reset(key, params) {
-      whenReady(() => {
-        const location = locateScene(key, false);
-        if (location?.stack === 'tab') {
-          navigationRef.dispatch(
-            CommonActions.reset({
-              index: 0,
-              routes: [{ name: DRAWER, params: tabRoute(location.tab, key, params) }],
-            }),
-          );
-        } else {
-          navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key, params }] }));
-        }
-      });
+    reset(...[key, params]) {
+      whenReady(() => resetTo(key, params));
     },
     openDrawer() {
       whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));

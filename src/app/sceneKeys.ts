@@ -42,6 +42,9 @@ export const HOME_KEYS = [
   'productServices',
 ] as const;
 
+export const OFFERS_KEYS = ['myoffers'] as const;
+export const PROFILE_KEYS = ['profile'] as const;
+
 export type TabKey = 'home_tab' | 'offers' | 'profile_tab';
 
 export const TABS: ReadonlyArray<{
@@ -49,11 +52,11 @@ export const TABS: ReadonlyArray<{
   title: string;
   label: string;
   icon: 'home' | 'offer' | 'profile';
-  scenes: readonly string[];
+  scenes: readonly (typeof HOME_KEYS)[number][];
 }> = [
   { key: 'home_tab', title: 'home', label: 'home', icon: 'home', scenes: HOME_KEYS },
-  { key: 'offers', title: 'Offers', label: 'offers', icon: 'offer', scenes: ['myoffers'] },
-  { key: 'profile_tab', title: 'Profile', label: 'Profile', icon: 'profile', scenes: ['profile'] },
+  { key: 'offers', title: 'Offers', label: 'offers', icon: 'offer', scenes: OFFERS_KEYS },
+  { key: 'profile_tab', title: 'Profile', label: 'Profile', icon: 'profile', scenes: PROFILE_KEYS },
 ];
 
 export const DRAWER = 'drawer';

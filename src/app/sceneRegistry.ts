@@ -1,8 +1,13 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
+
+import type { SceneKey, SceneProps } from './sceneParams';
+
+/** The screen of scene `K`: a function component that takes that scene's params. */
+export type SceneScreen<K extends SceneKey> = (props: SceneProps<K>) => ReactNode;
 
 /**
  * Scene key -> lazy screen loader. Each area of the app lists its own scenes; loaders run only
- * when a scene is first opened, so start-up loads just the splash.
+ * when a scene is first opened, so start-up loads just the splash. A loader's screen must take
+ * the params of its own key.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SceneRegistry = Partial<Record<string, () => ComponentType<any>>>;
+export type SceneRegistry = { [K in SceneKey]?: () => SceneScreen<K> };

@@ -1,11 +1,10 @@
-import type { ComponentType } from 'react';
-
 import { accountScenes } from '../screens/account/scenes';
 import { discoveryScenes } from '../screens/discovery/scenes';
 import { infoScenes } from '../screens/info/scenes';
 import { memberScenes } from '../screens/member/scenes';
 import { ownerScenes } from '../screens/owner/scenes';
-import type { SceneRegistry } from './sceneRegistry';
+import type { SceneKey } from './sceneParams';
+import type { SceneRegistry, SceneScreen } from './sceneRegistry';
 
 const registry: SceneRegistry = {
   ...accountScenes,
@@ -16,6 +15,7 @@ const registry: SceneRegistry = {
 };
 
 /** The lazy screen loader of a scene key; scenes not built yet show the interim screen. */
-export function sceneLoader(key: string): () => ComponentType<object> {
-  return registry[key] ?? (() => require('./InterimScreen').default);
+export function sceneLoader<K extends SceneKey>(key: K): () => SceneScreen<K> {
+  const loader: SceneRegistry[K] = registry[key];
+  return loader ?? (() => require('./InterimScreen').default);
 }

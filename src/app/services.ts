@@ -1,15 +1,14 @@
 // The services that asynchronous actions receive as the thunk's extra argument. Screens and
 // actions depend on these interfaces only, so tests hand in fakes.
 import type { ApiService } from '../api/ApiService';
-
-export type SceneParams = Record<string, unknown> | undefined;
+import type { SceneArgs, SceneKey } from './sceneParams';
 
 export interface NavigationService {
   /** Opens `key` on the stack that holds it (switching stack or tab), with parameters. */
-  navigate(key: string, params?: SceneParams): void;
+  navigate<K extends SceneKey>(...args: SceneArgs<K>): void;
   goBack(): void;
   /** Opens `key` and clears the back history. */
-  reset(key: string, params?: SceneParams): void;
+  reset<K extends SceneKey>(...args: SceneArgs<K>): void;
   openDrawer(): void;
   closeDrawer(): void;
   /** Key of the scene now visible, if the router is ready. */

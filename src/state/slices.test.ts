@@ -440,13 +440,13 @@ describe('createAppStore', () => {
       const busy = getState().homeData.loading;
       await Promise.resolve();
       dispatch({ type: types.GET_GATEGORIES, payload: list });
-      extra.navigation.navigate('storelist', { busy });
+      extra.navigation.navigate('regbs', { visible: busy });
       return 'done';
     };
 
     await expect(store.dispatch(thunk)).resolves.toBe('done');
     expect(seen).toBe(services);
-    expect(services.navigation.navigate).toHaveBeenCalledWith('storelist', { busy: true });
+    expect(services.navigation.navigate).toHaveBeenCalledWith('regbs', { visible: true });
     expect(store.getState().homeData).toEqual({ ...initialHomeDataState, categories: list, loading: false });
   });
 

@@ -53,7 +53,7 @@ function open(answers: Record<string, unknown> = {}) {
     getDashboardByDistrict: {},
     ...answers,
   });
-  return { fake, ...renderScreen(<CitySelection />, fake) };
+  return { fake, ...renderScreen(<CitySelection route={{}} />, fake) };
 }
 
 test('opens with the states and the districts of state 1, split into the two grids', async () => {

@@ -6,6 +6,7 @@ import { getDistrictList, getStateList, setDistrict, setSelectedState } from '..
 import type { DistrictRecord, StateRecord } from '../../api/types';
 import { FRANCHISE_CONTACT_NUMBER, fileUrl } from '../../app/config';
 import type { LinkOpener } from '../../app/services';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
@@ -23,14 +24,7 @@ async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
   }
 }
 
-interface CitySelectionParams {
-  /** Passed by the code check of a new account. */
-  MobileNumber?: string | number;
-  /** Passed by the profile; the choice always continues to the home. */
-  nextScene?: string;
-}
-
-export default function CitySelection({ route }: { route?: { params?: CitySelectionParams } }) {
+export default function CitySelection({ route }: SceneProps<'cityselection'>) {
   const dispatch = useAppDispatch();
   const { navigation, alerts, linking } = useServices();
   const stateList = useAppSelector((s) => s.onBoarding.stateList) as StateRecord[];
@@ -40,7 +34,7 @@ export default function CitySelection({ route }: { route?: { params?: CitySelect
   const userId = useAppSelector((s) => (s.authentication.user as { id?: number | string } | null)?.id);
   const [listOpen, setListOpen] = useState(false);
   // After a sign-up the login, sign-up and code screens lie below; the home must not return to them.
-  const endsSignUp = route?.params?.MobileNumber !== undefined;
+  const endsSignUp = route.params?.MobileNumber !== undefined;
 
   useEffect(() => {
     dispatch(getStateList());

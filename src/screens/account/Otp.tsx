@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { matchRigsterOtp } from '../../actions/account';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
@@ -10,17 +11,12 @@ import { wp } from '../../ui/metrics';
 import { colours, fontSize16, fontSize22, Ubuntu } from '../../ui/theme';
 import { OtpCodeInput } from './OtpCodeInput';
 
-interface OtpParams {
-  otpData?: { MobileNumber?: string | number; name?: string };
-  nextScene?: string;
-}
-
-export default function Otp({ route }: { route?: { params?: OtpParams } }) {
+export default function Otp({ route }: SceneProps<'otp'>) {
   const dispatch = useAppDispatch();
   const { navigation } = useServices();
-  const params = route?.params ?? {};
-  const MobileNumber = String(params.otpData?.MobileNumber ?? '');
-  const nextScene = params.nextScene ?? 'cityselection';
+  const params = route.params;
+  const MobileNumber = String(params?.otpData.MobileNumber ?? '');
+  const nextScene = params?.nextScene ?? 'cityselection';
   const [otpNumber, setOtpNumber] = useState('');
 
   const submit = () => dispatch(matchRigsterOtp({ otp: otpNumber, MobileNumber, nextScene }));

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isApiFailure } from '../../api/ApiService';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
@@ -31,13 +32,9 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : 'Something went wrong, Please try again!!!';
 }
 
-export default function PasswordUpdate({
-  route,
-}: {
-  route?: { params?: { MobileNumber?: string | number } };
-}) {
+export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) {
   const { api, navigation, alerts } = useServices();
-  const MobileNumber = String(route?.params?.MobileNumber ?? '');
+  const MobileNumber = String(route.params?.MobileNumber ?? '');
   const [password, setPassword] = useState('');
   const [progress, setProgress] = useState(false);
   const [error, setError] = useState('');

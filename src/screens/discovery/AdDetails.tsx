@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../actions/content';
-import type { AdvertisementRecord, CounterResponse } from '../../api/types';
+import type { CounterResponse } from '../../api/types';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppSelector } from '../../state';
@@ -21,7 +22,7 @@ const asFlag = (value: unknown) => value === true || value === 1 || value === '1
 const asCount = (value: unknown) =>
   value === null || value === undefined || value === '' ? 0 : Number(value) || 0;
 
-export default function AdDetails({ route }: { route: { params?: { data?: AdvertisementRecord } } }) {
+export default function AdDetails({ route }: SceneProps<'addetail'>) {
   const services = useServices();
   const ad = route.params?.data;
   const userId = useAppSelector((s) => s.authentication.user?.id) as Id;

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { Header } from '../../ui';
 import { ServerImage } from './parts';
 
-export default function AdImageDetail({ route }: { route: { params?: { adImageUrl?: string | null } } }) {
+export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
   const { navigation } = useServices();
   return (
     <View style={styles.page}>

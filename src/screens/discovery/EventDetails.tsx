@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getEventDetails, userEventLike, userEventRatings, type Id } from '../../actions/content';
-import type { EventDetailRecord, EventDetailsResponse, EventRecord } from '../../api/types';
+import type { EventDetailRecord, EventDetailsResponse } from '../../api/types';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { formatDate } from '../../lib/dates';
@@ -24,7 +25,7 @@ import {
 } from '../../ui';
 import { BusyOverlay, HeartButton, RatingBar, ServerImage, record } from './parts';
 
-export default function EventDetails({ route }: { route: { params?: { eventData?: EventRecord } } }) {
+export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const opening = route.params?.eventData;

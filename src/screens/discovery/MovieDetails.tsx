@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMovieDetails, userMovieLike, userMovieRatings, type Id } from '../../actions/content';
 import type { FilmRecord, MovieDetailsResponse, TheatreRecord } from '../../api/types';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { listHas } from '../../lib/likes';
@@ -31,10 +32,10 @@ const inner = (value: unknown, name: string): string => {
   return shown === null || shown === undefined ? '0' : String(shown);
 };
 
-export default function MovieDetails({ route }: { route: { params?: { movieId?: Id } } }) {
+export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const movieId = route.params?.movieId as Id;
+  const movieId = route.params?.movieId;
   const loading = useAppSelector((s) => s.homeData.loading);
   const answer = record<MovieDetailsResponse>(useAppSelector((s) => s.homeData.movieDetails)) ?? {};
   const userLikes = useAppSelector((s) => s.homeData.userLikes);

@@ -1,13 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Article } from '../../api/types';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { cutText } from '../../lib/text';
 import { Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL, wp } from '../../ui';
 import { ServerImage } from './parts';
 
-export default function NewsArticle({ route }: { route: { params?: { data?: Article } } }) {
+export default function NewsArticle({ route }: SceneProps<'news'>) {
   const { navigation } = useServices();
   const article = route.params?.data ?? {};
   return (

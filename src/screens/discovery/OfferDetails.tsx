@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getOfferDetails, userOfferLike, type Id } from '../../actions/content';
 import type { OfferDetailRecord, OfferDetailsResponse, OfferRecord } from '../../api/types';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { validityDate } from '../../lib/dates';
@@ -24,11 +25,7 @@ import {
 } from '../../ui';
 import { BusyOverlay, HeartButton, ServerImage, ViewStoreButton, list, record } from './parts';
 
-interface Props {
-  route: { params?: { offerData?: OfferRecord } };
-}
-
-export default function OfferDetails({ route }: Props) {
+export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const offer = route.params?.offerData;

@@ -2,7 +2,8 @@ import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
-import type { StoreListRecord, SubCategoryRecord } from '../../api/types';
+import type { StoreListRecord } from '../../api/types';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
 import { useAppDispatch, useAppSelector } from '../../state';
@@ -12,7 +13,7 @@ import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 /** A shop's address on one line, cut to 40 characters. */
 export const listAddress = (address: string | null | undefined): string => cutText(oneLine(address), 40);
 
-export default function StoreList({ route }: { route: { params?: { data?: SubCategoryRecord } } }) {
+export default function StoreList({ route }: SceneProps<'storelist'>) {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const subCategory = route.params?.data;

@@ -3,13 +3,11 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { fileUrl } from '../../app/config';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
-import type { ServerRecord } from '../../state';
 import { Header, colours, hp, wp } from '../../ui';
 
-export interface CityDetailProps {
-  route?: { params?: { cityInfo?: ServerRecord } };
-}
+export type CityDetailProps = SceneProps<'cityDetail'>;
 
 /** The picture's height at the full page width; the window's until its size is known. */
 export function pictureHeight(size: { width?: number; height?: number } | null): number {
@@ -20,7 +18,7 @@ export function pictureHeight(size: { width?: number; height?: number } | null):
 /** One "About City" entry: its picture across the page, which scrolls when the picture is tall. */
 export default function CityDetail({ route }: CityDetailProps) {
   const services = useServices();
-  const cityInfo = route?.params?.cityInfo;
+  const cityInfo = route.params?.cityInfo;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View style={styles.screen} testID="citydetail-screen">

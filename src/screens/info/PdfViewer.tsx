@@ -3,18 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { viewerAddress } from '../../actions/member';
 import { DOMAIN } from '../../app/config';
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import PdfView from '../../platform/PdfView';
 import { Header, colours } from '../../ui';
 
-export interface PdfViewerProps {
-  route?: { params?: { pdf?: string | null } };
-}
+export type PdfViewerProps = SceneProps<'pdf'>;
 
 /** A contact document, fitted to the width; an address that is not http(s) leaves the area empty. */
 export default function PdfViewer({ route }: PdfViewerProps) {
   const services = useServices();
-  const pdf = route?.params?.pdf;
+  const pdf = route.params?.pdf;
   // An entry without a document shows nothing rather than the file root itself.
   const address =
     pdf === undefined || pdf === null || String(pdf).trim() === '' ? null : viewerAddress(DOMAIN, pdf);

@@ -3,14 +3,18 @@ import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMyOffers } from '../../actions/content';
+import type { OfferRecord } from '../../api/types';
 import { fileUrl } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
-import type { ServerRecord } from '../../state';
 import { Header, Label, colours, fontSize10, fontSize14, Ubuntu, UbuntuL, hp, wp } from '../../ui';
 import { Markup } from '../../ui/markup';
 
 /** The offers of the member's home district, two to a row; pulling down reloads them. */
+// An offer without its id cannot be opened.
+const hasOfferId = (o: Partial<OfferRecord>): o is OfferRecord =>
+  o.OfferID !== undefined && o.OfferID !== null;
+
 export default function MyOffers() {
   const services = useServices();
   const dispatch = useAppDispatch();
@@ -27,7 +31,7 @@ export default function MyOffers() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const offers: ServerRecord[] = Array.isArray(myOffers) ? myOffers : [];
+  const offers: OfferRecord[] = Array.isArray(myOffers) ? myOffers.filter(hasOfferId) : [];
 
   return (
     <View style={styles.screen} testID="myoffers-screen">

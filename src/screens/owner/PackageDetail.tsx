@@ -1,15 +1,16 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { isWebAddress } from '../../platform/safeUrl';
 import WebView from '../../platform/WebView';
 import { Header, Label, Spinner, colours, fontSize14, UbuntuL } from '../../ui';
 
 /** Scene "packageDetail": the package's web page. Only http(s) pages are opened. */
-export default function PackageDetail({ route }: { route?: { params?: { packageUrl?: unknown } } }) {
+export default function PackageDetail({ route }: SceneProps<'packageDetail'>) {
   const services = useServices();
-  const packageUrl = route?.params?.packageUrl;
+  const packageUrl = route.params?.packageUrl;
   // The browser's frame shows nothing while it loads, so the screen shows its own indicator.
   const [loaded, setLoaded] = useState(false);
   return (

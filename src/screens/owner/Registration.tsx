@@ -50,7 +50,7 @@ export default function Registration() {
       setProgress(false);
       return;
     }
-    let answer: { status?: unknown; data?: unknown };
+    let answer: Awaited<ReturnType<typeof services.api.userStoreRequest>>;
     try {
       answer = await services.api.userStoreRequest(userId, {
         StoreName: storeName,

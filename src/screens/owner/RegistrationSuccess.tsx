@@ -1,21 +1,17 @@
 import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { Header, Label, colours, fontSize12, fontSize14, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
 
-interface Receipt {
-  StoreName?: unknown;
-  Token?: unknown;
-}
-
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Scene "success": the listing request's receipt with its ticket. */
-export default function RegistrationSuccess({ route }: { route?: { params?: { data?: Receipt } } }) {
+export default function RegistrationSuccess({ route }: SceneProps<'success'>) {
   const services = useServices();
-  const receipt = route?.params?.data ?? {};
+  const receipt = route.params?.data ?? {};
   return (
     <ImageBackground
       source={images.my_store_back}

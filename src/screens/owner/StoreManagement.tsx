@@ -5,8 +5,8 @@ import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-n
 import { formatShortDate } from '../../actions/member';
 import { getMyStoreDetails, getStoreTransactions } from '../../actions/storeOwner';
 import { fileUrl } from '../../app/config';
+import type { SceneParamList, SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
-import type { OwnerStoreRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
@@ -22,14 +22,10 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
-import type { StoreSection } from './MyStore';
 import { AdForm, NoticeSection, OfferForm, type Agreement } from './StoreForms';
 import { StoreInfoSection } from './StoreInfoSection';
 
-export interface StoreManagementParams {
-  data: OwnerStoreRecord;
-  selected: StoreSection;
-}
+export type StoreManagementParams = SceneParamList['store'];
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -59,7 +55,7 @@ function TransactionRow({ item }: { item: Record<string, unknown> }) {
 }
 
 /** Scene "store": one section of one shop, as chosen on My Store. */
-export default function StoreManagement({ route }: { route: { params: StoreManagementParams } }) {
+export default function StoreManagement({ route }: SceneProps<'store'>) {
   const { data: store, selected } = route.params;
   const services = useServices();
   const dispatch = useAppDispatch();
