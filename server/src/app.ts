@@ -5,6 +5,9 @@ import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import { databaseRateStore } from './guards';
+import { otpKeyOf } from './otp';
 import { SCHEMA_VERSION, createSchema, dropAllTables, isSeeded, openDatabase, schemaVersion } from './db';
 import { HttpError } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
@@ -40,6 +43,10 @@ export interface ServerOptions {
   allowedOrigins?: string[];
   /** Public address of this server, for absolute links in answers (default http://127.0.0.1). */
   publicOrigin?: string;
+  /** Account requests (login, sign-up, codes, password) one address may send a minute. */
+  accountRateLimit?: number;
+  /** Fastify's trustProxy: the proxies whose X-Forwarded-For names the client's address. */
+  trustProxy?: boolean | string | string[];
 }
 
 declare module 'fastify' {
@@ -86,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     requestTimeout: 60_000,
     routerOptions: { ignoreTrailingSlash: true },
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
   });
   const ctx: Ctx = {
     db,
@@ -96,11 +103,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sms,
     outbox,
     now,
-    otpKey: crypto.randomBytes(32),
+    otpKey: otpKeyOf(db),
     otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
     delays: new Map(),
     routes: [],
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1',
+    accountRateLimit: { max: options.accountRateLimit ?? 30, timeWindow: 60_000 },
   };
   app.decorate('ctx', ctx);
   app.addHook('onRoute', (route) => {
@@ -120,6 +128,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(new HttpError(400, 'Malformed JSON body'), undefined);
     }
   });
+
+  await app.register(rateLimit, { global: false, store: databaseRateStore(db) });
 
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },

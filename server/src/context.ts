@@ -18,6 +18,8 @@ export interface Ctx {
   routes: string[];
   /** Public address of this server ("https://api.example.org"), for absolute links in answers. */
   publicOrigin: string;
+  /** Per-address limit of the account requests (the rate-limit plugin's route setting). */
+  accountRateLimit: { max: number; timeWindow: number };
 }
 
 export const API = '/velmora/public/api/';

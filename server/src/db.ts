@@ -56,10 +56,54 @@ CREATE TABLE IF NOT EXISTS otps (
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
+  wrong INTEGER NOT NULL DEFAULT 0,
   consumed INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otps_mobile ON otps(MobileNumber, created_at);
+
+-- Failed logins per number; rows go only a day after their last failure, never in bulk.
+CREATE TABLE IF NOT EXISTS login_guards (
+  MobileNumber TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL DEFAULT 0,
+  lockouts INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  last_failure INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_guards_last ON login_guards(last_failure);
+
+-- Per-address request counts of the rate limits, shared by every process.
+CREATE TABLE IF NOT EXISTS rate_hits (
+  key TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_hits_start ON rate_hits(window_start);
+
+-- Session tokens, kept only as their SHA-256.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
+
+-- One range of identifiers for everything a member can like (shops, offers, events, films,
+-- advertisements): the app compares one list of liked ids with all of them.
+CREATE TABLE IF NOT EXISTS item_ids (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL
+);
+
+-- Uploaded pictures and whose they are, for the quotas.
+CREATE TABLE IF NOT EXISTS uploads (
+  path TEXT PRIMARY KEY,
+  owner TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_owner ON uploads(owner);
 
 CREATE TABLE IF NOT EXISTS categories (
   CategoryID INTEGER PRIMARY KEY,
@@ -397,7 +441,7 @@ export function openDatabase(databasePath: string): Db {
 }
 
 /** Raised whenever the tables change shape; an older development database is then seeded anew. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export function schemaVersion(db: Db): string | undefined {
   return (

@@ -1,9 +1,15 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
 
+/** Wrong tries that use up one code. */
 const MAX_ATTEMPTS = 5;
-const MAX_SENDS = 5;
-const SEND_WINDOW_MS = 15 * 60 * 1000;
+/** Codes one number may be sent in a day, and wrong codes it may type in a day. */
+export const MAX_SENDS_PER_DAY = 8;
+export const MAX_WRONG_PER_DAY = 15;
+/** Codes sent at once before the wait between codes starts growing (1, 2, 4, ... minutes). */
+const FREE_SENDS = 2;
+const FIRST_WAIT_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 export const RESET_WINDOW_MS = 15 * 60 * 1000;
 
 export type OtpPurpose = 'signup' | 'reset';
@@ -11,51 +17,94 @@ export type OtpPurpose = 'signup' | 'reset';
 const digest = (ctx: Ctx, mobile: string, code: string) =>
   crypto.createHmac('sha256', ctx.otpKey).update(`${mobile}:${code}`).digest('hex');
 
-/** Creates a fresh four-digit code, replacing earlier ones, and sends it. False when too many were asked for. */
+export type IssueResult = { sent: true } | { sent: false; waitMs: number };
+
+/**
+ * Creates a fresh four-digit code, replacing earlier ones, and sends it. The count of codes sent
+ * today and the wait before the next one are checked and the new code stored in one write
+ * transaction, so parallel requests cannot pass the limit together.
+ */
 export async function issueOtp(
   ctx: Ctx,
   mobile: string,
   purpose: OtpPurpose,
   greeting: string,
-): Promise<boolean> {
+): Promise<IssueResult> {
   const now = ctx.now().getTime();
-  const recent = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM otps WHERE MobileNumber = ? AND created_at > ?')
-    .get(mobile, now - SEND_WINDOW_MS) as { n: number };
-  if (recent.n >= MAX_SENDS) return false;
   const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-  const tx = ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
-    ctx.db
-      .prepare(
+  const { db } = ctx;
+  const result = db
+    .transaction((): IssueResult => {
+      const sent = db
+        .prepare('SELECT created_at FROM otps WHERE MobileNumber = ? AND created_at > ? ORDER BY created_at')
+        .all(mobile, now - DAY_MS) as { created_at: number }[];
+      if (sent.length >= MAX_SENDS_PER_DAY) return { sent: false, waitMs: sent[0].created_at + DAY_MS - now };
+      if (sent.length >= FREE_SENDS) {
+        const wait = FIRST_WAIT_MS * 2 ** (sent.length - FREE_SENDS);
+        const next = sent[sent.length - 1].created_at + wait;
+        if (next > now) return { sent: false, waitMs: next - now };
+      }
+      db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
+      db.prepare(
         'INSERT INTO otps (MobileNumber, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(mobile, purpose, digest(ctx, mobile, code), now + ctx.otpTtlMs, now);
-  });
-  tx();
+      ).run(mobile, purpose, digest(ctx, mobile, code), now + ctx.otpTtlMs, now);
+      // Old codes are of no use beyond the daily counts.
+      db.prepare('DELETE FROM otps WHERE MobileNumber = ? AND created_at < ?').run(mobile, now - 2 * DAY_MS);
+      return { sent: true };
+    })
+    .immediate();
+  if (!result.sent) return result;
   const minutes = Math.round(ctx.otpTtlMs / 60000);
   await ctx.sms.send(
     mobile,
     `${greeting}your Velmora verification code is ${code}. It expires in ${minutes} minutes. Do not share it with anyone.`,
   );
-  return true;
+  return result;
 }
 
-/** Checks a typed code against the newest unexpired one; a match uses it up. */
+/**
+ * Checks a typed code against the newest unexpired one, in one write transaction: a match uses it
+ * up, five wrong tries use it up, and a number that typed too many wrong codes today is refused
+ * without a check.
+ */
 export function matchOtp(ctx: Ctx, mobile: string, code: string): OtpPurpose | null {
   const now = ctx.now().getTime();
-  const row = ctx.db
-    .prepare(
-      'SELECT id, purpose, code_hash, attempts FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(mobile, now) as { id: number; purpose: OtpPurpose; code_hash: string; attempts: number } | undefined;
-  if (!row) return null;
-  const attempts = row.attempts + 1;
-  const expected = Buffer.from(row.code_hash, 'hex');
-  const given = Buffer.from(digest(ctx, mobile, code.trim()), 'hex');
-  const ok = crypto.timingSafeEqual(expected, given);
-  ctx.db
-    .prepare('UPDATE otps SET attempts = ?, consumed = ? WHERE id = ?')
-    .run(attempts, ok || attempts >= MAX_ATTEMPTS ? 1 : 0, row.id);
-  return ok ? row.purpose : null;
+  const { db } = ctx;
+  return db
+    .transaction((): OtpPurpose | null => {
+      const { wrong } = db
+        .prepare(
+          'SELECT COALESCE(SUM(wrong), 0) AS wrong FROM otps WHERE MobileNumber = ? AND created_at > ?',
+        )
+        .get(mobile, now - DAY_MS) as { wrong: number };
+      if (wrong >= MAX_WRONG_PER_DAY) return null;
+      const row = db
+        .prepare(
+          'SELECT id, purpose, code_hash, attempts FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+        )
+        .get(mobile, now) as
+        { id: number; purpose: OtpPurpose; code_hash: string; attempts: number } | undefined;
+      if (!row) return null;
+      const attempts = row.attempts + 1;
+      const expected = Buffer.from(row.code_hash, 'hex');
+      const given = Buffer.from(digest(ctx, mobile, code.trim()), 'hex');
+      const ok = crypto.timingSafeEqual(expected, given);
+      db.prepare('UPDATE otps SET attempts = ?, wrong = wrong + ?, consumed = ? WHERE id = ?').run(
+        attempts,
+        ok ? 0 : 1,
+        ok || attempts >= MAX_ATTEMPTS ? 1 : 0,
+        row.id,
+      );
+      return ok ? row.purpose : null;
+    })
+    .immediate();
+}
+
+/** The key of the codes' hashes, made once and kept in the database so every process shares it. */
+export function otpKeyOf(db: Ctx['db']): Buffer {
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('otp_key', ?)").run(
+    crypto.randomBytes(32).toString('hex'),
+  );
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'otp_key'").get() as { value: string };
+  return Buffer.from(row.value, 'hex');
 }

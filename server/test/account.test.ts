@@ -185,12 +185,33 @@ describe('accounts', () => {
     );
   });
 
-  it('limits how many codes one number can ask for', async () => {
+  it('limits how many codes one number can ask for, with a growing wait and a daily cap', async () => {
     await post(t.app, 'UserSignUp', newMember('9123400040'));
-    const answers = [];
-    for (let i = 0; i < 6; i++)
-      answers.push((await post(t.app, 'ResetPassword', { MobileNumber: '9123400040' })).body.status);
-    assert.deepEqual(answers, ['success', 'success', 'success', 'success', 'success', 'failure']);
+    const ask = async () => (await post(t.app, 'ResetPassword', { MobileNumber: '9123400040' })).body;
+    const start = clock;
+    try {
+      // Two at once, then 1, 2, 4, ... minutes between codes.
+      assert.equal((await ask()).status, 'success');
+      assert.equal((await ask()).status, 'success');
+      const early = await ask();
+      assert.equal(early.status, 'failure');
+      assert.match(early.message, /try again after 1 minute/);
+      let sent = 2;
+      for (let wait = 1; sent < 8; wait *= 2) {
+        clock += (wait - 0.5) * 60_000;
+        assert.equal((await ask()).status, 'failure', `before ${wait} minutes`);
+        clock += 0.5 * 60_000;
+        assert.equal((await ask()).status, 'success', `after ${wait} minutes`);
+        sent += 1;
+      }
+      // Eight codes a day: the next one waits for the day to pass, however long one waits now.
+      clock += 3 * 60 * 60_000;
+      assert.equal((await ask()).status, 'failure');
+      clock = start + 24 * 60 * 60_000 + 1000;
+      assert.equal((await ask()).status, 'success');
+    } finally {
+      clock = start;
+    }
   });
 
   it('updates date of birth, e-mail and picture one field at a time', async () => {

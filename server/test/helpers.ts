@@ -30,6 +30,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     newsApiKey: NEWS_KEY,
     publicOrigin: PUBLIC_ORIGIN,
     allowedOrigins: [APP_ORIGIN],
+    // Every test request comes from one address; the per-address limit has a test of its own.
+    accountRateLimit: 10_000,
     ...options,
   });
   return {

@@ -10,11 +10,16 @@ import { isLoopback, parseDevFlag, parseOrigins } from '../src/settings';
 
 const MAIN = path.resolve(__dirname, '../src/main.ts');
 
+// Settings of the shell running the tests must not leak into the servers started here.
+const outer: NodeJS.ProcessEnv = { ...process.env };
+for (const k of Object.keys(outer))
+  if (/^(VELMORA_|ALLOWED_ORIGINS|PUBLIC_ORIGIN|HOST|DATABASE_)/.test(k)) delete outer[k];
+
 /** Starts main.ts with the given settings; resolves with its output once it listens or exits (bounded). */
 function start(env: Record<string, string>): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: { PATH: process.env.PATH ?? '', PORT: '0', VELMORA_LOG: '0', NEWS_API_KEY: 'k', ...env },
+      env: { ...outer, PORT: '0', VELMORA_LOG: '0', NEWS_API_KEY: 'k', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

@@ -15,11 +15,10 @@ import {
 } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { issueOtp, matchOtp, RESET_WINDOW_MS } from '../otp';
+import { clearLogin, reserveLogin, waitText } from '../guards';
 import { memberByMobile, memberRecord, requireMember } from '../records';
 import { onlyFile, readForm, savePicture } from '../uploads';
 
-const LOGIN_LIMIT = 10;
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 const DOB_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
 function referralCode(name: string): string {
@@ -37,17 +36,15 @@ function referralCode(name: string): string {
 export default async function accountRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
-  const failedLogins = new Map<string, { count: number; since: number }>();
 
-  app.post(`${API}Userlogin`, async (req) => {
+  app.post(`${API}Userlogin`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
     const body = bodyObject(req.body);
     const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
     const password = textMember(body, 'password', { max: 200 });
-    const now = ctx.now().getTime();
-    const record = failedLogins.get(mobile);
-    if (record && now - record.since > LOGIN_WINDOW_MS) failedLogins.delete(mobile);
-    if ((failedLogins.get(mobile)?.count ?? 0) >= LOGIN_LIMIT) {
-      return failure('Too many failed attempts, please try again after 15 minutes');
+    // The attempt is counted before the slow hash, so parallel guesses stop at the limit.
+    const reservation = reserveLogin(db, mobile, ctx.now().getTime());
+    if (!reservation.ok) {
+      return failure(`Too many failed attempts, please try again after ${waitText(reservation.waitMs)}`);
     }
     const row = db.prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?').get(mobile) as
       { id: number; password_hash: string } | undefined;
@@ -55,22 +52,12 @@ export default async function accountRoutes(app: FastifyInstance) {
     const ok = row
       ? await verifyPassword(password, row.password_hash)
       : (await verifyPassword(password, DUMMY_HASH), false);
-    if (!row || !ok) {
-      const r = failedLogins.get(mobile) ?? { count: 0, since: now };
-      r.count += 1;
-      failedLogins.set(mobile, r);
-      // Bounded memory: old windows go first, and a flood of numbers empties the table.
-      if (failedLogins.size > 5000) {
-        for (const [k, v] of failedLogins) if (now - v.since > LOGIN_WINDOW_MS) failedLogins.delete(k);
-        if (failedLogins.size > 5000) failedLogins.clear();
-      }
-      return failure('Invalid mobile number or password');
-    }
-    failedLogins.delete(mobile);
+    if (!row || !ok) return failure('Invalid mobile number or password');
+    clearLogin(db, mobile);
     return success(memberRecord(db, row.id), 'Login successful');
   });
 
-  app.post(`${API}UserSignUp`, async (req) => {
+  app.post(`${API}UserSignUp`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
     const body = bodyObject(req.body);
     const email = textMember(body, 'email', { max: 200 }).trim();
     const password = textMember(body, 'password', { max: 200 });
@@ -115,18 +102,19 @@ export default async function accountRoutes(app: FastifyInstance) {
     return success(memberRecord(db, id), 'Registration successful, please verify your mobile number');
   });
 
-  app.post(`${API}SignUpOtp`, async (req) => {
+  app.post(`${API}SignUpOtp`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
     const body = bodyObject(req.body);
     const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
     textMember(body, 'name', { required: false, max: 100 });
     const member = memberByMobile(db, mobile);
     if (!member) return failure('Mobile number is not registered');
     const sent = await issueOtp(ctx, mobile, 'signup', `Hello ${member.name}, `);
-    if (!sent) return failure('Too many codes asked for, please try again after 15 minutes');
+    if (!sent.sent)
+      return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
     return success({ MobileNumber: mobile, name: member.name }, 'OTP sent to your mobile number');
   });
 
-  app.post(`${API}MatchSignUpOTP`, async (req) => {
+  app.post(`${API}MatchSignUpOTP`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
     const body = bodyObject(req.body);
     const code = textMember(body, 'otp', { allowNumber: true, required: false, max: 10 });
     const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
@@ -142,13 +130,14 @@ export default async function accountRoutes(app: FastifyInstance) {
     return success({ MobileNumber: mobile }, 'OTP verified');
   });
 
-  app.post(`${API}ResetPassword`, async (req) => {
+  app.post(`${API}ResetPassword`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
     const body = bodyObject(req.body);
     const mobile = textMember(body, 'MobileNumber', { allowNumber: true, required: false, max: 20 }).trim();
     const member = mobile === '' ? undefined : memberByMobile(db, mobile);
     if (!member) return failure('Mobile number is not registered');
     const sent = await issueOtp(ctx, mobile, 'reset', `Hello ${member.name}, `);
-    if (!sent) return failure('Too many codes asked for, please try again after 15 minutes');
+    if (!sent.sent)
+      return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
     return success(
       { MobileNumber: member.MobileNumber, name: member.name },
       'OTP sent to your mobile number',
@@ -157,25 +146,35 @@ export default async function accountRoutes(app: FastifyInstance) {
 
   // The contract carries only the number and the new password: the change is allowed only
   // shortly after a password-reset code was matched for that number, and only once.
-  app.post(`${API}UpdatePassword/:MobileNumber`, async (req) => {
-    const mobile = String((req.params as { MobileNumber: string }).MobileNumber).trim();
-    const body = bodyObject(req.body);
-    const password = textMember(body, 'password', { max: 200 });
-    if (password.length < 6) throw badRequest('Minimum password length is 6');
-    const row = db
-      .prepare('SELECT id, reset_verified_until FROM members WHERE MobileNumber = ?')
-      .get(mobile) as { id: number; reset_verified_until: number | null } | undefined;
-    if (!row) throw badRequest('Mobile number is not registered');
-    if (!row.reset_verified_until || row.reset_verified_until < ctx.now().getTime()) {
-      throw forbidden('Please verify the OTP sent to your mobile number first');
-    }
-    const hash = await hashPassword(password);
-    db.prepare(
-      'UPDATE members SET password_hash = ?, reset_verified_until = NULL, updated_at = ? WHERE id = ?',
-    ).run(hash, dateTimeText(ctx.now()), row.id);
-    failedLogins.delete(mobile);
-    return success({ MobileNumber: mobile }, 'Password updated successfully');
-  });
+  app.post(
+    `${API}UpdatePassword/:MobileNumber`,
+    { config: { rateLimit: ctx.accountRateLimit } },
+    async (req) => {
+      const mobile = String((req.params as { MobileNumber: string }).MobileNumber).trim();
+      const body = bodyObject(req.body);
+      const password = textMember(body, 'password', { max: 200 });
+      if (password.length < 6) throw badRequest('Minimum password length is 6');
+      const row = db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile) as
+        { id: number } | undefined;
+      if (!row) throw badRequest('Mobile number is not registered');
+      // The matched code is claimed in one statement before the slow hash: of parallel requests
+      // only one can take it.
+      const claimed = db
+        .prepare(
+          'UPDATE members SET reset_verified_until = NULL WHERE id = ? AND reset_verified_until IS NOT NULL AND reset_verified_until >= ?',
+        )
+        .run(row.id, ctx.now().getTime()).changes;
+      if (claimed !== 1) throw forbidden('Please verify the OTP sent to your mobile number first');
+      const hash = await hashPassword(password);
+      db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        dateTimeText(ctx.now()),
+        row.id,
+      );
+      clearLogin(db, mobile);
+      return success({ MobileNumber: mobile }, 'Password updated successfully');
+    },
+  );
 
   app.get(`${API}GetUserDetails/:id`, async (req) => {
     const id = pathId(req.params, 'id');

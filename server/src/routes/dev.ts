@@ -3,6 +3,7 @@ import { API } from '../context';
 import { badRequest, bodyObject, textMember } from '../http';
 import { seedDatabase } from '../seed';
 import { createSchema, dropAllTables } from '../db';
+import { otpKeyOf } from '../otp';
 
 /** Development-only helpers: the SMS outbox, response delays and the push outbox. Never registered outside development mode. */
 export default async function devRoutes(app: FastifyInstance) {
@@ -42,6 +43,7 @@ export default async function devRoutes(app: FastifyInstance) {
     dropAllTables(db);
     createSchema(db);
     await seedDatabase(db, ctx.now(), true);
+    ctx.otpKey = otpKeyOf(db);
     ctx.delays.clear();
     return { status: 'success', message: 'Database seeded again' };
   });
