@@ -52,3 +52,23 @@ test.each([
 ])('%j reads as %j', (text, shown) => {
   expect(formatDate(text, 'DD MMM YYYY')).toBe(shown);
 });
+
+describe('any value the server sends for a date', () => {
+  const throwing = {
+    toString(): string {
+      throw new Error('no text');
+    },
+  };
+  test.each([
+    ['a number', 20240305],
+    ['an object', { date: '2024-03-05' }],
+    ['a list', ['2024-03-05']],
+    ['a boolean', true],
+    ['a date object', new Date(2024, 2, 5)],
+    ['an object whose text form throws', throwing],
+  ])('%s is no date, and no throw', (_name, value) => {
+    expect(readDate(value)).toBeNull();
+    expect(formatDate(value, 'DD MMM YYYY', 'unknown')).toBe('unknown');
+    expect(validityDate(value)).toBe('');
+  });
+});

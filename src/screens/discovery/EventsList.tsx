@@ -6,7 +6,7 @@ import type { EventRecord, EventsListResponse } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { readDate } from '../../lib/dates';
-import { cutText, plainEventText } from '../../lib/text';
+import { cutText, plainText } from '../../lib/text';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
   Label,
@@ -22,8 +22,8 @@ import {
 } from '../../ui';
 import { ServerImage, list, record } from './parts';
 
-/** An event's description in the list: tags and "&nbsp;" removed, cut to 30 characters. */
-export const listDescription = (html: string | null | undefined) => `${cutText(plainEventText(html), 30)} `;
+/** An event's description in the list: its markup as plain text on one line, cut to 30 characters. */
+export const listDescription = (html: unknown) => `${cutText(plainText(html, { oneLine: true }), 30)} `;
 
 /** The EVENTS tab: this week's events and the upcoming ones. */
 export function EventsList() {

@@ -125,7 +125,8 @@ describe('films', () => {
 
 describe('events', () => {
   test.each([
-    ['<p>Live&nbsp;music</p>', 'Livemusic '],
+    ['<p>Live&nbsp;music</p>', 'Live music '],
+    ['<p>In the city.</p><p>Organised by us</p>', 'In the city. Organised by us '],
     [`<b>${'a'.repeat(30)}</b>`, `${'a'.repeat(30)} `],
     ['a'.repeat(31), `${'a'.repeat(27)}... `],
   ])('list description of %j is %j', (html, shown) => {
