@@ -10,6 +10,7 @@ import { hp } from '../ui/metrics';
 import { colours } from '../ui/theme';
 import { TABBAR, TABS } from './sceneKeys';
 import type { HomeKey, HomeStackParamList } from './sceneParams';
+import { sceneLayout } from './SceneBoundary';
 import { sceneLoader } from './scenes';
 
 // The drawer with its tab bar and tab stacks; loaded only once a member is signed in.
@@ -28,7 +29,7 @@ function SideMenuContent(props: DrawerContentComponentProps) {
 function tabStack(scenes: readonly HomeKey[]) {
   function TabStackScreen() {
     return (
-      <TabStack.Navigator screenOptions={hidden} initialRouteName={scenes[0]}>
+      <TabStack.Navigator screenOptions={hidden} initialRouteName={scenes[0]} screenLayout={sceneLayout}>
         {scenes.map((key) => (
           <TabStack.Screen key={key} name={key} getComponent={sceneLoader(key)} />
         ))}

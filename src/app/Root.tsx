@@ -15,6 +15,7 @@ import AlertHost from './AlertHost';
 import { createServices } from './createServices';
 import { navigationRef } from './navigation';
 import Router from './Router';
+import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { ServicesProvider } from './ServicesContext';
 
 function createApp() {
@@ -56,14 +57,19 @@ export default function Root() {
         <ServicesProvider services={services}>
           <StatusBar barStyle="light-content" />
           {fontsReady ? (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={deepLinking}
-              onReady={reportFocus}
-              onStateChange={reportFocus}
+            <ErrorBoundary
+              where="app"
+              fallback={(retry) => <FaultNotice message={APP_FAULT} onRetry={retry} />}
             >
-              <Router />
-            </NavigationContainer>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={deepLinking}
+                onReady={reportFocus}
+                onStateChange={reportFocus}
+              >
+                <Router />
+              </NavigationContainer>
+            </ErrorBoundary>
           ) : (
             <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
           )}

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { DRAWER, OUTER_KEYS } from './sceneKeys';
 import type { OuterStackParamList } from './sceneParams';
+import { sceneLayout } from './SceneBoundary';
 import { sceneLoader } from './scenes';
 
 const Outer = createNativeStackNavigator<OuterStackParamList>();
@@ -14,7 +15,7 @@ const drawerScene = () => require('./DrawerScene').default;
 
 export default function Router() {
   return (
-    <Outer.Navigator initialRouteName="splash" screenOptions={hidden}>
+    <Outer.Navigator initialRouteName="splash" screenOptions={hidden} screenLayout={sceneLayout}>
       {OUTER_KEYS.map((key) => (
         <Outer.Screen key={key} name={key} getComponent={sceneLoader(key)} />
       ))}
