@@ -71,3 +71,99 @@ test('a sideways swipe changes tab and never leaves the app', async () => {
   );
   await h.shot(page, 'shell-swipe-tabs');
 });
+
+type Page = import('playwright-core').Page;
+
+/** The scrolling box inside the shown element `testId`: where it is and how far it has scrolled. */
+const scroller = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const box = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+      (n) => (n as HTMLElement).offsetParent !== null,
+    );
+    const all = box ? [box, ...Array.from(box.querySelectorAll('*'))] : [];
+    const list = all.find(
+      (n) => n.scrollWidth > n.clientWidth + 1 && getComputedStyle(n).overflowX !== 'visible',
+    );
+    if (!list) return null;
+    list.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const r = list.getBoundingClientRect();
+    return { x: r.left, y: r.top + r.height / 2, width: r.width, left: list.scrollLeft };
+  }, testId);
+
+async function login(page: Page, who: { mobile: string; password: string }) {
+  await page.goto(h.appUrl);
+  await page.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
+  await page.reload();
+  await page.getByTestId('login-mobile').fill(who.mobile);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('dashboard').waitFor({ timeout: 20000 });
+}
+
+/** Swipes leftwards across the list `testId`: the list moves, the home tab stays. */
+async function swipeList(page: Page, testId: string) {
+  await page.getByTestId(testId).filter({ visible: true }).first().waitFor();
+  const before = await scroller(page, testId);
+  assert.ok(before, `${testId} scrolls sideways`);
+  // Across most of the list's width, right to left.
+  const from = Math.round(before.x + before.width - 10);
+  await swipe(page, from, Math.round(before.x + 10), Math.round(before.y));
+  await page.waitForTimeout(600);
+  assert.deepEqual(await selectedTab(page), ['home'], `a swipe on ${testId} keeps the tab`);
+  const after = await scroller(page, testId);
+  assert.equal(Math.round(after?.x ?? NaN), Math.round(before.x), `the screen around ${testId} stays put`);
+  if (process.env.H4_DEBUG) {
+    await h.shot(page, `debug-${testId}`);
+    console.log(testId, JSON.stringify({ before, after }));
+  }
+  assert.notEqual(after?.left, before.left, `${testId} moved under the finger`);
+  return { before, after };
+}
+
+test('a swipe on a sideways list moves the list, not the tabs; elsewhere it still changes tab', async () => {
+  const page = await h.newPage({ touch: true });
+  await login(page, { mobile: '9000000001', password: 'demo123' });
+  // The featured pop-up (3 s after the home opens) leads to a shop and its gallery.
+  await page.getByTestId('featured-popup').waitFor({ timeout: 10000 });
+  await page.getByTestId('featured-view-more').click();
+  await swipeList(page, 'store-gallery');
+  await h.shot(page, 'shell-swipe-gallery');
+
+  // Below the gallery the swipe is the tabs' again, and it comes back.
+  await swipe(page, 330, 60, 560);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[role="tab"][aria-label="offers"]')?.getAttribute('aria-selected') === 'true',
+  );
+  await swipe(page, 40, 330, 450);
+  await page.waitForFunction(
+    () => document.querySelector('[role="tab"][aria-label="home"]')?.getAttribute('aria-selected') === 'true',
+  );
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+
+  for (const list of ['ads1', 'ads2', 'ads3', 'offers-row', 'movies-row']) await swipeList(page, list);
+  await h.shot(page, 'shell-swipe-home-lists');
+});
+
+test('the My Store cards keep their swipe and move one card at a time', async () => {
+  const page = await h.newPage({ touch: true });
+  await login(page, { mobile: '9000000002', password: 'owner123' });
+  const featured = page.getByTestId('featured-popup');
+  await featured.waitFor({ timeout: 10000 });
+  await page.getByTestId('featured-close').click();
+  await featured.waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByTestId('menu-my-store').click();
+  await page.getByTestId('store-card-1').waitFor();
+  await page.waitForTimeout(700);
+  const { before, after } = await swipeList(page, 'mystore-cards');
+  assert.equal(before.left, 0);
+  // one card is the width of the window
+  await page.waitForTimeout(500);
+  assert.equal(
+    (await scroller(page, 'mystore-cards'))?.left,
+    360,
+    `snapped to the next card, was ${after?.left}`,
+  );
+  await h.shot(page, 'shell-swipe-mystore');
+});

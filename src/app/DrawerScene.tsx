@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { images } from '../assets/images';
 import { hp } from '../ui/metrics';
+import { useTabSwipe } from '../ui/SideSwipeArea';
 import { colours } from '../ui/theme';
 import { TABBAR, TABS } from './sceneKeys';
 import type { HomeKey, HomeStackParamList } from './sceneParams';
@@ -43,37 +44,42 @@ const TAB_SCREENS = TABS.map((tab) => ({ ...tab, component: tabStack(tab.scenes)
 
 function TabBar() {
   const iconSide = hp(5);
+  // A swipe that starts on a sideways list belongs to the list, not to the tabs.
+  const { swipeEnabled, Provider, hold } = useTabSwipe();
   return (
-    <Tabs.Navigator
-      tabBarPosition="bottom"
-      screenOptions={{
-        tabBarShowLabel: false,
-        tabBarStyle: styles.tabBar,
-        tabBarIndicatorStyle: styles.indicator,
-        lazy: true,
-      }}
-    >
-      {TAB_SCREENS.map((tab) => (
-        <Tabs.Screen
-          key={tab.key}
-          name={tab.key}
-          component={tab.component}
-          options={{
-            title: tab.title,
-            tabBarLabel: tab.label,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarButtonTestID: `tab-${tab.key}`,
-            tabBarIcon: ({ focused }) => (
-              <Image
-                source={images[tab.icon]}
-                style={{ width: iconSide, height: iconSide, tintColor: focused ? '#ffffff' : '#000000' }}
-                resizeMode="contain"
-              />
-            ),
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <Provider value={hold}>
+      <Tabs.Navigator
+        tabBarPosition="bottom"
+        screenOptions={{
+          tabBarShowLabel: false,
+          tabBarStyle: styles.tabBar,
+          tabBarIndicatorStyle: styles.indicator,
+          lazy: true,
+          swipeEnabled,
+        }}
+      >
+        {TAB_SCREENS.map((tab) => (
+          <Tabs.Screen
+            key={tab.key}
+            name={tab.key}
+            component={tab.component}
+            options={{
+              title: tab.title,
+              tabBarLabel: tab.label,
+              tabBarAccessibilityLabel: tab.label,
+              tabBarButtonTestID: `tab-${tab.key}`,
+              tabBarIcon: ({ focused }) => (
+                <Image
+                  source={images[tab.icon]}
+                  style={{ width: iconSide, height: iconSide, tintColor: focused ? '#ffffff' : '#000000' }}
+                  resizeMode="contain"
+                />
+              ),
+            }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </Provider>
   );
 }
 

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { Label } from './Label';
+import { SideSwipeArea } from './SideSwipeArea';
 import { hp, wp } from './metrics';
 import { colours, fontSize12, Ubuntu } from './theme';
 
@@ -40,13 +41,15 @@ export function OfferSection<T>({
         <Image source={images.more_arrow} resizeMode="contain" style={styles.arrow} />
       </View>
       {data.length === 0 ? null : horizontal ? (
-        <FlatList
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          data={data}
-          keyExtractor={byPosition}
-          renderItem={({ item, index }) => <>{renderItem({ item, index })}</>}
-        />
+        <SideSwipeArea>
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={data}
+            keyExtractor={byPosition}
+            renderItem={({ item, index }) => <>{renderItem({ item, index })}</>}
+          />
+        </SideSwipeArea>
       ) : (
         <View>
           {data.map((item, index) => (

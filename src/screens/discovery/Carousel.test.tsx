@@ -39,3 +39,29 @@ test.each([
   view.rerender(pages([...next]));
   expect(current()).toBe(expected);
 });
+
+describe('a district with thousands of advertisements', () => {
+  const many = Array.from({ length: 5000 }, (_, i) => `ad ${i}`);
+  const drawn = () => screen.queryAllByTestId(/^c-page-\d+$/).length;
+  const dotsShown = () =>
+    screen.queryAllByTestId(/^c-dot-\d+$/).map((d) => Number(String(d.props.testID).slice(6)));
+
+  test('draws only the pages near the one shown and a window of dots', () => {
+    render(pages(many));
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThanOrEqual(10);
+    expect(screen.queryByText('ad 4999')).toBeNull();
+    expect(dotsShown()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  test.each([
+    [5, [2, 3, 4, 5, 6, 7, 8]],
+    [4999, [4993, 4994, 4995, 4996, 4997, 4998, 4999]],
+  ])('on page %i the dots around it show, the page dot lit', (target, expected) => {
+    render(pages(many));
+    act(() => jest.advanceTimersByTime(1000 * target));
+    expect(dotsShown()).toEqual(expected);
+    expect(screen.getByTestId(`c-dot-${target}`).props.accessibilityState).toEqual({ selected: true });
+    expect(drawn()).toBeLessThanOrEqual(10);
+  });
+});

@@ -1,12 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { SideSwipeArea } from '../../ui/SideSwipeArea';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -18,10 +21,27 @@ export interface CarouselProps<T> {
   onPress?: (item: T, index: number) => void;
   /** Page dots under the pages. */
   dots?: boolean;
+  /** What a screen reader says for a tappable page (the advertisement's name). */
+  pageLabel?: (item: T, index: number) => string | undefined;
   testID?: string;
 }
 
-/** A horizontal pager that turns its pages every `interval` ms and wraps around. */
+/** At most this many dots; with more pages the dots shown slide along with the page. */
+export const MAX_DOTS = 7;
+
+/** The first dot shown when `count` pages have `MAX_DOTS` dots centred on `page`. */
+export function firstDot(page: number, count: number): number {
+  if (count <= MAX_DOTS) return 0;
+  const half = Math.floor(MAX_DOTS / 2);
+  return Math.min(Math.max(page - half, 0), count - MAX_DOTS);
+}
+
+const byPosition = (_item: unknown, index: number) => String(index);
+
+/**
+ * A horizontal pager that turns its pages every `interval` ms and wraps around. Only the pages
+ * near the one shown are drawn, so a district with thousands of advertisements stays light.
+ */
 export function Carousel<T>({
   data,
   width,
@@ -30,21 +50,31 @@ export function Carousel<T>({
   renderPage,
   onPress,
   dots = true,
+  pageLabel,
   testID,
 }: CarouselProps<T>) {
-  const scroller = useRef<ScrollView>(null);
+  const list = useRef<FlatList<T>>(null);
   const [page, setPage] = useState(0);
+  const shownPage = useRef(0);
   const count = data.length;
+
+  const show = useCallback(
+    (next: number, animated: boolean) => {
+      shownPage.current = next;
+      setPage(next);
+      list.current?.scrollToOffset({ offset: next * width, animated });
+    },
+    [width],
+  );
 
   useEffect(() => {
     if (count < 2) return undefined;
-    const timer = setInterval(() => setPage((current) => (current + 1) % count), interval);
+    const timer = setInterval(() => {
+      const next = (shownPage.current + 1) % count;
+      show(next, next !== 0);
+    }, interval);
     return () => clearInterval(timer);
-  }, [count, interval]);
-
-  useEffect(() => {
-    scroller.current?.scrollTo({ x: page * width, animated: page !== 0 });
-  }, [page, width]);
+  }, [count, interval, show]);
 
   // A new list starts again at its first page; the same pages drawn again (a screen that builds
   // its list on every redraw) keep the page shown.
@@ -53,40 +83,56 @@ export function Carousel<T>({
     const before = shownData.current;
     shownData.current = data;
     const same = before.length === data.length && before.every((item, i) => item === data[i]);
-    if (!same) setPage(0);
-  }, [data]);
+    if (!same) show(0, false);
+  }, [data, show]);
 
-  const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (shown >= 0 && shown < count) setPage(shown);
+  // The browser reports no end of a fling, so the page follows the scroll position itself.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (at >= 0 && at < count && at !== shownPage.current) {
+      shownPage.current = at;
+      setPage(at);
+    }
   };
 
+  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => (
+    <Pressable
+      style={{ width, height }}
+      // A page that opens nothing is only a picture, which names itself.
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? pageLabel?.(item, index) : undefined}
+      focusable={onPress !== undefined}
+      onPress={onPress ? () => onPress(item, index) : undefined}
+      disabled={!onPress}
+      testID={testID ? `${testID}-page-${index}` : undefined}
+    >
+      {renderPage(item, index)}
+    </Pressable>
+  );
+
+  const from = firstDot(page, count);
+  const dotIndexes = Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => from + i);
+
   return (
-    <View style={{ width, height }} testID={testID}>
-      <ScrollView
-        ref={scroller}
+    <SideSwipeArea style={{ width, height }} testID={testID}>
+      <FlatList
+        ref={list}
+        data={data}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSettled}
+        keyExtractor={byPosition}
+        renderItem={renderItem}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
+        onScroll={onScroll}
         scrollEventThrottle={16}
-      >
-        {data.map((item, index) => (
-          <Pressable
-            key={index}
-            style={{ width, height }}
-            accessibilityRole="button"
-            onPress={onPress ? () => onPress(item, index) : undefined}
-            disabled={!onPress}
-            testID={testID ? `${testID}-page-${index}` : undefined}
-          >
-            {renderPage(item, index)}
-          </Pressable>
-        ))}
-      </ScrollView>
+      />
       {dots && count > 1 ? (
         <View style={styles.dots} pointerEvents="none">
-          {data.map((_, index) => (
+          {dotIndexes.map((index) => (
             <View
               key={index}
               style={[styles.dot, index === page && styles.dotOn]}
@@ -96,7 +142,7 @@ export function Carousel<T>({
           ))}
         </View>
       ) : null}
-    </View>
+    </SideSwipeArea>
   );
 }
 

@@ -33,6 +33,7 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
+import { SideSwipeArea } from '../../ui/SideSwipeArea';
 import {
   opensNotices,
   opensStoreFeatures,
@@ -109,7 +110,6 @@ function underConstruction(alerts: AlertService): void {
 }
 
 const CARD_WIDTH = wp(90);
-const CARD_GAP = wp(2);
 
 function Tile({
   picture,
@@ -313,31 +313,34 @@ export default function MyStore() {
   return (
     <View style={styles.screen} testID="mystore-screen">
       <Header title="My Store" onPress={() => services.navigation.goBack()} />
-      <FlatList
-        horizontal
-        data={items}
-        keyExtractor={(item, index) =>
-          item.kind === 'store' ? `store-${String(item.store.id)}` : `add-${index}`
-        }
-        renderItem={({ item, index }) =>
-          item.kind === 'store' ? (
-            <StoreCard store={item.store} tools={tools} index={index} />
-          ) : (
-            <AddStoreCard
-              mobile={String(user?.MobileNumber ?? '')}
-              name={String(user?.name ?? '')}
-              navigation={services.navigation}
-            />
-          )
-        }
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={CARD_WIDTH + CARD_GAP}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        contentContainerStyle={styles.carousel}
-        style={styles.carouselList}
-        ItemSeparatorComponent={() => <View style={{ width: CARD_GAP }} />}
-      />
+      <SideSwipeArea style={styles.carouselList}>
+        <FlatList
+          horizontal
+          // one card a page: a swipe moves exactly one card
+          pagingEnabled
+          data={items}
+          keyExtractor={(item, index) =>
+            item.kind === 'store' ? `store-${String(item.store.id)}` : `add-${index}`
+          }
+          renderItem={({ item, index }) => (
+            <View style={styles.cardPage}>
+              {item.kind === 'store' ? (
+                <StoreCard store={item.store} tools={tools} index={index} />
+              ) : (
+                <AddStoreCard
+                  mobile={String(user?.MobileNumber ?? '')}
+                  name={String(user?.name ?? '')}
+                  navigation={services.navigation}
+                />
+              )}
+            </View>
+          )}
+          getItemLayout={(_data, index) => ({ length: wp(100), offset: wp(100) * index, index })}
+          showsHorizontalScrollIndicator={false}
+          style={styles.carouselList}
+          testID="mystore-cards"
+        />
+      </SideSwipeArea>
       <BusyOverlay visible={loading} />
     </View>
   );
@@ -348,7 +351,7 @@ const TILE = (CARD_WIDTH - 4 * wp(3)) / 3;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.veryLight },
   carouselList: { flex: 1 },
-  carousel: { paddingHorizontal: (wp(100) - CARD_WIDTH) / 2, paddingVertical: hp(2) },
+  cardPage: { width: wp(100), alignItems: 'center', paddingVertical: hp(2) },
   card: {
     width: CARD_WIDTH,
     backgroundColor: colours.white,
