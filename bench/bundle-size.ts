@@ -1,13 +1,15 @@
-// Builds the web export into a temporary folder and prints the size of what a browser downloads
-// at start (JavaScript, raw and gzip) and of the whole export.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import os from 'node:os';
+// Bundle: the JavaScript a browser fetches until the first scene is drawn (the walkthrough on a
+// first start, the splash on a later one), against the blank Expo app's; and the whole export.
+//   npx tsx bench/bundle-size.ts [--smoke] [--no-build]
+// Sizes are deterministic, so one load of each is enough; raw and gzip sizes are printed.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 
-const root = path.resolve(__dirname, '..');
-const out = mkdtempSync(path.join(os.tmpdir(), 'velmora-bundle-'));
+import { benchOptions, buildFloor, serve, startBench, throttledPage, timeUntilText } from './lib';
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -16,23 +18,76 @@ function files(dir: string): string[] {
   });
 }
 
-const started = Date.now();
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-  cwd: root,
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  stdio: 'ignore',
-});
-if (result.status !== 0) {
-  console.error('web export failed');
-  process.exit(1);
+/** Scripts the page fetched while `load` ran, as export file paths. */
+async function scriptsFetched(page: Page, dir: string, load: () => Promise<void>): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('response', (res) => {
+    const pathname = new URL(res.url()).pathname;
+    if (pathname.endsWith('.js')) seen.push(path.join(dir, decodeURIComponent(pathname)));
+  });
+  await load();
+  await page.waitForTimeout(300);
+  return [...new Set(seen)];
 }
-const all = files(out);
-const js = all.filter((f) => f.endsWith('.js'));
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const jsRaw = js.reduce((sum, f) => sum + statSync(f).size, 0);
-const jsGzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-const total = all.reduce((sum, f) => sum + statSync(f).size, 0);
-console.log(`export time: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-console.log(`javascript: ${js.length} file(s), ${kib(jsRaw)} raw, ${kib(jsGzip)} gzip`);
-console.log(`whole export: ${all.length} files, ${kib(total)}`);
-rmSync(out, { recursive: true, force: true });
+
+const sizes = (list: string[]) => ({
+  raw: list.reduce((sum, f) => sum + statSync(f).size, 0),
+  gzip: list.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
+});
+
+async function main() {
+  const options = benchOptions();
+  const floorDir = buildFloor('blank');
+  const h = await startBench(options);
+  const floor = await serve(floorDir);
+  const appDir = path.join(__dirname, '..', 'e2e', '.out', `web-${new URL(h.apiUrl).port}`);
+  try {
+    let run = await throttledPage(h, { slow: false });
+    const blank = sizes(
+      await scriptsFetched(run.page, floorDir, async () => {
+        await run.page.goto(floor.url, { waitUntil: 'commit' });
+        await timeUntilText(run.page, ' SKIP ');
+      }),
+    );
+    await run.close();
+    console.log(`blank Expo app: ${kib(blank.raw)} raw, ${kib(blank.gzip)} gzip`);
+
+    run = await throttledPage(h, { slow: false });
+    const firstStart = await scriptsFetched(run.page, appDir, async () => {
+      await run.page.goto(h.appUrl, { waitUntil: 'commit' });
+      await timeUntilText(run.page, ' SKIP ');
+    });
+    await run.close();
+    run = await throttledPage(h, { slow: false });
+    await run.page
+      .context()
+      .addInitScript(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
+    const splash = await scriptsFetched(run.page, appDir, async () => {
+      await run.page.goto(h.appUrl, { waitUntil: 'commit' });
+      await timeUntilText(run.page, 'Loading...');
+    });
+    await run.close();
+    for (const [what, list] of [
+      ['first start → walkthrough', firstStart],
+      ['later start → splash', splash],
+    ] as const) {
+      const s = sizes(list);
+      console.log(
+        `app, ${what}: ${list.length} script(s), ${kib(s.raw)} raw, ${kib(s.gzip)} gzip; ` +
+          `ratio ${(s.raw / blank.raw).toFixed(2)}× raw, ${(s.gzip / blank.gzip).toFixed(2)}× gzip  goal ≤ 1.5×`,
+      );
+    }
+    const all = files(appDir);
+    const js = all.filter((f) => f.endsWith('.js'));
+    const whole = sizes(js);
+    console.log(`app export: ${js.length} script(s), ${kib(whole.raw)} raw, ${kib(whole.gzip)} gzip in all`);
+  } finally {
+    floor.close();
+    await h.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

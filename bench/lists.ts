@@ -1,0 +1,133 @@
+// Scrolling: a shop list of 2000 and 50 search results, flung for 5 s with a finger, against the
+// same answer in a plain FlatList with the same pictures (bench/floors/list.tsx).
+//   npx tsx bench/lists.ts [pairs=7] [--smoke] [--no-build]
+// The long answers are the demo district's real records repeated under new identifiers, handed to
+// the app in place of the backend's answer and to the floor from its own server.
+import type { Page } from 'playwright-core';
+
+import type { Harness } from '../e2e/harness';
+import {
+  API,
+  alternate,
+  benchOptions,
+  buildFloor,
+  byId,
+  fling,
+  framesPerSecond,
+  openSubCategories,
+  report,
+  serve,
+  settle,
+  shopListWay,
+  signIn,
+  slowDown,
+  startBench,
+  subCategoryTile,
+  throttledPage,
+  timeUntilShown,
+  type Run,
+} from './lib';
+
+const FLING_MS = 5000;
+type Row = Record<string, unknown> & { StoreID: number; StoreName: string };
+
+/** `count` rows made from `base`, each with its own identifier and name. */
+function repeatRows(base: Row[], count: number): Row[] {
+  return Array.from({ length: count }, (_, i) => {
+    const row = base[i % base.length];
+    return { ...row, StoreID: 100000 + i, StoreName: `${row.StoreName} ${i + 1}` };
+  });
+}
+
+async function answerWith(page: Page, pattern: string, rows: Row[]) {
+  await page.route(pattern, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ status: true, message: 'ok', data: rows }),
+    }),
+  );
+}
+
+async function flingFps(run: Run): Promise<number> {
+  await slowDown(run.cdp, true);
+  const fps = await framesPerSecond(run.page, () => fling(run.page, run.cdp, 180, 420, FLING_MS));
+  await slowDown(run.cdp, false);
+  return fps;
+}
+
+async function searchRows(h: Harness): Promise<Row[]> {
+  const res = await h.api(`${API}DynamicSearch/1?search=${encodeURIComponent('a')}`);
+  const body = (await res.json()) as { data: Row[] };
+  if (!Array.isArray(body.data) || body.data.length === 0) throw new Error('the demo search found nothing');
+  return body.data;
+}
+
+async function main() {
+  const options = benchOptions();
+  const floorDir = buildFloor('list');
+  const h = await startBench(options);
+  const floor = await serve(floorDir);
+  const way = await shopListWay(h);
+  const shops = repeatRows(way.shops as Row[], 2000);
+  const results = repeatRows(await searchRows(h), 50);
+  const domain = `${h.apiUrl}/velmora/public/`;
+  const fps = {
+    app: { shops: [] as number[], search: [] as number[] },
+    floor: { shops: [] as number[], search: [] as number[] },
+  };
+  try {
+    await alternate(
+      options.pairs,
+      async () => {
+        let run = await throttledPage(h, { slow: false, touch: true });
+        await signIn(h, run.page);
+        await answerWith(run.page, '**/UserStoresBySubCategory/**', shops);
+        await openSubCategories(run.page, way);
+        await run.page.locator(subCategoryTile(way)).first().click();
+        await timeUntilShown(run.page, [byId('store-0')], true);
+        await settle(run.page, 1000);
+        fps.app.shops.push(await flingFps(run));
+        await run.close();
+
+        run = await throttledPage(h, { slow: false, touch: true });
+        await signIn(h, run.page);
+        await answerWith(run.page, '**/DynamicSearch/**', results);
+        await run.page.locator(byId('menu-header-search')).filter({ visible: true }).first().click();
+        await run.page.locator(byId('search-input')).filter({ visible: true }).first().fill('a');
+        await timeUntilShown(run.page, [byId('result-0')], true);
+        await settle(run.page, 1000);
+        fps.app.search.push(await flingFps(run));
+        await run.close();
+      },
+      async () => {
+        for (const kind of ['shops', 'search'] as const) {
+          floor.json('/data.json', { status: true, data: kind === 'shops' ? shops : results });
+          const run = await throttledPage(h, { slow: false, touch: true });
+          await run.page.goto(`${floor.url}/?kind=${kind}&domain=${encodeURIComponent(domain)}`);
+          await timeUntilShown(run.page, [byId('row-0')], true);
+          await settle(run.page, 1000);
+          fps.floor[kind].push(await flingFps(run));
+          await run.close();
+        }
+      },
+    );
+  } finally {
+    floor.close();
+    await h.close();
+  }
+  report(`shop list of 2000, ${FLING_MS / 1000} s fling`, fps.app.shops, fps.floor.shops, 'fps', {
+    floorName: 'plain FlatList, same answer and pictures',
+    goal: '≥ 1.0×',
+  });
+  report(`search results, 50 rows, ${FLING_MS / 1000} s fling`, fps.app.search, fps.floor.search, 'fps', {
+    floorName: 'plain FlatList, same answer and pictures',
+    goal: '≥ 1.0×',
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,57 @@
+// Keeps the benches working: each one runs a single pair against the web export and must print
+// its figures. Timings are not judged here; `bench/README.md` says how to take them.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { test } from 'node:test';
+
+const root = path.resolve(__dirname, '..');
+
+function runBench(name: string, args: string[]): Promise<{ code: number | null; out: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(root, 'bench', `${name}.ts`), ...args],
+      {
+        cwd: root,
+        env: process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 8 * 60 * 1000);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code, out });
+    });
+  });
+}
+
+// name, what its printout must hold; the first builds the export, the rest take it as it is
+const BENCHES: [string, RegExp[]][] = [
+  ['cold-start', [/first start → walkthrough/, /no saved login → splash/]],
+  ['login-home', [/saved login → home/]],
+  ['tap-details', [/first open/, /second shop/, /sub-category → first shop rows/, /main thread busy/]],
+  ['lists', [/shop list of 2000/, /search results, 50 rows/]],
+  ['heap', [/heap growth after 10 details/, /growth above the floor's/]],
+  ['bundle-size', [/blank Expo app: [\d.]+ KiB/, /first start → walkthrough: \d+ script/]],
+];
+
+test('every bench runs one pair and prints its figures', { timeout: 40 * 60 * 1000 }, async () => {
+  for (const [index, [name, expected]] of BENCHES.entries()) {
+    const { code, out } = await runBench(name, index === 0 ? ['--smoke'] : ['--smoke', '--no-build']);
+    assert.equal(code, 0, `${name} failed:\n${out}`);
+    for (const pattern of expected) assert.match(out, pattern, `${name} printed:\n${out}`);
+    if (name !== 'bundle-size') {
+      // every measure with a floor prints a finite ratio
+      const ratios = [...out.matchAll(/ratio \((?:median|p95)\): ([\d.]+)×/g)].map((m) => Number(m[1]));
+      assert.ok(ratios.length >= expected.length - 1, `${name} printed no ratio:\n${out}`);
+      assert.ok(
+        ratios.every((r) => Number.isFinite(r) && r > 0),
+        `${name} printed a ratio that is no number:\n${out}`,
+      );
+    }
+  }
+});
