@@ -23,7 +23,7 @@ const shown = (page: Page, id: string, timeout = 15000) =>
   tid(page, id).waitFor({ state: 'visible', timeout });
 const textOf = (page: Page, id: string) => tid(page, id).innerText();
 
-async function call<T = any>(path: string, body?: unknown): Promise<T> {
+async function call<T>(path: string, body?: unknown): Promise<T> {
   const res = await h.api(API + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-type': 'application/json' },

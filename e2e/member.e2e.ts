@@ -19,7 +19,10 @@ const API = '/velmora/public/api/';
 const visible = (page: Page, testId: string, timeout = 15000) =>
   page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 
-async function call<T = any>(path: string, body?: unknown): Promise<T> {
+/** A backend answer as the journeys read it: lists under `data`, other members looked at one by one. */
+type Answer = { data: unknown[]; [member: string]: unknown };
+
+async function call<T = Answer>(path: string, body?: unknown): Promise<T> {
   const res = await h.api(API + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-type': 'application/json' },
@@ -30,15 +33,12 @@ async function call<T = any>(path: string, body?: unknown): Promise<T> {
 }
 
 async function member(mobile: string, password: string) {
-  const answer = await call('Userlogin', { MobileNumber: mobile, password });
+  const answer = await call<{
+    status: unknown;
+    data: { id: number; name: string; MobileNumber: string; District: number; ProfileImage: string | null };
+  }>('Userlogin', { MobileNumber: mobile, password });
   assert.equal(answer.status, 'success');
-  return answer.data as {
-    id: number;
-    name: string;
-    MobileNumber: string;
-    District: number;
-    ProfileImage: string | null;
-  };
+  return answer.data;
 }
 
 /** Waits for the home and closes the featured-shop pop-up that it opens about 3 s later. */
@@ -256,7 +256,7 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   await page.getByText(message, { exact: true }).waitFor();
   await shot(page, 'member-10-notifications');
 
-  const stored = (await call(`GetNotificationStatus/${demo.id}`)).data as Record<string, unknown>;
+  const stored = (await call<{ data: Record<string, unknown> }>(`GetNotificationStatus/${demo.id}`)).data;
   const offerWasOn = !(
     stored.OfferStatus === 0 ||
     stored.OfferStatus === false ||
@@ -276,7 +276,7 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   }, offerWasOn);
   await shot(page, 'member-11-settings');
 
-  const changed = (await call(`GetNotificationStatus/${demo.id}`)).data as Record<string, unknown>;
+  const changed = (await call<{ data: Record<string, unknown> }>(`GetNotificationStatus/${demo.id}`)).data;
   assert.equal(Boolean(Number(changed.OfferStatus)), !offerWasOn);
 
   // Reopened after a fresh start: the kind switch shows what the backend kept, the master is on.

@@ -17,27 +17,47 @@ before(async () => {
 });
 after(() => h.close());
 
-type Json = any;
+/** A record of an answer, read member by member. */
+type Rec = Record<string, unknown>;
+interface OwnerStore {
+  id: number;
+  StoreID: number;
+  StoreName: string;
+  StoreMembership: unknown;
+  PackageName: string;
+}
+interface StoreDetailsAnswer {
+  store_details: Rec;
+  previous_offers: unknown[];
+  previous_advertises: unknown[];
+  AdvertisePrices: { PriceType: string }[];
+}
 
-async function apiJson(pathname: string, init?: RequestInit): Promise<Json> {
+async function apiJson<T = Rec>(pathname: string, init?: RequestInit): Promise<T> {
   const res = await h.api(`/velmora/public/api/${pathname}`, {
     ...init,
     headers: { 'Content-type': 'application/json', ...(init?.headers ?? {}) },
   });
   assert.ok(res.ok, `${pathname} answered ${res.status}`);
-  return res.json();
+  return (await res.json()) as T;
 }
 
 async function memberId(who: { mobile: string; password: string }): Promise<number> {
-  const answer = await apiJson('Userlogin', {
+  const answer = await apiJson<{ data: { id: number } }>('Userlogin', {
     method: 'POST',
     body: JSON.stringify({ MobileNumber: who.mobile, password: who.password }),
   });
   return answer.data.id;
 }
 
-async function ownerStores(): Promise<Json[]> {
-  return (await apiJson(`GetMyStores/${await memberId(OWNER)}`)).my_stores;
+async function ownerStores(): Promise<OwnerStore[]> {
+  return (await apiJson<{ my_stores: OwnerStore[] }>(`GetMyStores/${await memberId(OWNER)}`)).my_stores;
+}
+
+async function ownerStore(test: (store: OwnerStore) => boolean, what: string): Promise<OwnerStore> {
+  const store = (await ownerStores()).find(test);
+  assert.ok(store, `the demo owner has ${what}`);
+  return store;
 }
 
 async function logIn(page: Page, who: { mobile: string; password: string }): Promise<void> {
@@ -165,7 +185,9 @@ test('the owner sees every shop with its package; a package 2 shop is upgraded',
   const stores = await ownerStores();
   const basic = stores.find((s) => Number(s.StoreMembership) === 2);
   assert.ok(basic, 'the demo owner has a shop at package 2');
-  const packages = (await apiJson('GetAllPackages')).data as Json[];
+  const packages = (
+    await apiJson<{ data: { PackageName: unknown; PackageAmount: unknown }[] }>('GetAllPackages')
+  ).data;
 
   const page = await h.newPage();
   await logIn(page, OWNER);
@@ -204,7 +226,7 @@ test('the owner sees every shop with its package; a package 2 shop is upgraded',
 });
 
 test('two details edited in quick succession are both saved', async () => {
-  const store = (await ownerStores()).find((s) => Number(s.StoreMembership) >= 3);
+  const store = await ownerStore((s) => Number(s.StoreMembership) >= 3, 'a shop at package 3 or more');
   const page = await h.newPage();
   await logIn(page, OWNER);
   await openMyStore(page);
@@ -215,7 +237,7 @@ test('two details edited in quick succession are both saved', async () => {
   await page.getByTestId('detail-PhoneNumber3').fill('0821-2445566');
   await h.shot(page, 'owner-store-info-edited');
   await page.waitForTimeout(1600);
-  const details = (await apiJson(`MyStoreDetails/${store.id}`)).store_details;
+  const details = (await apiJson<StoreDetailsAnswer>(`MyStoreDetails/${store.id}`)).store_details;
   assert.equal(details.PersonInCharge, 'Suma R Kumar');
   assert.equal(details.PhoneNumber3, '0821-2445566');
 
@@ -224,19 +246,22 @@ test('two details edited in quick succession are both saved', async () => {
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.waitForTimeout(500);
   assert.equal(
-    (await apiJson(`MyStoreDetails/${store.id}`)).store_details.Website,
+    (await apiJson<StoreDetailsAnswer>(`MyStoreDetails/${store.id}`)).store_details.Website,
     'https://ravi.example/shop',
   );
   await page.close();
 });
 
 /** Sends requests straight to the backend until the shop's free quota is spent, so quotes cost. */
-async function spendFreeQuota(store: Json, kind: 'offer' | 'ad', quoteBody: object): Promise<number> {
+async function spendFreeQuota(store: OwnerStore, kind: 'offer' | 'ad', quoteBody: object): Promise<number> {
   for (let i = 0; i < 10; i += 1) {
-    const quote = await apiJson(kind === 'offer' ? 'GetOffersAmount' : 'GetAdvertiseAmount', {
-      method: 'POST',
-      body: JSON.stringify(quoteBody),
-    });
+    const quote = await apiJson<{ TotalPrice: unknown }>(
+      kind === 'offer' ? 'GetOffersAmount' : 'GetAdvertiseAmount',
+      {
+        method: 'POST',
+        body: JSON.stringify(quoteBody),
+      },
+    );
     if (Number(quote.TotalPrice) > 0) return Number(quote.TotalPrice);
     const form = new FormData();
     const fields =
@@ -272,7 +297,7 @@ async function spendFreeQuota(store: Json, kind: 'offer' | 'ad', quoteBody: obje
 }
 
 test('an offer and an advertisement are quoted, sent with their picture and listed', async () => {
-  const store = (await ownerStores()).find((s) => Number(s.StoreMembership) >= 4);
+  const store = await ownerStore((s) => Number(s.StoreMembership) >= 4, 'a shop at package 4 or more');
   const offerPrice = await spendFreeQuota(store, 'offer', {
     StoreID: store.StoreID,
     StartDate: inDays(2),
@@ -284,7 +309,7 @@ test('an offer and an advertisement are quoted, sent with their picture and list
     StartDate: inDays(3),
     EndDate: inDays(6),
   });
-  const before = await apiJson(`MyStoreDetails/${store.id}`);
+  const before = await apiJson<StoreDetailsAnswer>(`MyStoreDetails/${store.id}`);
   const page = await h.newPage();
   await logIn(page, OWNER);
   await openMyStore(page);
@@ -305,7 +330,7 @@ test('an offer and an advertisement are quoted, sent with their picture and list
   await pressAlert(page, 'Ok');
   assert.equal(await page.getByTestId('offer-name').inputValue(), '');
   assert.equal(await page.getByTestId('create-offer').count(), 0);
-  const afterOffer = await apiJson(`MyStoreDetails/${store.id}`);
+  const afterOffer = await apiJson<StoreDetailsAnswer>(`MyStoreDetails/${store.id}`);
   assert.equal(afterOffer.previous_offers.length, before.previous_offers.length + 1);
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid="offer-section"] img').length >= n,
@@ -316,7 +341,7 @@ test('an offer and an advertisement are quoted, sent with their picture and list
 
   await openSection(page, store.StoreName, 'ad');
   await page.getByTestId('ad-section').waitFor();
-  const screens = (afterOffer.AdvertisePrices as Json[]).map((p) => p.PriceType);
+  const screens = afterOffer.AdvertisePrices.map((p) => p.PriceType);
   assert.ok(screens.length >= 2, 'the shop has advertisement screens');
   await page.getByTestId('ad-screen').click();
   await page.getByTestId('ad-screen-list').getByRole('menuitem', { name: screens[1] }).click();
@@ -331,7 +356,7 @@ test('an offer and an advertisement are quoted, sent with their picture and list
   await alertShows(page, 'Ad Request', 'New Ad request has been sent');
   await pressAlert(page, 'Ok');
   assert.equal(await page.getByTestId('ad-name').inputValue(), '');
-  const afterAd = await apiJson(`MyStoreDetails/${store.id}`);
+  const afterAd = await apiJson<StoreDetailsAnswer>(`MyStoreDetails/${store.id}`);
   assert.equal(afterAd.previous_advertises.length, afterOffer.previous_advertises.length + 1);
   await h.shot(page, 'owner-ad-sent');
   await page.close();
@@ -341,6 +366,7 @@ test('a notice from a package 4 shop reaches the member; a package 3 shop is ask
   const stores = await ownerStores();
   const top = stores.find((s) => Number(s.StoreMembership) >= 4);
   const mid = stores.find((s) => Number(s.StoreMembership) === 3);
+  assert.ok(top && mid, 'the demo owner has shops at package 4 and 3');
   const page = await h.newPage();
   await logIn(page, OWNER);
   await openMyStore(page);
@@ -362,7 +388,9 @@ test('a notice from a package 4 shop reaches the member; a package 3 shop is ask
   await page.waitForFunction(
     () => (document.querySelector('[data-testid="notice-text"]') as HTMLTextAreaElement | null)?.value === '',
   );
-  const notices = (await apiJson(`GetUserNotifications/${await memberId(MEMBER)}`)).data as Json[];
+  const notices = (
+    await apiJson<{ data: { Message: unknown }[] }>(`GetUserNotifications/${await memberId(MEMBER)}`)
+  ).data;
   assert.ok(
     notices.some((n) => n.Message === message),
     'the member has the notice',
@@ -372,12 +400,12 @@ test('a notice from a package 4 shop reaches the member; a package 3 shop is ask
 
 test("a member's redemption appears in the shop's transactions", async () => {
   // Redemptions are made against a running Velmora offer of the shop.
-  const offers = (await apiJson('GetVelmoraOffers/1')).data as Json[];
+  const offers = (await apiJson<{ data: { StoreID: unknown }[] }>('GetVelmoraOffers/1')).data;
   const store = (await ownerStores()).find(
     (s) => Number(s.StoreMembership) >= 3 && offers.some((o) => String(o.StoreID) === String(s.StoreID)),
   );
   assert.ok(store, 'one of the owner shops runs a Velmora offer');
-  const redeemed = await apiJson('UpdateStoreTransaction', {
+  const redeemed = await apiJson<{ statuscode: unknown }>('UpdateStoreTransaction', {
     method: 'POST',
     body: JSON.stringify({ storeId: store.StoreID, userId: MEMBER.mobile, amount: '321' }),
   });

@@ -23,6 +23,7 @@ const hidden = { headerShown: false } as const;
 
 function SideMenuContent(props: DrawerContentComponentProps) {
   // Loaded with the drawer, not at start-up.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the drawer
   const SideMenu = require('./SideMenu').default as React.ComponentType<DrawerContentComponentProps>;
   return <SideMenu {...props} />;
 }

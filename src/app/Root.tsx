@@ -41,6 +41,7 @@ export default function Root() {
   };
 
   if (wantsGallery()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the gallery loads only when asked for
     const Gallery = require('../ui/Gallery').default as React.ComponentType;
     return (
       <SafeAreaProvider>

@@ -11,6 +11,7 @@ const Outer = createNativeStackNavigator<OuterStackParamList>();
 const hidden = { headerShown: false } as const;
 
 // Start-up loads only the outer stack; the drawer and its tabs come with the first sign-in.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on the first sign-in
 const drawerScene = () => require('./DrawerScene').default;
 
 export default function Router() {

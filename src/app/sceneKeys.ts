@@ -47,13 +47,13 @@ export const PROFILE_KEYS = ['profile'] as const;
 
 export type TabKey = 'home_tab' | 'offers' | 'profile_tab';
 
-export const TABS: ReadonlyArray<{
+export const TABS: readonly {
   key: TabKey;
   title: string;
   label: string;
   icon: 'home' | 'offer' | 'profile';
   scenes: readonly (typeof HOME_KEYS)[number][];
-}> = [
+}[] = [
   { key: 'home_tab', title: 'home', label: 'home', icon: 'home', scenes: HOME_KEYS },
   { key: 'offers', title: 'Offers', label: 'offers', icon: 'offer', scenes: OFFERS_KEYS },
   { key: 'profile_tab', title: 'Profile', label: 'Profile', icon: 'profile', scenes: PROFILE_KEYS },

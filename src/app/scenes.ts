@@ -17,5 +17,6 @@ const registry: SceneRegistry = {
 /** The lazy screen loader of a scene key; scenes not built yet show the interim screen. */
 export function sceneLoader<K extends SceneKey>(key: K): () => SceneScreen<K> {
   const loader: SceneRegistry[K] = registry[key];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only for a scene not built yet
   return loader ?? (() => require('./InterimScreen').default);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 type Handler = () => boolean;
@@ -34,6 +34,9 @@ export function addBackHandler(handler: Handler): () => void {
  */
 export function useBackHandler(handler: Handler): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  // The newest handler is kept once each render is committed, not while rendering.
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => addBackHandler(() => latest.current()), []);
 }

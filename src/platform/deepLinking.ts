@@ -1,10 +1,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { DEEP_LINK_HOST } from '../app/config';
+import type { OuterStackParamList } from '../app/sceneParams';
 
 // Links under the configured host are accepted; no scene declares a path of its own.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const deepLinking: LinkingOptions<any> | undefined = {
+export const deepLinking: LinkingOptions<OuterStackParamList> | undefined = {
   prefixes: [`https://${DEEP_LINK_HOST}`, 'clientvelmora://'],
   config: { screens: {} },
 };

@@ -72,8 +72,10 @@ describe('layout metrics', () => {
       const get = jest
         .spyOn(Dimensions, 'get')
         .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules for each window size */
       const metrics = require('./metrics') as typeof import('./metrics');
       const theme = require('./theme') as typeof import('./theme');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       const before = [metrics.wp(100), metrics.hp(100), theme.fontSize22];
       get.mockReturnValue({ width: 640, height: 360, scale: 2, fontScale: 1 });
       expect([metrics.wp(100), metrics.hp(100), theme.fontSize22]).toEqual(before);
