@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { FastifyError, FastifyInstance } from 'fastify';
@@ -8,6 +7,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
 import { otpKeyOf } from './otp';
+import { registerAuth } from './auth';
 import { SCHEMA_VERSION, createSchema, dropAllTables, isSeeded, openDatabase, schemaVersion } from './db';
 import { HttpError } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
@@ -107,13 +107,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
     delays: new Map(),
     routes: [],
+    acting: [],
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1',
     accountRateLimit: { max: options.accountRateLimit ?? 30, timeWindow: 60_000 },
   };
   app.decorate('ctx', ctx);
   app.addHook('onRoute', (route) => {
+    // A route that names a member in its path must say whose token it needs.
+    if (route.url.startsWith(API) && /\/:id\b/.test(route.url) && !route.config?.acts)
+      throw new Error(`${route.url} acts for a member but names no owner of its token`);
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     for (const m of methods) if (m !== 'HEAD') ctx.routes.push(`${m} ${route.url}`);
+    if (route.config?.acts) for (const m of methods) if (m !== 'HEAD') ctx.acting.push(`${m} ${route.url}`);
   });
   app.addHook('onClose', async () => db.close());
 
@@ -237,6 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
+  registerAuth(app, ctx);
   await app.register(accountRoutes);
   await app.register(locationRoutes);
   await app.register(contentRoutes);

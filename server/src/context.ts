@@ -16,6 +16,8 @@ export interface Ctx {
   delays: Map<string, number[]>;
   /** "METHOD path" of every route, in the order registered. */
   routes: string[];
+  /** "METHOD path" of the routes that act for a member and need that member's token. */
+  acting: string[];
   /** Public address of this server ("https://api.example.org"), for absolute links in answers. */
   publicOrigin: string;
   /** Per-address limit of the account requests (the rate-limit plugin's route setting). */

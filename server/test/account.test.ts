@@ -215,19 +215,21 @@ describe('accounts', () => {
   });
 
   it('updates date of birth, e-mail and picture one field at a time', async () => {
-    const dob = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ DOB: '05-03-1990' }));
+    const dob = await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ DOB: '05-03-1990' }), DEMO);
     assert.equal(dob.status, 200);
     assert.equal(dob.body.data.DOB, '05-03-1990');
     const email = await postForm(
       t.app,
       `UpdateProfile/${DEMO.id}`,
       multipart({ email: 'asha.new@example.com' }),
+      DEMO,
     );
     assert.equal(email.body.data.email, 'asha.new@example.com');
     const pic = await postForm(
       t.app,
       `UpdateProfile/${DEMO.id}`,
       multipart({}, { ProfileImage: { filename: 'me.png', bytes: TINY_PNG } }),
+      DEMO,
     );
     assert.equal(pic.status, 200);
     assert.match(pic.body.data.ProfileImage, /^uploads\/profiles\/.+\.png$/);
@@ -235,13 +237,13 @@ describe('accounts', () => {
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'image/png');
     assert.deepEqual(file.rawPayload, TINY_PNG);
-    const fresh = await get(t.app, `GetUserDetails/${DEMO.id}`);
+    const fresh = await get(t.app, `GetUserDetails/${DEMO.id}`, DEMO);
     assert.equal(fresh.body.data.DOB, '05-03-1990');
     assert.equal(fresh.body.data.ProfileImage, pic.body.data.ProfileImage);
   });
 
   it('refuses bad profile changes and keeps the record', async () => {
-    const before = (await get(t.app, `GetUserDetails/${DEMO.id}`)).body.data;
+    const before = (await get(t.app, `GetUserDetails/${DEMO.id}`, DEMO)).body.data;
     const cases: [ReturnType<typeof multipart>, number][] = [
       [multipart({ DOB: '31-02-1990' }), 400],
       [multipart({ DOB: '1990-03-05' }), 400],
@@ -257,11 +259,12 @@ describe('accounts', () => {
       ],
     ];
     for (const [form, status] of cases) {
-      const res = await postForm(t.app, `UpdateProfile/${DEMO.id}`, form);
+      const res = await postForm(t.app, `UpdateProfile/${DEMO.id}`, form, DEMO);
       assert.equal(res.status, status);
       assert.equal(typeof res.body.message, 'string');
     }
-    assert.deepEqual((await get(t.app, `GetUserDetails/${DEMO.id}`)).body.data, before);
-    assert.equal((await get(t.app, 'GetUserDetails/999999')).status, 404);
+    assert.deepEqual((await get(t.app, `GetUserDetails/${DEMO.id}`, DEMO)).body.data, before);
+    // Another member's id, or one nobody has, is refused without saying which.
+    assert.equal((await get(t.app, 'GetUserDetails/999999', DEMO)).status, 401);
   });
 });

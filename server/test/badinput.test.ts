@@ -17,6 +17,7 @@ import {
   post,
   postForm,
   startServer,
+  tokenFor,
 } from './helpers';
 import { DEFAULT_AVATAR } from '../src/pictures';
 
@@ -83,7 +84,7 @@ describe('bad input', () => {
       [`UserStoreLikePoints/${DEMO.id}`, { StoreID: -3 }, 400],
       [`UserStoreLikePoints/${DEMO.id}`, { StoreID: 424242 }, 404],
       ['UserStoreLikePoints/abc', { StoreID: 10001 }, 400],
-      ['UserStoreLikePoints/777777', { StoreID: 10001 }, 404],
+      ['UserStoreLikePoints/777777', { StoreID: 10001 }, 401],
       [`UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: '5 stars' }, 400],
       [`UserMovieLike/${DEMO.id}`, { MovieID: 10001 }, 404],
       [`SelectHomeCity/${DEMO.id}`, { District: 'Mysuru' }, 400],
@@ -96,8 +97,10 @@ describe('bad input', () => {
       [`UpdateNotificationStatus/${DEMO.id}`, { Key: 'toString', Status: 1 }, 400],
       ['Userlogin', '{"__proto__": {"MobileNumber": "9000000001"}, "password": "demo123"}', 400],
     ];
+    // Each request carries the token of the member or shop owner it acts for.
+    const shopRoutes = /^(UpgradeSubscription|GetOffersAmount|SendStoreNotification)/;
     for (const [p, body, status] of cases) {
-      const res = await post(t.app, p, body);
+      const res = await post(t.app, p, body, shopRoutes.test(p) ? OWNER : DEMO);
       assert.equal(res.status, status, `${p} ${JSON.stringify(body)}`);
       assert.equal(typeof res.body, 'object', p);
       assert.equal(typeof res.body.message, 'string', p);
@@ -113,9 +116,9 @@ describe('bad input', () => {
         )
         .get();
     const before = snapshot();
-    await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: 'x' });
-    await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: 0 });
-    await post(t.app, `SelectHomeCity/${DEMO.id}`, { District: 4 }); // an upcoming district cannot be chosen
+    await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: 'x' }, DEMO);
+    await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: 0 }, DEMO);
+    await post(t.app, `SelectHomeCity/${DEMO.id}`, { District: 4 }, DEMO); // an upcoming district cannot be chosen
     assert.deepEqual(snapshot(), before);
   });
 
@@ -124,6 +127,7 @@ describe('bad input', () => {
     assert.equal(g.status, 200);
     const p = await raw(port, 'POST', `/velmora/public/api/RedeemUserPoints/${DEMO.id}`, {
       'Content-type': 'application/json',
+      Authorization: `Bearer ${tokenFor(t.app, DEMO.id)}`,
       'Content-Length': '0',
     });
     assert.equal(p.status, 200);
@@ -137,7 +141,7 @@ describe('bad input', () => {
     );
     assert.equal(plain.status, 400);
     assert.match(JSON.parse(plain.body).message, /JSON object/);
-    const notJsonForm = await call(t.app, 'POST', `UpdateProfile/${DEMO.id}`, { DOB: '01-01-1990' });
+    const notJsonForm = await call(t.app, 'POST', `UpdateProfile/${DEMO.id}`, { DOB: '01-01-1990' }, DEMO);
     assert.equal(notJsonForm.status, 415);
   });
 
@@ -157,18 +161,22 @@ describe('bad input', () => {
         t.app,
         `UpdateProfile/${DEMO.id}`,
         multipart({}, { ProfileImage: { filename: 'p.png', bytes } }),
+        DEMO,
       );
       assert.equal(res.status, status);
       assert.ok(res.body.message);
     }
+    const ownShop = (
+      t.app.ctx.db.prepare('SELECT id FROM stores WHERE OwnerID = ? LIMIT 1').get(OWNER.id) as { id: number }
+    ).id;
     for (const name of ['constructor', 'toString', 'hasOwnProperty']) {
       assert.equal(
-        (await postForm(t.app, `UpdateMyStoreDetails/1`, multipart({ [name]: 'x' }))).status,
+        (await postForm(t.app, `UpdateMyStoreDetails/${ownShop}`, multipart({ [name]: 'x' }), OWNER)).status,
         400,
         name,
       );
       assert.equal(
-        (await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ [name]: 'x' }))).status,
+        (await postForm(t.app, `UpdateProfile/${DEMO.id}`, multipart({ [name]: 'x' }), DEMO)).status,
         400,
         name,
       );
@@ -177,9 +185,9 @@ describe('bad input', () => {
       {},
       { ProfileImage: { filename: 'a.png', bytes: TINY_PNG }, Extra: { filename: 'b.png', bytes: TINY_PNG } },
     );
-    assert.equal((await postForm(t.app, `UpdateProfile/${DEMO.id}`, two)).status, 413);
+    assert.equal((await postForm(t.app, `UpdateProfile/${DEMO.id}`, two, DEMO)).status, 413);
     assert.equal(count(), n);
-    assert.equal((await get(t.app, `GetUserDetails/${DEMO.id}`)).body.data.ProfileImage, null);
+    assert.equal((await get(t.app, `GetUserDetails/${DEMO.id}`, DEMO)).body.data.ProfileImage, null);
   });
 
   it('never serves a file from outside the files folder', async () => {
@@ -385,7 +393,7 @@ describe('bad input', () => {
       const body: Record<string, unknown> = {};
       for (let k = 0; k < 1 + rnd(6); k++) body[members[rnd(members.length)]] = values[rnd(values.length)];
       const p = paths[rnd(paths.length)];
-      const res = await post(t.app, p, body);
+      const res = await post(t.app, p, body, /^(Upgrade|GetAdv|GetOff|SendStore)/.test(p) ? OWNER : DEMO);
       assert.ok(
         res.status < 500,
         `${p} ${JSON.stringify(body).slice(0, 200)} gave ${res.status}: ${JSON.stringify(res.body).slice(0, 200)}`,

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, ServerOptions } from '../src/app';
+import { createSession } from '../src/sessions';
 
 export const NEWS_KEY = '0123456789abcdef0123456789abcdef';
 /** Generated pictures are a cache shared by the tests; every test gets its own database. */
@@ -50,17 +51,31 @@ export interface Answer {
   headers: Record<string, unknown>;
 }
 
+/** Whom a request acts for: a member (by id) whose session token it carries, or a raw token. */
+export type As = { id: number } | { token: string };
+
+/** A fresh session token of the member, as a login would make it. */
+export function tokenFor(app: FastifyInstance, memberId: number): string {
+  return createSession(app.ctx.db, memberId, app.ctx.now().getTime());
+}
+
+export function authHeader(app: FastifyInstance, as?: As): Record<string, string> {
+  if (!as) return {};
+  return { authorization: `Bearer ${'token' in as ? as.token : tokenFor(app, as.id)}` };
+}
+
 /** A request as the app sends it: JSON content type on every request, bodies as JSON text. */
 export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST',
   apiPath: string,
   body?: unknown,
+  as?: As,
 ): Promise<Answer> {
   const res = await app.inject({
     method,
     url: apiPath.startsWith('/') ? apiPath : API + apiPath,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...authHeader(app, as) },
     payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   let parsed: unknown = res.body;
@@ -72,8 +87,9 @@ export async function call(
   return { status: res.statusCode, body: parsed, headers: res.headers };
 }
 
-export const get = (app: FastifyInstance, p: string) => call(app, 'GET', p);
-export const post = (app: FastifyInstance, p: string, body?: unknown) => call(app, 'POST', p, body);
+export const get = (app: FastifyInstance, p: string, as?: As) => call(app, 'GET', p, undefined, as);
+export const post = (app: FastifyInstance, p: string, body?: unknown, as?: As) =>
+  call(app, 'POST', p, body, as);
 
 /** A multipart body built by hand, with file parts typed "multipart/form-data" as the app sends them. */
 export function multipart(
@@ -107,11 +123,12 @@ export async function postForm(
   app: FastifyInstance,
   apiPath: string,
   form: ReturnType<typeof multipart>,
+  as?: As,
 ): Promise<Answer> {
   const res = await app.inject({
     method: 'POST',
     url: API + apiPath,
-    headers: form.headers,
+    headers: { ...form.headers, ...authHeader(app, as) },
     payload: form.payload,
   });
   let parsed: unknown = res.body;

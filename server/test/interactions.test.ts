@@ -12,8 +12,8 @@ describe('likes, favourites, ratings, reviews and views', () => {
   });
   after(() => t.close());
 
-  const rewards = async () => (await get(t.app, `GetUserRewards/${DEMO.id}`)).body;
-  const likes = async () => (await get(t.app, `GetUsersLikesAndFavourites/${DEMO.id}`)).body;
+  const rewards = async () => (await get(t.app, `GetUserRewards/${DEMO.id}`, DEMO)).body;
+  const likes = async () => (await get(t.app, `GetUsersLikesAndFavourites/${DEMO.id}`, DEMO)).body;
 
   it('earns points once per kind and shop, however often the shop is liked, favoured and rated', async () => {
     const start = (await rewards()).total_reward_points;
@@ -32,7 +32,7 @@ describe('likes, favourites, ratings, reviews and views', () => {
       ['UserStoreRatings', { StoreID: store, Rating: 5 }, /is now 5 stars/, 30],
     ];
     for (const [path, body, message, earned] of steps) {
-      const res = await post(t.app, `${path}/${DEMO.id}`, body);
+      const res = await post(t.app, `${path}/${DEMO.id}`, body, DEMO);
       assert.equal(res.status, 200);
       assert.match(res.body.message, message);
       assert.equal((await rewards()).total_reward_points, start + earned, `${path} ${JSON.stringify(body)}`);
@@ -59,11 +59,16 @@ describe('likes, favourites, ratings, reviews and views', () => {
       .all(store) as { Rating: number }[];
     const expected = Math.round((ratings.reduce((a, r) => a + r.Rating, 0) / ratings.length) * 10) / 10;
     assert.equal(before.avg_store_rating.avg_store_rating, expected);
-    await post(t.app, `UserWriteReview/${DEMO.id}`, {
-      StoreID: store,
-      ReviewTitle: 'Speedway Car Care',
-      ReviewText: 'Washed and polished in an hour.',
-    });
+    await post(
+      t.app,
+      `UserWriteReview/${DEMO.id}`,
+      {
+        StoreID: store,
+        ReviewTitle: 'Speedway Car Care',
+        ReviewText: 'Washed and polished in an hour.',
+      },
+      DEMO,
+    );
     const after = (await get(t.app, `GetSingleStoreDetails/${store}`)).body;
     assert.equal(after.store_reviews.length, before.store_reviews.length + 1);
     assert.deepEqual(
@@ -78,15 +83,20 @@ describe('likes, favourites, ratings, reviews and views', () => {
     assert.equal(face.statusCode, 200);
     assert.equal(
       (
-        await post(t.app, `UserWriteReview/${DEMO.id}`, {
-          StoreID: store,
-          ReviewTitle: 'x',
-          ReviewText: '   ',
-        })
+        await post(
+          t.app,
+          `UserWriteReview/${DEMO.id}`,
+          {
+            StoreID: store,
+            ReviewTitle: 'x',
+            ReviewText: '   ',
+          },
+          DEMO,
+        )
       ).status,
       400,
     );
-    const rateBad = await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: store, Rating: 6 });
+    const rateBad = await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: store, Rating: 6 }, DEMO);
     assert.equal(rateBad.status, 400);
   });
 
@@ -101,9 +111,9 @@ describe('likes, favourites, ratings, reviews and views', () => {
     for (const [path, member, id] of cases) {
       const liked = () => likes().then((l) => l.likes.some((x: { LikeID: number }) => x.LikeID === id));
       assert.equal(await liked(), false, path);
-      await post(t.app, `${path}/${DEMO.id}`, { [member]: id });
+      await post(t.app, `${path}/${DEMO.id}`, { [member]: id }, DEMO);
       assert.equal(await liked(), true, path);
-      await post(t.app, `${path}/${DEMO.id}`, { [member]: id });
+      await post(t.app, `${path}/${DEMO.id}`, { [member]: id }, DEMO);
       assert.equal(await liked(), false, path);
     }
   });
@@ -111,8 +121,8 @@ describe('likes, favourites, ratings, reviews and views', () => {
   it('counts event and film likes and ratings in their details', async () => {
     const movie = (await get(t.app, 'GetDashboardByDistrict/1')).body.movies[0].MovieID;
     const before = (await get(t.app, `GetSingleMovieDetails/${movie}`)).body;
-    await post(t.app, `UserMovieLike/${DEMO.id}`, { MovieID: movie });
-    const rated = await post(t.app, `UserMovieRatings/${DEMO.id}`, { Rating: 1, MovieID: movie });
+    await post(t.app, `UserMovieLike/${DEMO.id}`, { MovieID: movie }, DEMO);
+    const rated = await post(t.app, `UserMovieRatings/${DEMO.id}`, { Rating: 1, MovieID: movie }, DEMO);
     assert.match(rated.body.message, /You rated .* 1 stars/);
     const after = (await get(t.app, `GetSingleMovieDetails/${movie}`)).body;
     assert.equal(
@@ -123,8 +133,8 @@ describe('likes, favourites, ratings, reviews and views', () => {
 
     const event = (await get(t.app, 'GetEventsByDistrict/1')).body.upcoming_events[0].EventID;
     const e0 = (await get(t.app, `GetSingleEventDetails/${event}`)).body;
-    await post(t.app, `UserEventLike/${DEMO.id}`, { EventID: event });
-    await post(t.app, `UserEventRatings/${DEMO.id}`, { Rating: 5, EventID: event });
+    await post(t.app, `UserEventLike/${DEMO.id}`, { EventID: event }, DEMO);
+    await post(t.app, `UserEventRatings/${DEMO.id}`, { Rating: 5, EventID: event }, DEMO);
     const e1 = (await get(t.app, `GetSingleEventDetails/${event}`)).body;
     assert.equal(e1.no_of_recommendation, e0.no_of_recommendation + 1);
     assert.ok(e1.avg_event_rating.avg_event_rating > e0.avg_event_rating.avg_event_rating);
@@ -132,18 +142,18 @@ describe('likes, favourites, ratings, reviews and views', () => {
 
   it('answers advertisement counters with statuscode 200 and toggles the like', async () => {
     const ad = (await get(t.app, 'GetDashboardByDistrict/1')).body.advertises2[0].AdvertiseID;
-    const first = (await post(t.app, `isUserLikedAdvertise/${DEMO.id}`, { AdvertiseID: ad })).body;
+    const first = (await post(t.app, `isUserLikedAdvertise/${DEMO.id}`, { AdvertiseID: ad }, DEMO)).body;
     assert.equal(first.statuscode, 200);
     assert.equal(first.isLiked, false);
-    const liked = (await post(t.app, `UserAdvertiseLike/${DEMO.id}`, { AdvertiseID: ad })).body;
+    const liked = (await post(t.app, `UserAdvertiseLike/${DEMO.id}`, { AdvertiseID: ad }, DEMO)).body;
     assert.deepEqual([liked.statuscode, liked.isLiked, liked.likeCount], [200, true, first.likeCount + 1]);
-    const unliked = (await post(t.app, `UserAdvertiseLike/${DEMO.id}`, { AdvertiseID: ad })).body;
+    const unliked = (await post(t.app, `UserAdvertiseLike/${DEMO.id}`, { AdvertiseID: ad }, DEMO)).body;
     assert.deepEqual([unliked.isLiked, unliked.likeCount], [false, first.likeCount]);
-    const v1 = (await post(t.app, `UserAdvertiseView/${DEMO.id}`, { AdvertiseID: ad })).body;
-    const v2 = (await post(t.app, `UserAdvertiseView/${DEMO.id}`, { AdvertiseID: ad })).body;
+    const v1 = (await post(t.app, `UserAdvertiseView/${DEMO.id}`, { AdvertiseID: ad }, DEMO)).body;
+    const v2 = (await post(t.app, `UserAdvertiseView/${DEMO.id}`, { AdvertiseID: ad }, DEMO)).body;
     assert.equal(v1.statuscode, 200);
     assert.equal(v2.viewCount, v1.viewCount + 1);
-    const missing = await post(t.app, `UserAdvertiseView/${DEMO.id}`, { AdvertiseID: 1 });
+    const missing = await post(t.app, `UserAdvertiseView/${DEMO.id}`, { AdvertiseID: 1 }, DEMO);
     assert.equal(missing.status, 404);
     assert.notEqual(missing.body.statuscode, 200);
   });
@@ -157,8 +167,8 @@ describe('likes, favourites, ratings, reviews and views', () => {
         }
       ).ViewCount;
     const before = count();
-    await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer });
-    await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer });
+    await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer }, DEMO);
+    await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer }, DEMO);
     assert.equal(count(), before + 2);
   });
 

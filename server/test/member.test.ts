@@ -10,46 +10,50 @@ describe('member area', () => {
   after(() => t.close());
 
   it('redeems points into the wallet only from 100 points on', async () => {
-    const start = (await get(t.app, `GetUserRewards/${DEMO.id}`)).body;
+    const start = (await get(t.app, `GetUserRewards/${DEMO.id}`, DEMO)).body;
     assert.equal(start.total_reward_points, 30);
     assert.equal(start.remaining_points_to_redeem, 70);
-    const early = await post(t.app, `RedeemUserPoints/${DEMO.id}`);
+    const early = await post(t.app, `RedeemUserPoints/${DEMO.id}`, undefined, DEMO);
     assert.equal(early.status, 200);
     assert.match(early.body.message, /need 70 more points/);
-    const wallet0 = (await get(t.app, `GetWalletBalance/${DEMO.id}`)).body.total_wallet_balance;
+    const wallet0 = (await get(t.app, `GetWalletBalance/${DEMO.id}`, DEMO)).body.total_wallet_balance;
     assert.equal(wallet0, 50);
 
     // Earn 80 more points on eight shops (like each once).
     const shops = (await get(t.app, 'GetAllStoresByDistrict/1')).body.data.slice(-8);
-    for (const s of shops) await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: s.StoreID });
-    assert.equal((await get(t.app, `GetUserRewards/${DEMO.id}`)).body.total_reward_points, 110);
+    for (const s of shops) await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: s.StoreID }, DEMO);
+    assert.equal((await get(t.app, `GetUserRewards/${DEMO.id}`, DEMO)).body.total_reward_points, 110);
 
-    const redeemed = await post(t.app, `RedeemUserPoints/${DEMO.id}`);
+    const redeemed = await post(t.app, `RedeemUserPoints/${DEMO.id}`, undefined, DEMO);
     assert.match(redeemed.body.message, /You redeemed 100 points and Rs 10 was added to your wallet/);
-    const after = (await get(t.app, `GetUserRewards/${DEMO.id}`)).body;
+    const after = (await get(t.app, `GetUserRewards/${DEMO.id}`, DEMO)).body;
     assert.equal(after.total_reward_points, 10);
     assert.equal(after.remaining_points_to_redeem, 90);
-    assert.equal((await get(t.app, `GetWalletBalance/${DEMO.id}`)).body.total_wallet_balance, 60);
+    assert.equal((await get(t.app, `GetWalletBalance/${DEMO.id}`, DEMO)).body.total_wallet_balance, 60);
   });
 
   it('records an offer redemption as a transaction of the shop and adds the cashback', async () => {
     const offer = (await get(t.app, 'GetVelmoraOffers/1')).body.data.find(
       (o: { StoreName: string }) => o.StoreName === 'Ravi Grand Restaurant',
     );
-    const before = (await get(t.app, `GetStoreTransaction/${offer.StoreID}`)).body.data.length;
-    const wallet = (await get(t.app, `GetWalletBalance/${DEMO.id}`)).body.total_wallet_balance;
-    const res = await post(t.app, 'UpdateStoreTransaction', {
-      storeId: offer.StoreID,
-      userId: DEMO.MobileNumber,
-      amount: '250',
-    });
+    const before = (await get(t.app, `GetStoreTransaction/${offer.StoreID}`, OWNER)).body.data.length;
+    const wallet = (await get(t.app, `GetWalletBalance/${DEMO.id}`, DEMO)).body.total_wallet_balance;
+    const res = await post(
+      t.app,
+      'UpdateStoreTransaction',
+      { storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '250' },
+      DEMO,
+    );
     assert.equal(res.body.status, 'success');
     assert.equal(res.body.statuscode, 200);
-    const list = (await get(t.app, `GetStoreTransaction/${offer.StoreID}`)).body.data;
+    const list = (await get(t.app, `GetStoreTransaction/${offer.StoreID}`, OWNER)).body.data;
     assert.equal(list.length, before + 1);
     assert.deepEqual({ name: list[0].name, amount: list[0].amount }, { name: 'Asha Rao', amount: 250 });
     assert.ok(list[0].updated_at && 'ProfileImage' in list[0]);
-    assert.equal((await get(t.app, `GetWalletBalance/${DEMO.id}`)).body.total_wallet_balance, wallet + 12.5);
+    assert.equal(
+      (await get(t.app, `GetWalletBalance/${DEMO.id}`, DEMO)).body.total_wallet_balance,
+      wallet + 12.5,
+    );
   });
 
   it('refuses redemptions with a bad amount, an unknown shop or member, or no running offer', async () => {
@@ -63,21 +67,27 @@ describe('member area', () => {
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '-5' }, 400],
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '10.555' }, 400],
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '0' }, 400],
-      [{ storeId: offer.StoreID, userId: '9999999999', amount: '10' }, 404],
+      [{ storeId: offer.StoreID, userId: '9999999999', amount: '10' }, 401],
+      [{ storeId: offer.StoreID, userId: OWNER.MobileNumber, amount: '10' }, 401],
       [{ storeId: 99999, userId: DEMO.MobileNumber, amount: '10' }, 404],
       [{ userId: DEMO.MobileNumber, amount: '10' }, 400],
     ];
     for (const [body, status] of cases) {
-      const res = await post(t.app, 'UpdateStoreTransaction', body);
+      const res = await post(t.app, 'UpdateStoreTransaction', body, DEMO);
       assert.equal(res.status, status, JSON.stringify(body));
       assert.notEqual(res.body.statuscode, 200);
     }
     const noOffer = (await get(t.app, 'DynamicSearch/1?search=Speedway')).body.data[0].StoreID;
-    const refused = await post(t.app, 'UpdateStoreTransaction', {
-      storeId: noOffer,
-      userId: DEMO.MobileNumber,
-      amount: '100',
-    });
+    const refused = await post(
+      t.app,
+      'UpdateStoreTransaction',
+      {
+        storeId: noOffer,
+        userId: DEMO.MobileNumber,
+        amount: '100',
+      },
+      DEMO,
+    );
     assert.equal(refused.status, 200);
     assert.ok(refused.body.status);
     assert.equal(refused.body.statuscode, 409);
@@ -85,7 +95,7 @@ describe('member area', () => {
   });
 
   it('switches each kind of notice, and "All" switches them together', async () => {
-    const settings = async () => (await get(t.app, `GetNotificationStatus/${DEMO.id}`)).body.data;
+    const settings = async () => (await get(t.app, `GetNotificationStatus/${DEMO.id}`, DEMO)).body.data;
     const KINDS = [
       'OfferStatus',
       'AdvertiseStatus',
@@ -118,7 +128,7 @@ describe('member area', () => {
       ],
     ];
     for (const [body, expected] of steps) {
-      assert.equal((await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, body)).status, 200);
+      assert.equal((await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, body, DEMO)).status, 200);
       const s = await settings();
       assert.deepEqual(Object.fromEntries(KINDS.map((k) => [k, s[k]])), expected, JSON.stringify(body));
     }
@@ -129,42 +139,53 @@ describe('member area', () => {
       { Status: 1 },
     ]) {
       assert.equal(
-        (await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, bad)).status,
+        (await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, bad, DEMO)).status,
         400,
         JSON.stringify(bad),
       );
     }
-    await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, { Key: 'All', Status: true });
+    await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, { Key: 'All', Status: true }, DEMO);
   });
 
   it('stores push subscriptions by device and member', async () => {
-    const res = await post(t.app, 'SubscribeUserNotification', {
-      PlayerID: 'device-1',
-      MobileNumber: DEMO.MobileNumber,
-    });
+    const res = await post(
+      t.app,
+      'SubscribeUserNotification',
+      { PlayerID: 'device-1', MobileNumber: DEMO.MobileNumber },
+      DEMO,
+    );
     assert.equal(res.body.status, 'success');
     // The same device later used by another member belongs to that member.
-    await post(t.app, 'SubscribeUserNotification', {
-      PlayerID: 'device-1',
-      MobileNumber: OWNER.MobileNumber,
-    });
+    await post(
+      t.app,
+      'SubscribeUserNotification',
+      { PlayerID: 'device-1', MobileNumber: OWNER.MobileNumber },
+      OWNER,
+    );
     const rows = t.app.ctx.db
       .prepare('SELECT member_id FROM push_subscriptions WHERE PlayerID = ?')
       .all('device-1');
     assert.deepEqual(rows, [{ member_id: OWNER.id }]);
     assert.equal(
-      (await post(t.app, 'SubscribeUserNotification', { PlayerID: 'x', MobileNumber: '9999999999' })).status,
-      404,
+      (await post(t.app, 'SubscribeUserNotification', { PlayerID: 'x', MobileNumber: '9999999999' }, DEMO))
+        .status,
+      401,
     );
     assert.equal(
-      (await post(t.app, 'SubscribeUserNotification', { PlayerID: '', MobileNumber: DEMO.MobileNumber }))
-        .status,
+      (
+        await post(
+          t.app,
+          'SubscribeUserNotification',
+          { PlayerID: '', MobileNumber: DEMO.MobileNumber },
+          DEMO,
+        )
+      ).status,
       400,
     );
   });
 
   it('lists the notices the member received, newest first', async () => {
-    const list = (await get(t.app, `GetUserNotifications/${DEMO.id}`)).body.data;
+    const list = (await get(t.app, `GetUserNotifications/${DEMO.id}`, DEMO)).body.data;
     assert.ok(list.length >= 3);
     for (const m of ['id', 'StoreImage1', 'StoreName', 'Message', 'CreatedDate']) assert.ok(list[0][m], m);
     const dates = list.map((n: { CreatedDate: string }) => n.CreatedDate);

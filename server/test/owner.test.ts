@@ -26,7 +26,7 @@ describe('store owner', () => {
   let shops: Record<number, MyStore>;
   before(async () => {
     t = await startServer();
-    const mine = (await get(t.app, `GetMyStores/${OWNER.id}`)).body.my_stores as MyStore[];
+    const mine = (await get(t.app, `GetMyStores/${OWNER.id}`, OWNER)).body.my_stores as MyStore[];
     shops = Object.fromEntries(mine.map((s) => [s.StoreMembership, s]));
   });
   after(() => t.close());
@@ -48,7 +48,7 @@ describe('store owner', () => {
       assert.ok(m in shops[2], m);
     }
     assert.notEqual(shops[2].id, shops[2].StoreID);
-    assert.deepEqual((await get(t.app, `GetMyStores/${DEMO.id}`)).body.my_stores, []);
+    assert.deepEqual((await get(t.app, `GetMyStores/${DEMO.id}`, DEMO)).body.my_stores, []);
   });
 
   it('lists the five packages in order, the first free, each with a page on this server', async () => {
@@ -72,42 +72,63 @@ describe('store owner', () => {
   });
 
   it('gives a listing request a ticket', async () => {
-    const res = await post(t.app, `UserStoreRequest/${DEMO.id}`, {
-      StoreName: 'Asha Flowers',
-      StoreAddress: 'Devaraja Market, Mysuru',
-      DistrictID: 1,
-    });
+    const res = await post(
+      t.app,
+      `UserStoreRequest/${DEMO.id}`,
+      {
+        StoreName: 'Asha Flowers',
+        StoreAddress: 'Devaraja Market, Mysuru',
+        DistrictID: 1,
+      },
+      DEMO,
+    );
     assert.equal(res.body.status, 'success');
     assert.equal(res.body.data.StoreName, 'Asha Flowers');
     assert.match(res.body.data.Token, /^VEL\d{9}$/);
-    const second = await post(t.app, `UserStoreRequest/${DEMO.id}`, {
-      StoreName: 'Asha Fruits',
-      StoreAddress: 'Gokulam',
-      DistrictID: 4,
-    });
+    const second = await post(
+      t.app,
+      `UserStoreRequest/${DEMO.id}`,
+      {
+        StoreName: 'Asha Fruits',
+        StoreAddress: 'Gokulam',
+        DistrictID: 4,
+      },
+      DEMO,
+    );
     assert.notEqual(second.body.data.Token, res.body.data.Token);
     for (const bad of [
       { StoreName: '', StoreAddress: 'x', DistrictID: 1 },
       { StoreName: 'x', StoreAddress: 'x', DistrictID: '' },
       { StoreName: 'x', StoreAddress: 'x', DistrictID: 77 },
     ]) {
-      const r = await post(t.app, `UserStoreRequest/${DEMO.id}`, bad);
+      const r = await post(t.app, `UserStoreRequest/${DEMO.id}`, bad, DEMO);
       assert.ok(r.status === 400 || r.status === 404, JSON.stringify(bad));
     }
   });
 
   it('upgrades a package upwards only', async () => {
     const shop = shops[2];
-    const up = await post(t.app, 'UpgradeSubscription', { UpgradePackageID: 4, StoreID: shop.StoreID });
+    const up = await post(
+      t.app,
+      'UpgradeSubscription',
+      { UpgradePackageID: 4, StoreID: shop.StoreID },
+      OWNER,
+    );
     assert.equal(up.body.status, 'success');
-    const after = (await get(t.app, `GetMyStores/${OWNER.id}`)).body.my_stores.find(
+    const after = (await get(t.app, `GetMyStores/${OWNER.id}`, OWNER)).body.my_stores.find(
       (s: MyStore) => s.StoreID === shop.StoreID,
     );
     assert.deepEqual([after.StoreMembership, after.PackageName], [4, 'PREMIUM']);
-    const down = await post(t.app, 'UpgradeSubscription', { UpgradePackageID: 3, StoreID: shop.StoreID });
+    const down = await post(
+      t.app,
+      'UpgradeSubscription',
+      { UpgradePackageID: 3, StoreID: shop.StoreID },
+      OWNER,
+    );
     assert.equal(down.body.status, 'failure');
     assert.equal(
-      (await post(t.app, 'UpgradeSubscription', { UpgradePackageID: 9, StoreID: shop.StoreID })).status,
+      (await post(t.app, 'UpgradeSubscription', { UpgradePackageID: 9, StoreID: shop.StoreID }, OWNER))
+        .status,
       404,
     );
   });
@@ -119,10 +140,15 @@ describe('store owner', () => {
       ['PhoneNumber3', '0821-2400111'],
       ['AboutStore', '<p>Fresh every day</p>'],
     ]) {
-      const res = await postForm(t.app, `UpdateMyStoreDetails/${shop.id}`, multipart({ [field]: value }));
+      const res = await postForm(
+        t.app,
+        `UpdateMyStoreDetails/${shop.id}`,
+        multipart({ [field]: value }),
+        OWNER,
+      );
       assert.equal(res.status, 200, field);
     }
-    const d = (await get(t.app, `MyStoreDetails/${shop.id}`)).body.store_details;
+    const d = (await get(t.app, `MyStoreDetails/${shop.id}`, OWNER)).body.store_details;
     assert.deepEqual(
       [d.PersonInCharge, d.PhoneNumber3, d.AboutStore],
       ['Meena', '0821-2400111', '<p>Fresh every day</p>'],
@@ -152,29 +178,34 @@ describe('store owner', () => {
       multipart({ EmailID: 'nope' }),
       multipart({}),
     ]) {
-      assert.equal((await postForm(t.app, `UpdateMyStoreDetails/${shop.id}`, form)).status, 400);
+      assert.equal((await postForm(t.app, `UpdateMyStoreDetails/${shop.id}`, form, OWNER)).status, 400);
     }
     assert.equal(
-      (await get(t.app, `MyStoreDetails/${shop.id}`)).body.store_details.StoreName,
+      (await get(t.app, `MyStoreDetails/${shop.id}`, OWNER)).body.store_details.StoreName,
       shop.StoreName,
     );
   });
 
   it('quotes prices from the price table, free while the package quota lasts', async () => {
     const shop = shops[3]; // GOLD: 2 free offers and 1 free advertisement a month, counted by when requests are made
-    const screens = (await get(t.app, `MyStoreDetails/${shop.id}`)).body.AdvertisePrices;
+    const screens = (await get(t.app, `MyStoreDetails/${shop.id}`, OWNER)).body.AdvertisePrices;
     assert.deepEqual(
       screens.map((s: { PriceType: string }) => s.PriceType),
       ['Home Top Banner', 'Home Left Banner', 'Home Right Banner'],
     );
     const start = isoDay(40);
     const quoteAd = (screen: number, days: number) =>
-      post(t.app, 'GetAdvertiseAmount', {
-        ScreenNo: screen,
-        StoreID: shop.StoreID,
-        StartDate: start,
-        EndDate: isoDay(40 + days - 1),
-      }).then((r) => r.body);
+      post(
+        t.app,
+        'GetAdvertiseAmount',
+        {
+          ScreenNo: screen,
+          StoreID: shop.StoreID,
+          StartDate: start,
+          EndDate: isoDay(40 + days - 1),
+        },
+        OWNER,
+      ).then((r) => r.body);
     const first = await quoteAd(1, 3);
     assert.deepEqual([first.TotalPrice, first.FreeAdsLeft, first.FreeAdsUsed], [0, 1, 0]);
     // Use the free advertisement of this month.
@@ -191,6 +222,7 @@ describe('store owner', () => {
         AdvertisesUsed: '0',
         ScreenNo: '1',
       }),
+      OWNER,
     );
     assert.equal(made.status, 200);
     const cases: [number, number, number][] = [
@@ -206,11 +238,16 @@ describe('store owner', () => {
         `screen ${screen}, ${days} days`,
       );
     }
-    const offer = await post(t.app, 'GetOffersAmount', {
-      StoreID: shop.StoreID,
-      StartDate: start,
-      EndDate: isoDay(49),
-    });
+    const offer = await post(
+      t.app,
+      'GetOffersAmount',
+      {
+        StoreID: shop.StoreID,
+        StartDate: start,
+        EndDate: isoDay(49),
+      },
+      OWNER,
+    );
     assert.deepEqual(
       [offer.body.TotalPrice, offer.body.FreeOffersLeft, offer.body.FreeOffersUsed],
       [0, 2, 0],
@@ -223,7 +260,7 @@ describe('store owner', () => {
       { ScreenNo: 1, StoreID: shop.StoreID, StartDate: '', EndDate: isoDay(4) },
     ];
     for (const body of bad)
-      assert.equal((await post(t.app, 'GetAdvertiseAmount', body)).status, 400, JSON.stringify(body));
+      assert.equal((await post(t.app, 'GetAdvertiseAmount', body, OWNER)).status, 400, JSON.stringify(body));
   });
 
   it('stores offer and advertisement requests with their pictures among the previous ones', async () => {
@@ -241,6 +278,7 @@ describe('store owner', () => {
         },
         { OffersImage: { filename: 'diwali.png', bytes: TINY_PNG } },
       ),
+      OWNER,
     );
     assert.equal(offer.status, 200);
     assert.equal(offer.body.message, 'New offer request has been sent');
@@ -260,9 +298,10 @@ describe('store owner', () => {
         },
         { AdvertiseImage: { filename: 'tv.png', bytes: TINY_PNG } },
       ),
+      OWNER,
     );
     assert.equal(ad.status, 200);
-    const details = (await get(t.app, `MyStoreDetails/${shop.id}`)).body;
+    const details = (await get(t.app, `MyStoreDetails/${shop.id}`, OWNER)).body;
     assert.equal(details.previous_offers[0].OfferID, offer.body.data.OfferID);
     assert.match(details.previous_offers[0].OffersImage, /^uploads\/offers\/.+\.png$/);
     assert.equal(details.previous_advertises[0].AdvertiseID, ad.body.data.AdvertiseID);
@@ -272,7 +311,7 @@ describe('store owner', () => {
     });
     assert.deepEqual(pic.rawPayload, TINY_PNG);
     // The owner hears that the request arrived.
-    const notices = (await get(t.app, `GetUserNotifications/${OWNER.id}`)).body.data;
+    const notices = (await get(t.app, `GetUserNotifications/${OWNER.id}`, OWNER)).body.data;
     assert.match(notices[0].Message, /Big screens/);
     // Requests wait for review: they are not published on the dashboard yet.
     const dash = (await get(t.app, 'GetDashboardByDistrict/1')).body;
@@ -295,6 +334,8 @@ describe('store owner', () => {
     const low = (
       t.app.ctx.db.prepare('SELECT id FROM stores WHERE StoreMembership = 1 LIMIT 1').get() as { id: number }
     ).id;
+    // The owner's own shops were all moved up earlier: a package-1 shop becomes the owner's.
+    t.app.ctx.db.prepare('UPDATE stores SET OwnerID = ? WHERE id = ?').run(OWNER.id, low);
     const cases: [string, ReturnType<typeof multipart>, number][] = [
       [`UserOfferRequest/${low}`, multipart(good), 403],
       [`UserOfferRequest/${shops[5].id}`, multipart({ ...good, OffersTitle: '' }), 400],
@@ -328,7 +369,7 @@ describe('store owner', () => {
       ['UserOfferRequest/99999', multipart(good), 404],
     ];
     for (const [path, form, status] of cases)
-      assert.equal((await postForm(t.app, path, form)).status, status, path);
+      assert.equal((await postForm(t.app, path, form, OWNER)).status, status, path);
     const after = (
       t.app.ctx.db
         .prepare('SELECT (SELECT COUNT(*) FROM offers) + (SELECT COUNT(*) FROM advertises) AS n')
@@ -338,39 +379,54 @@ describe('store owner', () => {
   });
 
   it('sends a shop notice to the members of the district who keep shop notices on', async () => {
-    const before = (await get(t.app, `GetUserNotifications/${DEMO.id}`)).body.data.length;
-    const sent = await post(t.app, 'SendStoreNotification', {
-      StoreID: shops[5].StoreID,
-      Message: 'Live music tonight at 8!',
-    });
+    const before = (await get(t.app, `GetUserNotifications/${DEMO.id}`, DEMO)).body.data.length;
+    const sent = await post(
+      t.app,
+      'SendStoreNotification',
+      {
+        StoreID: shops[5].StoreID,
+        Message: 'Live music tonight at 8!',
+      },
+      OWNER,
+    );
     assert.equal(sent.body.status, 'success');
-    const list = (await get(t.app, `GetUserNotifications/${DEMO.id}`)).body.data;
+    const list = (await get(t.app, `GetUserNotifications/${DEMO.id}`, DEMO)).body.data;
     assert.equal(list.length, before + 1);
     assert.deepEqual([list[0].StoreName, list[0].Message], [shops[5].StoreName, 'Live music tonight at 8!']);
 
-    await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, { Key: 'Store', Status: 0 });
-    await post(t.app, 'SendStoreNotification', { StoreID: shops[5].StoreID, Message: 'Second notice' });
-    assert.equal((await get(t.app, `GetUserNotifications/${DEMO.id}`)).body.data.length, before + 1);
+    await post(t.app, `UpdateNotificationStatus/${DEMO.id}`, { Key: 'Store', Status: 0 }, DEMO);
+    await post(
+      t.app,
+      'SendStoreNotification',
+      { StoreID: shops[5].StoreID, Message: 'Second notice' },
+      OWNER,
+    );
+    assert.equal((await get(t.app, `GetUserNotifications/${DEMO.id}`, DEMO)).body.data.length, before + 1);
 
     assert.equal(
       (
-        await post(t.app, 'SendStoreNotification', {
-          StoreID: shops[3].StoreID,
-          Message: 'Too low a package',
-        })
+        await post(
+          t.app,
+          'SendStoreNotification',
+          {
+            StoreID: shops[3].StoreID,
+            Message: 'Too low a package',
+          },
+          OWNER,
+        )
       ).status,
       403,
     );
     assert.equal(
-      (await post(t.app, 'SendStoreNotification', { StoreID: shops[5].StoreID, Message: '' })).status,
+      (await post(t.app, 'SendStoreNotification', { StoreID: shops[5].StoreID, Message: '' }, OWNER)).status,
       400,
     );
   });
 
   it('lists the redemptions of a shop', async () => {
-    const list = (await get(t.app, `GetStoreTransaction/${shops[5].StoreID}`)).body.data;
+    const list = (await get(t.app, `GetStoreTransaction/${shops[5].StoreID}`, OWNER)).body.data;
     assert.ok(list.length >= 3);
     for (const m of ['ProfileImage', 'name', 'amount', 'updated_at']) assert.ok(m in list[0], m);
-    assert.equal((await get(t.app, 'GetStoreTransaction/12')).status, 404);
+    assert.equal((await get(t.app, 'GetStoreTransaction/12', OWNER)).status, 404);
   });
 });

@@ -108,7 +108,7 @@ describe('news service, web pages and development helpers', () => {
   });
 
   it('seeds the database again on request', async () => {
-    await post(t.app, 'UserStoreLikePoints/1', { StoreID: 10030 });
+    await post(t.app, 'UserStoreLikePoints/1', { StoreID: 10030 }, { id: 1 });
     await post(t.app, 'UserSignUp', {
       email: 'x@example.com',
       password: 'secret1',
@@ -122,7 +122,7 @@ describe('news service, web pages and development helpers', () => {
       (await post(t.app, 'Userlogin', { MobileNumber: '9111111111', password: 'secret1' })).body.status,
       'failure',
     );
-    assert.equal((await get(t.app, 'GetUserRewards/1')).body.total_reward_points, 30);
+    assert.equal((await get(t.app, 'GetUserRewards/1', { id: 1 })).body.total_reward_points, 30);
     // Statements prepared before the reset still work on the new tables.
     assert.ok((await get(t.app, 'GetDashboardByDistrict/1')).body.advertises1.length > 0);
     assert.equal(

@@ -16,6 +16,7 @@ import {
 import { hashPassword, verifyPassword } from '../passwords';
 import { issueOtp, matchOtp, RESET_WINDOW_MS } from '../otp';
 import { clearLogin, reserveLogin, waitText } from '../guards';
+import { createSession, endSessions } from '../sessions';
 import { memberByMobile, memberRecord, requireMember } from '../records';
 import { onlyFile, readForm, savePicture } from '../uploads';
 
@@ -54,7 +55,10 @@ export default async function accountRoutes(app: FastifyInstance) {
       : (await verifyPassword(password, DUMMY_HASH), false);
     if (!row || !ok) return failure('Invalid mobile number or password');
     clearLogin(db, mobile);
-    return success(memberRecord(db, row.id), 'Login successful');
+    return {
+      ...success(memberRecord(db, row.id), 'Login successful'),
+      token: createSession(db, row.id, ctx.now().getTime()),
+    };
   });
 
   app.post(`${API}UserSignUp`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
@@ -99,7 +103,10 @@ export default async function accountRoutes(app: FastifyInstance) {
         if (!String(e).includes('MyRefferelCode')) throw e;
       }
     }
-    return success(memberRecord(db, id), 'Registration successful, please verify your mobile number');
+    return {
+      ...success(memberRecord(db, id), 'Registration successful, please verify your mobile number'),
+      token: createSession(db, id, ctx.now().getTime()),
+    };
   });
 
   app.post(`${API}SignUpOtp`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
@@ -172,16 +179,18 @@ export default async function accountRoutes(app: FastifyInstance) {
         row.id,
       );
       clearLogin(db, mobile);
+      // A new password logs the member out everywhere.
+      endSessions(db, row.id);
       return success({ MobileNumber: mobile }, 'Password updated successfully');
     },
   );
 
-  app.get(`${API}GetUserDetails/:id`, async (req) => {
+  app.get(`${API}GetUserDetails/:id`, { config: { acts: 'member' } }, async (req) => {
     const id = pathId(req.params, 'id');
     return success(requireMember(db, id), '');
   });
 
-  app.post(`${API}UpdateProfile/:id`, async (req) => {
+  app.post(`${API}UpdateProfile/:id`, { config: { acts: 'member' } }, async (req) => {
     const id = pathId(req.params, 'id');
     requireMember(db, id);
     const form = await readForm(req);

@@ -66,7 +66,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
 
   const earned = (points: number) => (points > 0 ? ` and earned ${points} points` : '');
 
-  app.post(`${API}UserStoreLikePoints/:id`, async (req) => {
+  app.post(`${API}UserStoreLikePoints/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const store = requireStoreByStoreID(db, positiveInt(bodyObject(req.body).StoreID, 'StoreID'));
     const result = db.transaction(() => {
@@ -79,7 +79,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
     return success({ StoreID: store.StoreID, liked: result.liked, points_earned: result.points }, message);
   });
 
-  app.post(`${API}UserStoreFavouritePoints/:id`, async (req) => {
+  app.post(`${API}UserStoreFavouritePoints/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const store = requireStoreByStoreID(db, positiveInt(bodyObject(req.body).StoreID, 'StoreID'));
     const result = db.transaction(() => {
@@ -103,7 +103,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}UserStoreRatings/:id`, async (req) => {
+  app.post(`${API}UserStoreRatings/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
@@ -118,7 +118,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
     return success({ StoreID: store.StoreID, Rating: rating, points_earned: result.points }, message);
   });
 
-  app.post(`${API}UserWriteReview/:id`, async (req) => {
+  app.post(`${API}UserWriteReview/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
@@ -146,7 +146,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
     return m;
   };
 
-  app.post(`${API}UserEventLike/:id`, async (req) => {
+  app.post(`${API}UserEventLike/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const event = eventName(positiveInt(bodyObject(req.body).EventID, 'EventID'));
     const liked = toggleLike(member, 'event', event.EventID);
@@ -156,7 +156,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}UserEventRatings/:id`, async (req) => {
+  app.post(`${API}UserEventRatings/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const rating = stars(body.Rating);
@@ -170,7 +170,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}UserMovieLike/:id`, async (req) => {
+  app.post(`${API}UserMovieLike/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const movie = movieName(positiveInt(bodyObject(req.body).MovieID, 'MovieID'));
     const liked = toggleLike(member, 'movie', movie.MovieID);
@@ -180,7 +180,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}UserMovieRatings/:id`, async (req) => {
+  app.post(`${API}UserMovieRatings/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const rating = stars(body.Rating);
@@ -201,14 +201,14 @@ export default async function interactionRoutes(app: FastifyInstance) {
     return o;
   };
 
-  app.post(`${API}UserOfferLike/:id`, async (req) => {
+  app.post(`${API}UserOfferLike/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const offer = requireOffer(positiveInt(bodyObject(req.body).OfferID, 'OfferID'));
     const liked = toggleLike(member, 'offer', offer.OfferID);
     return success({ OfferID: offer.OfferID, liked }, liked ? 'Offer liked' : 'Offer unliked');
   });
 
-  app.post(`${API}UserOfferView/:id`, async (req) => {
+  app.post(`${API}UserOfferView/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const offer = requireOffer(positiveInt(bodyObject(req.body).OfferID, 'OfferID'));
     db.transaction(() => {
@@ -243,19 +243,19 @@ export default async function interactionRoutes(app: FastifyInstance) {
     return id;
   };
 
-  app.post(`${API}isUserLikedAdvertise/:id`, async (req) => {
+  app.post(`${API}isUserLikedAdvertise/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     return { ...adCounters(member, requireAd(bodyObject(req.body).AdvertiseID)), message: '' };
   });
 
-  app.post(`${API}UserAdvertiseLike/:id`, async (req) => {
+  app.post(`${API}UserAdvertiseLike/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const ad = requireAd(bodyObject(req.body).AdvertiseID);
     const liked = toggleLike(member, 'advertise', ad);
     return { ...adCounters(member, ad), message: liked ? 'Advertisement liked' : 'Advertisement unliked' };
   });
 
-  app.post(`${API}UserAdvertiseView/:id`, async (req) => {
+  app.post(`${API}UserAdvertiseView/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const ad = requireAd(bodyObject(req.body).AdvertiseID);
     db.transaction(() => {

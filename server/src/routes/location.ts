@@ -26,7 +26,7 @@ export default async function locationRoutes(app: FastifyInstance) {
     return success(rows, '');
   });
 
-  app.post(`${API}SelectHomeState/:id`, async (req) => {
+  app.post(`${API}SelectHomeState/:id`, { config: { acts: 'member' } }, async (req) => {
     const id = pathId(req.params, 'id');
     requireMember(db, id);
     const stateId = positiveInt(bodyObject(req.body).State, 'State');
@@ -44,7 +44,7 @@ export default async function locationRoutes(app: FastifyInstance) {
     return success(memberRecord(db, id), 'Home state saved');
   });
 
-  app.post(`${API}SelectHomeCity/:id`, async (req) => {
+  app.post(`${API}SelectHomeCity/:id`, { config: { acts: 'member' } }, async (req) => {
     const id = pathId(req.params, 'id');
     requireMember(db, id);
     const districtId = positiveInt(bodyObject(req.body).District, 'District');

@@ -58,7 +58,7 @@ export default async function memberRoutes(app: FastifyInstance) {
       ).wallet_balance,
     );
 
-  app.get(`${API}GetUserRewards/:id`, async (req) => {
+  app.get(`${API}GetUserRewards/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const { earned, balance } = pointsOf(member);
     const entries = db
@@ -77,7 +77,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post(`${API}RedeemUserPoints/:id`, async (req) => {
+  app.post(`${API}RedeemUserPoints/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const result = db.transaction(() => {
       const { balance } = pointsOf(member);
@@ -104,12 +104,12 @@ export default async function memberRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}GetWalletBalance/:id`, async (req) => {
+  app.get(`${API}GetWalletBalance/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     return { status: 'success', total_wallet_balance: walletOf(member), message: '' };
   });
 
-  app.post(`${API}UpdateStoreTransaction`, async (req) => {
+  app.post(`${API}UpdateStoreTransaction`, { config: { acts: 'mobile-userId' } }, async (req) => {
     const body = bodyObject(req.body);
     const StoreID = positiveInt(body.storeId, 'storeId');
     const mobile = textMember(body, 'userId', { allowNumber: true, max: 20 }).trim();
@@ -162,7 +162,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get(`${API}GetUserNotifications/:id`, async (req) => {
+  app.get(`${API}GetUserNotifications/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     return success(
       db
@@ -184,12 +184,12 @@ export default async function memberRoutes(app: FastifyInstance) {
     return { ...row, AllStatus: Object.values(row).every((v) => v !== 0) ? 1 : 0 };
   };
 
-  app.get(`${API}GetNotificationStatus/:id`, async (req) => {
+  app.get(`${API}GetNotificationStatus/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     return success(settingsOf(member), '');
   });
 
-  app.post(`${API}UpdateNotificationStatus/:id`, async (req) => {
+  app.post(`${API}UpdateNotificationStatus/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const key = textMember(body, 'Key', { max: 20 });
@@ -205,7 +205,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     return success(settingsOf(member), 'Notification settings updated');
   });
 
-  app.get(`${API}GetUsersLikesAndFavourites/:id`, async (req) => {
+  app.get(`${API}GetUsersLikesAndFavourites/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     return {
       status: 'success',
@@ -226,7 +226,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post(`${API}SubscribeUserNotification`, async (req) => {
+  app.post(`${API}SubscribeUserNotification`, { config: { acts: 'mobile-MobileNumber' } }, async (req) => {
     const body = bodyObject(req.body);
     const player = textMember(body, 'PlayerID', { max: 200 }).trim();
     const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();

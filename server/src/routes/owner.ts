@@ -49,7 +49,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     ).run(store.OwnerID, store.StoreID, message, stamp());
   };
 
-  app.post(`${API}UserStoreRequest/:id`, async (req) => {
+  app.post(`${API}UserStoreRequest/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const body = bodyObject(req.body);
     const name = textMember(body, 'StoreName', { max: 200 }).trim();
@@ -85,7 +85,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}GetMyStores/:id`, async (req) => {
+  app.get(`${API}GetMyStores/:id`, { config: { acts: 'member' } }, async (req) => {
     const member = requireMember(db, pathId(req.params, 'id')).id;
     const rows = db
       .prepare(
@@ -115,7 +115,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}UpgradeSubscription`, async (req) => {
+  app.post(`${API}UpgradeSubscription`, { config: { acts: 'shop-body' } }, async (req) => {
     const body = bodyObject(req.body);
     const packageId = positiveInt(body.UpgradePackageID, 'UpgradePackageID');
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
@@ -142,7 +142,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}MyStoreDetails/:id`, async (req) => {
+  app.get(`${API}MyStoreDetails/:id`, { config: { acts: 'shop-id' } }, async (req) => {
     const store = requireStoreById(db, pathId(req.params, 'id'));
     const details = db
       .prepare(
@@ -174,7 +174,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post(`${API}UpdateMyStoreDetails/:id`, async (req) => {
+  app.post(`${API}UpdateMyStoreDetails/:id`, { config: { acts: 'shop-id' } }, async (req) => {
     const store = requireStoreById(db, pathId(req.params, 'id'));
     const form = await readForm(req);
     onlyFile(form, '');
@@ -197,7 +197,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     return success(Object.fromEntries(names.map((n) => [n, form.fields[n]])), 'Store details updated');
   });
 
-  app.get(`${API}GetStoreTransaction/:StoreID`, async (req) => {
+  app.get(`${API}GetStoreTransaction/:StoreID`, { config: { acts: 'shop-StoreID' } }, async (req) => {
     const store = requireStoreByStoreID(db, pathId(req.params, 'StoreID'));
     return success(
       db
@@ -211,7 +211,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}GetAdvertiseAmount`, async (req) => {
+  app.post(`${API}GetAdvertiseAmount`, { config: { acts: 'shop-body' } }, async (req) => {
     const body = bodyObject(req.body);
     const screen = positiveInt(body.ScreenNo, 'ScreenNo');
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
@@ -230,7 +230,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     };
   });
 
-  app.post(`${API}GetOffersAmount`, async (req) => {
+  app.post(`${API}GetOffersAmount`, { config: { acts: 'shop-body' } }, async (req) => {
     const body = bodyObject(req.body);
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
     requirePostingPackage(store, 'offers');
@@ -255,7 +255,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     return value;
   };
 
-  app.post(`${API}UserOfferRequest/:id`, async (req) => {
+  app.post(`${API}UserOfferRequest/:id`, { config: { acts: 'shop-id' } }, async (req) => {
     const store = requireStoreById(db, pathId(req.params, 'id'));
     const form = await readForm(req);
     requirePostingPackage(store, 'offers');
@@ -300,7 +300,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}UserAdvertisementRequest/:id`, async (req) => {
+  app.post(`${API}UserAdvertisementRequest/:id`, { config: { acts: 'shop-id' } }, async (req) => {
     const store = requireStoreById(db, pathId(req.params, 'id'));
     const form = await readForm(req);
     requirePostingPackage(store, 'Advertisements');
@@ -350,7 +350,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}SendStoreNotification`, async (req) => {
+  app.post(`${API}SendStoreNotification`, { config: { acts: 'shop-body' } }, async (req) => {
     const body = bodyObject(req.body);
     const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
     const message = textMember(body, 'Message', { max: 500 }).trim();

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { sessionMember, unauthorized } from './sessions';
+
+/**
+ * Whom a route acts for, and so whose token it needs:
+ * - `member`: the member whose id is the path's `id`;
+ * - `shop-id` / `shop-StoreID` / `shop-body`: the owner of the shop named by the path's `id`,
+ *   the path's `StoreID` or the body's `StoreID`;
+ * - `mobile-userId` / `mobile-MobileNumber`: the member whose mobile number is that body member.
+ */
+export type Acts =
+  'member' | 'shop-id' | 'shop-StoreID' | 'shop-body' | 'mobile-userId' | 'mobile-MobileNumber';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    acts?: Acts;
+  }
+}
+
+const INT_RE = /^\s*\d{1,15}\s*$/;
+const asId = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0
+    ? value
+    : typeof value === 'string' && INT_RE.test(value) && Number(value) > 0
+      ? Number(value)
+      : null;
+
+const field = (obj: unknown, name: string): unknown =>
+  obj !== null && typeof obj === 'object' && !Array.isArray(obj)
+    ? (obj as Record<string, unknown>)[name]
+    : undefined;
+
+/**
+ * Refuses with 401 every request of an acting route unless its token is the member's, or the
+ * shop owner's. Malformed or unknown identifiers are left to the route, which refuses them.
+ */
+export function registerAuth(app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx;
+  const ownerOf = (column: 'id' | 'StoreID', value: number) =>
+    (
+      db.prepare(`SELECT OwnerID FROM stores WHERE ${column} = ?`).get(value) as
+        { OwnerID: number | null } | undefined
+    )?.OwnerID;
+
+  app.addHook('preHandler', async (req: FastifyRequest) => {
+    const acts = req.routeOptions.config.acts;
+    if (!acts) return;
+    const member = sessionMember(db, req, ctx.now().getTime());
+    if (member === null) throw unauthorized();
+    const params = req.params;
+    switch (acts) {
+      case 'member': {
+        const id = asId(field(params, 'id'));
+        if (id !== null && id !== member) throw unauthorized();
+        return;
+      }
+      case 'shop-id':
+      case 'shop-StoreID':
+      case 'shop-body': {
+        const id =
+          acts === 'shop-body'
+            ? asId(field(req.body, 'StoreID'))
+            : asId(field(params, acts === 'shop-id' ? 'id' : 'StoreID'));
+        if (id === null) return;
+        const owner = ownerOf(acts === 'shop-id' ? 'id' : 'StoreID', id);
+        if (owner !== undefined && owner !== member) throw unauthorized();
+        return;
+      }
+      case 'mobile-userId':
+      case 'mobile-MobileNumber': {
+        const value = field(req.body, acts === 'mobile-userId' ? 'userId' : 'MobileNumber');
+        if (value === undefined || value === null) return;
+        const own = db.prepare('SELECT MobileNumber FROM members WHERE id = ?').get(member) as
+          { MobileNumber: string } | undefined;
+        if (!own || String(value).trim() !== own.MobileNumber) throw unauthorized();
+        return;
+      }
+    }
+  });
+}
