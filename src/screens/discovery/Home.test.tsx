@@ -75,6 +75,27 @@ describe('start-up', () => {
   });
 });
 
+describe('the first home after sign-up', () => {
+  test('uses the district just chosen while the member record has none yet', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const fake = fakeServices({
+      getCategories: { data: [] },
+      getAllStoreByDistrict: { status: true, data: [shop(3, 5)] },
+    });
+    renderScreen(<Home />, fake, { ...member, District: null }, [
+      { type: 'on_bord_set_selected_district', payload: 7 },
+    ]);
+    await settle();
+    act(() => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(fake.calls.getDashboardByDistrict).toEqual([[7]]);
+    expect(fake.calls.getAllStoreByDistrict).toEqual([[7]]);
+    expect(screen.getByTestId('featured-name')).toHaveTextContent('Shop 3');
+    expect(fake.alerts).toEqual([]);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('featured-shop pop-up', () => {
   test('three seconds after creation it features a top-package shop of the district', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.6);

@@ -71,6 +71,7 @@ export default function Home({ navigation: scene }: Props) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.authentication.user);
+  const chosenDistrict = useAppSelector((s) => s.onBoarding.selectedDistrictID);
   const loading = useAppSelector((s) => s.homeData.loading);
   const [section, setSection] = useState<HomeSection>('home');
   const [visibleModal, setVisibleModal] = useState(false);
@@ -82,6 +83,13 @@ export default function Home({ navigation: scene }: Props) {
 
   useEffect(() => {
     const creator = member.current;
+    // Right after sign-up the member record has no district yet: the one just chosen holds.
+    const district: Id | undefined =
+      creator?.District !== undefined && creator?.District !== null && creator?.District !== ''
+        ? (creator.District as Id)
+        : chosenDistrict !== ''
+          ? chosenDistrict
+          : undefined;
     const noop = () => undefined;
     let stopPush: () => void = noop;
     try {
@@ -91,7 +99,7 @@ export default function Home({ navigation: scene }: Props) {
     }
 
     const featured = setTimeout(() => {
-      services.api.getAllStoreByDistrict(creator?.District as Id).then(
+      services.api.getAllStoreByDistrict(district as Id).then(
         (answer) => {
           if (!mounted.current || !statusIsTrue(answer)) return;
           setSelectedStore(pickFeaturedStore<StorePromotionRecord>(answer.data));
@@ -141,7 +149,7 @@ export default function Home({ navigation: scene }: Props) {
       stopWatching = services.location.watchPosition(POSITION_UPDATES, onPosition);
     }, noop);
 
-    void dispatch(onGetDashboardData(creator?.District ?? undefined));
+    void dispatch(onGetDashboardData(district));
     void dispatch(getUsersLikesAndFavourites(creator?.id as Id));
     services.push.getSubscriptionState().then((state) => {
       if (!state.enabled || !mounted.current) return;
@@ -202,6 +210,7 @@ export default function Home({ navigation: scene }: Props) {
             onPress={() => setSection(tab.section)}
             accessibilityRole="tab"
             accessibilityState={{ selected: section === tab.section }}
+            aria-selected={section === tab.section}
             accessibilityLabel={tab.label.trim()}
             testID={`home-tab-${tab.section}`}
           >

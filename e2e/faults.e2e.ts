@@ -1,0 +1,109 @@
+// Faults found by using the app as a member and as a shop owner on a 360×640 touch screen; each
+// journey shows the sound behaviour and checks what must not happen.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(() => h.close());
+
+const MEMBER = { mobile: '9000000001', password: 'demo123' };
+const OWNER = { mobile: '9000000002', password: 'owner123' };
+
+/** The shown element with this test id (screens lower in a stack stay in the page, hidden). */
+const tid = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true }).first();
+const shown = (page: Page, id: string, timeout = 15000) =>
+  tid(page, id).waitFor({ state: 'visible', timeout });
+
+/** Requests the page sent whose address contains `part`. */
+function watchRequests(page: Page, part: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(r.url());
+  });
+  return seen;
+}
+
+/** Titles of every alert the app shows on `page`, in order. */
+async function watchAlerts(page: Page): Promise<string[]> {
+  const titles: string[] = [];
+  await page.exposeFunction('__alertShown', (title: string) => void titles.push(title));
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('[data-testid="alert-title"]'))) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        (window as unknown as { __alertShown: (t: string) => void }).__alertShown(
+          (el as HTMLElement).innerText,
+        );
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return titles;
+}
+
+async function openAfterFirstRun(page: Page) {
+  await page.goto(h.appUrl);
+  await page.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
+  await page.reload();
+  await shown(page, 'login-screen', 20000);
+}
+
+async function logIn(page: Page, who: { mobile: string; password: string }) {
+  await openAfterFirstRun(page);
+  await tid(page, 'login-mobile').fill(who.mobile);
+  await tid(page, 'login-password').fill(who.password);
+  await tid(page, 'login-submit').click();
+  await shown(page, 'dashboard', 20000);
+}
+
+async function closeFeatured(page: Page) {
+  await shown(page, 'featured-popup', 10000);
+  await tid(page, 'featured-close').click();
+  await page.getByTestId('featured-popup').waitFor({ state: 'hidden' });
+}
+
+test('the first home after sign-up is the district just chosen: no "Oops!", and the featured shop comes', async () => {
+  const page = await h.newPage({ touch: true });
+  const alerts = await watchAlerts(page);
+  const byDistrict = watchRequests(page, 'GetAllStoresByDistrict/');
+  const dashboards = watchRequests(page, 'GetDashboardByDistrict/');
+  await openAfterFirstRun(page);
+  await tid(page, 'login-signup').click();
+  await shown(page, 'signup-screen');
+  const mobile = '9000000456';
+  await tid(page, 'signup-mobile').fill(mobile);
+  await tid(page, 'signup-password').fill('secret12');
+  await tid(page, 'signup-name').fill('Ravi Kumar');
+  await tid(page, 'signup-email').fill('ravi.kumar@example.in');
+  await tid(page, 'signup-male').click();
+  await tid(page, 'signup-submit').click();
+  await shown(page, 'otp-screen');
+  const code = await h.outbox(mobile);
+  assert.ok(code, 'no code in the outbox');
+  await tid(page, 'otp-box-0').click();
+  await page.keyboard.type(code, { delay: 60 });
+  await tid(page, 'otp-submit').click();
+  await shown(page, 'district-1');
+  await tid(page, 'district-1').click();
+
+  await page.getByTestId('featured-popup').or(page.getByTestId('alert')).first().waitFor({ timeout: 10000 });
+  await h.shot(page, 'faults-02-first-home');
+  assert.deepEqual(alerts, []);
+  await shown(page, 'featured-popup');
+  assert.ok(
+    byDistrict.length > 0 && byDistrict.every((u) => u.endsWith('/GetAllStoresByDistrict/1')),
+    `${byDistrict}`,
+  );
+  assert.ok(
+    dashboards.length > 0 && dashboards.every((u) => u.endsWith('/GetDashboardByDistrict/1')),
+    `${dashboards}`,
+  );
+  assert.deepEqual(alerts, []);
+});
