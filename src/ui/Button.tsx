@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 
 import { Label } from './Label';
 import { wp } from './metrics';
-import { colours, fontSize16, UbuntuL } from './theme';
+import { fontSize16, inkOn, UbuntuL } from './theme';
 
 export interface ButtonProps {
   label?: string;
@@ -28,21 +28,24 @@ export function Button({
   marginVertical = 0,
   testID,
 }: ButtonProps) {
+  // White text on the teal, dark text on the bright orange: both read at 4.5:1.
+  const ink = inkOn(backgroundColor);
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: progress }}
+      aria-busy={progress}
       onPress={onPress}
       style={[styles.button, { width: wp(buttonWidth), backgroundColor, borderRadius, marginVertical }]}
     >
-      <Label style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
+      <Label style={[styles.label, { color: ink }]} numberOfLines={1} adjustsFontSizeToFit>
         {label}
       </Label>
       {progress ? (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator testID="button-busy" size="small" color={colours.white} />
+          <ActivityIndicator testID="button-busy" size="small" color={ink} />
         </View>
       ) : null}
     </TouchableOpacity>
@@ -63,6 +66,6 @@ export const buttonStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   button: buttonStyles.button,
-  label: { ...buttonStyles.label, color: colours.white, fontFamily: UbuntuL },
+  label: { ...buttonStyles.label, fontFamily: UbuntuL },
   busy: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
 });

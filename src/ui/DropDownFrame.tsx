@@ -44,6 +44,7 @@ export function DropDownFrame<T>({ look, ...props }: DropDownProps<T> & { look: 
         accessibilityRole="combobox"
         accessibilityLabel={selectedValue || 'Choose'}
         accessibilityState={{ expanded: modalVisible }}
+        aria-expanded={modalVisible}
         onPress={() => handleModalVisible(!modalVisible)}
         style={look.bar}
       >

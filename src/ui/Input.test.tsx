@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Input } from './Input';
 import { InputBar } from './InputBar';
+import { contrastRatio, inks } from './theme';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -18,7 +19,7 @@ describe.each([
     </View>
   );
 
-  it('shows the message in red, turns the field orange, and keeps the space of the line', () => {
+  it('shows the message in red on a pale backing, turns the field orange, and keeps the space of the line', () => {
     const { rerender } = render(form(''));
     const emptyLine = flat(screen.getByTestId('mobile-error').props.style);
     expect(screen.getByTestId('mobile-error')).toHaveTextContent('');
@@ -27,11 +28,14 @@ describe.each([
     rerender(form('Please enter valid contact number'));
     const shownLine = flat(screen.getByTestId('mobile-error').props.style);
     expect(screen.getByText('Please enter valid contact number')).toBeTruthy();
-    expect(shownLine.color).toBe('#FF0000');
-    expect(flat(screen.getByTestId('mobile').props.style)).toMatchObject({
-      backgroundColor: '#F8AB44',
-      color: '#FFFFFF',
-    });
+    expect(shownLine.color).toBe(inks.error);
+    expect(emptyLine.backgroundColor).toBeUndefined();
+    // the line and the typed text read at 4.5:1 wherever the field stands
+    expect(contrastRatio(String(shownLine.color), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(String(shownLine.backgroundColor)).toMatch(/^rgba\(255,255,255,0\.9\d*\)$/);
+    const field = flat(screen.getByTestId('mobile').props.style);
+    expect(field).toMatchObject({ backgroundColor: '#F8AB44' });
+    expect(contrastRatio(String(field.color), '#F8AB44')).toBeGreaterThanOrEqual(4.5);
     // The line is as high empty as full, so nothing below it moves.
     expect(emptyLine.height).toBeGreaterThan(0);
     expect(shownLine.height).toBe(emptyLine.height);

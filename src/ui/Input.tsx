@@ -23,6 +23,6 @@ const look = StyleSheet.create({
     outlineWidth: 0,
   },
   normal: { backgroundColor: colours.white, color: fieldText.teal },
-  error: { backgroundColor: fieldText.errorBackground, color: colours.white },
+  error: { backgroundColor: fieldText.errorBackground, color: fieldText.errorInk },
   icon: { width: wp(5), height: wp(5) },
 });

@@ -32,7 +32,7 @@ const look = StyleSheet.create({
   },
   error: {
     backgroundColor: fieldText.errorBackground,
-    color: colours.white,
+    color: fieldText.errorInk,
     borderBottomColor: fieldText.errorText,
   },
   icon: { width: wp(5), height: wp(5), tintColor: '#000000' },

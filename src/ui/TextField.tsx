@@ -68,7 +68,11 @@ export function TextField({ look, ...props }: FieldProps & { look: FieldLook }) 
       </View>
       <Label
         testID={testID ? `${testID}-error` : 'input-error'}
-        style={[styles.error, { fontSize: errorMessageFontSize, lineHeight, height: lineHeight }]}
+        style={[
+          styles.error,
+          { fontSize: errorMessageFontSize, lineHeight, height: lineHeight },
+          inError && styles.errorShown,
+        ]}
         numberOfLines={1}
       >
         {errorMessage}
@@ -81,5 +85,6 @@ const styles = StyleSheet.create({
   container: { width: '100%' },
   row: { width: '100%', justifyContent: 'center' },
   iconHolder: { position: 'absolute', left: wp(2.5) },
-  error: { color: fieldText.errorText, fontFamily: UbuntuL },
+  error: { color: fieldText.errorText, fontFamily: UbuntuL, alignSelf: 'flex-start' },
+  errorShown: { backgroundColor: fieldText.errorBacking, borderRadius: 3, paddingHorizontal: 4 },
 });

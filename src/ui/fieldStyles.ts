@@ -1,6 +1,7 @@
 import type { DimensionValue, ImageSourcePropType, TextInputProps } from 'react-native';
 
 import { wp } from './metrics';
+import { colours, inks } from './theme';
 
 export interface FieldProps extends TextInputProps {
   icon?: ImageSourcePropType;
@@ -24,12 +25,17 @@ export const fieldDefaults = {
   autoCorrect: false,
 };
 
+// Typed text, hint and error line all read at 4.5:1 on what lies behind them.
 export const fieldText = {
   fontSize: 17.28,
-  teal: 'rgb(9,161,186)',
-  placeholder: '#7B7B7B',
-  errorBackground: '#F8AB44',
-  errorText: '#FF0000',
+  teal: colours.darkBlue,
+  placeholder: '#6B6B6B',
+  errorBackground: colours.lightOrange,
+  /** Typed text while the field is in error, on the orange. */
+  errorInk: inks.onOrange,
+  errorText: inks.error,
+  /** Behind a shown error line, so it reads on the teal artwork too. */
+  errorBacking: 'rgba(255,255,255,0.92)',
 };
 
 /** The error line keeps this height when empty, so showing an error moves nothing. */

@@ -6,15 +6,60 @@ export const Ubuntu = 'UbuntuR';
 export const UbuntuL = 'UbuntuL';
 export const fonts = { Ubuntu, UbuntuL } as const;
 
+// Teal, orange and grey are a shade deeper than the first artwork so that texts on them, and they
+// as texts on white or the pale grey, read at 4.5:1 or more.
 export const colours = {
-  darkBlue: '#17888C',
+  darkBlue: '#137577',
   white: '#FFFFFF',
   lightOrange: '#F8AB44',
-  darkOrange: '#D96459',
+  darkOrange: '#B4493F',
   naviBlue: '#1B75BB',
-  lightGray: '#6D6E70',
+  lightGray: '#5F6062',
   veryLight: '#EAEAEA',
 } as const;
+
+/**
+ * Text tones for where the bright palette colours cannot carry text: `lightOrange` stays a fill
+ * (selected tiles, buttons, the tab mark) and texts on or in orange use these.
+ */
+export const inks = {
+  /** Orange titles and links on white: 4.8:1. */
+  orange: '#B35900',
+  /** Text on a `lightOrange` fill: 5.5:1. */
+  onOrange: '#0B4547',
+  /** Error texts on white or on a pale backing: 5.6:1. */
+  error: '#C62828',
+  /** Orange accents on the teal bars: 4.5:1 on `darkBlue`. */
+  paleOrange: '#FFE6C4',
+} as const;
+
+function luminance(colour: string): number | undefined {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour.trim());
+  const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour.trim());
+  let channels: number[];
+  if (hex) channels = [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+  else if (rgb) channels = [rgb[1], rgb[2], rgb[3]].map(Number);
+  else return undefined;
+  const [r, g, b] = channels.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two colours written "#RRGGBB" or "rgb(r,g,b)"; undefined for others. */
+export function contrastRatio(a: string, b: string): number | undefined {
+  const la = luminance(a);
+  const lb = luminance(b);
+  if (la === undefined || lb === undefined) return undefined;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** White where white text reads on `background` (4.5:1), otherwise the dark ink for light fills. */
+export function inkOn(background: string): string {
+  const white = contrastRatio(colours.white, background);
+  return white === undefined || white >= 4.5 ? colours.white : inks.onOrange;
+}
 
 /** The teal page colour behind the account screens and the Velmora offers. */
 export const pageTeal = 'rgb(9,161,186)';
