@@ -2,6 +2,9 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationService } from '../app/services';
+import { createFixMemory, fixFilter } from './locationFixes';
+
+const lastFix = createFixMemory();
 
 export const locationService: LocationService = {
   async requestPermission(rationale) {
@@ -17,12 +20,19 @@ export const locationService: LocationService = {
     return status === 'granted';
   },
   async getCurrentPosition() {
+    // While the home's watch runs its last fix is as good as a new one, and does not wait.
+    const fresh = lastFix.fresh();
+    if (fresh) return fresh;
     const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    const position = { latitude: coords.latitude, longitude: coords.longitude };
+    lastFix.remember(position);
+    return position;
   },
   watchPosition(options, onPosition) {
     let stopped = false;
     let subscription: Location.LocationSubscription | null = null;
+    // The location service takes no shortest interval: it is kept here.
+    const passes = fixFilter(options);
     Location.watchPositionAsync(
       {
         // Continuous updates balance battery and accuracy; the one-shot fix above asks for high.
@@ -30,7 +40,11 @@ export const locationService: LocationService = {
         timeInterval: options.interval,
         distanceInterval: options.distanceFilter,
       },
-      ({ coords }) => onPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      ({ coords }) => {
+        const position = { latitude: coords.latitude, longitude: coords.longitude };
+        lastFix.remember(position);
+        if (passes(position)) onPosition(position);
+      },
     ).then(
       (sub) => {
         if (stopped) sub.remove();

@@ -1,4 +1,5 @@
 import type { LocationService } from '../app/services';
+import { createFixMemory, fixFilter } from './locationFixes';
 
 const geo = (): Geolocation | undefined =>
   typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
@@ -16,6 +17,10 @@ function askByPosition(g: Geolocation): Promise<boolean> {
   });
 }
 
+// The watch's fixes also serve the one-shot request: Chromium answers that one slowly or not at
+// all while a watch runs.
+const lastFix = createFixMemory();
+
 export const locationService: LocationService = {
   async requestPermission() {
     const g = geo();
@@ -32,10 +37,16 @@ export const locationService: LocationService = {
   },
   getCurrentPosition() {
     return new Promise((resolve, reject) => {
+      const fresh = lastFix.fresh();
+      if (fresh) return resolve(fresh);
       const g = geo();
       if (!g) return reject(new Error('no position'));
       g.getCurrentPosition(
-        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        ({ coords }) => {
+          const position = { latitude: coords.latitude, longitude: coords.longitude };
+          lastFix.remember(position);
+          resolve(position);
+        },
         reject,
         ONE_SHOT,
       );
@@ -44,14 +55,13 @@ export const locationService: LocationService = {
   watchPosition(options, onPosition) {
     const g = geo();
     if (!g) return () => undefined;
-    let last = 0;
+    // Browsers have no update interval nor smallest movement: keep to the ones asked for.
+    const passes = fixFilter(options);
     const id = g.watchPosition(
       ({ coords }) => {
-        // Browsers have no update interval: keep to the fastest one asked for.
-        const now = Date.now();
-        if (now - last < options.fastestInterval && last !== 0) return;
-        last = now;
-        onPosition({ latitude: coords.latitude, longitude: coords.longitude });
+        const position = { latitude: coords.latitude, longitude: coords.longitude };
+        lastFix.remember(position);
+        if (passes(position)) onPosition(position);
       },
       () => undefined,
       { enableHighAccuracy: true },
