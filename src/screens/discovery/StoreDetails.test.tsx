@@ -3,6 +3,7 @@ import React from 'react';
 
 import { MAPS_URL } from '../../app/config';
 import { GET_STORE_DETAILS, GET_USERLIKES_AND_FAVORITES } from '../../state';
+import { NO_POSITION } from '../../actions/locationRequest';
 import StoreDetails from './StoreDetails';
 import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
@@ -161,12 +162,17 @@ test('directions walk from the phone to the shop', async () => {
   );
 });
 
-test('a refused location permission is shown', async () => {
+test.each([
+  ['a refused location permission', 'refuse', 'Location permission denied'],
+  ['a position that cannot be had', 'no fix', NO_POSITION],
+])('%s is shown and opens no map', async (_name, what, title) => {
   const { fake } = open();
-  fake.services.location.requestPermission.mockResolvedValue(false);
+  if (what === 'refuse') fake.services.location.requestPermission.mockResolvedValue(false);
+  else fake.services.location.getCurrentPosition.mockRejectedValue(new Error('Timeout expired'));
   fireEvent.press(screen.getByTestId('tile-directions'));
   await settle();
-  expect(fake.alerts.map((a) => a.title)).toEqual(['Location permission denied']);
+  await settle();
+  expect(fake.alerts.map((a) => a.title)).toEqual([title]);
   expect(fake.services.linking.open).not.toHaveBeenCalled();
 });
 
