@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
 import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
+import { validationMessage } from './schemas';
 import { SCHEMA_VERSION, createSchema, dropAllTables, isSeeded, openDatabase, schemaVersion } from './db';
 import { HttpError } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
@@ -93,6 +94,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     requestTimeout: 60_000,
     routerOptions: { ignoreTrailingSlash: true },
+    // Types are checked as sent: `true` is no identifier, and "12" is no number unless a schema says so.
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    schemaErrorFormatter: (errors, dataVar) => new HttpError(400, validationMessage(errors, dataVar)),
     trustProxy: options.trustProxy ?? false,
   });
   const ctx: Ctx = {

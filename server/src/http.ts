@@ -15,6 +15,18 @@ export const forbidden = (message: string) => new HttpError(403, message);
 
 export type Obj = Record<string, unknown>;
 
+/** The body of a route whose schema has checked it is an object. */
+export const fields = (body: unknown): Obj => (body ?? {}) as Obj;
+
+/** A path parameter the route's schema has checked is a positive whole number. */
+export const param = (req: { params: unknown }, name: string): number => Number(fields(req.params)[name]);
+
+/** A member the route's schema has checked is a positive whole number (sent as number or digits). */
+export const num = (value: unknown): number => Number(typeof value === 'string' ? value.trim() : value);
+
+/** A text member the route's schema has checked (numbers where it allows them); absent is ''. */
+export const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 /** The JSON body as an object; anything else (none, a list, a text) is refused. */
 export function bodyObject(body: unknown): Obj {
   if (body === null || body === undefined || typeof body !== 'object' || Array.isArray(body)) {

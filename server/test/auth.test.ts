@@ -1,19 +1,7 @@
 // Session tokens: only the member's own token (or the shop owner's) lets a request act for them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  API,
-  DEMO,
-  OWNER,
-  TINY_PNG,
-  TestServer,
-  get,
-  isoDay,
-  multipart,
-  post,
-  startServer,
-  tokenFor,
-} from './helpers';
+import { API, DEMO, OWNER, TestServer, get, isoDay, multipart, post, startServer, tokenFor } from './helpers';
 import { SESSION_TTL_MS } from '../src/sessions';
 
 describe('session tokens', () => {

@@ -1,17 +1,18 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { body, ids, mobile, text } from '../schemas';
 import { API } from '../context';
 import {
-  EMAIL_RE,
-  MOBILE_RE,
   badRequest,
-  bodyObject,
   dateTimeText,
+  EMAIL_RE,
   failure,
+  fields,
   forbidden,
-  pathId,
+  MOBILE_RE,
+  param,
+  str,
   success,
-  textMember,
 } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { issueOtp, matchOtp, RESET_WINDOW_MS } from '../otp';
@@ -38,128 +39,185 @@ export default async function accountRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.post(`${API}Userlogin`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
-    const body = bodyObject(req.body);
-    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
-    const password = textMember(body, 'password', { max: 200 });
-    // The attempt is counted before the slow hash, so parallel guesses stop at the limit.
-    const reservation = reserveLogin(db, mobile, ctx.now().getTime());
-    if (!reservation.ok) {
-      return failure(`Too many failed attempts, please try again after ${waitText(reservation.waitMs)}`);
-    }
-    const row = db.prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?').get(mobile) as
-      { id: number; password_hash: string } | undefined;
-    // A missing account still costs one hash, so answers take the same time either way.
-    const ok = row
-      ? await verifyPassword(password, row.password_hash)
-      : (await verifyPassword(password, DUMMY_HASH), false);
-    if (!row || !ok) return failure('Invalid mobile number or password');
-    clearLogin(db, mobile);
-    return {
-      ...success(memberRecord(db, row.id), 'Login successful'),
-      token: createSession(db, row.id, ctx.now().getTime()),
-    };
-  });
-
-  app.post(`${API}UserSignUp`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
-    const body = bodyObject(req.body);
-    const email = textMember(body, 'email', { max: 200 }).trim();
-    const password = textMember(body, 'password', { max: 200 });
-    const name = textMember(body, 'name', { max: 100 }).trim();
-    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
-    const gender = textMember(body, 'Gender', { required: false, max: 20 }).trim().toLowerCase();
-    const referral = textMember(body, 'Refferal_Code', { required: false, max: 40 }).trim();
-    if (!EMAIL_RE.test(email)) return failure('Please use valid email address');
-    if (password.length < 6) return failure('Minimum password length is 6');
-    if (!MOBILE_RE.test(mobile)) return failure('Please enter valid contact number');
-    if (name === '') return failure('Please enter your full name');
-    if (gender !== '' && !['male', 'female', 'other'].includes(gender))
-      return failure('Please choose male or female');
-    if (memberByMobile(db, mobile)) return failure('This mobile number is already registered, please login');
-    let referredBy: number | null = null;
-    if (referral !== '') {
-      const r = db.prepare('SELECT id FROM members WHERE MyRefferelCode = ?').get(referral.toUpperCase()) as
-        { id: number } | undefined;
-      if (!r) return failure('The referral code is not valid');
-      referredBy = r.id;
-    }
-    const hash = await hashPassword(password);
-    const stamp = dateTimeText(ctx.now());
-    // The hash took a while: the number may have been taken meanwhile.
-    if (memberByMobile(db, mobile)) return failure('This mobile number is already registered, please login');
-    let id = 0;
-    for (let attempt = 0; attempt < 5 && id === 0; attempt++) {
-      try {
-        id = Number(
-          db
-            .prepare(
-              `INSERT INTO members (name, MobileNumber, email, Gender, password_hash, MyRefferelCode, ReferredBy, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(name, mobile, email, gender, hash, referralCode(name), referredBy, stamp, stamp)
-            .lastInsertRowid,
-        );
-      } catch (e) {
-        if (!String(e).includes('MyRefferelCode')) throw e;
+  app.post(
+    `${API}Userlogin`,
+    {
+      config: { rateLimit: ctx.accountRateLimit },
+      schema: { body: body({ MobileNumber: mobile, password: text(200) }, ['MobileNumber', 'password']) },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const mobile = str(body.MobileNumber).trim();
+      const password = str(body.password);
+      // The attempt is counted before the slow hash, so parallel guesses stop at the limit.
+      const reservation = reserveLogin(db, mobile, ctx.now().getTime());
+      if (!reservation.ok) {
+        return failure(`Too many failed attempts, please try again after ${waitText(reservation.waitMs)}`);
       }
-    }
-    return {
-      ...success(memberRecord(db, id), 'Registration successful, please verify your mobile number'),
-      token: createSession(db, id, ctx.now().getTime()),
-    };
-  });
+      const row = db.prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?').get(mobile) as
+        { id: number; password_hash: string } | undefined;
+      // A missing account still costs one hash, so answers take the same time either way.
+      const ok = row
+        ? await verifyPassword(password, row.password_hash)
+        : (await verifyPassword(password, DUMMY_HASH), false);
+      if (!row || !ok) return failure('Invalid mobile number or password');
+      clearLogin(db, mobile);
+      return {
+        ...success(memberRecord(db, row.id), 'Login successful'),
+        token: createSession(db, row.id, ctx.now().getTime()),
+      };
+    },
+  );
 
-  app.post(`${API}SignUpOtp`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
-    const body = bodyObject(req.body);
-    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
-    textMember(body, 'name', { required: false, max: 100 });
-    const member = memberByMobile(db, mobile);
-    if (!member) return failure('Mobile number is not registered');
-    const sent = await issueOtp(ctx, mobile, 'signup', `Hello ${member.name}, `);
-    if (!sent.sent)
-      return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
-    return success({ MobileNumber: mobile, name: member.name }, 'OTP sent to your mobile number');
-  });
+  app.post(
+    `${API}UserSignUp`,
+    {
+      config: { rateLimit: ctx.accountRateLimit },
+      schema: {
+        body: body(
+          {
+            email: text(200),
+            password: text(200),
+            name: text(100),
+            MobileNumber: mobile,
+            Gender: text(20),
+            Refferal_Code: text(40),
+          },
+          ['email', 'password', 'name', 'MobileNumber'],
+        ),
+      },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const email = str(body.email).trim();
+      const password = str(body.password);
+      const name = str(body.name).trim();
+      const mobile = str(body.MobileNumber).trim();
+      const gender = str(body.Gender).trim().toLowerCase();
+      const referral = str(body.Refferal_Code).trim();
+      if (!EMAIL_RE.test(email)) return failure('Please use valid email address');
+      if (password.length < 6) return failure('Minimum password length is 6');
+      if (!MOBILE_RE.test(mobile)) return failure('Please enter valid contact number');
+      if (name === '') return failure('Please enter your full name');
+      if (gender !== '' && !['male', 'female', 'other'].includes(gender))
+        return failure('Please choose male or female');
+      if (memberByMobile(db, mobile))
+        return failure('This mobile number is already registered, please login');
+      let referredBy: number | null = null;
+      if (referral !== '') {
+        const r = db
+          .prepare('SELECT id FROM members WHERE MyRefferelCode = ?')
+          .get(referral.toUpperCase()) as { id: number } | undefined;
+        if (!r) return failure('The referral code is not valid');
+        referredBy = r.id;
+      }
+      const hash = await hashPassword(password);
+      const stamp = dateTimeText(ctx.now());
+      // The hash took a while: the number may have been taken meanwhile.
+      if (memberByMobile(db, mobile))
+        return failure('This mobile number is already registered, please login');
+      let id = 0;
+      for (let attempt = 0; attempt < 5 && id === 0; attempt++) {
+        try {
+          id = Number(
+            db
+              .prepare(
+                `INSERT INTO members (name, MobileNumber, email, Gender, password_hash, MyRefferelCode, ReferredBy, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(name, mobile, email, gender, hash, referralCode(name), referredBy, stamp, stamp)
+              .lastInsertRowid,
+          );
+        } catch (e) {
+          if (!String(e).includes('MyRefferelCode')) throw e;
+        }
+      }
+      return {
+        ...success(memberRecord(db, id), 'Registration successful, please verify your mobile number'),
+        token: createSession(db, id, ctx.now().getTime()),
+      };
+    },
+  );
 
-  app.post(`${API}MatchSignUpOTP`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
-    const body = bodyObject(req.body);
-    const code = textMember(body, 'otp', { allowNumber: true, required: false, max: 10 });
-    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
-    const purpose = code === '' ? null : matchOtp(ctx, mobile, code);
-    if (!purpose) return failure('Invalid or expired OTP');
-    if (purpose === 'signup')
-      db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
-    else
-      db.prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?').run(
-        ctx.now().getTime() + RESET_WINDOW_MS,
-        mobile,
+  app.post(
+    `${API}SignUpOtp`,
+    {
+      config: { rateLimit: ctx.accountRateLimit },
+      schema: { body: body({ MobileNumber: mobile, name: text(100) }, ['MobileNumber']) },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const mobile = str(body.MobileNumber).trim();
+      str(body.name);
+      const member = memberByMobile(db, mobile);
+      if (!member) return failure('Mobile number is not registered');
+      const sent = await issueOtp(ctx, mobile, 'signup', `Hello ${member.name}, `);
+      if (!sent.sent)
+        return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
+      return success({ MobileNumber: mobile, name: member.name }, 'OTP sent to your mobile number');
+    },
+  );
+
+  app.post(
+    `${API}MatchSignUpOTP`,
+    {
+      config: { rateLimit: ctx.accountRateLimit },
+      schema: {
+        body: body({ otp: { anyOf: [text(10), { type: 'integer', minimum: 0 }] }, MobileNumber: mobile }, [
+          'MobileNumber',
+        ]),
+      },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const code = str(body.otp);
+      const mobile = str(body.MobileNumber).trim();
+      const purpose = code === '' ? null : matchOtp(ctx, mobile, code);
+      if (!purpose) return failure('Invalid or expired OTP');
+      if (purpose === 'signup')
+        db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
+      else
+        db.prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?').run(
+          ctx.now().getTime() + RESET_WINDOW_MS,
+          mobile,
+        );
+      return success({ MobileNumber: mobile }, 'OTP verified');
+    },
+  );
+
+  app.post(
+    `${API}ResetPassword`,
+    { config: { rateLimit: ctx.accountRateLimit }, schema: { body: body({ MobileNumber: mobile }) } },
+    async (req) => {
+      const body = fields(req.body);
+      const mobile = str(body.MobileNumber).trim();
+      const member = mobile === '' ? undefined : memberByMobile(db, mobile);
+      if (!member) return failure('Mobile number is not registered');
+      const sent = await issueOtp(ctx, mobile, 'reset', `Hello ${member.name}, `);
+      if (!sent.sent)
+        return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
+      return success(
+        { MobileNumber: member.MobileNumber, name: member.name },
+        'OTP sent to your mobile number',
       );
-    return success({ MobileNumber: mobile }, 'OTP verified');
-  });
-
-  app.post(`${API}ResetPassword`, { config: { rateLimit: ctx.accountRateLimit } }, async (req) => {
-    const body = bodyObject(req.body);
-    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, required: false, max: 20 }).trim();
-    const member = mobile === '' ? undefined : memberByMobile(db, mobile);
-    if (!member) return failure('Mobile number is not registered');
-    const sent = await issueOtp(ctx, mobile, 'reset', `Hello ${member.name}, `);
-    if (!sent.sent)
-      return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
-    return success(
-      { MobileNumber: member.MobileNumber, name: member.name },
-      'OTP sent to your mobile number',
-    );
-  });
+    },
+  );
 
   // The contract carries only the number and the new password: the change is allowed only
   // shortly after a password-reset code was matched for that number, and only once.
   app.post(
     `${API}UpdatePassword/:MobileNumber`,
-    { config: { rateLimit: ctx.accountRateLimit } },
+    {
+      config: { rateLimit: ctx.accountRateLimit },
+      schema: {
+        params: { type: 'object', properties: { MobileNumber: text(20) } },
+        body: body({ password: text(200) }, ['password']),
+      },
+    },
     async (req) => {
       const mobile = String((req.params as { MobileNumber: string }).MobileNumber).trim();
-      const body = bodyObject(req.body);
-      const password = textMember(body, 'password', { max: 200 });
+      const body = fields(req.body);
+      const password = str(body.password);
       if (password.length < 6) throw badRequest('Minimum password length is 6');
       const row = db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile) as
         { id: number } | undefined;
@@ -185,48 +243,56 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get(`${API}GetUserDetails/:id`, { config: { acts: 'member' } }, async (req) => {
-    const id = pathId(req.params, 'id');
-    return success(requireMember(db, id), '');
-  });
+  app.get(
+    `${API}GetUserDetails/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const id = param(req, 'id');
+      return success(requireMember(db, id), '');
+    },
+  );
 
-  app.post(`${API}UpdateProfile/:id`, { config: { acts: 'member' } }, async (req) => {
-    const id = pathId(req.params, 'id');
-    requireMember(db, id);
-    const form = await readForm(req);
-    const file = onlyFile(form, 'ProfileImage');
-    const changes: Record<string, string> = {};
-    if (Object.hasOwn(form.fields, 'DOB')) {
-      const dob = form.fields.DOB.trim();
-      const m = DOB_RE.exec(dob);
-      const date = m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
-      if (
-        !m ||
-        !date ||
-        date.getDate() !== Number(m[1]) ||
-        date.getMonth() !== Number(m[2]) - 1 ||
-        date > ctx.now()
-      ) {
-        throw badRequest('DOB must be a past date written DD-MM-YYYY');
+  app.post(
+    `${API}UpdateProfile/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const id = param(req, 'id');
+      requireMember(db, id);
+      const form = await readForm(req);
+      const file = onlyFile(form, 'ProfileImage');
+      const changes: Record<string, string> = {};
+      if (Object.hasOwn(form.fields, 'DOB')) {
+        const dob = form.fields.DOB.trim();
+        const m = DOB_RE.exec(dob);
+        const date = m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
+        if (
+          !m ||
+          !date ||
+          date.getDate() !== Number(m[1]) ||
+          date.getMonth() !== Number(m[2]) - 1 ||
+          date > ctx.now()
+        ) {
+          throw badRequest('DOB must be a past date written DD-MM-YYYY');
+        }
+        changes.DOB = dob;
       }
-      changes.DOB = dob;
-    }
-    if (Object.hasOwn(form.fields, 'email')) {
-      const email = form.fields.email.trim();
-      if (email !== '' && !EMAIL_RE.test(email)) throw badRequest('Please use valid email address');
-      if (email.length > 200) throw badRequest('email must be at most 200 characters');
-      changes.email = email;
-    }
-    const unknown = Object.keys(form.fields).filter((k) => !['DOB', 'email'].includes(k));
-    if (unknown.length > 0) throw badRequest(`Unknown profile field ${unknown[0]}`);
-    if (file) changes.ProfileImage = savePicture(ctx.filesDir, 'profiles', file);
-    if (Object.keys(changes).length === 0) throw badRequest('Send one of DOB, email or ProfileImage');
-    const cols = Object.keys(changes);
-    db.prepare(
-      `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-    ).run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
-    return success(memberRecord(db, id), 'Profile updated successfully');
-  });
+      if (Object.hasOwn(form.fields, 'email')) {
+        const email = form.fields.email.trim();
+        if (email !== '' && !EMAIL_RE.test(email)) throw badRequest('Please use valid email address');
+        if (email.length > 200) throw badRequest('email must be at most 200 characters');
+        changes.email = email;
+      }
+      const unknown = Object.keys(form.fields).filter((k) => !['DOB', 'email'].includes(k));
+      if (unknown.length > 0) throw badRequest(`Unknown profile field ${unknown[0]}`);
+      if (file) changes.ProfileImage = savePicture(ctx.filesDir, 'profiles', file);
+      if (Object.keys(changes).length === 0) throw badRequest('Send one of DOB, email or ProfileImage');
+      const cols = Object.keys(changes);
+      db.prepare(
+        `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+      ).run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
+      return success(memberRecord(db, id), 'Profile updated successfully');
+    },
+  );
 }
 
 // A hash of a random password, checked when the number has no account.

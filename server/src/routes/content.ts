@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { degrees, ids, text } from '../schemas';
 import { API } from '../context';
-import { addDays, badRequest, dateText, notFound, pathId, success } from '../http';
+import { addDays, badRequest, dateText, notFound, param, success } from '../http';
 import { requireDistrict } from '../records';
 import { DEFAULT_AVATAR } from '../pictures';
 
@@ -38,7 +39,7 @@ export default async function contentRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
   const today = () => dateText(ctx.now());
-  const district = (req: FastifyRequest) => requireDistrict(db, pathId(req.params, 'District')).districtID;
+  const district = (req: FastifyRequest) => requireDistrict(db, param(req, 'District')).districtID;
 
   const adsOfScreen = db.prepare(
     `SELECT ${AD_COLUMNS} FROM advertises a JOIN stores s ON s.StoreID = a.StoreID
@@ -57,7 +58,7 @@ export default async function contentRoutes(app: FastifyInstance) {
     `SELECT ${MOVIE_COLUMNS} FROM movies WHERE District = ? AND ReleaseDate > ? ORDER BY ReleaseDate, MovieID`,
   );
 
-  app.get(`${API}GetDashboardByDistrict/:District`, async (req) => {
+  app.get(`${API}GetDashboardByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     const day = today();
     return {
@@ -82,37 +83,45 @@ export default async function contentRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}UserGetSubCategories/:CategoryID`, async (req) => {
-    const id = pathId(req.params, 'CategoryID');
-    if (!db.prepare('SELECT 1 FROM categories WHERE CategoryID = ?').get(id))
-      throw notFound('Category not found');
-    return success(
-      db
-        .prepare(
-          'SELECT CategoryID, SubCategoryID, SubCategoryName, SubCategoryIconPath FROM subcategories WHERE CategoryID = ? ORDER BY SubCategoryID',
-        )
-        .all(id),
-      '',
-    );
-  });
+  app.get(
+    `${API}UserGetSubCategories/:CategoryID`,
+    { schema: { params: ids('CategoryID') } },
+    async (req) => {
+      const id = param(req, 'CategoryID');
+      if (!db.prepare('SELECT 1 FROM categories WHERE CategoryID = ?').get(id))
+        throw notFound('Category not found');
+      return success(
+        db
+          .prepare(
+            'SELECT CategoryID, SubCategoryID, SubCategoryName, SubCategoryIconPath FROM subcategories WHERE CategoryID = ? ORDER BY SubCategoryID',
+          )
+          .all(id),
+        '',
+      );
+    },
+  );
 
-  app.get(`${API}UserStoresBySubCategory/:CategoryID/:SubCategoryID/:State/:District`, async (req) => {
-    const cat = pathId(req.params, 'CategoryID');
-    const sub = pathId(req.params, 'SubCategoryID');
-    const state = pathId(req.params, 'State');
-    const d = district(req);
-    const rows = db
-      .prepare(
-        `SELECT StoreID, StoreName, StoreImage1, AddressName, PlaceName, CityName, ZIP, StoreMembership
+  app.get(
+    `${API}UserStoresBySubCategory/:CategoryID/:SubCategoryID/:State/:District`,
+    { schema: { params: ids('CategoryID', 'SubCategoryID', 'State', 'District') } },
+    async (req) => {
+      const cat = param(req, 'CategoryID');
+      const sub = param(req, 'SubCategoryID');
+      const state = param(req, 'State');
+      const d = district(req);
+      const rows = db
+        .prepare(
+          `SELECT StoreID, StoreName, StoreImage1, AddressName, PlaceName, CityName, ZIP, StoreMembership
          FROM stores WHERE CategoryID = ? AND SubCategoryID = ? AND State = ? AND District = ?
          ORDER BY StoreMembership DESC, StoreName`,
-      )
-      .all(cat, sub, state, d);
-    return success(rows, rows.length ? '' : 'No stores in this sub-category yet');
-  });
+        )
+        .all(cat, sub, state, d);
+      return success(rows, rows.length ? '' : 'No stores in this sub-category yet');
+    },
+  );
 
-  app.get(`${API}GetSingleStoreDetails/:StoreID`, async (req) => {
-    const id = pathId(req.params, 'StoreID');
+  app.get(`${API}GetSingleStoreDetails/:StoreID`, { schema: { params: ids('StoreID') } }, async (req) => {
+    const id = param(req, 'StoreID');
     const store = db
       .prepare(
         `SELECT s.StoreID, s.StoreName, s.AboutStore, s.AddressName, s.PlaceName, s.CityName, s.ZIP, s.EmailID, s.PhoneNumber1,
@@ -156,44 +165,48 @@ export default async function contentRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get(`${API}GetFullOfferDetails/:OfferID/:CategoryId/:SubCategoryId`, async (req) => {
-    const id = pathId(req.params, 'OfferID');
-    const cat = pathId(req.params, 'CategoryId');
-    const sub = pathId(req.params, 'SubCategoryId');
-    const offer = db
-      .prepare(
-        `SELECT ${OFFER_COLUMNS}, o.TermsAndConditions, o.District, o.Status, s.StoreImage1, s.PlaceName
+  app.get(
+    `${API}GetFullOfferDetails/:OfferID/:CategoryId/:SubCategoryId`,
+    { schema: { params: ids('OfferID', 'CategoryId', 'SubCategoryId') } },
+    async (req) => {
+      const id = param(req, 'OfferID');
+      const cat = param(req, 'CategoryId');
+      const sub = param(req, 'SubCategoryId');
+      const offer = db
+        .prepare(
+          `SELECT ${OFFER_COLUMNS}, o.TermsAndConditions, o.District, o.Status, s.StoreImage1, s.PlaceName
          FROM offers o JOIN stores s ON s.StoreID = o.StoreID WHERE o.OfferID = ?`,
-      )
-      .get(id) as { District: number } | undefined;
-    if (!offer) throw notFound('Offer not found');
-    const day = today();
-    const similar = db
-      .prepare(
-        `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
+        )
+        .get(id) as { District: number } | undefined;
+      if (!offer) throw notFound('Offer not found');
+      const day = today();
+      const similar = db
+        .prepare(
+          `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
          WHERE o.SubCategoryId = ? AND o.OfferID <> ? AND o.District = ? AND o.Status = 'approved' AND o.StartDate <= ? AND o.EndDate >= ?
          ORDER BY o.OfferID DESC LIMIT 10`,
-      )
-      .all(sub, id, offer.District, day, day);
-    const related = db
-      .prepare(
-        `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
+        )
+        .all(sub, id, offer.District, day, day);
+      const related = db
+        .prepare(
+          `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
          WHERE o.CategoryId = ? AND o.SubCategoryId <> ? AND o.OfferID <> ? AND o.District = ? AND o.Status = 'approved'
            AND o.StartDate <= ? AND o.EndDate >= ?
          ORDER BY o.OfferID DESC LIMIT 10`,
-      )
-      .all(cat, sub, id, offer.District, day, day);
-    // The offer screen shows a row for each list that is present, so empty ones are left out.
-    return {
-      status: 'success',
-      current_offer_details: offer,
-      ...(similar.length ? { similar_offers: similar } : {}),
-      ...(related.length ? { related_offers: related } : {}),
-      message: '',
-    };
-  });
+        )
+        .all(cat, sub, id, offer.District, day, day);
+      // The offer screen shows a row for each list that is present, so empty ones are left out.
+      return {
+        status: 'success',
+        current_offer_details: offer,
+        ...(similar.length ? { similar_offers: similar } : {}),
+        ...(related.length ? { related_offers: related } : {}),
+        message: '',
+      };
+    },
+  );
 
-  app.get(`${API}GetEventsByDistrict/:District`, async (req) => {
+  app.get(`${API}GetEventsByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     const day = today();
     const weekEnd = dateText(addDays(ctx.now(), 6));
@@ -213,8 +226,8 @@ export default async function contentRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get(`${API}GetSingleEventDetails/:EventID`, async (req) => {
-    const id = pathId(req.params, 'EventID');
+  app.get(`${API}GetSingleEventDetails/:EventID`, { schema: { params: ids('EventID') } }, async (req) => {
+    const id = param(req, 'EventID');
     const event = db.prepare(`SELECT ${EVENT_COLUMNS}, District FROM events WHERE EventID = ?`).get(id);
     if (!event) throw notFound('Event not found');
     const avg = db
@@ -232,7 +245,7 @@ export default async function contentRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get(`${API}GetMoviesByDistrict/:District`, async (req) => {
+  app.get(`${API}GetMoviesByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     const day = today();
     return {
@@ -243,8 +256,8 @@ export default async function contentRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get(`${API}GetSingleMovieDetails/:MovieID`, async (req) => {
-    const id = pathId(req.params, 'MovieID');
+  app.get(`${API}GetSingleMovieDetails/:MovieID`, { schema: { params: ids('MovieID') } }, async (req) => {
+    const id = param(req, 'MovieID');
     const movie = db.prepare(`SELECT ${MOVIE_COLUMNS}, District FROM movies WHERE MovieID = ?`).get(id);
     if (!movie) throw notFound('Movie not found');
     const theatres = db
@@ -280,7 +293,7 @@ export default async function contentRoutes(app: FastifyInstance) {
     };
   });
 
-  app.get(`${API}EmergencyContactsNew/:District`, async (req) => {
+  app.get(`${API}EmergencyContactsNew/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     return success(
       db
@@ -292,7 +305,7 @@ export default async function contentRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}AboutCityNew/:District`, async (req) => {
+  app.get(`${API}AboutCityNew/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     return success(
       db
@@ -304,7 +317,7 @@ export default async function contentRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}GetVelmoraOffers/:District`, async (req) => {
+  app.get(`${API}GetVelmoraOffers/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     const day = today();
     return success(
@@ -320,13 +333,13 @@ export default async function contentRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}GetMyOffers/:District`, async (req) => {
+  app.get(`${API}GetMyOffers/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     const day = today();
     return success(activeOffers.all(d, day, day, 200), '');
   });
 
-  app.get(`${API}GetAllStoresByDistrict/:District`, async (req) => {
+  app.get(`${API}GetAllStoresByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = district(req);
     return success(
       db
@@ -342,40 +355,58 @@ export default async function contentRoutes(app: FastifyInstance) {
   const allStores = db.prepare(
     'SELECT StoreID, StoreName, StoreImage1, AboutStore, StoreMembership, PlaceName, District, Latitude, Longitude FROM stores',
   );
-  app.get(`${API}GetNearByStores`, async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const lat = coordinate(q.Latitude, 'Latitude', 90);
-    const lon = coordinate(q.Longitude, 'Longitude', 180);
-    const rows = (allStores.all() as { Latitude: number | null; Longitude: number | null }[])
-      .filter((s) => s.Latitude !== null && s.Longitude !== null)
-      .map((s) => ({
-        ...s,
-        distance: Math.round(distanceKm(lat, lon, s.Latitude!, s.Longitude!) * 1000) / 1000,
-      }))
-      .filter((s) => s.distance <= NEARBY_KM)
-      .sort((a, b) => a.distance - b.distance)
-      .slice(0, 30);
-    return success(rows, rows.length ? '' : 'No stores near you');
-  });
+  app.get(
+    `${API}GetNearByStores`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { Latitude: degrees, Longitude: degrees },
+          required: ['Latitude', 'Longitude'],
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query as Record<string, unknown>;
+      const lat = coordinate(q.Latitude, 'Latitude', 90);
+      const lon = coordinate(q.Longitude, 'Longitude', 180);
+      const rows = (allStores.all() as { Latitude: number | null; Longitude: number | null }[])
+        .filter((s) => s.Latitude !== null && s.Longitude !== null)
+        .map((s) => ({
+          ...s,
+          distance: Math.round(distanceKm(lat, lon, s.Latitude!, s.Longitude!) * 1000) / 1000,
+        }))
+        .filter((s) => s.distance <= NEARBY_KM)
+        .sort((a, b) => a.distance - b.distance)
+        .slice(0, 30);
+      return success(rows, rows.length ? '' : 'No stores near you');
+    },
+  );
 
-  app.get(`${API}DynamicSearch/:District`, async (req) => {
-    const d = district(req);
-    const raw = (req.query as Record<string, unknown>).search;
-    if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
-    const text = (raw ?? '').trim();
-    if (text.length > 100) throw badRequest('search must be at most 100 characters');
-    if (text === '') return success([], 'Type a store name to search');
-    const like = `%${escapeLike(text)}%`;
-    const rows = db
-      .prepare(
-        `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
+  app.get(
+    `${API}DynamicSearch/:District`,
+    {
+      schema: { params: ids('District'), querystring: { type: 'object', properties: { search: text(100) } } },
+    },
+    async (req) => {
+      const d = district(req);
+      const raw = (req.query as Record<string, unknown>).search;
+      if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
+      const text = (raw ?? '').trim();
+      if (text.length > 100) throw badRequest('search must be at most 100 characters');
+      if (text === '') return success([], 'Type a store name to search');
+      const like = `%${escapeLike(text)}%`;
+      const rows = db
+        .prepare(
+          `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
          FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
          WHERE s.District = ? AND (s.StoreName LIKE ? ESCAPE '\\' OR c.CategoryName LIKE ? ESCAPE '\\'
                                    OR sc.SubCategoryName LIKE ? ESCAPE '\\' OR s.PlaceName LIKE ? ESCAPE '\\')
          ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
          LIMIT 50`,
-      )
-      .all(d, like, like, like, like, `${escapeLike(text)}%`, like);
-    return success(rows, rows.length ? '' : `No stores found for "${text}"`);
-  });
+        )
+        .all(d, like, like, like, like, `${escapeLike(text)}%`, like);
+      return success(rows, rows.length ? '' : `No stores found for "${text}"`);
+    },
+  );
 }

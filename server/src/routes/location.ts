@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { body, id, ids } from '../schemas';
 import { API } from '../context';
-import { bodyObject, dateTimeText, failure, notFound, pathId, positiveInt, success } from '../http';
+import { dateTimeText, failure, fields, notFound, num, param, success } from '../http';
 import { memberRecord, requireDistrict, requireMember } from '../records';
 
 export default async function locationRoutes(app: FastifyInstance) {
@@ -14,8 +15,8 @@ export default async function locationRoutes(app: FastifyInstance) {
     );
   });
 
-  app.get(`${API}GetDistrictByState/:StateID`, async (req) => {
-    const stateId = pathId(req.params, 'StateID');
+  app.get(`${API}GetDistrictByState/:StateID`, { schema: { params: ids('StateID') } }, async (req) => {
+    const stateId = param(req, 'StateID');
     const state = db.prepare('SELECT StateID FROM states WHERE StateID = ?').get(stateId);
     if (!state) throw notFound('State not found');
     const rows = db
@@ -26,41 +27,49 @@ export default async function locationRoutes(app: FastifyInstance) {
     return success(rows, '');
   });
 
-  app.post(`${API}SelectHomeState/:id`, { config: { acts: 'member' } }, async (req) => {
-    const id = pathId(req.params, 'id');
-    requireMember(db, id);
-    const stateId = positiveInt(bodyObject(req.body).State, 'State');
-    const state = db
-      .prepare('SELECT StateID, StateName, FranchicyCount FROM states WHERE StateID = ?')
-      .get(stateId) as { StateID: number; StateName: string; FranchicyCount: number } | undefined;
-    if (!state) throw notFound('State not found');
-    if (state.FranchicyCount === 0)
-      return failure(`${state.StateName} is not open yet`, memberRecord(db, id));
-    db.prepare('UPDATE members SET State = ?, updated_at = ? WHERE id = ?').run(
-      stateId,
-      dateTimeText(ctx.now()),
-      id,
-    );
-    return success(memberRecord(db, id), 'Home state saved');
-  });
-
-  app.post(`${API}SelectHomeCity/:id`, { config: { acts: 'member' } }, async (req) => {
-    const id = pathId(req.params, 'id');
-    requireMember(db, id);
-    const districtId = positiveInt(bodyObject(req.body).District, 'District');
-    const district = requireDistrict(db, districtId);
-    if (district.Status === 0)
-      return failure(
-        `${district.districtName} is getting ready, please choose an active district`,
-        memberRecord(db, id),
+  app.post(
+    `${API}SelectHomeState/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ State: id }, ['State']) } },
+    async (req) => {
+      const id = param(req, 'id');
+      requireMember(db, id);
+      const stateId = num(fields(req.body).State);
+      const state = db
+        .prepare('SELECT StateID, StateName, FranchicyCount FROM states WHERE StateID = ?')
+        .get(stateId) as { StateID: number; StateName: string; FranchicyCount: number } | undefined;
+      if (!state) throw notFound('State not found');
+      if (state.FranchicyCount === 0)
+        return failure(`${state.StateName} is not open yet`, memberRecord(db, id));
+      db.prepare('UPDATE members SET State = ?, updated_at = ? WHERE id = ?').run(
+        stateId,
+        dateTimeText(ctx.now()),
+        id,
       );
-    // The district decides the state too, so the two never disagree.
-    db.prepare('UPDATE members SET District = ?, State = ?, updated_at = ? WHERE id = ?').run(
-      districtId,
-      district.StateID,
-      dateTimeText(ctx.now()),
-      id,
-    );
-    return success(memberRecord(db, id), 'Home city saved');
-  });
+      return success(memberRecord(db, id), 'Home state saved');
+    },
+  );
+
+  app.post(
+    `${API}SelectHomeCity/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ District: id }, ['District']) } },
+    async (req) => {
+      const id = param(req, 'id');
+      requireMember(db, id);
+      const districtId = num(fields(req.body).District);
+      const district = requireDistrict(db, districtId);
+      if (district.Status === 0)
+        return failure(
+          `${district.districtName} is getting ready, please choose an active district`,
+          memberRecord(db, id),
+        );
+      // The district decides the state too, so the two never disagree.
+      db.prepare('UPDATE members SET District = ?, State = ?, updated_at = ? WHERE id = ?').run(
+        districtId,
+        district.StateID,
+        dateTimeText(ctx.now()),
+        id,
+      );
+      return success(memberRecord(db, id), 'Home city saved');
+    },
+  );
 }

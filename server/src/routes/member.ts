@@ -1,18 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { body, flag, id, ids, mobile, money } from '../schemas';
 import { API } from '../context';
 import {
-  HttpError,
   badRequest,
-  bodyObject,
   dateText,
   dateTimeText,
   failure,
+  fields,
+  HttpError,
   notFound,
-  pathId,
-  positiveInt,
+  num,
+  param,
   round2,
+  str,
   success,
-  textMember,
 } from '../http';
 import { memberByMobile, requireMember, requireStoreByStoreID } from '../records';
 
@@ -29,11 +30,9 @@ const SWITCHES: Record<string, string> = {
   Location: 'LocationStatus',
 };
 
-function flag(value: unknown, name: string): 0 | 1 {
-  if (value === true || value === 1 || value === '1' || value === 'true') return 1;
-  if (value === false || value === 0 || value === '0' || value === 'false') return 0;
-  throw badRequest(`${name} must be true, false, 0 or 1`);
-}
+/** A switch value the schema has checked: true, 1, "1" and "true" are on. */
+const isOn = (value: unknown): 0 | 1 =>
+  value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
 
 export default async function memberRoutes(app: FastifyInstance) {
   const { ctx } = app;
@@ -58,122 +57,145 @@ export default async function memberRoutes(app: FastifyInstance) {
       ).wallet_balance,
     );
 
-  app.get(`${API}GetUserRewards/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    const { earned, balance } = pointsOf(member);
-    const entries = db
-      .prepare(
-        `SELECT r.id, r.StoreID, s.StoreImage1, s.StoreName, s.AddressName, s.PlaceName, r.created_at, r.type, r.points
+  app.get(
+    `${API}GetUserRewards/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      const { earned, balance } = pointsOf(member);
+      const entries = db
+        .prepare(
+          `SELECT r.id, r.StoreID, s.StoreImage1, s.StoreName, s.AddressName, s.PlaceName, r.created_at, r.type, r.points
          FROM rewards r JOIN stores s ON s.StoreID = r.StoreID WHERE r.member_id = ? ORDER BY r.created_at DESC, r.id DESC`,
-      )
-      .all(member);
-    return {
-      status: 'success',
-      total_reward_points: balance,
-      total_points_earned: earned,
-      remaining_points_to_redeem: Math.max(0, REDEEM_THRESHOLD - balance),
-      points_earned_from_stores: entries,
-      message: '',
-    };
-  });
-
-  app.post(`${API}RedeemUserPoints/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    const result = db.transaction(() => {
-      const { balance } = pointsOf(member);
-      if (balance < REDEEM_THRESHOLD) return { redeemed: 0, rupees: 0, balance };
-      const redeemed = Math.floor(balance / REDEEM_THRESHOLD) * REDEEM_THRESHOLD;
-      const rupees = (redeemed / 100) * RUPEES_PER_100_POINTS;
-      db.prepare(
-        'UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?',
-      ).run(redeemed, rupees, stamp(), member);
-      return { redeemed, rupees, balance: balance - redeemed };
-    })();
-    const data = {
-      redeemed_points: result.redeemed,
-      credited: result.rupees,
-      total_reward_points: result.balance,
-      total_wallet_balance: walletOf(member),
-    };
-    if (result.redeemed === 0) {
-      return failure(`You need ${REDEEM_THRESHOLD - result.balance} more points to redeem`, data);
-    }
-    return success(
-      data,
-      `You redeemed ${result.redeemed} points and Rs ${result.rupees} was added to your wallet`,
-    );
-  });
-
-  app.get(`${API}GetWalletBalance/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    return { status: 'success', total_wallet_balance: walletOf(member), message: '' };
-  });
-
-  app.post(`${API}UpdateStoreTransaction`, { config: { acts: 'mobile-userId' } }, async (req) => {
-    const body = bodyObject(req.body);
-    const StoreID = positiveInt(body.storeId, 'storeId');
-    const mobile = textMember(body, 'userId', { allowNumber: true, max: 20 }).trim();
-    const rawAmount = body.amount;
-    const amountText =
-      typeof rawAmount === 'number'
-        ? String(rawAmount)
-        : typeof rawAmount === 'string'
-          ? rawAmount.trim()
-          : null;
-    if (amountText === null || !AMOUNT_RE.test(amountText) || Number(amountText) <= 0) {
-      throw new HttpError(400, 'Please enter a valid amount', { status: false });
-    }
-    const amount = Number(amountText);
-    const store = requireStoreByStoreID(db, StoreID);
-    const member = memberByMobile(db, mobile);
-    if (!member) throw notFound('Member not found');
-    const day = dateText(ctx.now());
-    const offer = db
-      .prepare(
-        'SELECT id, CashbackPercent FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
-      )
-      .get(store.StoreID, day, day) as { id: number; CashbackPercent: number } | undefined;
-    if (!offer)
+        )
+        .all(member);
       return {
-        status: 'failure',
-        statuscode: 409,
-        message: `No Velmora offer is running at ${store.StoreName}`,
+        status: 'success',
+        total_reward_points: balance,
+        total_points_earned: earned,
+        remaining_points_to_redeem: Math.max(0, REDEEM_THRESHOLD - balance),
+        points_earned_from_stores: entries,
+        message: '',
       };
-    const cashback = round2((amount * offer.CashbackPercent) / 100);
-    const id = db.transaction(() => {
-      const t = stamp();
-      const row = db
-        .prepare(
-          'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(store.StoreID, member.id, offer.id, amount, cashback, t, t);
-      db.prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(
-        cashback,
-        t,
-        member.id,
-      );
-      return Number(row.lastInsertRowid);
-    })();
-    return {
-      status: 'success',
-      statuscode: 200,
-      message: `Offer redeemed at ${store.StoreName}, Rs ${cashback} cashback added to your wallet`,
-      data: { id, StoreID: store.StoreID, amount, cashback, total_wallet_balance: walletOf(member.id) },
-    };
-  });
+    },
+  );
 
-  app.get(`${API}GetUserNotifications/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    return success(
-      db
+  app.post(
+    `${API}RedeemUserPoints/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      const result = db.transaction(() => {
+        const { balance } = pointsOf(member);
+        if (balance < REDEEM_THRESHOLD) return { redeemed: 0, rupees: 0, balance };
+        const redeemed = Math.floor(balance / REDEEM_THRESHOLD) * REDEEM_THRESHOLD;
+        const rupees = (redeemed / 100) * RUPEES_PER_100_POINTS;
+        db.prepare(
+          'UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?',
+        ).run(redeemed, rupees, stamp(), member);
+        return { redeemed, rupees, balance: balance - redeemed };
+      })();
+      const data = {
+        redeemed_points: result.redeemed,
+        credited: result.rupees,
+        total_reward_points: result.balance,
+        total_wallet_balance: walletOf(member),
+      };
+      if (result.redeemed === 0) {
+        return failure(`You need ${REDEEM_THRESHOLD - result.balance} more points to redeem`, data);
+      }
+      return success(
+        data,
+        `You redeemed ${result.redeemed} points and Rs ${result.rupees} was added to your wallet`,
+      );
+    },
+  );
+
+  app.get(
+    `${API}GetWalletBalance/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      return { status: 'success', total_wallet_balance: walletOf(member), message: '' };
+    },
+  );
+
+  app.post(
+    `${API}UpdateStoreTransaction`,
+    {
+      config: { acts: 'mobile-userId' },
+      schema: { body: body({ storeId: id, userId: mobile, amount: money }, ['storeId', 'userId', 'amount']) },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const StoreID = num(body.storeId);
+      const mobile = str(body.userId).trim();
+      const rawAmount = body.amount;
+      const amountText =
+        typeof rawAmount === 'number'
+          ? String(rawAmount)
+          : typeof rawAmount === 'string'
+            ? rawAmount.trim()
+            : null;
+      if (amountText === null || !AMOUNT_RE.test(amountText) || Number(amountText) <= 0) {
+        throw new HttpError(400, 'Please enter a valid amount', { status: false });
+      }
+      const amount = Number(amountText);
+      const store = requireStoreByStoreID(db, StoreID);
+      const member = memberByMobile(db, mobile);
+      if (!member) throw notFound('Member not found');
+      const day = dateText(ctx.now());
+      const offer = db
         .prepare(
-          `SELECT n.id, n.StoreID, s.StoreImage1, s.StoreName, n.Message, n.CreatedDate
-           FROM member_notifications n JOIN stores s ON s.StoreID = n.StoreID WHERE n.member_id = ? ORDER BY n.CreatedDate DESC, n.id DESC LIMIT 100`,
+          'SELECT id, CashbackPercent FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
         )
-        .all(member),
-      '',
-    );
-  });
+        .get(store.StoreID, day, day) as { id: number; CashbackPercent: number } | undefined;
+      if (!offer)
+        return {
+          status: 'failure',
+          statuscode: 409,
+          message: `No Velmora offer is running at ${store.StoreName}`,
+        };
+      const cashback = round2((amount * offer.CashbackPercent) / 100);
+      const id = db.transaction(() => {
+        const t = stamp();
+        const row = db
+          .prepare(
+            'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(store.StoreID, member.id, offer.id, amount, cashback, t, t);
+        db.prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(
+          cashback,
+          t,
+          member.id,
+        );
+        return Number(row.lastInsertRowid);
+      })();
+      return {
+        status: 'success',
+        statuscode: 200,
+        message: `Offer redeemed at ${store.StoreName}, Rs ${cashback} cashback added to your wallet`,
+        data: { id, StoreID: store.StoreID, amount, cashback, total_wallet_balance: walletOf(member.id) },
+      };
+    },
+  );
+
+  app.get(
+    `${API}GetUserNotifications/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      return success(
+        db
+          .prepare(
+            `SELECT n.id, n.StoreID, s.StoreImage1, s.StoreName, n.Message, n.CreatedDate
+           FROM member_notifications n JOIN stores s ON s.StoreID = n.StoreID WHERE n.member_id = ? ORDER BY n.CreatedDate DESC, n.id DESC LIMIT 100`,
+          )
+          .all(member),
+        '',
+      );
+    },
+  );
 
   const settingsOf = (member: number) => {
     const row = db
@@ -184,59 +206,92 @@ export default async function memberRoutes(app: FastifyInstance) {
     return { ...row, AllStatus: Object.values(row).every((v) => v !== 0) ? 1 : 0 };
   };
 
-  app.get(`${API}GetNotificationStatus/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    return success(settingsOf(member), '');
-  });
+  app.get(
+    `${API}GetNotificationStatus/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      return success(settingsOf(member), '');
+    },
+  );
 
-  app.post(`${API}UpdateNotificationStatus/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    const body = bodyObject(req.body);
-    const key = textMember(body, 'Key', { max: 20 });
-    if (key !== 'All' && !Object.hasOwn(SWITCHES, key))
-      throw badRequest('Key must be one of All, Offer, Advertise, Store, Movie, Location');
-    if (body.Status === undefined) throw badRequest('Status is required');
-    const value = flag(body.Status, 'Status');
-    // "All" switches every kind on or off at once.
-    const columns = key === 'All' ? Object.values(SWITCHES) : [SWITCHES[key]];
-    db.prepare(
-      `UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-    ).run(...columns.map(() => value), stamp(), member);
-    return success(settingsOf(member), 'Notification settings updated');
-  });
+  app.post(
+    `${API}UpdateNotificationStatus/:id`,
+    {
+      config: { acts: 'member' },
+      schema: {
+        params: ids('id'),
+        body: body(
+          { Key: { enum: ['All', 'Offer', 'Advertise', 'Store', 'Movie', 'Location'] }, Status: flag },
+          ['Key', 'Status'],
+        ),
+      },
+    },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      const body = fields(req.body);
+      const key = str(body.Key);
+      const value = isOn(body.Status);
+      // "All" switches every kind on or off at once.
+      const columns = key === 'All' ? Object.values(SWITCHES) : [SWITCHES[key]];
+      db.prepare(
+        `UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+      ).run(...columns.map(() => value), stamp(), member);
+      return success(settingsOf(member), 'Notification settings updated');
+    },
+  );
 
-  app.get(`${API}GetUsersLikesAndFavourites/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    return {
-      status: 'success',
-      likes: db
-        .prepare(
-          "SELECT item_id AS LikeID, kind FROM likes WHERE member_id = ? AND kind <> 'advertise' ORDER BY created_at",
-        )
-        .all(member),
-      favourites: db
-        .prepare('SELECT StoreID AS LikeID FROM favourites WHERE member_id = ? ORDER BY created_at')
-        .all(member),
-      ratings: db
-        .prepare(
-          "SELECT item_id AS RatingID, Rating FROM ratings WHERE member_id = ? AND kind = 'store' ORDER BY created_at",
-        )
-        .all(member),
-      message: '',
-    };
-  });
+  app.get(
+    `${API}GetUsersLikesAndFavourites/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      return {
+        status: 'success',
+        likes: db
+          .prepare(
+            "SELECT item_id AS LikeID, kind FROM likes WHERE member_id = ? AND kind <> 'advertise' ORDER BY created_at",
+          )
+          .all(member),
+        favourites: db
+          .prepare('SELECT StoreID AS LikeID FROM favourites WHERE member_id = ? ORDER BY created_at')
+          .all(member),
+        ratings: db
+          .prepare(
+            "SELECT item_id AS RatingID, Rating FROM ratings WHERE member_id = ? AND kind = 'store' ORDER BY created_at",
+          )
+          .all(member),
+        message: '',
+      };
+    },
+  );
 
-  app.post(`${API}SubscribeUserNotification`, { config: { acts: 'mobile-MobileNumber' } }, async (req) => {
-    const body = bodyObject(req.body);
-    const player = textMember(body, 'PlayerID', { max: 200 }).trim();
-    const mobile = textMember(body, 'MobileNumber', { allowNumber: true, max: 20 }).trim();
-    if (player === '') throw badRequest('PlayerID is required');
-    const member = memberByMobile(db, mobile);
-    if (!member) throw notFound('Member not found');
-    db.prepare(
-      `INSERT INTO push_subscriptions (PlayerID, member_id, MobileNumber, updated_at) VALUES (?, ?, ?, ?)
+  app.post(
+    `${API}SubscribeUserNotification`,
+    {
+      config: { acts: 'mobile-MobileNumber' },
+      schema: {
+        body: body(
+          {
+            PlayerID: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+            MobileNumber: mobile,
+          },
+          ['PlayerID', 'MobileNumber'],
+        ),
+      },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const player = str(body.PlayerID).trim();
+      const mobile = str(body.MobileNumber).trim();
+      if (player === '') throw badRequest('PlayerID is required');
+      const member = memberByMobile(db, mobile);
+      if (!member) throw notFound('Member not found');
+      db.prepare(
+        `INSERT INTO push_subscriptions (PlayerID, member_id, MobileNumber, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (PlayerID) DO UPDATE SET member_id = excluded.member_id, MobileNumber = excluded.MobileNumber, updated_at = excluded.updated_at`,
-    ).run(player, member.id, member.MobileNumber, stamp());
-    return success({ PlayerID: player, MobileNumber: member.MobileNumber }, 'Subscribed to notifications');
-  });
+      ).run(player, member.id, member.MobileNumber, stamp());
+      return success({ PlayerID: player, MobileNumber: member.MobileNumber }, 'Subscribed to notifications');
+    },
+  );
 }

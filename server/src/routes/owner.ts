@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import { body, date, id, ids, text } from '../schemas';
 import { API, origin } from '../context';
 import {
-  EMAIL_RE,
   badRequest,
-  bodyObject,
   dateTimeText,
+  EMAIL_RE,
   failure,
+  fields,
   forbidden,
   notFound,
-  pathId,
+  num,
+  param,
   positiveInt,
+  str,
   success,
-  textMember,
 } from '../http';
 import { nextId, ID_BASE } from '../db';
 import { dateRange, quote, requirePostingPackage } from '../pricing';
@@ -49,56 +51,80 @@ export default async function ownerRoutes(app: FastifyInstance) {
     ).run(store.OwnerID, store.StoreID, message, stamp());
   };
 
-  app.post(`${API}UserStoreRequest/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    const body = bodyObject(req.body);
-    const name = textMember(body, 'StoreName', { max: 200 }).trim();
-    const address = textMember(body, 'StoreAddress', { max: 500 }).trim();
-    const district = requireDistrict(db, positiveInt(body.DistrictID, 'DistrictID'));
-    if (name === '') throw badRequest('StoreName is required');
-    if (address === '') throw badRequest('StoreAddress is required');
-    const created = stamp();
-    const row = db.transaction(() => {
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(member, name, address, district.districtID, `pending-${Date.now()}-${Math.random()}`, created)
-          .lastInsertRowid,
-      );
-      const token = `VEL${created.slice(2, 4)}${created.slice(5, 7)}${String(id).padStart(5, '0')}`;
-      db.prepare('UPDATE listing_requests SET Token = ? WHERE id = ?').run(token, id);
-      return { id, token };
-    })();
-    return success(
-      {
-        id: row.id,
-        StoreName: name,
-        StoreAddress: address,
-        DistrictID: district.districtID,
-        districtName: district.districtName,
-        Token: row.token,
-        created_at: created,
+  app.post(
+    `${API}UserStoreRequest/:id`,
+    {
+      config: { acts: 'member' },
+      schema: {
+        params: ids('id'),
+        body: body({ StoreName: text(200), StoreAddress: text(500), DistrictID: id }, [
+          'StoreName',
+          'StoreAddress',
+          'DistrictID',
+        ]),
       },
-      'Thank you for listing your business, our executive will contact you soon',
-    );
-  });
+    },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      const body = fields(req.body);
+      const name = str(body.StoreName).trim();
+      const address = str(body.StoreAddress).trim();
+      const district = requireDistrict(db, num(body.DistrictID));
+      if (name === '') throw badRequest('StoreName is required');
+      if (address === '') throw badRequest('StoreAddress is required');
+      const created = stamp();
+      const row = db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              'INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(
+              member,
+              name,
+              address,
+              district.districtID,
+              `pending-${Date.now()}-${Math.random()}`,
+              created,
+            ).lastInsertRowid,
+        );
+        const token = `VEL${created.slice(2, 4)}${created.slice(5, 7)}${String(id).padStart(5, '0')}`;
+        db.prepare('UPDATE listing_requests SET Token = ? WHERE id = ?').run(token, id);
+        return { id, token };
+      })();
+      return success(
+        {
+          id: row.id,
+          StoreName: name,
+          StoreAddress: address,
+          DistrictID: district.districtID,
+          districtName: district.districtName,
+          Token: row.token,
+          created_at: created,
+        },
+        'Thank you for listing your business, our executive will contact you soon',
+      );
+    },
+  );
 
-  app.get(`${API}GetMyStores/:id`, { config: { acts: 'member' } }, async (req) => {
-    const member = requireMember(db, pathId(req.params, 'id')).id;
-    const rows = db
-      .prepare(
-        `SELECT s.id, s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, s.CityName, s.ZIP, p.PackageName, s.StoreMembership
+  app.get(
+    `${API}GetMyStores/:id`,
+    { config: { acts: 'member' }, schema: { params: ids('id') } },
+    async (req) => {
+      const member = requireMember(db, param(req, 'id')).id;
+      const rows = db
+        .prepare(
+          `SELECT s.id, s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, s.CityName, s.ZIP, p.PackageName, s.StoreMembership
          FROM stores s JOIN packages p ON p.PackageId = s.StoreMembership WHERE s.OwnerID = ? ORDER BY s.StoreMembership, s.id`,
-      )
-      .all(member);
-    return {
-      status: 'success',
-      my_stores: rows,
-      message: rows.length ? '' : 'No stores registered on your mobile number',
-    };
-  });
+        )
+        .all(member);
+      return {
+        status: 'success',
+        my_stores: rows,
+        message: rows.length ? '' : 'No stores registered on your mobile number',
+      };
+    },
+  );
 
   app.get(`${API}GetAllPackages`, async (req) => {
     const base = origin(ctx);
@@ -115,138 +141,180 @@ export default async function ownerRoutes(app: FastifyInstance) {
     );
   });
 
-  app.post(`${API}UpgradeSubscription`, { config: { acts: 'shop-body' } }, async (req) => {
-    const body = bodyObject(req.body);
-    const packageId = positiveInt(body.UpgradePackageID, 'UpgradePackageID');
-    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
-    const pkg = db
-      .prepare('SELECT PackageId, PackageName, PackageAmount FROM packages WHERE PackageId = ?')
-      .get(packageId) as { PackageId: number; PackageName: string; PackageAmount: number } | undefined;
-    if (!pkg) throw notFound('Package not found');
-    if (pkg.PackageId <= store.StoreMembership) {
-      return failure(`${store.StoreName} is already on this package or a higher one`);
-    }
-    db.transaction(() => {
-      db.prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?').run(
-        pkg.PackageId,
-        stamp(),
-        store.StoreID,
+  app.post(
+    `${API}UpgradeSubscription`,
+    {
+      config: { acts: 'shop-body' },
+      schema: { body: body({ UpgradePackageID: id, StoreID: id }, ['UpgradePackageID', 'StoreID']) },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const packageId = num(body.UpgradePackageID);
+      const store = requireStoreByStoreID(db, num(body.StoreID));
+      const pkg = db
+        .prepare('SELECT PackageId, PackageName, PackageAmount FROM packages WHERE PackageId = ?')
+        .get(packageId) as { PackageId: number; PackageName: string; PackageAmount: number } | undefined;
+      if (!pkg) throw notFound('Package not found');
+      if (pkg.PackageId <= store.StoreMembership) {
+        return failure(`${store.StoreName} is already on this package or a higher one`);
+      }
+      db.transaction(() => {
+        db.prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?').run(
+          pkg.PackageId,
+          stamp(),
+          store.StoreID,
+        );
+        db.prepare(
+          'INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp());
+      })();
+      return success(
+        { StoreID: store.StoreID, StoreMembership: pkg.PackageId, PackageName: pkg.PackageName },
+        `Subscription upgraded to ${pkg.PackageName}`,
       );
-      db.prepare(
-        'INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp());
-    })();
-    return success(
-      { StoreID: store.StoreID, StoreMembership: pkg.PackageId, PackageName: pkg.PackageName },
-      `Subscription upgraded to ${pkg.PackageName}`,
-    );
-  });
+    },
+  );
 
-  app.get(`${API}MyStoreDetails/:id`, { config: { acts: 'shop-id' } }, async (req) => {
-    const store = requireStoreById(db, pathId(req.params, 'id'));
-    const details = db
-      .prepare(
-        `SELECT s.id, s.StoreID, c.CategoryName, sc.SubCategoryName, s.StoreName, s.OwnerName, s.PersonInCharge, s.EstablishedDate,
+  app.get(
+    `${API}MyStoreDetails/:id`,
+    { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
+    async (req) => {
+      const store = requireStoreById(db, param(req, 'id'));
+      const details = db
+        .prepare(
+          `SELECT s.id, s.StoreID, c.CategoryName, sc.SubCategoryName, s.StoreName, s.OwnerName, s.PersonInCharge, s.EstablishedDate,
                 s.AddressName, s.CityName, s.ZIP, d.districtName AS DistrictName, st.StateName, s.PhoneNumber1, s.PhoneNumber2,
                 s.PhoneNumber3, s.EmailID, s.Website, s.AboutStore, s.StoreMembership, p.PackageName, s.StoreImage1
          FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
          JOIN districts d ON d.districtID = s.District JOIN states st ON st.StateID = s.State JOIN packages p ON p.PackageId = s.StoreMembership
          WHERE s.id = ?`,
-      )
-      .get(store.id);
-    return {
-      status: 'success',
-      store_details: details,
-      previous_offers: db
-        .prepare(
-          'SELECT OfferID, OffersTitle, OffersImage, StartDate, EndDate, Amount, Status, created_at FROM offers WHERE StoreID = ? ORDER BY OfferID DESC',
         )
-        .all(store.StoreID),
-      previous_advertises: db
-        .prepare(
-          'SELECT AdvertiseID, AdvertiseName, AdvertiseImage, ScreenNo, StartDate, EndDate, Amount, Status, created_at FROM advertises WHERE StoreID = ? ORDER BY AdvertiseID DESC',
-        )
-        .all(store.StoreID),
-      AdvertisePrices: db
-        .prepare('SELECT ScreenNo, PriceType, PricePerDay FROM ad_screens ORDER BY ScreenNo')
-        .all(),
-      message: '',
-    };
-  });
+        .get(store.id);
+      return {
+        status: 'success',
+        store_details: details,
+        previous_offers: db
+          .prepare(
+            'SELECT OfferID, OffersTitle, OffersImage, StartDate, EndDate, Amount, Status, created_at FROM offers WHERE StoreID = ? ORDER BY OfferID DESC',
+          )
+          .all(store.StoreID),
+        previous_advertises: db
+          .prepare(
+            'SELECT AdvertiseID, AdvertiseName, AdvertiseImage, ScreenNo, StartDate, EndDate, Amount, Status, created_at FROM advertises WHERE StoreID = ? ORDER BY AdvertiseID DESC',
+          )
+          .all(store.StoreID),
+        AdvertisePrices: db
+          .prepare('SELECT ScreenNo, PriceType, PricePerDay FROM ad_screens ORDER BY ScreenNo')
+          .all(),
+        message: '',
+      };
+    },
+  );
 
-  app.post(`${API}UpdateMyStoreDetails/:id`, { config: { acts: 'shop-id' } }, async (req) => {
-    const store = requireStoreById(db, pathId(req.params, 'id'));
-    const form = await readForm(req);
-    onlyFile(form, '');
-    const names = Object.keys(form.fields);
-    if (names.length === 0) throw badRequest('Send the field that changed');
-    for (const name of names) {
-      if (!Object.hasOwn(EDITABLE, name)) throw badRequest(`${name} cannot be changed from the app`);
-      const value = form.fields[name];
-      if (value.length > EDITABLE[name])
-        throw badRequest(`${name} must be at most ${EDITABLE[name]} characters`);
-      if ((name === 'PhoneNumber2' || name === 'PhoneNumber3') && !PHONE_RE.test(value))
-        throw badRequest(`${name} must be a phone number`);
-      if (name === 'EmailID' && value.trim() !== '' && !EMAIL_RE.test(value.trim()))
-        throw badRequest('EmailID must be an e-mail address');
-    }
-    // Only names from the fixed list above reach the statement.
-    db.prepare(
-      `UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-    ).run(...names.map((n) => form.fields[n]), stamp(), store.id);
-    return success(Object.fromEntries(names.map((n) => [n, form.fields[n]])), 'Store details updated');
-  });
+  app.post(
+    `${API}UpdateMyStoreDetails/:id`,
+    { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
+    async (req) => {
+      const store = requireStoreById(db, param(req, 'id'));
+      const form = await readForm(req);
+      onlyFile(form, '');
+      const names = Object.keys(form.fields);
+      if (names.length === 0) throw badRequest('Send the field that changed');
+      for (const name of names) {
+        if (!Object.hasOwn(EDITABLE, name)) throw badRequest(`${name} cannot be changed from the app`);
+        const value = form.fields[name];
+        if (value.length > EDITABLE[name])
+          throw badRequest(`${name} must be at most ${EDITABLE[name]} characters`);
+        if ((name === 'PhoneNumber2' || name === 'PhoneNumber3') && !PHONE_RE.test(value))
+          throw badRequest(`${name} must be a phone number`);
+        if (name === 'EmailID' && value.trim() !== '' && !EMAIL_RE.test(value.trim()))
+          throw badRequest('EmailID must be an e-mail address');
+      }
+      // Only names from the fixed list above reach the statement.
+      db.prepare(
+        `UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+      ).run(...names.map((n) => form.fields[n]), stamp(), store.id);
+      return success(Object.fromEntries(names.map((n) => [n, form.fields[n]])), 'Store details updated');
+    },
+  );
 
-  app.get(`${API}GetStoreTransaction/:StoreID`, { config: { acts: 'shop-StoreID' } }, async (req) => {
-    const store = requireStoreByStoreID(db, pathId(req.params, 'StoreID'));
-    return success(
-      db
-        .prepare(
-          `SELECT t.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode, t.created_at, t.updated_at
+  app.get(
+    `${API}GetStoreTransaction/:StoreID`,
+    { config: { acts: 'shop-StoreID' }, schema: { params: ids('StoreID') } },
+    async (req) => {
+      const store = requireStoreByStoreID(db, param(req, 'StoreID'));
+      return success(
+        db
+          .prepare(
+            `SELECT t.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode, t.created_at, t.updated_at
            FROM transactions t JOIN members m ON m.id = t.member_id LEFT JOIN platform_offers p ON p.id = t.platform_offer_id
            WHERE t.StoreID = ? ORDER BY t.id DESC`,
-        )
-        .all(DEFAULT_AVATAR, store.StoreID),
-      '',
-    );
-  });
+          )
+          .all(DEFAULT_AVATAR, store.StoreID),
+        '',
+      );
+    },
+  );
 
-  app.post(`${API}GetAdvertiseAmount`, { config: { acts: 'shop-body' } }, async (req) => {
-    const body = bodyObject(req.body);
-    const screen = positiveInt(body.ScreenNo, 'ScreenNo');
-    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
-    requirePostingPackage(store, 'Advertisements');
-    const range = dateRange(body.StartDate, body.EndDate, ctx.now());
-    const q = quote(db, 'advertise', store, range, ctx.now(), screen);
-    return {
-      status: 'success',
-      TotalPrice: q.TotalPrice,
-      FreeAdsLeft: q.FreeLeft,
-      FreeAdsUsed: q.FreeUsed,
-      Days: q.Days,
-      PricePerDay: q.PricePerDay,
-      DiscountPercent: q.DiscountPercent,
-      message: '',
-    };
-  });
+  app.post(
+    `${API}GetAdvertiseAmount`,
+    {
+      config: { acts: 'shop-body' },
+      schema: {
+        body: body({ ScreenNo: id, StoreID: id, StartDate: date, EndDate: date }, [
+          'ScreenNo',
+          'StoreID',
+          'StartDate',
+          'EndDate',
+        ]),
+      },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const screen = num(body.ScreenNo);
+      const store = requireStoreByStoreID(db, num(body.StoreID));
+      requirePostingPackage(store, 'Advertisements');
+      const range = dateRange(body.StartDate, body.EndDate, ctx.now());
+      const q = quote(db, 'advertise', store, range, ctx.now(), screen);
+      return {
+        status: 'success',
+        TotalPrice: q.TotalPrice,
+        FreeAdsLeft: q.FreeLeft,
+        FreeAdsUsed: q.FreeUsed,
+        Days: q.Days,
+        PricePerDay: q.PricePerDay,
+        DiscountPercent: q.DiscountPercent,
+        message: '',
+      };
+    },
+  );
 
-  app.post(`${API}GetOffersAmount`, { config: { acts: 'shop-body' } }, async (req) => {
-    const body = bodyObject(req.body);
-    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
-    requirePostingPackage(store, 'offers');
-    const range = dateRange(body.StartDate, body.EndDate, ctx.now());
-    const q = quote(db, 'offer', store, range, ctx.now());
-    return {
-      status: 'success',
-      TotalPrice: q.TotalPrice,
-      FreeOffersLeft: q.FreeLeft,
-      FreeOffersUsed: q.FreeUsed,
-      Days: q.Days,
-      PricePerDay: q.PricePerDay,
-      DiscountPercent: q.DiscountPercent,
-      message: '',
-    };
-  });
+  app.post(
+    `${API}GetOffersAmount`,
+    {
+      config: { acts: 'shop-body' },
+      schema: {
+        body: body({ StoreID: id, StartDate: date, EndDate: date }, ['StoreID', 'StartDate', 'EndDate']),
+      },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const store = requireStoreByStoreID(db, num(body.StoreID));
+      requirePostingPackage(store, 'offers');
+      const range = dateRange(body.StartDate, body.EndDate, ctx.now());
+      const q = quote(db, 'offer', store, range, ctx.now());
+      return {
+        status: 'success',
+        TotalPrice: q.TotalPrice,
+        FreeOffersLeft: q.FreeLeft,
+        FreeOffersUsed: q.FreeUsed,
+        Days: q.Days,
+        PricePerDay: q.PricePerDay,
+        DiscountPercent: q.DiscountPercent,
+        message: '',
+      };
+    },
+  );
 
   const formText = (fields: Record<string, string>, name: string, max: number, required: boolean) => {
     const value = (fields[name] ?? '').trim();
@@ -255,133 +323,148 @@ export default async function ownerRoutes(app: FastifyInstance) {
     return value;
   };
 
-  app.post(`${API}UserOfferRequest/:id`, { config: { acts: 'shop-id' } }, async (req) => {
-    const store = requireStoreById(db, pathId(req.params, 'id'));
-    const form = await readForm(req);
-    requirePostingPackage(store, 'offers');
-    const title = formText(form.fields, 'OffersTitle', 200, true);
-    const description = formText(form.fields, 'OffersDescription', 5000, true);
-    const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
-    const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
-    const file = onlyFile(form, 'OffersImage');
-    const q = quote(db, 'offer', store, range, ctx.now());
-    const picture = file ? savePicture(ctx.filesDir, 'offers', file) : store.StoreImage1;
-    const OfferID = db.transaction(() => {
-      const id = nextId(db, 'offers', 'OfferID', ID_BASE.offer);
-      db.prepare(
-        `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
+  app.post(
+    `${API}UserOfferRequest/:id`,
+    { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
+    async (req) => {
+      const store = requireStoreById(db, param(req, 'id'));
+      const form = await readForm(req);
+      requirePostingPackage(store, 'offers');
+      const title = formText(form.fields, 'OffersTitle', 200, true);
+      const description = formText(form.fields, 'OffersDescription', 5000, true);
+      const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
+      const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
+      const file = onlyFile(form, 'OffersImage');
+      const q = quote(db, 'offer', store, range, ctx.now());
+      const picture = file ? savePicture(ctx.filesDir, 'offers', file) : store.StoreImage1;
+      const OfferID = db.transaction(() => {
+        const id = nextId(db, 'offers', 'OfferID', ID_BASE.offer);
+        db.prepare(
+          `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
                              OffersImage, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(
-        id,
-        store.StoreID,
-        store.CategoryID,
-        store.SubCategoryID,
-        store.District,
-        title,
-        description,
-        terms,
-        picture,
-        range.start,
-        range.end,
-        q.TotalPrice,
-        q.FreeLeft > 0 ? 1 : 0,
-        stamp(),
+        ).run(
+          id,
+          store.StoreID,
+          store.CategoryID,
+          store.SubCategoryID,
+          store.District,
+          title,
+          description,
+          terms,
+          picture,
+          range.start,
+          range.end,
+          q.TotalPrice,
+          q.FreeLeft > 0 ? 1 : 0,
+          stamp(),
+        );
+        notifyOwner(
+          store,
+          `Your offer request "${title}" has been received and will be published after review.`,
+        );
+        return id;
+      })();
+      return success(
+        { OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' },
+        'New offer request has been sent',
       );
-      notifyOwner(
-        store,
-        `Your offer request "${title}" has been received and will be published after review.`,
-      );
-      return id;
-    })();
-    return success(
-      { OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' },
-      'New offer request has been sent',
-    );
-  });
+    },
+  );
 
-  app.post(`${API}UserAdvertisementRequest/:id`, { config: { acts: 'shop-id' } }, async (req) => {
-    const store = requireStoreById(db, pathId(req.params, 'id'));
-    const form = await readForm(req);
-    requirePostingPackage(store, 'Advertisements');
-    const name = formText(form.fields, 'AdvertiseName', 200, true);
-    const description = formText(form.fields, 'AdvertiseDescription', 5000, false);
-    const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
-    const screen = positiveInt(form.fields.ScreenNo, 'ScreenNo');
-    for (const n of ['Amount', 'AdvertisesUsed']) {
-      if (Object.hasOwn(form.fields, n) && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n]))
-        throw badRequest(`${n} must be a number`);
-    }
-    const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
-    const file = onlyFile(form, 'AdvertiseImage');
-    // The price is worked out here again; the figure the app sends is only what it was shown.
-    const q = quote(db, 'advertise', store, range, ctx.now(), screen);
-    const picture = file ? savePicture(ctx.filesDir, 'advertises', file) : store.StoreImage1;
-    const AdvertiseID = db.transaction(() => {
-      const id = nextId(db, 'advertises', 'AdvertiseID', ID_BASE.advertise);
-      db.prepare(
-        `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
+  app.post(
+    `${API}UserAdvertisementRequest/:id`,
+    { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
+    async (req) => {
+      const store = requireStoreById(db, param(req, 'id'));
+      const form = await readForm(req);
+      requirePostingPackage(store, 'Advertisements');
+      const name = formText(form.fields, 'AdvertiseName', 200, true);
+      const description = formText(form.fields, 'AdvertiseDescription', 5000, false);
+      const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
+      const screen = positiveInt(form.fields.ScreenNo, 'ScreenNo');
+      for (const n of ['Amount', 'AdvertisesUsed']) {
+        if (Object.hasOwn(form.fields, n) && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n]))
+          throw badRequest(`${n} must be a number`);
+      }
+      const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
+      const file = onlyFile(form, 'AdvertiseImage');
+      // The price is worked out here again; the figure the app sends is only what it was shown.
+      const q = quote(db, 'advertise', store, range, ctx.now(), screen);
+      const picture = file ? savePicture(ctx.filesDir, 'advertises', file) : store.StoreImage1;
+      const AdvertiseID = db.transaction(() => {
+        const id = nextId(db, 'advertises', 'AdvertiseID', ID_BASE.advertise);
+        db.prepare(
+          `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
                                  ViewStore, ScreenNo, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(
-        id,
-        store.StoreID,
-        store.District,
-        name,
-        description,
-        terms,
-        picture,
-        screen,
-        range.start,
-        range.end,
-        q.TotalPrice,
-        q.FreeLeft > 0 ? 1 : 0,
-        stamp(),
+        ).run(
+          id,
+          store.StoreID,
+          store.District,
+          name,
+          description,
+          terms,
+          picture,
+          screen,
+          range.start,
+          range.end,
+          q.TotalPrice,
+          q.FreeLeft > 0 ? 1 : 0,
+          stamp(),
+        );
+        notifyOwner(
+          store,
+          `Your advertisement request "${name}" has been received and will be published after review.`,
+        );
+        return id;
+      })();
+      return success(
+        { AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' },
+        'New Ad request has been sent',
       );
-      notifyOwner(
-        store,
-        `Your advertisement request "${name}" has been received and will be published after review.`,
-      );
-      return id;
-    })();
-    return success(
-      { AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' },
-      'New Ad request has been sent',
-    );
-  });
+    },
+  );
 
-  app.post(`${API}SendStoreNotification`, { config: { acts: 'shop-body' } }, async (req) => {
-    const body = bodyObject(req.body);
-    const store = requireStoreByStoreID(db, positiveInt(body.StoreID, 'StoreID'));
-    const message = textMember(body, 'Message', { max: 500 }).trim();
-    if (store.StoreMembership <= 3)
-      throw forbidden('Please upgrade your membership to send Push Notifications');
-    if (message === '') throw badRequest('Message is required');
-    const created = stamp();
-    const recipients = db.transaction(() => {
-      const members = db
-        .prepare('SELECT id FROM members WHERE District = ? AND StoreStatus <> 0 AND id IS NOT ?')
-        .all(store.District, store.OwnerID) as { id: number }[];
-      const notice = Number(
-        db
-          .prepare(
-            'INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?)',
-          )
-          .run(store.StoreID, message, members.length, created).lastInsertRowid,
-      );
-      const insert = db.prepare(
-        'INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)',
-      );
-      const push = db.prepare(
-        `INSERT INTO push_outbox (PlayerID, member_id, title, message, created_at)
+  app.post(
+    `${API}SendStoreNotification`,
+    {
+      config: { acts: 'shop-body' },
+      schema: { body: body({ StoreID: id, Message: text(500) }, ['StoreID', 'Message']) },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const store = requireStoreByStoreID(db, num(body.StoreID));
+      const message = str(body.Message).trim();
+      if (store.StoreMembership <= 3)
+        throw forbidden('Please upgrade your membership to send Push Notifications');
+      if (message === '') throw badRequest('Message is required');
+      const created = stamp();
+      const recipients = db.transaction(() => {
+        const members = db
+          .prepare('SELECT id FROM members WHERE District = ? AND StoreStatus <> 0 AND id IS NOT ?')
+          .all(store.District, store.OwnerID) as { id: number }[];
+        const notice = Number(
+          db
+            .prepare(
+              'INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?)',
+            )
+            .run(store.StoreID, message, members.length, created).lastInsertRowid,
+        );
+        const insert = db.prepare(
+          'INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)',
+        );
+        const push = db.prepare(
+          `INSERT INTO push_outbox (PlayerID, member_id, title, message, created_at)
          SELECT PlayerID, member_id, ?, ?, ? FROM push_subscriptions WHERE member_id = ?`,
-      );
-      for (const m of members) {
-        insert.run(m.id, store.StoreID, notice, message, created);
-        push.run(store.StoreName, message, created, m.id);
-      }
-      return members.length;
-    })();
-    return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
-  });
+        );
+        for (const m of members) {
+          insert.run(m.id, store.StoreID, notice, message, created);
+          push.run(store.StoreName, message, created, m.id);
+        }
+        return members.length;
+      })();
+      return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
+    },
+  );
 }
