@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  // After the test framework, so the setup can fail a test that printed an act(...) warning.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
   // The first test of a file pays for transforming the screen on a cold cache.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/'],

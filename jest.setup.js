@@ -1,3 +1,46 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Animation frames are part of what a test drives: the preset runs them on a timer, so an
+// endless animation (the shop's swinging badge) would update the screen outside act(...).
+const { act } = require('react');
+global.requestAnimationFrame = (callback) => setTimeout(() => act(() => callback(jest.now())), 0);
+
+// Lists widen their drawn window on a 50 ms timer of their own; that batch runs inside act too.
+const VirtualizedList = require('@react-native/virtualized-lists/Lists/VirtualizedList').default;
+const scheduleWindow = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleInAct() {
+  const before = this._updateCellsToRenderTimeoutID;
+  scheduleWindow.call(this);
+  const id = this._updateCellsToRenderTimeoutID;
+  if (id == null || id === before) return;
+  clearTimeout(id);
+  this._updateCellsToRenderTimeoutID = setTimeout(
+    () =>
+      act(() => {
+        this._updateCellsToRenderTimeoutID = null;
+        this._updateCellsToRender();
+      }),
+    this.props.updateCellsBatchingPeriod ?? 50,
+  );
+};
+
+// A state update outside act(...) means a test looked before the screen settled, or left work
+// running after it ended: React's warning fails the test instead of scrolling past.
+const actWarnings = [];
+const consoleError = console.error;
+console.error = (...args) => {
+  const text = require('node:util').format(...args);
+  if (text.includes('not wrapped in act(')) actWarnings.push(text.split('\n')[0]);
+  consoleError(...args);
+};
+
+function failOnActWarnings(when) {
+  if (actWarnings.length === 0) return;
+  const seen = actWarnings.splice(0);
+  throw new Error(`${seen.length} update(s) outside act(...) ${when}:\n${seen.join('\n')}`);
+}
+
+afterEach(() => failOnActWarnings('during this test'));
+afterAll(() => failOnActWarnings('after the last test of this file'));

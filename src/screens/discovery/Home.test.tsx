@@ -25,11 +25,12 @@ function setup(answers: Record<string, unknown> = {}, focused = true) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const settle = async () => {
-  await act(async () => {
-    await Promise.resolve();
+// Lets every answer already given land, and the screen redraw, inside act (the timers are
+// fake here, so only promise callbacks are run, a chain of them deep).
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
-};
 
 describe('start-up', () => {
   test('loads the dashboard and likes of the member, starts push and follows the position', async () => {
@@ -270,10 +271,12 @@ describe('tabs and the back key', () => {
     const { fake } = setup();
     await settle();
     fireEvent.press(screen.getByTestId('home-tab-news'));
+    await settle();
     expect(screen.getByTestId('news-list')).toBeTruthy();
     act(() => {
       expect(handleBackPress()).toBe(true);
     });
+    await settle();
     expect(screen.getByTestId('dashboard')).toBeTruthy();
     expect(fake.alerts).toEqual([]);
 
@@ -313,6 +316,7 @@ describe('tabs and the back key', () => {
     expect(screen.getByText('Cat 5')).toBeTruthy();
     expect(screen.queryByText('Cat 6')).toBeNull();
     fireEvent.press(screen.getByTestId('categories-more'));
+    await settle();
     expect(screen.getByTestId('category-picker')).toBeTruthy();
     expect(screen.getByText('Cat 7')).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import { MAPS_URL } from '../../app/config';
 import { GET_STORE_DETAILS, GET_USERLIKES_AND_FAVORITES } from '../../state';
 import { NO_POSITION } from '../../actions/locationRequest';
 import StoreDetails from './StoreDetails';
-import { fakeServices, member, renderScreen } from '../../testing/screenKit';
+import { fakeServices, flushPromises, member, renderScreen } from '../../testing/screenKit';
 
 const details = (extra: Record<string, unknown> = {}) => ({
   current_store_details: {
@@ -29,11 +29,8 @@ const details = (extra: Record<string, unknown> = {}) => ({
   store_reviews: [{ name: 'Ravi', ReviewText: 'Great filter coffee', ProfileImage: null }],
 });
 
-const settle = () =>
-  act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+// Lets every answer already given land, and the screen redraw, inside act.
+const settle = () => act(flushPromises);
 
 function open(
   likes: Record<string, unknown> = { likes: [], favourites: [], ratings: [] },
@@ -181,9 +178,12 @@ test('an empty answer (failed load) draws only the header', () => {
   expect(screen.queryByTestId('tile-like')).toBeNull();
 });
 
-test('a reload of the same shop keeps the local tiles; another shop takes its own from the lists', () => {
-  const { store } = open({ likes: [{ LikeID: 12 }], favourites: [{ LikeID: 13 }], ratings: [] });
+test('a reload of the same shop keeps the local tiles; another shop takes its own from the lists', async () => {
+  const lists = { likes: [{ LikeID: 12 }], favourites: [{ LikeID: 13 }], ratings: [] };
+  // the like's answer reloads the lists, which the server answers unchanged
+  const { store } = open(lists, { getUsersLikesAndFavourites: lists });
   fireEvent.press(screen.getByTestId('tile-like-active'));
+  await settle();
   act(() => {
     store.dispatch({ type: GET_STORE_DETAILS, payload: details() });
   });

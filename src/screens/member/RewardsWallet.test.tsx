@@ -3,7 +3,7 @@ import React from 'react';
 
 import RewardsSection from './RewardsSection';
 import WalletSection from './WalletSection';
-import { deferred, fakeServices } from '../../testing/screenKit';
+import { deferred, fakeServices, flushPromises } from '../../testing/screenKit';
 import { renderScreen } from './screenTestKit';
 
 const earning = (type: string, created_at: string, points: number) => ({
@@ -60,6 +60,8 @@ describe('Rewards section', () => {
       redeemMyPoints: { status: 'failed', message: 'You need 100 points to redeem' },
     });
     renderScreen(<RewardsSection />, fake);
+    // the rewards list loads first
+    await act(flushPromises);
     fireEvent.press(screen.getByTestId('rewards-redeem'));
     fireEvent.press(screen.getByTestId('rewards-redeem'));
     await waitFor(() => expect(fake.alerts).toHaveLength(2));
