@@ -107,3 +107,24 @@ test('the first home after sign-up is the district just chosen: no "Oops!", and 
   );
   assert.deepEqual(alerts, []);
 });
+
+test("directions after a normal location grant start from the home watch's position at once", async () => {
+  const here = { latitude: 12.9716, longitude: 77.5946 };
+  const page = await h.newPage({ touch: true, geolocation: here });
+  await logIn(page, MEMBER);
+  // Near a top-package shop: the greeting leads to it.
+  await shown(page, 'alert', 20000);
+  await tid(page, 'alert-button-View More').click();
+  await shown(page, 'tile-directions');
+  const tapped = Date.now();
+  await tid(page, 'tile-directions').click();
+  await page.waitForFunction(
+    () => ((window as unknown as { __opened: string[] }).__opened ?? []).some((u) => u.includes('saddr=')),
+    null,
+    { timeout: 5000 },
+  );
+  assert.ok(Date.now() - tapped < 5000);
+  const [maps] = (await h.opened(page)).filter((u) => u.includes('saddr='));
+  assert.match(maps, /\?saddr=12\.9716,77\.5946&daddr=[\d.]+,[\d.]+&dirflg=w$/);
+  assert.equal(await page.getByTestId('alert').count(), 0);
+});
