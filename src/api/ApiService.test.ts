@@ -11,7 +11,8 @@ import {
   isApiFailure,
   type ApiFailure,
 } from './ApiService';
-import type { NewsSection } from './types';
+import { sampleAnswers } from '../testing/answers';
+import type { AnswerOperation, NewsSection } from './types';
 
 // The test environment installs the phone runtime's fetch; these tests talk to a real server
 // through Node's own web platform, as the browser build would.
@@ -50,6 +51,14 @@ const echo: Responder = (req, res) => {
   res.writeHead(200, { 'Content-Type': 'application/json' });
   res.end(JSON.stringify({ status: 'success', data: { url: req.url } }));
 };
+
+/** Answers with the well-formed sample answer of `op`. */
+const answering =
+  (op: AnswerOperation): Responder =>
+  (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(sampleAnswers[op]));
+  };
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -109,7 +118,7 @@ const only = (): Received => {
 };
 
 type JsonCase = [
-  name: string,
+  name: AnswerOperation,
   call: (api: ApiService) => Promise<unknown>,
   method: 'GET' | 'POST',
   path: string,
@@ -361,7 +370,12 @@ interface Part {
   type?: string;
 }
 
-type FormCase = [name: string, call: (api: ApiService) => Promise<unknown>, path: string, parts: Part[]];
+type FormCase = [
+  name: AnswerOperation,
+  call: (api: ApiService) => Promise<unknown>,
+  path: string,
+  parts: Part[],
+];
 
 const offerFields = {
   OffersTitle: 'Diwali sale',
@@ -487,18 +501,21 @@ describe('endpoints', () => {
     expect(operations).toHaveLength(65);
   });
 
-  it.each(jsonCases)('%s sends its method, path and JSON body', async (_name, call, method, path, body) => {
+  it.each(jsonCases)('%s sends its method, path and JSON body', async (name, call, method, path, body) => {
+    responder = answering(name);
     const answer = await call(makeApi());
     const req = only();
     expect(req.method).toBe(method);
     expect(req.url).toBe(API_PATH + path);
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.body.toString('utf8')).toBe(body);
-    expect(answer).toEqual({ status: 'success', data: { url: API_PATH + path } });
+    // a well-formed answer decodes to itself
+    expect(answer).toEqual(sampleAnswers[name]);
   });
 
-  it.each(formCases)('%s sends a multipart form (case %#)', async (_name, call, path, parts) => {
-    await call(makeApi());
+  it.each(formCases)('%s sends a multipart form (case %#)', async (name, call, path, parts) => {
+    responder = answering(name);
+    await expect(call(makeApi())).resolves.toEqual(sampleAnswers[name]);
     const req = only();
     expect(req.method).toBe('POST');
     expect(req.url).toBe(API_PATH + path);
@@ -519,6 +536,7 @@ describe('endpoints', () => {
     ['', 'EmergencyContactsNew/1', 'AboutCityNew/1'],
     [3, 'EmergencyContactsNew/3', 'AboutCityNew/3'],
   ])('city lists for district %p ask for %s', async (district, emergency, about) => {
+    responder = answering('getEmergencyContacts');
     const api = makeApi();
     await api.getEmergencyContacts(district);
     await api.getAboutCityDetails(district);
@@ -526,6 +544,7 @@ describe('endpoints', () => {
   });
 
   it.each(newsCases)('news group %s goes to the news service with the key', async (section, pathAndQuery) => {
+    responder = answering('getNews');
     const api = makeApi();
     expect(api.newsAddress(section)).toBe(origin + pathAndQuery);
     await api.getNews(section);
@@ -536,6 +555,7 @@ describe('endpoints', () => {
   });
 
   it('getNewsByUrl sends to the given address untouched, with the same rules', async () => {
+    responder = answering('getNewsByUrl');
     const api = makeApi();
     await api.getNewsByUrl(`${origin}/anywhere/at%20all?x=1&y=a%2Bb`);
     expect(only().url).toBe('/anywhere/at%20all?x=1&y=a%2Bb');
@@ -552,6 +572,7 @@ describe('endpoints', () => {
 
 describe('encoding', () => {
   it('sends the search text percent-encoded as one query value', async () => {
+    responder = answering('dynamicSearch');
     await makeApi().dynamicSearch(5, 'tea & coffee=50%?#');
     const req = only();
     expect(req.url).toBe(`${API_PATH}DynamicSearch/5?search=tea%20%26%20coffee%3D50%25%3F%23`);
@@ -566,11 +587,13 @@ describe('encoding', () => {
     ['../admin', 'GetSingleStoreDetails/..%2Fadmin'],
     ['a b/c?d#e', 'GetSingleStoreDetails/a%20b%2Fc%3Fd%23e'],
   ])('keeps path parameter %p inside its segment', async (id, path) => {
+    responder = answering('getStoreDetails');
     await makeApi().getStoreDetails(id);
     expect(only().url).toBe(API_PATH + path);
   });
 
   it('encodes each of several path parameters', async () => {
+    responder = answering('getCategoriesStoreList');
     await makeApi().getCategoriesStoreList('3/4', 11, 'Karnataka state', 5);
     expect(only().url).toBe(`${API_PATH}UserStoresBySubCategory/3%2F4/11/Karnataka%20state/5`);
   });
@@ -585,8 +608,12 @@ describe('status rule and failures', () => {
     };
 
   it.each([200, 201, 299, 300])('accepts status %i and returns the parsed body', async (status) => {
+    // a refusal reported in the JSON is still an answer: the caller judges it
     responder = answerWith(status, '{"status":"fail","message":"refused"}');
-    await expect(makeApi().getStates()).resolves.toEqual({ status: 'fail', message: 'refused' });
+    await expect(makeApi().setState(7, { State: 1 })).resolves.toEqual({
+      status: 'fail',
+      message: 'refused',
+    });
   });
 
   it.each([301, 404, 500])('refuses status %i as a status failure with the answer', async (status) => {
@@ -607,6 +634,25 @@ describe('status rule and failures', () => {
   it.each(['<html>oops</html>', '', '{"status":'])('refuses the body %p as a parse failure', async (body) => {
     responder = answerWith(200, body);
     expect(await failureOf(makeApi().getStates())).toMatchObject({ kind: 'parse', status: 200, body });
+  });
+
+  it.each([
+    ['a member record without its id', 'getProfileUserDetails', '{"status":"success","data":{"name":"A"}}'],
+    ['data null where a list is read', 'getStates', '{"status":"success","data":null}'],
+    ['a list where the answer object is read', 'getDashboardByDistrict', '[1,2]'],
+    ['a text balance that holds no number', 'getWalletBalance', '{"total_wallet_balance":"lots"}'],
+  ] as const)('refuses %s as a decode failure with the answer', async (_case, op, body) => {
+    responder = answerWith(200, body);
+    const api = makeApi();
+    const call =
+      op === 'getStates'
+        ? api.getStates()
+        : op === 'getDashboardByDistrict'
+          ? api.getDashboardByDistrict(1)
+          : op === 'getWalletBalance'
+            ? api.getWalletBalance(7)
+            : api.getProfileUserDetails(7);
+    expect(await failureOf(call)).toMatchObject({ kind: 'decode', status: 200, body: JSON.parse(body) });
   });
 
   it('fails as network when the server cannot be reached', async () => {
@@ -657,9 +703,12 @@ describe('status rule and failures', () => {
   });
 
   it('accepts status 0 from the platform', async () => {
-    const fetchImpl = (async () => ({ status: 0, text: async () => '{"ok":1}' })) as unknown as typeof fetch;
+    const fetchImpl = (async () => ({
+      status: 0,
+      text: async () => '{"status":"success","data":[]}',
+    })) as unknown as typeof fetch;
     const api = new ApiService({ baseUrl: 'http://example.invalid/', fetchImpl });
-    await expect(api.getStates()).resolves.toEqual({ ok: 1 });
+    await expect(api.getStates()).resolves.toEqual({ status: 'success', data: [] });
   });
 
   it.each([

@@ -2,69 +2,28 @@
 // what counts as success. Whether the server accepted a request is judged by each caller.
 import type { PickedPhoto } from '../app/services';
 import { appendFilePart } from './filePart';
-import type {
-  AdPriceResponse,
-  CategoryRecord,
-  CityEntry,
-  CounterResponse,
-  DashboardResponse,
-  DistrictRecord,
-  EventDetailsResponse,
-  EventsListResponse,
-  Id,
-  LikesAndFavouritesResponse,
-  MemberRecord,
-  MovieDetailsResponse,
-  MovieListResponse,
-  MyStoreDetailsResponse,
-  MyStoresResponse,
-  NewsResponse,
-  NewsSection,
-  NoticeKey,
-  NoticeRecord,
-  NoticeSwitches,
-  Numeric,
-  OfferDetailsResponse,
-  OfferPriceResponse,
-  OfferRecord,
-  PackageRecord,
-  PlatformOffer,
-  RegistrationReceipt,
-  ResetPasswordData,
-  ResponseEnvelope,
-  RewardsResponse,
-  StateRecord,
-  StoreDetailsResponse,
-  StoreListRecord,
-  StorePromotionRecord,
-  StoreSearchRecord,
-  StoreTransaction,
-  SubCategoryRecord,
-  TransactionResponse,
-  WalletBalanceResponse,
-} from './types';
+import type { ZodMiniType } from 'zod/mini';
 
-export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse';
+import { decoderOf, decodeWith, type AnswerOf, type AnswerOperation } from './schemas';
+import type { Id, NewsSection, NoticeKey, Numeric } from './types';
+
+/** `decode`: valid JSON that is not the answer the operation reads (no record where one is needed). */
+export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse' | 'decode';
 
 export type ApiFailure = {
   kind: ApiFailureKind;
-  /** HTTP status, for 'status' and 'parse' failures. */
+  /** HTTP status, for 'status', 'parse' and 'decode' failures. */
   status?: number;
-  /** The answer's body (parsed when it is JSON, else its text), for 'status' and 'parse'. */
+  /** The answer's body (parsed when it is JSON, else its text), for 'status', 'parse' and 'decode'. */
   body?: unknown;
   message: string;
 };
 
-const FAILURE_KINDS: readonly string[] = ['network', 'timeout', 'status', 'parse'];
+const FAILURE_KINDS: readonly string[] = ['network', 'timeout', 'status', 'parse', 'decode'];
 
 export function isApiFailure(x: unknown): x is ApiFailure {
-  if (typeof x !== 'object' || x === null) return false;
-  const candidate = x as { kind?: unknown; message?: unknown };
-  return (
-    typeof candidate.kind === 'string' &&
-    FAILURE_KINDS.includes(candidate.kind) &&
-    typeof candidate.message === 'string'
-  );
+  if (typeof x !== 'object' || x === null || !('kind' in x) || !('message' in x)) return false;
+  return typeof x.kind === 'string' && FAILURE_KINDS.includes(x.kind) && typeof x.message === 'string';
 }
 
 export interface ApiServiceOptions {
@@ -144,6 +103,18 @@ type Method = 'GET' | 'POST';
 
 const JSON_HEADERS = { 'Content-type': 'application/json' };
 
+/** The decoded answer, or a 'decode' failure when the body is not the answer the operation reads. */
+function decodeOrFail<T>(decoder: ZodMiniType<T>, parsed: unknown, status: number): T {
+  const decoded = decodeWith(decoder, parsed);
+  if (decoded.ok) return decoded.value;
+  throw {
+    kind: 'decode',
+    status,
+    body: parsed,
+    message: `The answer cannot be read (${decoded.reason})`,
+  } satisfies ApiFailure;
+}
+
 function parseLenient(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -169,7 +140,12 @@ export class ApiService {
 
   // ---- transport ----
 
-  private async send<T>(method: Method, url: string, body?: string | FormData): Promise<T> {
+  private async send<Op extends AnswerOperation>(
+    op: Op,
+    method: Method,
+    url: string,
+    body?: string | FormData,
+  ): Promise<AnswerOf<Op>> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -207,32 +183,35 @@ export class ApiService {
           message: `Refused with status ${status}`,
         } satisfies ApiFailure;
       }
+      let parsed: unknown;
       try {
-        return JSON.parse(text) as T;
+        parsed = JSON.parse(text);
       } catch {
         throw { kind: 'parse', status, body: text, message: 'The answer is not JSON' } satisfies ApiFailure;
       }
+      return decodeOrFail(decoderOf(op), parsed, status);
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private get<T>(path: string): Promise<T> {
-    return this.send<T>('GET', this.baseUrl + path);
+  private get<Op extends AnswerOperation>(op: Op, path: string): Promise<AnswerOf<Op>> {
+    return this.send(op, 'GET', this.baseUrl + path);
   }
 
-  private post<T>(path: string, body?: object): Promise<T> {
-    return this.send<T>('POST', this.baseUrl + path, body === undefined ? undefined : JSON.stringify(body));
+  private post<Op extends AnswerOperation>(op: Op, path: string, body?: object): Promise<AnswerOf<Op>> {
+    return this.send(op, 'POST', this.baseUrl + path, body === undefined ? undefined : JSON.stringify(body));
   }
 
-  private async postForm<T>(
+  private async postForm<Op extends AnswerOperation>(
+    op: Op,
     path: string,
     given: object,
     fields: () => [string, FieldValue][],
     files: () => [string, PickedPhoto | null | undefined][],
-  ): Promise<T> {
+  ): Promise<AnswerOf<Op>> {
     // A caller may also hand in a form it built itself; it is sent as it is.
-    if (given instanceof FormData) return this.send<T>('POST', this.baseUrl + path, given);
+    if (given instanceof FormData) return this.send(op, 'POST', this.baseUrl + path, given);
     const form = new FormData();
     for (const [name, value] of fields()) form.append(name, String(value));
     try {
@@ -245,13 +224,13 @@ export class ApiService {
         message: error instanceof Error ? error.message : 'The picture could not be read',
       } satisfies ApiFailure;
     }
-    return this.send<T>('POST', this.baseUrl + path, form);
+    return this.send(op, 'POST', this.baseUrl + path, form);
   }
 
   // ---- account ----
 
   login(body: { MobileNumber: string; password: string }) {
-    return this.post<ResponseEnvelope<MemberRecord>>('Userlogin', {
+    return this.post('login', 'Userlogin', {
       MobileNumber: body.MobileNumber,
       password: body.password,
     });
@@ -265,7 +244,7 @@ export class ApiService {
     Gender: string;
     Refferal_Code: string;
   }) {
-    return this.post<ResponseEnvelope<MemberRecord>>('UserSignUp', {
+    return this.post('register', 'UserSignUp', {
       email: body.email,
       password: body.password,
       name: body.name,
@@ -276,33 +255,33 @@ export class ApiService {
   }
 
   registerOtp(body: { MobileNumber: string; name: string }) {
-    return this.post<ResponseEnvelope<unknown>>('SignUpOtp', {
+    return this.post('registerOtp', 'SignUpOtp', {
       MobileNumber: body.MobileNumber,
       name: body.name,
     });
   }
 
   matchRegisterOtp(body: { otp: string; MobileNumber: string }) {
-    return this.post<ResponseEnvelope<unknown>>('MatchSignUpOTP', {
+    return this.post('matchRegisterOtp', 'MatchSignUpOTP', {
       otp: body.otp,
       MobileNumber: body.MobileNumber,
     });
   }
 
   resetPassword(body: { MobileNumber: string }) {
-    return this.post<ResponseEnvelope<ResetPasswordData>>('ResetPassword', {
+    return this.post('resetPassword', 'ResetPassword', {
       MobileNumber: body.MobileNumber,
     });
   }
 
   submitNewPassword(mobileNumber: Id, body: { password: string }) {
-    return this.post<ResponseEnvelope<unknown>>(`UpdatePassword/${segment(mobileNumber)}`, {
+    return this.post('submitNewPassword', `UpdatePassword/${segment(mobileNumber)}`, {
       password: body.password,
     });
   }
 
   getProfileUserDetails(userId: Id) {
-    return this.get<ResponseEnvelope<MemberRecord>>(`GetUserDetails/${segment(userId)}`);
+    return this.get('getProfileUserDetails', `GetUserDetails/${segment(userId)}`);
   }
 
   updateProfile(userId: Id, form: ProfileUpdateForm | FormData) {
@@ -312,25 +291,25 @@ export class ApiService {
     };
     const files = (): [string, PickedPhoto][] =>
       !(form instanceof FormData) && 'ProfileImage' in form ? [['ProfileImage', form.ProfileImage]] : [];
-    return this.postForm<ResponseEnvelope<unknown>>(`UpdateProfile/${segment(userId)}`, form, fields, files);
+    return this.postForm('updateProfile', `UpdateProfile/${segment(userId)}`, form, fields, files);
   }
 
   // ---- home state and district ----
 
   getStates() {
-    return this.get<ResponseEnvelope<StateRecord[]>>('GetStates');
+    return this.get('getStates', 'GetStates');
   }
 
   getDistrictByState(StateID: Id) {
-    return this.get<ResponseEnvelope<DistrictRecord[]>>(`GetDistrictByState/${segment(StateID)}`);
+    return this.get('getDistrictByState', `GetDistrictByState/${segment(StateID)}`);
   }
 
   setState(userId: Id, body: { State: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`SelectHomeState/${segment(userId)}`, { State: body.State });
+    return this.post('setState', `SelectHomeState/${segment(userId)}`, { State: body.State });
   }
 
   setDistrict(userId: Id, body: { District: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`SelectHomeCity/${segment(userId)}`, {
+    return this.post('setDistrict', `SelectHomeCity/${segment(userId)}`, {
       District: body.District,
     });
   }
@@ -338,84 +317,81 @@ export class ApiService {
   // ---- content of the member's district ----
 
   getDashboardByDistrict(District: Id) {
-    return this.get<DashboardResponse>(`GetDashboardByDistrict/${segment(District)}`);
+    return this.get('getDashboardByDistrict', `GetDashboardByDistrict/${segment(District)}`);
   }
 
   getCategories() {
-    return this.get<ResponseEnvelope<CategoryRecord[]>>('UserGetCategories');
+    return this.get('getCategories', 'UserGetCategories');
   }
 
   getSubCategories(CategoryID: Id) {
-    return this.get<ResponseEnvelope<SubCategoryRecord[]>>(`UserGetSubCategories/${segment(CategoryID)}`);
+    return this.get('getSubCategories', `UserGetSubCategories/${segment(CategoryID)}`);
   }
 
   getCategoriesStoreList(CategoryID: Id, SubCategoryID: Id, State: Id, District: Id) {
     const params = [CategoryID, SubCategoryID, State, District].map(segment).join('/');
-    return this.get<ResponseEnvelope<StoreListRecord[]>>(`UserStoresBySubCategory/${params}`);
+    return this.get('getCategoriesStoreList', `UserStoresBySubCategory/${params}`);
   }
 
   getStoreDetails(StoreID: Id) {
-    return this.get<StoreDetailsResponse>(`GetSingleStoreDetails/${segment(StoreID)}`);
+    return this.get('getStoreDetails', `GetSingleStoreDetails/${segment(StoreID)}`);
   }
 
   getOfferDetails(OfferID: Id, CategoryId: Id, SubCategoryId: Id) {
     const params = [OfferID, CategoryId, SubCategoryId].map(segment).join('/');
-    return this.get<OfferDetailsResponse>(`GetFullOfferDetails/${params}`);
+    return this.get('getOfferDetails', `GetFullOfferDetails/${params}`);
   }
 
   getEventsList(District: Id) {
-    return this.get<EventsListResponse>(`GetEventsByDistrict/${segment(District)}`);
+    return this.get('getEventsList', `GetEventsByDistrict/${segment(District)}`);
   }
 
   getEventDetails(EventID: Id) {
-    return this.get<EventDetailsResponse>(`GetSingleEventDetails/${segment(EventID)}`);
+    return this.get('getEventDetails', `GetSingleEventDetails/${segment(EventID)}`);
   }
 
   getMovieList(District: Id) {
-    return this.get<MovieListResponse>(`GetMoviesByDistrict/${segment(District)}`);
+    return this.get('getMovieList', `GetMoviesByDistrict/${segment(District)}`);
   }
 
   getMovieDetails(MovieID: Id) {
-    return this.get<MovieDetailsResponse>(`GetSingleMovieDetails/${segment(MovieID)}`);
+    return this.get('getMovieDetails', `GetSingleMovieDetails/${segment(MovieID)}`);
   }
 
   getEmergencyContacts(District?: Id | null) {
-    return this.get<ResponseEnvelope<CityEntry[]>>(
-      `EmergencyContactsNew/${segment(districtOrFirst(District))}`,
-    );
+    return this.get('getEmergencyContacts', `EmergencyContactsNew/${segment(districtOrFirst(District))}`);
   }
 
   getAboutCityDetails(District?: Id | null) {
-    return this.get<ResponseEnvelope<CityEntry[]>>(`AboutCityNew/${segment(districtOrFirst(District))}`);
+    return this.get('getAboutCityDetails', `AboutCityNew/${segment(districtOrFirst(District))}`);
   }
 
   getVelmoraOffers(District: Id) {
-    return this.get<ResponseEnvelope<PlatformOffer[]>>(`GetVelmoraOffers/${segment(District)}`);
+    return this.get('getVelmoraOffers', `GetVelmoraOffers/${segment(District)}`);
   }
 
   getMyOffers(District: Id) {
-    return this.get<ResponseEnvelope<OfferRecord[]>>(`GetMyOffers/${segment(District)}`);
+    return this.get('getMyOffers', `GetMyOffers/${segment(District)}`);
   }
 
   getAllStoreByDistrict(District: Id) {
-    return this.get<ResponseEnvelope<StorePromotionRecord[]>>(`GetAllStoresByDistrict/${segment(District)}`);
+    return this.get('getAllStoreByDistrict', `GetAllStoresByDistrict/${segment(District)}`);
   }
 
   getNearByStores(Latitude: Numeric, Longitude: Numeric) {
-    return this.get<ResponseEnvelope<StorePromotionRecord[]>>(
+    return this.get(
+      'getNearByStores',
       `GetNearByStores?Latitude=${queryValue(Latitude)}&Longitude=${queryValue(Longitude)}`,
     );
   }
 
   dynamicSearch(District: Id, search: string) {
-    return this.get<ResponseEnvelope<StoreSearchRecord[]>>(
-      `DynamicSearch/${segment(District)}?search=${queryValue(search)}`,
-    );
+    return this.get('dynamicSearch', `DynamicSearch/${segment(District)}?search=${queryValue(search)}`);
   }
 
   /** A complete address of the outside news service, used as given. */
   getNewsByUrl(url: string) {
-    return this.send<NewsResponse>('GET', url);
+    return this.send('getNewsByUrl', 'GET', url);
   }
 
   // ---- outside news service ----
@@ -431,26 +407,26 @@ export class ApiService {
   // ---- likes, favourites, ratings, reviews and views ----
 
   userStoreLikePoints(userId: Id, body: { StoreID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserStoreLikePoints/${segment(userId)}`, {
+    return this.post('userStoreLikePoints', `UserStoreLikePoints/${segment(userId)}`, {
       StoreID: body.StoreID,
     });
   }
 
   userStoreFavouritePoints(userId: Id, body: { StoreID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserStoreFavouritePoints/${segment(userId)}`, {
+    return this.post('userStoreFavouritePoints', `UserStoreFavouritePoints/${segment(userId)}`, {
       StoreID: body.StoreID,
     });
   }
 
   userStoreRatings(userId: Id, body: { StoreID: Id; Rating: number }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserStoreRatings/${segment(userId)}`, {
+    return this.post('userStoreRatings', `UserStoreRatings/${segment(userId)}`, {
       StoreID: body.StoreID,
       Rating: body.Rating,
     });
   }
 
   userWriteReview(userId: Id, body: { StoreID: Id; ReviewTitle: string; ReviewText: string }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserWriteReview/${segment(userId)}`, {
+    return this.post('userWriteReview', `UserWriteReview/${segment(userId)}`, {
       StoreID: body.StoreID,
       ReviewTitle: body.ReviewTitle,
       ReviewText: body.ReviewText,
@@ -458,57 +434,57 @@ export class ApiService {
   }
 
   userEventLike(userId: Id, body: { EventID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserEventLike/${segment(userId)}`, {
+    return this.post('userEventLike', `UserEventLike/${segment(userId)}`, {
       EventID: body.EventID,
     });
   }
 
   userEventRatings(userId: Id, body: { Rating: number; EventID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserEventRatings/${segment(userId)}`, {
+    return this.post('userEventRatings', `UserEventRatings/${segment(userId)}`, {
       Rating: body.Rating,
       EventID: body.EventID,
     });
   }
 
   userMovieLike(userId: Id, body: { MovieID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserMovieLike/${segment(userId)}`, {
+    return this.post('userMovieLike', `UserMovieLike/${segment(userId)}`, {
       MovieID: body.MovieID,
     });
   }
 
   userMovieRatings(userId: Id, body: { Rating: number; MovieID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserMovieRatings/${segment(userId)}`, {
+    return this.post('userMovieRatings', `UserMovieRatings/${segment(userId)}`, {
       Rating: body.Rating,
       MovieID: body.MovieID,
     });
   }
 
   userOfferLike(userId: Id, body: { OfferID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserOfferLike/${segment(userId)}`, {
+    return this.post('userOfferLike', `UserOfferLike/${segment(userId)}`, {
       OfferID: body.OfferID,
     });
   }
 
   userAdvertiseLike(userId: Id, body: { AdvertiseID: Id }) {
-    return this.post<CounterResponse>(`UserAdvertiseLike/${segment(userId)}`, {
+    return this.post('userAdvertiseLike', `UserAdvertiseLike/${segment(userId)}`, {
       AdvertiseID: body.AdvertiseID,
     });
   }
 
   isUserLikedAdvertise(userId: Id, body: { AdvertiseID: Id }) {
-    return this.post<CounterResponse>(`isUserLikedAdvertise/${segment(userId)}`, {
+    return this.post('isUserLikedAdvertise', `isUserLikedAdvertise/${segment(userId)}`, {
       AdvertiseID: body.AdvertiseID,
     });
   }
 
   updateUserOfferView(userId: Id, body: { OfferID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>(`UserOfferView/${segment(userId)}`, {
+    return this.post('updateUserOfferView', `UserOfferView/${segment(userId)}`, {
       OfferID: body.OfferID,
     });
   }
 
   updateUserAdvertiseView(userId: Id, body: { AdvertiseID: Id }) {
-    return this.post<CounterResponse>(`UserAdvertiseView/${segment(userId)}`, {
+    return this.post('updateUserAdvertiseView', `UserAdvertiseView/${segment(userId)}`, {
       AdvertiseID: body.AdvertiseID,
     });
   }
@@ -516,20 +492,20 @@ export class ApiService {
   // ---- member rewards, wallet and notices ----
 
   getProfileRewards(userId: Id) {
-    return this.get<RewardsResponse>(`GetUserRewards/${segment(userId)}`);
+    return this.get('getProfileRewards', `GetUserRewards/${segment(userId)}`);
   }
 
   getWalletBalance(userId: Id) {
-    return this.get<WalletBalanceResponse>(`GetWalletBalance/${segment(userId)}`);
+    return this.get('getWalletBalance', `GetWalletBalance/${segment(userId)}`);
   }
 
   redeemMyPoints(userId: Id) {
-    return this.post<ResponseEnvelope<unknown>>(`RedeemUserPoints/${segment(userId)}`);
+    return this.post('redeemMyPoints', `RedeemUserPoints/${segment(userId)}`);
   }
 
   /** `userId` here is the member's mobile number. */
   updateStoreTransaction(body: { storeId: Id; userId: Id; amount: FieldValue }) {
-    return this.post<TransactionResponse>('UpdateStoreTransaction', {
+    return this.post('updateStoreTransaction', 'UpdateStoreTransaction', {
       storeId: body.storeId,
       userId: body.userId,
       amount: body.amount,
@@ -537,26 +513,26 @@ export class ApiService {
   }
 
   getUserNotifications(userId: Id) {
-    return this.get<ResponseEnvelope<NoticeRecord[]>>(`GetUserNotifications/${segment(userId)}`);
+    return this.get('getUserNotifications', `GetUserNotifications/${segment(userId)}`);
   }
 
   getNotificationStatus(userId: Id) {
-    return this.get<ResponseEnvelope<NoticeSwitches>>(`GetNotificationStatus/${segment(userId)}`);
+    return this.get('getNotificationStatus', `GetNotificationStatus/${segment(userId)}`);
   }
 
   updateNotificationStatus(userId: Id, body: { Key: NoticeKey; Status: boolean | number }) {
-    return this.post<ResponseEnvelope<unknown>>(`UpdateNotificationStatus/${segment(userId)}`, {
+    return this.post('updateNotificationStatus', `UpdateNotificationStatus/${segment(userId)}`, {
       Key: body.Key,
       Status: body.Status,
     });
   }
 
   getUsersLikesAndFavourites(userId: Id) {
-    return this.get<LikesAndFavouritesResponse>(`GetUsersLikesAndFavourites/${segment(userId)}`);
+    return this.get('getUsersLikesAndFavourites', `GetUsersLikesAndFavourites/${segment(userId)}`);
   }
 
   SubscribeUserNotification(body: { PlayerID: string; MobileNumber: string }) {
-    return this.post<ResponseEnvelope<unknown>>('SubscribeUserNotification', {
+    return this.post('SubscribeUserNotification', 'SubscribeUserNotification', {
       PlayerID: body.PlayerID,
       MobileNumber: body.MobileNumber,
     });
@@ -565,7 +541,7 @@ export class ApiService {
   // ---- store owner ----
 
   userStoreRequest(userId: Id, body: { StoreName: string; StoreAddress: string; DistrictID: Id }) {
-    return this.post<ResponseEnvelope<RegistrationReceipt>>(`UserStoreRequest/${segment(userId)}`, {
+    return this.post('userStoreRequest', `UserStoreRequest/${segment(userId)}`, {
       StoreName: body.StoreName,
       StoreAddress: body.StoreAddress,
       DistrictID: body.DistrictID,
@@ -573,15 +549,15 @@ export class ApiService {
   }
 
   getMyStores(userId: Id) {
-    return this.get<MyStoresResponse>(`GetMyStores/${segment(userId)}`);
+    return this.get('getMyStores', `GetMyStores/${segment(userId)}`);
   }
 
   getAllPackages() {
-    return this.get<ResponseEnvelope<PackageRecord[]>>('GetAllPackages');
+    return this.get('getAllPackages', 'GetAllPackages');
   }
 
   upgradeSubscription(body: { UpgradePackageID: Id; StoreID: Id }) {
-    return this.post<ResponseEnvelope<unknown>>('UpgradeSubscription', {
+    return this.post('upgradeSubscription', 'UpgradeSubscription', {
       UpgradePackageID: body.UpgradePackageID,
       StoreID: body.StoreID,
     });
@@ -589,12 +565,13 @@ export class ApiService {
 
   /** `id` is the shop record's `id`, not its `StoreID`. */
   getMyStoreDetails(id: Id) {
-    return this.get<MyStoreDetailsResponse>(`MyStoreDetails/${segment(id)}`);
+    return this.get('getMyStoreDetails', `MyStoreDetails/${segment(id)}`);
   }
 
   /** `id` is the shop record's `id`; the form holds the one member that changed. */
   updateStoreDetails(id: Id, form: StoreDetailsUpdateForm | FormData) {
-    return this.postForm<ResponseEnvelope<unknown>>(
+    return this.postForm(
+      'updateStoreDetails',
       `UpdateMyStoreDetails/${segment(id)}`,
       form,
       () => Object.entries(form as StoreDetailsUpdateForm),
@@ -603,11 +580,11 @@ export class ApiService {
   }
 
   getStoreTransactions(StoreID: Id) {
-    return this.get<ResponseEnvelope<StoreTransaction[]>>(`GetStoreTransaction/${segment(StoreID)}`);
+    return this.get('getStoreTransactions', `GetStoreTransaction/${segment(StoreID)}`);
   }
 
   getAdPrice(body: { ScreenNo: FieldValue; StoreID: Id; StartDate: string; EndDate: string }) {
-    return this.post<AdPriceResponse>('GetAdvertiseAmount', {
+    return this.post('getAdPrice', 'GetAdvertiseAmount', {
       ScreenNo: body.ScreenNo,
       StoreID: body.StoreID,
       StartDate: body.StartDate,
@@ -616,7 +593,7 @@ export class ApiService {
   }
 
   getOffersAmount(body: { StoreID: Id; StartDate: string; EndDate: string }) {
-    return this.post<OfferPriceResponse>('GetOffersAmount', {
+    return this.post('getOffersAmount', 'GetOffersAmount', {
       StoreID: body.StoreID,
       StartDate: body.StartDate,
       EndDate: body.EndDate,
@@ -626,7 +603,8 @@ export class ApiService {
   /** `id` is the shop record's `id`. */
   createStoreOffer(id: Id, form: OfferRequestForm | FormData) {
     const offer = form as OfferRequestForm;
-    return this.postForm<ResponseEnvelope<unknown>>(
+    return this.postForm(
+      'createStoreOffer',
       `UserOfferRequest/${segment(id)}`,
       form,
       () => [
@@ -643,7 +621,8 @@ export class ApiService {
   /** `id` is the shop record's `id`. */
   createStoreAd(id: Id, form: AdRequestForm | FormData) {
     const ad = form as AdRequestForm;
-    return this.postForm<ResponseEnvelope<unknown>>(
+    return this.postForm(
+      'createStoreAd',
       `UserAdvertisementRequest/${segment(id)}`,
       form,
       () => [
@@ -661,7 +640,7 @@ export class ApiService {
   }
 
   sendStoreNotification(body: { StoreID: Id; Message: string }) {
-    return this.post<ResponseEnvelope<unknown>>('SendStoreNotification', {
+    return this.post('sendStoreNotification', 'SendStoreNotification', {
       StoreID: body.StoreID,
       Message: body.Message,
     });
