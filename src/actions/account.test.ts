@@ -1,7 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import type { Services } from '../app/services';
-import { rootReducer, type ApplicationState } from '../state';
+import { decodingApi } from '../testing/decoding';
+import { rootReducer, type AppAction, type ApplicationState } from '../state';
 import {
   AUTH_CONTACT_NO_ERROR,
   AUTH_FULL_NAME_ERROR,
@@ -28,11 +27,11 @@ const MEMBER = { id: 7, name: 'Asha Rao', MobileNumber: '9000000001', District: 
 
 // A store-like runner: records every plain action, folds it into real slices, runs nested thunks.
 function setup(api: Record<string, jest.Mock> = {}) {
-  const actions: UnknownAction[] = [];
-  let state: ApplicationState = rootReducer(undefined, { type: '@@init' });
+  const actions: AppAction[] = [];
+  let state: ApplicationState = rootReducer(undefined, { type: LOGOUT_USER });
   const credentials = new Map<string, string>();
   const services = {
-    api,
+    api: decodingApi(api),
     navigation: {
       navigate: jest.fn(),
       reset: jest.fn(),
@@ -50,8 +49,8 @@ function setup(api: Record<string, jest.Mock> = {}) {
   } as unknown as Services;
   const dispatch = (action: unknown): unknown => {
     if (typeof action === 'function') return action(dispatch, () => state, services);
-    actions.push(action as UnknownAction);
-    state = rootReducer(state, action as UnknownAction);
+    actions.push(action as AppAction);
+    state = rootReducer(state, action as AppAction);
     return action;
   };
   return {

@@ -1,4 +1,3 @@
-import type { MemberRecord } from '../api/types';
 import { IS_LOGIN_DATA, loginDataValue } from '../app/config';
 import type { AlertService, Services } from '../app/services';
 import {
@@ -18,7 +17,8 @@ import {
   USER_NAME_CHANGED,
 } from '../state/actionTypes';
 import type { OtpParams } from '../app/sceneParams';
-import type { AppThunk } from '../state';
+import type { AppAction, AppThunk } from '../state';
+import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
 export const EMAIL_ERROR = 'Please use valid email address';
@@ -60,12 +60,18 @@ export interface OtpCheckRecord {
 
 // ---- typing ----
 
-export const emailChanged = (text: string) => ({ type: USER_NAME_CHANGED, payload: text });
-export const passwordChanged = (text: string) => ({ type: PASSWORD_CHANGED, payload: text });
-export const contactNoChanged = (text: string) => ({ type: AUTH_CONTACT_NO_CHANGE, payload: text });
-export const fullNameChanged = (text: string) => ({ type: AUTH_FULL_NAME_CHANGE, payload: text });
-export const referralCodeChanged = (text: string) => ({ type: AUTH_REFERRAL_CODE_CHANGE, payload: text });
-export const onChangeGender = (gender: Gender) => ({ type: AUTH_GENDER, payload: gender });
+export const emailChanged = (text: string): AppAction => ({ type: USER_NAME_CHANGED, payload: text });
+export const passwordChanged = (text: string): AppAction => ({ type: PASSWORD_CHANGED, payload: text });
+export const contactNoChanged = (text: string): AppAction => ({
+  type: AUTH_CONTACT_NO_CHANGE,
+  payload: text,
+});
+export const fullNameChanged = (text: string): AppAction => ({ type: AUTH_FULL_NAME_CHANGE, payload: text });
+export const referralCodeChanged = (text: string): AppAction => ({
+  type: AUTH_REFERRAL_CODE_CHANGE,
+  payload: text,
+});
+export const onChangeGender = (gender: Gender): AppAction => ({ type: AUTH_GENDER, payload: gender });
 
 // ---- field checks: an error only when the check fails; the next keystroke clears it ----
 
@@ -99,19 +105,7 @@ function isFilled(text: string | null | undefined): boolean {
 
 // ---- helpers ----
 
-function isSuccess(response: unknown): response is { status: 'success'; data?: unknown; message?: unknown } {
-  return (
-    typeof response === 'object' &&
-    response !== null &&
-    (response as { status?: unknown }).status === 'success'
-  );
-}
-
-function messageOf(response: unknown): unknown {
-  return typeof response === 'object' && response !== null
-    ? (response as { message?: unknown }).message
-    : undefined;
-}
+const isSuccess = (response: { status?: unknown }): boolean => response.status === 'success';
 
 /** A modal box with just the text and one button that closes it. */
 export function simpleAlert(alerts: AlertService, text: string): void {
@@ -161,7 +155,7 @@ export const loginUser =
       return false;
     }
 
-    let response: unknown;
+    let response;
     try {
       response = await services.api.login({ MobileNumber, password });
     } catch {
@@ -169,12 +163,17 @@ export const loginUser =
       return false;
     }
     if (!isSuccess(response)) {
-      dispatch({ type: LOGIN_USER_FAIL, payload: textOf(messageOf(response)) });
+      dispatch({ type: LOGIN_USER_FAIL, payload: textOf(response.message) });
+      return false;
+    }
+    // "success" without a member record cannot sign anybody in: it fails like a lost answer.
+    if (!response.data) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_FAILED });
       return false;
     }
     if (remember) saveLogin(services, MobileNumber, password);
     else forgetLogin(services);
-    dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data as MemberRecord });
+    dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
     services.navigation.reset('drawer');
     return true;
   };
@@ -214,7 +213,7 @@ export const registerUser =
       return;
     }
 
-    let response: unknown;
+    let response;
     try {
       response = await services.api.register({ email, password, name, MobileNumber, Gender, Refferal_Code });
     } catch {
@@ -222,17 +221,21 @@ export const registerUser =
       return;
     }
     if (!isSuccess(response)) {
-      const message = messageOf(response);
+      const message = response.message;
       dispatch({
         type: LOGIN_USER_FAIL,
-        payload:
-          message === undefined || message === null || message === '' ? SIGNUP_FAILED : textOf(message),
+        payload: message === undefined || message === '' ? SIGNUP_FAILED : message,
       });
+      return;
+    }
+    // "success" without the new member record: nobody to sign in, nobody to send a code for.
+    const member = response.data;
+    if (!member) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: SIGNUP_FAILED });
       return;
     }
 
     saveLogin(services, MobileNumber, password);
-    const member = (response.data ?? {}) as Partial<MemberRecord>;
     dispatch({ type: LOGIN_USER_SUCCESS, payload: member });
     // The code goes to the number the server recorded; the typed one stands in if it sent none.
     const otpData = { MobileNumber: member.MobileNumber ?? MobileNumber, name: member.name ?? name };
@@ -250,7 +253,7 @@ export const registerUser =
 export const matchRigsterOtp =
   ({ otp, MobileNumber, nextScene }: OtpCheckRecord): AppThunk<Promise<void>> =>
   async (_dispatch, _getState, services) => {
-    let response: unknown;
+    let response;
     try {
       response = await services.api.matchRegisterOtp({ otp, MobileNumber });
     } catch {
@@ -267,7 +270,7 @@ export const ResetPassword =
   ({ MobileNumber }: { MobileNumber: string }): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
-    let response: unknown;
+    let response;
     try {
       response = await services.api.resetPassword({ MobileNumber });
     } catch {
@@ -275,7 +278,7 @@ export const ResetPassword =
       simpleAlert(services.alerts, RESET_FAILED);
       return;
     }
-    if (isSuccess(response) && response.data !== undefined && response.data !== null) {
+    if (isSuccess(response) && response.data) {
       dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
       // The code screen needs only the number; the server's own form of it goes first.
       const data = response.data;
@@ -300,4 +303,6 @@ export const logoutUser = (): AppThunk<void> => (dispatch, _getState, services) 
   forgetLogin(services);
   services.navigation.reset('auth');
   dispatch({ type: LOGOUT_USER });
+  // answers still on their way belong to the member who left: none of them may land
+  requestsOf(services).endSession();
 };

@@ -24,7 +24,9 @@ import {
   GET_WALLET_BALANCE,
   LOGIN_USER_PROGRESS,
   LOGIN_USER_SUCCESS,
+  LOGOUT_USER,
   createAppStore,
+  rootReducer,
 } from '../state';
 import * as content from './content';
 
@@ -32,6 +34,7 @@ type Entry = unknown[];
 type Impl = (...args: unknown[]) => Promise<unknown>;
 
 const failure = { kind: 'network', message: 'Network request failed' };
+const initialState = rootReducer(undefined, { type: LOGOUT_USER });
 const OOPS: Entry = ['alert', 'Oops!', 'Something went wrong, Please try after sometime'];
 
 /** A thunk runner that logs every action, api call, alert and navigation in order. */
@@ -58,7 +61,7 @@ function setup(impl: Record<string, Impl> = {}) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const dispatch: any = (action: any) => {
     if (typeof action === 'function') {
-      const started = action(dispatch, () => ({}), services);
+      const started = action(dispatch, () => initialState, services);
       pending.push(started);
       return started;
     }
@@ -104,7 +107,7 @@ describe('loading actions', () => {
       undefined,
       DASH_GET_DATA,
       answer,
-      { store: [] },
+      { store: null },
     ],
     [
       'onGetDashboardData default',
@@ -114,7 +117,7 @@ describe('loading actions', () => {
       undefined,
       DASH_GET_DATA,
       answer,
-      { store: [] },
+      { store: null },
     ],
     [
       'getOfferDetails',
@@ -124,17 +127,17 @@ describe('loading actions', () => {
       undefined,
       GET_OFFER_DETAILS,
       answer,
-      { store: [] },
+      { store: null },
     ],
     [
       'getMovieDetails',
       () => content.getMovieDetails(9),
       'getMovieDetails',
       [9],
-      {},
+      null,
       GET_MOVIE_DETAILS,
       answer,
-      { store: {} },
+      { store: null },
     ],
     [
       'getEventDetails',
@@ -144,7 +147,7 @@ describe('loading actions', () => {
       undefined,
       GET_EVENTS_DETAILS,
       answer,
-      { store: {} },
+      { store: null },
     ],
     [
       'getEventsList',
@@ -154,7 +157,7 @@ describe('loading actions', () => {
       undefined,
       GET_EVENTS_LIST,
       answer,
-      { store: {} },
+      { store: null },
     ],
     [
       'getMovieList',
@@ -164,7 +167,7 @@ describe('loading actions', () => {
       undefined,
       GET_MOVIE_LIST,
       answer,
-      { store: {} },
+      { store: null },
     ],
     [
       'getEmergencyContacts',
@@ -174,7 +177,7 @@ describe('loading actions', () => {
       undefined,
       GET_EMERGENCY_LIST,
       answer,
-      { store: {} },
+      { store: null },
     ],
     [
       'getAboutCityDetails',
@@ -184,7 +187,7 @@ describe('loading actions', () => {
       undefined,
       GET_ABOUT_CITY_LIST,
       answer,
-      { store: {} },
+      { store: null },
     ],
     [
       'getProfileRewardsPoints',
@@ -194,7 +197,7 @@ describe('loading actions', () => {
       undefined,
       GET_PROFILE_REWARD,
       answer,
-      { store: {} },
+      { store: null },
     ],
     [
       'getCategories',
@@ -321,7 +324,7 @@ describe('loading actions', () => {
     expect(bad.log).toEqual([
       [DASH_PROGRESS, true],
       ['call', 'getStoreDetails', 12],
-      [GET_STORE_DETAILS, []],
+      [GET_STORE_DETAILS, null],
       OOPS,
     ]);
   });
@@ -501,7 +504,7 @@ describe('interaction actions', () => {
       [
         likesCall,
         OFF,
-        [GET_MOVIE_DETAILS, {}],
+        [GET_MOVIE_DETAILS, null],
         [DASH_PROGRESS, true],
         ['call', 'getMovieDetails', 6],
         rating,
@@ -554,7 +557,10 @@ describe('actions without a progress flag', () => {
     const bad = setup({ getProfileUserDetails: fails });
     await bad.run(content.getProfileUserDetails(11));
     expect(bad.log).toEqual([['call', 'getProfileUserDetails', 11], OOPS]);
-    const empty = setup({ getProfileUserDetails: ok({ status: false, message: 'No user' }) });
+    // an answer without a member record cannot be decoded: ApiService fails it
+    const empty = setup({
+      getProfileUserDetails: () => Promise.reject({ kind: 'decode', message: 'not a member record' }),
+    });
     await empty.run(content.getProfileUserDetails(11));
     expect(empty.log).toEqual([['call', 'getProfileUserDetails', 11], OOPS]);
   });
@@ -648,7 +654,7 @@ describe('actions without a progress flag', () => {
   });
 });
 
-test('with the real store: a failed shop load leaves an empty list and the alert comes after the update', async () => {
+test('with the real store: a failed shop load leaves no shop and the alert comes after the update', async () => {
   const seen: unknown[] = [];
   const services = {
     api: { getStoreDetails: () => Promise.reject(failure) },
@@ -657,8 +663,8 @@ test('with the real store: a failed shop load leaves an empty list and the alert
   } as unknown as Services;
   const store = createAppStore(services);
   await store.dispatch(content.onGetStoreDetails(1));
-  expect(store.getState().homeData).toMatchObject({ storeDetails: [], loading: false });
-  expect(seen).toEqual([[]]);
+  expect(store.getState().homeData).toMatchObject({ storeDetails: null, loading: false });
+  expect(seen).toEqual([null]);
   expect(services.navigation.navigate).not.toHaveBeenCalled();
 });
 

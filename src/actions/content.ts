@@ -2,6 +2,7 @@
 // the services handed in as the thunk's extra argument, stores the answer in its slice and reports
 // failures with the shared alerts.
 import type { ApiService, ProfileUpdateForm } from '../api/ApiService';
+import type { Id, NoticeKey } from '../api/types';
 import type { Services } from '../app/services';
 import {
   DASH_GET_DATA,
@@ -29,156 +30,95 @@ import {
   LOGIN_USER_PROGRESS,
   LOGIN_USER_SUCCESS,
 } from '../state/actionTypes';
-import type { ApplicationState, AppThunk } from '../state';
+import type { AppAction, ApplicationState, AppThunk } from '../state';
 import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
-
-import type { Id, NoticeKey } from '../api/types';
+import { requestsOf, type RequestOptions } from './requests';
 
 export type { Id };
 
-type ContentThunk = AppThunk;
+/** Resolves true when the answer landed in the store, false after a failure or a dropped answer. */
+type ContentThunk = AppThunk<Promise<boolean>>;
 type Dispatch = Parameters<AppThunk>[0];
-type Api = ApiService;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = any;
+const progress = (on: boolean): AppAction => ({ type: DASH_PROGRESS, payload: on });
 
-const member = (answer: Answer, name: string): unknown =>
-  answer !== null && typeof answer === 'object' ? answer[name] : undefined;
-
-const whole = (answer: Answer): unknown => answer;
-const dataOf = (answer: Answer): unknown => member(answer, 'data');
-
-// Requests whose older answers must not overwrite a newer one (district change, search as the
-// member types, news group switches). Counted per services object, i.e. per running app.
-const latestRequest = new WeakMap<object, Map<string, number>>();
-
-function beginRequest(services: Services, channel: string): () => boolean {
-  let counters = latestRequest.get(services);
-  if (!counters) {
-    counters = new Map();
-    latestRequest.set(services, counters);
-  }
-  const ticket = (counters.get(channel) ?? 0) + 1;
-  counters.set(channel, ticket);
-  return () => latestRequest.get(services)?.get(channel) === ticket;
-}
-
-// Requests under way per channel, so that a dropped answer can tell whether a newer one is still
-// to come (and will clear the busy flag) or whether it must clear the flag itself.
-const underWay = new WeakMap<object, Map<string, number>>();
-
-function track(services: Services, channel: string, step: 1 | -1): number {
-  let counts = underWay.get(services);
-  if (!counts) {
-    counts = new Map();
-    underWay.set(services, counts);
-  }
-  const now = (counts.get(channel) ?? 0) + step;
-  counts.set(channel, now);
-  return now;
-}
-
-interface LoadRow {
-  type: string;
-  request: (api: Api) => Promise<Answer>;
-  stores: (answer: Answer) => unknown;
+interface LoadRow<A> {
+  request: (api: ApiService) => Promise<A>;
+  /** The result action built from the (decoded) answer. */
+  landed: (answer: A) => AppAction;
   /** Dispatched before the request so the previous item is not shown while the new one loads. */
-  clearedFirst?: unknown;
-  /** 'store' stores `failurePayload` and alerts; 'keep' only clears the flag (alerting or not). */
-  onFailure: { store: unknown; alert: true } | { keep: true; alert: boolean };
-  /** Named channel: answers to superseded requests are dropped. */
-  latestOnly?: string;
-  /** Decides, when the answer comes, whether it still belongs on the screen. */
-  stillWanted?: (services: Services, getState: () => ApplicationState) => () => boolean;
-  /** Channel of `stillWanted` requests, counted like `latestOnly`. */
-  channel?: string;
+  clearedFirst?: AppAction;
+  /** `store`: the action with the cleared value, then "Oops!"; `keep`: only the busy flag ends. */
+  onFailure: { store: AppAction; alert: true } | { keep: true; alert: boolean };
+  /** Which answers may still land (see requests.ts); every request ends with its session. */
+  tracking?: (getState: () => ApplicationState) => RequestOptions;
   after?: (dispatch: Dispatch, services: Services) => void;
 }
 
-function load(row: LoadRow): ContentThunk {
+function load<A>(row: LoadRow<A>): ContentThunk {
   return async (dispatch, getState, services) => {
-    if ('clearedFirst' in row) dispatch({ type: row.type, payload: row.clearedFirst });
-    dispatch({ type: DASH_PROGRESS, payload: true });
-    const isCurrent = row.stillWanted
-      ? row.stillWanted(services, getState)
-      : row.latestOnly
-        ? beginRequest(services, row.latestOnly)
-        : () => true;
-    const channel = row.latestOnly ?? row.channel;
-    if (channel) track(services, channel, 1);
+    if (row.clearedFirst) dispatch(row.clearedFirst);
+    dispatch(progress(true));
+    const request = requestsOf(services).start(row.tracking?.(getState));
     // An answer no longer wanted is dropped; with no other request of its channel under way it
     // still ends the busy flag, or the spinner would stay for ever.
-    const dropped = () => {
-      if (channel && track(services, channel, -1) > 0) return;
-      dispatch({ type: DASH_PROGRESS, payload: false });
+    const drop = () => {
+      if (!request.finish()) dispatch(progress(false));
+      return false;
     };
-    const landed = () => {
-      if (channel) track(services, channel, -1);
-    };
-    let answer: Answer;
+    let answer: A;
     try {
       answer = await row.request(services.api);
     } catch {
-      if (!isCurrent()) return dropped();
-      landed();
-      if ('store' in row.onFailure) {
-        dispatch({ type: row.type, payload: row.onFailure.store });
-      } else {
-        dispatch({ type: DASH_PROGRESS, payload: false });
-      }
+      // a failed request, or an answer that cannot be used (ApiService could not decode it)
+      if (!request.isCurrent()) return drop();
+      request.finish();
+      if ('store' in row.onFailure) dispatch(row.onFailure.store);
+      else dispatch(progress(false));
       if (row.onFailure.alert) unExpectedAlertMessage(services.alerts);
-      return;
+      return false;
     }
-    if (!isCurrent()) return dropped();
-    landed();
-    dispatch({ type: row.type, payload: row.stores(answer) });
+    if (!request.isCurrent()) return drop();
+    request.finish();
+    dispatch(row.landed(answer));
     row.after?.(dispatch, services);
+    return true;
   };
 }
 
-const oops = (store: unknown) => ({ store, alert: true as const });
+const oops = (store: AppAction) => ({ store, alert: true as const });
 const keepOld = (alert: boolean) => ({ keep: true as const, alert });
 
 // ---- Loading actions ----
-
-const requestedDistrict = new WeakMap<object, string>();
 
 /**
  * Only the dashboard of the district the member chose last may land, in whatever order the
  * answers come: the district chosen in this session when there is one (the home may still ask
  * with the member record's older district), otherwise the district asked for last.
  */
-function dashboardWanted(district: Id) {
-  return (services: Services, getState: () => ApplicationState) => {
-    requestedDistrict.set(services, String(district));
-    return () => {
-      const chosen = getState().onBoarding?.selectedDistrictID;
-      const target =
-        chosen !== undefined && chosen !== null && chosen !== ''
-          ? String(chosen)
-          : requestedDistrict.get(services);
-      return String(district) === target;
-    };
-  };
-}
+const dashboardTracking =
+  (district: Id) =>
+  (getState: () => ApplicationState): RequestOptions => ({
+    channel: 'dashboard',
+    wanted: (newest) => {
+      const chosen = getState().onBoarding.selectedDistrictID;
+      return chosen !== '' ? String(chosen) === String(district) : newest;
+    },
+  });
 
 export const onGetDashboardData = (district: Id = 1): ContentThunk =>
   load({
-    type: DASH_GET_DATA,
     request: (api) => api.getDashboardByDistrict(district),
-    stores: whole,
-    onFailure: oops([]),
-    stillWanted: dashboardWanted(district),
-    channel: 'dashboard',
+    landed: (answer) => ({ type: DASH_GET_DATA, payload: answer }),
+    onFailure: oops({ type: DASH_GET_DATA, payload: null }),
+    tracking: dashboardTracking(district),
   });
 
 export const onGetStoreDetails = (StoreID: Id): ContentThunk =>
   load({
-    type: GET_STORE_DETAILS,
     request: (api) => api.getStoreDetails(StoreID),
-    stores: whole,
-    onFailure: oops([]),
+    landed: (answer) => ({ type: GET_STORE_DETAILS, payload: answer }),
+    onFailure: oops({ type: GET_STORE_DETAILS, payload: null }),
     after: (_dispatch, services) => services.navigation.navigate('storedetails'),
   });
 
@@ -190,79 +130,74 @@ export interface OfferRef {
 
 export const getOfferDetails = (offer: OfferRef): ContentThunk =>
   load({
-    type: GET_OFFER_DETAILS,
     request: (api) => api.getOfferDetails(offer.OfferID, offer.CategoryId, offer.SubCategoryId),
-    stores: whole,
-    onFailure: oops([]),
+    landed: (answer) => ({ type: GET_OFFER_DETAILS, payload: answer }),
+    onFailure: oops({ type: GET_OFFER_DETAILS, payload: null }),
   });
 
 export const getMovieDetails = (MovieID: Id): ContentThunk =>
   load({
-    type: GET_MOVIE_DETAILS,
-    clearedFirst: {},
+    clearedFirst: { type: GET_MOVIE_DETAILS, payload: null },
     request: (api) => api.getMovieDetails(MovieID),
-    stores: whole,
-    onFailure: oops({}),
+    landed: (answer) => ({ type: GET_MOVIE_DETAILS, payload: answer }),
+    onFailure: oops({ type: GET_MOVIE_DETAILS, payload: null }),
   });
 
 export const getEventDetails = (EventID: Id): ContentThunk =>
   load({
-    type: GET_EVENTS_DETAILS,
     request: (api) => api.getEventDetails(EventID),
-    stores: whole,
-    onFailure: oops({}),
+    landed: (answer) => ({ type: GET_EVENTS_DETAILS, payload: answer }),
+    onFailure: oops({ type: GET_EVENTS_DETAILS, payload: null }),
   });
 
 export const getEventsList = (district: Id): ContentThunk =>
   load({
-    type: GET_EVENTS_LIST,
     request: (api) => api.getEventsList(district),
-    stores: whole,
-    onFailure: oops({}),
+    landed: (answer) => ({ type: GET_EVENTS_LIST, payload: answer }),
+    onFailure: oops({ type: GET_EVENTS_LIST, payload: null }),
   });
 
 export const getMovieList = (district: Id): ContentThunk =>
   load({
-    type: GET_MOVIE_LIST,
     request: (api) => api.getMovieList(district),
-    stores: whole,
-    onFailure: oops({}),
+    landed: (answer) => ({ type: GET_MOVIE_LIST, payload: answer }),
+    onFailure: oops({ type: GET_MOVIE_LIST, payload: null }),
   });
 
 export const getEmergencyContacts = (district?: Id): ContentThunk =>
   load({
-    type: GET_EMERGENCY_LIST,
     request: (api) => api.getEmergencyContacts(district ?? 1),
-    stores: whole,
-    onFailure: oops({}),
+    landed: (answer) => ({ type: GET_EMERGENCY_LIST, payload: answer }),
+    onFailure: oops({ type: GET_EMERGENCY_LIST, payload: null }),
   });
 
 export const getAboutCityDetails = (district?: Id): ContentThunk =>
   load({
-    type: GET_ABOUT_CITY_LIST,
     request: (api) => api.getAboutCityDetails(district ?? 1),
-    stores: whole,
-    onFailure: oops({}),
+    landed: (answer) => ({ type: GET_ABOUT_CITY_LIST, payload: answer }),
+    onFailure: oops({ type: GET_ABOUT_CITY_LIST, payload: null }),
   });
 
 export const getProfileRewardsPoints = (userId: Id): ContentThunk =>
   load({
-    type: GET_PROFILE_REWARD,
     request: (api) => api.getProfileRewards(userId),
-    stores: whole,
-    onFailure: oops({}),
+    landed: (answer) => ({ type: GET_PROFILE_REWARD, payload: answer }),
+    onFailure: oops({ type: GET_PROFILE_REWARD, payload: null }),
   });
 
 export const getCategories = (): ContentThunk =>
-  load({ type: GET_GATEGORIES, request: (api) => api.getCategories(), stores: dataOf, onFailure: oops([]) });
+  load({
+    request: (api) => api.getCategories(),
+    landed: (answer) => ({ type: GET_GATEGORIES, payload: answer.data }),
+    onFailure: oops({ type: GET_GATEGORIES, payload: [] }),
+  });
 
 export const getSubCategories = (CategoryID: Id): ContentThunk =>
   load({
-    type: GET_SUB_GATEGORIES,
-    clearedFirst: [],
+    clearedFirst: { type: GET_SUB_GATEGORIES, payload: [] },
     request: (api) => api.getSubCategories(CategoryID),
-    stores: dataOf,
-    onFailure: oops([]),
+    landed: (answer) => ({ type: GET_SUB_GATEGORIES, payload: answer.data }),
+    onFailure: oops({ type: GET_SUB_GATEGORIES, payload: [] }),
   });
 
 export interface StoreListQuery {
@@ -274,81 +209,75 @@ export interface StoreListQuery {
 
 export const getCategoriesStoreList = (query: StoreListQuery): ContentThunk =>
   load({
-    type: GET_CATEGORIES_STORE_LIST,
-    clearedFirst: [],
+    clearedFirst: { type: GET_CATEGORIES_STORE_LIST, payload: [] },
     request: (api) =>
       api.getCategoriesStoreList(query.CategoryID, query.SubCategoryID, query.State, query.District),
-    stores: dataOf,
-    onFailure: oops([]),
+    landed: (answer) => ({ type: GET_CATEGORIES_STORE_LIST, payload: answer.data }),
+    onFailure: oops({ type: GET_CATEGORIES_STORE_LIST, payload: [] }),
   });
 
 export const getVelmoraOffers = (district: Id): ContentThunk =>
   load({
-    type: GET_VELMORA_OFFERS,
     request: (api) => api.getVelmoraOffers(district),
-    stores: dataOf,
-    onFailure: oops([]),
+    landed: (answer) => ({ type: GET_VELMORA_OFFERS, payload: answer.data }),
+    onFailure: oops({ type: GET_VELMORA_OFFERS, payload: [] }),
   });
 
 /** Loads a news group; `url` is the complete news-service address. Only the newest group's answer lands. */
 export const getNewsApi = (url: string): ContentThunk =>
   load({
-    type: GET_NEWS_LIST,
     request: (api) => api.getNewsByUrl(url),
-    stores: (answer) => member(answer, 'articles'),
-    onFailure: oops([]),
-    latestOnly: 'news',
+    landed: (answer) => ({ type: GET_NEWS_LIST, payload: answer.articles }),
+    onFailure: oops({ type: GET_NEWS_LIST, payload: [] }),
+    tracking: () => ({ channel: 'news', latestOnly: true }),
   });
 
 export const getUserNotifications = (userId: Id): ContentThunk =>
   load({
-    type: GET_USER_NOTOFICATIONS,
     request: (api) => api.getUserNotifications(userId),
-    stores: dataOf,
+    landed: (answer) => ({ type: GET_USER_NOTOFICATIONS, payload: answer.data }),
     onFailure: keepOld(true),
   });
 
 /** Searches the district's shops; an answer to an older text that arrives later is dropped. */
 export const dynamicSearch = (district: Id, text: string): ContentThunk =>
   load({
-    type: GET_SEARCH_RESULTS,
     request: (api) => api.dynamicSearch(district, text),
-    stores: dataOf,
+    landed: (answer) => ({ type: GET_SEARCH_RESULTS, payload: answer.data }),
     onFailure: keepOld(true),
-    latestOnly: 'search',
+    tracking: () => ({ channel: 'search', latestOnly: true }),
   });
 
 export const getMyOffers = (district: Id): ContentThunk =>
   load({
-    type: GET_MY_OFFERS,
     request: (api) => api.getMyOffers(district),
-    stores: dataOf,
+    landed: (answer) => ({ type: GET_MY_OFFERS, payload: answer.data }),
     onFailure: keepOld(false),
   });
 
+/** The switches stay unknown (null) after a failure; the screen says so instead of showing them off. */
 export const getNotificationStatus = (userId: Id): ContentThunk =>
   load({
-    type: GET_USER_NOTIFICATION_SETTINGS,
     request: (api) => api.getNotificationStatus(userId),
-    stores: dataOf,
+    landed: (answer) => ({ type: GET_USER_NOTIFICATION_SETTINGS, payload: answer.data }),
     onFailure: keepOld(false),
   });
 
 // ---- Actions without a progress flag ----
 
+/** A fresh member record; on failure the member stays signed in with the record already held. */
 export const getProfileUserDetails =
   (userId: Id): ContentThunk =>
   async (dispatch, _getState, services) => {
+    const request = requestsOf(services).start();
     try {
       const answer = await services.api.getProfileUserDetails(userId);
-      const fresh = dataOf(answer);
-      if (fresh === null || typeof fresh !== 'object' || Array.isArray(fresh))
-        throw new Error('no member record');
-      dispatch({ type: LOGIN_USER_SUCCESS, payload: fresh });
+      dispatch({ type: LOGIN_USER_SUCCESS, payload: answer.data });
+      return true;
     } catch {
-      // The member stays signed in with the record already held: an empty one would lose the id
-      // that every later request needs.
-      unExpectedAlertMessage(services.alerts);
+      // An empty record would lose the id that every later request needs.
+      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      return false;
     }
   };
 
@@ -358,8 +287,10 @@ export const getUsersLikesAndFavourites =
     try {
       const answer = await services.api.getUsersLikesAndFavourites(userId);
       dispatch({ type: GET_USERLIKES_AND_FAVORITES, payload: answer });
+      return true;
     } catch {
-      dispatch({ type: DASH_PROGRESS, payload: false });
+      dispatch(progress(false));
+      return false;
     }
   };
 
@@ -369,10 +300,10 @@ export const userOfferLike =
     try {
       await services.api.userOfferLike(userId, body);
     } catch {
-      dispatch({ type: DASH_PROGRESS, payload: false });
-      return;
+      dispatch(progress(false));
+      return false;
     }
-    void dispatch(getUsersLikesAndFavourites(userId));
+    return dispatch(getUsersLikesAndFavourites(userId));
   };
 
 export const updateNotificationStatus =
@@ -381,10 +312,10 @@ export const updateNotificationStatus =
     try {
       await services.api.updateNotificationStatus(userId, body);
     } catch {
-      dispatch({ type: DASH_PROGRESS, payload: false });
-      return;
+      dispatch(progress(false));
+      return false;
     }
-    void dispatch(getNotificationStatus(userId));
+    return dispatch(getNotificationStatus(userId));
   };
 
 export const subscribeUserNotifications =
@@ -392,137 +323,127 @@ export const subscribeUserNotifications =
   async (_dispatch, _getState, services) => {
     try {
       await services.api.SubscribeUserNotification(body);
+      return true;
     } catch {
       // The subscription's outcome is not reported to the member.
+      return false;
     }
   };
 
+/** After a failure the balance is unknown (null), never 0. */
 export const getWalletBalance =
   (userId: Id): ContentThunk =>
   async (dispatch, _getState, services) => {
+    const request = requestsOf(services).start();
     try {
       const answer = await services.api.getWalletBalance(userId);
-      dispatch({ type: GET_WALLET_BALANCE, payload: member(answer, 'total_wallet_balance') });
+      dispatch({ type: GET_WALLET_BALANCE, payload: answer.total_wallet_balance });
+      return true;
     } catch {
-      unExpectedAlertMessage(services.alerts);
+      dispatch({ type: GET_WALLET_BALANCE, payload: null });
+      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      return false;
     }
   };
 
 export const RedeeamMyPoints =
   (userId: Id): ContentThunk =>
   async (_dispatch, _getState, services) => {
+    const request = requestsOf(services).start();
     try {
       const answer = await services.api.redeemMyPoints(userId);
-      actionAlertMessage(services.alerts, 'Wow!...', member(answer, 'message'));
+      if (request.isCurrent()) actionAlertMessage(services.alerts, 'Wow!...', answer.message);
+      return true;
     } catch {
-      unExpectedAlertMessage(services.alerts);
+      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      return false;
     }
   };
 
 // ---- Interaction actions: likes, favourites, ratings, reviews ----
 
-type Step = 'progressOff' | 'alert' | 'reloadLikes' | 'reloadStore' | 'reloadEvent' | 'reloadMovie';
+/** One step after the answer; `reload` starts the action that reloads what was rated. */
+type Step<B> = 'progressOff' | 'alert' | 'reloadLikes' | { reload: (body: B) => ContentThunk };
 
-type InteractionOperation =
-  | 'userStoreLikePoints'
-  | 'userStoreFavouritePoints'
-  | 'userEventLike'
-  | 'userMovieLike'
-  | 'userStoreRatings'
-  | 'userEventRatings'
-  | 'userMovieRatings'
-  | 'userWriteReview';
+const reloadStore = { reload: (body: { StoreID: Id }) => onGetStoreDetails(body.StoreID) };
+const reloadEvent = { reload: (body: { EventID: Id }) => getEventDetails(body.EventID) };
+const reloadMovie = { reload: (body: { MovieID: Id }) => getMovieDetails(body.MovieID) };
 
-function interaction(
-  operation: InteractionOperation,
+function interaction<B>(
+  send: (api: ApiService, userId: Id, body: B) => Promise<{ message?: string }>,
   title: string | null,
-  steps: Step[],
-): (userId: Id, body: Record<string, unknown>) => ContentThunk {
+  steps: Step<B>[],
+): (userId: Id, body: B) => ContentThunk {
   return (userId, body) => async (dispatch, _getState, services) => {
-    dispatch({ type: DASH_PROGRESS, payload: true });
-    let answer: Answer;
+    const request = requestsOf(services).start();
+    dispatch(progress(true));
+    let answer: { message?: string };
     try {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      answer = await (services.api[operation] as any).call(services.api, userId, body);
+      answer = await send(services.api, userId, body);
     } catch {
-      dispatch({ type: DASH_PROGRESS, payload: false });
-      unExpectedAlertMessage(services.alerts);
-      return;
+      dispatch(progress(false));
+      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      return false;
     }
+    if (!request.isCurrent()) return false;
     for (const step of steps) {
-      switch (step) {
-        case 'progressOff':
-          dispatch({ type: DASH_PROGRESS, payload: false });
-          break;
-        case 'alert':
-          actionAlertMessage(services.alerts, title, member(answer, 'message'));
-          break;
-        case 'reloadLikes':
-          void dispatch(getUsersLikesAndFavourites(userId));
-          break;
-        case 'reloadStore':
-          void dispatch(onGetStoreDetails(body.StoreID as Id));
-          break;
-        case 'reloadEvent':
-          void dispatch(getEventDetails(body.EventID as Id));
-          break;
-        case 'reloadMovie':
-          void dispatch(getMovieDetails(body.MovieID as Id));
-          break;
-      }
+      if (step === 'progressOff') dispatch(progress(false));
+      else if (step === 'alert') actionAlertMessage(services.alerts, title, answer.message);
+      else if (step === 'reloadLikes') void dispatch(getUsersLikesAndFavourites(userId));
+      else void dispatch(step.reload(body));
     }
+    return true;
   };
 }
 
-export const userStoreLikePoints = interaction('userStoreLikePoints', 'Wow!...', [
-  'progressOff',
-  'alert',
-  'reloadLikes',
-]) as (userId: Id, body: { StoreID: Id }) => ContentThunk;
+export const userStoreLikePoints = interaction(
+  (api, userId, body: { StoreID: Id }) => api.userStoreLikePoints(userId, body),
+  'Wow!...',
+  ['progressOff', 'alert', 'reloadLikes'],
+);
 
-export const userStoreFavouritePoints = interaction('userStoreFavouritePoints', 'Wow!...', [
-  'reloadLikes',
-  'progressOff',
-  'alert',
-]) as (userId: Id, body: { StoreID: Id }) => ContentThunk;
+export const userStoreFavouritePoints = interaction(
+  (api, userId, body: { StoreID: Id }) => api.userStoreFavouritePoints(userId, body),
+  'Wow!...',
+  ['reloadLikes', 'progressOff', 'alert'],
+);
 
-export const userEventLike = interaction('userEventLike', 'Wow!...', [
-  'reloadLikes',
-  'progressOff',
-  'alert',
-]) as (userId: Id, body: { EventID: Id }) => ContentThunk;
+export const userEventLike = interaction(
+  (api, userId, body: { EventID: Id }) => api.userEventLike(userId, body),
+  'Wow!...',
+  ['reloadLikes', 'progressOff', 'alert'],
+);
 
-export const userMovieLike = interaction('userMovieLike', 'Wow!...', [
-  'progressOff',
-  'alert',
-  'reloadLikes',
-]) as (userId: Id, body: { MovieID: Id }) => ContentThunk;
+export const userMovieLike = interaction(
+  (api, userId, body: { MovieID: Id }) => api.userMovieLike(userId, body),
+  'Wow!...',
+  ['progressOff', 'alert', 'reloadLikes'],
+);
 
-export const userStoreRatings = interaction('userStoreRatings', 'Rating...', [
-  'progressOff',
-  'reloadStore',
-  'reloadLikes',
-  'alert',
-]) as (userId: Id, body: { StoreID: Id; Rating: number }) => ContentThunk;
+export const userStoreRatings = interaction(
+  (api, userId, body: { StoreID: Id; Rating: number }) => api.userStoreRatings(userId, body),
+  'Rating...',
+  ['progressOff', reloadStore, 'reloadLikes', 'alert'],
+);
 
-export const userEventRatings = interaction('userEventRatings', 'Rating...', [
-  'reloadLikes',
-  'progressOff',
-  'reloadEvent',
-  'alert',
-]) as (userId: Id, body: { Rating: number; EventID: Id }) => ContentThunk;
+export const userEventRatings = interaction(
+  (api, userId, body: { Rating: number; EventID: Id }) => api.userEventRatings(userId, body),
+  'Rating...',
+  ['reloadLikes', 'progressOff', reloadEvent, 'alert'],
+);
 
-export const userMovieRatings = interaction('userMovieRatings', 'Rating...', [
-  'reloadLikes',
-  'progressOff',
-  'reloadMovie',
-  'alert',
-]) as (userId: Id, body: { Rating: number; MovieID: Id }) => ContentThunk;
+export const userMovieRatings = interaction(
+  (api, userId, body: { Rating: number; MovieID: Id }) => api.userMovieRatings(userId, body),
+  'Rating...',
+  ['reloadLikes', 'progressOff', reloadMovie, 'alert'],
+);
 
-export const userWriteReview = interaction('userWriteReview', null, ['progressOff', 'reloadStore']) as (
-  userId: Id,
-  body: { StoreID: Id; ReviewTitle: string; ReviewText: string },
-) => ContentThunk;
+export const userWriteReview = interaction(
+  (api, userId, body: { StoreID: Id; ReviewTitle: string; ReviewText: string }) =>
+    api.userWriteReview(userId, body),
+  null,
+  ['progressOff', reloadStore],
+);
 
 // ---- Profile update ----
 
@@ -535,8 +456,9 @@ export const setProfileUserDOB =
       await services.api.updateProfile(userId, form);
     } catch {
       dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
-      return;
+      return false;
     }
     void dispatch(getProfileUserDetails(userId));
     dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
+    return true;
   };

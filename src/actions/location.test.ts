@@ -1,7 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import type { Services } from '../app/services';
-import { rootReducer, type ApplicationState } from '../state';
+import { decodingApi } from '../testing/decoding';
+import { rootReducer, type AppAction, type ApplicationState } from '../state';
 import {
   DASH_GET_DATA,
   LOGIN_USER_SUCCESS,
@@ -10,24 +9,25 @@ import {
   ON_BORD_PROGRESS_INDICATOR,
   ON_BORD_SET_SELECTED_DISTRICT,
   ON_BORD_SET_SELECTED_STATE,
+  LOGOUT_USER,
 } from '../state/actionTypes';
 import { getDistrictList, getStateList, setDistrict, setSelectedState } from './location';
 
 function setup(api: Record<string, jest.Mock>) {
-  const actions: UnknownAction[] = [];
-  let state: ApplicationState = rootReducer(undefined, { type: '@@init' });
+  const actions: AppAction[] = [];
+  let state: ApplicationState = rootReducer(undefined, { type: LOGOUT_USER });
   const navigate = jest.fn();
   const reset = jest.fn();
   const show = jest.fn();
   const services = {
-    api,
+    api: decodingApi(api),
     navigation: { navigate, reset },
     alerts: { show },
   } as unknown as Services;
   const dispatch = (action: unknown): unknown => {
     if (typeof action === 'function') return action(dispatch, () => state, services);
-    actions.push(action as UnknownAction);
-    state = rootReducer(state, action as UnknownAction);
+    actions.push(action as AppAction);
+    state = rootReducer(state, action as AppAction);
     return action;
   };
   const oopsShown = () =>
@@ -84,12 +84,16 @@ describe('state and district lists', () => {
     ['getStateList', 'getStates', 'stateList', { status: 'success', data: null }],
     ['getDistrictList', 'getDistrictByState', 'districtList', { status: 'success', data: { x: 1 } }],
     ['getDistrictList', 'getDistrictByState', 'districtList', 'not an object'],
-  ] as const)('%s: an answer of %s without a list leaves %s empty (%j)', async (name, op, member, answer) => {
-    const t = setup({ [op]: jest.fn().mockResolvedValue(answer) });
-    await t.dispatch(name === 'getStateList' ? getStateList() : getDistrictList(1));
-    expect(t.state().onBoarding).toMatchObject({ [member]: [], progress: false });
-    expect(t.show).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s: an answer of %s without a list fails: %s empty and Oops! (%j)',
+    async (name, op, member, answer) => {
+      // a blank choice with no way on is worse than saying the load failed
+      const t = setup({ [op]: jest.fn().mockResolvedValue(answer) });
+      await t.dispatch(name === 'getStateList' ? getStateList() : getDistrictList(1));
+      expect(t.state().onBoarding).toMatchObject({ [member]: [], progress: false });
+      expect(t.oopsShown()).toBe(true);
+    },
+  );
 
   test.each([
     ['getStateList', () => getStateList(), 'getStates', 'stateList'],
@@ -131,7 +135,7 @@ describe('setDistrict', () => {
     return {
       setDistrict: jest.fn().mockResolvedValue({ status: 'success' }),
       getProfileUserDetails: jest.fn().mockResolvedValue({ status: 'success', data: FRESH }),
-      getDashboardByDistrict: jest.fn().mockResolvedValue({ sliderImages: [], district: 9 }),
+      getDashboardByDistrict: jest.fn().mockResolvedValue({ offers: [{ OfferID: 90 }] }),
     };
   }
 
@@ -145,7 +149,7 @@ describe('setDistrict', () => {
     expect(a.getDashboardByDistrict).toHaveBeenCalledWith(9);
     expect(t.state().onBoarding.selectedDistrictID).toBe(9);
     expect(t.state().authentication.user).toEqual(FRESH);
-    expect(t.state().homeData.dashData).toEqual({ sliderImages: [], district: 9 });
+    expect(t.state().homeData.dashData?.offers).toEqual([{ OfferID: 90 }]);
     // the choice is recorded before the scene changes, the reloads come after
     const order = t.types();
     expect(order.indexOf(ON_BORD_SET_SELECTED_DISTRICT)).toBeLessThan(order.indexOf(LOGIN_USER_SUCCESS));

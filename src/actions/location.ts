@@ -10,26 +10,16 @@ import type { ParamlessSceneKey } from '../app/sceneParams';
 import type { AppThunk } from '../state';
 import { unExpectedAlertMessage } from './alerts';
 import { getProfileUserDetails, onGetDashboardData } from './content';
+import { requestsOf } from './requests';
 
-function dataOf(response: unknown): unknown {
-  return typeof response === 'object' && response !== null
-    ? (response as { data?: unknown }).data
-    : undefined;
-}
-
-/** The records of a list answer; an answer without a list stores none, so the screens can draw it. */
-function listOf(response: unknown): unknown[] {
-  const data = dataOf(response);
-  return Array.isArray(data) ? data : [];
-}
-
-// These four actions take any answer as it comes: only a failed request counts as a failure.
+// These four actions take any answer as it comes: only a failed request counts as a failure, and
+// an answer without its list cannot be decoded, so it fails too.
 
 export const getStateList = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
   dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
   try {
     const response = await services.api.getStates();
-    dispatch({ type: ON_BORD_GET_STATE_LIST, payload: listOf(response) });
+    dispatch({ type: ON_BORD_GET_STATE_LIST, payload: response.data });
   } catch {
     dispatch({ type: ON_BORD_GET_STATE_LIST, payload: [] });
     unExpectedAlertMessage(services.alerts);
@@ -42,7 +32,7 @@ export const getDistrictList =
     dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
     try {
       const response = await services.api.getDistrictByState(stateId);
-      dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: listOf(response) });
+      dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: response.data });
     } catch {
       dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: [] });
       unExpectedAlertMessage(services.alerts);
@@ -77,13 +67,16 @@ export const setDistrict =
   ): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
+    const request = requestsOf(services).start();
     try {
       await services.api.setDistrict(userId, { District: districtId });
     } catch {
       dispatch({ type: ON_BORD_SET_SELECTED_DISTRICT, payload: '' });
-      unExpectedAlertMessage(services.alerts);
+      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
       return;
     }
+    // the member logged out meanwhile: the choice does not move anyone anywhere
+    if (!request.isCurrent()) return;
     dispatch({ type: ON_BORD_SET_SELECTED_DISTRICT, payload: districtId });
     if (freshHistory) services.navigation.reset(sceneKey);
     else services.navigation.navigate(sceneKey);

@@ -124,7 +124,7 @@ describe('redemption outcomes', () => {
     [{ status: 0, statuscode: 200 }, 'unprocessed'],
     [{ status: '', statuscode: 200 }, 'unprocessed'],
     [{ statuscode: 200 }, 'unprocessed'],
-    [null, 'unprocessed'],
+    [{}, 'unprocessed'],
   ])('%j is %s', (answer, outcome) => {
     expect(judgeRedemption(answer)).toBe(outcome);
   });

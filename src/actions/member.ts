@@ -13,7 +13,8 @@ import { unExpectedAlertMessage } from './alerts';
 /** Server dates are parsed leniently; a text that is no date is shown as it came. */
 function formatDate(value: unknown, pattern: string): string {
   if (value === undefined || value === null || value === '') return '';
-  const parsed = dayjs(value as string);
+  if (typeof value !== 'string' && typeof value !== 'number') return String(value);
+  const parsed = dayjs(value);
   return parsed.isValid() ? parsed.format(pattern) : String(value);
 }
 
@@ -128,10 +129,12 @@ const truthy = (value: unknown): boolean =>
 export type RedemptionOutcome = 'redeemed' | 'refused' | 'unprocessed' | 'failed';
 
 /** Recorded only with a true `status` and `statuscode` 200 (number or text). */
-export function judgeRedemption(answer: unknown): Exclude<RedemptionOutcome, 'failed'> {
-  const record = (answer ?? {}) as { status?: unknown; statuscode?: unknown };
-  if (!truthy(record.status)) return 'unprocessed';
-  return record.statuscode === 200 || record.statuscode === '200' ? 'redeemed' : 'refused';
+export function judgeRedemption(answer: {
+  status?: unknown;
+  statuscode?: unknown;
+}): Exclude<RedemptionOutcome, 'failed'> {
+  if (!truthy(answer.status)) return 'unprocessed';
+  return answer.statuscode === 200 || answer.statuscode === '200' ? 'redeemed' : 'refused';
 }
 
 /**

@@ -43,7 +43,7 @@ const ok = (value: unknown) => () => Promise.resolve(value);
 const fails = () => Promise.reject(failure);
 
 describe('loading the shops and packages', () => {
-  it('stores the whole shops answer; a failure stores an empty record and shows Oops!', async () => {
+  it('stores the whole shops answer; a failure stores nothing and shows Oops!', async () => {
     const answer = { my_stores: [{ id: 7, StoreID: 70 }] };
     const good = setup({ getMyStores: ok(answer) });
     await good.store.dispatch(owner.getMyStores(3));
@@ -53,7 +53,7 @@ describe('loading the shops and packages', () => {
 
     const bad = setup({ getMyStores: fails });
     await bad.store.dispatch(owner.getMyStores(3));
-    expect(bad.store.getState().homeData.myStoreList).toEqual({});
+    expect(bad.store.getState().homeData.myStoreList).toBeNull();
     expect(bad.alerts()).toEqual([[...OOPS, 'OK']]);
   });
 

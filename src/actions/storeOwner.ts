@@ -25,27 +25,35 @@ import {
   STORE_PROGRESS,
   STORE_SEND_NOTIFICATION,
 } from '../state/actionTypes';
-import type { AppThunk, StoreDetailsState } from '../state';
+import type { AppAction, AppThunk, StoreDetailsState } from '../state';
 import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
 import { getUserNotifications } from './content';
 
-type Answer = any;
-
-const dataOf = (answer: Answer): unknown =>
-  answer !== null && typeof answer === 'object' ? answer.data : undefined;
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 // ---- Form actions ----
 
-export const onChangeOfferName = (text: string) => ({ type: STORE_CREATE_OFFER_NAME, payload: text });
-export const onChangeOfferDetails = (text: string) => ({ type: STORE_CREATE_OFFER_DETAILS, payload: text });
-export const onChangeAdName = (text: string) => ({ type: STORE_CREATE_AD_NAME, payload: text });
-export const onChangeAdDetails = (text: string) => ({ type: STORE_CREATE_AD_DETAILS, payload: text });
-export const onChangeTnC = (text: string) => ({ type: STORE_CREATE_TNC, payload: text });
-export const onChangeStartDate = (date: string) => ({ type: STORE_CREATE_STATE_DATE, payload: date });
-export const onChangeImage = (image: PickedPhoto | null) => ({ type: STORE_CREATE_IMAGE, payload: image });
-export const onChangeNotofcationText = (text: string) => ({
+export const onChangeOfferName = (text: string): AppAction => ({
+  type: STORE_CREATE_OFFER_NAME,
+  payload: text,
+});
+export const onChangeOfferDetails = (text: string): AppAction => ({
+  type: STORE_CREATE_OFFER_DETAILS,
+  payload: text,
+});
+export const onChangeAdName = (text: string): AppAction => ({ type: STORE_CREATE_AD_NAME, payload: text });
+export const onChangeAdDetails = (text: string): AppAction => ({
+  type: STORE_CREATE_AD_DETAILS,
+  payload: text,
+});
+export const onChangeTnC = (text: string): AppAction => ({ type: STORE_CREATE_TNC, payload: text });
+export const onChangeStartDate = (date: string): AppAction => ({
+  type: STORE_CREATE_STATE_DATE,
+  payload: date,
+});
+export const onChangeImage = (image: PickedPhoto | null): AppAction => ({
+  type: STORE_CREATE_IMAGE,
+  payload: image,
+});
+export const onChangeNotofcationText = (text: string): AppAction => ({
   type: STORE_ON_CHANGESNOTIFICATION_TEXT,
   payload: text,
 });
@@ -121,7 +129,7 @@ export const getMyStores =
       const answer = await services.api.getMyStores(userId);
       dispatch({ type: GET_MY_STORE_LIST, payload: answer });
     } catch {
-      dispatch({ type: GET_MY_STORE_LIST, payload: {} });
+      dispatch({ type: GET_MY_STORE_LIST, payload: null });
       unExpectedAlertMessage(services.alerts);
     }
   };
@@ -130,7 +138,7 @@ export const getAllPackages = (): AppThunk => async (dispatch, _getState, servic
   dispatch({ type: DASH_PROGRESS, payload: true });
   try {
     const answer = await services.api.getAllPackages();
-    dispatch({ type: GET_ALL_PACKAGES_LIST, payload: listOf(dataOf(answer)) });
+    dispatch({ type: GET_ALL_PACKAGES_LIST, payload: answer.data });
   } catch {
     dispatch({ type: GET_ALL_PACKAGES_LIST, payload: [] });
     unExpectedAlertMessage(services.alerts);
@@ -138,8 +146,7 @@ export const getAllPackages = (): AppThunk => async (dispatch, _getState, servic
 };
 
 /** An answer that says it was refused: `status` present and neither true nor "success". */
-export function reportsRefusal(answer: Answer): boolean {
-  if (answer === null || typeof answer !== 'object') return false;
+export function reportsRefusal(answer: { status?: unknown }): boolean {
   const { status } = answer;
   return status !== undefined && status !== null && status !== true && status !== 'success';
 }
@@ -150,7 +157,7 @@ export const updateSubscription =
   (body: UpgradeBody): AppThunk =>
   async (dispatch, _getState, services) => {
     dispatch({ type: DASH_PROGRESS, payload: true });
-    let answer: Answer;
+    let answer;
     try {
       answer = await services.api.upgradeSubscription(body);
     } catch {
@@ -161,8 +168,7 @@ export const updateSubscription =
     dispatch({ type: DASH_PROGRESS, payload: false });
     if (reportsRefusal(answer)) {
       const message = answer.message;
-      if (message === undefined || message === null || message === '')
-        unExpectedAlertMessage(services.alerts);
+      if (message === undefined || message === '') unExpectedAlertMessage(services.alerts);
       else actionAlertMessage(services.alerts, 'Package Upgrade', message);
       return;
     }
@@ -190,7 +196,7 @@ export const getStoreTransactions =
     dispatch({ type: STORE_PROGRESS, payload: true });
     try {
       const answer = await services.api.getStoreTransactions(StoreID);
-      dispatch({ type: GET_STORE_TRANSACTIONS, payload: listOf(dataOf(answer)) });
+      dispatch({ type: GET_STORE_TRANSACTIONS, payload: answer.data });
     } catch {
       dispatch({ type: GET_STORE_TRANSACTIONS, payload: [] });
       unExpectedAlertMessage(services.alerts);
@@ -227,7 +233,7 @@ interface RequestKind<F> {
   send: (services: Services, storeId: Id, form: F) => Promise<unknown>;
   title: string;
   message: string;
-  cleared: string;
+  cleared: AppAction;
 }
 
 // A request that failed keeps the form as typed so the owner can send it again.
@@ -244,7 +250,7 @@ const createRequest =
       return;
     }
     services.alerts.show(kind.title, kind.message, [{ text: 'Ok' }]);
-    dispatch({ type: kind.cleared });
+    dispatch(kind.cleared);
     void dispatch(getUserNotifications(userId));
     void dispatch(getMyStoreDetails(storeId));
   };
@@ -253,14 +259,14 @@ export const onCreateOffer = createRequest<OfferRequestForm>({
   send: (services, storeId, form) => services.api.createStoreOffer(storeId, form),
   title: 'Offer Request',
   message: 'New offer request has been sent',
-  cleared: STORE_CREATE_OFFER_REQUEST,
+  cleared: { type: STORE_CREATE_OFFER_REQUEST },
 });
 
 export const onCreateAd = createRequest<AdRequestForm>({
   send: (services, storeId, form) => services.api.createStoreAd(storeId, form),
   title: 'Ad Request',
   message: 'New Ad request has been sent',
-  cleared: STORE_CREATE_AD_REQUEST,
+  cleared: { type: STORE_CREATE_AD_REQUEST },
 });
 
 export const sendStoreNotifications =

@@ -1,7 +1,9 @@
-import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { requestsOf } from '../actions/requests';
 import type { Services } from '../app/services';
+import type { AppAction } from './actions';
 import { authentication, type AuthenticationState } from './slices/authentication';
 import { homeData, type HomeDataState } from './slices/homeData';
 import { onBoarding, type OnBoardingState } from './slices/onBoarding';
@@ -9,7 +11,7 @@ import { scene, type SceneState } from './slices/scene';
 import { storeDetails, type StoreDetailsState } from './slices/storeDetails';
 
 export * from './actionTypes';
-export type { ServerRecord, SliceAction } from './slices/common';
+export type { ActionOf, ActionType, AppAction, Payloads } from './actions';
 export {
   authentication,
   initialAuthenticationState,
@@ -49,6 +51,24 @@ export const rootReducer = combineReducers({
   storeDetails,
 });
 
+type Thunk = (dispatch: (action: unknown) => unknown, getState: () => unknown, extra: unknown) => unknown;
+const isThunk = (action: unknown): action is Thunk => typeof action === 'function';
+
+/**
+ * An asynchronous action dispatches only within the session it was started in: after a logout,
+ * answers to earlier requests (the member record, the wallet balance, anything) change nothing.
+ */
+function sessionGuard(services: Services): Middleware {
+  const tracker = requestsOf(services);
+  return () => (next) => (action) => {
+    if (!isThunk(action)) return next(action);
+    const session = tracker.currentSession;
+    const inSession: Thunk = (dispatch, getState, extra) =>
+      action((inner) => (tracker.inSession(session) ? dispatch(inner) : inner), getState, extra);
+    return next(inSession);
+  };
+}
+
 /** The one store of the app; `services` reaches every thunk as its extra argument. */
 export function createAppStore(services: Services) {
   return configureStore({
@@ -59,13 +79,15 @@ export function createAppStore(services: Services) {
         thunk: { extraArgument: services },
         serializableCheck: false,
         immutableCheck: false,
-      }),
+      }).prepend(sessionGuard(services)),
   });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = Promise<void>> = ThunkAction<R, ApplicationState, Services, UnknownAction>;
+export type AppThunk<R = Promise<void>> = ThunkAction<R, ApplicationState, Services, AppAction>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<ApplicationState>();
+export { selectDistrict, selectStateId, selectUser, selectUserId } from './selectors';
+export { useLoad, type LoadStatus } from './useLoad';

@@ -8,6 +8,7 @@ import {
   initialStoreDetailsState,
   rootReducer,
   sceneFocus,
+  type AppAction,
   type ApplicationState,
   type AppThunk,
 } from './index';
@@ -15,6 +16,9 @@ import type { Services } from '../app/services';
 
 type SliceName = keyof ApplicationState;
 type Action = { type: string; payload?: unknown; [extra: string]: unknown };
+// The slices are handed any action at run time (the store's own, a typo), so these tables feed
+// them plain records as well as typed ones.
+const loose = (action: Action) => action as unknown as AppAction;
 
 const initialState: ApplicationState = {
   scene: initialSceneState,
@@ -239,13 +243,17 @@ const rows: Row[] = [
   [
     'homeData',
     { ...initialHomeDataState, loading: true },
-    { type: types.GET_USERLIKES_AND_FAVORITES, payload: { likes: [], favourites: [{ LikeID: 2 }] } },
+    // the decoder reads a missing list as nothing (null), not as an empty list
+    {
+      type: types.GET_USERLIKES_AND_FAVORITES,
+      payload: { likes: [], favourites: [{ LikeID: 2 }], ratings: null },
+    },
     { userLikes: [], userFavourites: [{ LikeID: 2 }], userRatings: null, loading: false },
   ],
   [
     'homeData',
     { ...initialHomeDataState, loading: true },
-    { type: types.GET_USERLIKES_AND_FAVORITES, payload: null },
+    { type: types.GET_USERLIKES_AND_FAVORITES, payload: { likes: null, favourites: null, ratings: null } },
     { userLikes: null, userFavourites: null, userRatings: null, loading: false },
   ],
 
@@ -333,7 +341,7 @@ describe('slice transitions', () => {
     (_name, _type, _index, slice, prior, action, expected) => {
       const before = stateWith(slice, prior);
       const snapshot = JSON.parse(JSON.stringify(before));
-      const after = rootReducer(before, action);
+      const after = rootReducer(before, loose(action));
 
       // a new copy with exactly the named members replaced
       expect(after[slice]).not.toBe(before[slice]);
@@ -364,8 +372,8 @@ describe('slice transitions', () => {
       authentication: filledAuthentication,
       storeDetails: composing,
       homeData: { ...initialHomeDataState, loading: true, categories: list },
-    });
-    const after = rootReducer(filled, action);
+    }) as unknown as ApplicationState;
+    const after = rootReducer(filled, loose(action));
     for (const slice of Object.keys(initialState) as SliceName[]) expect(after[slice]).toBe(filled[slice]);
   });
 
@@ -376,14 +384,16 @@ describe('slice transitions', () => {
           ...initialState,
           storeDetails: { ...initialStoreDetailsState, loading },
         });
-        expect(rootReducer(before, { type, payload: { TotalPrice: 10 } }).storeDetails.loading).toBe(loading);
+        expect(rootReducer(before, { type, payload: { TotalPrice: '10' } }).storeDetails.loading).toBe(
+          loading,
+        );
       }
     }
   });
 
   it('LOGOUT_USER returns every slice to its initial value', () => {
-    let state = rootReducer(undefined, { type: '@@init' });
-    for (const [, , action] of rows) state = rootReducer(state, action);
+    let state = rootReducer(undefined, loose({ type: '@@init' }));
+    for (const [, , action] of rows) state = rootReducer(state, loose(action));
     state = rootReducer(state, { type: types.USER_NAME_CHANGED, payload: 'typed@x.in' });
     state = deepFreeze(rootReducer(state, { type: types.LOGIN_USER_SUCCESS, payload: member }));
     expect(state.authentication.user).toEqual(member);
@@ -439,7 +449,7 @@ describe('createAppStore', () => {
       dispatch({ type: types.DASH_PROGRESS, payload: true });
       const busy = getState().homeData.loading;
       await Promise.resolve();
-      dispatch({ type: types.GET_GATEGORIES, payload: list });
+      dispatch(loose({ type: types.GET_GATEGORIES, payload: list }));
       extra.navigation.navigate('regbs', { visible: busy });
       return 'done';
     };

@@ -6,13 +6,15 @@ import { Provider } from 'react-redux';
 import type { AlertButton, Position, Services } from '../app/services';
 import { ServicesProvider } from '../app/ServicesContext';
 import { LOGIN_USER_SUCCESS, createAppStore } from '../state';
+import { quietAnswer } from './answers';
+import { decodedAnswer, isOperation } from './decoding';
 
 /** The member signed in unless a test says otherwise. */
 export const member = {
   id: 7,
   name: 'Asha Rao',
   MobileNumber: '9000000001',
-  ProfileImage: null as string | null,
+  ProfileImage: undefined as string | undefined,
   District: 3,
   District_Name: 'Mysuru',
   State: 1,
@@ -40,7 +42,8 @@ function memoryStorage() {
 }
 
 /**
- * Fake services. Each api operation answers from `answers` (an operation with no answer resolves `{}`)
+ * Fake services. Each api operation answers from `answers` (an operation with no answer gives an
+ * empty answer that still decodes), decoded as ApiService decodes it,
  * and is recorded twice: by name in `calls`, and in order in `log` as `[operation, ...args]`.
  */
 export function fakeServices(answers: Record<string, Answer> = {}) {
@@ -61,8 +64,12 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
           (calls[name] ??= []).push(args);
           log.push([name, ...args]);
           const answer = answers[name];
-          if (typeof answer === 'function') return (answer as (...a: unknown[]) => unknown)(...args);
-          return Promise.resolve(answer ?? {});
+          // answers go through ApiService's decoders: the screen sees what the app would see
+          const raw =
+            typeof answer === 'function'
+              ? (answer as (...a: unknown[]) => unknown)(...args)
+              : (answer ?? (isOperation(name) ? quietAnswer(name) : {}));
+          return Promise.resolve(raw).then((value: unknown) => decodedAnswer(name, value));
         };
       },
     },

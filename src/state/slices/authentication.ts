@@ -1,5 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
+import type { MemberRecord } from '../../api/types';
 import {
   AUTH_CONTACT_NO_CHANGE,
   AUTH_CONTACT_NO_ERROR,
@@ -16,7 +15,7 @@ import {
   PASSWORD_CHANGED,
   USER_NAME_CHANGED,
 } from '../actionTypes';
-import type { ServerRecord, SliceAction } from './common';
+import type { AppAction } from '../actions';
 
 export interface AuthenticationState {
   email: string;
@@ -25,7 +24,7 @@ export interface AuthenticationState {
   passwordError: string;
   loading: boolean;
   /** The logged-in member record; null when nobody is logged in. */
-  user: ServerRecord | null;
+  user: MemberRecord | null;
   error: string;
   contactNumber: string;
   contactNumberError: string;
@@ -55,37 +54,36 @@ export const initialAuthenticationState: AuthenticationState = Object.freeze({
 
 export function authentication(
   state: AuthenticationState = initialAuthenticationState,
-  action: UnknownAction,
+  action: AppAction,
 ): AuthenticationState {
-  const { payload } = action as SliceAction;
   switch (action.type) {
     case USER_NAME_CHANGED:
-      return { ...state, email: payload, emailError: '' };
+      return { ...state, email: action.payload, emailError: '' };
     case PASSWORD_CHANGED:
-      return { ...state, password: payload, passwordError: '' };
+      return { ...state, password: action.payload, passwordError: '' };
     case LOGIN_USER_SUCCESS:
       // a fresh login starts from a clean form
-      return { ...initialAuthenticationState, user: payload };
+      return { ...initialAuthenticationState, user: action.payload };
     case LOGIN_USER_FAIL:
-      return { ...state, error: payload, loading: false };
+      return { ...state, error: action.payload, loading: false };
     case LOGIN_USER_PROGRESS:
-      return { ...state, loading: payload };
+      return { ...state, loading: action.payload };
     case LOGIN_EMAIL_BLUR:
-      return { ...state, emailError: payload };
+      return { ...state, emailError: action.payload };
     case LOGIN_PASSWORD_BLUR:
-      return { ...state, passwordError: payload };
+      return { ...state, passwordError: action.payload };
     case AUTH_CONTACT_NO_CHANGE:
-      return { ...state, contactNumber: payload, contactNumberError: '' };
+      return { ...state, contactNumber: action.payload, contactNumberError: '' };
     case AUTH_CONTACT_NO_ERROR:
-      return { ...state, contactNumberError: payload };
+      return { ...state, contactNumberError: action.payload };
     case AUTH_FULL_NAME_CHANGE:
-      return { ...state, userFullName: payload, userFullNameError: '' };
+      return { ...state, userFullName: action.payload, userFullNameError: '' };
     case AUTH_FULL_NAME_ERROR:
-      return { ...state, userFullNameError: payload };
+      return { ...state, userFullNameError: action.payload };
     case AUTH_REFERRAL_CODE_CHANGE:
-      return { ...state, referralCode: payload, referralCodeError: '' };
+      return { ...state, referralCode: action.payload, referralCodeError: '' };
     case AUTH_GENDER:
-      return { ...state, gender: payload };
+      return { ...state, gender: action.payload };
     case LOGOUT_USER:
       return initialAuthenticationState;
     default:

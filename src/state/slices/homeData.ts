@@ -1,5 +1,27 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
+import type {
+  Article,
+  CategoryRecord,
+  CityListResponse,
+  DashboardResponse,
+  EventDetailsResponse,
+  EventsListResponse,
+  LikeEntry,
+  MovieDetailsResponse,
+  MovieListResponse,
+  MyStoresResponse,
+  NoticeRecord,
+  NoticeSwitches,
+  OfferDetailsResponse,
+  OfferRecord,
+  PackageRecord,
+  PlatformOffer,
+  RatingEntry,
+  RewardsResponse,
+  StoreDetailsResponse,
+  StoreListRecord,
+  StoreSearchRecord,
+  SubCategoryRecord,
+} from '../../api/types';
 import {
   DASH_GET_DATA,
   DASH_PROGRESS,
@@ -27,53 +49,56 @@ import {
   GET_WALLET_BALANCE,
   LOGOUT_USER,
 } from '../actionTypes';
-import type { ServerRecord, SliceAction } from './common';
+import type { AppAction } from '../actions';
 
+/** A record member is null while nothing is loaded (and after a failed load). */
 export interface HomeDataState {
   loading: boolean;
-  dashData: ServerRecord | null;
-  storeDetails: ServerRecord;
-  movieDetails: ServerRecord;
-  offerDetails: ServerRecord;
-  profileRewards: ServerRecord;
-  categories: ServerRecord[];
-  subCategories: ServerRecord[];
-  categoriesStoreList: ServerRecord[];
-  eventsList: ServerRecord;
-  eventDetails: ServerRecord;
-  movieList: ServerRecord;
-  emergencyList: ServerRecord;
-  aboutCityList: ServerRecord;
-  myStoreList: ServerRecord | null;
-  allPackages: ServerRecord[];
-  newsList: ServerRecord[];
-  velmoraOffers: ServerRecord[];
-  userNotifications: ServerRecord[];
-  searchResults: ServerRecord[];
+  dashData: DashboardResponse | null;
+  storeDetails: StoreDetailsResponse | null;
+  movieDetails: MovieDetailsResponse | null;
+  offerDetails: OfferDetailsResponse | null;
+  profileRewards: RewardsResponse | null;
+  categories: CategoryRecord[];
+  subCategories: SubCategoryRecord[];
+  categoriesStoreList: StoreListRecord[];
+  eventsList: EventsListResponse | null;
+  eventDetails: EventDetailsResponse | null;
+  movieList: MovieListResponse | null;
+  emergencyList: CityListResponse | null;
+  aboutCityList: CityListResponse | null;
+  myStoreList: MyStoresResponse | null;
+  allPackages: PackageRecord[];
+  newsList: Article[];
+  velmoraOffers: PlatformOffer[];
+  userNotifications: NoticeRecord[];
+  searchResults: StoreSearchRecord[];
   /** null when the likes answer had no such list. */
-  userLikes: ServerRecord[] | null;
-  userRatings: ServerRecord[] | null;
-  userFavourites: ServerRecord[] | null;
-  notificationSettings: ServerRecord;
-  myOffers: ServerRecord[];
-  walletBalance: number | string;
+  userLikes: LikeEntry[] | null;
+  userRatings: RatingEntry[] | null;
+  userFavourites: LikeEntry[] | null;
+  /** null: not known yet, or the load failed; never shown as every switch off. */
+  notificationSettings: NoticeSwitches | null;
+  myOffers: OfferRecord[];
+  /** null: not known yet, or the load failed; never shown as 0. */
+  walletBalance: number | null;
 }
 
 export const initialHomeDataState: HomeDataState = Object.freeze({
   loading: false,
   dashData: null,
-  storeDetails: {},
-  movieDetails: {},
-  offerDetails: {},
-  profileRewards: {},
+  storeDetails: null,
+  movieDetails: null,
+  offerDetails: null,
+  profileRewards: null,
   categories: [],
   subCategories: [],
   categoriesStoreList: [],
-  eventsList: {},
-  eventDetails: {},
-  movieList: {},
-  emergencyList: {},
-  aboutCityList: {},
+  eventsList: null,
+  eventDetails: null,
+  movieList: null,
+  emergencyList: null,
+  aboutCityList: null,
   myStoreList: null,
   allPackages: [],
   newsList: [],
@@ -83,65 +108,71 @@ export const initialHomeDataState: HomeDataState = Object.freeze({
   userLikes: [],
   userRatings: [],
   userFavourites: [],
-  notificationSettings: {},
+  notificationSettings: null,
   myOffers: [],
-  walletBalance: 0,
+  walletBalance: null,
 });
 
-/** The member each result type fills with its payload (and clears `loading`). */
-const MEMBER_OF_TYPE: Readonly<Record<string, keyof HomeDataState>> = {
-  [DASH_GET_DATA]: 'dashData',
-  [GET_STORE_DETAILS]: 'storeDetails',
-  [GET_MOVIE_DETAILS]: 'movieDetails',
-  [GET_OFFER_DETAILS]: 'offerDetails',
-  [GET_PROFILE_REWARD]: 'profileRewards',
-  [GET_GATEGORIES]: 'categories',
-  [GET_SUB_GATEGORIES]: 'subCategories',
-  [GET_CATEGORIES_STORE_LIST]: 'categoriesStoreList',
-  [GET_EVENTS_LIST]: 'eventsList',
-  [GET_EVENTS_DETAILS]: 'eventDetails',
-  [GET_MOVIE_LIST]: 'movieList',
-  [GET_EMERGENCY_LIST]: 'emergencyList',
-  [GET_ABOUT_CITY_LIST]: 'aboutCityList',
-  [GET_MY_STORE_LIST]: 'myStoreList',
-  [GET_ALL_PACKAGES_LIST]: 'allPackages',
-  [GET_NEWS_LIST]: 'newsList',
-  [GET_VELMORA_OFFERS]: 'velmoraOffers',
-  [GET_USER_NOTOFICATIONS]: 'userNotifications',
-  [GET_SEARCH_RESULTS]: 'searchResults',
-  [GET_USER_NOTIFICATION_SETTINGS]: 'notificationSettings',
-  [GET_MY_OFFERS]: 'myOffers',
-  [GET_WALLET_BALANCE]: 'walletBalance',
-};
-
-function listOrNothing(value: unknown): ServerRecord[] | null {
-  return value === undefined || value === null ? null : (value as ServerRecord[]);
-}
-
-export function homeData(state: HomeDataState = initialHomeDataState, action: UnknownAction): HomeDataState {
-  const { payload } = action as SliceAction;
+// Every result type stores its payload in its member and ends the busy flag in the same step.
+export function homeData(state: HomeDataState = initialHomeDataState, action: AppAction): HomeDataState {
   switch (action.type) {
     case DASH_PROGRESS:
-      return { ...state, loading: payload };
-    case GET_USERLIKES_AND_FAVORITES: {
-      // the whole answer; a non-object answer must not crash the store
-      const answer: ServerRecord = payload !== null && typeof payload === 'object' ? payload : {};
+      return { ...state, loading: action.payload };
+    case DASH_GET_DATA:
+      return { ...state, dashData: action.payload, loading: false };
+    case GET_STORE_DETAILS:
+      return { ...state, storeDetails: action.payload, loading: false };
+    case GET_MOVIE_DETAILS:
+      return { ...state, movieDetails: action.payload, loading: false };
+    case GET_OFFER_DETAILS:
+      return { ...state, offerDetails: action.payload, loading: false };
+    case GET_PROFILE_REWARD:
+      return { ...state, profileRewards: action.payload, loading: false };
+    case GET_GATEGORIES:
+      return { ...state, categories: action.payload, loading: false };
+    case GET_SUB_GATEGORIES:
+      return { ...state, subCategories: action.payload, loading: false };
+    case GET_CATEGORIES_STORE_LIST:
+      return { ...state, categoriesStoreList: action.payload, loading: false };
+    case GET_EVENTS_LIST:
+      return { ...state, eventsList: action.payload, loading: false };
+    case GET_EVENTS_DETAILS:
+      return { ...state, eventDetails: action.payload, loading: false };
+    case GET_MOVIE_LIST:
+      return { ...state, movieList: action.payload, loading: false };
+    case GET_EMERGENCY_LIST:
+      return { ...state, emergencyList: action.payload, loading: false };
+    case GET_ABOUT_CITY_LIST:
+      return { ...state, aboutCityList: action.payload, loading: false };
+    case GET_MY_STORE_LIST:
+      return { ...state, myStoreList: action.payload, loading: false };
+    case GET_ALL_PACKAGES_LIST:
+      return { ...state, allPackages: action.payload, loading: false };
+    case GET_NEWS_LIST:
+      return { ...state, newsList: action.payload, loading: false };
+    case GET_VELMORA_OFFERS:
+      return { ...state, velmoraOffers: action.payload, loading: false };
+    case GET_USER_NOTOFICATIONS:
+      return { ...state, userNotifications: action.payload, loading: false };
+    case GET_SEARCH_RESULTS:
+      return { ...state, searchResults: action.payload, loading: false };
+    case GET_USER_NOTIFICATION_SETTINGS:
+      return { ...state, notificationSettings: action.payload, loading: false };
+    case GET_MY_OFFERS:
+      return { ...state, myOffers: action.payload, loading: false };
+    case GET_WALLET_BALANCE:
+      return { ...state, walletBalance: action.payload, loading: false };
+    case GET_USERLIKES_AND_FAVORITES:
       return {
         ...state,
-        userLikes: listOrNothing(answer.likes),
-        userFavourites: listOrNothing(answer.favourites),
-        userRatings: listOrNothing(answer.ratings),
+        userLikes: action.payload.likes,
+        userFavourites: action.payload.favourites,
+        userRatings: action.payload.ratings,
         loading: false,
       };
-    }
     case LOGOUT_USER:
       return initialHomeDataState;
-    default: {
-      const member = Object.prototype.hasOwnProperty.call(MEMBER_OF_TYPE, action.type)
-        ? MEMBER_OF_TYPE[action.type]
-        : undefined;
-      if (member === undefined) return state;
-      return { ...state, [member]: payload, loading: false };
-    }
+    default:
+      return state;
   }
 }

@@ -1,5 +1,4 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
+import type { DistrictRecord, Id, StateRecord } from '../../api/types';
 import {
   LOGOUT_USER,
   ON_BORD_GET_DISTRICT_LIST,
@@ -8,15 +7,15 @@ import {
   ON_BORD_SET_SELECTED_DISTRICT,
   ON_BORD_SET_SELECTED_STATE,
 } from '../actionTypes';
-import type { ServerRecord, SliceAction } from './common';
+import type { AppAction } from '../actions';
 
 export interface OnBoardingState {
-  stateList: ServerRecord[];
-  districtList: ServerRecord[];
+  stateList: StateRecord[];
+  districtList: DistrictRecord[];
   progress: boolean;
-  selectedStateID: number;
+  selectedStateID: Id;
   /** "" while no district is chosen. */
-  selectedDistrictID: number | string;
+  selectedDistrictID: Id;
 }
 
 export const initialOnBoardingState: OnBoardingState = Object.freeze({
@@ -29,20 +28,19 @@ export const initialOnBoardingState: OnBoardingState = Object.freeze({
 
 export function onBoarding(
   state: OnBoardingState = initialOnBoardingState,
-  action: UnknownAction,
+  action: AppAction,
 ): OnBoardingState {
-  const { payload } = action as SliceAction;
   switch (action.type) {
     case ON_BORD_PROGRESS_INDICATOR:
-      return { ...state, progress: payload };
+      return { ...state, progress: action.payload };
     case ON_BORD_GET_STATE_LIST:
-      return { ...state, stateList: payload, progress: false };
+      return { ...state, stateList: action.payload, progress: false };
     case ON_BORD_GET_DISTRICT_LIST:
-      return { ...state, districtList: payload, progress: false };
+      return { ...state, districtList: action.payload, progress: false };
     case ON_BORD_SET_SELECTED_STATE:
-      return { ...state, selectedStateID: payload, progress: false };
+      return { ...state, selectedStateID: action.payload, progress: false };
     case ON_BORD_SET_SELECTED_DISTRICT:
-      return { ...state, selectedDistrictID: payload, progress: false };
+      return { ...state, selectedDistrictID: action.payload, progress: false };
     case LOGOUT_USER:
       return initialOnBoardingState;
     default:

@@ -1,6 +1,5 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { LOGOUT_USER, SCENE_FOCUS } from '../actionTypes';
+import type { AppAction } from '../actions';
 
 export interface FocusedScene {
   key: string;
@@ -24,10 +23,10 @@ export function sceneFocus(key: string, params?: Record<string, unknown>): Scene
   return { type: SCENE_FOCUS, scene: params === undefined ? { key } : { key, params } };
 }
 
-export function scene(state: SceneState = initialSceneState, action: UnknownAction): SceneState {
+export function scene(state: SceneState = initialSceneState, action: AppAction): SceneState {
   switch (action.type) {
     case SCENE_FOCUS:
-      return { ...state, scene: (action as unknown as SceneFocusAction).scene };
+      return { ...state, scene: action.scene };
     case LOGOUT_USER:
       return initialSceneState;
     default:

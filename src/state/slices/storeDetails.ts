@@ -1,5 +1,5 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
+import type { MyStoreDetailsResponse, StoreTransaction } from '../../api/types';
+import type { PickedPhoto } from '../../app/services';
 import {
   GET_ADVERTISE_PRICE,
   GET_MY_STORE_DETAILS,
@@ -20,21 +20,17 @@ import {
   STORE_PROGRESS,
   STORE_SEND_NOTIFICATION,
 } from '../actionTypes';
-import type { ServerRecord, SliceAction } from './common';
+import type { AppAction } from '../actions';
 
 /** A picture picked for an offer or advertisement. */
-export interface StoreImage {
-  uri: string;
-  fileName: string;
-  type?: string;
-}
+export type StoreImage = PickedPhoto;
 
 /** Quoted amounts may come as numbers or decimal texts ("0.00"). */
 export type Amount = number | string;
 
 export interface StoreDetailsState {
   loading: boolean;
-  storeData: ServerRecord | null;
+  storeData: MyStoreDetailsResponse | null;
   offerName: string;
   offerDetails: string;
   startDate: string;
@@ -50,7 +46,7 @@ export interface StoreDetailsState {
   FreeAdsUsed: Amount;
   FreeOffersLeft: Amount;
   FreeOffersUsed: Amount;
-  storeTransactions: ServerRecord[];
+  storeTransactions: StoreTransaction[];
 }
 
 export const initialStoreDetailsState: StoreDetailsState = Object.freeze({
@@ -75,39 +71,35 @@ export const initialStoreDetailsState: StoreDetailsState = Object.freeze({
 });
 
 /** A quote member, or 0 (no quote) when the answer lacks it. */
-function quoted(record: unknown, member: string): Amount {
-  const value = record !== null && typeof record === 'object' ? (record as ServerRecord)[member] : undefined;
-  return value === undefined || value === null ? 0 : value;
-}
+const quoted = (value: Amount | undefined): Amount => value ?? 0;
 
 export function storeDetails(
   state: StoreDetailsState = initialStoreDetailsState,
-  action: UnknownAction,
+  action: AppAction,
 ): StoreDetailsState {
-  const { payload } = action as SliceAction;
   switch (action.type) {
     case STORE_PROGRESS:
-      return { ...state, loading: payload };
+      return { ...state, loading: action.payload };
     case GET_MY_STORE_DETAILS:
-      return { ...state, storeData: payload, loading: false };
+      return { ...state, storeData: action.payload, loading: false };
     case GET_STORE_TRANSACTIONS:
-      return { ...state, storeTransactions: payload, loading: false };
+      return { ...state, storeTransactions: action.payload, loading: false };
     case STORE_CREATE_OFFER_NAME:
-      return { ...state, offerName: payload };
+      return { ...state, offerName: action.payload };
     case STORE_CREATE_OFFER_DETAILS:
-      return { ...state, offerDetails: payload };
+      return { ...state, offerDetails: action.payload };
     case STORE_CREATE_TNC:
-      return { ...state, tnc: payload };
+      return { ...state, tnc: action.payload };
     case STORE_CREATE_STATE_DATE:
-      return { ...state, startDate: payload };
+      return { ...state, startDate: action.payload };
     case STORE_CREATE_END_DATE:
-      return { ...state, endDate: payload };
+      return { ...state, endDate: action.payload };
     case STORE_CREATE_IMAGE:
-      return { ...state, image: payload };
+      return { ...state, image: action.payload };
     case STORE_CREATE_AD_NAME:
-      return { ...state, adName: payload };
+      return { ...state, adName: action.payload };
     case STORE_CREATE_AD_DETAILS:
-      return { ...state, adDetails: payload };
+      return { ...state, adDetails: action.payload };
     case STORE_CREATE_OFFER_REQUEST:
     case STORE_CREATE_AD_REQUEST:
       // the composing form starts over; the loaded shop and a draft notice stay
@@ -120,20 +112,20 @@ export function storeDetails(
     case STORE_SEND_NOTIFICATION:
       return { ...state, notificationMessage: '', loading: false };
     case STORE_ON_CHANGESNOTIFICATION_TEXT:
-      return { ...state, notificationMessage: payload };
+      return { ...state, notificationMessage: action.payload };
     case GET_ADVERTISE_PRICE:
       return {
         ...state,
-        adPrice: quoted(payload, 'TotalPrice'),
-        FreeAdsLeft: quoted(payload, 'FreeAdsLeft'),
-        FreeAdsUsed: quoted(payload, 'FreeAdsUsed'),
+        adPrice: quoted(action.payload.TotalPrice),
+        FreeAdsLeft: quoted(action.payload.FreeAdsLeft),
+        FreeAdsUsed: quoted(action.payload.FreeAdsUsed),
       };
     case GET_OFFER_PRICE:
       return {
         ...state,
-        offerPrice: quoted(payload, 'TotalPrice'),
-        FreeOffersLeft: quoted(payload, 'FreeOffersLeft'),
-        FreeOffersUsed: quoted(payload, 'FreeOffersUsed'),
+        offerPrice: quoted(action.payload.TotalPrice),
+        FreeOffersLeft: quoted(action.payload.FreeOffersLeft),
+        FreeOffersUsed: quoted(action.payload.FreeOffersUsed),
       };
     case LOGOUT_USER:
       return initialStoreDetailsState;
