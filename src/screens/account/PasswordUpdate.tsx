@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { unExpectedAlertMessage } from '../../actions/alerts';
 import { isApiFailure } from '../../api/ApiService';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
@@ -22,14 +23,13 @@ function refusalOf(answer: unknown): string | null {
     : String(message);
 }
 
-function failureText(failure: unknown): string {
-  if (isApiFailure(failure)) {
-    const body = failure.body as { message?: unknown } | undefined;
-    if (body && typeof body === 'object' && typeof body.message === 'string' && body.message)
-      return body.message;
-    return failure.message;
-  }
-  return failure instanceof Error ? failure.message : 'Something went wrong, Please try again!!!';
+/** The server's own words for a failure, when it sent some; transport texts are not for members. */
+function serverMessage(failure: unknown): string | null {
+  if (!isApiFailure(failure)) return null;
+  const body = failure.body as { message?: unknown } | undefined;
+  return body && typeof body === 'object' && typeof body.message === 'string' && body.message
+    ? body.message
+    : null;
 }
 
 export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) {
@@ -43,6 +43,8 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
   const changed = useRef(false);
 
   const submit = async () => {
+    // The password is changed already: the login is open, a further tap has nothing to do.
+    if (changed.current) return;
     if (password.length < MIN_PASSWORD_LENGTH) {
       setError(SHORT_PASSWORD);
       return;
@@ -52,12 +54,17 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
     try {
       answer = await api.submitNewPassword(MobileNumber, { password });
     } catch (failure) {
-      if (changed.current) return;
       setProgress(false);
-      alerts.show(failureText(failure), undefined, [{ text: 'OK' }]);
+      if (changed.current) return;
+      const message = serverMessage(failure);
+      if (message) alerts.show(message, undefined, [{ text: 'OK' }]);
+      else unExpectedAlertMessage(alerts);
       return;
     }
-    if (changed.current) return;
+    if (changed.current) {
+      setProgress(false);
+      return;
+    }
     const refusal = refusalOf(answer);
     if (refusal !== null) {
       setProgress(false);

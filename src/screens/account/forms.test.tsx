@@ -227,15 +227,37 @@ describe('PasswordUpdate', () => {
     },
   );
 
-  test('a failed request shows an alert with its text and keeps the password', async () => {
-    const fake = fakeServices({
-      submitNewPassword: () => Promise.reject({ kind: 'network', message: 'Network request failed' }),
-    });
+  test.each([
+    ['a transport failure', { kind: 'network', message: 'Failed to fetch' }, 'Oops!'],
+    ['a refused status', { kind: 'status', status: 500, message: 'Refused with status 500' }, 'Oops!'],
+    [
+      'a refused status with the server message',
+      {
+        kind: 'status',
+        status: 422,
+        message: 'Refused with status 422',
+        body: { message: 'Password too weak' },
+      },
+      'Password too weak',
+    ],
+  ])('%s shows %j, never transport words, and keeps the password', async (_n, failure, title) => {
+    const fake = fakeServices({ submitNewPassword: () => Promise.reject(failure) });
     renderScreen(<PasswordUpdate route={route} />, fake, null);
     fireEvent.changeText(screen.getByTestId('reset-password'), '123456');
     await act(async () => fireEvent.press(screen.getByText('Submit')));
-    expect(fake.alerts.map((a) => a.title)).toEqual(['Network request failed']);
+    expect(fake.alerts.map((a) => a.title)).toEqual([title]);
     expect(screen.getByTestId('reset-password').props.value).toBe('123456');
+    expect(screen.queryByTestId('account-busy')).toBeNull();
+  });
+
+  test('a second "Submit" after the password was changed leaves no spinner and sends nothing', async () => {
+    const fake = fakeServices({ submitNewPassword: { status: 'success', message: 'Password updated' } });
+    renderScreen(<PasswordUpdate route={route} />, fake, null);
+    fireEvent.changeText(screen.getByTestId('reset-password'), '123456');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    fireEvent.changeText(screen.getByTestId('reset-password'), '654321');
+    await act(async () => fireEvent.press(screen.getByText('Submit')));
+    expect(fake.calls.submitNewPassword).toHaveLength(1);
     expect(screen.queryByTestId('account-busy')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getEventDetails, userEventLike, userEventRatings, type Id } from '../../actions/content';
+import { getEventDetails, userEventLike, userEventRatings } from '../../actions/content';
 import type { EventDetailRecord, EventDetailsResponse } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
@@ -9,7 +9,7 @@ import { images } from '../../assets/images';
 import { formatDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
 import { plainEventText } from '../../lib/text';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import {
   Button,
   Header,
@@ -29,11 +29,11 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const opening = route.params?.eventData;
-  const eventId = opening?.EventID as Id;
+  const eventId = opening?.EventID ?? '';
   const loading = useAppSelector((s) => s.homeData.loading);
-  const answer = record<EventDetailsResponse>(useAppSelector((s) => s.homeData.eventDetails)) ?? {};
+  const answer: Partial<EventDetailsResponse> = useAppSelector((s) => s.homeData.eventDetails) ?? {};
   const userLikes = useAppSelector((s) => s.homeData.userLikes);
-  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  const userId = useAppSelector(selectUserId);
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', eventId));
 
   useEffect(() => {

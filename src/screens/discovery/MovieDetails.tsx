@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getMovieDetails, userMovieLike, userMovieRatings, type Id } from '../../actions/content';
+import { getMovieDetails, userMovieLike, userMovieRatings } from '../../actions/content';
 import type { FilmRecord, MovieDetailsResponse, TheatreRecord } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { listHas } from '../../lib/likes';
 import { startCase } from '../../lib/text';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
   Card,
@@ -26,20 +26,17 @@ import {
 } from '../../ui';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
 
-const inner = (value: unknown, name: string): string => {
-  const holder = record<Record<string, unknown>>(value);
-  const shown = holder ? holder[name] : undefined;
-  return shown === null || shown === undefined ? '0' : String(shown);
-};
+/** A count the answer holds in a record of its own name; 0 when it has none. */
+const shownCount = (value: number | undefined): string => String(value ?? 0);
 
 export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const movieId = route.params?.movieId;
   const loading = useAppSelector((s) => s.homeData.loading);
-  const answer = record<MovieDetailsResponse>(useAppSelector((s) => s.homeData.movieDetails)) ?? {};
+  const answer: Partial<MovieDetailsResponse> = useAppSelector((s) => s.homeData.movieDetails) ?? {};
   const userLikes = useAppSelector((s) => s.homeData.userLikes);
-  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  const userId = useAppSelector(selectUserId);
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', movieId));
 
   useEffect(() => {
@@ -66,7 +63,7 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
               <Label
                 style={styles.likesText}
                 testID="film-likes"
-              >{`${inner(answer.avg_movie_likes, 'avg_movie_likes')}%`}</Label>
+              >{`${shownCount(answer.avg_movie_likes?.avg_movie_likes)}%`}</Label>
             </View>
           </View>
           <Label style={styles.title} testID="film-title">
@@ -102,7 +99,7 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
           />
           <Label
             style={styles.based}
-          >{`Based on ${inner(answer.no_of_recommendation, 'no_of_recommendation')} Recommendations`}</Label>
+          >{`Based on ${shownCount(answer.no_of_recommendation?.no_of_recommendation)} Recommendations`}</Label>
           <Card>
             <View style={styles.cardBody}>
               <Label style={styles.heading}>Now Showing</Label>

@@ -1,14 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getOfferDetails, userOfferLike, type Id } from '../../actions/content';
+import { getOfferDetails, userOfferLike } from '../../actions/content';
 import type { OfferDetailRecord, OfferDetailsResponse, OfferRecord } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { validityDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
   Card,
@@ -30,9 +30,9 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
   const dispatch = useAppDispatch();
   const offer = route.params?.offerData;
   const loading = useAppSelector((s) => s.homeData.loading);
-  const answer = record<OfferDetailsResponse>(useAppSelector((s) => s.homeData.offerDetails)) ?? {};
+  const answer: Partial<OfferDetailsResponse> = useAppSelector((s) => s.homeData.offerDetails) ?? {};
   const userLikes = useAppSelector((s) => s.homeData.userLikes);
-  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  const userId = useAppSelector(selectUserId);
   // the heart follows the offer the screen was opened with
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', offer?.OfferID));
 
@@ -43,8 +43,8 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
     void dispatch(
       getOfferDetails({
         OfferID: offer.OfferID,
-        CategoryId: offer.CategoryId as Id,
-        SubCategoryId: offer.SubCategoryId as Id,
+        CategoryId: offer.CategoryId ?? '',
+        SubCategoryId: offer.SubCategoryId ?? '',
       }),
     );
     // once, when the screen is created
@@ -61,17 +61,18 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
     void dispatch(
       getOfferDetails({
         OfferID: item.OfferID,
-        CategoryId: item.CategoryId as Id,
-        SubCategoryId: item.SubCategoryId as Id,
+        CategoryId: item.CategoryId ?? '',
+        SubCategoryId: item.SubCategoryId ?? '',
       }),
     );
 
-  const otherOffers = (title: string, value: unknown, id: string) =>
-    Array.isArray(value) ? (
+  // a list the answer lacks (null) draws no row
+  const otherOffers = (title: string, value: readonly OfferRecord[] | null | undefined, id: string) =>
+    value ? (
       <View style={styles.section} testID={id}>
         <OfferSection<OfferRecord>
           title={title}
-          data={list<OfferRecord>(value)}
+          data={list(value)}
           renderItem={({ item, index }) => (
             <Pressable
               onPress={() => loadInPlace(item)}

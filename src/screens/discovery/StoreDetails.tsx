@@ -69,7 +69,7 @@ export const addressLine = (store: StoreDetailRecord): string =>
 export default function StoreDetails() {
   const services = useServices();
   const dispatch = useAppDispatch();
-  const answer = record<StoreDetailsResponse>(useAppSelector((s) => s.homeData.storeDetails)) ?? {};
+  const answer: Partial<StoreDetailsResponse> = useAppSelector((s) => s.homeData.storeDetails) ?? {};
   const loading = useAppSelector((s) => s.homeData.loading);
   const user = useAppSelector((s) => s.authentication.user);
   const userLikes = useAppSelector((s) => s.homeData.userLikes);
@@ -96,7 +96,7 @@ export default function StoreDetails() {
     setComment('');
   }
 
-  const userId = user?.id;
+  const userId = user?.id ?? '';
   const happy = record<{ total_happy_customers?: unknown }>(
     answer.total_happy_customers,
   )?.total_happy_customers;

@@ -84,15 +84,11 @@ export function HeartButton({
 }
 
 /** "View Store" under a record's details: opens the shop it belongs to. */
-export function ViewStoreButton({ storeId, testID }: { storeId: unknown; testID: string }) {
+export function ViewStoreButton({ storeId, testID }: { storeId: Id | undefined; testID: string }) {
   const dispatch = useAppDispatch();
   return (
     <View style={styles.viewStore}>
-      <Button
-        label="View Store"
-        onPress={() => void dispatch(onGetStoreDetails(storeId as Id))}
-        testID={testID}
-      />
+      <Button label="View Store" onPress={() => void dispatch(onGetStoreDetails(storeId))} testID={testID} />
     </View>
   );
 }
@@ -111,6 +107,8 @@ export function useMounted() {
 
 const STARS = 5;
 
+  // a record that names no shop has no shop to open
+  if (storeId === undefined) return null;
 /** A star-rating control with no star chosen; reports the whole number of stars chosen. */
 export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) => void; size?: number }) {
   const [chosen, setChosen] = React.useState(0);
@@ -165,10 +163,11 @@ export const EmptyText = ({ text }: { text: string }) => (
   </View>
 );
 
-export const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** A decoded list member; nothing loaded yet reads as an empty list. */
+export const list = <T,>(value: readonly T[] | null | undefined): readonly T[] => value ?? [];
 
-export const record = <T extends object>(value: unknown): T | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+/** A decoded record member, or null while nothing is loaded. */
+export const record = <T extends object>(value: T | null | undefined): T | null => value ?? null;
 
 const styles = StyleSheet.create({
   viewStore: { marginTop: 14 },
