@@ -1,22 +1,18 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Id } from '../../actions/content';
 import type { CounterResponse } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppSelector } from '../../state';
+import { useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
 import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
 import { HeartButton, ServerImage, ViewStoreButton, useMounted } from './parts';
 
 /** Counter answers are used only with `statuscode` 200. */
 const valid = (answer: CounterResponse | null | undefined): answer is CounterResponse =>
-  answer != null &&
-  Number(answer.statuscode) === 200 &&
-  answer.statuscode !== '' &&
-  answer.statuscode !== null;
+  answer != null && answer.statuscode === 200;
 
 const asFlag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
 const asCount = (value: unknown) =>
@@ -25,7 +21,7 @@ const asCount = (value: unknown) =>
 export default function AdDetails({ route }: SceneProps<'addetail'>) {
   const services = useServices();
   const ad = route.params?.data;
-  const userId = useAppSelector((s) => s.authentication.user?.id) as Id;
+  const userId = useAppSelector(selectUserId);
   const mounted = useMounted();
   const [liked, setLiked] = useState(false);
   const [likeCount, setLikeCount] = useState(0);

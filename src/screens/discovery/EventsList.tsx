@@ -1,13 +1,13 @@
 import React, { useEffect } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getEventsList, type Id } from '../../actions/content';
+import { getEventsList } from '../../actions/content';
 import type { EventRecord, EventsListResponse } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { readDate } from '../../lib/dates';
 import { cutText, plainText } from '../../lib/text';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import {
   Label,
   OfferSection,
@@ -29,7 +29,7 @@ export const listDescription = (html: unknown) => `${cutText(plainText(html, { o
 export function EventsList() {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
-  const district = useAppSelector((s) => s.authentication.user?.District) as Id;
+  const district = useAppSelector(selectDistrict);
   const eventsList = record<EventsListResponse>(useAppSelector((s) => s.homeData.eventsList));
 
   useEffect(() => {

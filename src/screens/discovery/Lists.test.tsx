@@ -158,12 +158,13 @@ describe('events', () => {
     const fake = fakeServices({ getEventDetails: () => next.promise });
     const shown = {
       event_details: {
+        EventID: 7,
         EventName: 'Old fair',
         StartDate: '2024-03-05',
         EndDate: 'tbd',
         StartTime: '6 pm',
         EndTime: '9 pm',
-        EventAmount: 250,
+        EventAmount: '250',
       },
       no_of_recommendation: 4,
     };
@@ -184,7 +185,7 @@ describe('events', () => {
     expect(screen.getByText(' 6 pm To 9 pm')).toBeTruthy();
     expect(screen.getByTestId('event-price')).toHaveTextContent(' ₹ 250');
     expect(screen.getByText('Based on 4 Recommendations')).toBeTruthy();
-    next.resolve({ event_details: { EventName: 'New fair' } });
+    next.resolve({ event_details: { EventID: 8, EventName: 'New fair' } });
     await settle();
     expect(screen.queryByTestId('busy')).toBeNull();
     expect(screen.getByTestId('event-name')).toHaveTextContent('New fair');

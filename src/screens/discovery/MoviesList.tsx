@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { getMovieList, type Id } from '../../actions/content';
+import { getMovieList } from '../../actions/content';
 import type { FilmRecord, MovieListResponse } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { filmsFor, type FilmSection } from '../../lib/films';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { ButtonBorder, colours, hp, wp } from '../../ui';
 import { ServerImage, record } from './parts';
 
@@ -16,7 +16,7 @@ const LANGUAGES: FilmSection[] = ['All', 'Kannada', 'Hindi', 'English'];
 export function MoviesList() {
   const { navigation, alerts } = useServices();
   const dispatch = useAppDispatch();
-  const district = useAppSelector((s) => s.authentication.user?.District) as Id;
+  const district = useAppSelector(selectDistrict);
   const movieList = record<MovieListResponse>(useAppSelector((s) => s.homeData.movieList));
   const [section, setSection] = useState<FilmSection>('All');
 

@@ -1,18 +1,18 @@
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { dynamicSearch, onGetStoreDetails, type Id } from '../../actions/content';
+import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
 import type { StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
 import { BusyOverlay, ServerImage, list } from './parts';
 
 export default function SearchStore() {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
-  const district = useAppSelector((s) => s.authentication.user?.District) as Id;
+  const district = useAppSelector(selectDistrict);
   const loading = useAppSelector((s) => s.homeData.loading);
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
 

@@ -27,8 +27,8 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
       getCategoriesStoreList({
         CategoryID: subCategory.CategoryID,
         SubCategoryID: subCategory.SubCategoryID,
-        State: user?.State,
-        District: user?.District,
+        State: user?.State ?? '',
+        District: user?.District ?? '',
       }),
     );
     // once, when first shown

@@ -4,17 +4,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fileUrl } from '../../app/config';
-import type { ServerRecord } from '../../state';
+import type { CityEntry, CityListResponse } from '../../api/types';
 import { colours } from '../../ui';
 
-/** The rows of a list answer (`{ data: [...] }`); anything else is an empty list. */
-export const entriesOf = (list: unknown): ServerRecord[] => {
-  const data = (list as ServerRecord | null)?.data;
-  return Array.isArray(data) ? data : [];
-};
+/** The rows of a city list answer; none while nothing is loaded. */
+export const entriesOf = (list: CityListResponse | null): CityEntry[] => list?.data ?? [];
 
 /** A missing name shows as nothing. */
-export const departmentName = (item: ServerRecord | null | undefined): string =>
+export const departmentName = (item: CityEntry | null | undefined): string =>
   item?.DepartmentName == null ? '' : String(item.DepartmentName);
 
 /** The department's icon in a framed circle `size` across. */

@@ -155,7 +155,8 @@ describe('Notifications', () => {
 
   test.each([
     ['no notices', () => Promise.resolve({ data: [] }), []],
-    ['an answer without data', () => Promise.resolve({ status: 'success' }), []],
+    // an answer without its list cannot be used: it fails like a lost one
+    ['an answer without data', () => Promise.resolve({ status: 'success' }), ['Oops!']],
     ['a failed request', () => Promise.reject({ kind: 'timeout', message: 'slow' }), ['Oops!']],
   ])('%s shows "No Data Found"', async (_name, answer, titles) => {
     const fake = fakeServices({ getUserNotifications: answer });

@@ -7,7 +7,18 @@ import type { OfferRecord } from '../../api/types';
 import { fileUrl } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, colours, fontSize10, fontSize14, Ubuntu, UbuntuL, hp, wp } from '../../ui';
+import {
+  BusyOverlay,
+  Header,
+  Label,
+  colours,
+  fontSize10,
+  fontSize14,
+  Ubuntu,
+  UbuntuL,
+  hp,
+  wp,
+} from '../../ui';
 import { Markup } from '../../ui/markup';
 
 /** The offers of the member's home district, two to a row; pulling down reloads them. */
@@ -23,7 +34,7 @@ export default function MyOffers() {
   const loading = useAppSelector((state) => state.homeData.loading);
 
   const load = () => {
-    if (district !== undefined && district !== null) void dispatch(getMyOffers(district));
+    if (district !== undefined) void dispatch(getMyOffers(district));
   };
 
   useEffect(() => {
@@ -40,14 +51,14 @@ export default function MyOffers() {
         testID="myoffers-grid"
         data={offers}
         numColumns={2}
-        keyExtractor={(item, index) => (item?.OfferID == null ? `i${index}` : String(item.OfferID))}
+        keyExtractor={(item) => String(item.OfferID)}
         refreshing={loading}
         onRefresh={load}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
         renderItem={({ item }) => (
           <Pressable
-            testID={`myoffer-${String(item?.OfferID)}`}
+            testID={`myoffer-${String(item.OfferID)}`}
             accessibilityRole="button"
             accessibilityLabel={item?.OffersTitle == null ? 'Offer' : String(item.OffersTitle)}
             onPress={() => services.navigation.navigate('offerdetails', { offerData: item })}
@@ -57,9 +68,9 @@ export default function MyOffers() {
               <Image source={{ uri: fileUrl(item?.OffersImage) }} contentFit="cover" style={styles.picture} />
               <View style={styles.cardText}>
                 <Label style={styles.title} numberOfLines={2}>
-                  {item?.OffersTitle == null ? '' : String(item.OffersTitle)}
+                  {item.OffersTitle ?? ''}
                 </Label>
-                <Markup html={item?.OffersDescription} align="center" textStyle={styles.description} />
+                <Markup html={item.OffersDescription} align="center" textStyle={styles.description} />
               </View>
             </View>
           </Pressable>
@@ -71,6 +82,8 @@ export default function MyOffers() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
+      {/* the pull-down sign is not drawn on every platform: a waiting screen shows the spinner */}
+      <BusyOverlay visible={loading} />
   grid: { padding: wp(2), paddingBottom: hp(4) },
   gridRow: { justifyContent: 'space-between' },
   cell: { width: '49%', marginBottom: wp(2) },

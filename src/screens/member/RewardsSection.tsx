@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
-import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { RedeeamMyPoints, getProfileRewardsPoints } from '../../actions/content';
 import { formatShortDate } from '../../actions/member';
 import { fileUrl } from '../../app/config';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
-import type { ServerRecord } from '../../state';
+import type { RewardEntry } from '../../api/types';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Button,
   Card,
@@ -36,16 +36,12 @@ const shown = (value: unknown): string => (value === undefined || value === null
 export default function RewardsSection() {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.authentication.user?.id);
-  const rewards = useAppSelector((state) => state.homeData.profileRewards) as ServerRecord | null;
+  const rewards = useAppSelector((state) => state.homeData.profileRewards);
+  const { status } = useLoad(() => (userId === undefined ? null : dispatch(getProfileRewardsPoints(userId))));
+  // points not yet known show a spinner, never a blank or 0
+  const waiting = status === 'loading' && rewards === null;
 
-  useEffect(() => {
-    if (userId !== undefined && userId !== null) void dispatch(getProfileRewardsPoints(userId));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const earnings: ServerRecord[] = Array.isArray(rewards?.points_earned_from_stores)
-    ? rewards.points_earned_from_stores
-    : [];
+  const earnings = rewards?.points_earned_from_stores ?? [];
 
   const header = (
     <Card>
@@ -56,9 +52,19 @@ export default function RewardsSection() {
             {'Earn points ' + shown(rewards?.remaining_points_to_redeem) + ' to redeem'}
           </Label>
         </View>
-        <Label style={styles.total} testID="rewards-total" numberOfLines={1} adjustsFontSizeToFit>
-          {shown(rewards?.total_reward_points)}
-        </Label>
+        {waiting ? (
+          <ActivityIndicator
+            testID="rewards-loading"
+            size="large"
+            color={colours.lightOrange}
+            accessibilityLabel="Loading"
+            style={styles.totalWaiting}
+          />
+        ) : (
+          <Label style={styles.total} testID="rewards-total" numberOfLines={1} adjustsFontSizeToFit>
+            {shown(rewards?.total_reward_points)}
+          </Label>
+        )}
         <Button
           testID="rewards-redeem"
           label="Redeem"
@@ -86,7 +92,7 @@ export default function RewardsSection() {
   );
 }
 
-export function EarningRow({ earning }: { earning: ServerRecord }) {
+export function EarningRow({ earning }: { earning: RewardEntry }) {
   const icon = KIND_ICONS[String(earning.type)];
   return (
     <View style={styles.row} testID="reward-row">
@@ -119,6 +125,7 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1 },
   earned: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
   remaining: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 4 },
+  totalWaiting: { marginHorizontal: 8 },
   total: {
     fontFamily: Ubuntu,
     fontSize: fontSize33,

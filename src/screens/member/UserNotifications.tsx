@@ -6,8 +6,8 @@ import { getUserNotifications } from '../../actions/content';
 import { formatShortDate } from '../../actions/member';
 import { fileUrl } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
+import type { NoticeRecord } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
-import type { ServerRecord } from '../../state';
 import {
   Header,
   Label,
@@ -36,7 +36,7 @@ export default function UserNotifications() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const notices: ServerRecord[] = Array.isArray(userNotifications) ? userNotifications : [];
+  const notices = userNotifications;
 
   return (
     <View style={styles.screen} testID="usernotifications-screen">
@@ -59,7 +59,7 @@ export default function UserNotifications() {
   );
 }
 
-function NoticeCard({ notice }: { notice: ServerRecord }) {
+function NoticeCard({ notice }: { notice: NoticeRecord }) {
   // Reacts to a touch and does nothing else: a notice opens nothing and is not marked read.
   return (
     <Pressable

@@ -12,8 +12,8 @@ import { getVelmoraOffers } from '../../actions/content';
 import { formatValidTill } from '../../actions/member';
 import { fileUrl } from '../../app/config';
 import { images } from '../../assets/images';
+import type { PlatformOffer } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
-import type { ServerRecord } from '../../state';
 import {
   Label,
   MenuHeader,
@@ -45,11 +45,11 @@ export default function VelmoraOffers() {
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const offers: ServerRecord[] = Array.isArray(velmoraOffers) ? velmoraOffers : [];
+  const offers = velmoraOffers;
   const count = offers.length;
 
   useEffect(() => {
-    if (district !== undefined && district !== null) void dispatch(getVelmoraOffers(district));
+    if (district !== undefined) void dispatch(getVelmoraOffers(district));
     return () => {
       if (settle.current) clearTimeout(settle.current);
     };
@@ -76,7 +76,7 @@ export default function VelmoraOffers() {
     }, 120);
   };
 
-  const offer: ServerRecord | undefined = offers[index];
+  const offer: PlatformOffer | undefined = offers[index];
 
   return (
     <View style={styles.screen} testID="velmoraoffers-screen">

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { getVelmoraOffers, getWalletBalance } from '../../actions/content';
 import {
@@ -13,8 +13,8 @@ import {
 import { fileUrl } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
-import type { ServerRecord } from '../../state';
+import type { PlatformOffer } from '../../api/types';
+import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
 import {
   ButtonBorder,
   Card,
@@ -41,8 +41,9 @@ export default function WalletSection() {
   const user = useAppSelector((state) => state.authentication.user);
   const walletBalance = useAppSelector((state) => state.homeData.walletBalance);
   const velmoraOffers = useAppSelector((state) => state.homeData.velmoraOffers);
+  const offersLoading = useAppSelector((state) => state.homeData.loading);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [selectedOffer, setSelectedOffer] = useState<ServerRecord | null>(null);
+  const [selectedOffer, setSelectedOffer] = useState<PlatformOffer | null>(null);
   const [busy, setBusy] = useState(false);
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState('');
@@ -51,19 +52,19 @@ export default function WalletSection() {
   const mounted = useRef(true);
 
   const userId = user?.id;
+  // the balance is known only once its answer is in: until then, and after a failure, no 0
+  const balance = useLoad(() => (userId === undefined ? null : dispatch(getWalletBalance(userId))));
 
   useEffect(() => {
     mounted.current = true;
-    if (userId !== undefined && userId !== null) void dispatch(getWalletBalance(userId));
-    if (user?.District !== undefined && user?.District !== null)
-      void dispatch(getVelmoraOffers(user.District));
+    if (user?.District !== undefined) void dispatch(getVelmoraOffers(user.District));
     return () => {
       mounted.current = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openDialog = (offer: ServerRecord) => {
+  const openDialog = (offer: PlatformOffer) => {
     setSelectedOffer(offer);
     setAmount('');
     setAmountError('');
@@ -81,7 +82,7 @@ export default function WalletSection() {
     setBusy(true);
     try {
       await redeemVelmoraOffer(services, redemptionRecord(selectedOffer, user, typed), () => {
-        if (userId !== undefined && userId !== null) void dispatch(getWalletBalance(userId));
+        if (userId !== undefined) balance.retry();
       });
     } finally {
       sending.current = false;
@@ -89,22 +90,18 @@ export default function WalletSection() {
     }
   };
 
-  const list: ServerRecord[] = Array.isArray(velmoraOffers) ? velmoraOffers : [];
-
   return (
     <View style={styles.section}>
       <FlatList
         testID="wallet-list"
-        data={list}
+        data={velmoraOffers}
         keyExtractor={(_item, index) => String(index)}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           <Card>
             <View style={styles.balance} testID="wallet-card">
               <Label style={styles.balanceLabel}>Your Wallet balance:</Label>
-              <Label style={styles.balanceValue} testID="wallet-balance">
-                {walletBalance === undefined || walletBalance === null ? '' : String(walletBalance)}
-              </Label>
+              <WalletBalance value={walletBalance} status={balance.status} />
             </View>
           </Card>
         }
@@ -131,7 +128,7 @@ export default function WalletSection() {
         onCancel={() => setDialogVisible(false)}
         onConfirm={() => void confirnationClicked(amount)}
       />
-      {busy ? (
+      {(offersLoading && velmoraOffers.length === 0) || busy ? (
         <View style={commonStyles.spinnerContainerStyle} testID="wallet-busy">
           <Spinner size="large" />
         </View>
@@ -140,7 +137,30 @@ export default function WalletSection() {
   );
 }
 
-function OfferRow({ offer, index, onRedeem }: { offer: ServerRecord; index: number; onRedeem: () => void }) {
+export const BALANCE_UNKNOWN = 'Not available';
+
+/** The balance as sent; a small spinner while it loads, "Not available" when it could not be had. */
+function WalletBalance({ value, status }: { value: number | null; status: LoadStatus }) {
+  if (value !== null && status !== 'failed')
+    return (
+      <Label style={styles.balanceValue} testID="wallet-balance">
+        {String(value)}
+      </Label>
+    );
+  if (status === 'loading')
+    return (
+      <View testID="wallet-balance-loading" style={styles.balanceWaiting}>
+        <ActivityIndicator size="small" color={colours.lightOrange} accessibilityLabel="Loading" />
+      </View>
+    );
+  return (
+    <Label style={styles.balanceUnknown} testID="wallet-balance-unknown">
+      {BALANCE_UNKNOWN}
+    </Label>
+  );
+}
+
+function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: number; onRedeem: () => void }) {
   return (
     <View style={styles.row} testID={`wallet-offer-${index}`}>
       <View style={styles.rowLeft}>
@@ -170,6 +190,8 @@ const styles = StyleSheet.create({
   balance: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 14 },
   balanceLabel: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
   balanceValue: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.lightOrange, marginLeft: 10 },
+  balanceWaiting: { marginLeft: 10 },
+  balanceUnknown: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginLeft: 10 },
   row: {
     flexDirection: 'row',
     backgroundColor: colours.white,

@@ -122,8 +122,9 @@ describe('My Store', () => {
     [4, true],
     [5, true],
   ])('membership %p opens the four sections; notices open: %p', async (m, notices) => {
-    const record = shop(m);
-    const kit = await openMyStore([record]);
+    // the level arrives as a number or a text; the decoded record holds the number
+    const record = { ...shop(m), StoreMembership: Number(m) };
+    const kit = await openMyStore([shop(m)]);
     for (const tile of tiles) fireEvent.press(screen.getByTestId(`tile-${tile}-0`));
     fireEvent.press(screen.getByTestId('tile-notice-0'));
     const expected = tiles.map((tile) => ['navigate', 'store', { data: record, selected: sections[tile] }]);

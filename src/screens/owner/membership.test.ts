@@ -11,7 +11,7 @@ import {
 const packages: PackageRecord[] = [1, 2, 3, 4, 5].map((id) => ({
   PackageId: id,
   PackageName: id === 5 ? 'PREMIUM PRO +' : `P${id}`,
-  PackageAmount: id === 1 ? '0.00' : id * 1000,
+  PackageAmount: id === 1 ? '0.00' : String(id * 1000),
   PackageURL: `http://127.0.0.1/p/${id}`,
 }));
 
@@ -61,7 +61,7 @@ describe('upgradeChoices', () => {
 
 describe('texts', () => {
   it('labels an upgrade choice with the name and amount', () => {
-    expect(upgradeLabel({ PackageId: 3, PackageName: 'P', PackageAmount: 4999 })).toBe('P( 4999 )');
+    expect(upgradeLabel({ PackageId: 3, PackageName: 'P', PackageAmount: '4999' })).toBe('P( 4999 )');
     expect(upgradeLabel(packages[4])).toBe('PREMIUM PRO +( 5000 )');
   });
 
