@@ -13,7 +13,8 @@ interface BoundaryProps {
   children: ReactNode;
   /** What shows instead of the children after a fault; `retry` draws them afresh. */
   fallback: (retry: () => void) => ReactNode;
-  log?: ErrorLog;
+  /** Where faults are reported; the app's one error log unless given. */
+  log?: Pick<ErrorLog, 'report'>;
 }
 
 /** Keeps a fault while drawing its children inside them: the rest of the app goes on. */
