@@ -1,6 +1,7 @@
 import type { Services } from '../app/services';
 import { createAppStore } from '../state';
 import * as owner from './storeOwner';
+import { UPGRADE_REFUSED } from './storeOwner';
 
 type Impl = (...args: unknown[]) => Promise<unknown>;
 const failure = { kind: 'network', message: 'Network request failed' };
@@ -92,16 +93,49 @@ describe('updateSubscription', () => {
       ok({ status: false, message: 'No' }),
       [['alert', 'Package Upgrade', 'No', 'OK']],
     ],
-    ['a refusal without a message', ok({ status: 'error' }), [[...OOPS, 'OK']]],
+    [
+      'an answer with status 1',
+      ok({ status: 1 }),
+      [['alert', 'Wow', 'Subscription upgrade successfully done.', 'OK']],
+    ],
+    [
+      'an answer with status "Success"',
+      ok({ status: 'Success', message: 'Upgraded' }),
+      [['alert', 'Wow', 'Subscription upgrade successfully done.', 'OK']],
+    ],
+    [
+      'a refusal with status 0',
+      ok({ status: 0, message: 'Unpaid' }),
+      [['alert', 'Package Upgrade', 'Unpaid', 'OK']],
+    ],
+    [
+      'a refusal without a message',
+      ok({ status: 'error' }),
+      [['alert', 'Package Upgrade', UPGRADE_REFUSED, 'OK']],
+    ],
     ['a failed request', fails, [[...OOPS, 'OK']]],
   ])('%s', async (_name, upgradeSubscription, alerts) => {
-    const t = setup({ upgradeSubscription });
+    const t = setup({ upgradeSubscription, getMyStores: ok({ my_stores: [] }) });
     const pending = t.store.dispatch(owner.updateSubscription({ UpgradePackageID: 4, StoreID: 70 }));
     expect(t.store.getState().homeData.loading).toBe(true);
     await pending;
-    expect(t.calls()).toEqual([['call', 'upgradeSubscription', { UpgradePackageID: 4, StoreID: 70 }]]);
+    expect(t.calls()[0]).toEqual(['call', 'upgradeSubscription', { UpgradePackageID: 4, StoreID: 70 }]);
     expect(t.alerts()).toEqual(alerts);
     expect(t.store.getState().homeData.loading).toBe(false);
+  });
+
+  it.each([
+    ['a done upgrade reloads the shops, so the card shows the new package', ok({ status: 'success' }), true],
+    ['a refusal reloads nothing', ok({ status: 'error', message: 'No' }), false],
+    ['a failed request reloads nothing', fails, false],
+  ])('%s', async (_name, upgradeSubscription, reloads) => {
+    const upgraded = { my_stores: [{ id: 7, StoreID: 70, StoreMembership: 4, PackageName: 'GOLD' }] };
+    const t = setup({ upgradeSubscription, getMyStores: ok(upgraded) });
+    t.store.dispatch({ type: 'login_user_success', payload: { id: 3, name: 'Owner' } });
+    await t.store.dispatch(owner.updateSubscription({ UpgradePackageID: 4, StoreID: 70 }));
+    await flush();
+    expect(t.calls().slice(1)).toEqual(reloads ? [['call', 'getMyStores', 3]] : []);
+    if (reloads) expect(t.store.getState().homeData.myStoreList).toEqual(upgraded);
   });
 });
 

@@ -145,17 +145,25 @@ export const getAllPackages = (): AppThunk => async (dispatch, _getState, servic
   }
 };
 
-/** An answer that says it was refused: `status` present and neither true nor "success". */
+/**
+ * An answer that says it was refused. As elsewhere in the app a `status` of true, 1 or "success"
+ * (in any case) accepts and a missing one does not refuse; false, 0, the empty text or another
+ * text ("error", "failed") refuses.
+ */
 export function reportsRefusal(answer: { status?: unknown }): boolean {
   const { status } = answer;
-  return status !== undefined && status !== null && status !== true && status !== 'success';
+  if (status === undefined || status === null || status === true || status === 1) return false;
+  if (typeof status === 'string') return !/^(success|true|1)$/i.test(status.trim());
+  return true;
 }
 
+/** Shown for a refusal that came without the server's own words. */
+export const UPGRADE_REFUSED = 'The package could not be upgraded. Please try again.';
 export const UPGRADE_DONE = 'Subscription upgrade successfully done.';
 
 export const updateSubscription =
   (body: UpgradeBody): AppThunk =>
-  async (dispatch, _getState, services) => {
+  async (dispatch, getState, services) => {
     dispatch({ type: DASH_PROGRESS, payload: true });
     let answer;
     try {
@@ -168,11 +176,17 @@ export const updateSubscription =
     dispatch({ type: DASH_PROGRESS, payload: false });
     if (reportsRefusal(answer)) {
       const message = answer.message;
-      if (message === undefined || message === '') unExpectedAlertMessage(services.alerts);
-      else actionAlertMessage(services.alerts, 'Package Upgrade', message);
+      actionAlertMessage(
+        services.alerts,
+        'Package Upgrade',
+        message === undefined || message === null || message === '' ? UPGRADE_REFUSED : String(message),
+      );
       return;
     }
     actionAlertMessage(services.alerts, 'Wow', UPGRADE_DONE);
+    // The cards and tiles follow the shops list: load it again so they show the new package.
+    const ownerId = getState().authentication.user?.id;
+    if (ownerId !== undefined && ownerId !== null) await dispatch(getMyStores(ownerId));
   };
 
 // ---- Store management ----

@@ -185,7 +185,8 @@ describe('My Store', () => {
       ['upgradeSubscription', { UpgradePackageID: 4, StoreID: 100 }],
     ]);
     expect(kit.alerts[2]).toMatchObject({ title: 'Wow', message: 'Subscription upgrade successfully done.' });
-    expect(kit.callsOf('getMyStores')).toHaveLength(1);
+    // opening, then the reload after the upgrade so the card shows the new package
+    expect(kit.callsOf('getMyStores')).toHaveLength(2);
   });
 
   it('the add-a-shop controls open the registration', async () => {
