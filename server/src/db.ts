@@ -330,7 +330,9 @@ CREATE TABLE IF NOT EXISTS platform_offers (
   TermsAndConditions TEXT NOT NULL DEFAULT '',
   StartDate TEXT NOT NULL,
   EndDate TEXT NOT NULL,
-  CashbackPercent REAL NOT NULL DEFAULT 0
+  CashbackPercent REAL NOT NULL DEFAULT 0,
+  -- Largest bill one redemption may cover.
+  MaxAmount REAL NOT NULL DEFAULT 5000
 );
 
 CREATE TABLE IF NOT EXISTS transactions (
@@ -471,13 +473,13 @@ export function isSeeded(db: Db): boolean {
   return row !== undefined;
 }
 
-/** Next identifier of a kind whose identifiers live in their own range (shops, offers, events, films
- * and advertisements share the likes list, so their identifiers must never collide). */
-export function nextId(db: Db, table: string, column: string, base: number): number {
-  const row = db.prepare(`SELECT COALESCE(MAX(${column}), ?) AS m FROM ${table}`).get(base) as { m: number };
-  return Math.max(row.m, base) + 1;
+/** A new identifier for something a member can like: drawn from the one range that shops,
+ * offers, events, films and advertisements share, so no two of them ever get the same one. */
+export function newItemId(db: Db, kind: 'store' | 'offer' | 'event' | 'movie' | 'advertise'): number {
+  return Number(db.prepare('INSERT INTO item_ids (kind) VALUES (?)').run(kind).lastInsertRowid);
 }
 
+/** Where the seed's identifiers of each kind start. */
 export const ID_BASE = {
   store: 10000,
   offer: 20000,

@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import { imageSize } from 'image-size';
+import type { Db } from './db';
 import { HttpError, badRequest } from './http';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -34,39 +36,68 @@ export async function readForm(req: FastifyRequest): Promise<Form> {
   return form;
 }
 
-const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
-  {
-    ext: 'png',
-    test: (b) =>
-      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-  },
-  { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'gif', test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
-  {
-    ext: 'webp',
-    test: (b) =>
-      b.length > 12 &&
-      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-];
+const KINDS: Record<string, string> = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' };
+/** Sides of an accepted picture, in pixels. */
+export const MAX_SIDE = 8000;
+/** What one member or shop may keep uploaded at a time. */
+export const QUOTA = { files: 60, bytes: 40 * 1024 * 1024 };
 
-/** The picture kind read from the bytes themselves, or null. */
-export function pictureKind(bytes: Buffer): string | null {
-  return SIGNATURES.find((s) => s.test(bytes))?.ext ?? null;
+/** The picture kind and size read by decoding the picture's header, or null when it is none. */
+export function readPicture(bytes: Buffer): { ext: string; width: number; height: number } | null {
+  try {
+    const info = imageSize(bytes);
+    const ext = info.type ? KINDS[info.type] : undefined;
+    if (!ext || !info.width || !info.height) return null;
+    return { ext, width: info.width, height: info.height };
+  } catch {
+    return null;
+  }
 }
 
-/** Checks that the part is a picture and stores it under uploads/<folder>; returns its relative path. */
-export function savePicture(filesDir: string, folder: string, file: UploadedFile): string {
+/** Who a picture counts against: "member:<id>" or "shop:<StoreID>". */
+export type UploadOwner = `member:${number}` | `shop:${number}`;
+
+/**
+ * Checks that the part is a picture and that its owner's quota has room, stores it under
+ * uploads/<folder> and records it; returns its relative path.
+ */
+export function savePicture(
+  db: Db,
+  filesDir: string,
+  folder: string,
+  file: UploadedFile,
+  owner: UploadOwner,
+  now: number,
+): string {
   if (file.bytes.length === 0) throw badRequest(`${file.field} is empty`);
-  const ext = pictureKind(file.bytes);
-  if (!ext) throw new HttpError(415, `${file.field} must be a PNG, JPEG, GIF or WebP picture`);
-  const name = `${Date.now().toString(36)}-${crypto.randomBytes(6).toString('hex')}.${ext}`;
+  const picture = readPicture(file.bytes);
+  if (!picture) throw new HttpError(415, `${file.field} must be a PNG, JPEG, GIF or WebP picture`);
+  if (picture.width > MAX_SIDE || picture.height > MAX_SIDE)
+    throw new HttpError(413, `${file.field} must be at most ${MAX_SIDE} pixels on each side`);
+  const used = db
+    .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE owner = ?')
+    .get(owner) as { files: number; bytes: number };
+  if (used.files + 1 > QUOTA.files || used.bytes + file.bytes.length > QUOTA.bytes)
+    throw new HttpError(413, 'The upload quota is used up: please remove older pictures first');
+  const name = `${Date.now().toString(36)}-${crypto.randomBytes(6).toString('hex')}.${picture.ext}`;
   const rel = `uploads/${folder}/${name}`;
   const target = path.join(filesDir, rel);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, file.bytes);
+  db.prepare('INSERT INTO uploads (path, owner, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+    rel,
+    owner,
+    file.bytes.length,
+    now,
+  );
   return rel;
+}
+
+/** Removes an uploaded picture that nothing refers to any more (seed pictures are never touched). */
+export function deletePicture(db: Db, filesDir: string, rel: string | null | undefined): void {
+  if (!rel || !rel.startsWith('uploads/')) return;
+  db.prepare('DELETE FROM uploads WHERE path = ?').run(rel);
+  fs.rmSync(path.join(filesDir, rel), { force: true });
 }
 
 /** Only the named picture field may carry a file; anything else is refused before anything is stored. */

@@ -77,7 +77,7 @@ describe('session tokens', () => {
       {
         route: 'POST UpdateStoreTransaction',
         url: 'UpdateStoreTransaction',
-        body: { storeId: 10001, userId: DEMO.MobileNumber, amount: '2000000' },
+        body: { storeId: 10001, userId: DEMO.MobileNumber, amount: '250' },
       },
       {
         route: 'POST SubscribeUserNotification',

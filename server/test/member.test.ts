@@ -67,6 +67,11 @@ describe('member area', () => {
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '-5' }, 400],
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '10.555' }, 400],
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '0' }, 400],
+      [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: 10.555 }, 400],
+      [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: 1e21 }, 400],
+      [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '2000000' }, 400],
+      // More than the offer covers in one bill.
+      [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: String(offer.MaxAmount + 0.01) }, 400],
       [{ storeId: offer.StoreID, userId: '9999999999', amount: '10' }, 401],
       [{ storeId: offer.StoreID, userId: OWNER.MobileNumber, amount: '10' }, 401],
       [{ storeId: 99999, userId: DEMO.MobileNumber, amount: '10' }, 404],
@@ -77,6 +82,18 @@ describe('member area', () => {
       assert.equal(res.status, status, JSON.stringify(body));
       assert.notEqual(res.body.statuscode, 200);
     }
+    const wallet = (await get(t.app, `GetWalletBalance/${DEMO.id}`, DEMO)).body.total_wallet_balance;
+    const most = await post(
+      t.app,
+      'UpdateStoreTransaction',
+      { storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: offer.MaxAmount },
+      DEMO,
+    );
+    assert.equal(most.body.statuscode, 200);
+    assert.equal(
+      (await get(t.app, `GetWalletBalance/${DEMO.id}`, DEMO)).body.total_wallet_balance,
+      Math.round((wallet + (offer.MaxAmount * offer.CashbackPercent) / 100) * 100) / 100,
+    );
     const noOffer = (await get(t.app, 'DynamicSearch/1?search=Speedway')).body.data[0].StoreID;
     const refused = await post(
       t.app,
@@ -91,7 +108,7 @@ describe('member area', () => {
     assert.equal(refused.status, 200);
     assert.ok(refused.body.status);
     assert.equal(refused.body.statuscode, 409);
-    assert.equal(count(), n);
+    assert.equal(count(), n + 1);
   });
 
   it('switches each kind of notice, and "All" switches them together', async () => {

@@ -19,7 +19,7 @@ import { issueOtp, matchOtp, RESET_WINDOW_MS } from '../otp';
 import { clearLogin, reserveLogin, waitText } from '../guards';
 import { createSession, endSessions } from '../sessions';
 import { memberByMobile, memberRecord, requireMember } from '../records';
-import { onlyFile, readForm, savePicture } from '../uploads';
+import { deletePicture, onlyFile, readForm, savePicture } from '../uploads';
 
 const DOB_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
@@ -284,12 +284,29 @@ export default async function accountRoutes(app: FastifyInstance) {
       }
       const unknown = Object.keys(form.fields).filter((k) => !['DOB', 'email'].includes(k));
       if (unknown.length > 0) throw badRequest(`Unknown profile field ${unknown[0]}`);
-      if (file) changes.ProfileImage = savePicture(ctx.filesDir, 'profiles', file);
-      if (Object.keys(changes).length === 0) throw badRequest('Send one of DOB, email or ProfileImage');
+      if (!file && Object.keys(changes).length === 0)
+        throw badRequest('Send one of DOB, email or ProfileImage');
+      const old = requireMember(db, id).ProfileImage;
+      if (file)
+        changes.ProfileImage = savePicture(
+          db,
+          ctx.filesDir,
+          'profiles',
+          file,
+          `member:${id}`,
+          ctx.now().getTime(),
+        );
       const cols = Object.keys(changes);
-      db.prepare(
-        `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-      ).run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
+      try {
+        db.prepare(
+          `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+        ).run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
+      } catch (e) {
+        deletePicture(db, ctx.filesDir, changes.ProfileImage);
+        throw e;
+      }
+      // The replaced picture is no longer shown anywhere.
+      if (file) deletePicture(db, ctx.filesDir, old);
       return success(memberRecord(db, id), 'Profile updated successfully');
     },
   );

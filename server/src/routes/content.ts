@@ -324,7 +324,7 @@ export default async function contentRoutes(app: FastifyInstance) {
       db
         .prepare(
           `SELECT p.id, p.StoreID, s.StoreName, s.StoreImage1, p.OfferImage, p.OfferCode, p.OfferDescription, p.TermsAndConditions,
-                  p.StartDate, p.EndDate, p.CashbackPercent
+                  p.StartDate, p.EndDate, p.CashbackPercent, p.MaxAmount
            FROM platform_offers p JOIN stores s ON s.StoreID = p.StoreID
            WHERE p.District = ? AND p.StartDate <= ? AND p.EndDate >= ? ORDER BY p.EndDate, p.id`,
         )

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { body, flag, id, ids, mobile, money } from '../schemas';
+import { body, flag, id, ids, MAX_AMOUNT, mobile, money } from '../schemas';
 import { API } from '../context';
 import {
   badRequest,
@@ -137,7 +137,12 @@ export default async function memberRoutes(app: FastifyInstance) {
           : typeof rawAmount === 'string'
             ? rawAmount.trim()
             : null;
-      if (amountText === null || !AMOUNT_RE.test(amountText) || Number(amountText) <= 0) {
+      if (
+        amountText === null ||
+        !AMOUNT_RE.test(amountText) ||
+        Number(amountText) <= 0 ||
+        Number(amountText) > MAX_AMOUNT
+      ) {
         throw new HttpError(400, 'Please enter a valid amount', { status: false });
       }
       const amount = Number(amountText);
@@ -147,15 +152,18 @@ export default async function memberRoutes(app: FastifyInstance) {
       const day = dateText(ctx.now());
       const offer = db
         .prepare(
-          'SELECT id, CashbackPercent FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
+          'SELECT id, CashbackPercent, MaxAmount FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
         )
-        .get(store.StoreID, day, day) as { id: number; CashbackPercent: number } | undefined;
+        .get(store.StoreID, day, day) as
+        { id: number; CashbackPercent: number; MaxAmount: number } | undefined;
       if (!offer)
         return {
           status: 'failure',
           statuscode: 409,
           message: `No Velmora offer is running at ${store.StoreName}`,
         };
+      if (amount > offer.MaxAmount)
+        throw new HttpError(400, `This offer covers bills of up to Rs ${offer.MaxAmount}`, { status: false });
       const cashback = round2((amount * offer.CashbackPercent) / 100);
       const id = db.transaction(() => {
         const t = stamp();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { body, date, id, ids, text } from '../schemas';
+import { MAX_AMOUNT } from '../schemas';
 import { API, origin } from '../context';
 import {
   badRequest,
@@ -15,7 +16,7 @@ import {
   str,
   success,
 } from '../http';
-import { nextId, ID_BASE } from '../db';
+import { newItemId } from '../db';
 import { dateRange, quote, requirePostingPackage } from '../pricing';
 import {
   requireDistrict,
@@ -336,9 +337,11 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
       const file = onlyFile(form, 'OffersImage');
       const q = quote(db, 'offer', store, range, ctx.now());
-      const picture = file ? savePicture(ctx.filesDir, 'offers', file) : store.StoreImage1;
+      const picture = file
+        ? savePicture(db, ctx.filesDir, 'offers', file, `shop:${store.StoreID}`, ctx.now().getTime())
+        : store.StoreImage1;
       const OfferID = db.transaction(() => {
-        const id = nextId(db, 'offers', 'OfferID', ID_BASE.offer);
+        const id = newItemId(db, 'offer');
         db.prepare(
           `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
                              OffersImage, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
@@ -383,17 +386,23 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const description = formText(form.fields, 'AdvertiseDescription', 5000, false);
       const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
       const screen = positiveInt(form.fields.ScreenNo, 'ScreenNo');
-      for (const n of ['Amount', 'AdvertisesUsed']) {
-        if (Object.hasOwn(form.fields, n) && !/^\s*\d+(\.\d+)?\s*$/.test(form.fields[n]))
-          throw badRequest(`${n} must be a number`);
-      }
+      // What the app was shown; the price is worked out again below, but nonsense is refused.
+      if (
+        Object.hasOwn(form.fields, 'Amount') &&
+        (!/^\s*\d{1,7}(\.\d{1,2})?\s*$/.test(form.fields.Amount) || Number(form.fields.Amount) > MAX_AMOUNT)
+      )
+        throw badRequest(`Amount must be rupees with at most two decimals, up to ${MAX_AMOUNT}`);
+      if (Object.hasOwn(form.fields, 'AdvertisesUsed') && !/^\s*\d{1,6}\s*$/.test(form.fields.AdvertisesUsed))
+        throw badRequest('AdvertisesUsed must be a whole number');
       const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
       const file = onlyFile(form, 'AdvertiseImage');
       // The price is worked out here again; the figure the app sends is only what it was shown.
       const q = quote(db, 'advertise', store, range, ctx.now(), screen);
-      const picture = file ? savePicture(ctx.filesDir, 'advertises', file) : store.StoreImage1;
+      const picture = file
+        ? savePicture(db, ctx.filesDir, 'advertises', file, `shop:${store.StoreID}`, ctx.now().getTime())
+        : store.StoreImage1;
       const AdvertiseID = db.transaction(() => {
-        const id = nextId(db, 'advertises', 'AdvertiseID', ID_BASE.advertise);
+        const id = newItemId(db, 'advertise');
         db.prepare(
           `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
                                  ViewStore, ScreenNo, StartDate, EndDate, Amount, FreeUsed, Status, created_at)

@@ -598,6 +598,11 @@ export async function seedDatabase(db: Db, today: Date, demoLogins: boolean): Pr
       );
       for (const row of rows) stmt.run(row);
     }
+    // Every likeable identifier takes its place in the one shared range (a clash fails the seed).
+    db.exec(`INSERT INTO item_ids (id, kind)
+      SELECT StoreID, 'store' FROM stores UNION ALL SELECT OfferID, 'offer' FROM offers
+      UNION ALL SELECT EventID, 'event' FROM events UNION ALL SELECT MovieID, 'movie' FROM movies
+      UNION ALL SELECT AdvertiseID, 'advertise' FROM advertises`);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(dateTimeText(today));
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
   });
