@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getProfileUserDetails, setProfileUserDOB } from '../../actions/content';
 import { dobForm, emailForm, pictureForm, type ProfileForm } from '../../actions/member';
@@ -9,7 +9,7 @@ import { choosePhoto } from '../../app/choosePhoto';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { DatePicker } from '../../platform/DatePicker';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
@@ -49,11 +49,8 @@ export default function Profile() {
 
   const userId = user?.id;
 
-  useEffect(() => {
-    if (userId !== undefined && userId !== null) void dispatch(getProfileUserDetails(userId));
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once, when the screen is first shown; the record held meanwhile shows with a loading sign.
+  const fresh = useLoad(() => (userId === undefined ? null : dispatch(getProfileUserDetails(userId))));
 
   const send = (form: ProfileForm) => {
     if (userId === undefined || userId === null) return;
@@ -122,6 +119,15 @@ export default function Profile() {
               accessibilityState={{ selected }}
               onPress={() => setSection(tab.section)}
               style={[styles.tab, { backgroundColor: selected ? colours.lightOrange : colours.darkBlue }]}
+      {fresh.status === 'loading' ? (
+        <ActivityIndicator
+          testID="profile-loading"
+          size="small"
+          color={colours.white}
+          accessibilityLabel="Loading"
+          style={styles.refreshing}
+        />
+      ) : null}
             >
               <Label style={styles.tabText} numberOfLines={1}>
                 {tab.label}
@@ -289,3 +295,4 @@ const styles = StyleSheet.create({
   rowIcon: { padding: 4 },
   rowIconImage: { width: wp(6), height: wp(6) },
 });
+  refreshing: { position: 'absolute', top: hp(9), left: 12 },

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { getNotificationStatus, updateNotificationStatus } from '../../actions/content';
@@ -12,8 +12,8 @@ import {
   type NotificationUpdateBody,
 } from '../../actions/member';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
-import { Label, MenuHeader, colours, fontSize16, Ubuntu, hp, wp } from '../../ui';
+import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
+import { Button, Label, MenuHeader, Spinner, colours, fontSize16, Ubuntu, UbuntuL, hp, wp } from '../../ui';
 
 const TRACK = { false: '#C9C9C9', true: '#8FD0D2' };
 
@@ -24,11 +24,8 @@ export default function Settings() {
   const settings = useAppSelector((state) => state.homeData.notificationSettings);
   // Never loaded from the backend: on with every opening.
   const [master, setMaster] = useState(true);
-
-  useEffect(() => {
-    if (userId !== undefined && userId !== null) void dispatch(getNotificationStatus(userId));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The kind switches show only what the backend said: unknown switches are not drawn as off.
+  const load = useLoad(() => (userId === undefined ? null : dispatch(getNotificationStatus(userId))));
 
   const send = (body: NotificationUpdateBody) => {
     if (userId !== undefined && userId !== null) void dispatch(updateNotificationStatus(body, userId));
@@ -48,21 +45,48 @@ export default function Settings() {
             send(masterSwitchBody(next));
           }}
         />
-        {SETTING_ROWS.map((row) => {
-          const stored = settings?.[row.status];
-          return (
-            <SettingSwitch
-              key={row.key}
-              id={row.key}
-              label={row.label}
-              icon={images[row.icon]}
-              value={isStatusOn(stored)}
-              // The switch shows the stored status until the reloaded settings say otherwise.
-              onToggle={() => send(kindSwitchBody(row.key, stored))}
-            />
-          );
-        })}
+        {settings === null ? <SettingsUnknown status={load.status} onRetry={load.retry} /> : null}
+        {settings === null
+          ? null
+          : SETTING_ROWS.map((row) => {
+              const stored = settings[row.status];
+              return (
+                <SettingSwitch
+                  key={row.key}
+                  id={row.key}
+                  label={row.label}
+                  icon={images[row.icon]}
+                  value={isStatusOn(stored)}
+                  // The switch shows the stored status until the reloaded settings say otherwise.
+                  onToggle={() => send(kindSwitchBody(row.key, stored))}
+                />
+              );
+            })}
       </ScrollView>
+    </View>
+  );
+}
+
+export const SETTINGS_FAILED = 'Your notification settings could not be loaded.';
+
+/** While the switches are not known: a loading sign, or after a failure a message and a retry. */
+function SettingsUnknown({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  if (status === 'loading')
+    return (
+      <View style={styles.unknown} testID="settings-loading">
+        <Spinner size="large" color={colours.darkBlue} />
+      </View>
+    );
+  return (
+    <View style={styles.unknown} testID="settings-failed">
+      <Label style={styles.unknownText}>{SETTINGS_FAILED}</Label>
+      <Button
+        label="Try again"
+        buttonWidth={40}
+        backgroundColor={colours.darkBlue}
+        onPress={onRetry}
+        testID="settings-retry"
+      />
     </View>
   );
 }
@@ -107,4 +131,12 @@ const styles = StyleSheet.create({
   iconColumn: { width: wp(9) },
   icon: { width: wp(6), height: wp(6) },
   label: { flex: 1, fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
+  unknown: { alignItems: 'center', paddingVertical: hp(4), paddingHorizontal: wp(6) },
+  unknownText: {
+    fontFamily: UbuntuL,
+    fontSize: fontSize16,
+    color: colours.darkBlue,
+    textAlign: 'center',
+    marginBottom: hp(2),
+  },
 });
