@@ -191,16 +191,19 @@ export const updateSubscription =
 
 // ---- Store management ----
 
+/** Resolves whether the details of `storeId` arrived, so a screen never shows another shop's. */
 export const getMyStoreDetails =
-  (storeId: Id): AppThunk =>
+  (storeId: Id): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: STORE_PROGRESS, payload: true });
     try {
       const answer = await services.api.getMyStoreDetails(storeId);
       dispatch({ type: GET_MY_STORE_DETAILS, payload: answer });
+      return true;
     } catch {
       unExpectedAlertMessage(services.alerts);
       dispatch({ type: STORE_PROGRESS, payload: false });
+      return false;
     }
   };
 

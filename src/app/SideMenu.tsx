@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image as RemoteImage } from 'expo-image';
 import React from 'react';
 import {
@@ -60,7 +60,9 @@ function shareApp(services: Services): void {
   }
 }
 
-export default function SideMenu(_props: DrawerContentComponentProps) {
+export default function SideMenu(props: DrawerContentComponentProps) {
+  // While the drawer is shut its entries are neither read out nor reached with the Tab key.
+  const shown = props.state ? getDrawerStatusFromState(props.state) === 'open' : true;
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.authentication.user) as Partial<MemberRecord> | null;
@@ -78,7 +80,13 @@ export default function SideMenu(_props: DrawerContentComponentProps) {
 
   const picture = memberPicture(user?.ProfileImage);
   return (
-    <View style={styles.frame} testID="side-menu">
+    <View
+      style={styles.frame}
+      testID="side-menu"
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       <ImageBackground
         source={images.dr_bck}
         resizeMode="cover"
@@ -87,7 +95,14 @@ export default function SideMenu(_props: DrawerContentComponentProps) {
       >
         <View style={styles.member}>
           {typeof picture === 'object' && picture !== null && 'uri' in picture ? (
-            <RemoteImage source={picture} contentFit="cover" style={styles.avatar} testID="menu-avatar" />
+            <RemoteImage
+              source={picture}
+              contentFit="cover"
+              style={styles.avatar}
+              accessibilityLabel=""
+              accessible={false}
+              testID="menu-avatar"
+            />
           ) : (
             <Image
               source={picture}
@@ -107,6 +122,7 @@ export default function SideMenu(_props: DrawerContentComponentProps) {
         </View>
         <TouchableOpacity
           testID="menu-location"
+          focusable={shown}
           accessibilityRole="button"
           accessibilityLabel={`Home district ${user?.District_Name ?? ''}`}
           onPress={() => open('cityselection')}
@@ -117,13 +133,19 @@ export default function SideMenu(_props: DrawerContentComponentProps) {
             {user?.District_Name ?? ''}
           </Label>
         </TouchableOpacity>
-        <ScrollView style={styles.options} contentContainerStyle={styles.optionsContent}>
+        <ScrollView
+          style={styles.options}
+          contentContainerStyle={styles.optionsContent}
+          accessibilityRole="menu"
+          accessibilityLabel="Menu"
+        >
           {MENU_ENTRIES.map((entry) => (
             <TouchableOpacity
               key={entry.title}
               testID={`menu-${entry.title.toLowerCase().replace(/ /g, '-')}`}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.title}
+              focusable={shown}
               onPress={() => onEntry(entry)}
               style={styles.entry}
             >

@@ -20,6 +20,7 @@ export function CheckBox({ label, checked, onPress, testID }: CheckBoxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       hitSlop={6}
       style={styles.row}

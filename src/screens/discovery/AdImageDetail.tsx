@@ -11,7 +11,12 @@ export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
   return (
     <View style={styles.page}>
       <Header title="Detail" onPress={() => navigation.goBack()} />
-      <ServerImage path={route.params?.adImageUrl} style={styles.picture} testID="ad-full-picture" />
+      <ServerImage
+        path={route.params?.adImageUrl}
+        style={styles.picture}
+        label="Advertisement"
+        testID="ad-full-picture"
+      />
     </View>
   );
 }

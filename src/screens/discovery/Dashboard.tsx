@@ -23,6 +23,7 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
   }, [fade]);
 
   const openAd = (ad: AdvertisementRecord) => navigation.navigate('addetail', { data: ad });
+  const adName = (ad: AdvertisementRecord) => ad.AdvertiseName ?? 'Advertisement';
   const adPage = (ad: AdvertisementRecord) => (
     <View style={styles.adFrame}>
       <ServerImage path={ad.AdvertiseImage} style={styles.adPicture} />
@@ -42,6 +43,7 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
         interval={PAGE_TIMES.first}
         renderPage={adPage}
         onPress={openAd}
+        pageLabel={adName}
         testID="ads1"
       />
       <View style={styles.pair}>
@@ -52,6 +54,7 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
           interval={PAGE_TIMES.left}
           renderPage={adPage}
           onPress={openAd}
+          pageLabel={adName}
           testID="ads2"
         />
         <Carousel
@@ -61,6 +64,7 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
           interval={PAGE_TIMES.right}
           renderPage={adPage}
           onPress={openAd}
+          pageLabel={adName}
           testID="ads3"
         />
       </View>

@@ -15,6 +15,7 @@ import {
   Header,
   Label,
   colours,
+  inks,
   fontSize12,
   fontSize14,
   fontSize22,
@@ -51,7 +52,12 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
       {event ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View>
-            <ServerImage path={event.EventImage} style={styles.picture} testID="event-picture" />
+            <ServerImage
+              path={event.EventImage}
+              style={styles.picture}
+              label={event.EventName}
+              testID="event-picture"
+            />
             <HeartButton
               liked={liked}
               onPress={() => {
@@ -159,7 +165,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   icon: { width: 22, height: 22, marginRight: 6 },
   dateBlock: { alignItems: 'flex-start' },
-  to: { marginHorizontal: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: colours.lightOrange },
+  to: { marginHorizontal: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: inks.paleOrange },
   panelText: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.white },
   panelSmall: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#D9F2F2' },
   price: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.white },

@@ -45,7 +45,7 @@ export function EventsList() {
         style={styles.item}
         onPress={() => navigation.navigate('eventdetails', { eventData: event })}
         accessibilityRole="button"
-        accessibilityLabel={event.EventName}
+        // named by its texts: the date, the name and the description
         testID={`${group}-${index}`}
       >
         <ServerImage path={event.EventImage} style={styles.picture} />

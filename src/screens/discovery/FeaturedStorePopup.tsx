@@ -27,7 +27,12 @@ export function FeaturedStorePopup({ visible, store, onClose, onViewMore }: Prop
           </Label>
           <View style={[styles.pictureHolder, { width: boxWidth * 0.8, height: boxHeight * 0.4 }]}>
             {store ? (
-              <ServerImage path={store.StoreImage1} style={styles.picture} fit="contain" />
+              <ServerImage
+                path={store.StoreImage1}
+                style={styles.picture}
+                fit="contain"
+                label={store.StoreName}
+              />
             ) : (
               <Image source={images.offerImg2} style={styles.picture} resizeMode="contain" />
             )}

@@ -57,7 +57,7 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
       ) : film ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View>
-            <ServerImage path={film.MovieImage} style={styles.poster} />
+            <ServerImage path={film.MovieImage} style={styles.poster} label={film.MovieTitle} />
             <View style={styles.likesBadge}>
               <Image source={images.movie_rating} style={styles.likesIcon} resizeMode="contain" />
               <Label

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { cutText } from '../../lib/text';
-import { Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { Header, Label, colours, fontSize14, fontSize18, hp, inks, Ubuntu, UbuntuL, wp } from '../../ui';
 import { ServerImage } from './parts';
 
 export default function NewsArticle({ route }: SceneProps<'news'>) {
@@ -14,7 +14,7 @@ export default function NewsArticle({ route }: SceneProps<'news'>) {
     <View style={styles.page}>
       <Header title={cutText(article.title, 10)} onPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <ServerImage absolute={article.urlToImage} style={styles.picture} fit="fill" />
+        <ServerImage absolute={article.urlToImage} style={styles.picture} fit="fill" label={article.title} />
         <View style={styles.body}>
           <Label style={styles.title}>{article.title}</Label>
           <Label style={styles.text}>{article.description}</Label>
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   picture: { width: wp(100), height: hp(25) },
   body: { padding: 14 },
-  title: { fontFamily: Ubuntu, fontSize: fontSize18, color: colours.lightOrange, marginBottom: 10 },
+  title: { fontFamily: Ubuntu, fontSize: fontSize18, color: inks.orange, marginBottom: 10 },
   text: {
     fontFamily: UbuntuL,
     fontSize: fontSize14,

@@ -5,7 +5,7 @@ import { getNewsApi } from '../../actions/content';
 import type { Article, NewsSection } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { ButtonBorder, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL } from '../../ui';
+import { ButtonBorder, Label, colours, fontSize12, fontSize14, hp, inks, Ubuntu, UbuntuL } from '../../ui';
 import { EmptyText, ServerImage, list } from './parts';
 
 const GROUPS: { label: string; section: NewsSection }[] = [
@@ -62,7 +62,7 @@ export function NewsList() {
                 style={styles.card}
                 onPress={() => navigation.navigate('news', { data: item })}
                 accessibilityRole="button"
-                accessibilityLabel={item.title ?? 'Article'}
+                // named by its texts: the title, then the description
                 testID={`article-${index}`}
               >
                 <View style={styles.texts}>
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   texts: { flex: 2, paddingRight: 8 },
-  title: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.lightOrange },
+  title: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.orange },
   description: { marginTop: 4, fontFamily: UbuntuL, fontSize: fontSize12, color: colours.darkBlue },
   picture: { flex: 1, height: '100%', borderRadius: 8 },
 });

@@ -95,7 +95,12 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
       ) : details ? (
         <ScrollView contentContainerStyle={styles.content}>
           <Card>
-            <ServerImage path={details.OffersImage} style={styles.picture} testID="offer-picture" />
+            <ServerImage
+              path={details.OffersImage}
+              style={styles.picture}
+              label={details.OffersTitle}
+              testID="offer-picture"
+            />
             <View style={styles.body}>
               <Label style={styles.title} testID="offer-title">
                 {details.OffersTitle}

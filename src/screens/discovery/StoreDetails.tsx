@@ -166,7 +166,13 @@ export default function StoreDetails() {
                 width={wp(100)}
                 height={hp(30)}
                 interval={GALLERY_PAGE_MS}
-                renderPage={(path) => <ServerImage path={path} style={styles.galleryPicture} />}
+                renderPage={(path, index) => (
+                  <ServerImage
+                    path={path}
+                    style={styles.galleryPicture}
+                    label={`${store.StoreName ?? ''} picture ${index + 1}`}
+                  />
+                )}
                 testID="store-gallery"
               />
               <SwingingBadge open={open} />
@@ -337,7 +343,7 @@ function Tile({
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={lines[0]}
+      // named by its two lines of text
       testID={testID}
     >
       {body}

@@ -50,7 +50,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
               style={styles.tile}
               onPress={() => void dispatch(onGetStoreDetails(item.StoreID))}
               accessibilityRole="button"
-              accessibilityLabel={item.StoreName}
+              // named by its texts: the shop's name, then its address
               testID={`store-${index}`}
             >
               <ServerImage path={item.StoreImage1} style={styles.picture} />

@@ -5,7 +5,8 @@ import { InputDatePicker } from '../../ui';
 import type { StoreSection } from './MyStore';
 import { flushPromises } from '../../testing/screenKit';
 import { ownerKit } from './ownerTestKit';
-import StoreManagement from './StoreManagement';
+import StoreManagement, { STORE_LOAD_FAILED } from './StoreManagement';
+import { GET_MY_STORE_DETAILS } from '../../state/actionTypes';
 
 const details = {
   store_details: {
@@ -120,6 +121,37 @@ describe('store management: details', () => {
     expect(kit.callsOf('updateStoreDetails')).toEqual([
       ['updateStoreDetails', 55, { Website: 'https://sweets.example' }],
     ]);
+  });
+});
+
+describe('store management: a failed load', () => {
+  const other = { ...details, store_details: { ...details.store_details, id: 77, StoreName: 'Other Shop' } };
+
+  it('never shows nor saves the shop loaded before; it says so and loads again on request', async () => {
+    let answer: () => Promise<unknown> = () =>
+      Promise.reject({ kind: 'network', message: 'Failed to fetch' });
+    const kit = ownerKit({ getMyStoreDetails: () => answer() });
+    // the owner looked at another shop before
+    kit.store.dispatch({ type: GET_MY_STORE_DETAILS, payload: other });
+    kit.renderScreen(<StoreManagement route={{ params: { data: record(3), selected: 'storeInfo' } }} />);
+    await act(flushPromises);
+    expect(screen.queryByTestId('store-info-section')).toBeNull();
+    expect(screen.queryByDisplayValue('Other Shop')).toBeNull();
+    expect(screen.getByTestId('store-load-failed')).toHaveTextContent(STORE_LOAD_FAILED, { exact: false });
+    expect(kit.alerts.map((a) => a.title)).toEqual(['Oops!']);
+
+    answer = async () => details;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('store-load-retry'));
+      await flushPromises();
+    });
+    expect(kit.callsOf('getMyStoreDetails')).toEqual([
+      ['getMyStoreDetails', 10],
+      ['getMyStoreDetails', 10],
+    ]);
+    expect(screen.queryByTestId('store-load-failed')).toBeNull();
+    expect(screen.getByTestId('detail-StoreName').props.value).toBe('Mysore Sweets');
+    expect(kit.callsOf('updateStoreDetails')).toEqual([]);
   });
 });
 

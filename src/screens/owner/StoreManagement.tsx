@@ -1,5 +1,5 @@
 import { Image as RemoteImage } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatShortDate } from '../../actions/member';
@@ -10,6 +10,7 @@ import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
+  Button,
   Header,
   Label,
   Spinner,
@@ -26,6 +27,8 @@ import { AdForm, NoticeSection, OfferForm, type Agreement } from './StoreForms';
 import { StoreInfoSection } from './StoreInfoSection';
 
 export type StoreManagementParams = SceneParamList['store'];
+
+export const STORE_LOAD_FAILED = 'The details of this shop could not be loaded.';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -69,9 +72,23 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
   const [agreementError, setAgreementError] = useState('');
   const [screenPosition, setScreenPosition] = useState(0);
 
+  // The slice may still hold the shop opened before: show it only once this shop's own details
+  // have arrived.
+  const [load, setLoad] = useState<'loading' | 'done' | 'failed'>('loading');
+  const open = useRef(true);
+  const loadDetails = () => {
+    setLoad('loading');
+    void dispatch(getMyStoreDetails(store.id)).then((arrived) => {
+      if (open.current) setLoad(arrived ? 'done' : 'failed');
+    });
+  };
+
   useEffect(() => {
     if (selected === 'storeTransactions') void dispatch(getStoreTransactions(store.StoreID));
-    void dispatch(getMyStoreDetails(store.id));
+    loadDetails();
+    return () => {
+      open.current = false;
+    };
     // Loaded once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -96,7 +113,14 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
   const list = Array.isArray(transactions) ? (transactions as Record<string, unknown>[]) : [];
 
   let body: React.ReactNode = null;
-  if (storeData) {
+  if (load === 'failed') {
+    body = (
+      <View style={styles.failed} testID="store-load-failed">
+        <Label style={styles.empty}>{STORE_LOAD_FAILED}</Label>
+        <Button label="Try again" buttonWidth={40} onPress={loadDetails} testID="store-load-retry" />
+      </View>
+    );
+  } else if (load === 'done' && storeData) {
     if (selected === 'storeTransactions') {
       body = (
         <FlatList
@@ -152,6 +176,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   panelContent: { padding: wp(4), paddingBottom: hp(6) },
+  failed: { alignItems: 'center', paddingHorizontal: wp(6), paddingBottom: hp(4) },
   overlay: { backgroundColor: 'rgba(255,255,255,0.55)' },
   empty: {
     marginTop: hp(10),
