@@ -17,12 +17,17 @@ import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
 import { Button, Label, colours, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
 
-/** A server picture: DOMAIN followed by the record's relative path; an empty area when none. */
+/**
+ * A server picture: DOMAIN followed by the record's relative path; an empty area when none.
+ * With a `label` (the record's name or title) screen readers announce it as a picture; without one
+ * it is decoration, as inside a button that already carries the name.
+ */
 export function ServerImage({
   path,
   absolute,
   style,
   fit = 'cover',
+  label,
   testID,
 }: {
   path?: string | null;
@@ -30,10 +35,29 @@ export function ServerImage({
   absolute?: string | null;
   style?: StyleProp<ImageStyle>;
   fit?: ImageContentFit;
+  label?: string | null;
   testID?: string;
 }) {
   const uri = absolute ? absolute : path ? fileUrl(path) : null;
-  if (!uri) return <View style={[styles.empty, style as StyleProp<ViewStyle>]} testID={testID} />;
+  const named = label !== undefined && label !== null && label.trim() !== '';
+  const a11y = named
+    ? { accessible: true, accessibilityLabel: label }
+    : {
+        accessible: false,
+        accessibilityLabel: '',
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+  if (!uri) {
+    return (
+      <View
+        style={[styles.empty, style as StyleProp<ViewStyle>]}
+        testID={testID}
+        {...(named
+          ? { accessibilityRole: 'image', accessibilityLabel: label }
+          : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' })}
+      />
+    );
+  }
   return (
     <RemoteImage
       source={{ uri }}
@@ -41,6 +65,7 @@ export function ServerImage({
       contentFit={fit}
       testID={testID}
       accessibilityIgnoresInvertColors
+      {...a11y}
     />
   );
 }
@@ -106,18 +131,24 @@ export function useMounted() {
 }
 
 const STARS = 5;
+// Both stand out from the white bar at 3:1, as a control's look must.
+const STAR_ON = '#B97F00';
+const STAR_OFF = '#8A8A8A';
 
-  // a record that names no shop has no shop to open
-  if (storeId === undefined) return null;
+// a record that names no shop has no shop to open
+if (storeId === undefined) return null;
 /** A star-rating control with no star chosen; reports the whole number of stars chosen. */
 export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) => void; size?: number }) {
   const [chosen, setChosen] = React.useState(0);
   return (
-    <View style={styles.stars} accessibilityRole="adjustable" accessibilityLabel="Rating">
+    // A group of five choices: each star is its own control with its own name.
+    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
       {Array.from({ length: STARS }, (_, i) => i + 1).map((n) => (
         <Pressable
           key={n}
-          accessibilityRole="button"
+          accessibilityRole="radio"
+          accessibilityState={{ checked: n === chosen }}
+          aria-checked={n === chosen}
           accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
           testID={`star-${n}`}
           hitSlop={4}
@@ -126,9 +157,7 @@ export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) =
             onRate(n);
           }}
         >
-          <Label style={[styles.star, { fontSize: size, color: n <= chosen ? '#F7B500' : '#C9C9C9' }]}>
-            ★
-          </Label>
+          <Label style={[styles.star, { fontSize: size, color: n <= chosen ? STAR_ON : STAR_OFF }]}>★</Label>
         </Pressable>
       ))}
     </View>

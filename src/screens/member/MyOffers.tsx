@@ -60,12 +60,18 @@ export default function MyOffers() {
           <Pressable
             testID={`myoffer-${String(item.OfferID)}`}
             accessibilityRole="button"
-            accessibilityLabel={item?.OffersTitle == null ? 'Offer' : String(item.OffersTitle)}
+            // named by its texts: the title, then the description
             onPress={() => services.navigation.navigate('offerdetails', { offerData: item })}
             style={styles.cell}
           >
             <View style={styles.card}>
-              <Image source={{ uri: fileUrl(item?.OffersImage) }} contentFit="cover" style={styles.picture} />
+              <Image
+                source={{ uri: fileUrl(item.OffersImage) }}
+                contentFit="cover"
+                style={styles.picture}
+                accessibilityLabel=""
+                accessible={false}
+              />
               <View style={styles.cardText}>
                 <Label style={styles.title} numberOfLines={2}>
                   {item.OffersTitle ?? ''}
@@ -76,14 +82,14 @@ export default function MyOffers() {
           </Pressable>
         )}
       />
+      {/* the pull-down sign is not drawn on every platform: a waiting screen shows the spinner */}
+      <BusyOverlay visible={loading} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
-      {/* the pull-down sign is not drawn on every platform: a waiting screen shows the spinner */}
-      <BusyOverlay visible={loading} />
   grid: { padding: wp(2), paddingBottom: hp(4) },
   gridRow: { justifyContent: 'space-between' },
   cell: { width: '49%', marginBottom: wp(2) },

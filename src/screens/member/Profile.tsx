@@ -20,6 +20,7 @@ import {
   fontSize14,
   fontSize16,
   fontSize18,
+  inkOn,
   Ubuntu,
   UbuntuL,
   hp,
@@ -71,6 +72,8 @@ export default function Profile() {
         <Image
           source={images.profile_back}
           contentFit="cover"
+          accessibilityLabel=""
+          accessible={false}
           blurRadius={5}
           style={StyleSheet.absoluteFill}
         />
@@ -81,6 +84,7 @@ export default function Profile() {
             source={{ uri: fileUrl(user?.ProfileImage) }}
             contentFit="cover"
             style={styles.picture}
+            accessibilityLabel="Profile picture"
           />
         ) : (
           <Image
@@ -88,6 +92,8 @@ export default function Profile() {
             source={images.profile_img}
             contentFit="contain"
             style={styles.placeholder}
+            accessibilityLabel=""
+            accessible={false}
           />
         )}
         <Label style={styles.name} numberOfLines={1} testID="profile-name">
@@ -104,9 +110,24 @@ export default function Profile() {
           hitSlop={10}
           style={styles.editPicture}
         >
-          <Image source={images.edit_pro} contentFit="contain" style={styles.editPictureIcon} />
+          <Image
+            source={images.edit_pro}
+            contentFit="contain"
+            style={styles.editPictureIcon}
+            accessibilityLabel=""
+            accessible={false}
+          />
         </TouchableOpacity>
       </View>
+      {fresh.status === 'loading' ? (
+        <ActivityIndicator
+          testID="profile-loading"
+          size="small"
+          color={colours.white}
+          accessibilityLabel="Loading"
+          style={styles.refreshing}
+        />
+      ) : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab) => {
           const selected = tab.section === section;
@@ -117,19 +138,14 @@ export default function Profile() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setSection(tab.section)}
               style={[styles.tab, { backgroundColor: selected ? colours.lightOrange : colours.darkBlue }]}
-      {fresh.status === 'loading' ? (
-        <ActivityIndicator
-          testID="profile-loading"
-          size="small"
-          color={colours.white}
-          accessibilityLabel="Loading"
-          style={styles.refreshing}
-        />
-      ) : null}
             >
-              <Label style={styles.tabText} numberOfLines={1}>
+              <Label
+                style={[styles.tabText, { color: inkOn(selected ? colours.lightOrange : colours.darkBlue) }]}
+                numberOfLines={1}
+              >
                 {tab.label}
               </Label>
             </Pressable>
@@ -227,12 +243,18 @@ function DetailRow({ id, label, value, icon, onIcon }: DetailRowProps) {
       <TouchableOpacity
         testID={`profile-${id}-edit`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`Change ${label}`}
         onPress={onIcon}
         hitSlop={8}
         style={styles.rowIcon}
       >
-        <Image source={icon} contentFit="contain" style={styles.rowIconImage} />
+        <Image
+          source={icon}
+          contentFit="contain"
+          style={styles.rowIconImage}
+          accessibilityLabel=""
+          accessible={false}
+        />
       </TouchableOpacity>
     </View>
   );
@@ -275,6 +297,7 @@ const styles = StyleSheet.create({
   editPicture: { position: 'absolute', top: 10, right: 12 },
   editPictureIcon: { width: wp(8), height: wp(8) },
   tabs: { flexDirection: 'row' },
+  refreshing: { position: 'absolute', top: hp(9), left: 12 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: hp(6.5) },
   tabText: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
   body: { flex: 1, backgroundColor: colours.veryLight },
@@ -295,4 +318,3 @@ const styles = StyleSheet.create({
   rowIcon: { padding: 4 },
   rowIconImage: { width: wp(6), height: wp(6) },
 });
-  refreshing: { position: 'absolute', top: hp(9), left: 12 },

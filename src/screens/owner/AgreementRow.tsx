@@ -37,6 +37,7 @@ export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps
           accessibilityRole="checkbox"
           accessibilityLabel="I Agree"
           accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           onPress={onToggle}
           hitSlop={8}
         >

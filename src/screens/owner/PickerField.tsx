@@ -25,6 +25,7 @@ export function PickerField({ caption, items, value = '', onChange, testID }: Pi
         accessibilityRole="combobox"
         accessibilityLabel={caption}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.bar}
       >
