@@ -128,3 +128,69 @@ test("directions after a normal location grant start from the home watch's posit
   assert.match(maps, /\?saddr=12\.9716,77\.5946&daddr=[\d.]+,[\d.]+&dirflg=w$/);
   assert.equal(await page.getByTestId('alert').count(), 0);
 });
+
+/** Opens the details section of the `i`th shop card; false when the package does not allow it. */
+async function openInfo(page: Page, i: number): Promise<boolean> {
+  await page.getByTestId(`tile-info-${i}`).click();
+  const opened = page.getByTestId('store-management-screen').filter({ visible: true });
+  const prompt = page.getByTestId('alert');
+  await opened.or(prompt).first().waitFor();
+  if (await prompt.isVisible()) {
+    await tid(page, 'alert-button-Cancel').click();
+    await prompt.waitFor({ state: 'hidden' });
+    return false;
+  }
+  return true;
+}
+
+test('after a failed load the owner never sees nor edits the shop opened before; "Try again" loads it', async () => {
+  const page = await h.newPage({ touch: true });
+  const updates = watchRequests(page, 'UpdateMyStoreDetails/');
+  await logIn(page, OWNER);
+  await closeFeatured(page);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await tid(page, 'menu-my-store').click();
+  await page.waitForTimeout(2000);
+  await h.shot(page, 'faults-18-mystore');
+  await page.getByTestId('store-card-1').waitFor();
+
+  const names: string[] = [];
+  let first = -1;
+  for (let i = 0; i < 10 && names.length < 2; i += 1) {
+    if ((await page.getByTestId(`store-card-${i}`).count()) === 0) break;
+    if (!(await openInfo(page, i))) continue;
+    await shown(page, 'store-info-section');
+    const name = await tid(page, 'detail-StoreName').inputValue();
+    if (names.length === 0) {
+      first = i;
+      names.push(name);
+      await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+      continue;
+    }
+    names.push(name);
+  }
+  assert.ok(first >= 0 && names.length === 2, 'two shops whose details open');
+  // Back on My Store: the second shop is opened again, and this time its details fail to load.
+  const second = names[1];
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await page.route('**/MyStoreDetails/**', (route) => route.abort('connectionrefused'));
+  let i = 0;
+  while (!(await page.getByTestId(`store-card-${i}`).innerText()).includes(second)) i += 1;
+  assert.ok(await openInfo(page, i));
+  await shown(page, 'store-load-failed');
+  await tid(page, 'alert-button-OK').click();
+  await h.shot(page, 'faults-18-failed-load');
+  assert.equal(await page.getByTestId('store-info-section').filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page.getByRole('textbox').filter({ visible: true }).count(),
+    1,
+    'only the header search box',
+  );
+  assert.equal(await tid(page, 'store-management-screen').getByText(names[0], { exact: true }).count(), 0);
+
+  await page.unroute('**/MyStoreDetails/**');
+  await tid(page, 'store-load-retry').click();
+  await shown(page, 'store-info-section');
+  assert.equal(await tid(page, 'detail-StoreName').inputValue(), second);
+  assert.deepEqual(updates, []);
+});
