@@ -1,4 +1,10 @@
-import { combineReducers, configureStore, type Middleware, type ThunkAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type ThunkDispatch,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { requestsOf } from '../actions/requests';
@@ -84,7 +90,8 @@ export function createAppStore(services: Services) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+/** What screens and thunks dispatch: the typed actions of the app, and thunks. */
+export type AppDispatch = ThunkDispatch<ApplicationState, Services, AppAction>;
 export type AppThunk<R = Promise<void>> = ThunkAction<R, ApplicationState, Services, AppAction>;
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

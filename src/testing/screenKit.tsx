@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { AlertButton, Position, Services } from '../app/services';
 import { ServicesProvider } from '../app/ServicesContext';
+import { decodeWith, memberRecord } from '../api/schemas';
 import { LOGIN_USER_SUCCESS, createAppStore } from '../state';
 import { quietAnswer } from './answers';
 import { decodedAnswer, isOperation } from './decoding';
@@ -149,7 +150,12 @@ export function storeFor(
   before: { type: string; payload?: unknown }[] = [],
 ) {
   const store = createAppStore(fake.services);
-  if (signedIn) store.dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn });
+  if (signedIn) {
+    // the member as a login answer would hold it, decoded
+    const decoded = decodeWith(memberRecord, signedIn);
+    if (!decoded.ok) throw new Error(`not a member record: ${decoded.reason}`);
+    store.dispatch({ type: LOGIN_USER_SUCCESS, payload: decoded.value });
+  }
   for (const action of before) store.dispatch(action);
   return store;
 }

@@ -3,17 +3,9 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
-import {
-  getUsersLikesAndFavourites,
-  onGetDashboardData,
-  onGetStoreDetails,
-  subscribeUserNotifications,
-  type Id,
-} from '../../actions/content';
-import { LOCATION_RATIONALE, requestLocation } from '../../actions/locationRequest';
+import { onGetStoreDetails, type Id } from '../../actions/content';
 import { isApiFailure } from '../../api/ApiService';
 import type { StorePromotionRecord } from '../../api/types';
-import { PUSH_APP_ID } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
 import type { Position } from '../../app/services';
 import { images } from '../../assets/images';
@@ -27,6 +19,14 @@ import { EventsList } from './EventsList';
 import { FeaturedStorePopup } from './FeaturedStorePopup';
 import { MoviesList } from './MoviesList';
 import { NewsList } from './NewsList';
+import {
+  useFeaturedShops,
+  useMemberContent,
+  usePositionWatch,
+  usePushHandlers,
+  usePushSubscription,
+  useLatest,
+} from './homeDuties';
 import { BusyOverlay, useMounted } from './parts';
 
 export type HomeSection = 'home' | 'category' | 'movies' | 'events' | 'news';
@@ -39,8 +39,7 @@ const TABS: { section: HomeSection; label: string }[] = [
   { section: 'news', label: ' NEWS ' },
 ];
 
-export const FEATURED_DELAY_MS = 3000;
-export const POSITION_UPDATES = { interval: 20000, fastestInterval: 15000, distanceFilter: 100 } as const;
+export { FEATURED_DELAY_MS, POSITION_UPDATES } from './homeDuties';
 
 const failureText = (error: unknown): string =>
   isApiFailure(error) ? error.message : error instanceof Error ? error.message : String(error);
@@ -78,102 +77,57 @@ export default function Home({ navigation: scene }: Props) {
   const [selectedStore, setSelectedStore] = useState<StorePromotionRecord | null>(null);
   const mounted = useMounted();
   const shown = useShownScene();
-  const member = useRef(user);
-  member.current = user;
+  const member = useLatest(user);
 
-  useEffect(() => {
-    const creator = member.current;
-    // Right after sign-up the member record has no district yet: the one just chosen holds.
-    const district: Id | undefined =
-      creator?.District !== undefined && creator?.District !== null && creator?.District !== ''
-        ? (creator.District as Id)
-        : chosenDistrict !== ''
-          ? chosenDistrict
-          : undefined;
-    const noop = () => undefined;
-    let stopPush: () => void = noop;
-    try {
-      stopPush = services.push.start(PUSH_APP_ID, { onReceived: noop, onOpened: noop, onIds: noop });
-    } catch {
-      // a push service that cannot start leaves the rest of the home working
-    }
+  // Right after sign-up the member record has no district yet: the one just chosen holds.
+  const district: Id | undefined =
+    user?.District !== undefined && user.District !== ''
+      ? user.District
+      : chosenDistrict !== ''
+        ? chosenDistrict
+        : undefined;
 
-    const featured = setTimeout(() => {
-      services.api.getAllStoreByDistrict(district as Id).then(
-        (answer) => {
-          if (!mounted.current || !statusIsTrue(answer)) return;
-          setSelectedStore(pickFeaturedStore<StorePromotionRecord>(answer.data));
-          setVisibleModal(true);
-        },
-        () => {
-          if (mounted.current) unExpectedAlertMessage(services.alerts);
-        },
-      );
-    }, FEATURED_DELAY_MS);
-
-    const onPosition = ({ latitude, longitude }: Position) => {
-      services.api.getNearByStores(latitude, longitude).then(
-        (answer) => {
-          if (!mounted.current || !statusIsTrue(answer)) return;
-          const nearest = pickNearestTopStore<StorePromotionRecord>(answer.data);
-          if (!nearest) return;
-          const shop = { ...nearest, AboutStore: '' };
-          setSelectedStore(shop);
-          services.alerts.show(
-            `Hello ${member.current?.name ?? ''}`,
-            `Your near ${shop.StoreName ?? ''} kindly visit to explore vide range of products/services`,
-            [
-              { text: 'Cancel', style: 'cancel' },
-              {
-                text: 'View More',
-                onPress: () => {
-                  if (mounted.current) setVisibleModal(false);
-                  void dispatch(onGetStoreDetails(shop.StoreID));
-                },
+  usePushHandlers();
+  useFeaturedShops(
+    district,
+    (answer) => {
+      if (!statusIsTrue(answer)) return;
+      setSelectedStore(pickFeaturedStore<StorePromotionRecord>(answer.data));
+      setVisibleModal(true);
+    },
+    () => unExpectedAlertMessage(services.alerts),
+  );
+  usePositionWatch(({ latitude, longitude }: Position) => {
+    services.api.getNearByStores(latitude, longitude).then(
+      (answer) => {
+        if (!mounted.current || !statusIsTrue(answer)) return;
+        const nearest = pickNearestTopStore<StorePromotionRecord>(answer.data);
+        if (!nearest) return;
+        const shop = { ...nearest, AboutStore: '' };
+        setSelectedStore(shop);
+        services.alerts.show(
+          `Hello ${member.current?.name ?? ''}`,
+          `Your near ${shop.StoreName ?? ''} kindly visit to explore vide range of products/services`,
+          [
+            { text: 'Cancel', style: 'cancel' },
+            {
+              text: 'View More',
+              onPress: () => {
+                if (mounted.current) setVisibleModal(false);
+                void dispatch(onGetStoreDetails(shop.StoreID));
               },
-            ],
-            { cancelable: false },
-          );
-        },
-        (error: unknown) => {
-          if (mounted.current) services.alerts.show(failureText(error), undefined, [{ text: 'OK' }]);
-        },
-      );
-    };
-
-    let stopWatching: (() => void) | null = null;
-    let closed = false;
-    requestLocation(services.location).catch(noop);
-    services.location.requestPermission(LOCATION_RATIONALE).then((granted) => {
-      if (!granted || closed) return;
-      stopWatching = services.location.watchPosition(POSITION_UPDATES, onPosition);
-    }, noop);
-
-    void dispatch(onGetDashboardData(district));
-    void dispatch(getUsersLikesAndFavourites(creator?.id as Id));
-    services.push.getSubscriptionState().then((state) => {
-      if (!state.enabled || !mounted.current) return;
-      void dispatch(
-        subscribeUserNotifications({
-          PlayerID: state.userId ?? '',
-          MobileNumber: member.current?.MobileNumber ?? '',
-        }),
-      );
-    }, noop);
-
-    return () => {
-      closed = true;
-      clearTimeout(featured);
-      stopWatching?.();
-      try {
-        stopPush();
-      } catch {
-        // already stopped
-      }
-    };
-    // the home's duties start once, when it is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+            },
+          ],
+          { cancelable: false },
+        );
+      },
+      (error: unknown) => {
+        if (mounted.current) services.alerts.show(failureText(error), undefined, [{ text: 'OK' }]);
+      },
+    );
+  });
+  const dashboard = useMemberContent(district, user?.id);
+  usePushSubscription(() => member.current?.MobileNumber ?? '');
 
   useBackHandler(() => {
     if (scene?.isFocused && !scene.isFocused()) {
@@ -234,7 +188,8 @@ export default function Home({ navigation: scene }: Props) {
         onClose={() => setVisibleModal(false)}
         onViewMore={viewFeatured}
       />
-      <BusyOverlay visible={loading} />
+      {/* the shared busy flag may be cleared by another answer while the dashboard is still due */}
+      <BusyOverlay visible={loading || dashboard === 'loading'} />
     </ImageBackground>
   );
 }
