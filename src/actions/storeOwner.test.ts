@@ -349,16 +349,16 @@ describe('offer and advertisement requests', () => {
 
 describe('sendStoreNotifications', () => {
   it.each([
-    ['sent', ok({ status: 'success' })],
-    ['failed', fails],
-  ])('a %s notice clears the message and shows nothing', async (_n, sendStoreNotification) => {
+    ['a sent notice clears the message and shows nothing', ok({ status: 'success' }), '', []],
+    ['a failed notice keeps the typed message and says it failed', fails, 'Sale today', [[...OOPS, 'OK']]],
+  ])('%s', async (_n, sendStoreNotification, left, alerts) => {
     const t = setup({ sendStoreNotification });
     t.store.dispatch(owner.onChangeNotofcationText('Sale today'));
     const pending = t.store.dispatch(owner.sendStoreNotifications({ StoreID: 70, Message: 'Sale today' }));
     expect(t.store.getState().storeDetails.loading).toBe(true);
     await pending;
     expect(t.calls()).toEqual([['call', 'sendStoreNotification', { StoreID: 70, Message: 'Sale today' }]]);
-    expect(t.alerts()).toEqual([]);
-    expect(t.store.getState().storeDetails).toMatchObject({ notificationMessage: '', loading: false });
+    expect(t.alerts()).toEqual(alerts);
+    expect(t.store.getState().storeDetails).toMatchObject({ notificationMessage: left, loading: false });
   });
 });

@@ -293,7 +293,10 @@ export const sendStoreNotifications =
     try {
       await services.api.sendStoreNotification(body);
     } catch {
-      // a failed notice shows nothing; the typed message goes all the same
+      // The owner's words stay in the field to send again, as in the offer and advertisement forms.
+      unExpectedAlertMessage(services.alerts);
+      dispatch({ type: STORE_PROGRESS, payload: false });
+      return;
     }
     dispatch({ type: STORE_SEND_NOTIFICATION });
   };
