@@ -37,7 +37,7 @@ export default function Root() {
     const route = navigationRef.getCurrentRoute();
     if (!route || route.key === lastScene.current) return;
     lastScene.current = route.key;
-    store.dispatch(sceneFocus(route.name, route.params as Record<string, unknown> | undefined));
+    store.dispatch(sceneFocus(route.name, route.params === undefined ? undefined : { ...route.params }));
   };
 
   if (wantsGallery()) {
