@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
@@ -16,7 +16,7 @@ export const PAGE_TIMES = { first: 4000, left: 2500, right: 3000 } as const;
 export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
   const { navigation } = useServices();
   const dash = record<DashboardResponse>(useAppSelector((s) => s.homeData.dashData));
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();

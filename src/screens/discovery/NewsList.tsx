@@ -28,7 +28,8 @@ export function NewsList() {
   };
 
   useEffect(() => {
-    show('TopStories');
+    // the first group is already the chosen one
+    void dispatch(getNewsApi(api.newsAddress('TopStories')));
     // each time the tab is opened
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
