@@ -69,8 +69,13 @@ export interface PushService {
   getSubscriptionState(): Promise<PushSubscriptionState>;
 }
 
+/** How a shared link left the app: through the share sheet, or copied where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareService {
   share(message: string, title?: string): Promise<void>;
+  /** Offers an item's name and link; rejects when it can neither share nor copy the link. */
+  shareLink(link: { title: string; url: string }): Promise<ShareOutcome>;
 }
 
 export interface LinkOpener {

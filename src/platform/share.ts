@@ -9,4 +9,9 @@ export const shareService: ShareService = {
       { dialogTitle: title, excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'] },
     );
   },
+  async shareLink({ title, url }) {
+    // Android reads only the message, iOS shows the address as a link of its own.
+    await Share.share({ message: `${title}\n${url}`, url, title }, { dialogTitle: title });
+    return 'shared';
+  },
 };

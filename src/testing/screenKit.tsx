@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { AlertButton, Position, Services } from '../app/services';
+import type { AlertButton, Position, Services, ShareOutcome } from '../app/services';
 import { ServicesProvider } from '../app/ServicesContext';
 import { decodeWith, memberRecord } from '../api/schemas';
 import { LOGIN_USER_SUCCESS, createAppStore } from '../state';
@@ -110,7 +110,10 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
       start: jest.fn(() => stopPush),
       getSubscriptionState: jest.fn(async () => ({ enabled: false })),
     },
-    share: { share: jest.fn(async () => undefined) },
+    share: {
+      share: jest.fn(async () => undefined),
+      shareLink: jest.fn(async (): Promise<ShareOutcome> => 'shared'),
+    },
     linking: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
     photos: {
       fromLibrary: jest.fn(async (): Promise<unknown> => null),

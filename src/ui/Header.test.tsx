@@ -35,3 +35,16 @@ describe.each([
     expect(Number(holder.left) + Number(padding)).toBe(10);
   });
 });
+
+describe('Header share mark', () => {
+  it('is drawn only when the screen can share, and shares without going back', () => {
+    const onPress = jest.fn();
+    const onShare = jest.fn();
+    const { rerender } = render(<Header title="Mylari" onPress={onPress} />);
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    rerender(<Header title="Mylari" onPress={onPress} onShare={onShare} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(onShare).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

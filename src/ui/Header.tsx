@@ -10,13 +10,15 @@ export interface HeaderProps {
   title?: string;
   /** The back arrow; every caller makes it go back. */
   onPress?: () => void;
+  /** With it, a share mark at the right end that shares what the screen shows. */
+  onShare?: () => void;
 }
 
 interface BarProps extends HeaderProps {
   transparent: boolean;
 }
 
-function HeaderBar({ title, onPress, transparent }: BarProps) {
+function HeaderBar({ title, onPress, onShare, transparent }: BarProps) {
   return (
     <View style={[styles.bar, transparent ? styles.clear : styles.filled]}>
       {title !== undefined && title !== null ? (
@@ -39,12 +41,25 @@ function HeaderBar({ title, onPress, transparent }: BarProps) {
           <Image source={images.left_arrow} resizeMode="contain" style={styles.arrow} />
         </TouchableOpacity>
       </View>
+      {onShare ? (
+        <View style={styles.shareHolder} pointerEvents="box-none">
+          <TouchableOpacity
+            testID="header-share"
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            onPress={onShare}
+            style={styles.back}
+          >
+            <Image source={images.share} resizeMode="contain" style={styles.arrow} />
+          </TouchableOpacity>
+        </View>
+      ) : null}
     </View>
   );
 }
 
-export function Header({ title, onPress }: HeaderProps) {
-  return <HeaderBar title={title} onPress={onPress} transparent={false} />;
+export function Header({ title, onPress, onShare }: HeaderProps) {
+  return <HeaderBar title={title} onPress={onPress} onShare={onShare} transparent={false} />;
 }
 
 const ARROW = 24;
@@ -63,6 +78,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colours.darkBlue },
   clear: { backgroundColor: 'transparent' },
   backHolder: { position: 'absolute', left: 10 - BACK_SLOP, top: 0, bottom: 0, justifyContent: 'center' },
+  shareHolder: { position: 'absolute', right: 10 - BACK_SLOP, top: 0, bottom: 0, justifyContent: 'center' },
   back: { padding: BACK_SLOP },
   arrow: { width: ARROW, height: ARROW, tintColor: colours.white },
   title: {

@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { shareItemLink } from '../../actions/links';
 import type { CounterResponse } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppSelector, selectUserId } from '../../state';
+import { linkOf } from '../../platform/linkingPaths';
+import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
 import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
 import { HeartButton, ServerImage, ViewStoreButton, useMounted } from './parts';
@@ -21,6 +23,9 @@ const asCount = (value: unknown) =>
 export default function AdDetails({ route }: SceneProps<'addetail'>) {
   const services = useServices();
   const ad = route.params?.data;
+  const dispatch = useAppDispatch();
+  const shared = linkOf('ad', ad?.AdvertiseID);
+  const share = shared ? () => void dispatch(shareItemLink(shared, ad?.AdvertiseName)) : undefined;
   const userId = useAppSelector(selectUserId);
   const mounted = useMounted();
   const [liked, setLiked] = useState(false);
@@ -65,7 +70,7 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
 
   return (
     <View style={styles.page}>
-      <Header title={ad?.AdvertiseName} onPress={() => services.navigation.goBack()} />
+      <Header title={ad?.AdvertiseName} onPress={() => services.navigation.goBack()} onShare={share} />
       {ad ? (
         <ScrollView contentContainerStyle={styles.content}>
           <Pressable

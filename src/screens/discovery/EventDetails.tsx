@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getEventDetails, userEventLike, userEventRatings } from '../../actions/content';
+import { shareItemLink } from '../../actions/links';
 import type { EventDetailRecord, EventDetailsResponse } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
@@ -9,6 +10,7 @@ import { images } from '../../assets/images';
 import { formatDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
 import { plainEventText } from '../../lib/text';
+import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import {
   Button,
@@ -44,11 +46,15 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
   }, []);
 
   const event = record<EventDetailRecord>(answer.event_details);
+  const shared = linkOf('event', eventId);
+  const share = shared
+    ? () => void dispatch(shareItemLink(shared, event?.EventName ?? opening?.EventName))
+    : undefined;
   const recommendations = answer.no_of_recommendation;
 
   return (
     <View style={styles.page}>
-      <Header title={opening?.EventName} onPress={() => services.navigation.goBack()} />
+      <Header title={opening?.EventName} onPress={() => services.navigation.goBack()} onShare={share} />
       {event ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View>

@@ -2,12 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMovieDetails, userMovieLike, userMovieRatings } from '../../actions/content';
+import { shareItemLink } from '../../actions/links';
 import type { FilmRecord, MovieDetailsResponse, TheatreRecord } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { listHas } from '../../lib/likes';
 import { startCase } from '../../lib/text';
+import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
@@ -46,12 +48,14 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
   }, []);
 
   const film = record<FilmRecord>(answer.movie_details);
+  const shared = linkOf('film', movieId);
+  const share = shared ? () => void dispatch(shareItemLink(shared, film?.MovieTitle)) : undefined;
   const theatres = list<TheatreRecord>(answer.theater_details);
   const openLink = (url: string) => void services.linking.open(url).catch(() => undefined);
 
   return (
     <View style={styles.page}>
-      <Header title={film?.MovieTitle ?? ''} onPress={() => services.navigation.goBack()} />
+      <Header title={film?.MovieTitle ?? ''} onPress={() => services.navigation.goBack()} onShare={share} />
       {loading ? (
         <BusyOverlay visible />
       ) : film ? (

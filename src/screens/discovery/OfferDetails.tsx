@@ -2,12 +2,14 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getOfferDetails, userOfferLike } from '../../actions/content';
+import { shareItemLink } from '../../actions/links';
 import type { OfferDetailRecord, OfferDetailsResponse, OfferRecord } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { validityDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
+import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
@@ -52,6 +54,10 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
   }, []);
 
   const details = record<OfferDetailRecord>(answer.current_offer_details);
+  const shared = linkOf('offer', offer?.OfferID);
+  const share = shared
+    ? () => void dispatch(shareItemLink(shared, details?.OffersTitle ?? offer?.OffersTitle))
+    : undefined;
   const toggleLike = () => {
     if (!offer) return;
     setLiked((v) => !v);
@@ -89,7 +95,7 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
 
   return (
     <View style={styles.page}>
-      <Header title="offer Details" onPress={() => services.navigation.goBack()} />
+      <Header title="offer Details" onPress={() => services.navigation.goBack()} onShare={share} />
       {loading ? (
         <BusyOverlay visible />
       ) : details ? (

@@ -18,6 +18,7 @@ import {
   userStoreRatings,
   userWriteReview,
 } from '../../actions/content';
+import { shareItemLink } from '../../actions/links';
 import { requestLocation } from '../../actions/locationRequest';
 import type { ReviewRecord, StoreDetailRecord, StoreDetailsResponse } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
@@ -26,6 +27,7 @@ import { images } from '../../assets/images';
 import { OpenMapDirections } from '../../lib/directions';
 import { listHas } from '../../lib/likes';
 import { isOpenNow, openingHoursLine } from '../../lib/storeHours';
+import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
@@ -77,6 +79,8 @@ export default function StoreDetails() {
   const userRatings = useAppSelector((s) => s.homeData.userRatings);
 
   const store = record<StoreDetailRecord>(answer.current_store_details);
+  const shared = linkOf('store', store?.StoreID);
+  const share = shared ? () => void dispatch(shareItemLink(shared, store?.StoreName)) : undefined;
   const storeId = store?.StoreID;
   // set once, from the member's lists as they were when the screen was first shown
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', storeId));
@@ -156,7 +160,7 @@ export default function StoreDetails() {
 
   return (
     <View style={styles.page}>
-      <Header title={store?.StoreName} onPress={() => services.navigation.goBack()} />
+      <Header title={store?.StoreName} onPress={() => services.navigation.goBack()} onShare={share} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {store ? (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
