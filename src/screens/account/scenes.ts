@@ -1,14 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load lazily, when their scene first opens */
+import * as Splash from '../../app/Splash';
 import type { SceneRegistry } from '../../app/sceneRegistry';
+import * as Walkthrough from './Walkthrough';
 
-// Scene key -> screen of this area, loaded when first opened.
+// Scene key -> screen of this area, fetched when first opened; the splash and the walkthrough,
+// the scenes of a first start, come with the first bundle.
 export const accountScenes: SceneRegistry = {
-  splash: () => require('../../app/Splash').default,
-  auth: () => require('./Login').default,
-  signup: () => require('./SignUp').default,
-  walktrough: () => require('./Walkthrough').default,
-  otp: () => require('./Otp').default,
-  fotgotpwd: () => require('./ForgotPassword').default,
-  Passwordupdate: () => require('./PasswordUpdate').default,
-  cityselection: () => require('./CitySelection').default,
+  splash: () => Splash,
+  auth: () => import('./Login'),
+  signup: () => import('./SignUp'),
+  walktrough: () => Walkthrough,
+  otp: () => import('./Otp'),
+  fotgotpwd: () => import('./ForgotPassword'),
+  Passwordupdate: () => import('./PasswordUpdate'),
+  cityselection: () => import('./CitySelection'),
 };

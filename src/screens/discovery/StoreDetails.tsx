@@ -1,7 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -47,6 +45,7 @@ import {
 } from '../../ui';
 import { Carousel } from './Carousel';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
+import SwingingBadge from './SwingingBadge';
 
 const GALLERY_PAGE_MS = 3500;
 
@@ -99,6 +98,11 @@ export default function StoreDetails() {
     setEnableReview(false);
     setComment('');
   }
+
+  // The first screenful (gallery, name, address, description, tiles) draws first; the rating,
+  // reviews and review input follow in a second, deferred pass.
+  const showRest = useDeferredValue(true, false);
+  const openLink = useCallback((url: string) => void openIfPossible(services, url), [services]);
 
   const userId = user?.id ?? '';
   const happy = record<{ total_happy_customers?: unknown }>(
@@ -179,16 +183,11 @@ export default function StoreDetails() {
                 )}
                 testID="store-gallery"
               />
-              <SwingingBadge open={open} />
+              <SwingingBadge open={open} style={styles.badge} />
             </View>
             <Label style={styles.name}>{store.StoreName}</Label>
             <Label style={styles.address}>{addressLine(store)}</Label>
-            <Markup
-              html={store.AboutStore}
-              align="center"
-              style={styles.about}
-              onOpenLink={(url) => void openIfPossible(services, url)}
-            />
+            <Markup html={store.AboutStore} align="center" style={styles.about} onOpenLink={openLink} />
 
             <View style={styles.tileRow}>
               <Tile
@@ -247,64 +246,68 @@ export default function StoreDetails() {
               />
             </View>
 
-            <RatingBar average={average} onRate={rate} />
-            <Label
-              style={styles.based}
-              testID="recommendations"
-            >{`Based on ${happyText} Recommendations`}</Label>
+            {showRest ? (
+              <>
+                <RatingBar average={average} onRate={rate} />
+                <Label
+                  style={styles.based}
+                  testID="recommendations"
+                >{`Based on ${happyText} Recommendations`}</Label>
 
-            <View style={styles.reviews} testID="reviews">
-              {reviews.map((review, index) => (
-                <View key={index} style={styles.review}>
-                  <View style={styles.reviewer}>
-                    <ServerImage path={review.ProfileImage} style={styles.reviewerPicture} />
-                    <Label style={styles.reviewerName} numberOfLines={1}>
-                      {review.name}
-                    </Label>
-                  </View>
-                  <View style={styles.reviewBody}>
-                    <Image source={images.quate} style={styles.quote} resizeMode="contain" />
-                    <Label style={styles.reviewText}>{` ${review.ReviewText ?? ''}`}</Label>
-                  </View>
+                <View style={styles.reviews} testID="reviews">
+                  {reviews.map((review, index) => (
+                    <View key={index} style={styles.review}>
+                      <View style={styles.reviewer}>
+                        <ServerImage path={review.ProfileImage} style={styles.reviewerPicture} />
+                        <Label style={styles.reviewerName} numberOfLines={1}>
+                          {review.name}
+                        </Label>
+                      </View>
+                      <View style={styles.reviewBody}>
+                        <Image source={images.quate} style={styles.quote} resizeMode="contain" />
+                        <Label style={styles.reviewText}>{` ${review.ReviewText ?? ''}`}</Label>
+                      </View>
+                    </View>
+                  ))}
                 </View>
-              ))}
-            </View>
 
-            <View style={styles.reviewArea}>
-              {enableReview ? (
-                <View style={styles.reviewInputRow}>
-                  <View style={styles.flex}>
-                    <Input
-                      placeholder="Comment here"
-                      value={comment}
-                      onChangeText={setComment}
-                      maxLength={200}
-                      returnKeyType="go"
-                      onSubmitEditing={submitReview}
-                      paddingLeft={10}
-                      testID="review-input"
-                      style={styles.reviewInput}
+                <View style={styles.reviewArea}>
+                  {enableReview ? (
+                    <View style={styles.reviewInputRow}>
+                      <View style={styles.flex}>
+                        <Input
+                          placeholder="Comment here"
+                          value={comment}
+                          onChangeText={setComment}
+                          maxLength={200}
+                          returnKeyType="go"
+                          onSubmitEditing={submitReview}
+                          paddingLeft={10}
+                          testID="review-input"
+                          style={styles.reviewInput}
+                        />
+                      </View>
+                      <Pressable
+                        onPress={closeReview}
+                        hitSlop={8}
+                        accessibilityRole="button"
+                        accessibilityLabel="Close review"
+                        testID="review-close"
+                      >
+                        <Image source={images.delete_button} style={styles.closeIcon} resizeMode="contain" />
+                      </Pressable>
+                    </View>
+                  ) : (
+                    <Button
+                      label="Write Review"
+                      onPress={() => setEnableReview(true)}
+                      buttonWidth={50}
+                      testID="write-review"
                     />
-                  </View>
-                  <Pressable
-                    onPress={closeReview}
-                    hitSlop={8}
-                    accessibilityRole="button"
-                    accessibilityLabel="Close review"
-                    testID="review-close"
-                  >
-                    <Image source={images.delete_button} style={styles.closeIcon} resizeMode="contain" />
-                  </Pressable>
+                  )}
                 </View>
-              ) : (
-                <Button
-                  label="Write Review"
-                  onPress={() => setEnableReview(true)}
-                  buttonWidth={50}
-                  testID="write-review"
-                />
-              )}
-            </View>
+              </>
+            ) : null}
           </ScrollView>
         ) : null}
       </KeyboardAvoidingView>
@@ -355,56 +358,12 @@ function Tile({
   );
 }
 
-/** The open/closed badge, swinging endlessly. */
-function SwingingBadge({ open }: { open: boolean }) {
-  const swing = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(swing, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-        Animated.timing(swing, {
-          toValue: -1,
-          duration: 1400,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-        Animated.timing(swing, {
-          toValue: 0,
-          duration: 700,
-          easing: Easing.inOut(Easing.quad),
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [swing]);
-  const rotate = swing.interpolate({ inputRange: [-1, 1], outputRange: ['-12deg', '12deg'] });
-  return (
-    <Animated.View style={[styles.badge, { transform: [{ rotate }] }]} pointerEvents="none">
-      <Image
-        source={open ? images.store_status : images.store_status_closed}
-        style={styles.badgePicture}
-        resizeMode="contain"
-        testID={open ? 'badge-open' : 'badge-closed'}
-        accessibilityLabel={open ? 'Open' : 'Closed'}
-      />
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
   flex: { flex: 1 },
   content: { paddingBottom: 30 },
   galleryPicture: { width: '100%', height: '100%' },
   badge: { position: 'absolute', right: 10, bottom: 6 },
-  badgePicture: { width: wp(22), height: wp(11) },
   name: {
     marginTop: 10,
     fontFamily: Ubuntu,

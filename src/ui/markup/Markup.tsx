@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import {
   Linking,
   StyleSheet,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { colours, fontSize14, fontSize16, UbuntuL, Ubuntu } from '../theme';
-import { parseMarkup, safeLink, type Block } from './parse';
+import { parseMarkupOnce, safeLink, type Block } from './parse';
 
 export interface MarkupProps {
   /** Server markup; rendered as text only. */
@@ -25,14 +25,17 @@ export interface MarkupProps {
 }
 
 /** Renders server markup as paragraphs of text; nothing in it is ever run. */
-export default function Markup({ html, align = 'left', textStyle, style, onOpenLink, testID }: MarkupProps) {
-  const blocks = useMemo(() => parseMarkup(html), [html]);
-  const openLink = (url: string) => {
-    const safe = safeLink(url);
-    if (!safe) return;
-    if (onOpenLink) onOpenLink(safe);
-    else Linking.openURL(safe).catch(() => undefined);
-  };
+function Markup({ html, align = 'left', textStyle, style, onOpenLink, testID }: MarkupProps) {
+  const blocks = useMemo(() => parseMarkupOnce(html), [html]);
+  const openLink = useCallback(
+    (url: string) => {
+      const safe = safeLink(url);
+      if (!safe) return;
+      if (onOpenLink) onOpenLink(safe);
+      else Linking.openURL(safe).catch(() => undefined);
+    },
+    [onOpenLink],
+  );
   return (
     <View style={style} testID={testID}>
       {blocks.map((block, index) => (
@@ -42,7 +45,10 @@ export default function Markup({ html, align = 'left', textStyle, style, onOpenL
   );
 }
 
-function Paragraph({
+// A redraw of the screen around it redraws no paragraph whose text and style are unchanged.
+export default memo(Markup);
+
+const Paragraph = memo(function Paragraph({
   block,
   align,
   textStyle,
@@ -84,7 +90,7 @@ function Paragraph({
       ))}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   text: {

@@ -1,4 +1,4 @@
-import { parseMarkup, safeLink } from './parse';
+import { parseMarkup, parseMarkupOnce, safeLink } from './parse';
 
 const texts = (html: string) => parseMarkup(html).map((b) => b.runs.map((r) => r.text).join(''));
 
@@ -43,4 +43,26 @@ test('only http(s) anchors become links', () => {
   const [block] = parseMarkup('<a href="https://x.example">web</a> <a href="javascript:steal()">bad</a>');
   expect(block.runs.find((r) => r.text === 'web')?.href).toBe('https://x.example');
   expect(block.runs.find((r) => r.text.includes('bad'))?.href).toBeUndefined();
+});
+
+test('markup is parsed once per text: the same text gives the same blocks, another text its own', () => {
+  const about = '<p>Fresh <b>idli</b> every morning</p>';
+  const first = parseMarkupOnce(about);
+  expect(parseMarkupOnce(about)).toBe(first);
+  expect(first).toEqual(parseMarkup(about));
+  const other = parseMarkupOnce('<p>Closed on Sundays</p>');
+  expect(other).not.toBe(first);
+  expect(other[0].runs[0].text).toBe('Closed on Sundays');
+  // nothing and an empty text read alike, as no paragraphs
+  expect(parseMarkupOnce(undefined)).toEqual([]);
+  expect(parseMarkupOnce(null)).toBe(parseMarkupOnce(''));
+});
+
+test('the remembered texts are bounded: after many others a text is parsed afresh, still alike', () => {
+  const about = '<p>Filter coffee</p>';
+  const first = parseMarkupOnce(about);
+  for (let i = 0; i < 100; i += 1) parseMarkupOnce(`<p>shop ${i}</p>`);
+  const again = parseMarkupOnce(about);
+  expect(again).not.toBe(first);
+  expect(again).toEqual(first);
 });

@@ -67,6 +67,30 @@ export function safeLink(href: string | undefined): string | undefined {
   return /^https?:\/\/[^\s]+$/i.test(trimmed) ? trimmed : undefined;
 }
 
+// The last texts parsed, so a record shown again (the same shop opened twice, a redraw) is not
+// parsed anew. Blocks are never changed after parsing, so they can be shared.
+const CACHE_SIZE = 64;
+const parsed = new Map<string, readonly Block[]>();
+
+/** `parseMarkup`, remembered for the last texts parsed. */
+export function parseMarkupOnce(markup: string | null | undefined): readonly Block[] {
+  const key = markup ?? '';
+  const known = parsed.get(key);
+  if (known) {
+    // most recently used last
+    parsed.delete(key);
+    parsed.set(key, known);
+    return known;
+  }
+  const blocks = parseMarkup(key);
+  parsed.set(key, blocks);
+  if (parsed.size > CACHE_SIZE) {
+    const oldest = parsed.keys().next();
+    if (!oldest.done) parsed.delete(oldest.value);
+  }
+  return blocks;
+}
+
 export function parseMarkup(markup: string | null | undefined): Block[] {
   const blocks: Block[] = [];
   const lists: { ordered: boolean; count: number }[] = [];
