@@ -131,6 +131,89 @@ function forgetLogin(services: Services): void {
   }
 }
 
+// ---- session token ----
+
+/** Key of the session token in the protected credential store. */
+export const SESSION_TOKEN = 'session_token';
+export const SIGNED_OUT_TITLE = 'Signed out';
+export const SIGNED_OUT_MESSAGE = 'Your session has ended. Please log in again.';
+
+/** Reads the saved login from its stored text; anything else is no login. */
+function savedLoginOf(text: string | null): LoginRecord | null {
+  if (!text) return null;
+  try {
+    const saved: unknown = JSON.parse(text);
+    if (typeof saved !== 'object' || saved === null) return null;
+    if (!('MobileNumber' in saved) || !('password' in saved)) return null;
+    const { MobileNumber, password } = saved;
+    return typeof MobileNumber === 'string' && typeof password === 'string'
+      ? { MobileNumber, password }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the token a login or sign-up answer carried (none from a backend without tokens). */
+function startSession(
+  dispatch: (thunk: AppThunk<Promise<boolean>>) => Promise<boolean>,
+  services: Services,
+  token: string | undefined,
+): void {
+  services.api.setSessionToken(token ?? null);
+  services.api.onSessionRefused(token ? () => dispatch(renewSession()) : null);
+  try {
+    (token
+      ? services.credentials.setItem(SESSION_TOKEN, token)
+      : services.credentials.removeItem(SESSION_TOKEN)
+    ).catch(() => undefined);
+  } catch {
+    // a failed write only means the next start logs in again
+  }
+}
+
+function endSessionToken(services: Services): void {
+  services.api.setSessionToken(null);
+  services.api.onSessionRefused(null);
+  try {
+    services.credentials.removeItem(SESSION_TOKEN).catch(() => undefined);
+  } catch {
+    // ignored, as the token is gone from memory
+  }
+}
+
+/**
+ * The backend refused the session (401): the saved login is tried once for a new token; when
+ * there is none or it fails, the member is signed out and the login screen says why.
+ * Resolves to true when a new token was had.
+ */
+export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, _getState, services) => {
+  let saved: LoginRecord | null = null;
+  try {
+    saved = savedLoginOf(await services.credentials.getItem(IS_LOGIN_DATA));
+  } catch {
+    saved = null;
+  }
+  if (saved) {
+    try {
+      const response = await services.api.login(saved);
+      if (isSuccess(response) && response.data && response.token) {
+        startSession(dispatch, services, response.token);
+        return true;
+      }
+    } catch {
+      // no answer: signed out below, like a refused login
+    }
+  }
+  endSessionToken(services);
+  forgetLogin(services);
+  services.navigation.reset('auth');
+  dispatch({ type: LOGOUT_USER });
+  requestsOf(services).endSession();
+  services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+  return false;
+};
+
 // ---- login ----
 
 /**
@@ -173,6 +256,7 @@ export const loginUser =
     }
     if (remember) saveLogin(services, MobileNumber, password);
     else forgetLogin(services);
+    startSession(dispatch, services, response.token);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
     services.navigation.reset('drawer');
     return true;
@@ -236,6 +320,7 @@ export const registerUser =
     }
 
     saveLogin(services, MobileNumber, password);
+    startSession(dispatch, services, response.token);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: member });
     // The code goes to the number the server recorded; the typed one stands in if it sent none.
     const otpData = { MobileNumber: member.MobileNumber ?? MobileNumber, name: member.name ?? name };
@@ -301,6 +386,7 @@ export const ResetPassword =
  */
 export const logoutUser = (): AppThunk<void> => (dispatch, _getState, services) => {
   forgetLogin(services);
+  endSessionToken(services);
   services.navigation.reset('auth');
   dispatch({ type: LOGOUT_USER });
   // answers still on their way belong to the member who left: none of them may land

@@ -138,6 +138,44 @@ export class ApiService {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
+  // ---- session token ----
+  // The backend may hand out a session token at login and sign-up. Once there is one it goes with
+  // every backend request; a 401 answer asks `renewSession` once (which logs in again with the
+  // saved login) and, when that gives a new token, the request is sent once more.
+
+  private sessionToken: string | null = null;
+  private renewSession: (() => Promise<boolean>) | null = null;
+  private renewing: Promise<boolean> | null = null;
+
+  setSessionToken(token: string | null): void {
+    this.sessionToken = token;
+  }
+
+  /** What a 401 answer starts; overlapping 401s share one renewal. */
+  onSessionRefused(renew: (() => Promise<boolean>) | null): void {
+    this.renewSession = renew;
+  }
+
+  private renew(): Promise<boolean> {
+    const renew = this.renewSession;
+    if (!renew) return Promise.resolve(false);
+    this.renewing ??= renew()
+      .catch(() => false)
+      .finally(() => {
+        this.renewing = null;
+      });
+    return this.renewing;
+  }
+
+  private headersFor(url: string, body?: string | FormData): Record<string, string> | undefined {
+    // The token is for the backend only, never for the outside news service.
+    const token = this.sessionToken !== null && url.startsWith(this.baseUrl) ? this.sessionToken : null;
+    const auth: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    // Multipart bodies get their content type, with its boundary, from fetch itself.
+    if (body instanceof FormData) return token ? auth : undefined;
+    return { ...JSON_HEADERS, ...auth };
+  }
+
   // ---- transport ----
 
   private async send<Op extends AnswerOperation>(
@@ -145,6 +183,7 @@ export class ApiService {
     method: Method,
     url: string,
     body?: string | FormData,
+    renewed = false,
   ): Promise<AnswerOf<Op>> {
     const controller = new AbortController();
     let timedOut = false;
@@ -160,9 +199,9 @@ export class ApiService {
             message: error instanceof Error ? error.message : 'The request could not be sent',
           };
     try {
-      // Multipart bodies get their content type, with its boundary, from fetch itself.
       const init: RequestInit = { method, signal: controller.signal };
-      if (!(body instanceof FormData)) init.headers = JSON_HEADERS;
+      const headers = this.headersFor(url, body);
+      if (headers) init.headers = headers;
       if (body !== undefined) init.body = body;
       // Called unbound: a browser's fetch refuses to run with another object as `this`.
       const doFetch = this.fetchImpl;
@@ -175,6 +214,8 @@ export class ApiService {
         throw transportFailure(error);
       }
       const { status } = response;
+      if (status === 401 && !renewed && headers?.Authorization && (await this.renew()))
+        return await this.send(op, method, url, body, true);
       if (!isAcceptedStatus(status)) {
         throw {
           kind: 'status',

@@ -347,7 +347,14 @@ export const article = z.object({
 export const acknowledgement = z.object({ ...envelopeShape, statuscode: num });
 
 /** A refusal carries no record, so `data` may be missing; the caller judges `status`. */
-const memberAnswer = z.object({ ...envelopeShape, data: optionalRecord(memberRecord) });
+const memberAnswer = z.object({
+  ...envelopeShape,
+  data: optionalRecord(memberRecord),
+  /** Session token of a backend that hands one out at login and sign-up. */
+  token: lenient((value) =>
+    typeof value === 'string' && /^[\w.~+/=-]{16,512}$/.test(value) ? value : undefined,
+  ),
+});
 
 const envelopeOfList = <S extends Decoder>(item: S) =>
   z.object({ ...envelopeShape, data: requiredList(item) });
