@@ -1,11 +1,37 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
+
+import { reportsRefusal } from '../../actions/storeOwner';
+import { plainText } from '../../lib/text';
 
 import type { Services } from '../../app/services';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
 import { Label, colours, fontSize10, fontSize14, UbuntuL, wp } from '../../ui';
 import { createFieldSaver, type FieldSaver } from './fieldSaver';
+
+/** Where the last save of a field stands. */
+export type SaveState = 'saving' | 'saved' | 'failed';
+
+export const SAVED = 'Saved';
+export const NOT_SAVED = 'Not saved. Tap to try again';
+
+// "About Business" is markup on the server: the owner edits it as plain lines, and each line goes
+// back as a paragraph so members still see paragraphs.
+const MARKUP_MEMBERS = new Set(['AboutStore']);
+
+const escapeMarkup = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Plain lines as markup paragraphs, one `<p>` a non-empty line. */
+export function paragraphsOf(text: string): string {
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .map((line) => `<p>${escapeMarkup(line)}</p>`)
+    .join('');
+}
 
 export interface DetailRow {
   label: string;
@@ -44,7 +70,10 @@ type Details = Record<string, unknown> & { id?: Id };
 
 function textsOf(details: Details): Record<string, string> {
   const texts: Record<string, string> = {};
-  for (const row of DETAIL_ROWS) texts[row.member] = shown(details[row.member]);
+  for (const row of DETAIL_ROWS)
+    texts[row.member] = MARKUP_MEMBERS.has(row.member)
+      ? plainText(details[row.member])
+      : shown(details[row.member]);
   return texts;
 }
 
@@ -52,10 +81,14 @@ function DetailField({
   row,
   text,
   onChangeText,
+  saveState,
+  onRetry,
 }: {
   row: DetailRow;
   text: string;
   onChangeText: (text: string) => void;
+  saveState?: SaveState;
+  onRetry: () => void;
 }) {
   const editable = row.field !== undefined;
   return (
@@ -76,6 +109,21 @@ function DetailField({
           underlineColorAndroid="transparent"
           style={[styles.input, !editable && styles.readOnly]}
         />
+        {saveState === 'saved' ? (
+          <Label style={styles.saved} testID={`detail-${row.member}-saved`}>
+            {SAVED}
+          </Label>
+        ) : null}
+        {saveState === 'failed' ? (
+          <Pressable
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel={`${row.label}: ${NOT_SAVED}`}
+            testID={`detail-${row.member}-retry`}
+          >
+            <Label style={styles.failed}>{NOT_SAVED}</Label>
+          </Pressable>
+        ) : null}
       </View>
       {editable ? <Image source={images.edit} resizeMode="contain" style={styles.edit} /> : null}
     </View>
@@ -95,17 +143,32 @@ export function StoreInfoSection({ details, api }: { details: Details; api: Serv
   useEffect(() => {
     detailsId.current = details.id;
   }, [details.id]);
+  const [saves, setSaves] = useState<Record<string, SaveState>>({});
+  const open = useRef(true);
+  const send = useRef((_field: string, _text: string) => undefined as void);
+  send.current = (field: string, text: string) => {
+    const id = detailsId.current;
+    if (id === undefined || id === null) return;
+    const mark = (state: SaveState) => {
+      if (open.current) setSaves((now) => ({ ...now, [field]: state }));
+    };
+    mark('saving');
+    const value = MARKUP_MEMBERS.has(field) ? paragraphsOf(text) : text;
+    api.updateStoreDetails(id, { [field]: value }).then(
+      (answer) => mark(reportsRefusal(answer) ? 'failed' : 'saved'),
+      () => mark('failed'),
+    );
+  };
   const saver = useRef<FieldSaver | null>(null);
   useEffect(() => {
-    const current = createFieldSaver((field, text) => {
-      const id = detailsId.current;
-      if (id === undefined || id === null) return;
-      // The answer and any failure are of no interest: nothing is reloaded or shown.
-      api.updateStoreDetails(id, { [field]: text }).catch(() => undefined);
-    });
+    open.current = true;
+    const current = createFieldSaver((field, text) => send.current(field, text));
     saver.current = current;
     // A save still waiting when the screen closes is sent all the same.
-    return () => current.flush();
+    return () => {
+      current.flush();
+      open.current = false;
+    };
   }, [api]);
 
   const change = (row: DetailRow) => (text: string) => {
@@ -114,6 +177,10 @@ export function StoreInfoSection({ details, api }: { details: Details; api: Serv
       texts: { ...(now.of === details ? now.texts : {}), [row.member]: text },
     }));
     if (row.field) saver.current?.edit(row.field, text);
+  };
+  // The text the owner sees is the one tried again.
+  const retry = (row: DetailRow) => () => {
+    if (row.field) send.current(row.field, texts[row.member] ?? '');
   };
 
   const lines: DetailRow[][] = [];
@@ -133,7 +200,13 @@ export function StoreInfoSection({ details, api }: { details: Details; api: Serv
         <View key={line[0].member} style={styles.line}>
           {line.map((row) => (
             <View key={row.member} style={styles.cell}>
-              <DetailField row={row} text={texts[row.member] ?? ''} onChangeText={change(row)} />
+              <DetailField
+                row={row}
+                text={texts[row.member] ?? ''}
+                onChangeText={change(row)}
+                saveState={row.field ? saves[row.field] : undefined}
+                onRetry={retry(row)}
+              />
             </View>
           ))}
         </View>
@@ -166,5 +239,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   readOnly: { color: '#555555' },
+  saved: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.darkBlue },
+  failed: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#C62828' },
   edit: { width: 16, height: 16, marginLeft: 6, tintColor: colours.darkBlue },
 });

@@ -5,6 +5,7 @@ import { InputDatePicker } from '../../ui';
 import type { StoreSection } from './MyStore';
 import { flushPromises } from '../../testing/screenKit';
 import { ownerKit } from './ownerTestKit';
+import { NOT_SAVED, SAVED } from './StoreInfoSection';
 import StoreManagement, { STORE_LOAD_FAILED } from './StoreManagement';
 import { GET_MY_STORE_DETAILS } from '../../state/actionTypes';
 
@@ -77,8 +78,14 @@ describe('store management: details', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  async function openInfo() {
-    const kit = ownerKit({ getMyStoreDetails: async () => details });
+  // Lets the answers to the saves land (the timers are fake here, so no setImmediate).
+  const answersLand = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+
+  async function openInfo(impl: Record<string, (...a: unknown[]) => Promise<unknown>> = {}, shown = details) {
+    const kit = ownerKit({ getMyStoreDetails: async () => shown, ...impl });
     const view = kit.renderScreen(
       <StoreManagement route={{ params: { data: record(3), selected: 'storeInfo' } }} />,
     );
@@ -112,6 +119,53 @@ describe('store management: details', () => {
       ['updateStoreDetails', 55, { PhoneNumber3: '0821 2345' }],
     ]);
     expect(screen.getByTestId('detail-PhoneNumber3').props.value).toBe('0821 2345');
+    await answersLand();
+  });
+
+  it('a failed save marks the field, keeps the text and is tried again on a tap; a good one says "Saved"', async () => {
+    const answers: (() => Promise<unknown>)[] = [
+      () => Promise.reject({ kind: 'network', message: 'Failed to fetch' }),
+      async () => ({ status: 'success' }),
+    ];
+    const kit = await openInfo({ updateStoreDetails: () => answers.shift()!() });
+    fireEvent.changeText(screen.getByTestId('detail-Website'), 'https://sweets.example');
+    act(() => jest.advanceTimersByTime(1000));
+    await answersLand();
+    expect(screen.getByTestId('detail-Website-retry')).toHaveTextContent(NOT_SAVED);
+    expect(screen.queryByTestId('detail-Website-saved')).toBeNull();
+    expect(screen.getByTestId('detail-Website').props.value).toBe('https://sweets.example');
+    fireEvent.press(screen.getByTestId('detail-Website-retry'));
+    await answersLand();
+    expect(kit.callsOf('updateStoreDetails')).toEqual([
+      ['updateStoreDetails', 55, { Website: 'https://sweets.example' }],
+      ['updateStoreDetails', 55, { Website: 'https://sweets.example' }],
+    ]);
+    expect(screen.queryByTestId('detail-Website-retry')).toBeNull();
+    expect(screen.getByTestId('detail-Website-saved')).toHaveTextContent(SAVED);
+  });
+
+  it('"About Business" is edited as readable lines and saved as paragraphs', async () => {
+    const about = '<p>Fresh <b>Mysore pak</b> daily.</p><p>Ask for&nbsp;offers &amp; gifts.</p>';
+    const kit = await openInfo(
+      {},
+      { ...details, store_details: { ...details.store_details, AboutStore: about } },
+    );
+    expect(screen.getByTestId('detail-AboutStore').props.value).toBe(
+      'Fresh Mysore pak daily.\nAsk for offers & gifts.',
+    );
+    fireEvent.changeText(
+      screen.getByTestId('detail-AboutStore'),
+      'Fresh Mysore pak daily.\nAsk for offers & gifts <today>.',
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(kit.callsOf('updateStoreDetails')).toEqual([
+      [
+        'updateStoreDetails',
+        55,
+        { AboutStore: '<p>Fresh Mysore pak daily.</p><p>Ask for offers &amp; gifts &lt;today&gt;.</p>' },
+      ],
+    ]);
+    await answersLand();
   });
 
   it('closing the screen sends the edit still waiting', async () => {
