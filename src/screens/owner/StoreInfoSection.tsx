@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
 
 import { reportsRefusal } from '../../actions/storeOwner';
@@ -145,31 +145,33 @@ export function StoreInfoSection({ details, api }: { details: Details; api: Serv
   }, [details.id]);
   const [saves, setSaves] = useState<Record<string, SaveState>>({});
   const open = useRef(true);
-  const send = useRef((_field: string, _text: string) => undefined as void);
-  send.current = (field: string, text: string) => {
-    const id = detailsId.current;
-    if (id === undefined || id === null) return;
-    const mark = (state: SaveState) => {
-      if (open.current) setSaves((now) => ({ ...now, [field]: state }));
-    };
-    mark('saving');
-    const value = MARKUP_MEMBERS.has(field) ? paragraphsOf(text) : text;
-    api.updateStoreDetails(id, { [field]: value }).then(
-      (answer) => mark(reportsRefusal(answer) ? 'failed' : 'saved'),
-      () => mark('failed'),
-    );
-  };
+  const send = useCallback(
+    (field: string, text: string) => {
+      const id = detailsId.current;
+      if (id === undefined || id === null) return;
+      const mark = (state: SaveState) => {
+        if (open.current) setSaves((now) => ({ ...now, [field]: state }));
+      };
+      mark('saving');
+      const value = MARKUP_MEMBERS.has(field) ? paragraphsOf(text) : text;
+      api.updateStoreDetails(id, { [field]: value }).then(
+        (answer) => mark(reportsRefusal(answer) ? 'failed' : 'saved'),
+        () => mark('failed'),
+      );
+    },
+    [api],
+  );
   const saver = useRef<FieldSaver | null>(null);
   useEffect(() => {
     open.current = true;
-    const current = createFieldSaver((field, text) => send.current(field, text));
+    const current = createFieldSaver(send);
     saver.current = current;
     // A save still waiting when the screen closes is sent all the same.
     return () => {
-      current.flush();
       open.current = false;
+      current.flush();
     };
-  }, [api]);
+  }, [send]);
 
   const change = (row: DetailRow) => (text: string) => {
     setEdits((now) => ({
@@ -180,7 +182,7 @@ export function StoreInfoSection({ details, api }: { details: Details; api: Serv
   };
   // The text the owner sees is the one tried again.
   const retry = (row: DetailRow) => () => {
-    if (row.field) send.current(row.field, texts[row.member] ?? '');
+    if (row.field) send(row.field, texts[row.member] ?? '');
   };
 
   const lines: DetailRow[][] = [];

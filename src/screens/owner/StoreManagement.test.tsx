@@ -84,7 +84,10 @@ describe('store management: details', () => {
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
     });
 
-  async function openInfo(impl: Record<string, (...a: unknown[]) => Promise<unknown>> = {}, shown = details) {
+  async function openInfo(
+    impl: Record<string, (...a: unknown[]) => Promise<unknown>> = {},
+    shown: unknown = details,
+  ) {
     const kit = ownerKit({ getMyStoreDetails: async () => shown, ...impl });
     const view = kit.renderScreen(
       <StoreManagement route={{ params: { data: record(3), selected: 'storeInfo' } }} />,
