@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Image, StyleSheet } from 'react-native';
 
 import { GET_EVENTS_DETAILS } from '../../state';
 import EventDetails from './EventDetails';
@@ -85,6 +86,17 @@ describe('films', () => {
     expect(shown()).toBe(3);
     fireEvent.press(screen.getByTestId('film-0'));
     expect(fake.services.navigation.navigate).toHaveBeenCalledWith('moviedetails', { movieId: 1 });
+  });
+
+  test('the filter button draws its funnel in a colour that stands out from the disc', async () => {
+    renderScreen(<MoviesList />, fakeServices({ getMovieList: films }));
+    await settle();
+    const button = screen.getByTestId('film-filter-button');
+    const disc = StyleSheet.flatten(button.props.style).backgroundColor;
+    const funnel = StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style).tintColor;
+    // the funnel picture itself is drawn in the disc's colour: only a tint shows it
+    expect(funnel).toBeDefined();
+    expect(String(funnel).toLowerCase()).not.toBe(String(disc).toLowerCase());
   });
 
   test('film details: theatres in start case, like and rating', async () => {

@@ -122,5 +122,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  filterIcon: { width: 26, height: 26 },
+  // The funnel picture is drawn in the disc's own colour; white makes it seen.
+  filterIcon: { width: 26, height: 26, tintColor: colours.white },
 });
