@@ -8,7 +8,7 @@ import { EventsList, listDescription } from './EventsList';
 import MovieDetails from './MovieDetails';
 import { MoviesList } from './MoviesList';
 import { NewsList } from './NewsList';
-import SearchStore from './SearchStore';
+import SearchStore, { NOTHING_FOUND } from './SearchStore';
 import StoreList, { listAddress } from './StoreList';
 import { deferred, fakeServices, member, renderScreen } from '../../testing/screenKit';
 
@@ -241,6 +241,17 @@ describe('news', () => {
 });
 
 describe('search', () => {
+  test('a search that finds nothing says so; no notice before a search nor while it runs', async () => {
+    const answer = deferred();
+    const fake = fakeServices({ dynamicSearch: () => answer.promise });
+    renderScreen(<SearchStore />, fake);
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'zzqx');
+    expect(screen.queryByTestId('search-empty')).toBeNull();
+    await act(async () => answer.resolve({ status: true, data: [] }));
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(NOTHING_FOUND);
+  });
+
   test('each change searches; the list matches the text in the box even when answers overlap', async () => {
     const answers: ReturnType<typeof deferred>[] = [];
     const fake = fakeServices({

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
@@ -9,12 +9,16 @@ import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
 import { BusyOverlay, ServerImage, list } from './parts';
 
+export const NOTHING_FOUND = 'No shop found for your search';
+
 export default function SearchStore() {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const district = useAppSelector(selectDistrict);
   const loading = useAppSelector((s) => s.homeData.loading);
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
+  // Only to tell "nothing found" from "nothing asked yet".
+  const [text, setText] = useState('');
 
   return (
     <View style={styles.page}>
@@ -28,7 +32,10 @@ export default function SearchStore() {
           autoCorrect={false}
           autoCapitalize="none"
           allowFontScaling={false}
-          onChangeText={(text) => void dispatch(dynamicSearch(district, text))}
+          onChangeText={(typed) => {
+            setText(typed);
+            void dispatch(dynamicSearch(district, typed));
+          }}
           testID="search-input"
           accessibilityLabel="Search"
         />
@@ -39,6 +46,13 @@ export default function SearchStore() {
           keyExtractor={(item, index) => `${String(item.StoreID)}-${index}`}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
+          ListEmptyComponent={
+            text.trim() !== '' && !loading ? (
+              <Label style={styles.empty} testID="search-empty">
+                {NOTHING_FOUND}
+              </Label>
+            ) : null
+          }
           renderItem={({ item, index }) => (
             <Pressable
               style={styles.card}
@@ -75,6 +89,13 @@ export default function SearchStore() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
+  empty: {
+    marginTop: hp(6),
+    textAlign: 'center',
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: colours.darkBlue,
+  },
   box: {
     position: 'absolute',
     zIndex: 10,
