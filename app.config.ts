@@ -1,5 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The host whose /store/…, /offer/…, /ad/…, /event/… and /film/… addresses open in the app.
+const linkHost =
+  process.env.EXPO_PUBLIC_LINK_HOST !== undefined && process.env.EXPO_PUBLIC_LINK_HOST !== ''
+    ? process.env.EXPO_PUBLIC_LINK_HOST
+    : 'velmora.app';
+const LINK_PREFIXES = ['/store/', '/offer/', '/ad/', '/event/', '/film/'];
+
 const config: ExpoConfig = {
   name: 'clientvelmora',
   slug: 'clientvelmora',
@@ -7,8 +14,24 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'clientvelmora',
-  android: { package: 'com.velmora.clientvelmora' },
-  ios: { bundleIdentifier: 'com.velmora.clientvelmora', supportsTablet: false },
+  android: {
+    package: 'com.velmora.clientvelmora',
+    // App links: verified against the host's /.well-known/assetlinks.json
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: LINK_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'com.velmora.clientvelmora',
+    supportsTablet: false,
+    // Universal links: verified against the host's apple-app-site-association file
+    associatedDomains: [`applinks:${linkHost}`],
+  },
   web: { bundler: 'metro', output: 'single', name: 'clientvelmora', shortName: 'clientvelmora' },
   plugins: ['expo-secure-store', 'expo-location', 'expo-image-picker', 'expo-font'],
 };
