@@ -144,7 +144,8 @@ describe('setDistrict', () => {
     const t = setup(a);
     await t.dispatch(setDistrict(9, 1, 7, 'drawer'));
     expect(a.setDistrict).toHaveBeenCalledWith(7, { District: 9 });
-    expect(t.navigate).toHaveBeenCalledWith('drawer');
+    // the drawer comes back on the home, not on the scene last open in a tab (Settings, say)
+    expect(t.navigate.mock.calls).toEqual([['home']]);
     expect(a.getProfileUserDetails).toHaveBeenCalledWith(7);
     expect(a.getDashboardByDistrict).toHaveBeenCalledWith(9);
     expect(t.state().onBoarding.selectedDistrictID).toBe(9);
@@ -156,15 +157,15 @@ describe('setDistrict', () => {
   });
 
   test.each([
-    [{}, 'navigate'],
-    [{ freshHistory: false }, 'navigate'],
-    [{ freshHistory: true }, 'reset'],
-  ] as const)('with %j the drawer is opened by %s', async (options, how) => {
+    [{}, 'navigate', 'home'],
+    [{ freshHistory: false }, 'navigate', 'home'],
+    [{ freshHistory: true }, 'reset', 'drawer'],
+  ] as const)('with %j the drawer is opened by %s of %j', async (options, how, key) => {
     const a = api();
     const t = setup(a);
     await t.dispatch(setDistrict(9, 1, 7, 'drawer', options));
     const nav = { navigate: t.navigate, reset: t.reset };
-    expect(nav[how]).toHaveBeenCalledWith('drawer');
+    expect(nav[how].mock.calls).toEqual([[key]]);
     expect(nav[how === 'reset' ? 'navigate' : 'reset']).not.toHaveBeenCalled();
     expect(a.getDashboardByDistrict).toHaveBeenCalledWith(9);
   });

@@ -79,6 +79,8 @@ export const setDistrict =
     if (!request.isCurrent()) return;
     dispatch({ type: ON_BORD_SET_SELECTED_DISTRICT, payload: districtId });
     if (freshHistory) services.navigation.reset(sceneKey);
+    // Back in the drawer the member sees the new district's home, not the scene last open in a tab.
+    else if (sceneKey === 'drawer') services.navigation.navigate('home');
     else services.navigation.navigate(sceneKey);
     // The member record carries the new District; the two loads finish in any order.
     const loads: Promise<unknown>[] = [Promise.resolve(dispatch(getProfileUserDetails(userId)))];

@@ -129,10 +129,11 @@ test('a state with franchise loads its districts and records the choice', async 
 });
 
 test.each([
-  ['after the code check of a sign-up', { MobileNumber: '9000000011' }, 'reset'],
-  ['from the side menu', undefined, 'navigate'],
-  ['from the profile', { nextScene: 'profile' }, 'navigate'],
-] as const)('a district chosen %s (%j) opens the drawer by %s', async (_n, params, how) => {
+  ['after the code check of a sign-up', { MobileNumber: '9000000011' }, 'reset', 'drawer'],
+  // the drawer comes back on its home, not on the scene last open in the tab
+  ['from the side menu', undefined, 'navigate', 'home'],
+  ['from the profile', { nextScene: 'profile' }, 'navigate', 'home'],
+] as const)('a district chosen %s (%j) opens the drawer by %s of %j', async (_n, params, how, key) => {
   const fake = fakeServices({
     getStates: { status: 'success', data: STATES },
     getDistrictByState: { status: 'success', data: DISTRICTS_1 },
@@ -143,15 +144,15 @@ test.each([
   await waitFor(() => expect(screen.getByTestId('district-11')).toBeTruthy());
   fireEvent.press(screen.getByTestId('district-11'));
   const { navigate, reset } = fake.services.navigation;
-  await waitFor(() => expect(how === 'reset' ? reset : navigate).toHaveBeenCalledWith('drawer'));
+  await waitFor(() => expect(how === 'reset' ? reset : navigate).toHaveBeenCalledWith(key));
   expect(how === 'reset' ? navigate : reset).not.toHaveBeenCalled();
 });
 
-test('an active district is stored for the member and opens the drawer', async () => {
+test('an active district is stored for the member and opens the drawer on its home', async () => {
   const { fake } = open();
   await waitFor(() => expect(screen.getByTestId('district-13')).toBeTruthy());
   fireEvent.press(screen.getByTestId('district-13'));
-  await waitFor(() => expect(fake.services.navigation.navigate).toHaveBeenCalledWith('drawer'));
+  await waitFor(() => expect(fake.services.navigation.navigate).toHaveBeenCalledWith('home'));
   expect(fake.calls.setDistrict).toEqual([[member.id, { District: 13 }]]);
   expect(fake.calls.getDashboardByDistrict).toEqual([[13]]);
   expect(fake.alerts).toEqual([]);
