@@ -27,11 +27,11 @@ async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
 export default function CitySelection({ route }: SceneProps<'cityselection'>) {
   const dispatch = useAppDispatch();
   const { navigation, alerts, linking } = useServices();
-  const stateList = useAppSelector((s) => s.onBoarding.stateList) as StateRecord[];
-  const districtList = useAppSelector((s) => s.onBoarding.districtList) as DistrictRecord[];
+  const stateList = useAppSelector((s) => s.onBoarding.stateList);
+  const districtList = useAppSelector((s) => s.onBoarding.districtList);
   const progress = useAppSelector((s) => s.onBoarding.progress);
   const selectedStateID = useAppSelector((s) => s.onBoarding.selectedStateID);
-  const userId = useAppSelector((s) => (s.authentication.user as { id?: number | string } | null)?.id);
+  const userId = useAppSelector((s) => s.authentication.user?.id);
   const [listOpen, setListOpen] = useState(false);
   // After a sign-up the login, sign-up and code screens lie below; the home must not return to them.
   const endsSignUp = route.params?.MobileNumber !== undefined;

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMyOffers } from '../../actions/content';
-import type { OfferRecord } from '../../api/types';
 import { fileUrl } from '../../app/config';
 import { useServices } from '../../app/ServicesContext';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   BusyOverlay,
+  Button,
   Header,
   Label,
   colours,
@@ -21,11 +21,9 @@ import {
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 
-/** The offers of the member's home district, two to a row; pulling down reloads them. */
-// An offer without its id cannot be opened.
-const hasOfferId = (o: Partial<OfferRecord>): o is OfferRecord =>
-  o.OfferID !== undefined && o.OfferID !== null;
+export const OFFERS_FAILED = 'Your offers could not be loaded.';
 
+/** The offers of the member's home district, two to a row; pulling down reloads them. */
 export default function MyOffers() {
   const services = useServices();
   const dispatch = useAppDispatch();
@@ -33,16 +31,9 @@ export default function MyOffers() {
   const myOffers = useAppSelector((state) => state.homeData.myOffers);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  const load = () => {
-    if (district !== undefined) void dispatch(getMyOffers(district));
-  };
+  const { status, retry } = useLoad(() => (district === undefined ? null : dispatch(getMyOffers(district))));
 
-  useEffect(() => {
-    load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const offers: OfferRecord[] = Array.isArray(myOffers) ? myOffers.filter(hasOfferId) : [];
+  const offers = myOffers;
 
   return (
     <View style={styles.screen} testID="myoffers-screen">
@@ -53,7 +44,22 @@ export default function MyOffers() {
         numColumns={2}
         keyExtractor={(item) => String(item.OfferID)}
         refreshing={loading}
-        onRefresh={load}
+        onRefresh={retry}
+        // a failed first load says so; a failed reload keeps the grid as it was
+        ListEmptyComponent={
+          status === 'failed' ? (
+            <View style={styles.failed} testID="myoffers-failed">
+              <Label style={styles.failedText}>{OFFERS_FAILED}</Label>
+              <Button
+                label="Try again"
+                buttonWidth={40}
+                backgroundColor={colours.darkBlue}
+                onPress={retry}
+                testID="myoffers-retry"
+              />
+            </View>
+          ) : null
+        }
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
         renderItem={({ item }) => (
@@ -91,6 +97,14 @@ export default function MyOffers() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   grid: { padding: wp(2), paddingBottom: hp(4) },
+  failed: { alignItems: 'center', paddingVertical: hp(6), paddingHorizontal: wp(6) },
+  failedText: {
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: colours.darkBlue,
+    textAlign: 'center',
+    marginBottom: hp(2),
+  },
   gridRow: { justifyContent: 'space-between' },
   cell: { width: '49%', marginBottom: wp(2) },
   card: {

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  FlatList,
   ScrollView,
   StyleSheet,
   View,
@@ -42,7 +43,7 @@ export default function VelmoraOffers() {
   const velmoraOffers = useAppSelector((state) => state.homeData.velmoraOffers);
   const loading = useAppSelector((state) => state.homeData.loading);
   const [index, setIndex] = useState(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FlatList<PlatformOffer>>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const offers = velmoraOffers;
@@ -61,7 +62,7 @@ export default function VelmoraOffers() {
     if (count < 2) return undefined;
     const timer = setTimeout(() => {
       const next = (index + 1) % count;
-      scroller.current?.scrollTo({ x: next * ITEM_WIDTH, animated: true });
+      scroller.current?.scrollToOffset({ offset: next * ITEM_WIDTH, animated: true });
       setIndex(next);
     }, PAGE_TIME_MS);
     return () => clearTimeout(timer);
@@ -83,9 +84,12 @@ export default function VelmoraOffers() {
       <MenuHeader />
       <BusyOverlay visible={loading} />
       <View style={styles.carouselArea}>
-        <ScrollView
+        {/* drawn a few pages at a time: a district may have many offers */}
+        <FlatList
           ref={scroller}
           testID="velmora-carousel"
+          data={offers}
+          extraData={index}
           horizontal
           showsHorizontalScrollIndicator={false}
           snapToInterval={ITEM_WIDTH}
@@ -93,17 +97,25 @@ export default function VelmoraOffers() {
           contentContainerStyle={{ paddingHorizontal: SIDE_GAP }}
           onScroll={onScroll}
           scrollEventThrottle={32}
-        >
-          {offers.map((item, position) => (
-            <View key={position} style={[styles.item, position !== index && styles.itemAside]}>
+          keyExtractor={(_item, position) => String(position)}
+          getItemLayout={(_data, position) => ({
+            length: ITEM_WIDTH,
+            offset: ITEM_WIDTH * position,
+            index: position,
+          })}
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={3}
+          renderItem={({ item, index: position }) => (
+            <View style={[styles.item, position !== index && styles.itemAside]}>
               <Image
-                source={{ uri: fileUrl(item?.OfferImage) }}
+                source={{ uri: fileUrl(item.OfferImage) }}
                 contentFit="cover"
                 style={styles.itemPicture}
               />
             </View>
-          ))}
-        </ScrollView>
+          )}
+        />
       </View>
       <View style={styles.panel}>
         {offer ? (
