@@ -115,10 +115,11 @@ async function closeDialogs(page: Page) {
   }
 }
 
+/** Back to the home tab's first scene, on the section it was left on. */
 async function toHome(page: Page) {
   await closeDialogs(page);
   await tid(page, 'tab-home_tab').click();
-  await tid(page, 'dashboard').waitFor();
+  await tid(page, 'home-tab-home').waitFor();
 }
 
 async function open(page: Page, id: string, then?: string) {
