@@ -28,6 +28,8 @@ export interface AlertOptions {
 
 export interface AlertService {
   show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Tells `listener` now and on every change whether an alert is on screen; returns the unsubscribe. */
+  watchShowing?(listener: (showing: boolean) => void): () => void;
 }
 
 export interface KeyValueStorage {

@@ -18,6 +18,16 @@ export function createAlertQueue() {
   const emit = () => listeners.forEach((l) => l(queue));
 
   const service: AlertService = {
+    watchShowing(listener) {
+      let last: boolean | null = null;
+      const tell: Listener = (q) => {
+        const showing = q.length > 0;
+        if (showing !== last) listener((last = showing));
+      };
+      listeners.add(tell);
+      tell(queue);
+      return () => void listeners.delete(tell);
+    },
     show(title: string, message = '', buttons?: AlertButton[], options?: AlertOptions) {
       queue = [
         ...queue,

@@ -1,8 +1,10 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { PUSH_APP_ID } from '../../app/config';
+import { createAlertQueue } from '../../platform/alerts';
 import { handleBackPress } from '../../platform/backKey';
 import Home from './Home';
 import { deferred, fakeServices, member, renderScreen } from '../../testing/screenKit';
@@ -142,6 +144,42 @@ describe('featured-shop pop-up', () => {
     expect(fake.calls.getAllStoreByDistrict).toHaveLength(1);
     expect(screen.queryByTestId('featured-popup')).toBeNull();
     act(() => listeners.focus());
+    expect(screen.getByTestId('featured-name')).toHaveTextContent('Shop 3');
+  });
+
+  test.each([
+    ['an alert', 'alert'],
+    ['the side menu', 'menu'],
+  ] as const)('one dialog at a time: the pop-up waits while %s shows', async (_n, other) => {
+    const queue = createAlertQueue();
+    const fake = fakeServices({
+      getCategories: { data: [] },
+      getAllStoreByDistrict: { status: true, data: [shop(3, 5)] },
+    });
+    fake.services.alerts = queue.service as typeof fake.services.alerts;
+    let setDrawer: (status: 'open' | 'closed') => void = () => undefined;
+    function InDrawer() {
+      const [drawer, set] = React.useState<'open' | 'closed'>(other === 'menu' ? 'open' : 'closed');
+      setDrawer = set;
+      return (
+        <DrawerStatusContext.Provider value={drawer}>
+          <Home />
+        </DrawerStatusContext.Provider>
+      );
+    }
+    renderScreen(<InDrawer />, fake);
+    if (other === 'alert') act(() => queue.service.show('Hello Asha Rao', 'Your near Shop 3'));
+    await settle();
+    act(() => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(fake.calls.getAllStoreByDistrict).toHaveLength(1);
+    expect(screen.queryByTestId('featured-popup')).toBeNull();
+    // the other dialog closes: now the pop-up comes
+    if (other === 'alert') {
+      let showing: { id: number }[] = [];
+      queue.subscribe((q) => (showing = [...q]));
+      act(() => queue.dismiss(showing[0].id));
+    } else act(() => setDrawer('closed'));
     expect(screen.getByTestId('featured-name')).toHaveTextContent('Shop 3');
   });
 

@@ -1,3 +1,4 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
@@ -61,6 +62,15 @@ function useShownScene(): boolean {
   return shown;
 }
 
+/** Whether an alert or the side menu is showing: the featured pop-up waits for both to close. */
+function useOtherDialogShown(): boolean {
+  const { alerts } = useServices();
+  const drawer = useContext(DrawerStatusContext);
+  const [alertShown, setAlertShown] = useState(false);
+  useEffect(() => alerts.watchShowing?.(setAlertShown), [alerts]);
+  return alertShown || drawer === 'open';
+}
+
 interface Props {
   /** The router's handle of this scene; tells whether another scene lies on top. */
   navigation?: { isFocused?: () => boolean };
@@ -77,6 +87,7 @@ export default function Home({ navigation: scene }: Props) {
   const [selectedStore, setSelectedStore] = useState<StorePromotionRecord | null>(null);
   const mounted = useMounted();
   const shown = useShownScene();
+  const otherDialog = useOtherDialogShown();
   const member = useLatest(user);
 
   // Right after sign-up the member record has no district yet: the one just chosen holds.
@@ -182,8 +193,9 @@ export default function Home({ navigation: scene }: Props) {
         {section === 'news' ? <NewsList /> : null}
       </View>
       <FeaturedStorePopup
-        // A pop-up due while another scene lies on top waits until the home is seen again.
-        visible={visibleModal && shown}
+        // A pop-up due while another scene lies on top, an alert shows or the side menu is open
+        // waits until the home is seen again with nothing over it: one dialog at a time.
+        visible={visibleModal && shown && !otherDialog}
         store={selectedStore}
         onClose={() => setVisibleModal(false)}
         onViewMore={viewFeatured}
