@@ -15,7 +15,7 @@ export default function Otp({ route }: SceneProps<'otp'>) {
   const dispatch = useAppDispatch();
   const { navigation } = useServices();
   const params = route.params;
-  const MobileNumber = String(params?.otpData.MobileNumber ?? '');
+  const MobileNumber = String(params?.otpData?.MobileNumber ?? '');
   const nextScene = params?.nextScene ?? 'cityselection';
   const [otpNumber, setOtpNumber] = useState('');
 
