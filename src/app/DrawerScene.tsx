@@ -10,13 +10,13 @@ import { hp } from '../ui/metrics';
 import { useTabSwipe } from '../ui/SideSwipeArea';
 import { colours } from '../ui/theme';
 import { TABBAR, TABS } from './sceneKeys';
-import type { HomeKey, HomeStackParamList } from './sceneParams';
+import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from './sceneParams';
 import { sceneLayout } from './SceneBoundary';
 import { sceneLoader } from './scenes';
 
 // The drawer with its tab bar and tab stacks; loaded only once a member is signed in.
-const Drawer = createDrawerNavigator();
-const Tabs = createMaterialTopTabNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Tabs = createMaterialTopTabNavigator<TabParamList>();
 const TabStack = createNativeStackNavigator<HomeStackParamList>();
 
 const hidden = { headerShown: false } as const;
