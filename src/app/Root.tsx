@@ -7,12 +7,13 @@ import { Provider } from 'react-redux';
 import { startConnectivityMonitor } from '../api/connectivity';
 import { createAlertQueue } from '../platform/alerts';
 import { subscribeConnectivity } from '../platform/connectivity';
-import { deepLinking } from '../platform/deepLinking';
+import { linkSource } from '../platform/deepLinking';
 import { wantsGallery } from '../platform/devEntry';
 import { createAppStore, sceneFocus } from '../state';
 import { useAppFonts } from '../ui/fonts';
 import AlertHost from './AlertHost';
 import { createServices } from './createServices';
+import { startLinkRouter } from './links';
 import { navigationRef } from './navigation';
 import Router from './Router';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
@@ -32,6 +33,21 @@ export default function Root() {
   const lastScene = useRef<string | undefined>(undefined);
 
   useEffect(() => startConnectivityMonitor(subscribeConnectivity, services.alerts), [services]);
+  // Links wait for the home; the address bar and the browser's back button follow the scenes.
+  useEffect(
+    () =>
+      startLinkRouter({
+        store,
+        source: linkSource,
+        goBack: () => {
+          if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+          navigationRef.goBack();
+          return true;
+        },
+        open: (key) => services.navigation.navigate(key),
+      }),
+    [store, services],
+  );
 
   const reportFocus = () => {
     const route = navigationRef.getCurrentRoute();
@@ -62,12 +78,7 @@ export default function Root() {
               where="app"
               fallback={(retry) => <FaultNotice message={APP_FAULT} onRetry={retry} />}
             >
-              <NavigationContainer
-                ref={navigationRef}
-                linking={deepLinking}
-                onReady={reportFocus}
-                onStateChange={reportFocus}
-              >
+              <NavigationContainer ref={navigationRef} onReady={reportFocus} onStateChange={reportFocus}>
                 <Router />
               </NavigationContainer>
             </ErrorBoundary>
