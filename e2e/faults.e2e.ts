@@ -136,7 +136,8 @@ async function openInfo(page: Page, i: number): Promise<boolean> {
   const prompt = page.getByTestId('alert');
   await opened.or(prompt).first().waitFor();
   if (await prompt.isVisible()) {
-    await tid(page, 'alert-button-Cancel').click();
+    await h.shot(page, `faults-18-tile-${i}`);
+    await prompt.getByRole('button').first().click();
     await prompt.waitFor({ state: 'hidden' });
     return false;
   }
@@ -193,4 +194,44 @@ test('after a failed load the owner never sees nor edits the shop opened before;
   await shown(page, 'store-info-section');
   assert.equal(await tid(page, 'detail-StoreName').inputValue(), second);
   assert.deepEqual(updates, []);
+});
+
+/** Samples for `ms` whether the alert and the featured pop-up were ever on screen together. */
+async function everTogether(page: Page, ms: number): Promise<boolean> {
+  return page.evaluate(async (span) => {
+    const end = Date.now() + span;
+    while (Date.now() < end) {
+      const shownNow = ['alert', 'featured-popup'].map((id) =>
+        Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some(
+          (n) => (n as HTMLElement).offsetParent !== null,
+        ),
+      );
+      if (shownNow[0] && shownNow[1]) return true;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return false;
+  }, ms);
+}
+
+test('one dialog at a time: the featured pop-up waits for the nearby greeting and for the side menu', async () => {
+  // Near a top-package shop the greeting and the featured pop-up are both due right after login.
+  const near = await h.newPage({ touch: true, geolocation: { latitude: 12.9716, longitude: 77.5946 } });
+  await logIn(near, MEMBER);
+  await shown(near, 'alert', 20000);
+  assert.equal(await everTogether(near, 5000), false, 'the greeting and the pop-up stacked');
+  await h.shot(near, 'faults-13-greeting-alone');
+  await tid(near, 'alert-button-Cancel').click();
+  await shown(near, 'featured-popup', 5000);
+  await near.context().close();
+
+  // The side menu opened before the pop-up is due keeps it away until the menu closes.
+  const page = await h.newPage({ touch: true });
+  await logIn(page, MEMBER);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await shown(page, 'side-menu');
+  await page.waitForTimeout(4500);
+  await h.shot(page, 'faults-13-menu-alone');
+  assert.equal(await page.getByTestId('featured-popup').filter({ visible: true }).count(), 0);
+  await page.mouse.click(340, 320);
+  await shown(page, 'featured-popup', 5000);
 });
