@@ -22,10 +22,15 @@ const visible = (page: Page, testId: string, timeout = 15000) =>
 /** A backend answer as the journeys read it: lists under `data`, other members looked at one by one. */
 type Answer = { data: unknown[]; [member: string]: unknown };
 
-async function call<T = Answer>(path: string, body?: unknown): Promise<T> {
+/** Session tokens of the members signed in through `member`, by member id. */
+const tokens = new Map<number, string>();
+
+/** A backend request; `as` names the member (or shop owner) it acts for, whose token it carries. */
+async function call<T = Answer>(path: string, body?: unknown, as?: { id: number }): Promise<T> {
+  const token = as ? tokens.get(as.id) : undefined;
   const res = await h.api(API + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-type': 'application/json' },
+    headers: { 'Content-type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   assert.ok(res.status >= 200 && res.status <= 300, `${path} answered ${res.status}`);
@@ -35,9 +40,11 @@ async function call<T = Answer>(path: string, body?: unknown): Promise<T> {
 async function member(mobile: string, password: string) {
   const answer = await call<{
     status: unknown;
+    token?: string;
     data: { id: number; name: string; MobileNumber: string; District: number; ProfileImage: string | null };
   }>('Userlogin', { MobileNumber: mobile, password });
   assert.equal(answer.status, 'success');
+  if (answer.token) tokens.set(answer.data.id, answer.token);
   return answer.data;
 }
 
@@ -173,9 +180,9 @@ test('rewards: a like and a rating earn points shown under "My Rewards"; "Redeem
   const demo = await member(DEMO.mobile, DEMO.password);
   const shops = await call(`GetAllStoresByDistrict/${demo.District}`);
   const shop = shops.data[0] as { StoreID: number; StoreName: string };
-  await call(`UserStoreLikePoints/${demo.id}`, { StoreID: shop.StoreID });
-  await call(`UserStoreRatings/${demo.id}`, { StoreID: shop.StoreID, Rating: 4 });
-  const rewards = await call(`GetUserRewards/${demo.id}`);
+  await call(`UserStoreLikePoints/${demo.id}`, { StoreID: shop.StoreID }, demo);
+  await call(`UserStoreRatings/${demo.id}`, { StoreID: shop.StoreID, Rating: 4 }, demo);
+  const rewards = await call(`GetUserRewards/${demo.id}`, undefined, demo);
 
   const page = await h.newPage();
   await signedIn(page);
@@ -221,12 +228,13 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
   await shot(page, 'member-09-redeemed');
   await closeAlert(page);
 
-  const transactions = await call(`GetStoreTransaction/${offer.StoreID}`);
+  const owner = await member(OWNER.mobile, OWNER.password);
+  const transactions = await call(`GetStoreTransaction/${offer.StoreID}`, undefined, owner);
   const mine = (transactions.data as { name: string; amount: unknown }[]).filter(
     (t) => t.name === demo.name && String(t.amount) === '250',
   );
   assert.equal(mine.length, 1, 'one transaction of 250 by the member');
-  const balance = await call(`GetWalletBalance/${demo.id}`);
+  const balance = await call(`GetWalletBalance/${demo.id}`, undefined, demo);
   await waitForText(page, 'wallet-balance', String(balance.total_wallet_balance));
   assert.ok(before !== undefined);
 });
@@ -234,7 +242,7 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
 test('notices: a shop notice reaches "My Notifications"; the settings switches survive a reopen', async () => {
   const owner = await member(OWNER.mobile, OWNER.password);
   const demo = await member(DEMO.mobile, DEMO.password);
-  const mine = await call(`GetMyStores/${owner.id}`);
+  const mine = await call(`GetMyStores/${owner.id}`, undefined, owner);
   const shops = (mine.my_stores as { StoreID: number; StoreMembership: unknown }[]).filter(
     (s) => Number(s.StoreMembership) >= 4,
   );
@@ -243,8 +251,8 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   const message = `Journey notice ${Date.now()}: weekend offers are live`;
   let delivered = false;
   for (const shop of shops) {
-    await call('SendStoreNotification', { StoreID: shop.StoreID, Message: message });
-    const notices = await call(`GetUserNotifications/${demo.id}`);
+    await call('SendStoreNotification', { StoreID: shop.StoreID, Message: message }, owner);
+    const notices = await call(`GetUserNotifications/${demo.id}`, undefined, demo);
     delivered = (notices.data as { Message: string }[]).some((n) => n.Message === message);
     if (delivered) break;
   }
@@ -256,7 +264,9 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   await page.getByText(message, { exact: true }).waitFor();
   await shot(page, 'member-10-notifications');
 
-  const stored = (await call<{ data: Record<string, unknown> }>(`GetNotificationStatus/${demo.id}`)).data;
+  const stored = (
+    await call<{ data: Record<string, unknown> }>(`GetNotificationStatus/${demo.id}`, undefined, demo)
+  ).data;
   const offerWasOn = !(
     stored.OfferStatus === 0 ||
     stored.OfferStatus === false ||
@@ -276,7 +286,9 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   }, offerWasOn);
   await shot(page, 'member-11-settings');
 
-  const changed = (await call<{ data: Record<string, unknown> }>(`GetNotificationStatus/${demo.id}`)).data;
+  const changed = (
+    await call<{ data: Record<string, unknown> }>(`GetNotificationStatus/${demo.id}`, undefined, demo)
+  ).data;
   assert.equal(Boolean(Number(changed.OfferStatus)), !offerWasOn);
 
   // Reopened after a fresh start: the kind switch shows what the backend kept, the master is on.

@@ -33,20 +33,25 @@ interface StoreDetailsAnswer {
   AdvertisePrices: { PriceType: string }[];
 }
 
+/** Session token of the member signed in last through `memberId`: the requests after it act for them. */
+let token: string | undefined;
+const authorization = (): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+
 async function apiJson<T = Rec>(pathname: string, init?: RequestInit): Promise<T> {
   const res = await h.api(`/velmora/public/api/${pathname}`, {
     ...init,
-    headers: { 'Content-type': 'application/json', ...(init?.headers ?? {}) },
+    headers: { 'Content-type': 'application/json', ...authorization(), ...(init?.headers ?? {}) },
   });
   assert.ok(res.ok, `${pathname} answered ${res.status}`);
   return (await res.json()) as T;
 }
 
 async function memberId(who: { mobile: string; password: string }): Promise<number> {
-  const answer = await apiJson<{ data: { id: number } }>('Userlogin', {
+  const answer = await apiJson<{ data: { id: number }; token?: string }>('Userlogin', {
     method: 'POST',
     body: JSON.stringify({ MobileNumber: who.mobile, password: who.password }),
   });
+  token = answer.token;
   return answer.data.id;
 }
 
@@ -288,6 +293,7 @@ async function spendFreeQuota(store: OwnerStore, kind: 'offer' | 'ad', quoteBody
       `/velmora/public/api/${kind === 'offer' ? 'UserOfferRequest' : 'UserAdvertisementRequest'}/${store.id}`,
       {
         method: 'POST',
+        headers: authorization(),
         body: form,
       },
     );
@@ -405,6 +411,7 @@ test("a member's redemption appears in the shop's transactions", async () => {
     (s) => Number(s.StoreMembership) >= 3 && offers.some((o) => String(o.StoreID) === String(s.StoreID)),
   );
   assert.ok(store, 'one of the owner shops runs a Velmora offer');
+  await memberId(MEMBER); // the redemption acts for the member
   const redeemed = await apiJson<{ statuscode: unknown }>('UpdateStoreTransaction', {
     method: 'POST',
     body: JSON.stringify({ storeId: store.StoreID, userId: MEMBER.mobile, amount: '321' }),

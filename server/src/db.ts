@@ -429,6 +429,37 @@ CREATE TABLE IF NOT EXISTS news_articles (
   content TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS news_source ON news_articles(source, publishedAt);
+
+-- Raised by every change to what district-wide answers show, whoever makes it (this process,
+-- another one, or an administrator's tool): cached answers of an older version are not used.
+INSERT OR IGNORE INTO meta (key, value) VALUES ('content_version', '0');
+CREATE TRIGGER IF NOT EXISTS offers_changed_i AFTER INSERT ON offers BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS offers_changed_u AFTER UPDATE OF StoreID, District, OffersTitle, OffersDescription, OffersImage, StartDate, EndDate, Status, CategoryId, SubCategoryId ON offers BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS offers_changed_d AFTER DELETE ON offers BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS ads_changed_i AFTER INSERT ON advertises BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS ads_changed_u AFTER UPDATE OF StoreID, District, AdvertiseName, AdvertiseDescription, AdvertiseImage, TermsAndConditions, ViewStore, ScreenNo, StartDate, EndDate, Status ON advertises BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS ads_changed_d AFTER DELETE ON advertises BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS movies_changed_i AFTER INSERT ON movies BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS movies_changed_u AFTER UPDATE ON movies BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS movies_changed_d AFTER DELETE ON movies BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS stores_changed_i AFTER INSERT ON stores BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS stores_changed_u AFTER UPDATE ON stores BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS stores_changed_d AFTER DELETE ON stores BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+
+-- Search: a trigram index of each shop's name, place, category and sub-category, kept by triggers.
+CREATE VIRTUAL TABLE IF NOT EXISTS stores_fts USING fts5(StoreName, PlaceName, CategoryName, SubCategoryName, tokenize = 'trigram');
+CREATE TRIGGER IF NOT EXISTS stores_fts_i AFTER INSERT ON stores BEGIN
+  INSERT INTO stores_fts (rowid, StoreName, PlaceName, CategoryName, SubCategoryName)
+  SELECT new.id, new.StoreName, new.PlaceName, c.CategoryName, sc.SubCategoryName
+  FROM categories c, subcategories sc WHERE c.CategoryID = new.CategoryID AND sc.SubCategoryID = new.SubCategoryID;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_fts_u AFTER UPDATE OF StoreName, PlaceName, CategoryID, SubCategoryID ON stores BEGIN
+  DELETE FROM stores_fts WHERE rowid = old.id;
+  INSERT INTO stores_fts (rowid, StoreName, PlaceName, CategoryName, SubCategoryName)
+  SELECT new.id, new.StoreName, new.PlaceName, c.CategoryName, sc.SubCategoryName
+  FROM categories c, subcategories sc WHERE c.CategoryID = new.CategoryID AND sc.SubCategoryID = new.SubCategoryID;
+END;
+CREATE TRIGGER IF NOT EXISTS stores_fts_d AFTER DELETE ON stores BEGIN DELETE FROM stores_fts WHERE rowid = old.id; END;
 `;
 
 export function openDatabase(databasePath: string): Db {
@@ -438,12 +469,25 @@ export function openDatabase(databasePath: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  // Each statement text is compiled once per connection; SQLite prepares it again by itself
+  // when the schema changes underneath (the development reset).
+  const prepare = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
 }
 
 /** Raised whenever the tables change shape; an older development database is then seeded anew. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export function schemaVersion(db: Db): string | undefined {
   return (
@@ -454,7 +498,11 @@ export function schemaVersion(db: Db): string | undefined {
 /** Empties an outdated database completely, so the current schema can be created. */
 export function dropAllTables(db: Db): void {
   const tables = (
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'stores_fts_%'",
+      )
+      .all() as {
       name: string;
     }[]
   ).map((r) => r.name);
@@ -487,3 +535,9 @@ export const ID_BASE = {
   movie: 40000,
   advertise: 50000,
 } as const;
+
+/** The version of what district-wide answers show (raised by the triggers above). */
+export function contentVersion(db: Db): string {
+  return (db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get() as { value: string })
+    .value;
+}

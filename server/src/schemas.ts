@@ -76,6 +76,7 @@ export function validationMessage(errors: AjvError[], dataVar: string): string {
     return dataVar === 'body' ? 'Request body must be a JSON object' : `The ${dataVar} is not valid`;
   if (errors.some((e) => e.instancePath === first.instancePath && e.keyword === 'anyOf'))
     return `${name} is not valid`;
+  if (first.keyword === 'pattern' || first.keyword === 'type') return `${name} is not valid`;
   if (first.keyword === 'maxLength')
     return `${name} must be at most ${String(first.params.limit)} characters`;
   if (first.keyword === 'enum')

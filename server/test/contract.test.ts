@@ -4,15 +4,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ApiService, isApiFailure } from '../../src/api/ApiService';
 import { appendFilePart } from '../../src/api/filePart.web';
-import { DEMO, NEWS_KEY, OWNER, TINY_PNG, TestServer, isoDay, startServer } from './helpers';
+import { Body, DEMO, NEWS_KEY, OWNER, TINY_PNG, TestServer, isoDay, startServer } from './helpers';
 
 const has = (record: unknown, members: string[], label: string) => {
   assert.ok(record && typeof record === 'object', `${label}: no record`);
   for (const m of members) assert.ok(m in (record as object), `${label}: ${m} missing`);
 };
-const list = (value: unknown, label: string): any[] => {
+const list = (value: unknown, label: string): Body[] => {
   assert.ok(Array.isArray(value), `${label}: not a list`);
-  return value as any[];
+  return value as Body[];
 };
 const picture = { uri: `data:image/png;base64,${TINY_PNG.toString('base64')}`, fileName: 'picked.png' };
 
@@ -54,8 +54,15 @@ describe('the app client against this server', () => {
   });
   after(() => t.close());
 
+  /** Logs in as `who` and lets the client act for them with the session token. */
+  const signIn = async (who: { MobileNumber: string; password: string }) => {
+    const answer = await api.login({ MobileNumber: who.MobileNumber, password: who.password });
+    assert.equal(answer.status, 'success');
+    api.setSessionToken(answer.token ?? null);
+  };
+
   it('account: sign-up, code, login, password reset and profile', async () => {
-    const reg: any = await api.register({
+    const reg: Body = await api.register({
       email: 'ravi.s@example.com',
       password: 'pass123',
       name: 'Ravi S',
@@ -65,16 +72,19 @@ describe('the app client against this server', () => {
     });
     assert.equal(reg.status, 'success');
     has(reg.data, ['MobileNumber', 'name', 'id'], 'register');
-    const otp: any = await api.registerOtp({ MobileNumber: reg.data.MobileNumber, name: reg.data.name });
+    const otp: Body = await api.registerOtp({ MobileNumber: reg.data.MobileNumber, name: reg.data.name });
     assert.equal(otp.status, 'success');
     const code = (await (await fetch(`${base}/dev/outbox?mobile=9345678901`)).json()).latest.code;
     assert.equal(
-      ((await api.matchRegisterOtp({ otp: code, MobileNumber: '9345678901' })) as any).status,
+      ((await api.matchRegisterOtp({ otp: code, MobileNumber: '9345678901' })) as Body).status,
       'success',
     );
 
-    const login: any = await api.login({ MobileNumber: DEMO.MobileNumber, password: DEMO.password });
+    const login: Body = await api.login({ MobileNumber: DEMO.MobileNumber, password: DEMO.password });
     assert.equal(login.status, 'success');
+    // From here on the client acts for the demo member with its session token.
+    assert.match(login.token, /^[\w-]{43}$/);
+    api.setSessionToken(login.token);
     has(
       login.data,
       [
@@ -91,25 +101,25 @@ describe('the app client against this server', () => {
       ],
       'member',
     );
-    const refused: any = await api.login({ MobileNumber: DEMO.MobileNumber, password: 'wrong1' });
+    const refused: Body = await api.login({ MobileNumber: DEMO.MobileNumber, password: 'wrong1' });
     assert.notEqual(refused.status, 'success');
     assert.ok(refused.message);
 
-    const reset: any = await api.resetPassword({ MobileNumber: '9345678901' });
+    const reset: Body = await api.resetPassword({ MobileNumber: '9345678901' });
     assert.equal(reset.status, 'success');
     has(reset.data, ['MobileNumber'], 'reset');
     const resetCode = (await (await fetch(`${base}/dev/outbox?mobile=9345678901`)).json()).latest.code;
     await api.matchRegisterOtp({ otp: resetCode, MobileNumber: reset.data.MobileNumber });
     await api.submitNewPassword('9345678901', { password: 'pass456' });
     assert.equal(
-      ((await api.login({ MobileNumber: '9345678901', password: 'pass456' })) as any).status,
+      ((await api.login({ MobileNumber: '9345678901', password: 'pass456' })) as Body).status,
       'success',
     );
 
     await api.updateProfile(DEMO.id, { DOB: '05-03-1990' });
     await api.updateProfile(DEMO.id, { email: 'asha@example.com' });
     await api.updateProfile(DEMO.id, await pictureForm('ProfileImage', {}));
-    const me: any = await api.getProfileUserDetails(DEMO.id);
+    const me: Body = await api.getProfileUserDetails(DEMO.id);
     assert.deepEqual([me.data.DOB, me.data.email], ['05-03-1990', 'asha@example.com']);
     assert.match(me.data.ProfileImage, /^uploads\/profiles\//);
     const shown = await fetch(`${base}/velmora/public/${me.data.ProfileImage}`);
@@ -117,19 +127,19 @@ describe('the app client against this server', () => {
   });
 
   it('home state and district', async () => {
-    const states = list(((await api.getStates()) as any).data, 'states');
+    const states = list(((await api.getStates()) as Body).data, 'states');
     has(states[0], ['StateID', 'StateName', 'FranchicyCount'], 'state');
-    const districts = list(((await api.getDistrictByState(states[0].StateID)) as any).data, 'districts');
+    const districts = list(((await api.getDistrictByState(states[0].StateID)) as Body).data, 'districts');
     has(districts[0], ['districtID', 'districtName', 'districtImage', 'Status'], 'district');
     await api.setState(DEMO.id, { State: states[0].StateID });
     const other = districts.find((d) => d.Status !== 0 && d.districtID !== 1);
     await api.setDistrict(DEMO.id, { District: other.districtID });
-    assert.equal(((await api.getProfileUserDetails(DEMO.id)) as any).data.District_Name, other.districtName);
+    assert.equal(((await api.getProfileUserDetails(DEMO.id)) as Body).data.District_Name, other.districtName);
     await api.setDistrict(DEMO.id, { District: 1 });
   });
 
   it('browsing the district', async () => {
-    const dash: any = await api.getDashboardByDistrict(1);
+    const dash: Body = await api.getDashboardByDistrict(1);
     for (const l of ['advertises1', 'advertises2', 'advertises3', 'offers', 'movies'])
       assert.ok(list(dash[l], l).length > 0, l);
     has(
@@ -146,11 +156,11 @@ describe('the app client against this server', () => {
       'ad',
     );
 
-    const cats = list(((await api.getCategories()) as any).data, 'categories');
+    const cats = list(((await api.getCategories()) as Body).data, 'categories');
     has(cats[0], ['CategoryID', 'CategoryName', 'CategoryIconPath'], 'category');
-    const subs = list(((await api.getSubCategories(cats[0].CategoryID)) as any).data, 'subs');
+    const subs = list(((await api.getSubCategories(cats[0].CategoryID)) as Body).data, 'subs');
     has(subs[0], ['CategoryID', 'SubCategoryID', 'SubCategoryName', 'SubCategoryIconPath'], 'sub');
-    const me: any = (await api.getProfileUserDetails(DEMO.id)) as any;
+    const me: Body = (await api.getProfileUserDetails(DEMO.id)) as Body;
     const shops = list(
       (
         (await api.getCategoriesStoreList(
@@ -158,13 +168,13 @@ describe('the app client against this server', () => {
           subs[0].SubCategoryID,
           me.data.State,
           me.data.District,
-        )) as any
+        )) as Body
       ).data,
       'shops',
     );
     has(shops[0], ['StoreID', 'StoreName', 'StoreImage1', 'AddressName'], 'shop list');
 
-    const details: any = await api.getStoreDetails(shops[0].StoreID);
+    const details: Body = await api.getStoreDetails(shops[0].StoreID);
     has(
       details.current_store_details,
       [
@@ -199,7 +209,7 @@ describe('the app client against this server', () => {
       ['OfferID', 'CategoryId', 'SubCategoryId', 'OffersImage', 'OffersTitle', 'OffersDescription'],
       'offer',
     );
-    const offer: any = await api.getOfferDetails(o.OfferID, o.CategoryId, o.SubCategoryId);
+    const offer: Body = await api.getOfferDetails(o.OfferID, o.CategoryId, o.SubCategoryId);
     has(
       offer.current_offer_details,
       ['OffersImage', 'OffersTitle', 'OffersDescription', 'EndDate', 'TermsAndConditions', 'StoreID'],
@@ -207,13 +217,13 @@ describe('the app client against this server', () => {
     );
     // Rows the screen shows only when present; present lists are never empty.
     for (const name of ['similar_offers', 'related_offers'])
-      if (name in offer) assert.ok(list(offer[name], name).length > 0);
+      if (offer[name] != null) assert.ok(list(offer[name], name).length > 0);
 
-    const events: any = await api.getEventsList(1);
+    const events: Body = await api.getEventsList(1);
     const week = list(events.events_this_week, 'this week');
     list(events.upcoming_events, 'upcoming');
     has(week[0], ['EventID', 'EventName', 'EventImage', 'StartDate', 'EventDescription'], 'event');
-    const event: any = await api.getEventDetails(week[0].EventID);
+    const event: Body = await api.getEventDetails(week[0].EventID);
     has(
       event.event_details,
       [
@@ -232,11 +242,11 @@ describe('the app client against this server', () => {
     has(event.avg_event_rating, ['avg_event_rating'], 'event rating');
     assert.equal(typeof event.no_of_recommendation, 'number');
 
-    const movies: any = await api.getMovieList(1);
+    const movies: Body = await api.getMovieList(1);
     const showing = list(movies.now_showing_movies_list, 'now showing');
     list(movies.upcoming_movies_list, 'upcoming films');
     has(showing[0], ['MovieID', 'MovieImage', 'MovieLanguage'], 'film');
-    const movie: any = await api.getMovieDetails(showing[0].MovieID);
+    const movie: Body = await api.getMovieDetails(showing[0].MovieID);
     has(movie.movie_details, ['MovieID', 'MovieTitle', 'MovieImage', 'MovieDescription'], 'film details');
     has(
       list(movie.theater_details, 'theatres')[0],
@@ -255,19 +265,19 @@ describe('the app client against this server', () => {
     has(movie.no_of_recommendation, ['no_of_recommendation'], 'recommendations');
 
     for (const answer of [await api.getEmergencyContacts(1), await api.getEmergencyContacts()]) {
-      const entries = list((answer as any).data, 'emergency');
+      const entries = list((answer as Body).data, 'emergency');
       has(entries[0], ['DepartmentName', 'DepartmentIcon', 'ContactListFile', 'contact_number'], 'emergency');
       const doc = await fetch(`${base}/velmora/public/${entries[0].ContactListFile}`);
       assert.equal(doc.headers.get('content-type'), 'application/pdf');
     }
     for (const answer of [await api.getAboutCityDetails(1), await api.getAboutCityDetails(null)]) {
       has(
-        list((answer as any).data, 'about city')[0],
+        list((answer as Body).data, 'about city')[0],
         ['DepartmentName', 'DepartmentIcon', 'ContactListFile'],
         'city entry',
       );
     }
-    const velmora = list(((await api.getVelmoraOffers(1)) as any).data, 'velmora offers');
+    const velmora = list(((await api.getVelmoraOffers(1)) as Body).data, 'velmora offers');
     has(
       velmora[0],
       [
@@ -283,21 +293,28 @@ describe('the app client against this server', () => {
       'platform offer',
     );
     has(
-      list(((await api.getMyOffers(1)) as any).data, 'my offers')[0],
+      list(((await api.getMyOffers(1)) as Body).data, 'my offers')[0],
       ['OfferID', 'OffersImage', 'OffersTitle', 'OffersDescription'],
       'my offer',
     );
 
-    const all: any = await api.getAllStoreByDistrict(1);
+    const all: Body = await api.getAllStoreByDistrict(1);
     assert.ok(all.status);
     const top = list(all.data, 'all shops').find((s) => Number(s.StoreMembership) === 5);
     has(top, ['StoreID', 'StoreName', 'StoreImage1', 'AboutStore', 'StoreMembership'], 'promotion');
-    const near: any = await api.getNearByStores(top.Latitude, top.Longitude);
+    // The app reads no coordinates from this list: the test takes the shop's own.
+    const spot = t.app.ctx.db
+      .prepare('SELECT Latitude, Longitude FROM stores WHERE StoreID = ?')
+      .get(top.StoreID) as {
+      Latitude: number;
+      Longitude: number;
+    };
+    const near: Body = await api.getNearByStores(spot.Latitude, spot.Longitude);
     assert.ok(near.status);
     assert.equal(near.data[0].StoreID, top.StoreID);
     assert.equal(typeof near.data[0].distance, 'number');
 
-    const found = list(((await api.dynamicSearch(1, 'Iyengar Bakery & Sweets')) as any).data, 'search');
+    const found = list(((await api.dynamicSearch(1, 'Iyengar Bakery & Sweets')) as Body).data, 'search');
     assert.deepEqual(
       found.map((s) => s.StoreName),
       ['Iyengar Bakery & Sweets'],
@@ -309,7 +326,7 @@ describe('the app client against this server', () => {
     );
 
     for (const section of ['TopStories', 'Spots', 'State', 'Politics'] as const) {
-      const news: any = await api.getNews(section);
+      const news: Body = await api.getNews(section);
       has(
         list(news.articles, section)[0],
         ['title', 'description', 'urlToImage', 'publishedAt', 'content'],
@@ -317,69 +334,72 @@ describe('the app client against this server', () => {
       );
       assert.ok(news.articles[0].urlToImage.startsWith(`${base}/velmora/public/`));
     }
-    const direct: any = await api.getNewsByUrl(api.newsAddress('Spots'));
+    const direct: Body = await api.getNewsByUrl(api.newsAddress('Spots'));
     assert.ok(direct.articles.length > 0);
   });
 
   it('likes, favourites, ratings, reviews and views', async () => {
-    const dash: any = await api.getDashboardByDistrict(1);
-    const store = ((await api.dynamicSearch(1, 'Kabini')) as any).data[0].StoreID;
+    const dash: Body = await api.getDashboardByDistrict(1);
+    const store = ((await api.dynamicSearch(1, 'Kabini')) as Body).data[0].StoreID;
     for (const r of [
       await api.userStoreLikePoints(DEMO.id, { StoreID: store }),
       await api.userStoreFavouritePoints(DEMO.id, { StoreID: store }),
       await api.userStoreRatings(DEMO.id, { StoreID: store, Rating: 4 }),
     ])
-      assert.match((r as any).message, /earned 10 points/);
+      assert.match((r as Body).message, /earned 10 points/);
     await api.userWriteReview(DEMO.id, {
       StoreID: store,
       ReviewTitle: 'Kabini River Resort',
       ReviewText: 'Lovely weekend by the river.',
     });
-    const review = ((await api.getStoreDetails(store)) as any).store_reviews[0];
+    const review = ((await api.getStoreDetails(store)) as Body).store_reviews[0];
     has(review, ['ProfileImage', 'name', 'ReviewText'], 'review');
     assert.equal(review.ReviewText, 'Lovely weekend by the river.');
 
-    const event = ((await api.getEventsList(1)) as any).upcoming_events[0].EventID;
+    const event = ((await api.getEventsList(1)) as Body).upcoming_events[0].EventID;
     const movie = dash.movies[0].MovieID;
     const offer = dash.offers[0].OfferID;
-    assert.ok(((await api.userEventLike(DEMO.id, { EventID: event })) as any).message);
-    assert.ok(((await api.userEventRatings(DEMO.id, { Rating: 3, EventID: event })) as any).message);
-    assert.ok(((await api.userMovieLike(DEMO.id, { MovieID: movie })) as any).message);
-    assert.ok(((await api.userMovieRatings(DEMO.id, { Rating: 5, MovieID: movie })) as any).message);
+    assert.ok(((await api.userEventLike(DEMO.id, { EventID: event })) as Body).message);
+    assert.ok(((await api.userEventRatings(DEMO.id, { Rating: 3, EventID: event })) as Body).message);
+    assert.ok(((await api.userMovieLike(DEMO.id, { MovieID: movie })) as Body).message);
+    assert.ok(((await api.userMovieRatings(DEMO.id, { Rating: 5, MovieID: movie })) as Body).message);
     await api.userOfferLike(DEMO.id, { OfferID: offer });
     await api.updateUserOfferView(DEMO.id, { OfferID: offer });
 
-    const lists: any = await api.getUsersLikesAndFavourites(DEMO.id);
+    const lists: Body = await api.getUsersLikesAndFavourites(DEMO.id);
     const liked = list(lists.likes, 'likes').map((l) => l.LikeID);
     for (const id of [store, event, movie, offer]) assert.ok(liked.includes(id), `LikeID ${id}`);
     assert.ok(list(lists.favourites, 'favourites').some((f) => f.LikeID === store));
     assert.ok(list(lists.ratings, 'ratings').some((r) => r.RatingID === store));
 
     const ad = dash.advertises1[0].AdvertiseID;
-    const state: any = await api.isUserLikedAdvertise(DEMO.id, { AdvertiseID: ad });
+    const state: Body = await api.isUserLikedAdvertise(DEMO.id, { AdvertiseID: ad });
     has(state, ['statuscode', 'isLiked', 'likeCount'], 'ad like state');
     assert.equal(state.statuscode, 200);
-    const toggled: any = await api.userAdvertiseLike(DEMO.id, { AdvertiseID: ad });
+    const toggled: Body = await api.userAdvertiseLike(DEMO.id, { AdvertiseID: ad });
     assert.deepEqual([toggled.statuscode, toggled.isLiked], [200, !state.isLiked]);
-    const views: any = await api.updateUserAdvertiseView(DEMO.id, { AdvertiseID: ad });
+    const views: Body = await api.updateUserAdvertiseView(DEMO.id, { AdvertiseID: ad });
     assert.equal(views.statuscode, 200);
     assert.equal(typeof views.viewCount, 'number');
   });
 
   it('rewards, wallet and notices', async () => {
-    const rewards: any = await api.getProfileRewards(DEMO.id);
+    const rewards: Body = await api.getProfileRewards(DEMO.id);
     has(rewards, ['total_reward_points', 'remaining_points_to_redeem'], 'rewards');
     has(
       list(rewards.points_earned_from_stores, 'earnings')[0],
       ['StoreImage1', 'StoreName', 'AddressName', 'PlaceName', 'created_at', 'type', 'points'],
       'earning',
     );
-    assert.ok(((await api.redeemMyPoints(DEMO.id)) as any).message);
-    const wallet: any = await api.getWalletBalance(DEMO.id);
+    assert.ok(((await api.redeemMyPoints(DEMO.id)) as Body).message);
+    const wallet: Body = await api.getWalletBalance(DEMO.id);
     assert.equal(typeof wallet.total_wallet_balance, 'number');
 
-    const offer = ((await api.getVelmoraOffers(1)) as any).data[0];
-    const redeemed: any = await api.updateStoreTransaction({
+    // An offer at one of the demo owner's shops, so the owner can read its transactions below.
+    const offer = ((await api.getVelmoraOffers(1)) as Body).data.find(
+      (o: Body) => o.StoreName === 'Ravi Grand Restaurant',
+    );
+    const redeemed: Body = await api.updateStoreTransaction({
       storeId: offer.StoreID,
       userId: DEMO.MobileNumber,
       amount: '400',
@@ -387,16 +407,19 @@ describe('the app client against this server', () => {
     assert.ok(redeemed.status);
     assert.equal(redeemed.statuscode, 200);
     assert.ok(
-      ((await api.getWalletBalance(DEMO.id)) as any).total_wallet_balance > wallet.total_wallet_balance,
+      ((await api.getWalletBalance(DEMO.id)) as Body).total_wallet_balance > wallet.total_wallet_balance,
     );
-    const txns = list(((await api.getStoreTransactions(offer.StoreID)) as any).data, 'transactions');
+    // The shop's transactions are the owner's to read.
+    await signIn(OWNER);
+    const txns = list(((await api.getStoreTransactions(offer.StoreID)) as Body).data, 'transactions');
     has(txns[0], ['ProfileImage', 'name', 'amount', 'updated_at'], 'transaction');
-    assert.equal(txns[0].amount, 400);
+    assert.equal(Number(txns[0].amount), 400);
+    await signIn(DEMO);
 
-    const notices = list(((await api.getUserNotifications(DEMO.id)) as any).data, 'notices');
+    const notices = list(((await api.getUserNotifications(DEMO.id)) as Body).data, 'notices');
     has(notices[0], ['id', 'StoreImage1', 'StoreName', 'Message', 'CreatedDate'], 'notice');
     await api.updateNotificationStatus(DEMO.id, { Key: 'Offer', Status: 0 });
-    const switches: any = await api.getNotificationStatus(DEMO.id);
+    const switches: Body = await api.getNotificationStatus(DEMO.id);
     has(
       switches.data,
       ['OfferStatus', 'AdvertiseStatus', 'StoreStatus', 'MoviesAndEventsStatus', 'LocationStatus'],
@@ -404,33 +427,34 @@ describe('the app client against this server', () => {
     );
     assert.equal(switches.data.OfferStatus, 0);
     await api.updateNotificationStatus(DEMO.id, { Key: 'All', Status: true });
-    assert.equal(((await api.getNotificationStatus(DEMO.id)) as any).data.OfferStatus, 1);
+    assert.equal(((await api.getNotificationStatus(DEMO.id)) as Body).data.OfferStatus, 1);
     assert.equal(
       (
         (await api.SubscribeUserNotification({
           PlayerID: 'web-player-1',
           MobileNumber: DEMO.MobileNumber,
-        })) as any
+        })) as Body
       ).status,
       'success',
     );
   });
 
   it('store owner', async () => {
-    const receipt: any = await api.userStoreRequest(DEMO.id, {
+    const receipt: Body = await api.userStoreRequest(DEMO.id, {
       StoreName: 'Asha Flowers',
       StoreAddress: 'Devaraja Market',
       DistrictID: 1,
     });
     assert.ok(receipt.status);
     has(receipt.data, ['StoreName', 'Token'], 'receipt');
-    assert.deepEqual(((await api.getMyStores(DEMO.id)) as any).my_stores, []);
+    assert.deepEqual(((await api.getMyStores(DEMO.id)) as Body).my_stores, []);
 
-    const packages = list(((await api.getAllPackages()) as any).data, 'packages');
+    const packages = list(((await api.getAllPackages()) as Body).data, 'packages');
     has(packages[0], ['PackageId', 'PackageName', 'PackageAmount', 'PackageURL'], 'package');
     assert.equal((await fetch(packages[2].PackageURL)).status, 200);
 
-    const shops = list(((await api.getMyStores(OWNER.id)) as any).my_stores, 'my stores');
+    await signIn(OWNER);
+    const shops = list(((await api.getMyStores(OWNER.id)) as Body).my_stores, 'my stores');
     has(
       shops[0],
       [
@@ -448,17 +472,17 @@ describe('the app client against this server', () => {
     );
     const silver = shops.find((s) => s.StoreMembership === 2);
     assert.equal(
-      ((await api.upgradeSubscription({ UpgradePackageID: 3, StoreID: silver.StoreID })) as any).status,
+      ((await api.upgradeSubscription({ UpgradePackageID: 3, StoreID: silver.StoreID })) as Body).status,
       'success',
     );
     assert.equal(
-      ((await api.getMyStores(OWNER.id)) as any).my_stores.find((s: any) => s.StoreID === silver.StoreID)
+      ((await api.getMyStores(OWNER.id)) as Body).my_stores.find((s: Body) => s.StoreID === silver.StoreID)
         .StoreMembership,
       3,
     );
 
     const top = shops.find((s) => s.StoreMembership === 5);
-    const details: any = await api.getMyStoreDetails(top.id);
+    const details: Body = await api.getMyStoreDetails(top.id);
     has(
       details.store_details,
       [
@@ -489,16 +513,16 @@ describe('the app client against this server', () => {
 
     await api.updateStoreDetails(details.store_details.id, { PersonInCharge: 'Suma' });
     await api.updateStoreDetails(details.store_details.id, { PhoneNumber3: '0821-2400999' });
-    const saved = ((await api.getMyStoreDetails(top.id)) as any).store_details;
+    const saved = ((await api.getMyStoreDetails(top.id)) as Body).store_details;
     assert.deepEqual([saved.PersonInCharge, saved.PhoneNumber3], ['Suma', '0821-2400999']);
 
-    const offerQuote: any = await api.getOffersAmount({
+    const offerQuote: Body = await api.getOffersAmount({
       StoreID: top.StoreID,
       StartDate: isoDay(60),
       EndDate: isoDay(64),
     });
     has(offerQuote, ['TotalPrice', 'FreeOffersLeft', 'FreeOffersUsed'], 'offer quote');
-    const adQuote: any = await api.getAdPrice({
+    const adQuote: Body = await api.getAdPrice({
       ScreenNo: 1,
       StoreID: top.StoreID,
       StartDate: isoDay(60),
@@ -507,7 +531,7 @@ describe('the app client against this server', () => {
     has(adQuote, ['TotalPrice', 'FreeAdsLeft', 'FreeAdsUsed'], 'ad quote');
 
     // Without a picture through the client's own form, and with one built as the web picker builds it.
-    const plain: any = await api.createStoreOffer(top.id, {
+    const plain: Body = await api.createStoreOffer(top.id, {
       OffersTitle: 'Monsoon thali',
       OffersDescription: 'Unlimited thali at Rs 199',
       TermsAndConditions: 'Lunch only',
@@ -515,7 +539,7 @@ describe('the app client against this server', () => {
       EndDate: isoDay(8),
     });
     assert.equal(plain.status, 'success');
-    const withPicture: any = await api.createStoreOffer(
+    const withPicture: Body = await api.createStoreOffer(
       top.id,
       await pictureForm('OffersImage', {
         OffersTitle: 'Party hall',
@@ -526,7 +550,7 @@ describe('the app client against this server', () => {
       }),
     );
     assert.equal(withPicture.status, 'success');
-    const ad: any = await api.createStoreAd(top.id, {
+    const ad: Body = await api.createStoreAd(top.id, {
       AdvertiseName: 'Grand buffet',
       AdvertiseDescription: 'Sunday buffet',
       TermsAndConditions: '',
@@ -537,7 +561,7 @@ describe('the app client against this server', () => {
       ScreenNo: 2,
     });
     assert.equal(ad.status, 'success');
-    const adWithPicture: any = await api.createStoreAd(
+    const adWithPicture: Body = await api.createStoreAd(
       top.id,
       await pictureForm('AdvertiseImage', {
         AdvertiseName: 'Live music',
@@ -551,17 +575,23 @@ describe('the app client against this server', () => {
       }),
     );
     assert.equal(adWithPicture.status, 'success');
-    const after: any = await api.getMyStoreDetails(top.id);
+    const after: Body = await api.getMyStoreDetails(top.id);
+    // The client reads only the pictures of earlier requests: the newest two are the ones just sent.
+    const newest = t.app.ctx.db
+      .prepare('SELECT OffersTitle, OffersImage FROM offers WHERE StoreID = ? ORDER BY OfferID DESC LIMIT 2')
+      .all(top.StoreID) as { OffersTitle: string; OffersImage: string }[];
     assert.deepEqual(
-      after.previous_offers.slice(0, 2).map((o: any) => o.OfferID),
-      [withPicture.data.OfferID, plain.data.OfferID],
+      newest.map((o) => o.OffersTitle),
+      ['Party hall', 'Monsoon thali'],
     );
+    assert.equal(after.previous_offers[0].OffersImage, newest[0].OffersImage);
     assert.match(after.previous_offers[0].OffersImage, /^uploads\/offers\//);
     assert.match(after.previous_advertises[0].AdvertiseImage, /^uploads\/advertises\//);
 
     await api.sendStoreNotification({ StoreID: top.StoreID, Message: 'Happy hours from 4 to 6!' });
+    await signIn(DEMO);
     assert.equal(
-      ((await api.getUserNotifications(DEMO.id)) as any).data[0].Message,
+      ((await api.getUserNotifications(DEMO.id)) as Body).data[0].Message,
       'Happy hours from 4 to 6!',
     );
   });
@@ -574,8 +604,18 @@ describe('the app client against this server', () => {
   });
 
   it('has used every operation of the client', () => {
+    const transport = [
+      'send',
+      'get',
+      'post',
+      'postForm',
+      'setSessionToken',
+      'onSessionRefused',
+      'renew',
+      'headersFor',
+    ];
     const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
-      (n) => n !== 'constructor' && !['send', 'get', 'post', 'postForm'].includes(n),
+      (n) => n !== 'constructor' && !transport.includes(n),
     );
     const missing = operations.filter((n) => !called.has(n));
     assert.deepEqual(missing, []);

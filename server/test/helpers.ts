@@ -45,9 +45,13 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   };
 }
 
+/** A JSON answer as the tests read it, member by member, with whatever shape the server sent. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by assertions, not types
+export type Body = any;
+
 export interface Answer {
   status: number;
-  body: any;
+  body: Body;
   headers: Record<string, unknown>;
 }
 

@@ -33,9 +33,8 @@ function start(env: Record<string, string>): Promise<{ code: number | null; out:
     }, 60_000);
     const read = (c: Buffer) => {
       out += c.toString();
-      if (/backend on http/.test(out)) {
-        child.kill();
-      }
+      // The start-up lines may come in several chunks: stop a moment after the last one.
+      if (/ready in \d+ ms/.test(out)) setTimeout(() => child.kill(), 300);
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);

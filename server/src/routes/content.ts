@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { degrees, ids, text } from '../schemas';
 import { API } from '../context';
 import { addDays, badRequest, dateText, notFound, param, success } from '../http';
+import { contentVersion } from '../db';
 import { requireDistrict } from '../records';
 import { DEFAULT_AVATAR } from '../pictures';
 
@@ -58,19 +59,37 @@ export default async function contentRoutes(app: FastifyInstance) {
     `SELECT ${MOVIE_COLUMNS} FROM movies WHERE District = ? AND ReleaseDate > ? ORDER BY ReleaseDate, MovieID`,
   );
 
-  app.get(`${API}GetDashboardByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
-    const day = today();
-    return {
-      status: 'success',
-      advertises1: adsOfScreen.all(d, 1, day, day),
-      advertises2: adsOfScreen.all(d, 2, day, day),
-      advertises3: adsOfScreen.all(d, 3, day, day),
-      offers: activeOffers.all(d, day, day, 20),
-      movies: moviesShowing.all(d, day),
-      message: '',
-    };
-  });
+  // The dashboard is the same for everybody in a district on a day: its JSON text is kept until
+  // the content version changes (any write to offers, advertisements, films or shops, from any
+  // process) or the day does. A few districts, so a small map.
+  const dashboards = new Map<number, { key: string; json: string }>();
+  app.get(
+    `${API}GetDashboardByDistrict/:District`,
+    { schema: { params: ids('District') } },
+    async (req, reply) => {
+      const d = district(req);
+      const day = today();
+      const key = `${day}|${contentVersion(db)}`;
+      let cached = dashboards.get(d);
+      if (!cached || cached.key !== key) {
+        cached = {
+          key,
+          json: JSON.stringify({
+            status: 'success',
+            advertises1: adsOfScreen.all(d, 1, day, day),
+            advertises2: adsOfScreen.all(d, 2, day, day),
+            advertises3: adsOfScreen.all(d, 3, day, day),
+            offers: activeOffers.all(d, day, day, 20),
+            movies: moviesShowing.all(d, day),
+            message: '',
+          }),
+        };
+        if (dashboards.size > 500) dashboards.clear();
+        dashboards.set(d, cached);
+      }
+      return reply.type('application/json; charset=utf-8').send(cached.json);
+    },
+  );
 
   app.get(`${API}UserGetCategories`, async () => {
     return success(
@@ -383,6 +402,21 @@ export default async function contentRoutes(app: FastifyInstance) {
     },
   );
 
+  const SEARCH_COLUMNS = `s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
+    FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID`;
+  const searchIndexed = db.prepare(
+    `SELECT ${SEARCH_COLUMNS}
+     WHERE s.id IN (SELECT rowid FROM stores_fts WHERE stores_fts MATCH ?) AND s.District = ?
+     ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
+     LIMIT 50`,
+  );
+  const searchScan = db.prepare(
+    `SELECT ${SEARCH_COLUMNS}
+     WHERE s.District = ? AND (s.StoreName LIKE ? ESCAPE '\\' OR c.CategoryName LIKE ? ESCAPE '\\'
+                               OR sc.SubCategoryName LIKE ? ESCAPE '\\' OR s.PlaceName LIKE ? ESCAPE '\\')
+     ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
+     LIMIT 50`,
+  );
   app.get(
     `${API}DynamicSearch/:District`,
     {
@@ -396,16 +430,11 @@ export default async function contentRoutes(app: FastifyInstance) {
       if (text.length > 100) throw badRequest('search must be at most 100 characters');
       if (text === '') return success([], 'Type a store name to search');
       const like = `%${escapeLike(text)}%`;
-      const rows = db
-        .prepare(
-          `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
-         FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
-         WHERE s.District = ? AND (s.StoreName LIKE ? ESCAPE '\\' OR c.CategoryName LIKE ? ESCAPE '\\'
-                                   OR sc.SubCategoryName LIKE ? ESCAPE '\\' OR s.PlaceName LIKE ? ESCAPE '\\')
-         ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
-         LIMIT 50`,
-        )
-        .all(d, like, like, like, like, `${escapeLike(text)}%`, like);
+      // Three letters or more go through the trigram index; shorter texts are rare and scan.
+      const rows =
+        [...text].length >= 3
+          ? searchIndexed.all(`"${text.replace(/"/g, '""')}"`, d, `${escapeLike(text)}%`, like)
+          : searchScan.all(d, like, like, like, like, `${escapeLike(text)}%`, like);
       return success(rows, rows.length ? '' : `No stores found for "${text}"`);
     },
   );

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { body, date, id, ids, text } from '../schemas';
-import { MAX_AMOUNT } from '../schemas';
+import { body, date, id, ids, MAX_AMOUNT, text } from '../schemas';
 import { API, origin } from '../context';
 import {
   badRequest,
