@@ -137,7 +137,6 @@ export default function SideMenu(props: DrawerContentComponentProps) {
           style={styles.options}
           contentContainerStyle={styles.optionsContent}
           accessibilityRole="menu"
-          accessibilityLabel="Menu"
         >
           {MENU_ENTRIES.map((entry) => (
             <TouchableOpacity
