@@ -35,7 +35,9 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
   const answer: Partial<OfferDetailsResponse> = useAppSelector((s) => s.homeData.offerDetails) ?? {};
   const userLikes = useAppSelector((s) => s.homeData.userLikes);
   const userId = useAppSelector(selectUserId);
-  // the heart follows the offer the screen was opened with
+  // The offer shown: the one opened, or a similar or related one loaded in place. The heart and
+  // its like follow it, so another offer's red heart is never shown.
+  const [shownOffer, setShownOffer] = useState<OfferRecord | undefined>(offer);
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', offer?.OfferID));
 
   useEffect(() => {
@@ -54,16 +56,18 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
   }, []);
 
   const details = record<OfferDetailRecord>(answer.current_offer_details);
-  const shared = linkOf('offer', offer?.OfferID);
+  const shared = linkOf('offer', shownOffer?.OfferID);
   const share = shared
-    ? () => void dispatch(shareItemLink(shared, details?.OffersTitle ?? offer?.OffersTitle))
+    ? () => void dispatch(shareItemLink(shared, details?.OffersTitle ?? shownOffer?.OffersTitle))
     : undefined;
   const toggleLike = () => {
-    if (!offer) return;
+    if (!shownOffer) return;
     setLiked((v) => !v);
-    void dispatch(userOfferLike({ OfferID: offer.OfferID }, userId));
+    void dispatch(userOfferLike({ OfferID: shownOffer.OfferID }, userId));
   };
-  const loadInPlace = (item: OfferRecord) =>
+  const loadInPlace = (item: OfferRecord) => {
+    setShownOffer(item);
+    setLiked(listHas(userLikes, 'LikeID', item.OfferID));
     void dispatch(
       getOfferDetails({
         OfferID: item.OfferID,
@@ -71,6 +75,7 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
         SubCategoryId: item.SubCategoryId ?? '',
       }),
     );
+  };
 
   // a list the answer lacks (null) draws no row
   const otherOffers = (title: string, value: readonly OfferRecord[] | null | undefined, id: string) =>

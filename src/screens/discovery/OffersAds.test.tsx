@@ -45,12 +45,15 @@ describe('offer details', () => {
     expect(fake.calls.getStoreDetails).toEqual([[45]]);
   });
 
-  test('a similar offer loads in place; the heart stays with the opening offer', async () => {
-    const similar = { OfferID: 6, CategoryId: 2, SubCategoryId: 9, OffersImage: 'b.png' };
+  test.each([
+    ['a similar', 'similar-offers-0'],
+    ['a related', 'related-offers-0'],
+  ])('%s offer loads in place and the heart follows the offer shown', async (_n, tapped) => {
+    const other = { OfferID: 6, CategoryId: 2, SubCategoryId: 9, OffersImage: 'b.png' };
     const fake = fakeServices({
       getOfferDetails: (id: unknown) =>
         Promise.resolve(
-          id === 5 ? offerAnswer(5, { similar_offers: [similar], related_offers: [] }) : offerAnswer(6),
+          id === 5 ? offerAnswer(5, { similar_offers: [other], related_offers: [other] }) : offerAnswer(6),
         ),
       userOfferLike: {},
       getUsersLikesAndFavourites: { likes: [{ LikeID: 5 }] },
@@ -59,20 +62,23 @@ describe('offer details', () => {
       { type: GET_USERLIKES_AND_FAVORITES, payload: { likes: [{ LikeID: 5 }] } },
     ]);
     await settle();
-    expect(screen.getByTestId('related-offers')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('similar-offers-0'));
+    expect(screen.getByTestId('offer-heart-active')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(tapped));
     await settle();
     expect(fake.calls.getOfferDetails).toEqual([
       [5, 2, 9],
       [6, 2, 9],
     ]);
     expect(screen.getByTestId('offer-title')).toHaveTextContent('Offer 6');
+    // one view per opening of the screen
     expect(fake.calls.updateUserOfferView).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('offer-heart-active'));
-    expect(screen.getByTestId('offer-heart')).toBeTruthy();
+    // offer 6 is not liked: no red heart, and a tap likes offer 6, not the one opened first
+    expect(screen.queryByTestId('offer-heart-active')).toBeNull();
+    fireEvent.press(screen.getByTestId('offer-heart'));
+    expect(screen.getByTestId('offer-heart-active')).toBeTruthy();
     await settle();
-    expect(fake.calls.userOfferLike).toEqual([[member.id, { OfferID: 5 }]]);
+    expect(fake.calls.userOfferLike).toEqual([[member.id, { OfferID: 6 }]]);
     expect(fake.alerts).toEqual([]);
   });
 
