@@ -2,9 +2,7 @@
 // what counts as success. Whether the server accepted a request is judged by each caller.
 import type { PickedPhoto } from '../app/services';
 import { appendFilePart } from './filePart';
-import type { ZodMiniType } from 'zod/mini';
-
-import { decoderOf, decodeWith, type AnswerOf, type AnswerOperation } from './schemas';
+import { decoderOf, decodeWith, type AnswerOf, type AnswerOperation, type Decoder } from './schemas';
 import type { Id, NewsSection, NoticeKey, Numeric } from './types';
 
 /** `decode`: valid JSON that is not the answer the operation reads (no record where one is needed). */
@@ -104,7 +102,7 @@ type Method = 'GET' | 'POST';
 const JSON_HEADERS = { 'Content-type': 'application/json' };
 
 /** The decoded answer, or a 'decode' failure when the body is not the answer the operation reads. */
-function decodeOrFail<T>(decoder: ZodMiniType<T>, parsed: unknown, status: number): T {
+function decodeOrFail<T>(decoder: Decoder<T>, parsed: unknown, status: number): T {
   const decoded = decodeWith(decoder, parsed);
   if (decoded.ok) return decoded.value;
   throw {

@@ -1,12 +1,14 @@
 // Every answer of the backend, declared once: the decoder that ApiService runs on each body, and
-// (through z.output) the static type the rest of the app reads. The server is not consistent about
-// types, so members are read leniently: a number sent as text (or text as a number) is read as the
-// member's type, a member that cannot be read is left out, a list that is not a list is empty and a
-// list item that cannot be read is dropped. Only what a screen stands on is required: an answer
-// without it cannot be decoded and fails like a body that is not JSON.
-import * as z from 'zod/mini';
+// (through v.InferOutput) the static type the rest of the app reads. The server is not consistent
+// about types, so members are read leniently: a number sent as text (or text as a number) is read
+// as the member's type, a member that cannot be read is left out, a list that is not a list is
+// empty and a list item that cannot be read is dropped. Only what a screen stands on is required:
+// an answer without it cannot be decoded and fails like a body that is not JSON.
+// valibot rather than zod: the bundler takes a package's whole module graph, and zod's brings
+// every locale and its compiler along (about 500 KiB against valibot's 85).
+import * as v from 'valibot';
 
-export type Decoder = z.ZodMiniType;
+export type Decoder<T = unknown> = v.GenericSchema<unknown, T>;
 
 /** An identifier exactly as the server sent it; passed back unchanged. */
 export type Id = number | string;
@@ -39,19 +41,27 @@ function readFlag(value: unknown): Flag | undefined {
   return isFiniteNumber(value) ? value : undefined;
 }
 
+/** A record: its members as listed (others are not kept); a list is no record. */
+const shape = <E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(
+    v.unknown(),
+    v.check((value) => !Array.isArray(value), 'a list where a record belongs'),
+    v.object(entries),
+  );
+
 /** An optional member read by `read`; what it cannot read is left out. */
 const lenient = <T>(read: (value: unknown) => T | undefined) =>
-  z.optional(z.pipe(z.unknown(), z.transform(read)));
+  v.optional(v.pipe(v.unknown(), v.transform(read)));
 
 /** A member the record cannot do without. */
 const must = <T>(read: (value: unknown) => T | undefined, what: string) =>
-  z.pipe(
-    z.unknown(),
-    z.transform((value, ctx): T => {
-      const read_ = read(value);
-      if (read_ !== undefined) return read_;
-      ctx.issues.push({ code: 'custom', message: `not ${what}`, input: value });
-      return z.NEVER;
+  v.pipe(
+    v.unknown(),
+    v.rawTransform<unknown, T>(({ dataset, addIssue, NEVER }) => {
+      const value = read(dataset.value);
+      if (value !== undefined) return value;
+      addIssue({ message: `not ${what}` });
+      return NEVER;
     }),
   );
 
@@ -59,43 +69,56 @@ const text = lenient(readText);
 const num = lenient(readNumber);
 const optId = lenient(readId);
 const flag = lenient(readFlag);
-const id = z.union([z.number(), z.string()]);
+const id = v.union([v.number(), v.string()]);
 
-function readable<S extends Decoder>(item: S, values: unknown[]): z.output<S>[] {
-  const kept: z.output<S>[] = [];
+type Out<S extends Decoder> = v.InferOutput<S>;
+
+function readable<S extends Decoder>(item: S, values: unknown[]): Out<S>[] {
+  const kept: Out<S>[] = [];
   for (const value of values) {
-    const result = item.safeParse(value);
-    if (result.success) kept.push(result.data);
+    const result = v.safeParse(item, value);
+    if (result.success) kept.push(result.output);
   }
   return kept;
 }
 
 /** A list member: anything but a list reads as an empty one; unreadable items are dropped. */
 const list = <S extends Decoder>(item: S) =>
-  // a bare transform, so that a missing member is read too (as an empty list)
-  z.transform((value: unknown) => (Array.isArray(value) ? readable(item, value) : []));
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): Out<S>[] => (Array.isArray(value) ? readable(item, value) : [])),
+    ),
+    [],
+  );
 
 /** The list an answer is for: it must be a list, though unreadable items are still dropped. */
 const requiredList = <S extends Decoder>(item: S) =>
-  z.pipe(
-    z.array(z.unknown()),
-    z.transform((values) => readable(item, values)),
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((values): Out<S>[] => readable(item, values)),
   );
 
 /** A list whose absence means "nothing", not "empty" (the likes lists). */
 const listOrNothing = <S extends Decoder>(item: S) =>
-  z.transform((value: unknown) =>
-    value === undefined || value === null ? null : Array.isArray(value) ? readable(item, value) : [],
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): Out<S>[] | null =>
+        value === undefined || value === null ? null : Array.isArray(value) ? readable(item, value) : [],
+      ),
+    ),
+    null,
   );
 
 /** A record member that may be missing: one that cannot be read is left out. */
 const optionalRecord = <S extends Decoder>(record: S) =>
-  z.optional(
-    z.pipe(
-      z.unknown(),
-      z.transform((value): z.output<S> | undefined => {
-        const result = record.safeParse(value);
-        return result.success ? result.data : undefined;
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value): Out<S> | undefined => {
+        const result = v.safeParse(record, value);
+        return result.success ? result.output : undefined;
       }),
     ),
   );
@@ -105,7 +128,7 @@ const envelopeShape = { status: flag, message: text };
 
 // ---- records ----
 
-export const memberRecord = z.object({
+export const memberRecord = shape({
   id,
   name: text,
   MobileNumber: text,
@@ -118,23 +141,23 @@ export const memberRecord = z.object({
   MyRefferelCode: text,
 });
 
-export const stateRecord = z.object({ StateID: id, StateName: text, FranchicyCount: num });
+export const stateRecord = shape({ StateID: id, StateName: text, FranchicyCount: num });
 
-export const districtRecord = z.object({
+export const districtRecord = shape({
   districtID: id,
   districtName: text,
   districtImage: text,
   Status: num,
 });
 
-export const registrationReceipt = z.object({ StoreName: text, Token: optId });
+export const registrationReceipt = shape({ StoreName: text, Token: optId });
 
 /** Handed to the code screen: at least the mobile number. */
-export const resetPasswordData = z.object({ MobileNumber: must(readText, 'a mobile number'), name: text });
+export const resetPasswordData = shape({ MobileNumber: must(readText, 'a mobile number'), name: text });
 
-export const categoryRecord = z.object({ CategoryID: id, CategoryName: text, CategoryIconPath: text });
+export const categoryRecord = shape({ CategoryID: id, CategoryName: text, CategoryIconPath: text });
 
-export const subCategoryRecord = z.object({
+export const subCategoryRecord = shape({
   CategoryID: id,
   SubCategoryID: id,
   SubCategoryName: text,
@@ -143,11 +166,11 @@ export const subCategoryRecord = z.object({
 
 const storeListShape = { StoreID: id, StoreName: text, StoreImage1: text, AddressName: text };
 
-export const storeListRecord = z.object(storeListShape);
+export const storeListRecord = shape(storeListShape);
 
-export const storeSearchRecord = z.object({ ...storeListShape, CategoryName: text, SubCategoryName: text });
+export const storeSearchRecord = shape({ ...storeListShape, CategoryName: text, SubCategoryName: text });
 
-export const storePromotionRecord = z.object({
+export const storePromotionRecord = shape({
   StoreID: id,
   StoreName: text,
   StoreImage1: text,
@@ -156,7 +179,7 @@ export const storePromotionRecord = z.object({
   distance: num,
 });
 
-export const storeDetailRecord = z.object({
+export const storeDetailRecord = shape({
   StoreID: id,
   StoreName: text,
   AboutStore: text,
@@ -176,7 +199,7 @@ export const storeDetailRecord = z.object({
   Longitude: num,
 });
 
-export const ownerStoreRecord = z.object({
+export const ownerStoreRecord = shape({
   id,
   StoreID: id,
   StoreName: text,
@@ -188,7 +211,7 @@ export const ownerStoreRecord = z.object({
   StoreMembership: num,
 });
 
-export const ownerStoreDetails = z.object({
+export const ownerStoreDetails = shape({
   id,
   CategoryName: text,
   SubCategoryName: text,
@@ -209,7 +232,7 @@ export const ownerStoreDetails = z.object({
   AboutStore: text,
 });
 
-export const reviewRecord = z.object({ ProfileImage: text, name: text, ReviewText: text });
+export const reviewRecord = shape({ ProfileImage: text, name: text, ReviewText: text });
 
 const offerShape = {
   OfferID: id,
@@ -220,16 +243,16 @@ const offerShape = {
   OffersDescription: text,
 };
 
-export const offerRecord = z.object(offerShape);
+export const offerRecord = shape(offerShape);
 
-export const offerDetailRecord = z.object({
+export const offerDetailRecord = shape({
   ...offerShape,
   EndDate: text,
   TermsAndConditions: text,
   StoreID: optId,
 });
 
-export const advertisementRecord = z.object({
+export const advertisementRecord = shape({
   AdvertiseID: id,
   AdvertiseName: text,
   AdvertiseDescription: text,
@@ -247,9 +270,9 @@ const eventShape = {
   EventDescription: text,
 };
 
-export const eventRecord = z.object(eventShape);
+export const eventRecord = shape(eventShape);
 
-export const eventDetailRecord = z.object({
+export const eventDetailRecord = shape({
   ...eventShape,
   EndDate: text,
   StartTime: text,
@@ -258,7 +281,7 @@ export const eventDetailRecord = z.object({
   EventAddress: text,
 });
 
-export const filmRecord = z.object({
+export const filmRecord = shape({
   MovieID: id,
   MovieTitle: text,
   MovieImage: text,
@@ -266,7 +289,7 @@ export const filmRecord = z.object({
   MovieDescription: text,
 });
 
-export const theatreRecord = z.object({
+export const theatreRecord = shape({
   TheaterName: text,
   TheaterAddress: text,
   FirstShowTiming: text,
@@ -275,17 +298,17 @@ export const theatreRecord = z.object({
   FourthShowTiming: text,
 });
 
-export const cityEntry = z.object({
+export const cityEntry = shape({
   DepartmentName: text,
   DepartmentIcon: text,
   ContactListFile: text,
   contact_number: text,
 });
 
-export const likeEntry = z.object({ LikeID: id });
-export const ratingEntry = z.object({ RatingID: id });
+export const likeEntry = shape({ LikeID: id });
+export const ratingEntry = shape({ RatingID: id });
 
-export const rewardEntry = z.object({
+export const rewardEntry = shape({
   StoreImage1: text,
   StoreName: text,
   AddressName: text,
@@ -295,7 +318,7 @@ export const rewardEntry = z.object({
   points: num,
 });
 
-export const platformOffer = z.object({
+export const platformOffer = shape({
   StoreID: id,
   StoreName: text,
   StoreImage1: text,
@@ -306,7 +329,7 @@ export const platformOffer = z.object({
   EndDate: text,
 });
 
-export const noticeRecord = z.object({
+export const noticeRecord = shape({
   id,
   StoreImage1: text,
   StoreName: text,
@@ -314,7 +337,7 @@ export const noticeRecord = z.object({
   CreatedDate: text,
 });
 
-export const noticeSwitches = z.object({
+export const noticeSwitches = shape({
   OfferStatus: flag,
   AdvertiseStatus: flag,
   StoreStatus: flag,
@@ -322,18 +345,18 @@ export const noticeSwitches = z.object({
   LocationStatus: flag,
 });
 
-export const packageRecord = z.object({
+export const packageRecord = shape({
   PackageId: id,
   PackageName: text,
   PackageAmount: text,
   PackageURL: text,
 });
 
-export const advertisePrice = z.object({ PriceType: text });
+export const advertisePrice = shape({ PriceType: text });
 
-export const storeTransaction = z.object({ ProfileImage: text, name: text, amount: text, updated_at: text });
+export const storeTransaction = shape({ ProfileImage: text, name: text, amount: text, updated_at: text });
 
-export const article = z.object({
+export const article = shape({
   title: text,
   description: text,
   urlToImage: text,
@@ -344,10 +367,10 @@ export const article = z.object({
 // ---- answers ----
 
 /** Answers read for `status` and `message` only (and `statuscode` where one is sent). */
-export const acknowledgement = z.object({ ...envelopeShape, statuscode: num });
+export const acknowledgement = shape({ ...envelopeShape, statuscode: num });
 
 /** A refusal carries no record, so `data` may be missing; the caller judges `status`. */
-const memberAnswer = z.object({
+const memberAnswer = shape({
   ...envelopeShape,
   data: optionalRecord(memberRecord),
   /** Session token of a backend that hands one out at login and sign-up. */
@@ -356,12 +379,11 @@ const memberAnswer = z.object({
   ),
 });
 
-const envelopeOfList = <S extends Decoder>(item: S) =>
-  z.object({ ...envelopeShape, data: requiredList(item) });
+const envelopeOfList = <S extends Decoder>(item: S) => shape({ ...envelopeShape, data: requiredList(item) });
 
-export const counterAnswer = z.object({ statuscode: num, isLiked: flag, likeCount: num, viewCount: num });
+export const counterAnswer = shape({ statuscode: num, isLiked: flag, likeCount: num, viewCount: num });
 
-export const dashboardAnswer = z.object({
+export const dashboardAnswer = shape({
   advertises1: list(advertisementRecord),
   advertises2: list(advertisementRecord),
   advertises3: list(advertisementRecord),
@@ -369,79 +391,79 @@ export const dashboardAnswer = z.object({
   movies: list(filmRecord),
 });
 
-export const storeDetailsAnswer = z.object({
+export const storeDetailsAnswer = shape({
   current_store_details: storeDetailRecord,
-  avg_store_rating: optionalRecord(z.object({ avg_store_rating: num })),
-  total_happy_customers: optionalRecord(z.object({ total_happy_customers: num })),
-  user_store_rating: optionalRecord(z.object({ user_store_rating: num })),
+  avg_store_rating: optionalRecord(shape({ avg_store_rating: num })),
+  total_happy_customers: optionalRecord(shape({ total_happy_customers: num })),
+  user_store_rating: optionalRecord(shape({ user_store_rating: num })),
   store_reviews: list(reviewRecord),
 });
 
-export const offerDetailsAnswer = z.object({
+export const offerDetailsAnswer = shape({
   current_offer_details: offerDetailRecord,
   // an answer without one of these lists shows no row for it
   similar_offers: listOrNothing(offerRecord),
   related_offers: listOrNothing(offerRecord),
 });
 
-export const eventsListAnswer = z.object({
+export const eventsListAnswer = shape({
   events_this_week: list(eventRecord),
   upcoming_events: list(eventRecord),
 });
 
-export const eventDetailsAnswer = z.object({
+export const eventDetailsAnswer = shape({
   event_details: eventDetailRecord,
-  avg_event_rating: optionalRecord(z.object({ avg_event_rating: num })),
+  avg_event_rating: optionalRecord(shape({ avg_event_rating: num })),
   no_of_recommendation: num,
 });
 
-export const movieListAnswer = z.object({
+export const movieListAnswer = shape({
   now_showing_movies_list: list(filmRecord),
   upcoming_movies_list: list(filmRecord),
 });
 
-export const movieDetailsAnswer = z.object({
+export const movieDetailsAnswer = shape({
   movie_details: filmRecord,
   theater_details: list(theatreRecord),
-  avg_movie_likes: optionalRecord(z.object({ avg_movie_likes: num })),
-  avg_movie_rating: optionalRecord(z.object({ avg_movie_rating: num })),
-  no_of_recommendation: optionalRecord(z.object({ no_of_recommendation: num })),
+  avg_movie_likes: optionalRecord(shape({ avg_movie_likes: num })),
+  avg_movie_rating: optionalRecord(shape({ avg_movie_rating: num })),
+  no_of_recommendation: optionalRecord(shape({ no_of_recommendation: num })),
 });
 
 export const cityListAnswer = envelopeOfList(cityEntry);
 
 /** Near-by and featured shops: a false `status` with no list is an ordinary "none". */
-export const promotionAnswer = z.object({ ...envelopeShape, data: list(storePromotionRecord) });
+export const promotionAnswer = shape({ ...envelopeShape, data: list(storePromotionRecord) });
 
-export const likesAnswer = z.object({
+export const likesAnswer = shape({
   likes: listOrNothing(likeEntry),
   favourites: listOrNothing(likeEntry),
   ratings: listOrNothing(ratingEntry),
 });
 
-export const rewardsAnswer = z.object({
+export const rewardsAnswer = shape({
   total_reward_points: num,
   remaining_points_to_redeem: num,
   points_earned_from_stores: list(rewardEntry),
 });
 
-export const walletAnswer = z.object({ total_wallet_balance: must(readNumber, 'a balance') });
+export const walletAnswer = shape({ total_wallet_balance: must(readNumber, 'a balance') });
 
-export const noticeSwitchesAnswer = z.object({ ...envelopeShape, data: noticeSwitches });
+export const noticeSwitchesAnswer = shape({ ...envelopeShape, data: noticeSwitches });
 
-export const myStoresAnswer = z.object({ my_stores: requiredList(ownerStoreRecord) });
+export const myStoresAnswer = shape({ my_stores: requiredList(ownerStoreRecord) });
 
-export const myStoreDetailsAnswer = z.object({
+export const myStoreDetailsAnswer = shape({
   store_details: ownerStoreDetails,
-  previous_offers: list(z.object({ OffersImage: text })),
-  previous_advertises: list(z.object({ AdvertiseImage: text })),
+  previous_offers: list(shape({ OffersImage: text })),
+  previous_advertises: list(shape({ AdvertiseImage: text })),
   AdvertisePrices: list(advertisePrice),
 });
 
-export const offerPriceAnswer = z.object({ TotalPrice: text, FreeOffersLeft: num, FreeOffersUsed: num });
-export const adPriceAnswer = z.object({ TotalPrice: text, FreeAdsLeft: num, FreeAdsUsed: num });
+export const offerPriceAnswer = shape({ TotalPrice: text, FreeOffersLeft: num, FreeOffersUsed: num });
+export const adPriceAnswer = shape({ TotalPrice: text, FreeAdsLeft: num, FreeAdsUsed: num });
 
-export const newsAnswer = z.object({ articles: list(article) });
+export const newsAnswer = shape({ articles: list(article) });
 
 /** The decoder of each ApiService operation, by the operation's name. */
 export const answerDecoders = {
@@ -449,9 +471,9 @@ export const answerDecoders = {
   register: memberAnswer,
   registerOtp: acknowledgement,
   matchRegisterOtp: acknowledgement,
-  resetPassword: z.object({ ...envelopeShape, data: optionalRecord(resetPasswordData) }),
+  resetPassword: shape({ ...envelopeShape, data: optionalRecord(resetPasswordData) }),
   submitNewPassword: acknowledgement,
-  getProfileUserDetails: z.object({ ...envelopeShape, data: memberRecord }),
+  getProfileUserDetails: shape({ ...envelopeShape, data: memberRecord }),
   updateProfile: acknowledgement,
   getStates: envelopeOfList(stateRecord),
   getDistrictByState: envelopeOfList(districtRecord),
@@ -498,7 +520,7 @@ export const answerDecoders = {
   updateNotificationStatus: acknowledgement,
   getUsersLikesAndFavourites: likesAnswer,
   SubscribeUserNotification: acknowledgement,
-  userStoreRequest: z.object({ ...envelopeShape, data: optionalRecord(registrationReceipt) }),
+  userStoreRequest: shape({ ...envelopeShape, data: optionalRecord(registrationReceipt) }),
   getMyStores: myStoresAnswer,
   getAllPackages: envelopeOfList(packageRecord),
   upgradeSubscription: acknowledgement,
@@ -515,23 +537,24 @@ export const answerDecoders = {
 export type AnswerOperation = keyof typeof answerDecoders;
 
 /** What operation `op` resolves with. */
-export type AnswerOf<Op extends AnswerOperation> = z.output<(typeof answerDecoders)[Op]>;
+export type AnswerOf<Op extends AnswerOperation> = v.InferOutput<(typeof answerDecoders)[Op]>;
 
 export type DecodeResult<T> = { ok: true; value: T } | { ok: false; reason: string };
 
-/** Runs the decoder of `op` on a parsed body. */
-const typedDecoders: { readonly [Op in AnswerOperation]: z.ZodMiniType<AnswerOf<Op>> } = answerDecoders;
+const typedDecoders: { readonly [Op in AnswerOperation]: Decoder<AnswerOf<Op>> } = answerDecoders;
 
 /** The decoder of `op`, typed by the operation. */
-export const decoderOf = <Op extends AnswerOperation>(op: Op): z.ZodMiniType<AnswerOf<Op>> =>
-  typedDecoders[op];
+export const decoderOf = <Op extends AnswerOperation>(op: Op): Decoder<AnswerOf<Op>> => typedDecoders[op];
 
+/** Runs the decoder of `op` on a parsed body. */
 export function decodeAnswer<Op extends AnswerOperation>(op: Op, body: unknown): DecodeResult<AnswerOf<Op>> {
   return decodeWith(decoderOf(op), body);
 }
 
-export function decodeWith<T>(decoder: z.ZodMiniType<T>, body: unknown): DecodeResult<T> {
-  const result = decoder.safeParse(body);
-  if (result.success) return { ok: true, value: result.data };
-  return { ok: false, reason: result.error.issues[0]?.message ?? 'unreadable' };
+export function decodeWith<T>(decoder: Decoder<T>, body: unknown): DecodeResult<T> {
+  const result = v.safeParse(decoder, body);
+  if (result.success) return { ok: true, value: result.output };
+  const [first] = result.issues;
+  const where = first.path?.map((step) => String(step.key)).join('.');
+  return { ok: false, reason: where ? `${where}: ${first.message}` : first.message };
 }

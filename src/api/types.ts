@@ -1,6 +1,6 @@
 // The static types of the backend's answers, as far as the app reads them. Each one is the output
 // of its decoder in ./schemas, so the type and the check of an answer cannot drift apart.
-import type * as z from 'zod/mini';
+import type * as v from 'valibot';
 
 import type * as s from './schemas';
 
@@ -11,72 +11,72 @@ export type Numeric = number | string;
 
 // ---- account and location ----
 
-export type MemberRecord = z.output<typeof s.memberRecord>;
-export type StateRecord = z.output<typeof s.stateRecord>;
-export type DistrictRecord = z.output<typeof s.districtRecord>;
-export type RegistrationReceipt = z.output<typeof s.registrationReceipt>;
-export type ResetPasswordData = z.output<typeof s.resetPasswordData>;
+export type MemberRecord = v.InferOutput<typeof s.memberRecord>;
+export type StateRecord = v.InferOutput<typeof s.stateRecord>;
+export type DistrictRecord = v.InferOutput<typeof s.districtRecord>;
+export type RegistrationReceipt = v.InferOutput<typeof s.registrationReceipt>;
+export type ResetPasswordData = v.InferOutput<typeof s.resetPasswordData>;
 
 // ---- browsing ----
 
-export type CategoryRecord = z.output<typeof s.categoryRecord>;
-export type SubCategoryRecord = z.output<typeof s.subCategoryRecord>;
-export type StoreListRecord = z.output<typeof s.storeListRecord>;
-export type StoreSearchRecord = z.output<typeof s.storeSearchRecord>;
-export type StorePromotionRecord = z.output<typeof s.storePromotionRecord>;
-export type StoreDetailRecord = z.output<typeof s.storeDetailRecord>;
-export type OwnerStoreRecord = z.output<typeof s.ownerStoreRecord>;
-export type OwnerStoreDetails = z.output<typeof s.ownerStoreDetails>;
-export type ReviewRecord = z.output<typeof s.reviewRecord>;
-export type OfferRecord = z.output<typeof s.offerRecord>;
-export type OfferDetailRecord = z.output<typeof s.offerDetailRecord>;
-export type AdvertisementRecord = z.output<typeof s.advertisementRecord>;
-export type EventRecord = z.output<typeof s.eventRecord>;
-export type EventDetailRecord = z.output<typeof s.eventDetailRecord>;
-export type FilmRecord = z.output<typeof s.filmRecord>;
-export type TheatreRecord = z.output<typeof s.theatreRecord>;
-export type CityEntry = z.output<typeof s.cityEntry>;
-export type LikeEntry = z.output<typeof s.likeEntry>;
-export type RatingEntry = z.output<typeof s.ratingEntry>;
+export type CategoryRecord = v.InferOutput<typeof s.categoryRecord>;
+export type SubCategoryRecord = v.InferOutput<typeof s.subCategoryRecord>;
+export type StoreListRecord = v.InferOutput<typeof s.storeListRecord>;
+export type StoreSearchRecord = v.InferOutput<typeof s.storeSearchRecord>;
+export type StorePromotionRecord = v.InferOutput<typeof s.storePromotionRecord>;
+export type StoreDetailRecord = v.InferOutput<typeof s.storeDetailRecord>;
+export type OwnerStoreRecord = v.InferOutput<typeof s.ownerStoreRecord>;
+export type OwnerStoreDetails = v.InferOutput<typeof s.ownerStoreDetails>;
+export type ReviewRecord = v.InferOutput<typeof s.reviewRecord>;
+export type OfferRecord = v.InferOutput<typeof s.offerRecord>;
+export type OfferDetailRecord = v.InferOutput<typeof s.offerDetailRecord>;
+export type AdvertisementRecord = v.InferOutput<typeof s.advertisementRecord>;
+export type EventRecord = v.InferOutput<typeof s.eventRecord>;
+export type EventDetailRecord = v.InferOutput<typeof s.eventDetailRecord>;
+export type FilmRecord = v.InferOutput<typeof s.filmRecord>;
+export type TheatreRecord = v.InferOutput<typeof s.theatreRecord>;
+export type CityEntry = v.InferOutput<typeof s.cityEntry>;
+export type LikeEntry = v.InferOutput<typeof s.likeEntry>;
+export type RatingEntry = v.InferOutput<typeof s.ratingEntry>;
 
-export type Acknowledgement = z.output<typeof s.acknowledgement>;
-export type CounterResponse = z.output<typeof s.counterAnswer>;
-export type DashboardResponse = z.output<typeof s.dashboardAnswer>;
-export type StoreDetailsResponse = z.output<typeof s.storeDetailsAnswer>;
-export type OfferDetailsResponse = z.output<typeof s.offerDetailsAnswer>;
-export type EventsListResponse = z.output<typeof s.eventsListAnswer>;
-export type EventDetailsResponse = z.output<typeof s.eventDetailsAnswer>;
-export type MovieListResponse = z.output<typeof s.movieListAnswer>;
-export type MovieDetailsResponse = z.output<typeof s.movieDetailsAnswer>;
-export type CityListResponse = z.output<typeof s.cityListAnswer>;
-export type PromotionResponse = z.output<typeof s.promotionAnswer>;
-export type LikesAndFavouritesResponse = z.output<typeof s.likesAnswer>;
+export type Acknowledgement = v.InferOutput<typeof s.acknowledgement>;
+export type CounterResponse = v.InferOutput<typeof s.counterAnswer>;
+export type DashboardResponse = v.InferOutput<typeof s.dashboardAnswer>;
+export type StoreDetailsResponse = v.InferOutput<typeof s.storeDetailsAnswer>;
+export type OfferDetailsResponse = v.InferOutput<typeof s.offerDetailsAnswer>;
+export type EventsListResponse = v.InferOutput<typeof s.eventsListAnswer>;
+export type EventDetailsResponse = v.InferOutput<typeof s.eventDetailsAnswer>;
+export type MovieListResponse = v.InferOutput<typeof s.movieListAnswer>;
+export type MovieDetailsResponse = v.InferOutput<typeof s.movieDetailsAnswer>;
+export type CityListResponse = v.InferOutput<typeof s.cityListAnswer>;
+export type PromotionResponse = v.InferOutput<typeof s.promotionAnswer>;
+export type LikesAndFavouritesResponse = v.InferOutput<typeof s.likesAnswer>;
 
 // ---- member area ----
 
-export type RewardEntry = z.output<typeof s.rewardEntry>;
-export type RewardsResponse = z.output<typeof s.rewardsAnswer>;
-export type WalletBalanceResponse = z.output<typeof s.walletAnswer>;
-export type PlatformOffer = z.output<typeof s.platformOffer>;
-export type NoticeRecord = z.output<typeof s.noticeRecord>;
+export type RewardEntry = v.InferOutput<typeof s.rewardEntry>;
+export type RewardsResponse = v.InferOutput<typeof s.rewardsAnswer>;
+export type WalletBalanceResponse = v.InferOutput<typeof s.walletAnswer>;
+export type PlatformOffer = v.InferOutput<typeof s.platformOffer>;
+export type NoticeRecord = v.InferOutput<typeof s.noticeRecord>;
 /** Each switch is on when its value is true or non-zero. */
-export type NoticeSwitches = z.output<typeof s.noticeSwitches>;
+export type NoticeSwitches = v.InferOutput<typeof s.noticeSwitches>;
 
 export type NoticeKey = 'All' | 'Offer' | 'Advertise' | 'Store' | 'Movie' | 'Location';
 
 // ---- store owner ----
 
-export type PackageRecord = z.output<typeof s.packageRecord>;
-export type MyStoresResponse = z.output<typeof s.myStoresAnswer>;
-export type AdvertisePrice = z.output<typeof s.advertisePrice>;
-export type MyStoreDetailsResponse = z.output<typeof s.myStoreDetailsAnswer>;
-export type OfferPriceResponse = z.output<typeof s.offerPriceAnswer>;
-export type AdPriceResponse = z.output<typeof s.adPriceAnswer>;
-export type StoreTransaction = z.output<typeof s.storeTransaction>;
+export type PackageRecord = v.InferOutput<typeof s.packageRecord>;
+export type MyStoresResponse = v.InferOutput<typeof s.myStoresAnswer>;
+export type AdvertisePrice = v.InferOutput<typeof s.advertisePrice>;
+export type MyStoreDetailsResponse = v.InferOutput<typeof s.myStoreDetailsAnswer>;
+export type OfferPriceResponse = v.InferOutput<typeof s.offerPriceAnswer>;
+export type AdPriceResponse = v.InferOutput<typeof s.adPriceAnswer>;
+export type StoreTransaction = v.InferOutput<typeof s.storeTransaction>;
 
 // ---- outside news service ----
 
-export type Article = z.output<typeof s.article>;
-export type NewsResponse = z.output<typeof s.newsAnswer>;
+export type Article = v.InferOutput<typeof s.article>;
+export type NewsResponse = v.InferOutput<typeof s.newsAnswer>;
 
 export type NewsSection = 'TopStories' | 'Spots' | 'State' | 'Politics';
