@@ -235,3 +235,71 @@ test('one dialog at a time: the featured pop-up waits for the nearby greeting an
   await page.mouse.click(340, 320);
   await shown(page, 'featured-popup', 5000);
 });
+
+test('layout at 360×640: the search box keeps its magnifier, the side menu reaches "Logout", the full advertisement is whole and sharp', async () => {
+  const page = await h.newPage({ touch: true });
+  await logIn(page, MEMBER);
+  await closeFeatured(page);
+
+  // The header's search box: after a tap and the way back its content has not slid sideways.
+  await tid(page, 'menu-header-search').click();
+  await shown(page, 'search-input');
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await shown(page, 'dashboard');
+  const box = await page.evaluate(() => {
+    const field = Array.from(document.querySelectorAll('[data-testid="menu-header-search"]')).find(
+      (n) => (n as HTMLElement).offsetParent !== null,
+    ) as HTMLElement;
+    const frame = field.parentElement as HTMLElement;
+    const icon = frame.querySelector('img') ?? frame.firstElementChild;
+    const f = frame.getBoundingClientRect();
+    const i = (icon as HTMLElement).getBoundingClientRect();
+    return { scrolled: frame.scrollLeft, iconInside: i.left >= f.left && i.right <= f.right && i.width > 0 };
+  });
+  await h.shot(page, 'faults-12-search-box');
+  assert.deepEqual(box, { scrolled: 0, iconInside: true });
+
+  // The full advertisement picture: all of it, never drawn larger than it is.
+  await tid(page, 'ads1-page-0').click();
+  await shown(page, 'ad-picture');
+  await tid(page, 'ad-picture').click();
+  await shown(page, 'ad-full-picture');
+  await page.waitForFunction(() => {
+    const img = document.querySelector(
+      '[data-testid="ad-full-picture"] img, img[data-testid="ad-full-picture"]',
+    );
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  });
+  const picture = await page.evaluate(() => {
+    const img = document.querySelector(
+      '[data-testid="ad-full-picture"] img, img[data-testid="ad-full-picture"]',
+    ) as HTMLImageElement;
+    const r = img.getBoundingClientRect();
+    const fit = getComputedStyle(img).objectFit;
+    // the drawn size of the picture inside its box for that fit
+    const scale = Math.min(
+      r.width / img.naturalWidth,
+      r.height / img.naturalHeight,
+      fit === 'scale-down' ? 1 : Infinity,
+    );
+    return { fit, whole: fit === 'contain' || fit === 'scale-down', scale };
+  });
+  await h.shot(page, 'faults-12-ad-full-picture');
+  assert.ok(picture.whole, `drawn with object-fit ${picture.fit}`);
+  assert.ok(picture.scale <= 1, `drawn at ${picture.scale}× its own size`);
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await shown(page, 'dashboard');
+
+  // The side menu scrolls: its last entry can be brought into sight and used.
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await shown(page, 'side-menu');
+  await page.waitForTimeout(700);
+  const logout = tid(page, 'menu-logout');
+  await logout.scrollIntoViewIfNeeded();
+  const place = await logout.boundingBox();
+  assert.ok(place && place.y >= 0 && place.y + place.height <= 640, `Logout at ${JSON.stringify(place)}`);
+  await h.shot(page, 'faults-12-menu-logout');
+  await logout.click();
+  await shown(page, 'login-screen');
+});

@@ -128,6 +128,9 @@ const styles = StyleSheet.create({
   searchIcon: { width: 18, height: 18 },
   searchField: {
     flex: 1,
+    // A text field keeps its own width unless allowed to shrink; too wide, the browser scrolls
+    // the box to the focused field and the magnifier slides out of sight.
+    minWidth: 0,
     height: 30,
     paddingVertical: 0,
     paddingHorizontal: 8,

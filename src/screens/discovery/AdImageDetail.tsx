@@ -14,6 +14,8 @@ export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
       <ServerImage
         path={route.params?.adImageUrl}
         style={styles.picture}
+        // the whole picture, at most its own size: never cropped, never blown up
+        fit="scale-down"
         label="Advertisement"
         testID="ad-full-picture"
       />
