@@ -1,55 +1,88 @@
-// Load of the dashboard request: a bounded run (10 s by default, 50 connections) against a
-// backend started here on 127.0.0.1 with a freshly seeded database. Also reports the number of
-// API endpoints and the size of the seeded database.
-import { spawn } from 'node:child_process';
+// Throughput of the dashboard and the search against bare Fastify sending the same answer body:
+// bounded runs (10 s each by default, 50 connections) on 127.0.0.1, on a freshly seeded database.
+//
+//   node --import tsx server/bench/load.ts [--port 3100] [--engine sqlite|postgres] [--shops 2000]
+//
+// --port      first port used: the backend listens on it, bare Fastify on the next one
+// --engine    the database engine of the backend (only SQLite is built so far; see server/README.md)
+// --shops     adds that many shops to the first district before the run (a large district)
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { buildServer } from '../src/app';
 import { API } from '../src/context';
+import { newItemId, openDatabase } from '../src/db';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const TARGET = process.env.BENCH_PATH ?? `${API}GetDashboardByDistrict/1`;
+const ROOT = path.resolve(__dirname, '../..');
 
-async function seed(dbPath: string) {
-  const started = Date.now();
-  const app = await buildServer({ databasePath: dbPath, dev: false, newsApiKey: 'bench' });
-  const seedMs = Date.now() - started;
-  const endpoints = new Set(app.ctx.routes.filter((r) => r.split(' ')[1].startsWith(API)));
-  await app.close();
-  const db = new Database(dbPath);
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
-  return { seedMs, endpoints: endpoints.size, bytes: fs.statSync(dbPath).size };
+function option(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 
-function startBackend(dbPath: string): Promise<{ url: string; stop(): void }> {
-  const root = path.resolve(__dirname, '../..');
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_PATH: dbPath,
-      VELMORA_LOG: '0',
-      VELMORA_DEV: '0',
-    },
+const WORDS = [
+  'Dosa',
+  'Silk',
+  'Books',
+  'Bakery',
+  'Mobiles',
+  'Tailors',
+  'Clinic',
+  'Sweets',
+  'Hardware',
+  'Florist',
+];
+const PLACES = ['Gokulam', 'Kuvempunagar', 'Vijayanagar', 'Jayalakshmipuram', 'Saraswathipuram', 'Hebbal'];
+
+/** Seeds the database and adds `shops` shops to district 1, copied from one seeded shop. */
+async function seed(dbPath: string, shops: number) {
+  const app = await buildServer({ databasePath: dbPath, dev: false, newsApiKey: 'bench' });
+  await app.close();
+  const db = openDatabase(dbPath);
+  const template = db.prepare('SELECT * FROM stores WHERE District = 1 ORDER BY id LIMIT 1').get() as Record<
+    string,
+    unknown
+  >;
+  const cols = Object.keys(template).filter((c) => c !== 'id');
+  const insert = db.prepare(
+    `INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < shops; i++) {
+      insert.run({
+        ...template,
+        StoreID: newItemId(db, 'store'),
+        StoreName: `${PLACES[i % PLACES.length]} ${WORDS[(i * 7) % WORDS.length]} ${i + 1}`,
+        PlaceName: PLACES[(i * 3) % PLACES.length],
+        StoreMembership: 1 + (i % 5),
+      });
+    }
+  })();
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM stores WHERE District = 1').get() as { n: number }).n;
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  return total;
+}
+
+function startChild(script: string, env: Record<string, string>, ready: RegExp): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('backend did not start within 60 s')), 60_000);
+    const timer = setTimeout(() => reject(new Error(`${script} did not start within 60 s`)), 60_000);
     child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /backend on (http:\/\/[\d.]+:\d+)/.exec(chunk.toString());
-      if (m) {
+      if (ready.test(chunk.toString())) {
         clearTimeout(timer);
-        resolve({ url: m[1], stop: () => child.kill() });
+        resolve(child);
       }
     });
-    child.on('exit', (code) => reject(new Error(`backend stopped with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`${script} stopped with ${code}`)));
   });
 }
 
@@ -63,26 +96,18 @@ function request(agent: http.Agent, url: URL): Promise<number> {
   });
 }
 
-async function load(base: string) {
-  const url = new URL(TARGET, base);
+/** CONNECTIONS requests at a time for SECONDS seconds. */
+async function load(url: URL) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   let errors = 0;
-  let bytesChecked = false;
-  // Warm-up, and one look at the answer so the run measures real dashboards.
-  const warm = await fetch(url, { headers: { 'Content-type': 'application/json' } }).then(
-    (r) => r.json() as Promise<Record<string, unknown[]>>,
-  );
-  if (!Array.isArray(warm.advertises1) || warm.advertises1.length === 0)
-    throw new Error('dashboard answer is empty');
-  bytesChecked = true;
+  for (let i = 0; i < 200; i++) await request(agent, url); // warm-up
   const end = Date.now() + SECONDS * 1000;
   const worker = async () => {
     while (Date.now() < end) {
       const t0 = process.hrtime.bigint();
       try {
-        const status = await request(agent, url);
-        if (status !== 200) errors++;
+        if ((await request(agent, url)) !== 200) errors++;
       } catch {
         errors++;
       }
@@ -94,41 +119,61 @@ async function load(base: string) {
   const seconds = (Date.now() - started) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  const pct = (p: number) =>
-    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))].toFixed(1);
-  return {
-    requests: latencies.length,
-    seconds,
-    rps: latencies.length / seconds,
-    errors,
-    p50: pct(50),
-    p99: pct(99),
-    bytesChecked,
-  };
+  const p99 = latencies[Math.min(latencies.length - 1, Math.floor(0.99 * latencies.length))];
+  return { rps: latencies.length / seconds, p99, errors };
 }
 
 async function main() {
+  const port = Number(option('port', '3100'));
+  const engine = option('engine', 'sqlite');
+  const shops = Number(option('shops', '2000'));
+  if (engine !== 'sqlite') {
+    console.log(`${engine}: this backend runs on SQLite only so far; nothing measured.`);
+    process.exit(2);
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const dbPath = path.join(dir, 'velmora.db');
+  const children: ChildProcess[] = [];
   try {
-    const s = await seed(dbPath);
-    console.log(`API endpoints: ${s.endpoints}`);
+    const total = await seed(dbPath, shops);
     console.log(
-      `Seeded database: ${(s.bytes / 1024).toFixed(0)} KiB (${s.bytes} bytes), seeding took ${s.seedMs} ms`,
+      `Engine ${engine}, district 1 with ${total} shops, ${CONNECTIONS} connections, ${SECONDS} s a run`,
     );
-    const backend = await startBackend(dbPath);
-    try {
-      const r = await load(backend.url);
-      console.log(
-        `${TARGET}: ${r.requests} requests in ${r.seconds.toFixed(1)} s with ${CONNECTIONS} connections`,
+    children.push(
+      await startChild(
+        'server/src/main.ts',
+        { PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: dbPath, VELMORA_LOG: '0', VELMORA_DEV: '0' },
+        /backend on http/,
+      ),
+    );
+    const targets = [
+      { name: 'GetDashboardByDistrict', path: `${API}GetDashboardByDistrict/1` },
+      { name: 'DynamicSearch', path: `${API}DynamicSearch/1?search=${encodeURIComponent('Dosa')}` },
+    ];
+    for (const target of targets) {
+      const url = new URL(target.path, `http://127.0.0.1:${port}`);
+      const body = await (await fetch(url, { headers: { 'Content-type': 'application/json' } })).text();
+      const bodyFile = path.join(dir, `${target.name}.json`);
+      fs.writeFileSync(bodyFile, body);
+      const bare = await startChild(
+        'server/bench/bare.ts',
+        { PORT: String(port + 1), BODY_FILE: bodyFile },
+        /bare on http/,
       );
-      console.log(
-        `  ${r.rps.toFixed(0)} requests/s, latency p50 ${r.p50} ms, p99 ${r.p99} ms, errors ${r.errors}`,
-      );
-    } finally {
-      backend.stop();
+      try {
+        const ours = await load(url);
+        const theirs = await load(new URL(target.path, `http://127.0.0.1:${port + 1}`));
+        console.log(
+          `${target.name} (${body.length} bytes): ${ours.rps.toFixed(0)} requests/s (p99 ${ours.p99.toFixed(1)} ms, ` +
+            `errors ${ours.errors}) against bare Fastify ${theirs.rps.toFixed(0)} requests/s: ` +
+            `${(ours.rps / theirs.rps).toFixed(2)}x`,
+        );
+      } finally {
+        bare.kill();
+      }
     }
   } finally {
+    for (const child of children) child.kill();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -402,11 +402,16 @@ export default async function contentRoutes(app: FastifyInstance) {
     },
   );
 
+  const SEARCH_CACHE = 2000;
+  const searches = new Map<string, string>();
   const SEARCH_COLUMNS = `s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
     FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID`;
+  // Driven from the index: only the shops whose texts hold the trigrams are read.
   const searchIndexed = db.prepare(
-    `SELECT ${SEARCH_COLUMNS}
-     WHERE s.id IN (SELECT rowid FROM stores_fts WHERE stores_fts MATCH ?) AND s.District = ?
+    `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
+     FROM stores_fts f CROSS JOIN stores s ON s.id = f.rowid
+     JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
+     WHERE stores_fts MATCH ? AND s.District = ?
      ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
      LIMIT 50`,
   );
@@ -422,20 +427,32 @@ export default async function contentRoutes(app: FastifyInstance) {
     {
       schema: { params: ids('District'), querystring: { type: 'object', properties: { search: text(100) } } },
     },
-    async (req) => {
+    async (req, reply) => {
       const d = district(req);
       const raw = (req.query as Record<string, unknown>).search;
       if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
       const text = (raw ?? '').trim();
       if (text.length > 100) throw badRequest('search must be at most 100 characters');
       if (text === '') return success([], 'Type a store name to search');
+      // Members type the same few words: answers are kept until the shops change.
+      const key = `${d}|${text}|${contentVersion(db)}`;
+      const hit = searches.get(key);
+      if (hit) {
+        searches.delete(key);
+        searches.set(key, hit);
+        return reply.type('application/json; charset=utf-8').send(hit);
+      }
       const like = `%${escapeLike(text)}%`;
       // Three letters or more go through the trigram index; shorter texts are rare and scan.
       const rows =
         [...text].length >= 3
           ? searchIndexed.all(`"${text.replace(/"/g, '""')}"`, d, `${escapeLike(text)}%`, like)
           : searchScan.all(d, like, like, like, like, `${escapeLike(text)}%`, like);
-      return success(rows, rows.length ? '' : `No stores found for "${text}"`);
+      const json = JSON.stringify(success(rows, rows.length ? '' : `No stores found for "${text}"`));
+      searches.set(key, json);
+      // The oldest answer goes first once the cache is full.
+      if (searches.size > SEARCH_CACHE) searches.delete(searches.keys().next().value ?? key);
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 }

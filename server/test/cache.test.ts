@@ -1,0 +1,69 @@
+// Kept answers never outlive a change: any write to shops or offers, from this process or any
+// other writer of the database, shows in the next dashboard and search.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { TestServer, get, startServer } from './helpers';
+import { newItemId, openDatabase } from '../src/db';
+
+describe('kept answers', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  /** Another connection to the same file, as a second process or an administrator's tool. */
+  const other = () => openDatabase(`${t.dir}/velmora.db`);
+
+  it('finds a shop added by another writer, and drops one renamed', async () => {
+    const search = async (text: string) =>
+      (await get(t.app, `DynamicSearch/1?search=${encodeURIComponent(text)}`)).body.data.map(
+        (s: { StoreName: string }) => s.StoreName,
+      );
+    assert.deepEqual(await search('Zebra Crossing'), []);
+    const db = other();
+    try {
+      const template = db.prepare('SELECT * FROM stores WHERE District = 1 LIMIT 1').get() as Record<
+        string,
+        unknown
+      >;
+      const cols = Object.keys(template).filter((c) => c !== 'id');
+      db.prepare(
+        `INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`,
+      ).run({
+        ...template,
+        StoreID: newItemId(db, 'store'),
+        StoreName: 'Zebra Crossing Cafe',
+      });
+      assert.deepEqual(await search('Zebra Crossing'), ['Zebra Crossing Cafe']);
+      // Found by a part of a word too, as before the index.
+      assert.deepEqual(await search('ebra Cros'), ['Zebra Crossing Cafe']);
+      db.prepare("UPDATE stores SET StoreName = 'Quagga Cafe' WHERE StoreName = 'Zebra Crossing Cafe'").run();
+      assert.deepEqual(await search('Zebra Crossing'), []);
+      assert.deepEqual(await search('Quagga'), ['Quagga Cafe']);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('shows an offer approved by another writer on the next dashboard, and not one taken down', async () => {
+    const offers = async () =>
+      (await get(t.app, 'GetDashboardByDistrict/1')).body.offers.map((o: { OfferID: number }) => o.OfferID);
+    const before = await offers();
+    assert.ok(before.length > 0);
+    const db = other();
+    try {
+      const shown = before[0];
+      db.prepare("UPDATE offers SET Status = 'withdrawn' WHERE OfferID = ?").run(shown);
+      assert.ok(!(await offers()).includes(shown));
+      db.prepare("UPDATE offers SET Status = 'approved' WHERE OfferID = ?").run(shown);
+      assert.deepEqual(await offers(), before);
+      // A view counted changes nothing the dashboard shows, and keeps the kept answer.
+      const version = db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get();
+      db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(shown);
+      assert.deepEqual(db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(), version);
+    } finally {
+      db.close();
+    }
+  });
+});
