@@ -242,19 +242,19 @@ export class ApiService {
     return this.send(op, 'POST', this.baseUrl + path, body === undefined ? undefined : JSON.stringify(body));
   }
 
-  private async postForm<Op extends AnswerOperation>(
+  private async postForm<Op extends AnswerOperation, F extends object>(
     op: Op,
     path: string,
-    given: object,
-    fields: () => [string, FieldValue][],
-    files: () => [string, PickedPhoto | null | undefined][],
+    given: F | FormData,
+    fields: (record: F) => [string, FieldValue][],
+    files: (record: F) => [string, PickedPhoto | null | undefined][],
   ): Promise<AnswerOf<Op>> {
     // A caller may also hand in a form it built itself; it is sent as it is.
     if (given instanceof FormData) return this.send(op, 'POST', this.baseUrl + path, given);
     const form = new FormData();
-    for (const [name, value] of fields()) form.append(name, String(value));
+    for (const [name, value] of fields(given)) form.append(name, String(value));
     try {
-      for (const [name, photo] of files()) {
+      for (const [name, photo] of files(given)) {
         if (photo) await appendFilePart(form, name, photo);
       }
     } catch (error) {
@@ -324,12 +324,12 @@ export class ApiService {
   }
 
   updateProfile(userId: Id, form: ProfileUpdateForm | FormData) {
-    const fields = (): [string, FieldValue][] => {
-      if (form instanceof FormData || 'ProfileImage' in form) return [];
-      return 'DOB' in form ? [['DOB', form.DOB]] : [['email', form.email]];
+    const fields = (record: ProfileUpdateForm): [string, FieldValue][] => {
+      if ('ProfileImage' in record) return [];
+      return 'DOB' in record ? [['DOB', record.DOB]] : [['email', record.email]];
     };
-    const files = (): [string, PickedPhoto][] =>
-      !(form instanceof FormData) && 'ProfileImage' in form ? [['ProfileImage', form.ProfileImage]] : [];
+    const files = (record: ProfileUpdateForm): [string, PickedPhoto][] =>
+      'ProfileImage' in record ? [['ProfileImage', record.ProfileImage]] : [];
     return this.postForm('updateProfile', `UpdateProfile/${segment(userId)}`, form, fields, files);
   }
 
@@ -613,7 +613,7 @@ export class ApiService {
       'updateStoreDetails',
       `UpdateMyStoreDetails/${segment(id)}`,
       form,
-      () => Object.entries(form as StoreDetailsUpdateForm),
+      (record: StoreDetailsUpdateForm) => Object.entries(record),
       () => [],
     );
   }
@@ -641,30 +641,28 @@ export class ApiService {
 
   /** `id` is the shop record's `id`. */
   createStoreOffer(id: Id, form: OfferRequestForm | FormData) {
-    const offer = form as OfferRequestForm;
     return this.postForm(
       'createStoreOffer',
       `UserOfferRequest/${segment(id)}`,
       form,
-      () => [
+      (offer: OfferRequestForm) => [
         ['OffersTitle', offer.OffersTitle],
         ['OffersDescription', offer.OffersDescription],
         ['TermsAndConditions', offer.TermsAndConditions],
         ['StartDate', offer.StartDate],
         ['EndDate', offer.EndDate],
       ],
-      () => [['OffersImage', offer.OffersImage]],
+      (offer) => [['OffersImage', offer.OffersImage]],
     );
   }
 
   /** `id` is the shop record's `id`. */
   createStoreAd(id: Id, form: AdRequestForm | FormData) {
-    const ad = form as AdRequestForm;
     return this.postForm(
       'createStoreAd',
       `UserAdvertisementRequest/${segment(id)}`,
       form,
-      () => [
+      (ad: AdRequestForm) => [
         ['AdvertiseName', ad.AdvertiseName],
         ['AdvertiseDescription', ad.AdvertiseDescription],
         ['TermsAndConditions', ad.TermsAndConditions],
@@ -674,7 +672,7 @@ export class ApiService {
         ['AdvertisesUsed', ad.AdvertisesUsed],
         ['ScreenNo', ad.ScreenNo],
       ],
-      () => [['AdvertiseImage', ad.AdvertiseImage]],
+      (ad) => [['AdvertiseImage', ad.AdvertiseImage]],
     );
   }
 

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { logoutUser } from '../actions/account';
-import type { MemberRecord } from '../api/types';
 import { images } from '../assets/images';
 import { useAppDispatch, useAppSelector } from '../state';
 import { Label } from '../ui';
@@ -65,7 +64,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   const shown = props.state ? getDrawerStatusFromState(props.state) === 'open' : true;
   const services = useServices();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.authentication.user) as Partial<MemberRecord> | null;
+  const user = useAppSelector((s) => s.authentication.user);
 
   const open = (scene: ParamlessSceneKey) => {
     services.navigation.closeDrawer();

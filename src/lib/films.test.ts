@@ -14,7 +14,7 @@ test.each<[FilmSection, number[]]>([
   ['option_current', [1, 2, 3]],
   ['option_upcomming', [1, 4]],
 ])('%s shows %j', (section, ids) => {
-  expect(filmsFor<{ MovieID: number }>(answer, section).map((f) => f.MovieID)).toEqual(ids);
+  expect(filmsFor(answer, section).map((f) => f.MovieID)).toEqual(ids);
 });
 
 test('missing lists count as empty', () => {

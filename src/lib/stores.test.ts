@@ -28,7 +28,7 @@ test.each([
   [0.5, 5],
   [0.999, 6],
 ])('random %d features shop %d among the top-package shops in order', (r, id) => {
-  expect(pickFeaturedStore<{ StoreID: number }>(shops, () => r)?.StoreID).toBe(id);
+  expect(pickFeaturedStore(shops, () => r)?.StoreID).toBe(id);
 });
 
 test('no top-package shop, or no list, features none', () => {
@@ -37,10 +37,10 @@ test('no top-package shop, or no list, features none', () => {
 });
 
 test('the nearest top-package shop; equal distances keep the earliest', () => {
-  expect(pickNearestTopStore<{ StoreID: number }>(shops)?.StoreID).toBe(4);
-  expect(pickNearestTopStore<{ StoreID: number }>([shops[0], shops[2]])).toBeNull();
+  expect(pickNearestTopStore(shops)?.StoreID).toBe(4);
+  expect(pickNearestTopStore([shops[0], shops[2]])).toBeNull();
   expect(
-    pickNearestTopStore<{ StoreID: number }>([
+    pickNearestTopStore([
       { StoreID: 7, StoreMembership: 5, distance: 9 },
       { StoreID: 8, StoreMembership: 5, distance: '0.5' },
     ])?.StoreID,

@@ -14,9 +14,7 @@ import { MIN_PASSWORD_LENGTH } from '../../actions/validator';
 export const SHORT_PASSWORD = 'Minimum password length should be 6.';
 
 /** An answer that says it refused: a `status` that is there and is not "success". */
-function refusalOf(answer: unknown): string | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { status, message } = answer as { status?: unknown; message?: unknown };
+function refusalOf({ status, message }: { status?: unknown; message?: unknown }): string | null {
   if (status === undefined || status === null || status === 'success') return null;
   return message === undefined || message === null || message === ''
     ? 'Password could not be updated'
@@ -26,10 +24,9 @@ function refusalOf(answer: unknown): string | null {
 /** The server's own words for a failure, when it sent some; transport texts are not for members. */
 function serverMessage(failure: unknown): string | null {
   if (!isApiFailure(failure)) return null;
-  const body = failure.body as { message?: unknown } | undefined;
-  return body && typeof body === 'object' && typeof body.message === 'string' && body.message
-    ? body.message
-    : null;
+  const { body } = failure;
+  if (typeof body !== 'object' || body === null || !('message' in body)) return null;
+  return typeof body.message === 'string' && body.message !== '' ? body.message : null;
 }
 
 export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) {
@@ -50,7 +47,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
       return;
     }
     setProgress(true);
-    let answer: unknown;
+    let answer;
     try {
       answer = await api.submitNewPassword(MobileNumber, { password });
     } catch (failure) {

@@ -1,6 +1,6 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
@@ -49,9 +49,9 @@ const failureText = (error: unknown): string =>
 function useShownScene(): boolean {
   const navigation = useContext(NavigationContext);
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  // the first value comes from the navigator itself; later ones from its focus events
   useEffect(() => {
     if (!navigation) return undefined;
-    setShown(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setShown(true));
     const offBlur = navigation.addListener('blur', () => setShown(false));
     return () => {
@@ -103,7 +103,7 @@ export default function Home({ navigation: scene }: Props) {
     district,
     (answer) => {
       if (!statusIsTrue(answer)) return;
-      setSelectedStore(pickFeaturedStore<StorePromotionRecord>(answer.data));
+      setSelectedStore(pickFeaturedStore(answer.data));
       setVisibleModal(true);
     },
     () => unExpectedAlertMessage(services.alerts),
@@ -112,7 +112,7 @@ export default function Home({ navigation: scene }: Props) {
     services.api.getNearByStores(latitude, longitude).then(
       (answer) => {
         if (!mounted.current || !statusIsTrue(answer)) return;
-        const nearest = pickNearestTopStore<StorePromotionRecord>(answer.data);
+        const nearest = pickNearestTopStore(answer.data);
         if (!nearest) return;
         const shop = { ...nearest, AboutStore: '' };
         setSelectedStore(shop);

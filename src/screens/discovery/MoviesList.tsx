@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMovieList } from '../../actions/content';
-import type { FilmRecord, MovieListResponse } from '../../api/types';
+import type { MovieListResponse } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { filmsFor, type FilmSection } from '../../lib/films';
@@ -26,7 +26,7 @@ export function MoviesList() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const films = filmsFor<FilmRecord>(movieList, section);
+  const films = filmsFor(movieList, section);
   const openFilter = () =>
     alerts.show(
       'Select your choice',

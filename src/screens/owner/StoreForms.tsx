@@ -144,9 +144,6 @@ function PreviousPictures({ title, paths }: { title: string; paths: unknown[] })
   );
 }
 
-const listOf = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
-
 function useForm() {
   return useAppSelector((state) => state.storeDetails);
 }
@@ -214,7 +211,7 @@ const longerThanOne = (text: string) => text.length > 1;
 export function OfferForm({ store, userId, alerts, agreement }: SectionProps) {
   const dispatch = useAppDispatch();
   const form = useForm();
-  const storeData = form.storeData as Record<string, unknown> | null;
+  const storeData = form.storeData;
 
   const ready =
     longerThanOne(form.offerDetails) &&
@@ -270,11 +267,11 @@ export function OfferForm({ store, userId, alerts, agreement }: SectionProps) {
       ) : null}
       <PreviousPictures
         title="Previous Offers"
-        paths={listOf(storeData?.previous_offers).map((offer) => offer.OffersImage)}
+        paths={(storeData?.previous_offers ?? []).map((offer) => offer.OffersImage)}
       />
       <PreviousPictures
         title="Previous Advertises"
-        paths={listOf(storeData?.previous_advertises).map((ad) => ad.AdvertiseImage)}
+        paths={(storeData?.previous_advertises ?? []).map((ad) => ad.AdvertiseImage)}
       />
     </View>
   );
@@ -290,10 +287,8 @@ export function AdForm({
 }: SectionProps & { screenPosition: number; onScreenPosition: (position: number) => void }) {
   const dispatch = useAppDispatch();
   const form = useForm();
-  const storeData = form.storeData as Record<string, unknown> | null;
-  const screens = listOf(storeData?.AdvertisePrices).map((entry) =>
-    entry.PriceType === undefined || entry.PriceType === null ? '' : String(entry.PriceType),
-  );
+  const storeData = form.storeData;
+  const screens = (storeData?.AdvertisePrices ?? []).map((entry) => entry.PriceType ?? '');
 
   const create = () => {
     if (!opensStoreFeatures(store.StoreMembership)) {
@@ -359,7 +354,7 @@ export function AdForm({
       />
       <PreviousPictures
         title="Previous Advertises"
-        paths={listOf(storeData?.previous_advertises).map((ad) => ad.AdvertiseImage)}
+        paths={(storeData?.previous_advertises ?? []).map((ad) => ad.AdvertiseImage)}
       />
     </View>
   );
