@@ -633,7 +633,7 @@ describe('actions without a progress flag', () => {
     ]);
   });
 
-  test('setProfileUserDOB reloads the member; a failure shows nothing', async () => {
+  test('setProfileUserDOB reloads the member', async () => {
     const form = { field: 'DOB' } as unknown as FormData;
     const good = setup({ updateProfile: ok({}), getProfileUserDetails: ok({ data: { id: 11 } }) });
     await good.run(content.setProfileUserDOB(form, 11));
@@ -644,12 +644,29 @@ describe('actions without a progress flag', () => {
       [LOGIN_USER_PROGRESS, false],
       [LOGIN_USER_SUCCESS, { id: 11 }],
     ]);
-    const bad = setup({ updateProfile: fails });
+  });
+
+  test.each([
+    [
+      'a refusal with the server message shows it',
+      {
+        kind: 'status',
+        status: 400,
+        message: 'Refused with status 400',
+        body: { message: 'Please use valid email address' },
+      },
+      ['alert', 'Oops!', 'Please use valid email address'],
+    ],
+    ['a failure without words shows "Oops!"', failure, OOPS],
+  ])('setProfileUserDOB: %s', async (_n, why, alert) => {
+    const form = { email: 'not-an-address' };
+    const bad = setup({ updateProfile: () => Promise.reject(why) });
     await bad.run(content.setProfileUserDOB(form, 11));
     expect(bad.log).toEqual([
       [LOGIN_USER_PROGRESS, true],
       ['call', 'updateProfile', 11, form],
       [LOGIN_USER_PROGRESS, false],
+      alert,
     ]);
   });
 });

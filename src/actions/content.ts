@@ -31,7 +31,7 @@ import {
   LOGIN_USER_SUCCESS,
 } from '../state/actionTypes';
 import type { AppAction, ApplicationState, AppThunk } from '../state';
-import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
+import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';
 import { requestsOf, type RequestOptions } from './requests';
 
 export type { Id };
@@ -454,8 +454,10 @@ export const setProfileUserDOB =
     dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
     try {
       await services.api.updateProfile(userId, form);
-    } catch {
+    } catch (failure) {
       dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
+      // a refused e-mail or date says why, in the server's words
+      failureAlertMessage(services.alerts, failure);
       return false;
     }
     void dispatch(getProfileUserDetails(userId));

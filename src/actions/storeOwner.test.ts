@@ -347,6 +347,26 @@ describe('offer and advertisement requests', () => {
   });
 });
 
+describe("the server's words reach the owner", () => {
+  const refused = (message: string) => () =>
+    Promise.reject({ kind: 'status', status: 400, message: 'Refused with status 400', body: { message } });
+
+  it.each([
+    ['an advertisement', owner.onCreateAd({} as never, 9, 3), 'createStoreAd', 'AdvertiseName is required'],
+    ['an offer', owner.onCreateOffer({} as never, 9, 3), 'createStoreOffer', 'OffersTitle is required'],
+    [
+      'a notice',
+      owner.sendStoreNotifications({ StoreID: 70, Message: '' }),
+      'sendStoreNotification',
+      'Message is required',
+    ],
+  ] as const)('%s refused by the server shows its message', async (_n, action, op, message) => {
+    const t = setup({ [op]: refused(message) });
+    await t.store.dispatch(action);
+    expect(t.alerts()).toEqual([['alert', 'Oops!', message, 'OK']]);
+  });
+});
+
 describe('sendStoreNotifications', () => {
   it.each([
     ['a sent notice clears the message and shows nothing', ok({ status: 'success' }), '', []],

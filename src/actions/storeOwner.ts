@@ -26,7 +26,7 @@ import {
   STORE_SEND_NOTIFICATION,
 } from '../state/actionTypes';
 import type { AppAction, AppThunk, StoreDetailsState } from '../state';
-import { actionAlertMessage, unExpectedAlertMessage } from './alerts';
+import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';
 import { getUserNotifications } from './content';
 
 // ---- Form actions ----
@@ -261,8 +261,8 @@ const createRequest =
     dispatch({ type: STORE_PROGRESS, payload: true });
     try {
       await kind.send(services, storeId, form);
-    } catch {
-      unExpectedAlertMessage(services.alerts);
+    } catch (failure) {
+      failureAlertMessage(services.alerts, failure);
       dispatch({ type: STORE_PROGRESS, payload: false });
       return;
     }
@@ -292,9 +292,9 @@ export const sendStoreNotifications =
     dispatch({ type: STORE_PROGRESS, payload: true });
     try {
       await services.api.sendStoreNotification(body);
-    } catch {
+    } catch (failure) {
       // The owner's words stay in the field to send again, as in the offer and advertisement forms.
-      unExpectedAlertMessage(services.alerts);
+      failureAlertMessage(services.alerts, failure);
       dispatch({ type: STORE_PROGRESS, payload: false });
       return;
     }

@@ -159,7 +159,7 @@ describe('Profile', () => {
     expect(screen.getByTestId('profile-email')).toHaveTextContent('fresh@x');
   });
 
-  test('a failed change clears the overlay, shows no message and keeps the old values', async () => {
+  test('a failed change clears the overlay, says it failed and keeps the old values', async () => {
     const { fake } = await open({
       updateProfile: () => Promise.reject({ kind: 'network', message: 'down' }),
     });
@@ -168,7 +168,7 @@ describe('Profile', () => {
     await waitFor(() => expect(fake.calls.updateProfile).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByTestId('profile-busy')).toBeNull();
-    expect(fake.alerts).toEqual([]);
+    expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']);
     expect(screen.getByTestId('profile-dob')).toHaveTextContent('05-03-1990');
   });
 
