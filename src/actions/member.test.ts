@@ -24,6 +24,10 @@ describe('date texts', () => {
     ['2021-02-03', '03 Feb 2021'],
     ['2021-12-25T08:00:00', '25 Dec 2021'],
     ['not a date', 'not a date'],
+    // read as the discovery screens read dates: no guessing at day-month order or a lone year
+    ['07-01-2020', '07-01-2020'],
+    ['TBA 2019', 'TBA 2019'],
+    ['2019-02-30', '2019-02-30'],
     [null, ''],
   ])('short date of %p is %p', (value, shown) => {
     expect(formatShortDate(value)).toBe(shown);

@@ -5,17 +5,17 @@ import dayjs from 'dayjs';
 import type { ProfileUpdateForm } from '../api/ApiService';
 import type { Id } from '../api/types';
 import type { PickedPhoto, Services } from '../app/services';
+import { readDate } from '../lib/dates';
 import { isWebAddress } from '../platform/safeUrl';
 import { unExpectedAlertMessage } from './alerts';
 
 /* ---------- dates ---------- */
 
-/** Server dates are parsed leniently; a text that is no date is shown as it came. */
+/** Server dates are read as everywhere in the app (`readDate`); a text that is no date is shown as it came. */
 function formatDate(value: unknown, pattern: string): string {
   if (value === undefined || value === null || value === '') return '';
-  if (typeof value !== 'string' && typeof value !== 'number') return String(value);
-  const parsed = dayjs(value);
-  return parsed.isValid() ? parsed.format(pattern) : String(value);
+  const parsed = readDate(value);
+  return parsed ? parsed.format(pattern) : String(value);
 }
 
 /** "07 Jan 2020": reward earnings, wallet offer ends, notices. */
