@@ -32,6 +32,21 @@ async function main() {
         ? DEV_ORIGINS
         : [];
   const publicOrigin = parsePublicOrigin(process.env.PUBLIC_ORIGIN);
+  const accountRateLimit = process.env.ACCOUNT_RATE_LIMIT
+    ? Number(process.env.ACCOUNT_RATE_LIMIT)
+    : undefined;
+  if (accountRateLimit !== undefined && (!Number.isInteger(accountRateLimit) || accountRateLimit < 1))
+    throw new Error(
+      `ACCOUNT_RATE_LIMIT must be a whole number of requests a minute, not ${process.env.ACCOUNT_RATE_LIMIT}`,
+    );
+  // Behind a load balancer: the addresses (or CIDR ranges) of the proxies whose X-Forwarded-For is believed.
+  const trustProxy = process.env.TRUST_PROXY
+    ? process.env.TRUST_PROXY.split(',').map((p: string) => p.trim())
+    : undefined;
+  if (process.env.DATABASE_URL && /^postgres(ql)?:/.test(process.env.DATABASE_URL))
+    throw new Error(
+      'DATABASE_URL names PostgreSQL, which this backend does not speak yet: use DATABASE_PATH (SQLite)',
+    );
   const newsApiKey =
     process.env.NEWS_API_KEY ??
     process.env.EXPO_PUBLIC_NEWS_API_KEY ??
@@ -52,6 +67,8 @@ async function main() {
     log: process.env.VELMORA_LOG !== '0',
     allowedOrigins,
     publicOrigin,
+    accountRateLimit,
+    trustProxy,
   });
   // Development mode hands out one-time passwords: it never listens beyond this machine.
   if (dev && !isLoopback(host)) {
