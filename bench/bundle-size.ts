@@ -1,4 +1,4 @@
-// Bundle: the JavaScript a browser fetches until the first scene is drawn (the walkthrough on a
+// Bundle: the JavaScript a browser asks for before the first scene is drawn (the walkthrough on a
 // first start, the splash on a later one), against the blank Expo app's; and the whole export.
 //   npx tsx bench/bundle-size.ts [--smoke] [--no-build]
 // Sizes are deterministic, so one load of each is enough; raw and gzip sizes are printed.
@@ -18,16 +18,21 @@ function files(dir: string): string[] {
   });
 }
 
-/** Scripts the page fetched while `load` ran, as export file paths. */
-async function scriptsFetched(page: Page, dir: string, load: () => Promise<void>): Promise<string[]> {
-  const seen: string[] = [];
-  page.on('response', (res) => {
-    const pathname = new URL(res.url()).pathname;
-    if (pathname.endsWith('.js')) seen.push(path.join(dir, decodeURIComponent(pathname)));
-  });
-  await load();
-  await page.waitForTimeout(300);
-  return [...new Set(seen)];
+/**
+ * Scripts the page asked for before `load` saw the first scene drawn (its time on the page's
+ * clock), as export file paths; what is fetched afterwards for later scenes is not counted.
+ */
+async function scriptsFetched(page: Page, dir: string, load: () => Promise<number>): Promise<string[]> {
+  const drawnAt = await load();
+  const names = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    drawnAt,
+  );
+  return [...new Set(names)].map((pathname) => path.join(dir, decodeURIComponent(pathname)));
 }
 
 const sizes = (list: string[]) => ({
@@ -46,7 +51,7 @@ async function main() {
     const blank = sizes(
       await scriptsFetched(run.page, floorDir, async () => {
         await run.page.goto(floor.url, { waitUntil: 'commit' });
-        await timeUntilText(run.page, ' SKIP ');
+        return timeUntilText(run.page, ' SKIP ');
       }),
     );
     await run.close();
@@ -55,7 +60,7 @@ async function main() {
     run = await throttledPage(h, { slow: false });
     const firstStart = await scriptsFetched(run.page, appDir, async () => {
       await run.page.goto(h.appUrl, { waitUntil: 'commit' });
-      await timeUntilText(run.page, ' SKIP ');
+      return timeUntilText(run.page, ' SKIP ');
     });
     await run.close();
     run = await throttledPage(h, { slow: false });
@@ -64,7 +69,7 @@ async function main() {
       .addInitScript(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
     const splash = await scriptsFetched(run.page, appDir, async () => {
       await run.page.goto(h.appUrl, { waitUntil: 'commit' });
-      await timeUntilText(run.page, 'Loading...');
+      return timeUntilText(run.page, 'Loading...');
     });
     await run.close();
     for (const [what, list] of [

@@ -362,6 +362,13 @@ export function report(
   console.log(
     `  ratio (${options.ratioOf ?? 'median'}): ${ratio.toFixed(2)}×${options.goal ? `  goal ${options.goal}` : ''}`,
   );
+  // Each pair ran side by side, so its own ratio is steady against a shared machine's drift.
+  if (app.length === floor.length && app.length > 1) {
+    const pairs = app.map((a, i) => a / floor[i]).sort((a, b) => a - b);
+    console.log(
+      `  ratio per pair: median ${median(pairs).toFixed(2)}×, spread ${pairs[0].toFixed(2)}–${pairs[pairs.length - 1].toFixed(2)}×`,
+    );
+  }
 }
 
 /** Runs `pairs` rounds of app then floor (the order swapped every other round). */

@@ -5,16 +5,25 @@ import { DRAWER, OUTER_KEYS } from './sceneKeys';
 import type { OuterStackParamList } from './sceneParams';
 import { sceneLayout } from './SceneBoundary';
 // Start-up loads only the outer stack; the drawer and its tabs come in a bundle of their own.
-import { drawerScene, preloadAfterStart, sceneLoader } from './scenes';
+import { useAppSelector } from '../state';
+import { drawerScene, preloadAfterStart, preloadSignedIn, sceneLoader } from './scenes';
 
 const Outer = createNativeStackNavigator<OuterStackParamList>();
 
 const hidden = { headerShown: false } as const;
+const PRELOAD_AFTER_MS = 1000;
 
 export default function Router() {
-  // Once the first scene is drawn, the bundles a member most likely opens next are fetched.
+  // A sign-in (the splash's with a saved login, or the login screen's) fetches the drawer and the
+  // home while its request runs; otherwise they and the login come a second after start, when the
+  // first scene has been drawn.
+  const signingIn = useAppSelector((s) => s.authentication.loading);
   useEffect(() => {
-    void preloadAfterStart();
+    if (signingIn) void preloadSignedIn();
+  }, [signingIn]);
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadAfterStart(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <Outer.Navigator initialRouteName="splash" screenOptions={hidden} screenLayout={sceneLayout}>

@@ -152,12 +152,14 @@ const DrawerComponent = lazyComponent(drawer);
 export const drawerScene = () => DrawerComponent;
 export const preloadDrawer = () => drawer.load();
 
-/**
- * What start-up fetches once the first scene is drawn, in order: the login, then the drawer and
- * the home (a saved login goes there while its request runs), then the scenes the home leads to.
- */
-export async function preloadAfterStart(): Promise<void> {
-  await preloadScenes(['auth']);
+/** The drawer and the home, then the scenes the home leads to most. */
+export async function preloadSignedIn(): Promise<void> {
   await Promise.allSettled([preloadDrawer(), preloadScenes(['home'])]);
   await preloadScenes(['storelist', 'storedetails', 'searchstore']);
+}
+
+/** What start-up fetches once its first scene is drawn: the login, then what follows a sign-in. */
+export async function preloadAfterStart(): Promise<void> {
+  await preloadScenes(['auth']);
+  await preloadSignedIn();
 }

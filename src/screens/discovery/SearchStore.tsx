@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
-import type { StoreSearchRecord } from '../../api/types';
+import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
@@ -19,6 +19,12 @@ export default function SearchStore() {
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
   // Only to tell "nothing found" from "nothing asked yet".
   const [text, setText] = useState('');
+  // A busy flag or a keystroke redraws the list, not the cards whose shop is unchanged.
+  const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
+  const renderItem = useCallback<ListRenderItem<StoreSearchRecord>>(
+    ({ item, index }) => <ResultCard item={item} index={index} onOpen={open} />,
+    [open],
+  );
 
   return (
     <View style={styles.page}>
@@ -53,39 +59,51 @@ export default function SearchStore() {
               </Label>
             ) : null
           }
-          renderItem={({ item, index }) => (
-            <Pressable
-              style={styles.card}
-              onPress={() => void dispatch(onGetStoreDetails(item.StoreID))}
-              accessibilityRole="button"
-              accessibilityLabel={item.StoreName}
-              testID={`result-${index}`}
-            >
-              <ServerImage path={item.StoreImage1} style={styles.picture} />
-              <View style={styles.texts}>
-                <Label style={styles.name} numberOfLines={1}>
-                  {item.StoreName}
-                </Label>
-                <Label style={styles.address} numberOfLines={2}>
-                  {item.AddressName}
-                </Label>
-                <View style={styles.tags}>
-                  <Label style={[styles.tag, styles.category]} numberOfLines={1}>
-                    {item.CategoryName}
-                  </Label>
-                  <Label style={[styles.tag, styles.subCategory]} numberOfLines={1}>
-                    {item.SubCategoryName}
-                  </Label>
-                </View>
-              </View>
-            </Pressable>
-          )}
+          renderItem={renderItem}
         />
         <BusyOverlay visible={loading} />
       </View>
     </View>
   );
 }
+
+const ResultCard = memo(function ResultCard({
+  item,
+  index,
+  onOpen,
+}: {
+  item: StoreSearchRecord;
+  index: number;
+  onOpen: (id: Id) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(item.StoreID)}
+      accessibilityRole="button"
+      accessibilityLabel={item.StoreName}
+      testID={`result-${index}`}
+    >
+      <ServerImage path={item.StoreImage1} style={styles.picture} />
+      <View style={styles.texts}>
+        <Label style={styles.name} numberOfLines={1}>
+          {item.StoreName}
+        </Label>
+        <Label style={styles.address} numberOfLines={2}>
+          {item.AddressName}
+        </Label>
+        <View style={styles.tags}>
+          <Label style={[styles.tag, styles.category]} numberOfLines={1}>
+            {item.CategoryName}
+          </Label>
+          <Label style={[styles.tag, styles.subCategory]} numberOfLines={1}>
+            {item.SubCategoryName}
+          </Label>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },

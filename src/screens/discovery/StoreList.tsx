@@ -1,8 +1,8 @@
-import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
-import type { StoreListRecord } from '../../api/types';
+import type { Id, StoreListRecord } from '../../api/types';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
@@ -35,6 +35,13 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A busy flag or an answer redraws the list, not the tiles whose shop is unchanged.
+  const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
+  const renderItem = useCallback<ListRenderItem<StoreListRecord>>(
+    ({ item, index }) => <StoreTile item={item} index={index} onOpen={open} />,
+    [open],
+  );
+
   return (
     <View style={styles.page}>
       <Header title={subCategory?.SubCategoryName} onPress={() => navigation.goBack()} />
@@ -45,25 +52,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           keyExtractor={(item, index) => `${String(item.StoreID)}-${index}`}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
-          renderItem={({ item, index }) => (
-            <Pressable
-              style={styles.tile}
-              onPress={() => void dispatch(onGetStoreDetails(item.StoreID))}
-              accessibilityRole="button"
-              // named by its texts: the shop's name, then its address
-              testID={`store-${index}`}
-            >
-              <ServerImage path={item.StoreImage1} style={styles.picture} />
-              <View style={styles.texts}>
-                <Label style={styles.name} numberOfLines={1}>
-                  {item.StoreName}
-                </Label>
-                <Label style={styles.address} numberOfLines={2}>
-                  {listAddress(item.AddressName)}
-                </Label>
-              </View>
-            </Pressable>
-          )}
+          renderItem={renderItem}
         />
       ) : loading ? null : (
         <EmptyText text=" No Stores Available for selected Sub Category" />
@@ -72,6 +61,36 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
     </View>
   );
 }
+
+const StoreTile = memo(function StoreTile({
+  item,
+  index,
+  onOpen,
+}: {
+  item: StoreListRecord;
+  index: number;
+  onOpen: (id: Id) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => onOpen(item.StoreID)}
+      accessibilityRole="button"
+      // named by its texts: the shop's name, then its address
+      testID={`store-${index}`}
+    >
+      <ServerImage path={item.StoreImage1} style={styles.picture} />
+      <View style={styles.texts}>
+        <Label style={styles.name} numberOfLines={1}>
+          {item.StoreName}
+        </Label>
+        <Label style={styles.address} numberOfLines={2}>
+          {listAddress(item.AddressName)}
+        </Label>
+      </View>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
