@@ -33,7 +33,14 @@ const config: ExpoConfig = {
     associatedDomains: [`applinks:${linkHost}`],
   },
   web: { bundler: 'metro', output: 'single', name: 'clientvelmora', shortName: 'clientvelmora' },
-  plugins: ['expo-secure-store', 'expo-location', 'expo-image-picker', 'expo-font'],
+  // react-native-pdf shows contact documents on the phone, where the web view cannot.
+  plugins: [
+    'expo-secure-store',
+    'expo-location',
+    'expo-image-picker',
+    'expo-font',
+    '@config-plugins/react-native-pdf',
+  ],
 };
 
 export default config;

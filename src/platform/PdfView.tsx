@@ -1,8 +1,37 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Text, View } from 'react-native';
+import Pdf from 'react-native-pdf';
 
-import WebView, { type WebViewProps } from './WebView';
+import { isWebAddress } from './safeUrl';
+import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
 
-/** A PDF document by address; the platform's web view renders it (the browser's own viewer on the web). */
-export default function PdfView(props: WebViewProps) {
-  return <WebView {...props} />;
+export const PDF_FAILED = 'This document could not be opened.';
+
+/**
+ * A PDF document by address, drawn by the phone's own PDF renderer: Android's web view cannot show
+ * a PDF at all. Fitted to the width; the browser build keeps the browser's viewer.
+ */
+export default function PdfView({ uri, style, testID, onLoad }: WebViewProps) {
+  const [failed, setFailed] = useState(false);
+  if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
+  if (failed)
+    return (
+      <View style={[styles.blocked, style]} testID="pdf-failed">
+        <Text allowFontScaling={false} style={styles.blockedText}>
+          {PDF_FAILED}
+        </Text>
+      </View>
+    );
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <Pdf
+        source={{ uri, cache: true }}
+        style={styles.fill}
+        fitPolicy={0}
+        trustAllCerts={false}
+        onLoadComplete={() => onLoad?.()}
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
 }
