@@ -136,6 +136,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
           style={styles.options}
           contentContainerStyle={styles.optionsContent}
           accessibilityRole="menu"
+          focusable={shown}
         >
           {MENU_ENTRIES.map((entry) => (
             <TouchableOpacity

@@ -38,12 +38,26 @@ describe('MenuHeader', () => {
   });
 
   it.each([
-    ['focus', (box: ReturnType<typeof screen.getByTestId>) => fireEvent(box, 'focus')],
+    ['a touch on the field', (box: ReturnType<typeof screen.getByTestId>) => fireEvent(box, 'pressIn')],
+    [
+      'a key',
+      (box: ReturnType<typeof screen.getByTestId>) =>
+        fireEvent(box, 'keyPress', { nativeEvent: { key: 'Enter' } }),
+    ],
     ['a tap on the box', () => fireEvent.press(screen.getByRole('search'))],
   ])('leads to "searchstore" on %s', (_case, act) => {
     const navigation = withNavigation();
     act(screen.getByTestId('menu-header-search'));
     expect(navigation.navigate).toHaveBeenCalledWith('searchstore');
+  });
+
+  it('stays when the keyboard focus only passes through the field', () => {
+    const navigation = withNavigation();
+    const box = screen.getByTestId('menu-header-search');
+    fireEvent(box, 'focus');
+    fireEvent(box, 'keyPress', { nativeEvent: { key: 'Tab' } });
+    fireEvent(box, 'keyPress', { nativeEvent: { key: 'Shift' } });
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('opens the drawer from the menu picture and the notices from the bell', () => {

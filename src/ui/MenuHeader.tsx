@@ -61,6 +61,8 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
         accessibilityRole="search"
         accessibilityLabel="Search"
         onPress={toSearch}
+        // the field inside takes the keyboard focus; the frame only widens the touch area
+        tabIndex={-1}
         style={styles.wideTouch}
       >
         <View style={styles.search}>
@@ -76,9 +78,12 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
             autoCorrect={false}
             caretHidden
             showSoftInputOnFocus={false}
-            onFocus={toSearch}
+            // A touch or a key leads to the search, the focus alone does not: the Tab key passes
+            // through the bar without being taken to another screen.
             onPressIn={toSearch}
-            onKeyPress={toSearch}
+            onKeyPress={(event) => {
+              if (!PASSING_KEYS.has(event.nativeEvent.key)) toSearch();
+            }}
             onChangeText={toSearch}
             underlineColorAndroid="transparent"
             style={styles.searchField}
@@ -96,6 +101,9 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
     </View>
   );
 }
+
+// Keys that move the focus on rather than type in the field.
+const PASSING_KEYS = new Set(['Tab', 'Shift', 'Escape', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
 
 const TOUCH_SLOP = 10;
 

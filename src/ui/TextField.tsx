@@ -47,6 +47,9 @@ export function TextField({ look, ...props }: FieldProps & { look: FieldLook }) 
         <TextInput
           allowFontScaling={false}
           autoCorrect={autoCorrect}
+          // the hint names the field for screen readers too, and an error marks it
+          accessibilityLabel={fieldProps.placeholder}
+          aria-invalid={inError}
           placeholderTextColor={fieldText.placeholder}
           underlineColorAndroid="transparent"
           testID={testID}
@@ -74,6 +77,9 @@ export function TextField({ look, ...props }: FieldProps & { look: FieldLook }) 
           inError && styles.errorShown,
         ]}
         numberOfLines={1}
+        // read out as soon as it appears
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
       >
         {errorMessage}
       </Label>

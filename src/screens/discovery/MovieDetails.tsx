@@ -91,7 +91,7 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
           >
             <Image
               source={liked ? images.love_active : images.movie_like_heart}
-              style={styles.heartPicture}
+              style={[styles.heartPicture, !liked && styles.heartOff]}
               resizeMode="contain"
             />
           </Pressable>
@@ -168,6 +168,8 @@ const styles = StyleSheet.create({
   description: { paddingHorizontal: 16, marginTop: 4 },
   heart: { alignSelf: 'center', width: wp(12), height: wp(12), marginTop: 6 },
   heartPicture: { width: wp(12), height: wp(12) },
+  // the white outline would vanish on the pale page: a grey that stands out at 3.8:1
+  heartOff: { tintColor: '#767676' },
   based: {
     textAlign: 'center',
     fontFamily: UbuntuL,

@@ -13,6 +13,7 @@ import {
   Card,
   Label,
   colours,
+  inks,
   fontSize10,
   fontSize12,
   fontSize14,
@@ -29,6 +30,8 @@ const KIND_ICONS: Record<string, number> = {
   favourite: images.reward_heart,
   rating: images.reward_star,
 };
+
+const KIND_NAMES: Record<string, string> = { like: 'Liked', favourite: 'Favourite', rating: 'Rated' };
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -96,7 +99,13 @@ export function EarningRow({ earning }: { earning: RewardEntry }) {
   const icon = KIND_ICONS[String(earning.type)];
   return (
     <View style={styles.row} testID="reward-row">
-      <Image source={{ uri: fileUrl(earning.StoreImage1) }} contentFit="cover" style={styles.shopPicture} />
+      <Image
+        source={{ uri: fileUrl(earning.StoreImage1) }}
+        contentFit="cover"
+        style={styles.shopPicture}
+        accessibilityLabel=""
+        accessible={false}
+      />
       <View style={styles.rowMiddle}>
         <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
           <Label style={styles.shopName} numberOfLines={1}>
@@ -110,7 +119,15 @@ export function EarningRow({ earning }: { earning: RewardEntry }) {
       </View>
       <View style={styles.rowEnd}>
         {icon !== undefined ? (
-          <Image testID="reward-kind-icon" source={icon} contentFit="contain" style={styles.kindIcon} />
+          <Image
+            testID="reward-kind-icon"
+            source={icon}
+            contentFit="contain"
+            style={styles.kindIcon}
+            // what the points were earned for
+            accessible
+            accessibilityLabel={KIND_NAMES[String(earning.type)]}
+          />
         ) : null}
         <Label style={styles.points}>{'+' + shown(earning.points)}</Label>
       </View>
@@ -129,7 +146,7 @@ const styles = StyleSheet.create({
   total: {
     fontFamily: Ubuntu,
     fontSize: fontSize33,
-    color: colours.lightOrange,
+    color: inks.orange,
     marginHorizontal: 8,
     maxWidth: wp(24),
   },
@@ -150,7 +167,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     maxWidth: '100%',
   },
-  shopName: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
+  // on the orange ribbon picture
+  shopName: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.onOrange },
   address: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
   date: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray },
   rowEnd: { width: wp(16), alignItems: 'center', justifyContent: 'center' },

@@ -103,7 +103,15 @@ function SettingSwitch({ id, label, icon, value, onToggle }: SettingSwitchProps)
   return (
     <View style={styles.row}>
       <View style={styles.iconColumn}>
-        {icon !== undefined ? <Image source={icon} contentFit="contain" style={styles.icon} /> : null}
+        {icon !== undefined ? (
+          <Image
+            source={icon}
+            contentFit="contain"
+            style={styles.icon}
+            accessibilityLabel=""
+            accessible={false}
+          />
+        ) : null}
       </View>
       <Label style={styles.label}>{label}</Label>
       <Switch

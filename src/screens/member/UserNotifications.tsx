@@ -68,7 +68,13 @@ function NoticeCard({ notice }: { notice: NoticeRecord }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.pictureColumn}>
-        <Image source={{ uri: fileUrl(notice.StoreImage1) }} contentFit="cover" style={styles.picture} />
+        <Image
+          source={{ uri: fileUrl(notice.StoreImage1) }}
+          contentFit="cover"
+          style={styles.picture}
+          accessibilityLabel=""
+          accessible={false}
+        />
       </View>
       <View style={styles.text}>
         <Label style={styles.storeName}>{notice.StoreName == null ? '' : String(notice.StoreName)}</Label>

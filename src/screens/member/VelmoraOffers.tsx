@@ -112,6 +112,7 @@ export default function VelmoraOffers() {
                 source={{ uri: fileUrl(item.OfferImage) }}
                 contentFit="cover"
                 style={styles.itemPicture}
+                accessibilityLabel={item.StoreName == null ? 'Offer' : String(item.StoreName)}
               />
             </View>
           )}
@@ -121,7 +122,13 @@ export default function VelmoraOffers() {
         {offer ? (
           <ScrollView contentContainerStyle={styles.panelContent} testID="velmora-details">
             <View style={styles.validRow}>
-              <Image source={images.calender} contentFit="contain" style={styles.calendar} />
+              <Image
+                source={images.calender}
+                contentFit="contain"
+                style={styles.calendar}
+                accessibilityLabel=""
+                accessible={false}
+              />
               <View>
                 <Label style={styles.caption}>Valid Till</Label>
                 <Label style={styles.validDate} testID="velmora-valid-till">

@@ -26,6 +26,7 @@ import {
   fontSize14,
   fontSize16,
   fontSize22,
+  inks,
   Ubuntu,
   UbuntuL,
   hp,
@@ -167,7 +168,14 @@ function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: num
         <Label style={styles.storeName} numberOfLines={2}>
           {offer.StoreName == null ? '' : String(offer.StoreName)}
         </Label>
-        <Image source={{ uri: fileUrl(offer.StoreImage1) }} contentFit="cover" style={styles.storePicture} />
+        <Image
+          source={{ uri: fileUrl(offer.StoreImage1) }}
+          contentFit="cover"
+          style={styles.storePicture}
+          // the shop's name stands just above
+          accessibilityLabel=""
+          accessible={false}
+        />
         <ButtonBorder label="Redeem" buttonWidth={24} onPress={onRedeem} testID={`wallet-redeem-${index}`} />
       </View>
       <View style={styles.rowRight}>
@@ -189,7 +197,7 @@ const styles = StyleSheet.create({
   headerGap: { marginBottom: 8 },
   balance: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 14 },
   balanceLabel: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  balanceValue: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.lightOrange, marginLeft: 10 },
+  balanceValue: { fontFamily: Ubuntu, fontSize: fontSize22, color: inks.orange, marginLeft: 10 },
   balanceWaiting: { marginLeft: 10 },
   balanceUnknown: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginLeft: 10 },
   row: {
@@ -217,7 +225,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     marginBottom: 4,
   },
-  code: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
+  // on the orange ribbon picture
+  code: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.onOrange },
   description: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },
   ends: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
 });

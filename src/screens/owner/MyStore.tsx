@@ -153,6 +153,9 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
           source={store.StoreImage1 ? { uri: fileUrl(store.StoreImage1) } : images.photoPlaceholder}
           contentFit="contain"
           style={styles.storePicture}
+          // the shop's name stands just above
+          accessibilityLabel=""
+          accessible={false}
         />
         <Label style={styles.address} numberOfLines={2}>
           {address}
@@ -222,7 +225,7 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
         <TouchableOpacity
           testID={`store-add-bar-${index}`}
           accessibilityRole="button"
-          accessibilityLabel="Add a registered store"
+          // named by its text
           onPress={() => tools.navigation.navigate('regbs')}
           style={styles.addBar}
         >
