@@ -186,7 +186,11 @@ export async function slowDown(cdp: CDPSession, on: boolean): Promise<void> {
 /** Starts the backend, the app's export and Chromium (the journeys' harness) on this port. */
 export async function startBench(options: BenchOptions): Promise<Harness> {
   buildApp(backendPort(), options);
-  return startHarness();
+  const h = await startHarness();
+  // a bench stopped from outside still ends its backend and browser
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => void h.close().finally(() => process.exit(1)));
+  return h;
 }
 
 /** Marks a tap's time on the page's clock; `sinceTap` measures from it. */
