@@ -129,70 +129,83 @@ test("directions after a normal location grant start from the home watch's posit
   assert.equal(await page.getByTestId('alert').count(), 0);
 });
 
-/** Opens the details section of the `i`th shop card; false when the package does not allow it. */
+/** Opens the details section of the `i`th shop card; false when the package asks for an upgrade. */
 async function openInfo(page: Page, i: number): Promise<boolean> {
   await page.getByTestId(`tile-info-${i}`).click();
   const opened = page.getByTestId('store-management-screen').filter({ visible: true });
   const prompt = page.getByTestId('alert');
   await opened.or(prompt).first().waitFor();
-  if (await prompt.isVisible()) {
-    await h.shot(page, `faults-18-tile-${i}`);
-    await prompt.getByRole('button').first().click();
-    await prompt.waitFor({ state: 'hidden' });
-    return false;
-  }
-  return true;
+  return opened.first().isVisible();
 }
 
-test('after a failed load the owner never sees nor edits the shop opened before; "Try again" loads it', async () => {
+const back = (page: Page) =>
+  page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+
+test('an upgrade shows at once; after a failed load the owner never sees nor edits another shop, and "Try again" loads it', async () => {
   const page = await h.newPage({ touch: true });
   const updates = watchRequests(page, 'UpdateMyStoreDetails/');
   await logIn(page, OWNER);
   await closeFeatured(page);
   await page.getByRole('button', { name: 'Menu' }).first().click();
   await tid(page, 'menu-my-store').click();
-  await page.waitForTimeout(2000);
-  await h.shot(page, 'faults-18-mystore');
   await page.getByTestId('store-card-1').waitFor();
+  await page.waitForTimeout(700);
 
-  const names: string[] = [];
-  let first = -1;
-  for (let i = 0; i < 10 && names.length < 2; i += 1) {
+  // One shop whose details open, and one whose package asks for an upgrade first.
+  let opens = -1;
+  let asks = -1;
+  let openName = '';
+  for (let i = 0; i < 10 && (opens < 0 || asks < 0); i += 1) {
     if ((await page.getByTestId(`store-card-${i}`).count()) === 0) break;
-    if (!(await openInfo(page, i))) continue;
-    await shown(page, 'store-info-section');
-    const name = await tid(page, 'detail-StoreName').inputValue();
-    if (names.length === 0) {
-      first = i;
-      names.push(name);
-      await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
-      continue;
+    if (await openInfo(page, i)) {
+      if (opens < 0) {
+        opens = i;
+        await shown(page, 'store-info-section');
+        openName = await tid(page, 'detail-StoreName').inputValue();
+      }
+      await back(page);
+    } else {
+      if (asks < 0) asks = i;
+      await tid(page, 'alert-button-Cancel').click();
     }
-    names.push(name);
+    await page.getByTestId('alert').waitFor({ state: 'hidden' });
   }
-  assert.ok(first >= 0 && names.length === 2, 'two shops whose details open');
-  // Back on My Store: the second shop is opened again, and this time its details fail to load.
-  const second = names[1];
-  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  assert.ok(opens >= 0 && asks >= 0, 'a shop that opens and one that asks for an upgrade');
+  const askName = (await page.getByTestId(`store-card-${asks}`).innerText()).split('\n')[0];
+
+  // The upgrade: the card shows the new package without reopening My Store.
+  const before = await page.getByTestId(`store-package-${asks}`).innerText();
+  await openInfo(page, asks);
+  await tid(page, 'alert-button-Upgrade').click();
+  await shown(page, 'alert');
+  await page.getByTestId('alert').getByRole('button').first().click();
+  await page.getByTestId('alert-title').filter({ hasText: 'Wow' }).waitFor();
+  await tid(page, 'alert-button-OK').click();
+  await page.waitForFunction(
+    ([id, old]) => {
+      const now = document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      return now !== undefined && now !== null && now !== old;
+    },
+    [`store-package-${asks}`, before] as const,
+  );
+  await page.getByTestId('alert').waitFor({ state: 'hidden' });
+  await h.shot(page, 'faults-21-upgraded-card');
+
+  // The upgraded shop's details fail to load: neither the shop seen before nor any field shows.
   await page.route('**/MyStoreDetails/**', (route) => route.abort('connectionrefused'));
-  let i = 0;
-  while (!(await page.getByTestId(`store-card-${i}`).innerText()).includes(second)) i += 1;
-  assert.ok(await openInfo(page, i));
+  assert.ok(await openInfo(page, asks), 'the upgraded shop opens its details');
   await shown(page, 'store-load-failed');
   await tid(page, 'alert-button-OK').click();
+  await page.getByTestId('alert').waitFor({ state: 'hidden' });
   await h.shot(page, 'faults-18-failed-load');
+  const screenText = await tid(page, 'store-management-screen').innerText();
+  assert.ok(!screenText.includes(openName), `${openName} is not shown on ${askName}'s screen`);
   assert.equal(await page.getByTestId('store-info-section').filter({ visible: true }).count(), 0);
-  assert.equal(
-    await page.getByRole('textbox').filter({ visible: true }).count(),
-    1,
-    'only the header search box',
-  );
-  assert.equal(await tid(page, 'store-management-screen').getByText(names[0], { exact: true }).count(), 0);
 
   await page.unroute('**/MyStoreDetails/**');
   await tid(page, 'store-load-retry').click();
   await shown(page, 'store-info-section');
-  assert.equal(await tid(page, 'detail-StoreName').inputValue(), second);
+  assert.equal(await tid(page, 'detail-StoreName').inputValue(), askName);
   assert.deepEqual(updates, []);
 });
 
