@@ -379,7 +379,9 @@ describe('logoutUser', () => {
     expect(t.types()).toContain(LOGOUT_USER);
     expect(t.state().authentication.user).toBeNull();
     expect(t.state().onBoarding.selectedStateID).toBe(1);
-    expect(t.services.storage.removeItem).not.toHaveBeenCalled();
+    // the first-run marker stays; only the city as last seen goes
+    expect(t.services.storage.removeItem).not.toHaveBeenCalledWith('is_first_time');
+    expect(t.services.storage.removeItem).toHaveBeenCalledWith('last_seen_city');
   });
 
   test('a failed removal still leads to the login', () => {

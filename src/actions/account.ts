@@ -18,6 +18,7 @@ import {
 } from '../state/actionTypes';
 import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
+import { lastSeenOf } from './lastSeen';
 import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
@@ -387,6 +388,8 @@ export const ResetPassword =
 export const logoutUser = (): AppThunk<void> => (dispatch, _getState, services) => {
   forgetLogin(services);
   endSessionToken(services);
+  // the city as this member last saw it stays with them, not on the shared phone
+  void lastSeenOf(services).clear();
   services.navigation.reset('auth');
   dispatch({ type: LOGOUT_USER });
   // answers still on their way belong to the member who left: none of them may land

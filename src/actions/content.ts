@@ -1,7 +1,8 @@
 // Content actions: what a member browses and does as a member. Each action calls the api through
 // the services handed in as the thunk's extra argument, stores the answer in its slice and reports
 // failures with the shared alerts.
-import type { ApiService, ProfileUpdateForm } from '../api/ApiService';
+import { isApiFailure, type ApiService, type ProfileUpdateForm } from '../api/ApiService';
+import { decodeAnswer, type AnswerOf, type AnswerOperation } from '../api/schemas';
 import type { Id, NoticeKey } from '../api/types';
 import type { Services } from '../app/services';
 import {
@@ -31,7 +32,9 @@ import {
   LOGIN_USER_SUCCESS,
 } from '../state/actionTypes';
 import type { AppAction, ApplicationState, AppThunk } from '../state';
+import { selectDistrict } from '../state/selectors';
 import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';
+import { lastSeenOf, type KeptSection } from './lastSeen';
 import { requestsOf, type RequestOptions } from './requests';
 
 export type { Id };
@@ -53,6 +56,52 @@ interface LoadRow<A> {
   /** Which answers may still land (see requests.ts); every request ends with its session. */
   tracking?: (getState: () => ApplicationState) => RequestOptions;
   after?: (dispatch: Dispatch, services: Services) => void;
+  /** Kept on the device per district; without a network the kept answer lands instead. */
+  keep?: Keep<A>;
+}
+
+interface Keep<A> {
+  section: KeptSection;
+  key: string;
+  district?: Id;
+  /** Reads a kept answer back as the operation's answer; undefined when it no longer decodes. */
+  decode: (raw: unknown) => A | undefined;
+}
+
+/** How an operation's answer is kept: under `section` and `key`, decoded by its own decoder. */
+function kept<Op extends AnswerOperation>(
+  op: Op,
+  section: KeptSection,
+  key: Id,
+  district?: Id,
+): Keep<AnswerOf<Op>> {
+  return {
+    section,
+    key: String(key),
+    district,
+    decode: (raw) => {
+      const decoded = decodeAnswer(op, raw);
+      return decoded.ok ? decoded.value : undefined;
+    },
+  };
+}
+
+const isOffline = (error: unknown) =>
+  isApiFailure(error) && (error.kind === 'network' || error.kind === 'timeout');
+
+/** The kept answer of `keep`, noted as shown, when the request failed for want of a network. */
+async function keptAnswer<A>(
+  keep: Keep<A> | undefined,
+  error: unknown,
+  services: Services,
+  getState: () => ApplicationState,
+): Promise<A | undefined> {
+  if (!keep || !isOffline(error)) return undefined;
+  const store = lastSeenOf(services);
+  const entry = await store.read(String(keep.district ?? selectDistrict(getState())), keep.section, keep.key);
+  const answer = entry ? keep.decode(entry.answer) : undefined;
+  if (entry && answer !== undefined) store.markKept(keep.section, keep.key, entry.savedAt);
+  return answer;
 }
 
 function load<A>(row: LoadRow<A>): ContentThunk {
@@ -69,9 +118,20 @@ function load<A>(row: LoadRow<A>): ContentThunk {
     let answer: A;
     try {
       answer = await row.request(services.api);
-    } catch {
+      if (row.keep) {
+        const { section, key, district } = row.keep;
+        void lastSeenOf(services).save(String(district ?? selectDistrict(getState())), section, key, answer);
+      }
+    } catch (error) {
       // a failed request, or an answer that cannot be used (ApiService could not decode it)
       if (!request.isCurrent()) return drop();
+      const fallback = await keptAnswer(row.keep, error, services, getState);
+      if (fallback !== undefined) {
+        request.finish();
+        dispatch(row.landed(fallback));
+        row.after?.(dispatch, services);
+        return true;
+      }
       request.finish();
       if ('store' in row.onFailure) dispatch(row.onFailure.store);
       else dispatch(progress(false));
@@ -112,6 +172,7 @@ export const onGetDashboardData = (district: Id = 1): ContentThunk =>
     landed: (answer) => ({ type: DASH_GET_DATA, payload: answer }),
     onFailure: oops({ type: DASH_GET_DATA, payload: null }),
     tracking: dashboardTracking(district),
+    keep: kept('getDashboardByDistrict', 'dashboard', district, district),
   });
 
 export const onGetStoreDetails = (StoreID: Id): ContentThunk =>
@@ -120,6 +181,7 @@ export const onGetStoreDetails = (StoreID: Id): ContentThunk =>
     landed: (answer) => ({ type: GET_STORE_DETAILS, payload: answer }),
     onFailure: oops({ type: GET_STORE_DETAILS, payload: null }),
     after: (_dispatch, services) => services.navigation.navigate('storedetails'),
+    keep: kept('getStoreDetails', 'store', StoreID),
   });
 
 export interface OfferRef {
@@ -190,6 +252,7 @@ export const getCategories = (): ContentThunk =>
     request: (api) => api.getCategories(),
     landed: (answer) => ({ type: GET_GATEGORIES, payload: answer.data }),
     onFailure: oops({ type: GET_GATEGORIES, payload: [] }),
+    keep: kept('getCategories', 'categories', 'all'),
   });
 
 export const getSubCategories = (CategoryID: Id): ContentThunk =>
@@ -198,6 +261,7 @@ export const getSubCategories = (CategoryID: Id): ContentThunk =>
     request: (api) => api.getSubCategories(CategoryID),
     landed: (answer) => ({ type: GET_SUB_GATEGORIES, payload: answer.data }),
     onFailure: oops({ type: GET_SUB_GATEGORIES, payload: [] }),
+    keep: kept('getSubCategories', 'subcategories', CategoryID),
   });
 
 export interface StoreListQuery {
@@ -214,6 +278,12 @@ export const getCategoriesStoreList = (query: StoreListQuery): ContentThunk =>
       api.getCategoriesStoreList(query.CategoryID, query.SubCategoryID, query.State, query.District),
     landed: (answer) => ({ type: GET_CATEGORIES_STORE_LIST, payload: answer.data }),
     onFailure: oops({ type: GET_CATEGORIES_STORE_LIST, payload: [] }),
+    keep: kept(
+      'getCategoriesStoreList',
+      'storelist',
+      `${query.CategoryID}/${query.SubCategoryID}`,
+      query.District,
+    ),
   });
 
 export const getVelmoraOffers = (district: Id): ContentThunk =>

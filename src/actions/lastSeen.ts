@@ -1,0 +1,157 @@
+// The city as last seen: the answers behind the home, the categories, the shop lists and the shop
+// details, kept on the device through the storage adapter, per district, so that the same screens
+// still show them without a network. Bounded in count and size; the oldest go first.
+import type { KeyValueStorage } from '../app/services';
+
+export type KeptSection = 'dashboard' | 'categories' | 'subcategories' | 'storelist' | 'store';
+
+export const LAST_SEEN_KEY = 'last_seen_city';
+/** At most this many answers, this many characters of JSON, across at most this many districts. */
+export const LAST_SEEN_LIMITS = { entries: 40, chars: 400_000, districts: 2 } as const;
+
+interface Entry {
+  district: string;
+  section: KeptSection;
+  key: string;
+  savedAt: number;
+  answer: unknown;
+}
+
+type Listener = () => void;
+
+const entryKey = (district: string, section: KeptSection, key: string) => `${district}|${section}|${key}`;
+
+function isEntry(value: unknown): value is Entry {
+  if (typeof value !== 'object' || value === null) return false;
+  const fields = Object.fromEntries(Object.entries(value));
+  return (
+    typeof fields.district === 'string' &&
+    typeof fields.section === 'string' &&
+    typeof fields.key === 'string' &&
+    typeof fields.savedAt === 'number' &&
+    'answer' in fields
+  );
+}
+
+/** Drops the oldest entries until the kept ones fit the limits. */
+export function bounded(entries: Entry[]): Entry[] {
+  const newestFirst = [...entries].sort((a, b) => b.savedAt - a.savedAt);
+  const districts: string[] = [];
+  const kept: Entry[] = [];
+  let chars = 0;
+  for (const entry of newestFirst) {
+    if (!districts.includes(entry.district)) {
+      if (districts.length >= LAST_SEEN_LIMITS.districts) continue;
+      districts.push(entry.district);
+    }
+    const size = JSON.stringify(entry).length;
+    if (kept.length >= LAST_SEEN_LIMITS.entries || chars + size > LAST_SEEN_LIMITS.chars) continue;
+    kept.push(entry);
+    chars += size;
+  }
+  return kept;
+}
+
+export class LastSeen {
+  private entries = new Map<string, Entry>();
+  private loaded: Promise<void> | null = null;
+  private writing: Promise<void> = Promise.resolve();
+  /** The screens now showing a kept answer, with when it was kept. */
+  private shown = new Map<string, number>();
+  private listeners = new Set<Listener>();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private load(): Promise<void> {
+    // a storage that cannot be read leaves the keep empty, never the request failing
+    this.loaded ??= Promise.resolve()
+      .then(() => this.storage.getItem(LAST_SEEN_KEY))
+      .then((text) => {
+        const parsed: unknown = text ? JSON.parse(text) : [];
+        const list = Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+        for (const entry of list) {
+          const k = entryKey(entry.district, entry.section, entry.key);
+          // what was kept in this run already is newer than what the device held
+          if (!this.entries.has(k)) this.entries.set(k, entry);
+        }
+      })
+      .catch(() => undefined);
+    return this.loaded;
+  }
+
+  private persist(): Promise<void> {
+    const list = bounded([...this.entries.values()]);
+    this.entries = new Map(list.map((e) => [entryKey(e.district, e.section, e.key), e]));
+    const text = JSON.stringify(list);
+    // one write at a time, in order, so an older list never lands after a newer one
+    this.writing = this.writing.then(() => this.storage.setItem(LAST_SEEN_KEY, text)).catch(() => undefined);
+    return this.writing;
+  }
+
+  async save(district: string, section: KeptSection, key: string, answer: unknown): Promise<void> {
+    await this.load();
+    this.entries.set(entryKey(district, section, key), {
+      district,
+      section,
+      key,
+      savedAt: this.now(),
+      answer,
+    });
+    this.markFresh(section, key);
+    await this.persist();
+  }
+
+  async read(district: string, section: KeptSection, key: string): Promise<Entry | undefined> {
+    await this.load();
+    return this.entries.get(entryKey(district, section, key));
+  }
+
+  /** Everything kept is forgotten, on the device too (at logout). */
+  async clear(): Promise<void> {
+    this.entries.clear();
+    this.loaded = Promise.resolve();
+    this.shown.clear();
+    this.notify();
+    this.writing = this.writing.then(() => this.storage.removeItem(LAST_SEEN_KEY)).catch(() => undefined);
+    await this.writing;
+  }
+
+  /** Notes that the screen of `section`/`key` shows what was kept at `savedAt`. */
+  markKept(section: KeptSection, key: string, savedAt: number): void {
+    this.shown.set(`${section}|${key}`, savedAt);
+    this.notify();
+  }
+
+  markFresh(section: KeptSection, key: string): void {
+    if (this.shown.delete(`${section}|${key}`)) this.notify();
+  }
+
+  /** When the answer a screen shows was kept, if it shows a kept one. */
+  keptAt(section: KeptSection, key: string): number | undefined {
+    return this.shown.get(`${section}|${key}`);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify() {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const instances = new WeakMap<object, LastSeen>();
+
+/** The one keep of a set of services (the app has one; each test its own). */
+export function lastSeenOf(services: { storage: KeyValueStorage }): LastSeen {
+  let keep = instances.get(services);
+  if (!keep) {
+    keep = new LastSeen(services.storage);
+    instances.set(services, keep);
+  }
+  return keep;
+}
