@@ -1,6 +1,7 @@
 // Compile-time checks of the scene types: `npm run typecheck` fails as soon as one of the lines
 // expected to be errors compiles, that is, when a misspelt key or parameter gets through again.
 import type { Id } from '../api/types';
+import type Home from '../screens/discovery/Home';
 import type MovieDetails from '../screens/discovery/MovieDetails';
 import type { SceneProps } from './sceneParams';
 import type { SceneScreen } from './sceneRegistry';
@@ -40,3 +41,5 @@ export function sceneTypeChecks(nav: NavigationService, props: SceneProps<'movie
 type Fits<A, B> = A extends B ? true : false;
 export const filmScreenFits: Fits<typeof MovieDetails, SceneScreen<'moviedetails'>> = true;
 export const filmScreenIsNoOfferScreen: Fits<typeof MovieDetails, SceneScreen<'offerdetails'>> = false;
+// The home asks the router's handle of its scene whether it is shown.
+export const homeScreenFits: Fits<typeof Home, SceneScreen<'home'>> = true;
