@@ -316,3 +316,24 @@ test('layout at 360×640: the search box keeps its magnifier, the side menu reac
   await logout.click();
   await shown(page, 'login-screen');
 });
+
+test('a district chosen from the side menu lands on the home, not on the screen last open (Settings)', async () => {
+  const page = await h.newPage({ touch: true });
+  await logIn(page, MEMBER);
+  await closeFeatured(page);
+  const openMenu = async () => {
+    await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+    await shown(page, 'side-menu');
+    await page.waitForTimeout(700);
+  };
+  await openMenu();
+  await tid(page, 'menu-my-settings').click();
+  await shown(page, 'settings-screen');
+  await openMenu();
+  await tid(page, 'menu-location').click();
+  await shown(page, 'city-screen');
+  await tid(page, 'district-1').click();
+  await shown(page, 'dashboard');
+  await h.shot(page, 'faults-14-home-after-city');
+  assert.equal(await page.getByTestId('settings-screen').filter({ visible: true }).count(), 0);
+});
