@@ -111,6 +111,8 @@ export function HeartButton({
 /** "View Store" under a record's details: opens the shop it belongs to. */
 export function ViewStoreButton({ storeId, testID }: { storeId: Id | undefined; testID: string }) {
   const dispatch = useAppDispatch();
+  // a record that names no shop has no shop to open
+  if (storeId === undefined) return null;
   return (
     <View style={styles.viewStore}>
       <Button label="View Store" onPress={() => void dispatch(onGetStoreDetails(storeId))} testID={testID} />
@@ -135,8 +137,6 @@ const STARS = 5;
 const STAR_ON = '#B97F00';
 const STAR_OFF = '#8A8A8A';
 
-// a record that names no shop has no shop to open
-if (storeId === undefined) return null;
 /** A star-rating control with no star chosen; reports the whole number of stars chosen. */
 export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) => void; size?: number }) {
   const [chosen, setChosen] = React.useState(0);
