@@ -9,7 +9,8 @@ import { databaseRateStore } from './guards';
 import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
 import { validationMessage } from './schemas';
-import { SCHEMA_VERSION, createSchema, dropAllTables, isSeeded, openDatabase, schemaVersion } from './db';
+import { dropAllTables, isInterimLayout, isSeeded, openDatabase } from './db';
+import { migrate } from './migrations';
 import { HttpError } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
 import { OutboxSmsGateway, NullSmsGateway, SmsGateway } from './sms';
@@ -69,11 +70,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.databasePath);
 
   const today = now();
-  if (isSeeded(db) && schemaVersion(db) !== SCHEMA_VERSION) {
-    if (options.log) console.log(`Database ${options.databasePath} has an older layout: seeding it anew`);
+  if (isInterimLayout(db)) {
+    if (options.log)
+      console.log(`Database ${options.databasePath} has a development layout: seeding it anew`);
     dropAllTables(db);
-    createSchema(db);
   }
+  const ran = await migrate(db);
+  if (options.log && ran.length > 0 && isSeeded(db))
+    console.log(`Database brought forward: ${ran.join(', ')}`);
   if (!isSeeded(db)) {
     const cat = await seedDatabase(db, today, options.dev);
     await writeSeedFiles(filesDir, cat);

@@ -131,7 +131,7 @@ describe('news service, web pages and development helpers', () => {
     );
   });
 
-  it('seeds an outdated development database anew and keeps a current one', async () => {
+  it('seeds a database of an interim development layout anew and keeps a current one', async () => {
     const { buildServer } = await import('../src/app');
     const dbPath = `${t.dir}/old.db`;
     const first = await buildServer({
@@ -159,7 +159,9 @@ describe('news service, web pages and development helpers', () => {
       (await post(again, 'Userlogin', { MobileNumber: '9222222222', password: 'secret1' })).body.status,
       'success',
     );
-    again.ctx.db.prepare("UPDATE meta SET value = '0' WHERE key = 'schema_version'").run();
+    // As a development build before the migrations left it: a layout number, no migration table.
+    again.ctx.db.exec('DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock');
+    again.ctx.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', '3')").run();
     again.ctx.db.exec('CREATE TABLE leftover (x)');
     await again.close();
     const fresh = await buildServer({

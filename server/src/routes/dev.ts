@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { API } from '../context';
 import { badRequest, bodyObject, textMember } from '../http';
 import { seedDatabase } from '../seed';
-import { createSchema, dropAllTables } from '../db';
+import { dropAllTables } from '../db';
+import { migrate } from '../migrations';
 import { otpKeyOf } from '../otp';
 
 /** Development-only helpers: the SMS outbox, response delays and the push outbox. Never registered outside development mode. */
@@ -41,7 +42,7 @@ export default async function devRoutes(app: FastifyInstance) {
   app.post('/dev/reset', async () => {
     const { db } = ctx;
     dropAllTables(db);
-    createSchema(db);
+    await migrate(db);
     await seedDatabase(db, ctx.now(), true);
     ctx.otpKey = otpKeyOf(db);
     ctx.delays.clear();

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Db, ID_BASE, SCHEMA_VERSION } from '../db';
+import { Db, ID_BASE } from '../db';
 import { addDays, dateText, dateTimeText } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
@@ -604,7 +604,6 @@ export async function seedDatabase(db: Db, today: Date, demoLogins: boolean): Pr
       UNION ALL SELECT EventID, 'event' FROM events UNION ALL SELECT MovieID, 'movie' FROM movies
       UNION ALL SELECT AdvertiseID, 'advertise' FROM advertises`);
     db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(dateTimeText(today));
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
   });
   insertAll();
   return cat;
