@@ -149,6 +149,27 @@ describe('loginUser', () => {
       () => Promise.reject({ kind: 'network', message: 'Network request failed' }),
       'Invalid Mobile Number and Password',
     ],
+    // "success" that names nobody signs nobody in
+    [
+      'success without a member record',
+      () => Promise.resolve({ status: 'success' }),
+      'Invalid Mobile Number and Password',
+    ],
+    [
+      'success with data null',
+      () => Promise.resolve({ status: 'success', data: null }),
+      'Invalid Mobile Number and Password',
+    ],
+    [
+      'success with a reshaped record',
+      () => Promise.resolve({ status: 'success', data: [{ id: 7 }] }),
+      'Invalid Mobile Number and Password',
+    ],
+    [
+      'success with a record without its id',
+      () => Promise.resolve({ status: 'success', data: { name: 'Asha Rao' } }),
+      'Invalid Mobile Number and Password',
+    ],
   ])('%s puts its text into error and changes no scene', async (_case, answer, text) => {
     const t = setup({ login: jest.fn(answer) });
     const ok = await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
@@ -285,6 +306,16 @@ describe('registerUser', () => {
     [
       'transport failure',
       () => Promise.reject({ kind: 'network', message: 'x' }),
+      'Unexpected error, Please try later',
+    ],
+    [
+      'success without the new member record',
+      () => Promise.resolve({ status: 'success' }),
+      'Unexpected error, Please try later',
+    ],
+    [
+      'success with a reshaped record',
+      () => Promise.resolve({ status: 'success', data: 'created' }),
       'Unexpected error, Please try later',
     ],
   ])('%s', async (_case, answer, text) => {
