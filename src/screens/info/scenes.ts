@@ -1,14 +1,14 @@
 import type { SceneRegistry } from '../../app/sceneRegistry';
 
 // Scene key -> screen of the city information area, loaded when first opened.
-const productServices = () => import('./ProductServices');
+const productServices = () => import('../../app/lateScreens').then((m) => m.ProductServices);
 
 export const infoScenes: SceneRegistry = {
-  emergency: () => import('./Emergency'),
-  aboutcity: () => import('./AboutCity'),
-  cityDetail: () => import('./CityDetail'),
-  pdf: () => import('./PdfViewer'),
-  aboutus: () => import('./AboutUs'),
+  emergency: () => import('../../app/lateScreens').then((m) => m.Emergency),
+  aboutcity: () => import('../../app/lateScreens').then((m) => m.AboutCity),
+  cityDetail: () => import('../../app/lateScreens').then((m) => m.CityDetail),
+  pdf: () => import('../../app/lateScreens').then((m) => m.PdfViewer),
+  aboutus: () => import('../../app/lateScreens').then((m) => m.AboutUs),
   popUp: productServices,
   productServices,
 };
