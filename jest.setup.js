@@ -1,6 +1,10 @@
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// Connectivity as the library's own mock reports it: connected.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // Animation frames are part of what a test drives: the preset runs them on a timer, so an
 // endless animation (the shop's swinging badge) would update the screen outside act(...).

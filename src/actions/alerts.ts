@@ -29,8 +29,23 @@ export function serverMessage(failure: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-/** A failed request: the server's message under "Oops!" when it gave one, else the "Oops!" alert. */
+export const NEEDS_NETWORK_TITLE = 'No Internet Connection';
+export const NEEDS_NETWORK_MESSAGE =
+  'This needs the Internet. Please try again once you are online; what you entered is kept.';
+
+/** True when a request failed for want of a network (no connection, or no answer in time). */
+export const isNetworkFailure = (failure: unknown): boolean =>
+  isApiFailure(failure) && (failure.kind === 'network' || failure.kind === 'timeout');
+
+/**
+ * A failed request: that it needs the network when there was none; the server's message under
+ * "Oops!" when it gave one; else the "Oops!" alert.
+ */
 export function failureAlertMessage(alerts: AlertService, failure: unknown): void {
+  if (isNetworkFailure(failure)) {
+    alerts.show(NEEDS_NETWORK_TITLE, NEEDS_NETWORK_MESSAGE, OK_ONLY, { cancelable: false });
+    return;
+  }
   const message = serverMessage(failure);
   if (message === null) unExpectedAlertMessage(alerts);
   else alerts.show('Oops!', message, OK_ONLY, { cancelable: false });

@@ -539,10 +539,23 @@ describe('interaction actions', () => {
     expect(log.filter((e) => e[0] === 'alert')).toEqual([]);
   });
 
-  test.each(rows)('%s: a failure clears the flag and shows Oops!', async (_n, make, op, body) => {
-    const { log, run } = setup({ [op]: fails });
+  test.each(rows)('%s: a refusal clears the flag and shows Oops!', async (_n, make, op, body) => {
+    const { log, run } = setup({
+      [op]: () => Promise.reject({ kind: 'status', status: 500, message: 'Refused' }),
+    });
     await run(make());
     expect(log).toEqual([[DASH_PROGRESS, true], ['call', op, 11, body], OFF, OOPS]);
+  });
+
+  test.each(rows)('%s: without a network it says it needs one, not Oops!', async (_n, make, op, body) => {
+    const { log, run } = setup({ [op]: fails });
+    await run(make());
+    expect(log).toEqual([
+      [DASH_PROGRESS, true],
+      ['call', op, 11, body],
+      OFF,
+      ['alert', 'No Internet Connection', expect.stringContaining('This needs the Internet')],
+    ]);
   });
 });
 
@@ -657,7 +670,12 @@ describe('actions without a progress flag', () => {
       },
       ['alert', 'Oops!', 'Please use valid email address'],
     ],
-    ['a failure without words shows "Oops!"', failure, OOPS],
+    ['a failure without words shows "Oops!"', { kind: 'status', status: 500, message: 'Refused' }, OOPS],
+    [
+      'without a network it says it needs one',
+      failure,
+      ['alert', 'No Internet Connection', expect.stringContaining('what you entered is kept')],
+    ],
   ])('setProfileUserDOB: %s', async (_n, why, alert) => {
     const form = { email: 'not-an-address' };
     const bad = setup({ updateProfile: () => Promise.reject(why) });

@@ -424,8 +424,8 @@ export const RedeeamMyPoints =
       const answer = await services.api.redeemMyPoints(userId);
       if (request.isCurrent()) actionAlertMessage(services.alerts, 'Wow!...', answer.message);
       return true;
-    } catch {
-      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+    } catch (failure) {
+      if (request.isCurrent()) failureAlertMessage(services.alerts, failure);
       return false;
     }
   };
@@ -450,9 +450,9 @@ function interaction<B>(
     let answer: { message?: string };
     try {
       answer = await send(services.api, userId, body);
-    } catch {
+    } catch (failure) {
       dispatch(progress(false));
-      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      if (request.isCurrent()) failureAlertMessage(services.alerts, failure);
       return false;
     }
     if (!request.isCurrent()) return false;

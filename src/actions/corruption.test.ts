@@ -82,7 +82,12 @@ const cases = rows.flatMap(([name, op, start, shows]) =>
   CORRUPTION_NAMES.map((mode) => [name, mode, op, start, shows] as const),
 );
 
-describe.each(cases)('%s under "%s"', (_name, mode, op, start, shows) => {
+// What a member starts (a like, a redemption) says that it needs the network when the connection is cut.
+const MEMBER_STARTED = ['RedeeamMyPoints', 'userStoreLikePoints'];
+const failureTitle = (name: string, mode: string) =>
+  mode === 'connection cut' && MEMBER_STARTED.includes(name) ? 'No Internet Connection' : 'Oops!';
+
+describe.each(cases)('%s under "%s"', (name, mode, op, start, shows) => {
   test('ends without a throw or a busy flag, and a failure shows as one', async () => {
     const fake = fakeServices();
     const store = storeFor(fake);
@@ -101,7 +106,7 @@ describe.each(cases)('%s under "%s"', (_name, mode, op, start, shows) => {
     expect(String(state.authentication.user?.id)).toBe(String(member.id));
     const titles = fake.alerts.map((a) => a.title);
     if (fails(op, mode)) {
-      expect(titles).toEqual(shows === 'oops' ? ['Oops!'] : []);
+      expect(titles).toEqual(shows === 'oops' ? [failureTitle(name, mode)] : []);
       expect(fake.navigations).toEqual([]);
     } else {
       expect(titles).not.toContain('Oops!');

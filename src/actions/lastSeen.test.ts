@@ -138,3 +138,13 @@ test('logout forgets the city as the member last saw it', async () => {
   expect(fake.services.storage.items.has(LAST_SEEN_KEY)).toBe(false);
   expect(await lastSeenOf(fake.services).read('1', 'store', '12')).toBeUndefined();
 });
+
+test('a saved answer tells when it was had; a kept one shown tells when it was kept', async () => {
+  const fake = fakeServices();
+  const keep = lastSeenOf(fake.services);
+  await keep.save('1', 'dashboard', '1', home);
+  expect(keep.updatedAt('dashboard', '1')).toEqual(expect.any(Number));
+  expect(keep.keptAt('dashboard', '1')).toBeUndefined();
+  keep.markKept('store', '12', 1234);
+  expect([keep.keptAt('store', '12'), keep.updatedAt('store', '12')]).toEqual([1234, 1234]);
+});

@@ -58,6 +58,8 @@ export class LastSeen {
   private writing: Promise<void> = Promise.resolve();
   /** The screens now showing a kept answer, with when it was kept. */
   private shown = new Map<string, number>();
+  /** When the answer each screen shows was had from the server. */
+  private updated = new Map<string, number>();
   private listeners = new Set<Listener>();
 
   constructor(
@@ -93,13 +95,9 @@ export class LastSeen {
 
   async save(district: string, section: KeptSection, key: string, answer: unknown): Promise<void> {
     await this.load();
-    this.entries.set(entryKey(district, section, key), {
-      district,
-      section,
-      key,
-      savedAt: this.now(),
-      answer,
-    });
+    const savedAt = this.now();
+    this.entries.set(entryKey(district, section, key), { district, section, key, savedAt, answer });
+    this.updated.set(`${section}|${key}`, savedAt);
     this.markFresh(section, key);
     await this.persist();
   }
@@ -114,6 +112,7 @@ export class LastSeen {
     this.entries.clear();
     this.loaded = Promise.resolve();
     this.shown.clear();
+    this.updated.clear();
     this.notify();
     this.writing = this.writing.then(() => this.storage.removeItem(LAST_SEEN_KEY)).catch(() => undefined);
     await this.writing;
@@ -122,11 +121,18 @@ export class LastSeen {
   /** Notes that the screen of `section`/`key` shows what was kept at `savedAt`. */
   markKept(section: KeptSection, key: string, savedAt: number): void {
     this.shown.set(`${section}|${key}`, savedAt);
+    this.updated.set(`${section}|${key}`, savedAt);
     this.notify();
   }
 
   markFresh(section: KeptSection, key: string): void {
-    if (this.shown.delete(`${section}|${key}`)) this.notify();
+    this.shown.delete(`${section}|${key}`);
+    this.notify();
+  }
+
+  /** When what the screen of `section`/`key` shows was last had from the server. */
+  updatedAt(section: KeptSection, key: string): number | undefined {
+    return this.updated.get(`${section}|${key}`);
   }
 
   /** When the answer a screen shows was kept, if it shows a kept one. */

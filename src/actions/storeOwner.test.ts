@@ -1,11 +1,13 @@
 import type { Services } from '../app/services';
 import { createAppStore } from '../state';
+import { NEEDS_NETWORK_MESSAGE, NEEDS_NETWORK_TITLE } from './alerts';
 import * as owner from './storeOwner';
 import { UPGRADE_REFUSED } from './storeOwner';
 
 type Impl = (...args: unknown[]) => Promise<unknown>;
 const failure = { kind: 'network', message: 'Network request failed' };
 const OOPS = ['alert', 'Oops!', 'Something went wrong, Please try after sometime'];
+const NEEDS_NETWORK = ['alert', NEEDS_NETWORK_TITLE, NEEDS_NETWORK_MESSAGE];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A real store over a fake api that logs calls and alerts in order. */
@@ -331,20 +333,23 @@ describe('offer and advertisement requests', () => {
   it.each([
     ['offer', owner.onCreateOffer, 'createStoreOffer'],
     ['advertisement', owner.onCreateAd, 'createStoreAd'],
-  ] as const)('a failed %s request shows Oops! and keeps the form as typed', async (_n, action, op) => {
-    const t = composed({ [op]: fails });
-    await t.store.dispatch(action({} as never, 9, 3));
-    await flush();
-    expect(t.calls()).toEqual([['call', op, 9, {}]]);
-    expect(t.alerts()).toEqual([[...OOPS, 'OK']]);
-    expect(t.store.getState().storeDetails).toMatchObject({
-      offerName: 'Diwali',
-      adName: 'Opening',
-      startDate: '2025-01-01',
-      image: { uri: 'blob:x', fileName: 'a.jpg' },
-      loading: false,
-    });
-  });
+  ] as const)(
+    'a failed %s request without a network says so and keeps the form as typed',
+    async (_n, action, op) => {
+      const t = composed({ [op]: fails });
+      await t.store.dispatch(action({} as never, 9, 3));
+      await flush();
+      expect(t.calls()).toEqual([['call', op, 9, {}]]);
+      expect(t.alerts()).toEqual([[...NEEDS_NETWORK, 'OK']]);
+      expect(t.store.getState().storeDetails).toMatchObject({
+        offerName: 'Diwali',
+        adName: 'Opening',
+        startDate: '2025-01-01',
+        image: { uri: 'blob:x', fileName: 'a.jpg' },
+        loading: false,
+      });
+    },
+  );
 });
 
 describe("the server's words reach the owner", () => {
@@ -370,7 +375,12 @@ describe("the server's words reach the owner", () => {
 describe('sendStoreNotifications', () => {
   it.each([
     ['a sent notice clears the message and shows nothing', ok({ status: 'success' }), '', []],
-    ['a failed notice keeps the typed message and says it failed', fails, 'Sale today', [[...OOPS, 'OK']]],
+    [
+      'a failed notice keeps the typed message and says it failed',
+      fails,
+      'Sale today',
+      [[...NEEDS_NETWORK, 'OK']],
+    ],
   ])('%s', async (_n, sendStoreNotification, left, alerts) => {
     const t = setup({ sendStoreNotification });
     t.store.dispatch(owner.onChangeNotofcationText('Sale today'));

@@ -4,8 +4,10 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { startCase } from '../../lib/text';
-import { useAppSelector } from '../../state';
+import { onGetDashboardData } from '../../actions/content';
+import { selectDistrict, useAppDispatch, useAppSelector } from '../../state';
 import { Label, OfferSection, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { OfflineLine, OfflineScreen, useOffline } from '../../ui/OfflineLine';
 import { CategoriesSection } from './CategoriesSection';
 import { Carousel } from './Carousel';
 import { ServerImage, list, record } from './parts';
@@ -16,6 +18,13 @@ export const PAGE_TIMES = { first: 4000, left: 2500, right: 3000 } as const;
 export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
   const { navigation } = useServices();
   const dash = record<DashboardResponse>(useAppSelector((s) => s.homeData.dashData));
+  const dispatch = useAppDispatch();
+  // the district the home loads: the member's, or right after sign-up the one just chosen
+  const chosen = useAppSelector((s) => s.onBoarding.selectedDistrictID);
+  const memberDistrict = useAppSelector(selectDistrict);
+  const district = memberDistrict !== '' ? memberDistrict : chosen;
+  const reload = () => void dispatch(onGetDashboardData(district));
+  const offline = useOffline('dashboard', String(district), reload);
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -30,12 +39,15 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
     </View>
   );
 
+  if (!dash && offline.offline) return <OfflineScreen onRetry={reload} />;
+
   return (
     <Animated.ScrollView
       style={[styles.scroll, { opacity: fade }]}
       contentContainerStyle={styles.content}
       testID="dashboard"
     >
+      {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       <Carousel
         data={list<AdvertisementRecord>(dash?.advertises1)}
         width={wp(100)}

@@ -130,6 +130,22 @@ test('reviews: empty text is not sent, 200 characters at most, the close button 
   expect(screen.getByTestId('write-review')).toBeTruthy();
 });
 
+test('a review that cannot be sent without a network stays in the field, and the member is told', async () => {
+  const { fake } = open(
+    {},
+    {
+      userWriteReview: () => Promise.reject({ kind: 'network', message: 'down' }),
+      getStoreDetails: details(),
+    },
+  );
+  fireEvent.press(screen.getByTestId('write-review'));
+  fireEvent.changeText(screen.getByTestId('review-input'), 'Lovely place');
+  fireEvent(screen.getByTestId('review-input'), 'submitEditing');
+  await settle();
+  expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
+  expect(screen.getByTestId('review-input').props.value).toBe('Lovely place');
+});
+
 test.each([
   ['tile-call', 'tel:+919876543210'],
   ['tile-mail', 'mailto:hello@aroma.test'],

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import {
+  onGetStoreDetails,
   userStoreFavouritePoints,
   userStoreLikePoints,
   userStoreRatings,
@@ -28,6 +29,7 @@ import { isOpenNow, openingHoursLine } from '../../lib/storeHours';
 import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
+import { OfflineLine, useOffline } from '../../ui/OfflineLine';
 import {
   Button,
   Header,
@@ -81,6 +83,10 @@ export default function StoreDetails() {
   const shared = linkOf('store', store?.StoreID);
   const share = shared ? () => void dispatch(shareItemLink(shared, store?.StoreName)) : undefined;
   const storeId = store?.StoreID;
+  // without a network the shop as last seen is shown, and it is asked for again once online
+  const offline = useOffline('store', String(storeId ?? ''), () => {
+    if (storeId !== undefined) void dispatch(onGetStoreDetails(storeId));
+  });
   // set once, from the member's lists as they were when the screen was first shown
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', storeId));
   const [loved, setLoved] = useState(() => listHas(userFavourites, 'LikeID', storeId));
@@ -136,9 +142,12 @@ export default function StoreDetails() {
         ReviewTitle: store.StoreName ?? '',
         ReviewText: comment,
       }),
-    );
-    setEnableReview(false);
-    setComment('');
+    ).then((sent) => {
+      // a review that could not be sent stays in the field for another try
+      if (!sent) return;
+      setEnableReview(false);
+      setComment('');
+    });
   };
   const closeReview = () => {
     setEnableReview(false);
@@ -165,6 +174,7 @@ export default function StoreDetails() {
   return (
     <View style={styles.page}>
       <Header title={store?.StoreName} onPress={() => services.navigation.goBack()} onShare={share} />
+      {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {store ? (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

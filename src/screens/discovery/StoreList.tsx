@@ -8,6 +8,7 @@ import { useServices } from '../../app/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { OfflineLine, useOffline } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 
 /** A shop's address on one line, cut to 40 characters. */
@@ -21,7 +22,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   const loading = useAppSelector((s) => s.homeData.loading);
   const stores = list<StoreListRecord>(useAppSelector((s) => s.homeData.categoriesStoreList));
 
-  useEffect(() => {
+  const load = () => {
     if (!subCategory) return;
     void dispatch(
       getCategoriesStoreList({
@@ -31,9 +32,13 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
         District: user?.District ?? '',
       }),
     );
+  };
+  useEffect(() => {
+    load();
     // once, when first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const offline = useOffline('storelist', `${subCategory?.CategoryID}/${subCategory?.SubCategoryID}`, load);
 
   // A busy flag or an answer redraws the list, not the tiles whose shop is unchanged.
   const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
@@ -45,6 +50,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   return (
     <View style={styles.page}>
       <Header title={subCategory?.SubCategoryName} onPress={() => navigation.goBack()} />
+      {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       {stores.length > 0 ? (
         <FlatList
           data={stores}

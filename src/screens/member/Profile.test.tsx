@@ -168,7 +168,8 @@ describe('Profile', () => {
     await waitFor(() => expect(fake.calls.updateProfile).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByTestId('profile-busy')).toBeNull();
-    expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    // the change needed the network, and says so
+    expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
     expect(screen.getByTestId('profile-dob')).toHaveTextContent('05-03-1990');
   });
 
