@@ -1,10 +1,8 @@
-import type { SceneModule, SceneRegistry } from '../../app/sceneRegistry';
+import type { SceneRegistry } from '../../app/sceneRegistry';
 
 // Scene key -> screen of this area, loaded when first opened.
 export const discoveryScenes: SceneRegistry = {
-  // The home also reads the router's handle of its scene, which the router gives every scene but
-  // the scene props do not name; as loose as the untyped loader it replaces.
-  home: () => import('../../app/lateScreens').then((m) => m.Home) as Promise<SceneModule<'home'>>,
+  home: () => import('../../app/lateScreens').then((m) => m.Home),
   addetail: () => import('../../app/lateScreens').then((m) => m.AdDetails),
   adImageDetail: () => import('../../app/lateScreens').then((m) => m.AdImageDetail),
   offerdetails: () => import('../../app/lateScreens').then((m) => m.OfferDetails),
