@@ -111,6 +111,26 @@ test('the first home after sign-up is the district just chosen: no "Oops!", and 
 test("directions after a normal location grant start from the home watch's position at once", async () => {
   const here = { latitude: 12.9716, longitude: 77.5946 };
   const page = await h.newPage({ touch: true, geolocation: here });
+  // As Chromium does on a phone: while a position watch runs, a one-shot request gets no answer
+  // within its time limit. The emulated position would otherwise answer it at once.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    let watches = 0;
+    const watch = geo.watchPosition.bind(geo);
+    const clear = geo.clearWatch.bind(geo);
+    const once = geo.getCurrentPosition.bind(geo);
+    geo.watchPosition = (ok, fail, options) => {
+      watches += 1;
+      return watch(ok, fail, options);
+    };
+    geo.clearWatch = (id) => {
+      watches -= 1;
+      clear(id);
+    };
+    geo.getCurrentPosition = (ok, fail, options) => {
+      if (watches === 0) once(ok, fail, options);
+    };
+  });
   await logIn(page, MEMBER);
   // Near a top-package shop: the greeting leads to it.
   await shown(page, 'alert', 20000);
