@@ -205,7 +205,14 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
   const demo = await member(DEMO.mobile, DEMO.password);
   const offers = await call(`GetVelmoraOffers/${demo.District}`);
   assert.ok(offers.data.length > 0, 'the demo district has platform offers');
-  const offer = offers.data[0] as { StoreID: number };
+  // An offer of one of the demo owner's shops: a shop's transactions are its owner's to read.
+  const owner = await member(OWNER.mobile, OWNER.password);
+  const ownShops = (
+    (await call(`GetMyStores/${owner.id}`, undefined, owner)).my_stores as { StoreID: number }[]
+  ).map((s) => s.StoreID);
+  const index = (offers.data as { StoreID: number }[]).findIndex((o) => ownShops.includes(o.StoreID));
+  assert.ok(index >= 0, 'one platform offer is at a shop of the demo owner');
+  const offer = offers.data[index] as { StoreID: number };
 
   const page = await h.newPage();
   await signedIn(page);
@@ -215,7 +222,7 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
   const before = await textOf(page, 'wallet-balance');
   await shot(page, 'member-07-wallet');
 
-  await page.getByTestId('wallet-redeem-0').click();
+  await page.getByTestId(`wallet-redeem-${index}`).click();
   await page.getByTestId('redeem-dialog-input').fill('12.345');
   await page.getByTestId('redeem-dialog-confirm').click();
   await waitForText(page, 'redeem-dialog-error', 'Please enter a valid amount');
@@ -228,7 +235,6 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
   await shot(page, 'member-09-redeemed');
   await closeAlert(page);
 
-  const owner = await member(OWNER.mobile, OWNER.password);
   const transactions = await call(`GetStoreTransaction/${offer.StoreID}`, undefined, owner);
   const mine = (transactions.data as { name: string; amount: unknown }[]).filter(
     (t) => t.name === demo.name && String(t.amount) === '250',

@@ -96,18 +96,18 @@ function request(agent: http.Agent, url: URL): Promise<number> {
   });
 }
 
-/** CONNECTIONS requests at a time for SECONDS seconds. */
-async function load(url: URL) {
+/** CONNECTIONS requests at a time for SECONDS seconds; `next` gives the address of each request. */
+async function load(first: URL, next: () => URL = () => first) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   let errors = 0;
-  for (let i = 0; i < 200; i++) await request(agent, url); // warm-up
+  for (let i = 0; i < 200; i++) await request(agent, next()); // warm-up
   const end = Date.now() + SECONDS * 1000;
   const worker = async () => {
     while (Date.now() < end) {
       const t0 = process.hrtime.bigint();
       try {
-        if ((await request(agent, url)) !== 200) errors++;
+        if ((await request(agent, next())) !== 200) errors++;
       } catch {
         errors++;
       }
@@ -146,14 +146,19 @@ async function main() {
         /backend on http/,
       ),
     );
-    const targets = [
+    // A different text each request finds no kept answer: every one goes to the index.
+    let serial = 0;
+    const varied = () =>
+      `${API}DynamicSearch/1?search=${encodeURIComponent(`${WORDS[serial % WORDS.length]} ${(serial++ % 1999) + 1}`)}`;
+    const targets: { name: string; path: string; next?: () => string }[] = [
       { name: 'GetDashboardByDistrict', path: `${API}GetDashboardByDistrict/1` },
-      { name: 'DynamicSearch', path: `${API}DynamicSearch/1?search=${encodeURIComponent('Dosa')}` },
+      { name: 'DynamicSearch, one text', path: `${API}DynamicSearch/1?search=${encodeURIComponent('Dosa')}` },
+      { name: 'DynamicSearch, a new text each time', path: varied(), next: varied },
     ];
     for (const target of targets) {
       const url = new URL(target.path, `http://127.0.0.1:${port}`);
       const body = await (await fetch(url, { headers: { 'Content-type': 'application/json' } })).text();
-      const bodyFile = path.join(dir, `${target.name}.json`);
+      const bodyFile = path.join(dir, `body-${targets.indexOf(target)}.json`);
       fs.writeFileSync(bodyFile, body);
       const bare = await startChild(
         'server/bench/bare.ts',
@@ -161,7 +166,9 @@ async function main() {
         /bare on http/,
       );
       try {
-        const ours = await load(url);
+        const base = `http://127.0.0.1:${port}`;
+        const make = target.next;
+        const ours = await load(url, make ? () => new URL(make(), base) : undefined);
         const theirs = await load(new URL(target.path, `http://127.0.0.1:${port + 1}`));
         console.log(
           `${target.name} (${body.length} bytes): ${ours.rps.toFixed(0)} requests/s (p99 ${ours.p99.toFixed(1)} ms, ` +
