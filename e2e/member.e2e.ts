@@ -297,8 +297,9 @@ test('notices: a shop notice reaches "My Notifications"; the settings switches s
   ).data;
   assert.equal(Boolean(Number(changed.OfferStatus)), !offerWasOn);
 
-  // Reopened after a fresh start: the kind switch shows what the backend kept, the master is on.
-  await page.reload();
+  // Reopened after a fresh start from the app's own address (a reload would reopen Settings
+  // itself): the kind switch shows what the backend kept, the master is on.
+  await page.goto(h.appUrl);
   await homeReady(page);
   await fromMenu(page, 'my-settings', 'settings-screen');
   await page.waitForFunction((on) => {
