@@ -30,6 +30,7 @@ import {
   wp,
 } from '../../ui';
 import { Markup } from '../../ui/markup';
+import { SideSwipeArea } from '../../ui/SideSwipeArea';
 
 const ITEM_WIDTH = wp(80);
 const SIDE_GAP = (wp(100) - ITEM_WIDTH) / 2;
@@ -83,7 +84,7 @@ export default function VelmoraOffers() {
     <View style={styles.screen} testID="velmoraoffers-screen">
       <MenuHeader />
       <BusyOverlay visible={loading} />
-      <View style={styles.carouselArea}>
+      <SideSwipeArea style={styles.carouselArea}>
         {/* drawn a few pages at a time: a district may have many offers */}
         <FlatList
           ref={scroller}
@@ -117,7 +118,7 @@ export default function VelmoraOffers() {
             </View>
           )}
         />
-      </View>
+      </SideSwipeArea>
       <View style={styles.panel}>
         {offer ? (
           <ScrollView contentContainerStyle={styles.panelContent} testID="velmora-details">
