@@ -36,16 +36,18 @@ export default function Root() {
   // Links wait for the home; the address bar and the browser's back button follow the scenes.
   useEffect(
     () =>
-      startLinkRouter({
-        store,
-        source: linkSource,
-        goBack: () => {
-          if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-          navigationRef.goBack();
-          return true;
-        },
-        open: (key) => services.navigation.navigate(key),
-      }),
+      wantsGallery()
+        ? undefined
+        : startLinkRouter({
+            store,
+            source: linkSource,
+            goBack: () => {
+              if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+              navigationRef.goBack();
+              return true;
+            },
+            open: (key) => services.navigation.navigate(key),
+          }),
     [store, services],
   );
 

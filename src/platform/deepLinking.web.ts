@@ -24,18 +24,21 @@ export const linkSource: LinkSource = {
   },
   showPath(path) {
     shownPath = path;
-    if (window.location.pathname !== path) window.history.replaceState(window.history.state, '', path);
+    // the query (the gallery's, a campaign's) stays as the page was opened with it
+    if (window.location.pathname !== path)
+      window.history.replaceState(window.history.state, '', path + window.location.search);
   },
   takeBack(onBack) {
     const base = { [GUARD]: 'base' };
     const top = { [GUARD]: 'top' };
-    window.history.replaceState(base, '', shownPath);
-    window.history.pushState(top, '', shownPath);
+    const here = () => shownPath + window.location.search;
+    window.history.replaceState(base, '', here());
+    window.history.pushState(top, '', here());
     const onPop = (event: PopStateEvent) => {
       const state: unknown = event.state;
       const mark = typeof state === 'object' && state !== null && GUARD in state ? state[GUARD] : undefined;
       if (mark !== 'base') return;
-      window.history.pushState(top, '', shownPath);
+      window.history.pushState(top, '', here());
       onBack();
     };
     window.addEventListener('popstate', onPop);

@@ -5,6 +5,7 @@ import { getCategories, getSubCategories } from '../../actions/content';
 import type { CategoryRecord } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Label, colours, fontSize12, UbuntuL, wp } from '../../ui';
+import { OfflineLine, useOffline } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
 
@@ -17,6 +18,7 @@ export function CategoryPicker() {
   useEffect(() => {
     void dispatch(getCategories());
   }, [dispatch]);
+  const offline = useOffline('categories', 'all', () => void dispatch(getCategories()));
 
   const openCategory = (category: CategoryRecord) => {
     setVisibleModal(true);
@@ -25,6 +27,7 @@ export function CategoryPicker() {
 
   return (
     <View style={styles.page} testID="category-picker">
+      {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       <FlatList
         data={categories}
         numColumns={3}
