@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -149,9 +149,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const allowed = new Set(options.allowedOrigins ?? []);
+  const isDevRoute = (req: FastifyRequest) => {
+    const route = req.routeOptions?.url ?? '';
+    if (route === '/dev' || route.startsWith('/dev/')) return true;
+    try {
+      return decodeURIComponent(req.url.split('?')[0]).startsWith('/dev');
+    } catch {
+      return req.url.startsWith('/dev');
+    }
+  };
   // The development helpers hand out codes and reset the data: never for a page of another origin.
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/dev/') && req.url !== '/dev') return;
+    // The route matched, not the raw address: "/%64ev/outbox" reaches the same route.
+    if (!isDevRoute(req)) return;
     const site = req.headers['sec-fetch-site'];
     if (
       req.headers.origin !== undefined ||
@@ -164,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(cors, {
     delegator: (req, callback) => {
-      const dev = req.url?.startsWith('/dev/') ?? false;
+      const dev = isDevRoute(req);
       callback(null, {
         origin: dev ? false : (o, cb) => cb(null, o !== undefined && allowed.has(o)),
         methods: ['GET', 'POST'],

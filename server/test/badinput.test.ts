@@ -238,6 +238,7 @@ describe('bad input', () => {
       { origin: 'http://127.0.0.1:9999', path: '/velmora/public/api/Userlogin', granted: false },
       { origin: 'https://evil.example', path: '/velmora/public/api/GetStates', granted: false },
       { origin: APP_ORIGIN, path: '/dev/outbox?mobile=9000000001', granted: false },
+      { origin: APP_ORIGIN, path: '/%64ev/outbox?mobile=9000000001', granted: false },
     ];
     for (const c of cases) {
       const pre = await raw(port, 'OPTIONS', c.path, {
@@ -268,6 +269,9 @@ describe('bad input', () => {
       ['GET', '/dev/outbox?mobile=9000000002', { 'Sec-Fetch-Site': 'same-site' }],
       ['GET', '/dev/outbox?mobile=9000000002', { 'Sec-Fetch-Site': 'cross-site' }],
       ['POST', '/dev/reset', { Origin: 'http://localhost:8081', 'Content-Type': 'text/plain' }],
+      // An encoded letter reaches the same route and is refused all the same.
+      ['GET', '/%64ev/outbox?mobile=9000000002', { Origin: APP_ORIGIN }],
+      ['POST', '/%64ev/reset', { Origin: 'https://evil.example', 'Content-Type': 'text/plain' }],
     ];
     for (const [method, p, headers] of requests) {
       const res = await raw(port, method, p, headers, method === 'POST' ? 'x' : undefined);
