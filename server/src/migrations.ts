@@ -480,10 +480,18 @@ INSERT INTO stores_fts (rowid, StoreName, PlaceName, CategoryName, SubCategoryNa
   FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID;
 `;
 
+/** Districts join the content version, so a kept dashboard is never one of a changed district. */
+const DISTRICT_VERSION = `
+CREATE TRIGGER IF NOT EXISTS districts_changed_i AFTER INSERT ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS districts_changed_u AFTER UPDATE ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+CREATE TRIGGER IF NOT EXISTS districts_changed_d AFTER DELETE ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
+`;
+
 const STEPS: [string, string][] = [
   ['001_initial', INITIAL_LAYOUT],
   ['002_guards_and_ids', GUARDS_AND_IDS],
   ['003_version_and_search', VERSION_AND_SEARCH],
+  ['004_district_version', DISTRICT_VERSION],
 ];
 
 /** The names of the migrations, in order. */

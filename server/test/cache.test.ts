@@ -62,6 +62,9 @@ describe('kept answers', () => {
       const version = db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get();
       db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(shown);
       assert.deepEqual(db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(), version);
+      // A district's change does raise it: a kept dashboard never outlives its district.
+      db.prepare("UPDATE districts SET districtName = 'Mysore' WHERE districtID = 1").run();
+      assert.notDeepEqual(db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(), version);
     } finally {
       db.close();
     }

@@ -67,11 +67,12 @@ export default async function contentRoutes(app: FastifyInstance) {
     `${API}GetDashboardByDistrict/:District`,
     { schema: { params: ids('District') } },
     async (req, reply) => {
-      const d = district(req);
       const day = today();
       const key = `${day}|${contentVersion(db)}`;
-      let cached = dashboards.get(d);
+      // A kept dashboard of this version shows that the district exists (districts raise the version too).
+      let cached = dashboards.get(param(req, 'District'));
       if (!cached || cached.key !== key) {
+        const d = district(req);
         cached = {
           key,
           json: JSON.stringify({
