@@ -79,3 +79,13 @@ describe('MenuHeader', () => {
     expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ padding: 10, margin: -10 });
   });
 });
+
+test('the search box shows that it has the keyboard focus, and only while it has it', () => {
+  withNavigation();
+  const box = () => StyleSheet.flatten(screen.getByTestId('menu-header-search-box').props.style);
+  expect(box().borderWidth).toBeUndefined();
+  fireEvent(screen.getByTestId('menu-header-search'), 'focus');
+  expect(box()).toMatchObject({ borderWidth: 2 });
+  fireEvent(screen.getByTestId('menu-header-search'), 'blur');
+  expect(box().borderWidth).toBeUndefined();
+});

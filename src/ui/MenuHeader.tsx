@@ -1,10 +1,10 @@
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useServices } from '../app/ServicesContext';
 import { images } from '../assets/images';
 import { hp, wp } from './metrics';
-import { colours, UbuntuL } from './theme';
+import { colours, inks, UbuntuL } from './theme';
 
 export interface MenuHeaderProps {
   /** Defaults to opening the drawer through the app's navigation. */
@@ -39,6 +39,8 @@ function MenuHeaderWithServices(props: MenuHeaderProps) {
 function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
   const field = useRef<TextInput>(null);
   const lastSearch = useRef(0);
+  // the field shows no caret, so the box itself shows that it has the keyboard focus
+  const [focused, setFocused] = useState(false);
   // A tap can arrive as press, focus and key at once; lead to the search screen once.
   const toSearch = () => {
     field.current?.blur();
@@ -65,7 +67,7 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
         tabIndex={-1}
         style={styles.wideTouch}
       >
-        <View style={styles.search}>
+        <View style={[styles.search, focused && styles.searchFocused]} testID="menu-header-search-box">
           <Image source={images.search_icon} resizeMode="contain" style={styles.searchIcon} />
           <TextInput
             ref={field}
@@ -81,6 +83,8 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
             // A touch or a key leads to the search, the focus alone does not: the Tab key passes
             // through the bar without being taken to another screen.
             onPressIn={toSearch}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             onKeyPress={(event) => {
               if (!PASSING_KEYS.has(event.nativeEvent.key)) toSearch();
             }}
@@ -133,6 +137,7 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     overflow: 'hidden',
   },
+  searchFocused: { borderWidth: 2, borderColor: inks.onOrange },
   searchIcon: { width: 18, height: 18 },
   searchField: {
     flex: 1,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { Carousel } from './Carousel';
 
@@ -63,5 +63,36 @@ describe('a district with thousands of advertisements', () => {
     expect(dotsShown()).toEqual(expected);
     expect(screen.getByTestId(`c-dot-${target}`).props.accessibilityState).toEqual({ selected: true });
     expect(drawn()).toBeLessThanOrEqual(10);
+  });
+});
+
+describe('holding still', () => {
+  test('while a page has the keyboard focus, and turning again after it leaves', () => {
+    render(
+      <Carousel
+        data={['a', 'b', 'c']}
+        width={300}
+        height={100}
+        interval={1000}
+        renderPage={(item) => <Text>{item}</Text>}
+        onPress={() => undefined}
+        testID="c"
+      />,
+    );
+    act(() => screen.getByTestId('c-page-0').props.onFocus());
+    act(() => jest.advanceTimersByTime(2000));
+    expect(current()).toBe(0);
+    act(() => screen.getByTestId('c-page-0').props.onBlur());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(current()).toBe(1);
+  });
+
+  test('for a member who asked the phone for less motion', async () => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(pages(['a', 'b', 'c']));
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(current()).toBe(0);
+    asked.mockRestore();
   });
 });

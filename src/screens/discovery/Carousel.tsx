@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useReduceMotion } from '../../ui/motion';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
 
 export interface CarouselProps<T> {
@@ -57,6 +58,10 @@ export function Carousel<T>({
   const [page, setPage] = useState(0);
   const shownPage = useRef(0);
   const count = data.length;
+  // The pages stand still for a member who asked for less motion, and while a page has the
+  // keyboard focus or the pointer rests on one, so it can be read and chosen.
+  const reduceMotion = useReduceMotion();
+  const [held, setHeld] = useState(false);
 
   const show = useCallback(
     (next: number, animated: boolean) => {
@@ -68,13 +73,13 @@ export function Carousel<T>({
   );
 
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || reduceMotion || held) return undefined;
     const timer = setInterval(() => {
       const next = (shownPage.current + 1) % count;
       show(next, next !== 0);
     }, interval);
     return () => clearInterval(timer);
-  }, [count, interval, show]);
+  }, [count, interval, show, reduceMotion, held]);
 
   // A new list starts again at its first page; the same pages drawn again (a screen that builds
   // its list on every redraw) keep the page shown.
@@ -103,6 +108,10 @@ export function Carousel<T>({
       accessibilityLabel={onPress ? pageLabel?.(item, index) : undefined}
       focusable={onPress !== undefined}
       onPress={onPress ? () => onPress(item, index) : undefined}
+      onFocus={() => setHeld(true)}
+      onBlur={() => setHeld(false)}
+      onHoverIn={() => setHeld(true)}
+      onHoverOut={() => setHeld(false)}
       disabled={!onPress}
       testID={testID ? `${testID}-page-${index}` : undefined}
     >
