@@ -200,6 +200,8 @@ async function walkScreens(mode: Mode) {
   });
 
   await page.context().close();
+  assert.deepEqual(uncaught, [], 'uncaught errors in the page');
+  assert.deepEqual(walk.faults, [], 'screens that did not come or fell into their fault notice');
   // The corruption really reached the screens' answers.
   for (const answer of [
     'GetDashboardByDistrict',
@@ -208,8 +210,6 @@ async function walkScreens(mode: Mode) {
     'GetMoviesByDistrict',
   ])
     assert.ok(corrupted.includes(answer), `${answer} was corrupted (${corrupted.join(', ')})`);
-  assert.deepEqual(uncaught, [], 'uncaught errors in the page');
-  assert.deepEqual(walk.faults, [], 'screens that did not come or fell into their fault notice');
 }
 
 test('the corruption helper changes one record per list and leaves the rest', () => {
