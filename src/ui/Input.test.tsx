@@ -36,6 +36,8 @@ describe.each([
     const field = flat(screen.getByTestId('mobile').props.style);
     expect(field).toMatchObject({ backgroundColor: '#F8AB44' });
     expect(contrastRatio(String(field.color), '#F8AB44')).toBeGreaterThanOrEqual(4.5);
+    const hint = String(screen.getByTestId('mobile').props.placeholderTextColor);
+    expect(contrastRatio(hint, '#F8AB44')).toBeGreaterThanOrEqual(4.5);
     // The line is as high empty as full, so nothing below it moves.
     expect(emptyLine.height).toBeGreaterThan(0);
     expect(shownLine.height).toBe(emptyLine.height);

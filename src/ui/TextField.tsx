@@ -50,7 +50,8 @@ export function TextField({ look, ...props }: FieldProps & { look: FieldLook }) 
           // the hint names the field for screen readers too, and an error marks it
           accessibilityLabel={fieldProps.placeholder}
           aria-invalid={inError}
-          placeholderTextColor={fieldText.placeholder}
+          // the grey hint would fade on the orange of a field in error
+          placeholderTextColor={inError ? fieldText.errorInk : fieldText.placeholder}
           underlineColorAndroid="transparent"
           testID={testID}
           {...fieldProps}
