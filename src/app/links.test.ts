@@ -87,6 +87,30 @@ describe('a link the app was started with', () => {
   });
 });
 
+test('a link arriving while the member is on another scene of the drawer opens at once', async () => {
+  const { fake, store, link, stop } = setup(undefined, member);
+  await settle();
+  store.dispatch(sceneFocus('emergency'));
+  link.arrive('https://velmora.app/store/12');
+  await settle();
+  expect(fake.navigations).toEqual([['navigate', 'storedetails', undefined]]);
+  stop();
+});
+
+test('a link arriving on the login waits for the home', async () => {
+  const { fake, store, link, stop } = setup();
+  await settle();
+  store.dispatch(sceneFocus('auth'));
+  link.arrive('https://velmora.app/store/12');
+  await settle();
+  expect(fake.calls.getStoreDetails).toBeUndefined();
+  store.dispatch({ type: LOGIN_USER_SUCCESS, payload: member });
+  store.dispatch(sceneFocus('home'));
+  await settle();
+  expect(fake.navigations).toEqual([['navigate', 'storedetails', undefined]]);
+  stop();
+});
+
 test('a link arriving while the member is at the home opens at once', async () => {
   const { fake, store, link, stop } = setup(undefined, member);
   await settle();

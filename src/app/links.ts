@@ -7,6 +7,7 @@ import type { LinkSource } from '../platform/deepLinking';
 import { handleBackPress } from '../platform/backKey';
 import { itemPath, linkOf, type ParsedLink } from '../platform/linkingPaths';
 import type { AppStore, ApplicationState } from '../state';
+import { locateScene } from './sceneKeys';
 import type { ParamlessSceneKey } from './sceneParams';
 
 /** Scenes that open without parameters inside the drawer: a reload at their address reopens them. */
@@ -74,9 +75,13 @@ export function startLinkRouter({ store, source, goBack, open }: LinkRouterDeps)
   let pending: ParsedLink = { type: 'none' };
   let stopped = false;
 
+  // Signed in, inside the drawer: the first time that is the home after the splash and the login.
   const atHome = () => {
     const state = store.getState();
-    return state.authentication.user !== null && state.scene.scene?.key === 'home';
+    const key = state.scene.scene?.key;
+    return (
+      state.authentication.user !== null && key !== undefined && locateScene(key, false)?.stack === 'tab'
+    );
   };
 
   const follow = (link: ParsedLink) => {
