@@ -314,10 +314,19 @@ test('with the keyboard alone: the login in the order of the screen, then a revi
   await tabTo(page, 'picker-category-0', 10);
   await page.keyboard.press('Enter');
   await shown(page, 'subcategory-popup');
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(600); // the pop-up fades in
   const sub = await tabTo(page, name, 20);
+  // the focus stays inside the open pop-up
+  assert.ok(
+    sub.every((id) => !id.startsWith('picker-category-') && !id.startsWith('tab-')),
+    `the focus left the pop-up: ${sub.join(', ')}`,
+  );
   assert.equal(sub[sub.length - 1], name);
   await page.keyboard.press('Enter');
   await shown(page, 'store-0');
+  // the pop-up holds the focus until it has faded out
+  await page.waitForFunction(() => document.querySelector('[data-testid="subcategory-popup"]') === null);
   await tabTo(page, 'store-0', 10);
   await page.keyboard.press('Enter');
   await shown(page, 'tile-hours');
