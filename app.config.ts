@@ -32,6 +32,7 @@ const config: ExpoConfig = {
     // Universal links: verified against the host's apple-app-site-association file
     associatedDomains: [`applinks:${linkHost}`],
   },
+  // One page; the export still splits at each import(), so later screens come in bundles of their own.
   web: { bundler: 'metro', output: 'single', name: 'clientvelmora', shortName: 'clientvelmora' },
   // react-native-pdf shows contact documents on the phone, where the web view cannot.
   plugins: [

@@ -72,22 +72,22 @@ function lazy<P>(load: Load<P>): Lazy<P> {
  */
 function lazyComponent<P extends object>(entry: Lazy<P>): ComponentType<P> {
   function LazyScene(props: P) {
-    // (a component is a function, so it goes into state through an initialiser)
-    const [, setLoaded] = useState<ComponentType<P> | undefined>(() => entry.loaded);
+    // What is drawn comes only from state and props, so a memoising compiler redraws it when the
+    // bundle arrives (a component is a function, so it goes into state through an initialiser).
+    const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => entry.loaded);
     const [failure, setFailure] = useState<unknown>(undefined);
     useEffect(() => {
-      if (entry.loaded) return;
+      if (Screen) return;
       let live = true;
       entry.load().then(
-        (screen) => live && setLoaded(() => screen),
+        (screen) => live && setScreen(() => screen),
         (error: unknown) => live && setFailure(() => error),
       );
       return () => {
         live = false;
       };
-    }, []);
+    }, [Screen]);
     if (failure !== undefined) throw failure;
-    const Screen = entry.loaded;
     return Screen ? createElement(Screen, props) : createElement(View, { style: { flex: 1 } });
   }
   return LazyScene;
