@@ -76,16 +76,20 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
   // have arrived.
   const [load, setLoad] = useState<'loading' | 'done' | 'failed'>('loading');
   const open = useRef(true);
-  const loadDetails = () => {
-    setLoad('loading');
+  const fetchDetails = () => {
     void dispatch(getMyStoreDetails(store.id)).then((arrived) => {
       if (open.current) setLoad(arrived ? 'done' : 'failed');
     });
   };
+  const loadDetails = () => {
+    setLoad('loading');
+    fetchDetails();
+  };
 
   useEffect(() => {
     if (selected === 'storeTransactions') void dispatch(getStoreTransactions(store.StoreID));
-    loadDetails();
+    // the state starts as loading, so the first fetch needs no state change here
+    fetchDetails();
     return () => {
       open.current = false;
     };
