@@ -42,10 +42,16 @@ type Run = (sql: string, params: unknown[]) => Promise<QueryResult<unknown>>;
 // PostgreSQL folds unquoted names to lower case; the answers keep the names the statements use.
 const NAMES = new Map<string, string>();
 const WORD_RE = /\b[A-Za-z_][A-Za-z0-9_]*\b/g;
+/** The column names of a layout text (`Name TYPE` lines, added columns). */
 export function registerNames(text: string): void {
-  for (const w of text.match(WORD_RE) ?? [])
-    if (w !== w.toLowerCase() && !NAMES.has(w.toLowerCase())) NAMES.set(w.toLowerCase(), w);
+  for (const m of text.matchAll(
+    /(?:^\s*|ADD COLUMN |,\s*)([A-Za-z_][A-Za-z0-9_]*) (?:TEXT|INTEGER|REAL)\b/gm,
+  ))
+    if (!NAMES.has(m[1].toLowerCase())) NAMES.set(m[1].toLowerCase(), m[1]);
 }
+// A statement's words in capitals are SQL's own (COUNT, KEY) unless the layout has such a column (DOB).
+const isName = (w: string) =>
+  w === w.toLowerCase() || w !== w.toUpperCase() || NAMES.get(w.toLowerCase()) === w;
 
 interface PgText {
   sql: string;
@@ -77,10 +83,13 @@ export function toPostgres(sqlText: string): PgText {
       ? `${out.slice(0, ret.index)} ON CONFLICT DO NOTHING${ret[0]}`
       : `${out} ON CONFLICT DO NOTHING`;
   }
-  out = out.replace(/\bLIKE\b/g, 'ILIKE');
+  out = out
+    .replace(/\bLIKE\b/g, 'ILIKE')
+    .replace(/\bIS NOT \$/g, 'IS DISTINCT FROM $')
+    .replace(/\bIS \$/g, 'IS NOT DISTINCT FROM $');
+  // The statement's own spelling first (a lower-case name stays lower case), then the layout's.
   const names = new Map<string, string>();
-  for (const w of sqlText.match(WORD_RE) ?? []) if (w !== w.toLowerCase()) names.set(w.toLowerCase(), w);
-  registerNames(sqlText);
+  for (const w of sqlText.match(WORD_RE) ?? []) if (isName(w)) names.set(w.toLowerCase(), w);
   cached = { sql: out, names };
   PG_TEXTS.set(sqlText, cached);
   return cached;

@@ -1,6 +1,6 @@
 // The database layout as numbered migrations, run by Kysely's migrator at start: a database of
 // an earlier layout is brought forward and keeps its data.
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { registerNames, type Db } from './db';
 
@@ -496,25 +496,37 @@ function postgresLayout(text: string): string {
     .replace(/INSERT OR IGNORE INTO ([\s\S]*?);/g, 'INSERT INTO $1 ON CONFLICT DO NOTHING;');
 }
 
-const VERSIONED = ['offers', 'advertises', 'movies', 'stores'];
+/** The tables whose changes raise the content version, and the columns that count (all when empty). */
+const VERSIONED: Record<string, string> = {
+  offers:
+    'StoreID, District, OffersTitle, OffersDescription, OffersImage, StartDate, EndDate, Status, CategoryId, SubCategoryId',
+  advertises:
+    'StoreID, District, AdvertiseName, AdvertiseDescription, AdvertiseImage, TermsAndConditions, ViewStore, ScreenNo, StartDate, EndDate, Status',
+  movies: '',
+  stores: '',
+};
 
 /** PostgreSQL: the same content version raised by triggers, and a trigram index for search. */
-const PG_VERSION_AND_SEARCH = `
+const pgVersionAndSearch = (trgm: string) => `
 INSERT INTO meta (key, value) VALUES ('content_version', '0') ON CONFLICT DO NOTHING;
 CREATE OR REPLACE FUNCTION velmora_content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   UPDATE meta SET value = (value::bigint + 1)::text WHERE key = 'content_version';
   RETURN NULL;
 END $$;
-${VERSIONED.map(
-  (t) => `CREATE TRIGGER ${t}_changed AFTER INSERT OR UPDATE OR DELETE ON ${t}
+${Object.entries(VERSIONED)
+  .map(
+    ([
+      t,
+      cols,
+    ]) => `CREATE TRIGGER ${t}_changed AFTER INSERT OR UPDATE${cols ? ` OF ${cols}` : ''} OR DELETE ON ${t}
   FOR EACH STATEMENT EXECUTE FUNCTION velmora_content_changed();`,
-).join('\n')}
+  )
+  .join('\n')}
 
 -- Search: each shop's name, place, category and sub-category in one text, trigram-indexed.
-CREATE EXTENSION IF NOT EXISTS pg_trgm;
 CREATE TABLE stores_search (id BIGINT PRIMARY KEY REFERENCES stores(id) ON DELETE CASCADE, body TEXT NOT NULL);
-CREATE INDEX stores_search_body ON stores_search USING gin (body gin_trgm_ops);
+CREATE INDEX stores_search_body ON stores_search USING gin (body ${trgm}.gin_trgm_ops);
 CREATE OR REPLACE FUNCTION velmora_store_search() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   INSERT INTO stores_search (id, body)
@@ -535,10 +547,28 @@ CREATE TRIGGER districts_changed AFTER INSERT OR UPDATE OR DELETE ON districts
   FOR EACH STATEMENT EXECUTE FUNCTION velmora_content_changed();
 `;
 
-const STEPS: [string, string, string][] = [
+/** The schema of pg_trgm, installed into the server's schema when the database has none yet. */
+async function trigramSchema(trx: Kysely<unknown>): Promise<string> {
+  const find = async () =>
+    (
+      await sql<{
+        schema: string;
+      }>`SELECT extnamespace::regnamespace::text AS schema FROM pg_extension WHERE extname = 'pg_trgm'`.execute(
+        trx,
+      )
+    ).rows[0]?.schema;
+  const found = await find();
+  if (found) return found;
+  await sql`CREATE EXTENSION pg_trgm`.execute(trx);
+  return (await find()) ?? 'public';
+}
+
+type PgStep = string | ((trx: Kysely<unknown>) => Promise<string>);
+
+const STEPS: [string, string, PgStep][] = [
   ['001_initial', INITIAL_LAYOUT, postgresLayout(INITIAL_LAYOUT)],
   ['002_guards_and_ids', GUARDS_AND_IDS, postgresLayout(GUARDS_AND_IDS)],
-  ['003_version_and_search', VERSION_AND_SEARCH, PG_VERSION_AND_SEARCH],
+  ['003_version_and_search', VERSION_AND_SEARCH, async (trx) => pgVersionAndSearch(await trigramSchema(trx))],
   ['004_district_version', DISTRICT_VERSION, PG_DISTRICT_VERSION],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
@@ -557,13 +587,23 @@ export async function migrate(db: Db): Promise<string[]> {
         all[name] = {
           up: async (trx) => {
             if (db.sqlite) db.sqlite.exec(sqliteText);
-            else await sql.raw(pgText).execute(trx);
+            else await sql.raw(typeof pgText === 'string' ? pgText : await pgText(trx)).execute(trx);
           },
         };
       return all;
     },
   };
-  const { error, results } = await new Migrator({ db: db.kysely, provider }).migrateToLatest();
+  // PostgreSQL: the migrator's own tables in the schema the server works in, not in whichever
+  // schema of the database first holds tables of that name.
+  const schema =
+    db.engine === 'postgres'
+      ? (await db.prepare('SELECT current_schema() AS name').get<{ name: string }>())?.name
+      : undefined;
+  const { error, results } = await new Migrator({
+    db: db.kysely,
+    provider,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  }).migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -29,7 +29,8 @@ export async function freshDatabase(dir: string): Promise<TestDatabase> {
   const schema = `velmora_t${process.pid}_${++schemas}_${Math.random().toString(36).slice(2, 8)}`;
   const admin = openDatabase({ url: PG_URL, poolSize: 1 });
   try {
-    await admin.exec(`CREATE SCHEMA ${schema}`);
+    // The trigram extension once for the database, outside the schemas the tests drop.
+    await admin.exec(`CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public; CREATE SCHEMA ${schema}`);
   } finally {
     await admin.close();
   }

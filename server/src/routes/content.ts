@@ -166,7 +166,7 @@ export default async function contentRoutes(app: FastifyInstance) {
         `SELECT COUNT(*) AS n FROM (
            SELECT member_id FROM likes WHERE kind = 'store' AND item_id = ?
            UNION SELECT member_id FROM favourites WHERE StoreID = ?
-           UNION SELECT member_id FROM ratings WHERE kind = 'store' AND item_id = ? AND Rating >= 3)`,
+           UNION SELECT member_id FROM ratings WHERE kind = 'store' AND item_id = ? AND Rating >= 3) AS fans`,
       )
       .get(id, id, id)) as { n: number };
     const reviews = await db
@@ -299,8 +299,8 @@ export default async function contentRoutes(app: FastifyInstance) {
         `SELECT COUNT(*) AS total, COALESCE(SUM(liked), 0) AS liked FROM (
            SELECT member_id, MAX(liked) AS liked FROM (
              SELECT member_id, 1 AS liked FROM likes WHERE kind = 'movie' AND item_id = ?
-             UNION ALL SELECT member_id, CASE WHEN Rating >= 3 THEN 1 ELSE 0 END FROM ratings WHERE kind = 'movie' AND item_id = ?)
-           GROUP BY member_id)`,
+             UNION ALL SELECT member_id, CASE WHEN Rating >= 3 THEN 1 ELSE 0 END FROM ratings WHERE kind = 'movie' AND item_id = ?) AS votes
+           GROUP BY member_id) AS members`,
       )
       .get(id, id)) as { total: number; liked: number };
     return {
