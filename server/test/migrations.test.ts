@@ -9,9 +9,9 @@ import { buildServer } from '../src/app';
 import { openDatabase } from '../src/db';
 import { INITIAL_LAYOUT, MIGRATIONS, migrate } from '../src/migrations';
 import { hashPassword } from '../src/passwords';
-import { NEWS_KEY, SHARED_FILES, get, post } from './helpers';
+import { NEWS_KEY, SHARED_FILES, get, post, startServer } from './helpers';
 
-describe('migrations', () => {
+describe('migrations of a SQLite file', () => {
   let dir: string;
   let dbPath: string;
   before(async () => {
@@ -95,6 +95,23 @@ describe('migrations', () => {
       assert.deepEqual(await migrate(db), []);
     } finally {
       await db.close();
+    }
+  });
+});
+
+describe('migrations on the engine of this run', () => {
+  it('creates the whole layout on a fresh database and runs nothing on a second start', async () => {
+    const t = await startServer();
+    try {
+      assert.deepEqual(await migrate(t.app.ctx.db), []);
+      // The search index came with the layout: a shop is found by a part of its name.
+      const found = await get(t.app, 'DynamicSearch/1?search=ylari Dos');
+      assert.deepEqual(
+        found.body.data.map((s: { StoreName: string }) => s.StoreName),
+        ['Mylari Dosa Corner'],
+      );
+    } finally {
+      await t.close();
     }
   });
 });
