@@ -23,10 +23,12 @@ export interface TestDatabase {
 }
 
 let schemas = 0;
+/** The schemas of this run of the tests start with it. */
+export const SCHEMA_PREFIX = `velmora_t${process.env.VELMORA_TEST_RUN ?? process.pid}_`;
 export async function freshDatabase(dir: string): Promise<TestDatabase> {
   const databasePath = path.join(dir, 'velmora.db');
   if (ENGINE === 'sqlite') return { databasePath, open: () => openDatabase(databasePath), async drop() {} };
-  const schema = `velmora_t${process.pid}_${++schemas}_${Math.random().toString(36).slice(2, 8)}`;
+  const schema = `${SCHEMA_PREFIX}${process.pid}_${++schemas}_${Math.random().toString(36).slice(2, 8)}`;
   const admin = openDatabase({ url: PG_URL, poolSize: 1 });
   try {
     // The trigram extension once for the database, outside the schemas the tests drop.
@@ -39,14 +41,9 @@ export async function freshDatabase(dir: string): Promise<TestDatabase> {
     databasePath,
     databaseUrl,
     open: () => openDatabase({ url: databaseUrl, poolSize: 2 }),
-    async drop() {
-      const db = openDatabase({ url: PG_URL, poolSize: 1 });
-      try {
-        await db.exec(`DROP SCHEMA ${schema} CASCADE`);
-      } finally {
-        await db.close();
-      }
-    },
+    // Dropped together when the run ends (test/run.ts): the migrator looks at the tables of
+    // every schema, and one dropped under it by a parallel test file would fail that look.
+    async drop() {},
   };
 }
 
