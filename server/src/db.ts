@@ -1,7 +1,16 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type QueryResult } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type DatabaseIntrospector,
+  type QueryResult,
+  type TableMetadata,
+} from 'kysely';
 import pg from 'pg';
 import { AsyncLocalStorage } from 'node:async_hooks';
 
@@ -202,6 +211,28 @@ function build(engine: Engine, kysely: Kysely<unknown>, sqlite: Database.Databas
   };
 }
 
+/** Tables of the connection's own schema only (Kysely's looks through every schema of the
+ * database, and fails when another one is dropped or created beside it). Used by the migrator. */
+class OwnSchemaIntrospector implements DatabaseIntrospector {
+  constructor(private readonly db: Kysely<unknown>) {}
+  async getSchemas() {
+    const { rows } = await sql<{ name: string }>`SELECT current_schema() AS name`.execute(this.db);
+    return rows;
+  }
+  async getTables(): Promise<TableMetadata[]> {
+    const { rows } = await sql<{ name: string; schema: string }>`
+      SELECT table_name AS name, table_schema AS schema FROM information_schema.tables
+      WHERE table_schema = current_schema()`.execute(this.db);
+    return rows.map((r) => ({ ...r, isView: false, isForeign: false, columns: [] }));
+  }
+}
+
+class VelmoraPostgresDialect extends PostgresDialect {
+  createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new OwnSchemaIntrospector(db);
+  }
+}
+
 let parsersSet = false;
 function setPgParsers() {
   if (parsersSet) return;
@@ -241,7 +272,7 @@ export function openDatabase(options: DatabaseOptions | string): Db {
       max: o.poolSize ?? 10,
       ...(o.schema ? { options: `-c search_path=${o.schema}` } : {}),
     });
-    return build('postgres', new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) }), null);
+    return build('postgres', new Kysely<unknown>({ dialect: new VelmoraPostgresDialect({ pool }) }), null);
   }
   const databasePath = o.path ?? ':memory:';
   if (databasePath !== ':memory:')
