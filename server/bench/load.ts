@@ -4,7 +4,8 @@
 //   node --import tsx server/bench/load.ts [--port 3100] [--engine sqlite|postgres] [--shops 2000]
 //
 // --port      first port used: the backend listens on it, bare Fastify on the next one
-// --engine    the database engine of the backend (only SQLite is built so far; see server/README.md)
+// --engine    the database engine of the backend: sqlite (a fresh file), or postgres (a fresh
+//             schema in the database DATABASE_URL names, dropped afterwards)
 // --shops     adds that many shops to the first district before the run (a large district)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,7 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
 import { API } from '../src/context';
-import { newItemId, openDatabase } from '../src/db';
+import { isPostgresUrl, newItemId, openDatabase, withSearchPath, type Db } from '../src/db';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -38,33 +39,48 @@ const WORDS = [
 ];
 const PLACES = ['Gokulam', 'Kuvempunagar', 'Vijayanagar', 'Jayalakshmipuram', 'Saraswathipuram', 'Hebbal'];
 
+/** Where the bench keeps its data: a SQLite file, or a fresh schema of the PostgreSQL database. */
+interface Target {
+  path: string;
+  url?: string;
+  schema?: string;
+}
+
 /** Seeds the database and adds `shops` shops to district 1, copied from one seeded shop. */
-async function seed(dbPath: string, shops: number) {
-  const app = await buildServer({ databasePath: dbPath, dev: false, newsApiKey: 'bench' });
+async function seed(target: Target, shops: number) {
+  const app = await buildServer({
+    databasePath: target.path,
+    databaseUrl: target.url,
+    databaseSchema: target.schema,
+    dev: false,
+    newsApiKey: 'bench',
+  });
   await app.close();
-  const db = openDatabase(dbPath);
-  const template = db.prepare('SELECT * FROM stores WHERE District = 1 ORDER BY id LIMIT 1').get() as Record<
-    string,
-    unknown
-  >;
+  const db = openDatabase(target);
+  const template = (await db
+    .prepare('SELECT * FROM stores WHERE District = 1 ORDER BY id LIMIT 1')
+    .get()) as Record<string, unknown>;
   const cols = Object.keys(template).filter((c) => c !== 'id');
   const insert = db.prepare(
-    `INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`,
+    `INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
   );
-  db.transaction(() => {
+  await db.tx(async (db) => {
     for (let i = 0; i < shops; i++) {
-      insert.run({
+      const row: Record<string, unknown> = {
         ...template,
-        StoreID: newItemId(db, 'store'),
+        StoreID: await newItemId(db, 'store'),
         StoreName: `${PLACES[i % PLACES.length]} ${WORDS[(i * 7) % WORDS.length]} ${i + 1}`,
         PlaceName: PLACES[(i * 3) % PLACES.length],
         StoreMembership: 1 + (i % 5),
-      });
+      };
+      await insert.run(...cols.map((c) => row[c]));
     }
-  })();
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM stores WHERE District = 1').get() as { n: number }).n;
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  });
+  const total = (
+    (await db.prepare('SELECT COUNT(*) AS n FROM stores WHERE District = 1').get()) as { n: number }
+  ).n;
+  await db.exec(db.engine === 'sqlite' ? 'PRAGMA wal_checkpoint(TRUNCATE)' : 'ANALYZE');
+  await db.close();
   return total;
 }
 
@@ -123,26 +139,46 @@ async function load(first: URL, next: () => URL = () => first) {
   return { rps: latencies.length / seconds, p99, errors };
 }
 
+async function withAdmin(url: string, fn: (db: Db) => Promise<void>) {
+  const db = openDatabase({ url, poolSize: 1 });
+  try {
+    await fn(db);
+  } finally {
+    await db.close();
+  }
+}
+
 async function main() {
   const port = Number(option('port', '3100'));
   const engine = option('engine', 'sqlite');
   const shops = Number(option('shops', '2000'));
-  if (engine !== 'sqlite') {
-    console.log(`${engine}: this backend runs on SQLite only so far; nothing measured.`);
-    process.exit(2);
-  }
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error('--engine is sqlite or postgres');
+  const url = process.env.DATABASE_URL;
+  if (engine === 'postgres' && !isPostgresUrl(url))
+    throw new Error('--engine postgres measures the database DATABASE_URL names (postgres://...)');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   const dbPath = path.join(dir, 'velmora.db');
+  // PostgreSQL: a schema of its own, dropped afterwards; the backend reaches it by its search path.
+  const schema = engine === 'postgres' ? `velmora_bench_${process.pid}` : undefined;
+  const target: Target = { path: dbPath, url: engine === 'postgres' ? url : undefined, schema };
   const children: ChildProcess[] = [];
+  if (schema) await withAdmin(url!, (db) => db.exec(`CREATE SCHEMA ${schema}`));
   try {
-    const total = await seed(dbPath, shops);
+    const total = await seed(target, shops);
     console.log(
       `Engine ${engine}, district 1 with ${total} shops, ${CONNECTIONS} connections, ${SECONDS} s a run`,
     );
     children.push(
       await startChild(
         'server/src/main.ts',
-        { PORT: String(port), HOST: '127.0.0.1', DATABASE_PATH: dbPath, VELMORA_LOG: '0', VELMORA_DEV: '0' },
+        {
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATABASE_PATH: dbPath,
+          VELMORA_LOG: '0',
+          VELMORA_DEV: '0',
+          ...(schema ? { DATABASE_URL: withSearchPath(url!, schema) } : { DATABASE_URL: '' }),
+        },
         /backend on http/,
       ),
     );
@@ -182,6 +218,7 @@ async function main() {
   } finally {
     for (const child of children) child.kill();
     fs.rmSync(dir, { recursive: true, force: true });
+    if (schema) await withAdmin(url!, (db) => db.exec(`DROP SCHEMA ${schema} CASCADE`));
   }
 }
 

@@ -28,7 +28,12 @@ import siteRoutes from './routes/site';
 import devRoutes from './routes/dev';
 
 export interface ServerOptions {
+  /** SQLite file, used unless `databaseUrl` names PostgreSQL. */
   databasePath: string;
+  /** A postgres:// address: the server keeps everything in that PostgreSQL database. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in (default: the connection's search path). */
+  databaseSchema?: string;
   /** Folder of pictures and documents served under /velmora/public/; defaults to server/files. */
   filesDir?: string;
   dev: boolean;
@@ -67,18 +72,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const filesDir = path.resolve(options.filesDir ?? DEFAULT_FILES);
   fs.mkdirSync(filesDir, { recursive: true });
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.databasePath);
+  const db = openDatabase({
+    path: options.databasePath,
+    url: options.databaseUrl,
+    schema: options.databaseSchema,
+  });
 
   const today = now();
-  if (isInterimLayout(db)) {
+  if (await isInterimLayout(db)) {
     if (options.log)
       console.log(`Database ${options.databasePath} has a development layout: seeding it anew`);
-    dropAllTables(db);
+    await dropAllTables(db);
   }
   const ran = await migrate(db);
-  if (options.log && ran.length > 0 && isSeeded(db))
+  if (options.log && ran.length > 0 && (await isSeeded(db)))
     console.log(`Database brought forward: ${ran.join(', ')}`);
-  if (!isSeeded(db)) {
+  if (!(await isSeeded(db))) {
     const cat = await seedDatabase(db, today, options.dev);
     await writeSeedFiles(filesDir, cat);
   } else {
@@ -111,7 +120,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sms,
     outbox,
     now,
-    otpKey: otpKeyOf(db),
+    otpKey: await otpKeyOf(db),
     otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
     delays: new Map(),
     routes: [],

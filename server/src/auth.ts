@@ -37,16 +37,16 @@ const field = (obj: unknown, name: string): unknown =>
  */
 export function registerAuth(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
-  const ownerOf = (column: 'id' | 'StoreID', value: number) =>
+  const ownerOf = async (column: 'id' | 'StoreID', value: number) =>
     (
-      db.prepare(`SELECT OwnerID FROM stores WHERE ${column} = ?`).get(value) as
+      (await db.prepare(`SELECT OwnerID FROM stores WHERE ${column} = ?`).get(value)) as
         { OwnerID: number | null } | undefined
     )?.OwnerID;
 
   app.addHook('preHandler', async (req: FastifyRequest) => {
     const acts = req.routeOptions.config.acts;
     if (!acts) return;
-    const member = sessionMember(db, req, ctx.now().getTime());
+    const member = await sessionMember(db, req, ctx.now().getTime());
     if (member === null) throw unauthorized();
     const params = req.params;
     switch (acts) {
@@ -63,7 +63,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
             ? asId(field(req.body, 'StoreID'))
             : asId(field(params, acts === 'shop-id' ? 'id' : 'StoreID'));
         if (id === null) return;
-        const owner = ownerOf(acts === 'shop-id' ? 'id' : 'StoreID', id);
+        const owner = await ownerOf(acts === 'shop-id' ? 'id' : 'StoreID', id);
         if (owner !== undefined && owner !== member) throw unauthorized();
         return;
       }
@@ -71,7 +71,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       case 'mobile-MobileNumber': {
         const value = field(req.body, acts === 'mobile-userId' ? 'userId' : 'MobileNumber');
         if (value === undefined || value === null) return;
-        const own = db.prepare('SELECT MobileNumber FROM members WHERE id = ?').get(member) as
+        const own = (await db.prepare('SELECT MobileNumber FROM members WHERE id = ?').get(member)) as
           { MobileNumber: string } | undefined;
         if (!own || String(value).trim() !== own.MobileNumber) throw unauthorized();
         return;

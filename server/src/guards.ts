@@ -1,6 +1,6 @@
 import type { RouteOptions } from 'fastify';
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-import type { Db } from './db';
+import type { Db, Queryable } from './db';
 
 export const LOGIN_LIMIT = 10;
 const FIRST_LOCK_MS = 15 * 60 * 1000;
@@ -21,42 +21,41 @@ export type Reservation = { ok: true } | { ok: false; waitMs: number };
  * lock twice as long as the one before (15 minutes, 30, 60, ... at most a day). A day without
  * failures forgets the number.
  */
-export function reserveLogin(db: Db, mobile: string, now: number): Reservation {
-  return db
-    .transaction((): Reservation => {
-      let row = db
-        .prepare(
-          'SELECT failures, lockouts, locked_until, last_failure FROM login_guards WHERE MobileNumber = ?',
-        )
-        .get(mobile) as GuardRow | undefined;
-      if (row && row.locked_until > now) return { ok: false, waitMs: row.locked_until - now };
-      if (!row || now - row.last_failure > DAY_MS) {
-        if (!row)
-          db.prepare('DELETE FROM login_guards WHERE last_failure < ? AND locked_until < ?').run(
-            now - DAY_MS,
-            now,
-          );
-        row = { failures: 0, lockouts: 0, locked_until: 0, last_failure: now };
-      }
-      const failures = row.failures + 1;
-      let { lockouts, locked_until } = row;
-      if (failures % LOGIN_LIMIT === 0) {
-        lockouts += 1;
-        locked_until = now + Math.min(FIRST_LOCK_MS * 2 ** (lockouts - 1), DAY_MS);
-      }
-      db.prepare(
+export function reserveLogin(db: Queryable, mobile: string, now: number): Promise<Reservation> {
+  return db.tx(async (db): Promise<Reservation> => {
+    let row = (await db
+      .prepare(
+        'SELECT failures, lockouts, locked_until, last_failure FROM login_guards WHERE MobileNumber = ?',
+      )
+      .get(mobile)) as GuardRow | undefined;
+    if (row && row.locked_until > now) return { ok: false, waitMs: row.locked_until - now };
+    if (!row || now - row.last_failure > DAY_MS) {
+      if (!row)
+        await db
+          .prepare('DELETE FROM login_guards WHERE last_failure < ? AND locked_until < ?')
+          .run(now - DAY_MS, now);
+      row = { failures: 0, lockouts: 0, locked_until: 0, last_failure: now };
+    }
+    const failures = row.failures + 1;
+    let { lockouts, locked_until } = row;
+    if (failures % LOGIN_LIMIT === 0) {
+      lockouts += 1;
+      locked_until = now + Math.min(FIRST_LOCK_MS * 2 ** (lockouts - 1), DAY_MS);
+    }
+    await db
+      .prepare(
         `INSERT INTO login_guards (MobileNumber, failures, lockouts, locked_until, last_failure) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (MobileNumber) DO UPDATE SET failures = excluded.failures, lockouts = excluded.lockouts,
            locked_until = excluded.locked_until, last_failure = excluded.last_failure`,
-      ).run(mobile, failures, lockouts, locked_until, now);
-      return { ok: true };
-    })
-    .immediate();
+      )
+      .run(mobile, failures, lockouts, locked_until, now);
+    return { ok: true };
+  });
 }
 
 /** The right password: the number's count starts again. */
-export function clearLogin(db: Db, mobile: string): void {
-  db.prepare('DELETE FROM login_guards WHERE MobileNumber = ?').run(mobile);
+export async function clearLogin(db: Queryable, mobile: string): Promise<void> {
+  await db.prepare('DELETE FROM login_guards WHERE MobileNumber = ?').run(mobile);
 }
 
 export function waitText(ms: number): string {
@@ -68,19 +67,22 @@ export function waitText(ms: number): string {
 
 /** @fastify/rate-limit store whose counts live in the database, so every process shares them. */
 export function databaseRateStore(db: Db) {
-  const incr = db.transaction((key: string, now: number, windowMs: number) => {
-    const row = db.prepare('SELECT window_start, count FROM rate_hits WHERE key = ?').get(key) as
-      { window_start: number; count: number } | undefined;
-    const fresh = !row || now - row.window_start >= windowMs;
-    if (!row) db.prepare('DELETE FROM rate_hits WHERE window_start < ?').run(now - DAY_MS);
-    const start = fresh ? now : row.window_start;
-    const count = fresh ? 1 : row.count + 1;
-    db.prepare(
-      `INSERT INTO rate_hits (key, window_start, count) VALUES (?, ?, ?)
+  const incr = (key: string, now: number, windowMs: number) =>
+    db.tx(async (db) => {
+      const row = (await db.prepare('SELECT window_start, count FROM rate_hits WHERE key = ?').get(key)) as
+        { window_start: number; count: number } | undefined;
+      const fresh = !row || now - row.window_start >= windowMs;
+      if (!row) await db.prepare('DELETE FROM rate_hits WHERE window_start < ?').run(now - DAY_MS);
+      const start = fresh ? now : row.window_start;
+      const count = fresh ? 1 : row.count + 1;
+      await db
+        .prepare(
+          `INSERT INTO rate_hits (key, window_start, count) VALUES (?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET window_start = excluded.window_start, count = excluded.count`,
-    ).run(key, start, count);
-    return { current: count, ttl: start + windowMs - now };
-  });
+        )
+        .run(key, start, count);
+      return { current: count, ttl: start + windowMs - now };
+    });
   return class DatabaseRateStore implements FastifyRateLimitStore {
     constructor(
       _options: unknown,
@@ -91,11 +93,10 @@ export function databaseRateStore(db: Db) {
       cb: (err: Error | null, result?: { current: number; ttl: number }) => void,
       timeWindow: number,
     ) {
-      try {
-        cb(null, incr.immediate(`${this.routeKey}|${key}`, Date.now(), timeWindow));
-      } catch (e) {
-        cb(e instanceof Error ? e : new Error(String(e)));
-      }
+      incr(`${this.routeKey}|${key}`, Date.now(), timeWindow).then(
+        (result) => cb(null, result),
+        (e: unknown) => cb(e instanceof Error ? e : new Error(String(e))),
+      );
     }
     child(routeOptions: RouteOptions & { path: string; prefix: string }) {
       return new DatabaseRateStore(routeOptions, `${String(routeOptions.method)} ${routeOptions.url}`);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 import { hasDemoLogins } from './seed';
+import { isPostgresUrl } from './db';
 import { DEV_ORIGINS, isLoopback, parseDevFlag, parseOrigins, parsePublicOrigin } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -17,6 +18,17 @@ function fromDotEnv(name: string): string | undefined {
       .replace(/^["']|["']$/g, '');
   } catch {
     return undefined;
+  }
+}
+
+/** The address without its password, for the log. */
+function redactUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return 'postgres://…';
   }
 }
 
@@ -43,10 +55,10 @@ async function main() {
   const trustProxy = process.env.TRUST_PROXY
     ? process.env.TRUST_PROXY.split(',').map((p: string) => p.trim())
     : undefined;
-  if (process.env.DATABASE_URL && /^postgres(ql)?:/.test(process.env.DATABASE_URL))
-    throw new Error(
-      'DATABASE_URL names PostgreSQL, which this backend does not speak yet: use DATABASE_PATH (SQLite)',
-    );
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  // An address of another engine is refused rather than quietly keeping the data in SQLite.
+  if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
+    throw new Error('DATABASE_URL must be a postgres:// address (or unset, for SQLite at DATABASE_PATH)');
   const newsApiKey =
     process.env.NEWS_API_KEY ??
     process.env.EXPO_PUBLIC_NEWS_API_KEY ??
@@ -60,6 +72,7 @@ async function main() {
   const started = Date.now();
   const app = await buildServer({
     databasePath,
+    databaseUrl,
     filesDir: process.env.FILES_DIR,
     dev,
     newsApiKey,
@@ -89,7 +102,8 @@ async function main() {
   if (!publicOrigin) app.ctx.publicOrigin = shown;
 
   console.log(`Velmora development backend on ${shown}`);
-  console.log(`Database ${databasePath}, ready in ${Date.now() - started} ms`);
+  const where = databaseUrl ? `PostgreSQL ${redactUrl(databaseUrl)}` : databasePath;
+  console.log(`Database ${where}, ready in ${Date.now() - started} ms`);
   if (dev) console.log(`Development mode: one-time passwords at ${shown}/dev/outbox?mobile=<number>`);
 
   const stop = async () => {

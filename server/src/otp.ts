@@ -33,26 +33,28 @@ export async function issueOtp(
   const now = ctx.now().getTime();
   const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
   const { db } = ctx;
-  const result = db
-    .transaction((): IssueResult => {
-      const sent = db
-        .prepare('SELECT created_at FROM otps WHERE MobileNumber = ? AND created_at > ? ORDER BY created_at')
-        .all(mobile, now - DAY_MS) as { created_at: number }[];
-      if (sent.length >= MAX_SENDS_PER_DAY) return { sent: false, waitMs: sent[0].created_at + DAY_MS - now };
-      if (sent.length >= FREE_SENDS) {
-        const wait = FIRST_WAIT_MS * 2 ** (sent.length - FREE_SENDS);
-        const next = sent[sent.length - 1].created_at + wait;
-        if (next > now) return { sent: false, waitMs: next - now };
-      }
-      db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
-      db.prepare(
+  const result = await db.tx(async (db): Promise<IssueResult> => {
+    const sent = (await db
+      .prepare('SELECT created_at FROM otps WHERE MobileNumber = ? AND created_at > ? ORDER BY created_at')
+      .all(mobile, now - DAY_MS)) as { created_at: number }[];
+    if (sent.length >= MAX_SENDS_PER_DAY) return { sent: false, waitMs: sent[0].created_at + DAY_MS - now };
+    if (sent.length >= FREE_SENDS) {
+      const wait = FIRST_WAIT_MS * 2 ** (sent.length - FREE_SENDS);
+      const next = sent[sent.length - 1].created_at + wait;
+      if (next > now) return { sent: false, waitMs: next - now };
+    }
+    await db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
+    await db
+      .prepare(
         'INSERT INTO otps (MobileNumber, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(mobile, purpose, digest(ctx, mobile, code), now + ctx.otpTtlMs, now);
-      // Old codes are of no use beyond the daily counts.
-      db.prepare('DELETE FROM otps WHERE MobileNumber = ? AND created_at < ?').run(mobile, now - 2 * DAY_MS);
-      return { sent: true };
-    })
-    .immediate();
+      )
+      .run(mobile, purpose, digest(ctx, mobile, code), now + ctx.otpTtlMs, now);
+    // Old codes are of no use beyond the daily counts.
+    await db
+      .prepare('DELETE FROM otps WHERE MobileNumber = ? AND created_at < ?')
+      .run(mobile, now - 2 * DAY_MS);
+    return { sent: true };
+  });
   if (!result.sent) return result;
   const minutes = Math.round(ctx.otpTtlMs / 60000);
   await ctx.sms.send(
@@ -67,44 +69,37 @@ export async function issueOtp(
  * up, five wrong tries use it up, and a number that typed too many wrong codes today is refused
  * without a check.
  */
-export function matchOtp(ctx: Ctx, mobile: string, code: string): OtpPurpose | null {
+export function matchOtp(ctx: Ctx, mobile: string, code: string): Promise<OtpPurpose | null> {
   const now = ctx.now().getTime();
   const { db } = ctx;
-  return db
-    .transaction((): OtpPurpose | null => {
-      const { wrong } = db
-        .prepare(
-          'SELECT COALESCE(SUM(wrong), 0) AS wrong FROM otps WHERE MobileNumber = ? AND created_at > ?',
-        )
-        .get(mobile, now - DAY_MS) as { wrong: number };
-      if (wrong >= MAX_WRONG_PER_DAY) return null;
-      const row = db
-        .prepare(
-          'SELECT id, purpose, code_hash, attempts FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(mobile, now) as
-        { id: number; purpose: OtpPurpose; code_hash: string; attempts: number } | undefined;
-      if (!row) return null;
-      const attempts = row.attempts + 1;
-      const expected = Buffer.from(row.code_hash, 'hex');
-      const given = Buffer.from(digest(ctx, mobile, code.trim()), 'hex');
-      const ok = crypto.timingSafeEqual(expected, given);
-      db.prepare('UPDATE otps SET attempts = ?, wrong = wrong + ?, consumed = ? WHERE id = ?').run(
-        attempts,
-        ok ? 0 : 1,
-        ok || attempts >= MAX_ATTEMPTS ? 1 : 0,
-        row.id,
-      );
-      return ok ? row.purpose : null;
-    })
-    .immediate();
+  return db.tx(async (db): Promise<OtpPurpose | null> => {
+    const { wrong } = (await db
+      .prepare('SELECT COALESCE(SUM(wrong), 0) AS wrong FROM otps WHERE MobileNumber = ? AND created_at > ?')
+      .get(mobile, now - DAY_MS)) as { wrong: number };
+    if (wrong >= MAX_WRONG_PER_DAY) return null;
+    const row = (await db
+      .prepare(
+        'SELECT id, purpose, code_hash, attempts FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(mobile, now)) as
+      { id: number; purpose: OtpPurpose; code_hash: string; attempts: number } | undefined;
+    if (!row) return null;
+    const attempts = row.attempts + 1;
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const given = Buffer.from(digest(ctx, mobile, code.trim()), 'hex');
+    const ok = crypto.timingSafeEqual(expected, given);
+    await db
+      .prepare('UPDATE otps SET attempts = ?, wrong = wrong + ?, consumed = ? WHERE id = ?')
+      .run(attempts, ok ? 0 : 1, ok || attempts >= MAX_ATTEMPTS ? 1 : 0, row.id);
+    return ok ? row.purpose : null;
+  });
 }
 
 /** The key of the codes' hashes, made once and kept in the database so every process shares it. */
-export function otpKeyOf(db: Ctx['db']): Buffer {
-  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('otp_key', ?)").run(
-    crypto.randomBytes(32).toString('hex'),
-  );
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'otp_key'").get() as { value: string };
+export async function otpKeyOf(db: Ctx['db']): Promise<Buffer> {
+  await db
+    .prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('otp_key', ?)")
+    .run(crypto.randomBytes(32).toString('hex'));
+  const row = (await db.prepare("SELECT value FROM meta WHERE key = 'otp_key'").get()) as { value: string };
   return Buffer.from(row.value, 'hex');
 }

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Queryable } from './db';
 import { HttpError, badRequest, dateText, daysInclusive, isoDate, round2 } from './http';
 import type { StoreRow } from './records';
 
@@ -43,41 +43,43 @@ export function requirePostingPackage(store: StoreRow, what: 'offers' | 'Adverti
  * less the discount of the longest duration tier reached; free while the package's quota for the
  * current calendar month (counted by when requests were made) lasts.
  */
-export function quote(
-  db: Db,
+export async function quote(
+  db: Queryable,
   kind: 'offer' | 'advertise',
   store: StoreRow,
   range: { start: string; days: number },
   now: Date,
   screenNo?: number,
-): Quote {
+): Promise<Quote> {
   let perDay: number;
   if (kind === 'advertise') {
-    const screen = db.prepare('SELECT PricePerDay FROM ad_screens WHERE ScreenNo = ?').get(screenNo) as
-      { PricePerDay: number } | undefined;
+    const screen = (await db
+      .prepare('SELECT PricePerDay FROM ad_screens WHERE ScreenNo = ?')
+      .get(screenNo)) as { PricePerDay: number } | undefined;
     if (!screen) throw badRequest('ScreenNo is not one of the advertisement screens');
     perDay = screen.PricePerDay;
   } else {
-    perDay = (db.prepare('SELECT PricePerDay FROM offer_price WHERE id = 1').get() as { PricePerDay: number })
-      .PricePerDay;
+    perDay = (
+      (await db.prepare('SELECT PricePerDay FROM offer_price WHERE id = 1').get()) as { PricePerDay: number }
+    ).PricePerDay;
   }
-  const tier = db
+  const tier = (await db
     .prepare(
       'SELECT DiscountPercent FROM duration_discounts WHERE MinDays <= ? ORDER BY MinDays DESC LIMIT 1',
     )
-    .get(range.days) as { DiscountPercent: number } | undefined;
+    .get(range.days)) as { DiscountPercent: number } | undefined;
   const discount = tier?.DiscountPercent ?? 0;
-  const pkg = db
+  const pkg = (await db
     .prepare('SELECT FreeOffers, FreeAds FROM packages WHERE PackageId = ?')
-    .get(store.StoreMembership) as { FreeOffers: number; FreeAds: number } | undefined;
+    .get(store.StoreMembership)) as { FreeOffers: number; FreeAds: number } | undefined;
   const quota = kind === 'offer' ? (pkg?.FreeOffers ?? 0) : (pkg?.FreeAds ?? 0);
   const table = kind === 'offer' ? 'offers' : 'advertises';
   const month = dateText(now).slice(0, 7);
-  const { used } = db
+  const { used } = (await db
     .prepare(
       `SELECT COUNT(*) AS used FROM ${table} WHERE StoreID = ? AND FreeUsed = 1 AND substr(created_at, 1, 7) = ?`,
     )
-    .get(store.StoreID, month) as { used: number };
+    .get(store.StoreID, month)) as { used: number };
   const left = Math.max(0, quota - used);
   const full = round2(range.days * perDay * (1 - discount / 100));
   return {

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Queryable } from './db';
 import { notFound } from './http';
 
 export interface MemberRow {
@@ -25,16 +25,16 @@ const MEMBER_SQL = `
   LEFT JOIN states s ON s.StateID = m.State`;
 
 /** The member record as the app reads it (never the password hash). */
-export function memberRecord(db: Db, id: number): MemberRow | undefined {
-  return db.prepare(`${MEMBER_SQL} WHERE m.id = ?`).get(id) as MemberRow | undefined;
+export async function memberRecord(db: Queryable, id: number): Promise<MemberRow | undefined> {
+  return (await db.prepare(`${MEMBER_SQL} WHERE m.id = ?`).get(id)) as MemberRow | undefined;
 }
 
-export function memberByMobile(db: Db, mobile: string): MemberRow | undefined {
-  return db.prepare(`${MEMBER_SQL} WHERE m.MobileNumber = ?`).get(mobile) as MemberRow | undefined;
+export async function memberByMobile(db: Queryable, mobile: string): Promise<MemberRow | undefined> {
+  return (await db.prepare(`${MEMBER_SQL} WHERE m.MobileNumber = ?`).get(mobile)) as MemberRow | undefined;
 }
 
-export function requireMember(db: Db, id: number): MemberRow {
-  const m = memberRecord(db, id);
+export async function requireMember(db: Queryable, id: number): Promise<MemberRow> {
+  const m = await memberRecord(db, id);
   if (!m) throw notFound('Member not found');
   return m;
 }
@@ -53,25 +53,25 @@ export interface StoreRow {
   [key: string]: unknown;
 }
 
-export function requireStoreByStoreID(db: Db, StoreID: number): StoreRow {
-  const s = db.prepare('SELECT * FROM stores WHERE StoreID = ?').get(StoreID) as StoreRow | undefined;
+export async function requireStoreByStoreID(db: Queryable, StoreID: number): Promise<StoreRow> {
+  const s = (await db.prepare('SELECT * FROM stores WHERE StoreID = ?').get(StoreID)) as StoreRow | undefined;
   if (!s) throw notFound('Store not found');
   return s;
 }
 
-export function requireStoreById(db: Db, id: number): StoreRow {
-  const s = db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+export async function requireStoreById(db: Queryable, id: number): Promise<StoreRow> {
+  const s = (await db.prepare('SELECT * FROM stores WHERE id = ?').get(id)) as StoreRow | undefined;
   if (!s) throw notFound('Store not found');
   return s;
 }
 
-export function requireDistrict(
-  db: Db,
+export async function requireDistrict(
+  db: Queryable,
   districtID: number,
-): { districtID: number; StateID: number; districtName: string; Status: number } {
-  const d = db
+): Promise<{ districtID: number; StateID: number; districtName: string; Status: number }> {
+  const d = (await db
     .prepare('SELECT districtID, StateID, districtName, Status FROM districts WHERE districtID = ?')
-    .get(districtID) as
+    .get(districtID)) as
     { districtID: number; StateID: number; districtName: string; Status: number } | undefined;
   if (!d) throw notFound('District not found');
   return d;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { imageSize } from 'image-size';
-import type { Db } from './db';
+import type { Queryable } from './db';
 import { HttpError, badRequest } from './http';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -61,22 +61,22 @@ export type UploadOwner = `member:${number}` | `shop:${number}`;
  * Checks that the part is a picture and that its owner's quota has room, stores it under
  * uploads/<folder> and records it; returns its relative path.
  */
-export function savePicture(
-  db: Db,
+export async function savePicture(
+  db: Queryable,
   filesDir: string,
   folder: string,
   file: UploadedFile,
   owner: UploadOwner,
   now: number,
-): string {
+): Promise<string> {
   if (file.bytes.length === 0) throw badRequest(`${file.field} is empty`);
   const picture = readPicture(file.bytes);
   if (!picture) throw new HttpError(415, `${file.field} must be a PNG, JPEG, GIF or WebP picture`);
   if (picture.width > MAX_SIDE || picture.height > MAX_SIDE)
     throw new HttpError(413, `${file.field} must be at most ${MAX_SIDE} pixels on each side`);
-  const used = db
+  const used = (await db
     .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE owner = ?')
-    .get(owner) as { files: number; bytes: number };
+    .get(owner)) as { files: number; bytes: number };
   if (used.files + 1 > QUOTA.files || used.bytes + file.bytes.length > QUOTA.bytes)
     throw new HttpError(413, 'The upload quota is used up: please remove older pictures first');
   const name = `${Date.now().toString(36)}-${crypto.randomBytes(6).toString('hex')}.${picture.ext}`;
@@ -84,19 +84,20 @@ export function savePicture(
   const target = path.join(filesDir, rel);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, file.bytes);
-  db.prepare('INSERT INTO uploads (path, owner, bytes, created_at) VALUES (?, ?, ?, ?)').run(
-    rel,
-    owner,
-    file.bytes.length,
-    now,
-  );
+  await db
+    .prepare('INSERT INTO uploads (path, owner, bytes, created_at) VALUES (?, ?, ?, ?)')
+    .run(rel, owner, file.bytes.length, now);
   return rel;
 }
 
 /** Removes an uploaded picture that nothing refers to any more (seed pictures are never touched). */
-export function deletePicture(db: Db, filesDir: string, rel: string | null | undefined): void {
+export async function deletePicture(
+  db: Queryable,
+  filesDir: string,
+  rel: string | null | undefined,
+): Promise<void> {
   if (!rel || !rel.startsWith('uploads/')) return;
-  db.prepare('DELETE FROM uploads WHERE path = ?').run(rel);
+  await db.prepare('DELETE FROM uploads WHERE path = ?').run(rel);
   fs.rmSync(path.join(filesDir, rel), { force: true });
 }
 

@@ -53,9 +53,9 @@ describe('accounts', () => {
     assert.equal(login.body.status, 'success');
     assert.equal(login.body.data.id, reg.body.data.id);
 
-    const row = t.app.ctx.db
+    const row = (await t.app.ctx.db
       .prepare('SELECT password_hash, verified FROM members WHERE MobileNumber = ?')
-      .get('9123456780') as {
+      .get('9123456780')) as {
       password_hash: string;
       verified: number;
     };
@@ -79,18 +79,18 @@ describe('accounts', () => {
       assert.equal(res.body.status, 'failure');
       assert.match(res.body.message, message);
     }
-    const count = t.app.ctx.db
+    const count = (await t.app.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM members WHERE MobileNumber LIKE '912340000%'")
-      .get() as { n: number };
+      .get()) as { n: number };
     assert.equal(count.n, 0);
   });
 
   it('accepts a referral code of another member and records who referred', async () => {
     const res = await post(t.app, 'UserSignUp', newMember('9123400010', { Refferal_Code: 'velasha01' }));
     assert.equal(res.body.status, 'success');
-    const row = t.app.ctx.db
+    const row = (await t.app.ctx.db
       .prepare('SELECT ReferredBy FROM members WHERE MobileNumber = ?')
-      .get('9123400010') as { ReferredBy: number };
+      .get('9123400010')) as { ReferredBy: number };
     assert.equal(row.ReferredBy, DEMO.id);
   });
 

@@ -10,9 +10,9 @@ describe('session tokens', () => {
   let shop: { id: number; StoreID: number };
   before(async () => {
     t = await startServer({ now: () => new Date(clock) });
-    shop = t.app.ctx.db
+    shop = (await t.app.ctx.db
       .prepare('SELECT id, StoreID FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
-      .get(OWNER.id) as { id: number; StoreID: number };
+      .get(OWNER.id)) as { id: number; StoreID: number };
   });
   after(() => t.close());
 
@@ -148,16 +148,29 @@ describe('session tokens', () => {
       payload: r.form ? r.form.payload : r.body === undefined ? undefined : JSON.stringify(r.body),
     });
 
-  const snapshot = () =>
+  const snapshot = async () =>
     JSON.stringify(
-      ['likes', 'ratings', 'reviews', 'views', 'transactions', 'offers', 'advertises', 'push_subscriptions']
-        .map((table) => t.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get())
-        .concat([
-          t.app.ctx.db
-            .prepare('SELECT email, wallet_balance, OfferStatus FROM members WHERE id = ?')
-            .get(DEMO.id),
-          t.app.ctx.db.prepare('SELECT AboutStore, StoreMembership FROM stores WHERE id = ?').get(shop.id),
-        ]),
+      (
+        await Promise.all(
+          [
+            'likes',
+            'ratings',
+            'reviews',
+            'views',
+            'transactions',
+            'offers',
+            'advertises',
+            'push_subscriptions',
+          ].map((table) => t.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()),
+        )
+      ).concat([
+        await t.app.ctx.db
+          .prepare('SELECT email, wallet_balance, OfferStatus FROM members WHERE id = ?')
+          .get(DEMO.id),
+        await t.app.ctx.db
+          .prepare('SELECT AboutStore, StoreMembership FROM stores WHERE id = ?')
+          .get(shop.id),
+      ]),
     );
 
   it('lists every acting route in the table below', () => {
@@ -178,7 +191,7 @@ describe('session tokens', () => {
       })
     ).body;
     assert.match(stranger.token, /^[A-Za-z0-9_-]{43,}$/);
-    const before = snapshot();
+    const before = await snapshot();
     const wrong: [string, string | undefined][] = [
       ['none', undefined],
       ['stranger', `Bearer ${stranger.token}`],
@@ -190,20 +203,20 @@ describe('session tokens', () => {
       const other = ownerRoutes.test(r.route) ? DEMO.id : OWNER.id;
       for (const [name, header] of [
         ...wrong,
-        ['other', `Bearer ${tokenFor(t.app, other)}`] as [string, string],
+        ['other', `Bearer ${await tokenFor(t.app, other)}`] as [string, string],
       ]) {
         const res = await send(r, header);
         assert.equal(res.statusCode, 401, `${r.route} with ${name}`);
         assert.equal(JSON.parse(res.body).status, 'failure');
       }
     }
-    assert.equal(snapshot(), before);
+    assert.equal(await snapshot(), before);
   });
 
   it('accepts every acting route with the token of the member or the shop owner', async () => {
     for (const r of requests()) {
       const who = ownerRoutes.test(r.route) ? OWNER.id : DEMO.id;
-      const res = await send(r, `Bearer ${tokenFor(t.app, who)}`);
+      const res = await send(r, `Bearer ${await tokenFor(t.app, who)}`);
       assert.ok(
         res.statusCode < 300 || res.statusCode === 409,
         `${r.route} answered ${res.statusCode} ${res.body}`,
@@ -238,7 +251,9 @@ describe('session tokens', () => {
     assert.equal(a.status, 'success');
     assert.ok(Buffer.from(a.token, 'base64url').length >= 16);
     assert.notEqual(a.token, b.token);
-    const stored = t.app.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = (await t.app.ctx.db.prepare('SELECT token_hash FROM sessions').all()) as {
+      token_hash: string;
+    }[];
     assert.ok(stored.every((s) => s.token_hash !== a.token && s.token_hash !== b.token));
     assert.equal((await get(t.app, `GetMyStores/${OWNER.id}`, { token: a.token })).status, 200);
     const start = clock;
@@ -253,10 +268,12 @@ describe('session tokens', () => {
   it('logs the member out everywhere when the password changes', async () => {
     const mobile = '9000000101';
     const reviewer = (
-      t.app.ctx.db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile) as { id: number }
+      (await t.app.ctx.db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile)) as {
+        id: number;
+      }
     ).id;
-    const tokens = [tokenFor(t.app, reviewer), tokenFor(t.app, reviewer)];
-    const bystander = tokenFor(t.app, OWNER.id);
+    const tokens = [await tokenFor(t.app, reviewer), await tokenFor(t.app, reviewer)];
+    const bystander = await tokenFor(t.app, OWNER.id);
     for (const token of tokens)
       assert.equal((await get(t.app, `GetUserDetails/${reviewer}`, { token })).status, 200);
     await post(t.app, 'ResetPassword', { MobileNumber: mobile });

@@ -109,17 +109,17 @@ describe('bad input', () => {
   });
 
   it('changes nothing on refused requests', async () => {
-    const snapshot = () =>
-      t.app.ctx.db
+    const snapshot = async () =>
+      await t.app.ctx.db
         .prepare(
           'SELECT (SELECT COUNT(*) FROM likes) AS l, (SELECT COUNT(*) FROM rewards) AS r, (SELECT District FROM members WHERE id = 1) AS d',
         )
         .get();
-    const before = snapshot();
+    const before = await snapshot();
     await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: 'x' }, DEMO);
     await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: 0 }, DEMO);
     await post(t.app, `SelectHomeCity/${DEMO.id}`, { District: 4 }, DEMO); // an upcoming district cannot be chosen
-    assert.deepEqual(snapshot(), before);
+    assert.deepEqual(await snapshot(), before);
   });
 
   it('reads requests as the app sends them: a JSON content type also on bodiless requests', async () => {
@@ -127,7 +127,7 @@ describe('bad input', () => {
     assert.equal(g.status, 200);
     const p = await raw(port, 'POST', `/velmora/public/api/RedeemUserPoints/${DEMO.id}`, {
       'Content-type': 'application/json',
-      Authorization: `Bearer ${tokenFor(t.app, DEMO.id)}`,
+      Authorization: `Bearer ${await tokenFor(t.app, DEMO.id)}`,
       'Content-Length': '0',
     });
     assert.equal(p.status, 200);
@@ -167,7 +167,9 @@ describe('bad input', () => {
       assert.ok(res.body.message);
     }
     const ownShop = (
-      t.app.ctx.db.prepare('SELECT id FROM stores WHERE OwnerID = ? LIMIT 1').get(OWNER.id) as { id: number }
+      (await t.app.ctx.db.prepare('SELECT id FROM stores WHERE OwnerID = ? LIMIT 1').get(OWNER.id)) as {
+        id: number;
+      }
     ).id;
     for (const name of ['constructor', 'toString', 'hasOwnProperty']) {
       assert.equal(

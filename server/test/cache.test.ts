@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { TestServer, get, startServer } from './helpers';
-import { newItemId, openDatabase } from '../src/db';
+import { newItemId } from '../src/db';
 
 describe('kept answers', () => {
   let t: TestServer;
@@ -12,8 +12,8 @@ describe('kept answers', () => {
   });
   after(() => t.close());
 
-  /** Another connection to the same file, as a second process or an administrator's tool. */
-  const other = () => openDatabase(`${t.dir}/velmora.db`);
+  /** Another connection to the same database, as a second process or an administrator's tool. */
+  const other = () => t.database.open();
 
   it('finds a shop added by another writer, and drops one renamed', async () => {
     const search = async (text: string) =>
@@ -23,26 +23,25 @@ describe('kept answers', () => {
     assert.deepEqual(await search('Zebra Crossing'), []);
     const db = other();
     try {
-      const template = db.prepare('SELECT * FROM stores WHERE District = 1 LIMIT 1').get() as Record<
+      const template = (await db.prepare('SELECT * FROM stores WHERE District = 1 LIMIT 1').get()) as Record<
         string,
         unknown
       >;
       const cols = Object.keys(template).filter((c) => c !== 'id');
-      db.prepare(
-        `INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`,
-      ).run({
-        ...template,
-        StoreID: newItemId(db, 'store'),
-        StoreName: 'Zebra Crossing Cafe',
-      });
+      const storeId = await newItemId(db, 'store');
+      await db
+        .prepare(`INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
+        .run(...cols.map((c) => ({ ...template, StoreID: storeId, StoreName: 'Zebra Crossing Cafe' })[c]));
       assert.deepEqual(await search('Zebra Crossing'), ['Zebra Crossing Cafe']);
       // Found by a part of a word too, as before the index.
       assert.deepEqual(await search('ebra Cros'), ['Zebra Crossing Cafe']);
-      db.prepare("UPDATE stores SET StoreName = 'Quagga Cafe' WHERE StoreName = 'Zebra Crossing Cafe'").run();
+      await db
+        .prepare("UPDATE stores SET StoreName = 'Quagga Cafe' WHERE StoreName = 'Zebra Crossing Cafe'")
+        .run();
       assert.deepEqual(await search('Zebra Crossing'), []);
       assert.deepEqual(await search('Quagga'), ['Quagga Cafe']);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
@@ -54,19 +53,25 @@ describe('kept answers', () => {
     const db = other();
     try {
       const shown = before[0];
-      db.prepare("UPDATE offers SET Status = 'withdrawn' WHERE OfferID = ?").run(shown);
+      await db.prepare("UPDATE offers SET Status = 'withdrawn' WHERE OfferID = ?").run(shown);
       assert.ok(!(await offers()).includes(shown));
-      db.prepare("UPDATE offers SET Status = 'approved' WHERE OfferID = ?").run(shown);
+      await db.prepare("UPDATE offers SET Status = 'approved' WHERE OfferID = ?").run(shown);
       assert.deepEqual(await offers(), before);
       // A view counted changes nothing the dashboard shows, and keeps the kept answer.
-      const version = db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get();
-      db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(shown);
-      assert.deepEqual(db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(), version);
+      const version = await db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get();
+      await db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(shown);
+      assert.deepEqual(
+        await db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(),
+        version,
+      );
       // A district's change does raise it: a kept dashboard never outlives its district.
-      db.prepare("UPDATE districts SET districtName = 'Mysore' WHERE districtID = 1").run();
-      assert.notDeepEqual(db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(), version);
+      await db.prepare("UPDATE districts SET districtName = 'Mysore' WHERE districtID = 1").run();
+      assert.notDeepEqual(
+        await db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(),
+        version,
+      );
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

@@ -125,10 +125,10 @@ describe('district content', () => {
     }
   });
 
-  it('seeds at least 40 shops across all five packages and four pictures each', () => {
-    const rows = t.app.ctx.db
+  it('seeds at least 40 shops across all five packages and four pictures each', async () => {
+    const rows = (await t.app.ctx.db
       .prepare('SELECT StoreMembership, StoreImage4 FROM stores WHERE District = 1')
-      .all() as { StoreMembership: number; StoreImage4: string }[];
+      .all()) as { StoreMembership: number; StoreImage4: string }[];
     assert.ok(rows.length >= 40);
     assert.deepEqual([...new Set(rows.map((r) => r.StoreMembership))].sort(), [1, 2, 3, 4, 5]);
     assert.ok(rows.every((r) => r.StoreImage4));

@@ -303,9 +303,9 @@ describe('the app client against this server', () => {
     const top = list(all.data, 'all shops').find((s) => Number(s.StoreMembership) === 5);
     has(top, ['StoreID', 'StoreName', 'StoreImage1', 'AboutStore', 'StoreMembership'], 'promotion');
     // The app reads no coordinates from this list: the test takes the shop's own.
-    const spot = t.app.ctx.db
+    const spot = (await t.app.ctx.db
       .prepare('SELECT Latitude, Longitude FROM stores WHERE StoreID = ?')
-      .get(top.StoreID) as {
+      .get(top.StoreID)) as {
       Latitude: number;
       Longitude: number;
     };
@@ -577,9 +577,9 @@ describe('the app client against this server', () => {
     assert.equal(adWithPicture.status, 'success');
     const after: Body = await api.getMyStoreDetails(top.id);
     // The client reads only the pictures of earlier requests: the newest two are the ones just sent.
-    const newest = t.app.ctx.db
+    const newest = (await t.app.ctx.db
       .prepare('SELECT OffersTitle, OffersImage FROM offers WHERE StoreID = ? ORDER BY OfferID DESC LIMIT 2')
-      .all(top.StoreID) as { OffersTitle: string; OffersImage: string }[];
+      .all(top.StoreID)) as { OffersTitle: string; OffersImage: string }[];
     assert.deepEqual(
       newest.map((o) => o.OffersTitle),
       ['Party hall', 'Monsoon thali'],

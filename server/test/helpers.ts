@@ -4,6 +4,48 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, ServerOptions } from '../src/app';
 import { createSession } from '../src/sessions';
+import { openDatabase, withSearchPath, type Db } from '../src/db';
+
+/** The engine this run of the tests drives: `npm run test:server` runs them once per engine. */
+export const ENGINE: 'sqlite' | 'postgres' =
+  process.env.VELMORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+const PG_URL = process.env.DATABASE_URL ?? '';
+if (ENGINE === 'postgres' && !/^postgres(ql)?:\/\//.test(PG_URL))
+  throw new Error('the PostgreSQL leg needs DATABASE_URL=postgres://...');
+
+/** Where a test's fresh database lives: a SQLite file, or a schema of its own in PostgreSQL. */
+export interface TestDatabase {
+  databasePath: string;
+  databaseUrl?: string;
+  /** Another connection to the same database, as a second process or an administrator's tool. */
+  open(): Db;
+  drop(): Promise<void>;
+}
+
+let schemas = 0;
+/** The schemas of this run of the tests start with it. */
+export const SCHEMA_PREFIX = `velmora_t${process.env.VELMORA_TEST_RUN ?? process.pid}_`;
+export async function freshDatabase(dir: string): Promise<TestDatabase> {
+  const databasePath = path.join(dir, 'velmora.db');
+  if (ENGINE === 'sqlite') return { databasePath, open: () => openDatabase(databasePath), async drop() {} };
+  const schema = `${SCHEMA_PREFIX}${process.pid}_${++schemas}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = openDatabase({ url: PG_URL, poolSize: 1 });
+  try {
+    // The trigram extension once for the database, outside the schemas the tests drop.
+    await admin.exec(`CREATE EXTENSION IF NOT EXISTS pg_trgm SCHEMA public; CREATE SCHEMA ${schema}`);
+  } finally {
+    await admin.close();
+  }
+  const databaseUrl = withSearchPath(PG_URL, schema);
+  return {
+    databasePath,
+    databaseUrl,
+    open: () => openDatabase({ url: databaseUrl, poolSize: 2 }),
+    // Dropped together when the run ends (test/run.ts): the migrator looks at the tables of
+    // every schema, and one dropped under it by a parallel test file would fail that look.
+    async drop() {},
+  };
+}
 
 export const NEWS_KEY = '0123456789abcdef0123456789abcdef';
 /** Generated pictures are a cache shared by the tests; every test gets its own database. */
@@ -19,13 +61,16 @@ export const OWNER = { id: 2, MobileNumber: '9000000002', password: 'owner123' }
 export interface TestServer {
   app: FastifyInstance;
   dir: string;
+  database: TestDatabase;
   close(): Promise<void>;
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-db-'));
+  const database = await freshDatabase(dir);
   const app = await buildServer({
-    databasePath: path.join(dir, 'velmora.db'),
+    databasePath: database.databasePath,
+    databaseUrl: database.databaseUrl,
     filesDir: SHARED_FILES,
     dev: true,
     newsApiKey: NEWS_KEY,
@@ -38,8 +83,10 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   return {
     app,
     dir,
+    database,
     async close() {
       await app.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -59,13 +106,13 @@ export interface Answer {
 export type As = { id: number } | { token: string };
 
 /** A fresh session token of the member, as a login would make it. */
-export function tokenFor(app: FastifyInstance, memberId: number): string {
+export function tokenFor(app: FastifyInstance, memberId: number): Promise<string> {
   return createSession(app.ctx.db, memberId, app.ctx.now().getTime());
 }
 
-export function authHeader(app: FastifyInstance, as?: As): Record<string, string> {
+export async function authHeader(app: FastifyInstance, as?: As): Promise<Record<string, string>> {
   if (!as) return {};
-  return { authorization: `Bearer ${'token' in as ? as.token : tokenFor(app, as.id)}` };
+  return { authorization: `Bearer ${'token' in as ? as.token : await tokenFor(app, as.id)}` };
 }
 
 /** A request as the app sends it: JSON content type on every request, bodies as JSON text. */
@@ -79,7 +126,7 @@ export async function call(
   const res = await app.inject({
     method,
     url: apiPath.startsWith('/') ? apiPath : API + apiPath,
-    headers: { 'content-type': 'application/json', ...authHeader(app, as) },
+    headers: { 'content-type': 'application/json', ...(await authHeader(app, as)) },
     payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   let parsed: unknown = res.body;
@@ -132,7 +179,7 @@ export async function postForm(
   const res = await app.inject({
     method: 'POST',
     url: API + apiPath,
-    headers: { ...form.headers, ...authHeader(app, as) },
+    headers: { ...form.headers, ...(await authHeader(app, as)) },
     payload: form.payload,
   });
   let parsed: unknown = res.body;

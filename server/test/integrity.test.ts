@@ -73,15 +73,15 @@ describe('uploads and identifiers', () => {
   });
 
   it('stops a shop at its upload quota', async () => {
-    const shop = t.app.ctx.db
+    const shop = (await t.app.ctx.db
       .prepare('SELECT id, StoreID FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
-      .get(OWNER.id) as { id: number; StoreID: number };
+      .get(OWNER.id)) as { id: number; StoreID: number };
     // The shop already has all but one of its pictures.
     const insert = t.app.ctx.db.prepare(
       'INSERT INTO uploads (path, owner, bytes, created_at) VALUES (?, ?, 10, 0)',
     );
     for (let i = 0; i < QUOTA.files - 1; i++)
-      insert.run(`uploads/offers/old-${i}.png`, `shop:${shop.StoreID}`);
+      await insert.run(`uploads/offers/old-${i}.png`, `shop:${shop.StoreID}`);
     const offer = (n: number) =>
       postForm(
         t.app,
@@ -109,13 +109,13 @@ describe('uploads and identifiers', () => {
   it('never gives a new offer or advertisement the identifier of anything else', async () => {
     const db = t.app.ctx.db;
     // As if 9,999 offers had been made: the newest offer sits just below the events' range.
-    const top = (db.prepare('SELECT MAX(OfferID) AS m FROM offers').get() as { m: number }).m;
-    db.prepare('UPDATE offers SET OfferID = 29999 WHERE OfferID = ?').run(top);
-    const shop = db
+    const top = ((await db.prepare('SELECT MAX(OfferID) AS m FROM offers').get()) as { m: number }).m;
+    await db.prepare('UPDATE offers SET OfferID = 29999 WHERE OfferID = ?').run(top);
+    const shop = (await db
       .prepare(
         'SELECT id FROM stores WHERE OwnerID = ? AND StoreMembership >= 3 ORDER BY StoreMembership LIMIT 1',
       )
-      .get(OWNER.id) as { id: number };
+      .get(OWNER.id)) as { id: number };
     const made: number[] = [];
     for (let i = 0; i < 3; i++) {
       const res = await postForm(
@@ -140,12 +140,12 @@ describe('uploads and identifiers', () => {
       assert.equal(ad.status, 200, JSON.stringify(ad.body));
       made.push(ad.body.data.AdvertiseID);
     }
-    const others = db
+    const others = (await db
       .prepare(
         `SELECT StoreID AS id FROM stores UNION ALL SELECT EventID FROM events UNION ALL SELECT MovieID FROM movies
          UNION ALL SELECT OfferID FROM offers UNION ALL SELECT AdvertiseID FROM advertises`,
       )
-      .all() as { id: number }[];
+      .all()) as { id: number }[];
     const all = others.map((r) => r.id);
     assert.equal(new Set(all).size, all.length, 'two things share an identifier');
     assert.equal(new Set(made).size, made.length);

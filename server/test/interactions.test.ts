@@ -54,9 +54,9 @@ describe('likes, favourites, ratings, reviews and views', () => {
 
   it('feeds ratings into the average and reviews into the list', async () => {
     const before = (await get(t.app, `GetSingleStoreDetails/${store}`)).body;
-    const ratings = t.app.ctx.db
+    const ratings = (await t.app.ctx.db
       .prepare("SELECT Rating FROM ratings WHERE kind = 'store' AND item_id = ?")
-      .all(store) as { Rating: number }[];
+      .all(store)) as { Rating: number }[];
     const expected = Math.round((ratings.reduce((a, r) => a + r.Rating, 0) / ratings.length) * 10) / 10;
     assert.equal(before.avg_store_rating.avg_store_rating, expected);
     await post(
@@ -160,27 +160,28 @@ describe('likes, favourites, ratings, reviews and views', () => {
 
   it('counts each opening of an offer as a view', async () => {
     const offer = (await get(t.app, 'GetDashboardByDistrict/1')).body.offers[1].OfferID;
-    const count = () =>
+    const count = async () =>
       (
-        t.app.ctx.db.prepare('SELECT ViewCount FROM offers WHERE OfferID = ?').get(offer) as {
+        (await t.app.ctx.db.prepare('SELECT ViewCount FROM offers WHERE OfferID = ?').get(offer)) as {
           ViewCount: number;
         }
       ).ViewCount;
-    const before = count();
+    const before = await count();
     await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer }, DEMO);
     await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer }, DEMO);
-    assert.equal(count(), before + 2);
+    assert.equal(await count(), before + 2);
   });
 
-  it('keeps the kinds apart: no offer, event, film or advertisement shares an identifier with a shop', () => {
+  it('keeps the kinds apart: no offer, event, film or advertisement shares an identifier with a shop', async () => {
     const db = t.app.ctx.db;
-    const ids = (sql: string) => new Set((db.prepare(sql).all() as { id: number }[]).map((r) => r.id));
+    const ids = async (sql: string) =>
+      new Set(((await db.prepare(sql).all()) as { id: number }[]).map((r) => r.id));
     const groups = [
-      ids('SELECT StoreID AS id FROM stores'),
-      ids('SELECT OfferID AS id FROM offers'),
-      ids('SELECT EventID AS id FROM events'),
-      ids('SELECT MovieID AS id FROM movies'),
-      ids('SELECT AdvertiseID AS id FROM advertises'),
+      await ids('SELECT StoreID AS id FROM stores'),
+      await ids('SELECT OfferID AS id FROM offers'),
+      await ids('SELECT EventID AS id FROM events'),
+      await ids('SELECT MovieID AS id FROM movies'),
+      await ids('SELECT AdvertiseID AS id FROM advertises'),
     ];
     const all = groups.flatMap((g) => [...g]);
     assert.equal(new Set(all).size, all.length);

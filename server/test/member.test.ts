@@ -58,9 +58,9 @@ describe('member area', () => {
 
   it('refuses redemptions with a bad amount, an unknown shop or member, or no running offer', async () => {
     const offer = (await get(t.app, 'GetVelmoraOffers/1')).body.data[0];
-    const count = () =>
-      (t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
-    const n = count();
+    const count = async () =>
+      ((await t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get()) as { n: number }).n;
+    const n = await count();
     const cases: [Record<string, unknown>, number][] = [
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '' }, 400],
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: 'abc' }, 400],
@@ -108,7 +108,7 @@ describe('member area', () => {
     assert.equal(refused.status, 200);
     assert.ok(refused.body.status);
     assert.equal(refused.body.statuscode, 409);
-    assert.equal(count(), n + 1);
+    assert.equal(await count(), n + 1);
   });
 
   it('switches each kind of notice, and "All" switches them together', async () => {
@@ -179,7 +179,7 @@ describe('member area', () => {
       { PlayerID: 'device-1', MobileNumber: OWNER.MobileNumber },
       OWNER,
     );
-    const rows = t.app.ctx.db
+    const rows = await t.app.ctx.db
       .prepare('SELECT member_id FROM push_subscriptions WHERE PlayerID = ?')
       .all('device-1');
     assert.deepEqual(rows, [{ member_id: OWNER.id }]);

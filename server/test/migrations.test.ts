@@ -9,9 +9,9 @@ import { buildServer } from '../src/app';
 import { openDatabase } from '../src/db';
 import { INITIAL_LAYOUT, MIGRATIONS, migrate } from '../src/migrations';
 import { hashPassword } from '../src/passwords';
-import { NEWS_KEY, SHARED_FILES, get, post } from './helpers';
+import { NEWS_KEY, SHARED_FILES, get, post, startServer } from './helpers';
 
-describe('migrations', () => {
+describe('migrations of a SQLite file', () => {
   let dir: string;
   let dbPath: string;
   before(async () => {
@@ -19,9 +19,9 @@ describe('migrations', () => {
     dbPath = path.join(dir, 'v1.db');
     // A small district in the first layout, as a deployment of the first build would hold it.
     const db = openDatabase(dbPath);
-    db.exec(INITIAL_LAYOUT);
+    await db.exec(INITIAL_LAYOUT);
     const hash = await hashPassword('kept123');
-    db.exec(`
+    await db.exec(`
       INSERT INTO states (StateID, StateName, FranchicyCount) VALUES (1, 'Karnataka', 1);
       INSERT INTO districts (districtID, StateID, districtName, Status) VALUES (1, 1, 'Mysuru', 1);
       INSERT INTO categories (CategoryID, CategoryName) VALUES (1, 'Food');
@@ -33,14 +33,16 @@ describe('migrations', () => {
         VALUES (20001, 10001, 1, 1, 1, 'Two idlis free', '2025-01-01', '2099-01-01', 'approved', '2025-01-01');
       INSERT INTO meta (key, value) VALUES ('seeded_at', '2025-01-01 00:00:00'), ('schema_version', '1');
     `);
-    db.prepare(
-      `INSERT INTO members (id, name, MobileNumber, password_hash, MyRefferelCode, District, State, created_at, updated_at)
+    await db
+      .prepare(
+        `INSERT INTO members (id, name, MobileNumber, password_hash, MyRefferelCode, District, State, created_at, updated_at)
        VALUES (1, 'Kept Member', '9876500001', ?, 'VELKEPT1', 1, 1, '2025-01-01', '2025-01-01')`,
-    ).run(hash);
-    db.exec(
+      )
+      .run(hash);
+    await db.exec(
       "INSERT INTO likes (member_id, kind, item_id, created_at) VALUES (1, 'store', 10001, '2025-01-01')",
     );
-    db.close();
+    await db.close();
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -68,10 +70,14 @@ describe('migrations', () => {
       );
       // The identifiers given out before are in the shared range: the next one is above them.
       const next = Number(
-        app.ctx.db.prepare("INSERT INTO item_ids (kind) VALUES ('offer')").run().lastInsertRowid,
+        (
+          await app.ctx.db
+            .prepare("INSERT INTO item_ids (kind) VALUES ('offer') RETURNING id")
+            .get<{ id: number }>()
+        )?.id,
       );
       assert.ok(next > 20001);
-      const ran = app.ctx.db.prepare('SELECT name FROM kysely_migration ORDER BY name').all() as {
+      const ran = (await app.ctx.db.prepare('SELECT name FROM kysely_migration ORDER BY name').all()) as {
         name: string;
       }[];
       assert.deepEqual(
@@ -88,7 +94,24 @@ describe('migrations', () => {
     try {
       assert.deepEqual(await migrate(db), []);
     } finally {
-      db.close();
+      await db.close();
+    }
+  });
+});
+
+describe('migrations on the engine of this run', () => {
+  it('creates the whole layout on a fresh database and runs nothing on a second start', async () => {
+    const t = await startServer();
+    try {
+      assert.deepEqual(await migrate(t.app.ctx.db), []);
+      // The search index came with the layout: a shop is found by a part of its name.
+      const found = await get(t.app, 'DynamicSearch/1?search=ylari Dos');
+      assert.deepEqual(
+        found.body.data.map((s: { StoreName: string }) => s.StoreName),
+        ['Mylari Dosa Corner'],
+      );
+    } finally {
+      await t.close();
     }
   });
 });

@@ -320,9 +320,9 @@ describe('store owner', () => {
 
   it('refuses offers and advertisements of shops below package 3 and bad requests, storing nothing', async () => {
     const before = (
-      t.app.ctx.db
+      (await t.app.ctx.db
         .prepare('SELECT (SELECT COUNT(*) FROM offers) + (SELECT COUNT(*) FROM advertises) AS n')
-        .get() as { n: number }
+        .get()) as { n: number }
     ).n;
     const good = {
       OffersTitle: 'T',
@@ -332,10 +332,12 @@ describe('store owner', () => {
       EndDate: isoDay(3),
     };
     const low = (
-      t.app.ctx.db.prepare('SELECT id FROM stores WHERE StoreMembership = 1 LIMIT 1').get() as { id: number }
+      (await t.app.ctx.db.prepare('SELECT id FROM stores WHERE StoreMembership = 1 LIMIT 1').get()) as {
+        id: number;
+      }
     ).id;
     // The owner's own shops were all moved up earlier: a package-1 shop becomes the owner's.
-    t.app.ctx.db.prepare('UPDATE stores SET OwnerID = ? WHERE id = ?').run(OWNER.id, low);
+    await t.app.ctx.db.prepare('UPDATE stores SET OwnerID = ? WHERE id = ?').run(OWNER.id, low);
     const cases: [string, ReturnType<typeof multipart>, number][] = [
       [`UserOfferRequest/${low}`, multipart(good), 403],
       [`UserOfferRequest/${shops[5].id}`, multipart({ ...good, OffersTitle: '' }), 400],
@@ -371,9 +373,9 @@ describe('store owner', () => {
     for (const [path, form, status] of cases)
       assert.equal((await postForm(t.app, path, form, OWNER)).status, status, path);
     const after = (
-      t.app.ctx.db
+      (await t.app.ctx.db
         .prepare('SELECT (SELECT COUNT(*) FROM offers) + (SELECT COUNT(*) FROM advertises) AS n')
-        .get() as { n: number }
+        .get()) as { n: number }
     ).n;
     assert.equal(after, before);
   });

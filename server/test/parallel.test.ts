@@ -107,9 +107,9 @@ describe('limits under parallel requests', () => {
         wrongSent += 10;
       }
       assert.ok(wrongSent > MAX_WRONG_PER_DAY);
-      const row = t.app.ctx.db
+      const row = (await t.app.ctx.db
         .prepare('SELECT SUM(wrong) AS wrong FROM otps WHERE MobileNumber = ?')
-        .get(mobile) as { wrong: number };
+        .get(mobile)) as { wrong: number };
       assert.equal(row.wrong, MAX_WRONG_PER_DAY);
       // Past the cap even the right code is refused until the day has passed.
       clock += 60 * 60_000;

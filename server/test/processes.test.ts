@@ -6,12 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { SHARED_FILES } from './helpers';
+import { ENGINE, SHARED_FILES, freshDatabase, type TestDatabase } from './helpers';
 
 const MAIN = path.resolve(__dirname, '../src/main.ts');
 const API = '/velmora/public/api/';
 
-function startProcess(dbPath: string): Promise<{ child: ChildProcess; base: string }> {
+function startProcess(database: TestDatabase): Promise<{ child: ChildProcess; base: string }> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const k of Object.keys(env))
     if (/^(VELMORA_|ALLOWED_ORIGINS|PUBLIC_ORIGIN|HOST)/.test(k)) delete env[k];
@@ -23,7 +23,8 @@ function startProcess(dbPath: string): Promise<{ child: ChildProcess; base: stri
       VELMORA_DEV: '1',
       VELMORA_LOG: '0',
       NEWS_API_KEY: 'k',
-      DATABASE_PATH: dbPath,
+      DATABASE_PATH: database.databasePath,
+      DATABASE_URL: database.databaseUrl ?? '',
       FILES_DIR: SHARED_FILES,
       ACCOUNT_RATE_LIMIT: '10000',
     },
@@ -44,17 +45,21 @@ function startProcess(dbPath: string): Promise<{ child: ChildProcess; base: stri
   });
 }
 
-describe('several processes on one database', () => {
+describe(`several processes on one ${ENGINE === 'sqlite' ? 'SQLite file' : 'PostgreSQL database'}`, () => {
   let dir: string;
+  let database: TestDatabase;
   const servers: { child: ChildProcess; base: string }[] = [];
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-procs-'));
-    const dbPath = path.join(dir, 'velmora.db');
-    servers.push(await startProcess(dbPath)); // seeds the database
-    servers.push(await startProcess(dbPath));
+    database = await freshDatabase(dir);
+    servers.push(await startProcess(database)); // seeds the database
+    servers.push(await startProcess(database));
   });
-  after(() => {
-    for (const s of servers) s.child.kill();
+  after(async () => {
+    await Promise.all(
+      servers.map((s) => new Promise((resolve) => (s.child.once('exit', resolve), s.child.kill()))),
+    );
+    await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

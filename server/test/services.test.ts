@@ -160,9 +160,11 @@ describe('news service, web pages and development helpers', () => {
       'success',
     );
     // As a development build before the migrations left it: a layout number, no migration table.
-    again.ctx.db.exec('DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock');
-    again.ctx.db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', '3')").run();
-    again.ctx.db.exec('CREATE TABLE leftover (x)');
+    await again.ctx.db.exec('DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock');
+    await again.ctx.db
+      .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', '3')")
+      .run();
+    await again.ctx.db.exec('CREATE TABLE leftover (x)');
     await again.close();
     const fresh = await buildServer({
       databasePath: dbPath,
@@ -180,7 +182,7 @@ describe('news service, web pages and development helpers', () => {
         'success',
       );
       assert.equal(
-        fresh.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get(),
+        await fresh.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get(),
         undefined,
       );
     } finally {

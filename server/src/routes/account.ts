@@ -50,21 +50,22 @@ export default async function accountRoutes(app: FastifyInstance) {
       const mobile = str(body.MobileNumber).trim();
       const password = str(body.password);
       // The attempt is counted before the slow hash, so parallel guesses stop at the limit.
-      const reservation = reserveLogin(db, mobile, ctx.now().getTime());
+      const reservation = await reserveLogin(db, mobile, ctx.now().getTime());
       if (!reservation.ok) {
         return failure(`Too many failed attempts, please try again after ${waitText(reservation.waitMs)}`);
       }
-      const row = db.prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?').get(mobile) as
-        { id: number; password_hash: string } | undefined;
+      const row = (await db
+        .prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?')
+        .get(mobile)) as { id: number; password_hash: string } | undefined;
       // A missing account still costs one hash, so answers take the same time either way.
       const ok = row
         ? await verifyPassword(password, row.password_hash)
         : (await verifyPassword(password, DUMMY_HASH), false);
       if (!row || !ok) return failure('Invalid mobile number or password');
-      clearLogin(db, mobile);
+      await clearLogin(db, mobile);
       return {
-        ...success(memberRecord(db, row.id), 'Login successful'),
-        token: createSession(db, row.id, ctx.now().getTime()),
+        ...success(await memberRecord(db, row.id), 'Login successful'),
+        token: await createSession(db, row.id, ctx.now().getTime()),
       };
     },
   );
@@ -101,40 +102,51 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (name === '') return failure('Please enter your full name');
       if (gender !== '' && !['male', 'female', 'other'].includes(gender))
         return failure('Please choose male or female');
-      if (memberByMobile(db, mobile))
+      if (await memberByMobile(db, mobile))
         return failure('This mobile number is already registered, please login');
       let referredBy: number | null = null;
       if (referral !== '') {
-        const r = db
+        const r = (await db
           .prepare('SELECT id FROM members WHERE MyRefferelCode = ?')
-          .get(referral.toUpperCase()) as { id: number } | undefined;
+          .get(referral.toUpperCase())) as { id: number } | undefined;
         if (!r) return failure('The referral code is not valid');
         referredBy = r.id;
       }
       const hash = await hashPassword(password);
       const stamp = dateTimeText(ctx.now());
       // The hash took a while: the number may have been taken meanwhile.
-      if (memberByMobile(db, mobile))
+      if (await memberByMobile(db, mobile))
         return failure('This mobile number is already registered, please login');
       let id = 0;
       for (let attempt = 0; attempt < 5 && id === 0; attempt++) {
         try {
           id = Number(
-            db
-              .prepare(
-                `INSERT INTO members (name, MobileNumber, email, Gender, password_hash, MyRefferelCode, ReferredBy, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(name, mobile, email, gender, hash, referralCode(name), referredBy, stamp, stamp)
-              .lastInsertRowid,
+            (
+              await db
+                .prepare(
+                  `INSERT INTO members (name, MobileNumber, email, Gender, password_hash, MyRefferelCode, ReferredBy, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+                )
+                .get<{ id: number }>(
+                  name,
+                  mobile,
+                  email,
+                  gender,
+                  hash,
+                  referralCode(name),
+                  referredBy,
+                  stamp,
+                  stamp,
+                )
+            )?.id,
           );
         } catch (e) {
           if (!String(e).includes('MyRefferelCode')) throw e;
         }
       }
       return {
-        ...success(memberRecord(db, id), 'Registration successful, please verify your mobile number'),
-        token: createSession(db, id, ctx.now().getTime()),
+        ...success(await memberRecord(db, id), 'Registration successful, please verify your mobile number'),
+        token: await createSession(db, id, ctx.now().getTime()),
       };
     },
   );
@@ -149,7 +161,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       const body = fields(req.body);
       const mobile = str(body.MobileNumber).trim();
       str(body.name);
-      const member = memberByMobile(db, mobile);
+      const member = await memberByMobile(db, mobile);
       if (!member) return failure('Mobile number is not registered');
       const sent = await issueOtp(ctx, mobile, 'signup', `Hello ${member.name}, `);
       if (!sent.sent)
@@ -172,15 +184,14 @@ export default async function accountRoutes(app: FastifyInstance) {
       const body = fields(req.body);
       const code = str(body.otp);
       const mobile = str(body.MobileNumber).trim();
-      const purpose = code === '' ? null : matchOtp(ctx, mobile, code);
+      const purpose = code === '' ? null : await matchOtp(ctx, mobile, code);
       if (!purpose) return failure('Invalid or expired OTP');
       if (purpose === 'signup')
-        db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
+        await db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
       else
-        db.prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?').run(
-          ctx.now().getTime() + RESET_WINDOW_MS,
-          mobile,
-        );
+        await db
+          .prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?')
+          .run(ctx.now().getTime() + RESET_WINDOW_MS, mobile);
       return success({ MobileNumber: mobile }, 'OTP verified');
     },
   );
@@ -191,7 +202,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     async (req) => {
       const body = fields(req.body);
       const mobile = str(body.MobileNumber).trim();
-      const member = mobile === '' ? undefined : memberByMobile(db, mobile);
+      const member = mobile === '' ? undefined : await memberByMobile(db, mobile);
       if (!member) return failure('Mobile number is not registered');
       const sent = await issueOtp(ctx, mobile, 'reset', `Hello ${member.name}, `);
       if (!sent.sent)
@@ -219,26 +230,26 @@ export default async function accountRoutes(app: FastifyInstance) {
       const body = fields(req.body);
       const password = str(body.password);
       if (password.length < 6) throw badRequest('Minimum password length is 6');
-      const row = db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile) as
+      const row = (await db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile)) as
         { id: number } | undefined;
       if (!row) throw badRequest('Mobile number is not registered');
       // The matched code is claimed in one statement before the slow hash: of parallel requests
       // only one can take it.
-      const claimed = db
-        .prepare(
-          'UPDATE members SET reset_verified_until = NULL WHERE id = ? AND reset_verified_until IS NOT NULL AND reset_verified_until >= ?',
-        )
-        .run(row.id, ctx.now().getTime()).changes;
+      const claimed = (
+        await db
+          .prepare(
+            'UPDATE members SET reset_verified_until = NULL WHERE id = ? AND reset_verified_until IS NOT NULL AND reset_verified_until >= ?',
+          )
+          .run(row.id, ctx.now().getTime())
+      ).changes;
       if (claimed !== 1) throw forbidden('Please verify the OTP sent to your mobile number first');
       const hash = await hashPassword(password);
-      db.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        dateTimeText(ctx.now()),
-        row.id,
-      );
-      clearLogin(db, mobile);
+      await db
+        .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
+        .run(hash, dateTimeText(ctx.now()), row.id);
+      await clearLogin(db, mobile);
       // A new password logs the member out everywhere.
-      endSessions(db, row.id);
+      await endSessions(db, row.id);
       return success({ MobileNumber: mobile }, 'Password updated successfully');
     },
   );
@@ -248,7 +259,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
       const id = param(req, 'id');
-      return success(requireMember(db, id), '');
+      return success(await requireMember(db, id), '');
     },
   );
 
@@ -257,7 +268,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
       const id = param(req, 'id');
-      requireMember(db, id);
+      await requireMember(db, id);
       const form = await readForm(req);
       const file = onlyFile(form, 'ProfileImage');
       const changes: Record<string, string> = {};
@@ -286,9 +297,9 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (unknown.length > 0) throw badRequest(`Unknown profile field ${unknown[0]}`);
       if (!file && Object.keys(changes).length === 0)
         throw badRequest('Send one of DOB, email or ProfileImage');
-      const old = requireMember(db, id).ProfileImage;
+      const old = (await requireMember(db, id)).ProfileImage;
       if (file)
-        changes.ProfileImage = savePicture(
+        changes.ProfileImage = await savePicture(
           db,
           ctx.filesDir,
           'profiles',
@@ -298,16 +309,18 @@ export default async function accountRoutes(app: FastifyInstance) {
         );
       const cols = Object.keys(changes);
       try {
-        db.prepare(
-          `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-        ).run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
+        await db
+          .prepare(
+            `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+          )
+          .run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
       } catch (e) {
-        deletePicture(db, ctx.filesDir, changes.ProfileImage);
+        await deletePicture(db, ctx.filesDir, changes.ProfileImage);
         throw e;
       }
       // The replaced picture is no longer shown anywhere.
-      if (file) deletePicture(db, ctx.filesDir, old);
-      return success(memberRecord(db, id), 'Profile updated successfully');
+      if (file) await deletePicture(db, ctx.filesDir, old);
+      return success(await memberRecord(db, id), 'Profile updated successfully');
     },
   );
 }

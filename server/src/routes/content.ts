@@ -40,7 +40,8 @@ export default async function contentRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
   const today = () => dateText(ctx.now());
-  const district = (req: FastifyRequest) => requireDistrict(db, param(req, 'District')).districtID;
+  const district = async (req: FastifyRequest) =>
+    (await requireDistrict(db, param(req, 'District'))).districtID;
 
   const adsOfScreen = db.prepare(
     `SELECT ${AD_COLUMNS} FROM advertises a JOIN stores s ON s.StoreID = a.StoreID
@@ -68,20 +69,20 @@ export default async function contentRoutes(app: FastifyInstance) {
     { schema: { params: ids('District') } },
     async (req, reply) => {
       const day = today();
-      const key = `${day}|${contentVersion(db)}`;
+      const key = `${day}|${await contentVersion(db)}`;
       // A kept dashboard of this version shows that the district exists (districts raise the version too).
       let cached = dashboards.get(param(req, 'District'));
       if (!cached || cached.key !== key) {
-        const d = district(req);
+        const d = await district(req);
         cached = {
           key,
           json: JSON.stringify({
             status: 'success',
-            advertises1: adsOfScreen.all(d, 1, day, day),
-            advertises2: adsOfScreen.all(d, 2, day, day),
-            advertises3: adsOfScreen.all(d, 3, day, day),
-            offers: activeOffers.all(d, day, day, 20),
-            movies: moviesShowing.all(d, day),
+            advertises1: await adsOfScreen.all(d, 1, day, day),
+            advertises2: await adsOfScreen.all(d, 2, day, day),
+            advertises3: await adsOfScreen.all(d, 3, day, day),
+            offers: await activeOffers.all(d, day, day, 20),
+            movies: await moviesShowing.all(d, day),
             message: '',
           }),
         };
@@ -94,7 +95,7 @@ export default async function contentRoutes(app: FastifyInstance) {
 
   app.get(`${API}UserGetCategories`, async () => {
     return success(
-      db
+      await db
         .prepare(
           'SELECT CategoryID, CategoryName, CategoryIconPath FROM categories ORDER BY SortOrder, CategoryID',
         )
@@ -108,10 +109,10 @@ export default async function contentRoutes(app: FastifyInstance) {
     { schema: { params: ids('CategoryID') } },
     async (req) => {
       const id = param(req, 'CategoryID');
-      if (!db.prepare('SELECT 1 FROM categories WHERE CategoryID = ?').get(id))
+      if (!(await db.prepare('SELECT 1 FROM categories WHERE CategoryID = ?').get(id)))
         throw notFound('Category not found');
       return success(
-        db
+        await db
           .prepare(
             'SELECT CategoryID, SubCategoryID, SubCategoryName, SubCategoryIconPath FROM subcategories WHERE CategoryID = ? ORDER BY SubCategoryID',
           )
@@ -128,8 +129,8 @@ export default async function contentRoutes(app: FastifyInstance) {
       const cat = param(req, 'CategoryID');
       const sub = param(req, 'SubCategoryID');
       const state = param(req, 'State');
-      const d = district(req);
-      const rows = db
+      const d = await district(req);
+      const rows = await db
         .prepare(
           `SELECT StoreID, StoreName, StoreImage1, AddressName, PlaceName, CityName, ZIP, StoreMembership
          FROM stores WHERE CategoryID = ? AND SubCategoryID = ? AND State = ? AND District = ?
@@ -142,7 +143,7 @@ export default async function contentRoutes(app: FastifyInstance) {
 
   app.get(`${API}GetSingleStoreDetails/:StoreID`, { schema: { params: ids('StoreID') } }, async (req) => {
     const id = param(req, 'StoreID');
-    const store = db
+    const store = await db
       .prepare(
         `SELECT s.StoreID, s.StoreName, s.AboutStore, s.AddressName, s.PlaceName, s.CityName, s.ZIP, s.EmailID, s.PhoneNumber1,
                 s.StoreImage1, s.StoreImage2, s.StoreImage3, s.StoreImage4, s.OpenTime, s.CloseTime, s.Latitude, s.Longitude,
@@ -152,23 +153,23 @@ export default async function contentRoutes(app: FastifyInstance) {
       )
       .get(id);
     if (!store) throw notFound('Store not found');
-    const avg = db
+    const avg = (await db
       .prepare(
         "SELECT ROUND(AVG(Rating), 1) AS a, COUNT(*) AS n FROM ratings WHERE kind = 'store' AND item_id = ?",
       )
-      .get(id) as {
+      .get(id)) as {
       a: number | null;
       n: number;
     };
-    const happy = db
+    const happy = (await db
       .prepare(
         `SELECT COUNT(*) AS n FROM (
            SELECT member_id FROM likes WHERE kind = 'store' AND item_id = ?
            UNION SELECT member_id FROM favourites WHERE StoreID = ?
-           UNION SELECT member_id FROM ratings WHERE kind = 'store' AND item_id = ? AND Rating >= 3)`,
+           UNION SELECT member_id FROM ratings WHERE kind = 'store' AND item_id = ? AND Rating >= 3) AS fans`,
       )
-      .get(id, id, id) as { n: number };
-    const reviews = db
+      .get(id, id, id)) as { n: number };
+    const reviews = await db
       .prepare(
         `SELECT r.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, r.ReviewTitle, r.ReviewText, r.created_at
          FROM reviews r JOIN members m ON m.id = r.member_id WHERE r.StoreID = ? ORDER BY r.id DESC LIMIT 50`,
@@ -192,22 +193,22 @@ export default async function contentRoutes(app: FastifyInstance) {
       const id = param(req, 'OfferID');
       const cat = param(req, 'CategoryId');
       const sub = param(req, 'SubCategoryId');
-      const offer = db
+      const offer = (await db
         .prepare(
           `SELECT ${OFFER_COLUMNS}, o.TermsAndConditions, o.District, o.Status, s.StoreImage1, s.PlaceName
          FROM offers o JOIN stores s ON s.StoreID = o.StoreID WHERE o.OfferID = ?`,
         )
-        .get(id) as { District: number } | undefined;
+        .get(id)) as { District: number } | undefined;
       if (!offer) throw notFound('Offer not found');
       const day = today();
-      const similar = db
+      const similar = await db
         .prepare(
           `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
          WHERE o.SubCategoryId = ? AND o.OfferID <> ? AND o.District = ? AND o.Status = 'approved' AND o.StartDate <= ? AND o.EndDate >= ?
          ORDER BY o.OfferID DESC LIMIT 10`,
         )
         .all(sub, id, offer.District, day, day);
-      const related = db
+      const related = await db
         .prepare(
           `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
          WHERE o.CategoryId = ? AND o.SubCategoryId <> ? AND o.OfferID <> ? AND o.District = ? AND o.Status = 'approved'
@@ -227,17 +228,17 @@ export default async function contentRoutes(app: FastifyInstance) {
   );
 
   app.get(`${API}GetEventsByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
+    const d = await district(req);
     const day = today();
     const weekEnd = dateText(addDays(ctx.now(), 6));
     return {
       status: 'success',
-      events_this_week: db
+      events_this_week: await db
         .prepare(
           `SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND EndDate >= ? AND StartDate <= ? ORDER BY StartDate, EventID`,
         )
         .all(d, day, weekEnd),
-      upcoming_events: db
+      upcoming_events: await db
         .prepare(
           `SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND StartDate > ? ORDER BY StartDate, EventID`,
         )
@@ -248,14 +249,14 @@ export default async function contentRoutes(app: FastifyInstance) {
 
   app.get(`${API}GetSingleEventDetails/:EventID`, { schema: { params: ids('EventID') } }, async (req) => {
     const id = param(req, 'EventID');
-    const event = db.prepare(`SELECT ${EVENT_COLUMNS}, District FROM events WHERE EventID = ?`).get(id);
+    const event = await db.prepare(`SELECT ${EVENT_COLUMNS}, District FROM events WHERE EventID = ?`).get(id);
     if (!event) throw notFound('Event not found');
-    const avg = db
+    const avg = (await db
       .prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'event' AND item_id = ?")
-      .get(id) as { a: number | null };
-    const likes = db
+      .get(id)) as { a: number | null };
+    const likes = (await db
       .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'event' AND item_id = ?")
-      .get(id) as { n: number };
+      .get(id)) as { n: number };
     return {
       status: 'success',
       event_details: event,
@@ -266,42 +267,42 @@ export default async function contentRoutes(app: FastifyInstance) {
   });
 
   app.get(`${API}GetMoviesByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
+    const d = await district(req);
     const day = today();
     return {
       status: 'success',
-      now_showing_movies_list: moviesShowing.all(d, day),
-      upcoming_movies_list: moviesComing.all(d, day),
+      now_showing_movies_list: await moviesShowing.all(d, day),
+      upcoming_movies_list: await moviesComing.all(d, day),
       message: '',
     };
   });
 
   app.get(`${API}GetSingleMovieDetails/:MovieID`, { schema: { params: ids('MovieID') } }, async (req) => {
     const id = param(req, 'MovieID');
-    const movie = db.prepare(`SELECT ${MOVIE_COLUMNS}, District FROM movies WHERE MovieID = ?`).get(id);
+    const movie = await db.prepare(`SELECT ${MOVIE_COLUMNS}, District FROM movies WHERE MovieID = ?`).get(id);
     if (!movie) throw notFound('Movie not found');
-    const theatres = db
+    const theatres = await db
       .prepare(
         `SELECT t.TheaterID, t.TheaterName, t.TheaterAddress, ms.FirstShowTiming, ms.SecondShowTiming, ms.ThirdShowTiming, ms.FourthShowTiming
          FROM movie_shows ms JOIN theatres t ON t.TheaterID = ms.TheaterID WHERE ms.MovieID = ? ORDER BY t.TheaterID`,
       )
       .all(id);
-    const rating = db
+    const rating = (await db
       .prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'movie' AND item_id = ?")
-      .get(id) as { a: number | null };
-    const likes = db
+      .get(id)) as { a: number | null };
+    const likes = (await db
       .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'movie' AND item_id = ?")
-      .get(id) as { n: number };
+      .get(id)) as { n: number };
     // Share of the members who took a side that liked the film: a heart, or three stars and more.
-    const sides = db
+    const sides = (await db
       .prepare(
         `SELECT COUNT(*) AS total, COALESCE(SUM(liked), 0) AS liked FROM (
            SELECT member_id, MAX(liked) AS liked FROM (
              SELECT member_id, 1 AS liked FROM likes WHERE kind = 'movie' AND item_id = ?
-             UNION ALL SELECT member_id, CASE WHEN Rating >= 3 THEN 1 ELSE 0 END FROM ratings WHERE kind = 'movie' AND item_id = ?)
-           GROUP BY member_id)`,
+             UNION ALL SELECT member_id, CASE WHEN Rating >= 3 THEN 1 ELSE 0 END FROM ratings WHERE kind = 'movie' AND item_id = ?) AS votes
+           GROUP BY member_id) AS members`,
       )
-      .get(id, id) as { total: number; liked: number };
+      .get(id, id)) as { total: number; liked: number };
     return {
       status: 'success',
       movie_details: movie,
@@ -314,9 +315,9 @@ export default async function contentRoutes(app: FastifyInstance) {
   });
 
   app.get(`${API}EmergencyContactsNew/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
+    const d = await district(req);
     return success(
-      db
+      await db
         .prepare(
           'SELECT id, DepartmentName, DepartmentIcon, ContactListFile, contact_number FROM emergency_contacts WHERE District = ? ORDER BY id',
         )
@@ -326,9 +327,9 @@ export default async function contentRoutes(app: FastifyInstance) {
   });
 
   app.get(`${API}AboutCityNew/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
+    const d = await district(req);
     return success(
-      db
+      await db
         .prepare(
           'SELECT id, DepartmentName, DepartmentIcon, ContactListFile FROM city_entries WHERE District = ? ORDER BY id',
         )
@@ -338,10 +339,10 @@ export default async function contentRoutes(app: FastifyInstance) {
   });
 
   app.get(`${API}GetVelmoraOffers/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
+    const d = await district(req);
     const day = today();
     return success(
-      db
+      await db
         .prepare(
           `SELECT p.id, p.StoreID, s.StoreName, s.StoreImage1, p.OfferImage, p.OfferCode, p.OfferDescription, p.TermsAndConditions,
                   p.StartDate, p.EndDate, p.CashbackPercent, p.MaxAmount
@@ -354,15 +355,15 @@ export default async function contentRoutes(app: FastifyInstance) {
   });
 
   app.get(`${API}GetMyOffers/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
+    const d = await district(req);
     const day = today();
-    return success(activeOffers.all(d, day, day, 200), '');
+    return success(await activeOffers.all(d, day, day, 200), '');
   });
 
   app.get(`${API}GetAllStoresByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
-    const d = district(req);
+    const d = await district(req);
     return success(
-      db
+      await db
         .prepare(
           `SELECT StoreID, StoreName, StoreImage1, AboutStore, StoreMembership, PlaceName, Latitude, Longitude
            FROM stores WHERE District = ? ORDER BY StoreMembership DESC, StoreID`,
@@ -390,7 +391,7 @@ export default async function contentRoutes(app: FastifyInstance) {
       const q = req.query as Record<string, unknown>;
       const lat = coordinate(q.Latitude, 'Latitude', 90);
       const lon = coordinate(q.Longitude, 'Longitude', 180);
-      const rows = (allStores.all() as { Latitude: number | null; Longitude: number | null }[])
+      const rows = ((await allStores.all()) as { Latitude: number | null; Longitude: number | null }[])
         .filter((s) => s.Latitude !== null && s.Longitude !== null)
         .map((s) => ({
           ...s,
@@ -408,8 +409,16 @@ export default async function contentRoutes(app: FastifyInstance) {
   const SEARCH_COLUMNS = `s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
     FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID`;
   // Driven from the index: only the shops whose texts hold the trigrams are read.
+  // PostgreSQL: the same through the trigram index of each shop's joined texts.
   const searchIndexed = db.prepare(
-    `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
+    db.engine === 'postgres'
+      ? `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
+     FROM stores_search f JOIN stores s ON s.id = f.id
+     JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
+     WHERE f.body LIKE ? ESCAPE '\\' AND s.District = ?
+     ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
+     LIMIT 50`
+      : `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
      FROM stores_fts f CROSS JOIN stores s ON s.id = f.rowid
      JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
      WHERE stores_fts MATCH ? AND s.District = ?
@@ -429,14 +438,14 @@ export default async function contentRoutes(app: FastifyInstance) {
       schema: { params: ids('District'), querystring: { type: 'object', properties: { search: text(100) } } },
     },
     async (req, reply) => {
-      const d = district(req);
+      const d = await district(req);
       const raw = (req.query as Record<string, unknown>).search;
       if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
       const text = (raw ?? '').trim();
       if (text.length > 100) throw badRequest('search must be at most 100 characters');
       if (text === '') return success([], 'Type a store name to search');
       // Members type the same few words: answers are kept until the shops change.
-      const key = `${d}|${text}|${contentVersion(db)}`;
+      const key = `${d}|${text}|${await contentVersion(db)}`;
       const hit = searches.get(key);
       if (hit) {
         searches.delete(key);
@@ -447,8 +456,13 @@ export default async function contentRoutes(app: FastifyInstance) {
       // Three letters or more go through the trigram index; shorter texts are rare and scan.
       const rows =
         [...text].length >= 3
-          ? searchIndexed.all(`"${text.replace(/"/g, '""')}"`, d, `${escapeLike(text)}%`, like)
-          : searchScan.all(d, like, like, like, like, `${escapeLike(text)}%`, like);
+          ? await searchIndexed.all(
+              db.engine === 'postgres' ? like : `"${text.replace(/"/g, '""')}"`,
+              d,
+              `${escapeLike(text)}%`,
+              like,
+            )
+          : await searchScan.all(d, like, like, like, like, `${escapeLike(text)}%`, like);
       const json = JSON.stringify(success(rows, rows.length ? '' : `No stores found for "${text}"`));
       searches.set(key, json);
       // The oldest answer goes first once the cache is full.

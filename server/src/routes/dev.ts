@@ -41,17 +41,17 @@ export default async function devRoutes(app: FastifyInstance) {
   // Puts the database back to the freshly seeded demo district.
   app.post('/dev/reset', async () => {
     const { db } = ctx;
-    dropAllTables(db);
+    await dropAllTables(db);
     await migrate(db);
     await seedDatabase(db, ctx.now(), true);
-    ctx.otpKey = otpKeyOf(db);
+    ctx.otpKey = await otpKeyOf(db);
     ctx.delays.clear();
     return { status: 'success', message: 'Database seeded again' };
   });
 
   app.get('/dev/pushes', async (req) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
-    const rows = ctx.db
+    const rows = await ctx.db
       .prepare(
         `SELECT p.id, p.PlayerID, m.MobileNumber, p.title, p.message, p.created_at FROM push_outbox p JOIN members m ON m.id = p.member_id
          WHERE ? IS NULL OR m.MobileNumber = ? ORDER BY p.id DESC LIMIT 200`,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Queryable } from '../db';
 import { body, id, ids, stars, text } from '../schemas';
 import { API } from '../context';
 import { badRequest, dateTimeText, fields, notFound, num, param, positiveInt, str, success } from '../http';
@@ -14,39 +15,54 @@ export default async function interactionRoutes(app: FastifyInstance) {
   const stamp = () => dateTimeText(ctx.now());
 
   /** Flips the member's like of an item; true when the item is liked afterwards. */
-  const toggleLike = db.transaction((member: number, kind: Kind, item: number): boolean => {
-    const gone = db
-      .prepare('DELETE FROM likes WHERE member_id = ? AND kind = ? AND item_id = ?')
-      .run(member, kind, item).changes;
-    if (gone > 0) return false;
-    db.prepare('INSERT INTO likes (member_id, kind, item_id, created_at) VALUES (?, ?, ?, ?)').run(
-      member,
-      kind,
-      item,
-      stamp(),
-    );
-    return true;
-  });
+  const toggleLike = (db: Queryable, member: number, kind: Kind, item: number): Promise<boolean> =>
+    db.tx(async (db) => {
+      const gone = (
+        await db
+          .prepare('DELETE FROM likes WHERE member_id = ? AND kind = ? AND item_id = ?')
+          .run(member, kind, item)
+      ).changes;
+      if (gone > 0) return false;
+      await db
+        .prepare('INSERT INTO likes (member_id, kind, item_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(member, kind, item, stamp());
+      return true;
+    });
 
   /** Points are earned once per kind of action and shop, however often the action is repeated. */
-  const reward = (member: number, StoreID: number, type: 'like' | 'favourite' | 'rating'): number =>
-    db
-      .prepare(
-        'INSERT OR IGNORE INTO rewards (member_id, StoreID, type, points, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(member, StoreID, type, POINTS_PER_ACTION, stamp()).changes > 0
+  const reward = async (
+    db: Queryable,
+    member: number,
+    StoreID: number,
+    type: 'like' | 'favourite' | 'rating',
+  ): Promise<number> =>
+    (
+      await db
+        .prepare(
+          'INSERT OR IGNORE INTO rewards (member_id, StoreID, type, points, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(member, StoreID, type, POINTS_PER_ACTION, stamp())
+    ).changes > 0
       ? POINTS_PER_ACTION
       : 0;
 
-  const rate = (member: number, kind: Kind, item: number, rating: number): boolean => {
+  const rate = async (
+    db: Queryable,
+    member: number,
+    kind: Kind,
+    item: number,
+    rating: number,
+  ): Promise<boolean> => {
     const existed =
-      db
+      (await db
         .prepare('SELECT 1 FROM ratings WHERE member_id = ? AND kind = ? AND item_id = ?')
-        .get(member, kind, item) !== undefined;
-    db.prepare(
-      `INSERT INTO ratings (member_id, kind, item_id, Rating, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+        .get(member, kind, item)) !== undefined;
+    await db
+      .prepare(
+        `INSERT INTO ratings (member_id, kind, item_id, Rating, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (member_id, kind, item_id) DO UPDATE SET Rating = excluded.Rating, updated_at = excluded.updated_at`,
-    ).run(member, kind, item, rating, stamp(), stamp());
+      )
+      .run(member, kind, item, rating, stamp(), stamp());
     return existed;
   };
 
@@ -56,12 +72,12 @@ export default async function interactionRoutes(app: FastifyInstance) {
     `${API}UserStoreLikePoints/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ StoreID: id }, ['StoreID']) } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const store = requireStoreByStoreID(db, num(fields(req.body).StoreID));
-      const result = db.transaction(() => {
-        const liked = toggleLike(member, 'store', store.StoreID);
-        return { liked, points: liked ? reward(member, store.StoreID, 'like') : 0 };
-      })();
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const store = await requireStoreByStoreID(db, num(fields(req.body).StoreID));
+      const result = await db.tx(async (db) => {
+        const liked = await toggleLike(db, member, 'store', store.StoreID);
+        return { liked, points: liked ? await reward(db, member, store.StoreID, 'like') : 0 };
+      });
       const message = result.liked
         ? `You liked ${store.StoreName}${earned(result.points)}`
         : `You unliked ${store.StoreName}`;
@@ -73,20 +89,20 @@ export default async function interactionRoutes(app: FastifyInstance) {
     `${API}UserStoreFavouritePoints/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ StoreID: id }, ['StoreID']) } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const store = requireStoreByStoreID(db, num(fields(req.body).StoreID));
-      const result = db.transaction(() => {
-        const gone = db
-          .prepare('DELETE FROM favourites WHERE member_id = ? AND StoreID = ?')
-          .run(member, store.StoreID).changes;
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const store = await requireStoreByStoreID(db, num(fields(req.body).StoreID));
+      const result = await db.tx(async (db) => {
+        const gone = (
+          await db
+            .prepare('DELETE FROM favourites WHERE member_id = ? AND StoreID = ?')
+            .run(member, store.StoreID)
+        ).changes;
         if (gone > 0) return { favourite: false, points: 0 };
-        db.prepare('INSERT INTO favourites (member_id, StoreID, created_at) VALUES (?, ?, ?)').run(
-          member,
-          store.StoreID,
-          stamp(),
-        );
-        return { favourite: true, points: reward(member, store.StoreID, 'favourite') };
-      })();
+        await db
+          .prepare('INSERT INTO favourites (member_id, StoreID, created_at) VALUES (?, ?, ?)')
+          .run(member, store.StoreID, stamp());
+        return { favourite: true, points: await reward(db, member, store.StoreID, 'favourite') };
+      });
       const message = result.favourite
         ? `${store.StoreName} is now one of your favourites${result.points ? `, you earned ${result.points} points` : ''}`
         : `${store.StoreName} is no longer one of your favourites`;
@@ -104,14 +120,14 @@ export default async function interactionRoutes(app: FastifyInstance) {
       schema: { params: ids('id'), body: body({ StoreID: id, Rating: stars }, ['StoreID', 'Rating']) },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       const body = fields(req.body);
-      const store = requireStoreByStoreID(db, num(body.StoreID));
+      const store = await requireStoreByStoreID(db, num(body.StoreID));
       const rating = num(body.Rating);
-      const result = db.transaction(() => {
-        const again = rate(member, 'store', store.StoreID, rating);
-        return { again, points: reward(member, store.StoreID, 'rating') };
-      })();
+      const result = await db.tx(async (db) => {
+        const again = await rate(db, member, 'store', store.StoreID, rating);
+        return { again, points: await reward(db, member, store.StoreID, 'rating') };
+      });
       const message = result.again
         ? `Your rating of ${store.StoreName} is now ${rating} stars`
         : `You rated ${store.StoreName} ${rating} stars${earned(result.points)}`;
@@ -132,29 +148,31 @@ export default async function interactionRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       const body = fields(req.body);
-      const store = requireStoreByStoreID(db, num(body.StoreID));
+      const store = await requireStoreByStoreID(db, num(body.StoreID));
       const title = str(body.ReviewTitle).trim();
       const text = str(body.ReviewText).trim();
       if (text === '') throw badRequest('ReviewText is required');
-      const id = db
-        .prepare(
-          'INSERT INTO reviews (member_id, StoreID, ReviewTitle, ReviewText, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(member, store.StoreID, title, text, stamp()).lastInsertRowid;
+      const id = (
+        await db
+          .prepare(
+            'INSERT INTO reviews (member_id, StoreID, ReviewTitle, ReviewText, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+          )
+          .get<{ id: number }>(member, store.StoreID, title, text, stamp())
+      )?.id;
       return success({ id: Number(id), StoreID: store.StoreID }, 'Thank you for your review');
     },
   );
 
-  const eventName = (id: number) => {
-    const e = db.prepare('SELECT EventID, EventName FROM events WHERE EventID = ?').get(id) as
+  const eventName = async (id: number) => {
+    const e = (await db.prepare('SELECT EventID, EventName FROM events WHERE EventID = ?').get(id)) as
       { EventID: number; EventName: string } | undefined;
     if (!e) throw notFound('Event not found');
     return e;
   };
-  const movieName = (id: number) => {
-    const m = db.prepare('SELECT MovieID, MovieTitle FROM movies WHERE MovieID = ?').get(id) as
+  const movieName = async (id: number) => {
+    const m = (await db.prepare('SELECT MovieID, MovieTitle FROM movies WHERE MovieID = ?').get(id)) as
       { MovieID: number; MovieTitle: string } | undefined;
     if (!m) throw notFound('Movie not found');
     return m;
@@ -164,9 +182,9 @@ export default async function interactionRoutes(app: FastifyInstance) {
     `${API}UserEventLike/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ EventID: id }, ['EventID']) } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const event = eventName(num(fields(req.body).EventID));
-      const liked = toggleLike(member, 'event', event.EventID);
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const event = await eventName(num(fields(req.body).EventID));
+      const liked = await toggleLike(db, member, 'event', event.EventID);
       return success(
         { EventID: event.EventID, liked },
         liked ? `You liked ${event.EventName}` : `You removed your like of ${event.EventName}`,
@@ -181,11 +199,11 @@ export default async function interactionRoutes(app: FastifyInstance) {
       schema: { params: ids('id'), body: body({ EventID: id, Rating: stars }, ['EventID', 'Rating']) },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       const body = fields(req.body);
       const rating = num(body.Rating);
-      const event = eventName(num(body.EventID));
-      const again = rate(member, 'event', event.EventID, rating);
+      const event = await eventName(num(body.EventID));
+      const again = await rate(db, member, 'event', event.EventID, rating);
       return success(
         { EventID: event.EventID, Rating: rating },
         again
@@ -199,9 +217,9 @@ export default async function interactionRoutes(app: FastifyInstance) {
     `${API}UserMovieLike/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ MovieID: id }, ['MovieID']) } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const movie = movieName(num(fields(req.body).MovieID));
-      const liked = toggleLike(member, 'movie', movie.MovieID);
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const movie = await movieName(num(fields(req.body).MovieID));
+      const liked = await toggleLike(db, member, 'movie', movie.MovieID);
       return success(
         { MovieID: movie.MovieID, liked },
         liked ? `You liked ${movie.MovieTitle}` : `You removed your like of ${movie.MovieTitle}`,
@@ -216,11 +234,11 @@ export default async function interactionRoutes(app: FastifyInstance) {
       schema: { params: ids('id'), body: body({ MovieID: id, Rating: stars }, ['MovieID', 'Rating']) },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       const body = fields(req.body);
       const rating = num(body.Rating);
-      const movie = movieName(num(body.MovieID));
-      const again = rate(member, 'movie', movie.MovieID, rating);
+      const movie = await movieName(num(body.MovieID));
+      const again = await rate(db, member, 'movie', movie.MovieID, rating);
       return success(
         { MovieID: movie.MovieID, Rating: rating },
         again
@@ -230,9 +248,10 @@ export default async function interactionRoutes(app: FastifyInstance) {
     },
   );
 
-  const requireOffer = (id: number) => {
-    const o = db.prepare('SELECT OfferID, OffersTitle, ViewCount FROM offers WHERE OfferID = ?').get(id) as
-      { OfferID: number; OffersTitle: string; ViewCount: number } | undefined;
+  const requireOffer = async (id: number) => {
+    const o = (await db
+      .prepare('SELECT OfferID, OffersTitle, ViewCount FROM offers WHERE OfferID = ?')
+      .get(id)) as { OfferID: number; OffersTitle: string; ViewCount: number } | undefined;
     if (!o) throw notFound('Offer not found');
     return o;
   };
@@ -241,9 +260,9 @@ export default async function interactionRoutes(app: FastifyInstance) {
     `${API}UserOfferLike/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ OfferID: id }, ['OfferID']) } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const offer = requireOffer(num(fields(req.body).OfferID));
-      const liked = toggleLike(member, 'offer', offer.OfferID);
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const offer = await requireOffer(num(fields(req.body).OfferID));
+      const liked = await toggleLike(db, member, 'offer', offer.OfferID);
       return success({ OfferID: offer.OfferID, liked }, liked ? 'Offer liked' : 'Offer unliked');
     },
   );
@@ -252,37 +271,35 @@ export default async function interactionRoutes(app: FastifyInstance) {
     `${API}UserOfferView/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ OfferID: id }, ['OfferID']) } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const offer = requireOffer(num(fields(req.body).OfferID));
-      db.transaction(() => {
-        db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(offer.OfferID);
-        db.prepare("INSERT INTO views (member_id, kind, item_id, created_at) VALUES (?, 'offer', ?, ?)").run(
-          member,
-          offer.OfferID,
-          stamp(),
-        );
-      })();
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const offer = await requireOffer(num(fields(req.body).OfferID));
+      await db.tx(async (db) => {
+        await db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(offer.OfferID);
+        await db
+          .prepare("INSERT INTO views (member_id, kind, item_id, created_at) VALUES (?, 'offer', ?, ?)")
+          .run(member, offer.OfferID, stamp());
+      });
       return { status: 'success', statuscode: 200, viewCount: offer.ViewCount + 1, message: 'View counted' };
     },
   );
 
   // The advertisement answers are counters judged by `statuscode`.
-  const adCounters = (member: number, AdvertiseID: number) => {
+  const adCounters = async (member: number, AdvertiseID: number) => {
     const isLiked =
-      db
+      (await db
         .prepare("SELECT 1 FROM likes WHERE member_id = ? AND kind = 'advertise' AND item_id = ?")
-        .get(member, AdvertiseID) !== undefined;
-    const { n } = db
+        .get(member, AdvertiseID)) !== undefined;
+    const { n } = (await db
       .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'advertise' AND item_id = ?")
-      .get(AdvertiseID) as { n: number };
-    const { ViewCount } = db
+      .get(AdvertiseID)) as { n: number };
+    const { ViewCount } = (await db
       .prepare('SELECT ViewCount FROM advertises WHERE AdvertiseID = ?')
-      .get(AdvertiseID) as { ViewCount: number };
+      .get(AdvertiseID)) as { ViewCount: number };
     return { statuscode: 200, status: 'success', AdvertiseID, isLiked, likeCount: n, viewCount: ViewCount };
   };
-  const requireAd = (value: unknown) => {
+  const requireAd = async (value: unknown) => {
     const id = positiveInt(value, 'AdvertiseID');
-    if (!db.prepare('SELECT 1 FROM advertises WHERE AdvertiseID = ?').get(id))
+    if (!(await db.prepare('SELECT 1 FROM advertises WHERE AdvertiseID = ?').get(id)))
       throw notFound('Advertisement not found');
     return id;
   };
@@ -294,8 +311,8 @@ export default async function interactionRoutes(app: FastifyInstance) {
       schema: { params: ids('id'), body: body({ AdvertiseID: id }, ['AdvertiseID']) },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      return { ...adCounters(member, requireAd(fields(req.body).AdvertiseID)), message: '' };
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      return { ...(await adCounters(member, await requireAd(fields(req.body).AdvertiseID))), message: '' };
     },
   );
 
@@ -306,10 +323,13 @@ export default async function interactionRoutes(app: FastifyInstance) {
       schema: { params: ids('id'), body: body({ AdvertiseID: id }, ['AdvertiseID']) },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const ad = requireAd(fields(req.body).AdvertiseID);
-      const liked = toggleLike(member, 'advertise', ad);
-      return { ...adCounters(member, ad), message: liked ? 'Advertisement liked' : 'Advertisement unliked' };
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const ad = await requireAd(fields(req.body).AdvertiseID);
+      const liked = await toggleLike(db, member, 'advertise', ad);
+      return {
+        ...(await adCounters(member, ad)),
+        message: liked ? 'Advertisement liked' : 'Advertisement unliked',
+      };
     },
   );
 
@@ -320,15 +340,15 @@ export default async function interactionRoutes(app: FastifyInstance) {
       schema: { params: ids('id'), body: body({ AdvertiseID: id }, ['AdvertiseID']) },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const ad = requireAd(fields(req.body).AdvertiseID);
-      db.transaction(() => {
-        db.prepare('UPDATE advertises SET ViewCount = ViewCount + 1 WHERE AdvertiseID = ?').run(ad);
-        db.prepare(
-          "INSERT INTO views (member_id, kind, item_id, created_at) VALUES (?, 'advertise', ?, ?)",
-        ).run(member, ad, stamp());
-      })();
-      return { ...adCounters(member, ad), message: 'View counted' };
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const ad = await requireAd(fields(req.body).AdvertiseID);
+      await db.tx(async (db) => {
+        await db.prepare('UPDATE advertises SET ViewCount = ViewCount + 1 WHERE AdvertiseID = ?').run(ad);
+        await db
+          .prepare("INSERT INTO views (member_id, kind, item_id, created_at) VALUES (?, 'advertise', ?, ?)")
+          .run(member, ad, stamp());
+      });
+      return { ...(await adCounters(member, ad)), message: 'View counted' };
     },
   );
 }

@@ -10,16 +10,16 @@ export default async function locationRoutes(app: FastifyInstance) {
 
   app.get(`${API}GetStates`, async () => {
     return success(
-      db.prepare('SELECT StateID, StateName, FranchicyCount FROM states ORDER BY StateID').all(),
+      await db.prepare('SELECT StateID, StateName, FranchicyCount FROM states ORDER BY StateID').all(),
       '',
     );
   });
 
   app.get(`${API}GetDistrictByState/:StateID`, { schema: { params: ids('StateID') } }, async (req) => {
     const stateId = param(req, 'StateID');
-    const state = db.prepare('SELECT StateID FROM states WHERE StateID = ?').get(stateId);
+    const state = await db.prepare('SELECT StateID FROM states WHERE StateID = ?').get(stateId);
     if (!state) throw notFound('State not found');
-    const rows = db
+    const rows = await db
       .prepare(
         'SELECT districtID, StateID, districtName, districtImage, Status, Latitude, Longitude FROM districts WHERE StateID = ? ORDER BY districtID',
       )
@@ -32,20 +32,18 @@ export default async function locationRoutes(app: FastifyInstance) {
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ State: id }, ['State']) } },
     async (req) => {
       const id = param(req, 'id');
-      requireMember(db, id);
+      await requireMember(db, id);
       const stateId = num(fields(req.body).State);
-      const state = db
+      const state = (await db
         .prepare('SELECT StateID, StateName, FranchicyCount FROM states WHERE StateID = ?')
-        .get(stateId) as { StateID: number; StateName: string; FranchicyCount: number } | undefined;
+        .get(stateId)) as { StateID: number; StateName: string; FranchicyCount: number } | undefined;
       if (!state) throw notFound('State not found');
       if (state.FranchicyCount === 0)
-        return failure(`${state.StateName} is not open yet`, memberRecord(db, id));
-      db.prepare('UPDATE members SET State = ?, updated_at = ? WHERE id = ?').run(
-        stateId,
-        dateTimeText(ctx.now()),
-        id,
-      );
-      return success(memberRecord(db, id), 'Home state saved');
+        return failure(`${state.StateName} is not open yet`, await memberRecord(db, id));
+      await db
+        .prepare('UPDATE members SET State = ?, updated_at = ? WHERE id = ?')
+        .run(stateId, dateTimeText(ctx.now()), id);
+      return success(await memberRecord(db, id), 'Home state saved');
     },
   );
 
@@ -54,22 +52,19 @@ export default async function locationRoutes(app: FastifyInstance) {
     { config: { acts: 'member' }, schema: { params: ids('id'), body: body({ District: id }, ['District']) } },
     async (req) => {
       const id = param(req, 'id');
-      requireMember(db, id);
+      await requireMember(db, id);
       const districtId = num(fields(req.body).District);
-      const district = requireDistrict(db, districtId);
+      const district = await requireDistrict(db, districtId);
       if (district.Status === 0)
         return failure(
           `${district.districtName} is getting ready, please choose an active district`,
-          memberRecord(db, id),
+          await memberRecord(db, id),
         );
       // The district decides the state too, so the two never disagree.
-      db.prepare('UPDATE members SET District = ?, State = ?, updated_at = ? WHERE id = ?').run(
-        districtId,
-        district.StateID,
-        dateTimeText(ctx.now()),
-        id,
-      );
-      return success(memberRecord(db, id), 'Home city saved');
+      await db
+        .prepare('UPDATE members SET District = ?, State = ?, updated_at = ? WHERE id = ?')
+        .run(districtId, district.StateID, dateTimeText(ctx.now()), id);
+      return success(await memberRecord(db, id), 'Home city saved');
     },
   );
 }

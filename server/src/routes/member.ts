@@ -39,19 +39,19 @@ export default async function memberRoutes(app: FastifyInstance) {
   const { db } = ctx;
   const stamp = () => dateTimeText(ctx.now());
 
-  const pointsOf = (member: number) => {
-    const { earned } = db
+  const pointsOf = async (member: number) => {
+    const { earned } = (await db
       .prepare('SELECT COALESCE(SUM(points), 0) AS earned FROM rewards WHERE member_id = ?')
-      .get(member) as { earned: number };
-    const { redeemed_points } = db
+      .get(member)) as { earned: number };
+    const { redeemed_points } = (await db
       .prepare('SELECT redeemed_points FROM members WHERE id = ?')
-      .get(member) as { redeemed_points: number };
+      .get(member)) as { redeemed_points: number };
     return { earned, balance: earned - redeemed_points };
   };
-  const walletOf = (member: number) =>
+  const walletOf = async (member: number) =>
     round2(
       (
-        db.prepare('SELECT wallet_balance FROM members WHERE id = ?').get(member) as {
+        (await db.prepare('SELECT wallet_balance FROM members WHERE id = ?').get(member)) as {
           wallet_balance: number;
         }
       ).wallet_balance,
@@ -61,9 +61,9 @@ export default async function memberRoutes(app: FastifyInstance) {
     `${API}GetUserRewards/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const { earned, balance } = pointsOf(member);
-      const entries = db
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const { earned, balance } = await pointsOf(member);
+      const entries = await db
         .prepare(
           `SELECT r.id, r.StoreID, s.StoreImage1, s.StoreName, s.AddressName, s.PlaceName, r.created_at, r.type, r.points
          FROM rewards r JOIN stores s ON s.StoreID = r.StoreID WHERE r.member_id = ? ORDER BY r.created_at DESC, r.id DESC`,
@@ -84,22 +84,24 @@ export default async function memberRoutes(app: FastifyInstance) {
     `${API}RedeemUserPoints/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const result = db.transaction(() => {
-        const { balance } = pointsOf(member);
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const result = await db.tx(async (db) => {
+        const { balance } = await pointsOf(member);
         if (balance < REDEEM_THRESHOLD) return { redeemed: 0, rupees: 0, balance };
         const redeemed = Math.floor(balance / REDEEM_THRESHOLD) * REDEEM_THRESHOLD;
         const rupees = (redeemed / 100) * RUPEES_PER_100_POINTS;
-        db.prepare(
-          'UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?',
-        ).run(redeemed, rupees, stamp(), member);
+        await db
+          .prepare(
+            'UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?',
+          )
+          .run(redeemed, rupees, stamp(), member);
         return { redeemed, rupees, balance: balance - redeemed };
-      })();
+      });
       const data = {
         redeemed_points: result.redeemed,
         credited: result.rupees,
         total_reward_points: result.balance,
-        total_wallet_balance: walletOf(member),
+        total_wallet_balance: await walletOf(member),
       };
       if (result.redeemed === 0) {
         return failure(`You need ${REDEEM_THRESHOLD - result.balance} more points to redeem`, data);
@@ -115,8 +117,8 @@ export default async function memberRoutes(app: FastifyInstance) {
     `${API}GetWalletBalance/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      return { status: 'success', total_wallet_balance: walletOf(member), message: '' };
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      return { status: 'success', total_wallet_balance: await walletOf(member), message: '' };
     },
   );
 
@@ -146,15 +148,15 @@ export default async function memberRoutes(app: FastifyInstance) {
         throw new HttpError(400, 'Please enter a valid amount', { status: false });
       }
       const amount = Number(amountText);
-      const store = requireStoreByStoreID(db, StoreID);
-      const member = memberByMobile(db, mobile);
+      const store = await requireStoreByStoreID(db, StoreID);
+      const member = await memberByMobile(db, mobile);
       if (!member) throw notFound('Member not found');
       const day = dateText(ctx.now());
-      const offer = db
+      const offer = (await db
         .prepare(
           'SELECT id, CashbackPercent, MaxAmount FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
         )
-        .get(store.StoreID, day, day) as
+        .get(store.StoreID, day, day)) as
         { id: number; CashbackPercent: number; MaxAmount: number } | undefined;
       if (!offer)
         return {
@@ -165,25 +167,29 @@ export default async function memberRoutes(app: FastifyInstance) {
       if (amount > offer.MaxAmount)
         throw new HttpError(400, `This offer covers bills of up to Rs ${offer.MaxAmount}`, { status: false });
       const cashback = round2((amount * offer.CashbackPercent) / 100);
-      const id = db.transaction(() => {
+      const id = await db.tx(async (db) => {
         const t = stamp();
-        const row = db
+        const row = await db
           .prepare(
-            'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
           )
-          .run(store.StoreID, member.id, offer.id, amount, cashback, t, t);
-        db.prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?').run(
-          cashback,
-          t,
-          member.id,
-        );
-        return Number(row.lastInsertRowid);
-      })();
+          .get<{ id: number }>(store.StoreID, member.id, offer.id, amount, cashback, t, t);
+        await db
+          .prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?')
+          .run(cashback, t, member.id);
+        return Number(row?.id);
+      });
       return {
         status: 'success',
         statuscode: 200,
         message: `Offer redeemed at ${store.StoreName}, Rs ${cashback} cashback added to your wallet`,
-        data: { id, StoreID: store.StoreID, amount, cashback, total_wallet_balance: walletOf(member.id) },
+        data: {
+          id,
+          StoreID: store.StoreID,
+          amount,
+          cashback,
+          total_wallet_balance: await walletOf(member.id),
+        },
       };
     },
   );
@@ -192,9 +198,9 @@ export default async function memberRoutes(app: FastifyInstance) {
     `${API}GetUserNotifications/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       return success(
-        db
+        await db
           .prepare(
             `SELECT n.id, n.StoreID, s.StoreImage1, s.StoreName, n.Message, n.CreatedDate
            FROM member_notifications n JOIN stores s ON s.StoreID = n.StoreID WHERE n.member_id = ? ORDER BY n.CreatedDate DESC, n.id DESC LIMIT 100`,
@@ -205,12 +211,12 @@ export default async function memberRoutes(app: FastifyInstance) {
     },
   );
 
-  const settingsOf = (member: number) => {
-    const row = db
+  const settingsOf = async (member: number) => {
+    const row = (await db
       .prepare(
         'SELECT OfferStatus, AdvertiseStatus, StoreStatus, MoviesAndEventsStatus, LocationStatus FROM members WHERE id = ?',
       )
-      .get(member) as Record<string, number>;
+      .get(member)) as Record<string, number>;
     return { ...row, AllStatus: Object.values(row).every((v) => v !== 0) ? 1 : 0 };
   };
 
@@ -218,8 +224,8 @@ export default async function memberRoutes(app: FastifyInstance) {
     `${API}GetNotificationStatus/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      return success(settingsOf(member), '');
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      return success(await settingsOf(member), '');
     },
   );
 
@@ -236,16 +242,18 @@ export default async function memberRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       const body = fields(req.body);
       const key = str(body.Key);
       const value = isOn(body.Status);
       // "All" switches every kind on or off at once.
       const columns = key === 'All' ? Object.values(SWITCHES) : [SWITCHES[key]];
-      db.prepare(
-        `UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-      ).run(...columns.map(() => value), stamp(), member);
-      return success(settingsOf(member), 'Notification settings updated');
+      await db
+        .prepare(
+          `UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+        )
+        .run(...columns.map(() => value), stamp(), member);
+      return success(await settingsOf(member), 'Notification settings updated');
     },
   );
 
@@ -253,18 +261,18 @@ export default async function memberRoutes(app: FastifyInstance) {
     `${API}GetUsersLikesAndFavourites/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       return {
         status: 'success',
-        likes: db
+        likes: await db
           .prepare(
             "SELECT item_id AS LikeID, kind FROM likes WHERE member_id = ? AND kind <> 'advertise' ORDER BY created_at",
           )
           .all(member),
-        favourites: db
+        favourites: await db
           .prepare('SELECT StoreID AS LikeID FROM favourites WHERE member_id = ? ORDER BY created_at')
           .all(member),
-        ratings: db
+        ratings: await db
           .prepare(
             "SELECT item_id AS RatingID, Rating FROM ratings WHERE member_id = ? AND kind = 'store' ORDER BY created_at",
           )
@@ -293,12 +301,14 @@ export default async function memberRoutes(app: FastifyInstance) {
       const player = str(body.PlayerID).trim();
       const mobile = str(body.MobileNumber).trim();
       if (player === '') throw badRequest('PlayerID is required');
-      const member = memberByMobile(db, mobile);
+      const member = await memberByMobile(db, mobile);
       if (!member) throw notFound('Member not found');
-      db.prepare(
-        `INSERT INTO push_subscriptions (PlayerID, member_id, MobileNumber, updated_at) VALUES (?, ?, ?, ?)
+      await db
+        .prepare(
+          `INSERT INTO push_subscriptions (PlayerID, member_id, MobileNumber, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (PlayerID) DO UPDATE SET member_id = excluded.member_id, MobileNumber = excluded.MobileNumber, updated_at = excluded.updated_at`,
-      ).run(player, member.id, member.MobileNumber, stamp());
+        )
+        .run(player, member.id, member.MobileNumber, stamp());
       return success({ PlayerID: player, MobileNumber: member.MobileNumber }, 'Subscribed to notifications');
     },
   );

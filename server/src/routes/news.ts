@@ -25,12 +25,12 @@ export default async function newsRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
 
-  const articles = (req: FastifyRequest, source: string) => {
+  const articles = async (req: FastifyRequest, source: string) => {
     const base = `${origin(ctx)}${FILES}`;
     return (
-      db
+      (await db
         .prepare('SELECT * FROM news_articles WHERE source = ? ORDER BY publishedAt DESC')
-        .all(source) as ArticleRow[]
+        .all(source)) as ArticleRow[]
     ).map((a) => ({
       source: { id: a.source, name: a.sourceName },
       author: a.author,
@@ -46,7 +46,7 @@ export default async function newsRoutes(app: FastifyInstance) {
   const refuse = (reply: FastifyReply, code: number, errorCode: string, message: string) =>
     reply.code(code).send({ status: 'error', code: errorCode, message });
 
-  const check = (req: FastifyRequest, reply: FastifyReply, sourceKey: 'source' | 'sources') => {
+  const check = async (req: FastifyRequest, reply: FastifyReply, sourceKey: 'source' | 'sources') => {
     const q = req.query as Record<string, unknown>;
     const key = typeof q.apiKey === 'string' ? q.apiKey : '';
     if (key === '') {
@@ -62,7 +62,7 @@ export default async function newsRoutes(app: FastifyInstance) {
       refuse(reply, 400, 'parametersMissing', `Required parameter is missing: ${sourceKey}.`);
       return null;
     }
-    const known = db.prepare('SELECT 1 FROM news_articles WHERE source = ? LIMIT 1').get(source);
+    const known = await db.prepare('SELECT 1 FROM news_articles WHERE source = ? LIMIT 1').get(source);
     if (!known) {
       refuse(reply, 400, 'sourceDoesNotExist', `The news source you've entered doesn't exist.`);
       return null;
@@ -71,21 +71,21 @@ export default async function newsRoutes(app: FastifyInstance) {
   };
 
   app.get('/v1/articles', async (req, reply) => {
-    const source = check(req, reply, 'source');
+    const source = await check(req, reply, 'source');
     if (source === null) return reply;
     const sortBy = (req.query as Record<string, unknown>).sortBy;
     return {
       status: 'ok',
       source,
       sortBy: typeof sortBy === 'string' ? sortBy : 'top',
-      articles: articles(req, source),
+      articles: await articles(req, source),
     };
   });
 
   app.get('/v2/top-headlines', async (req, reply) => {
-    const source = check(req, reply, 'sources');
+    const source = await check(req, reply, 'sources');
     if (source === null) return reply;
-    const list = articles(req, source);
+    const list = await articles(req, source);
     return { status: 'ok', totalResults: list.length, articles: list };
   });
 }

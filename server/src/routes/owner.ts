@@ -44,11 +44,13 @@ export default async function ownerRoutes(app: FastifyInstance) {
   const { db } = ctx;
   const stamp = () => dateTimeText(ctx.now());
 
-  const notifyOwner = (store: StoreRow, message: string) => {
+  const notifyOwner = async (store: StoreRow, message: string) => {
     if (store.OwnerID === null) return;
-    db.prepare(
-      'INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)',
-    ).run(store.OwnerID, store.StoreID, message, stamp());
+    await db
+      .prepare(
+        'INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)',
+      )
+      .run(store.OwnerID, store.StoreID, message, stamp());
   };
 
   app.post(
@@ -65,33 +67,35 @@ export default async function ownerRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
+      const member = (await requireMember(db, param(req, 'id'))).id;
       const body = fields(req.body);
       const name = str(body.StoreName).trim();
       const address = str(body.StoreAddress).trim();
-      const district = requireDistrict(db, num(body.DistrictID));
+      const district = await requireDistrict(db, num(body.DistrictID));
       if (name === '') throw badRequest('StoreName is required');
       if (address === '') throw badRequest('StoreAddress is required');
       const created = stamp();
-      const row = db.transaction(() => {
+      const row = await db.tx(async (db) => {
         const id = Number(
-          db
-            .prepare(
-              'INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-            )
-            .run(
-              member,
-              name,
-              address,
-              district.districtID,
-              `pending-${Date.now()}-${Math.random()}`,
-              created,
-            ).lastInsertRowid,
+          (
+            await db
+              .prepare(
+                'INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+              )
+              .get<{ id: number }>(
+                member,
+                name,
+                address,
+                district.districtID,
+                `pending-${Date.now()}-${Math.random()}`,
+                created,
+              )
+          )?.id,
         );
         const token = `VEL${created.slice(2, 4)}${created.slice(5, 7)}${String(id).padStart(5, '0')}`;
-        db.prepare('UPDATE listing_requests SET Token = ? WHERE id = ?').run(token, id);
+        await db.prepare('UPDATE listing_requests SET Token = ? WHERE id = ?').run(token, id);
         return { id, token };
-      })();
+      });
       return success(
         {
           id: row.id,
@@ -111,8 +115,8 @@ export default async function ownerRoutes(app: FastifyInstance) {
     `${API}GetMyStores/:id`,
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
-      const member = requireMember(db, param(req, 'id')).id;
-      const rows = db
+      const member = (await requireMember(db, param(req, 'id'))).id;
+      const rows = await db
         .prepare(
           `SELECT s.id, s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, s.CityName, s.ZIP, p.PackageName, s.StoreMembership
          FROM stores s JOIN packages p ON p.PackageId = s.StoreMembership WHERE s.OwnerID = ? ORDER BY s.StoreMembership, s.id`,
@@ -128,11 +132,11 @@ export default async function ownerRoutes(app: FastifyInstance) {
 
   app.get(`${API}GetAllPackages`, async (req) => {
     const base = origin(ctx);
-    const rows = db
+    const rows = (await db
       .prepare(
         'SELECT PackageId, PackageName, PackageAmount, PackagePath, FreeOffers, FreeAds, Features FROM packages ORDER BY PackageId',
       )
-      .all() as {
+      .all()) as {
       PackagePath: string;
     }[];
     return success(
@@ -150,24 +154,24 @@ export default async function ownerRoutes(app: FastifyInstance) {
     async (req) => {
       const body = fields(req.body);
       const packageId = num(body.UpgradePackageID);
-      const store = requireStoreByStoreID(db, num(body.StoreID));
-      const pkg = db
+      const store = await requireStoreByStoreID(db, num(body.StoreID));
+      const pkg = (await db
         .prepare('SELECT PackageId, PackageName, PackageAmount FROM packages WHERE PackageId = ?')
-        .get(packageId) as { PackageId: number; PackageName: string; PackageAmount: number } | undefined;
+        .get(packageId)) as { PackageId: number; PackageName: string; PackageAmount: number } | undefined;
       if (!pkg) throw notFound('Package not found');
       if (pkg.PackageId <= store.StoreMembership) {
         return failure(`${store.StoreName} is already on this package or a higher one`);
       }
-      db.transaction(() => {
-        db.prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?').run(
-          pkg.PackageId,
-          stamp(),
-          store.StoreID,
-        );
-        db.prepare(
-          'INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp());
-      })();
+      await db.tx(async (db) => {
+        await db
+          .prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?')
+          .run(pkg.PackageId, stamp(), store.StoreID);
+        await db
+          .prepare(
+            'INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp());
+      });
       return success(
         { StoreID: store.StoreID, StoreMembership: pkg.PackageId, PackageName: pkg.PackageName },
         `Subscription upgraded to ${pkg.PackageName}`,
@@ -179,8 +183,8 @@ export default async function ownerRoutes(app: FastifyInstance) {
     `${API}MyStoreDetails/:id`,
     { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
     async (req) => {
-      const store = requireStoreById(db, param(req, 'id'));
-      const details = db
+      const store = await requireStoreById(db, param(req, 'id'));
+      const details = await db
         .prepare(
           `SELECT s.id, s.StoreID, c.CategoryName, sc.SubCategoryName, s.StoreName, s.OwnerName, s.PersonInCharge, s.EstablishedDate,
                 s.AddressName, s.CityName, s.ZIP, d.districtName AS DistrictName, st.StateName, s.PhoneNumber1, s.PhoneNumber2,
@@ -193,17 +197,17 @@ export default async function ownerRoutes(app: FastifyInstance) {
       return {
         status: 'success',
         store_details: details,
-        previous_offers: db
+        previous_offers: await db
           .prepare(
             'SELECT OfferID, OffersTitle, OffersImage, StartDate, EndDate, Amount, Status, created_at FROM offers WHERE StoreID = ? ORDER BY OfferID DESC',
           )
           .all(store.StoreID),
-        previous_advertises: db
+        previous_advertises: await db
           .prepare(
             'SELECT AdvertiseID, AdvertiseName, AdvertiseImage, ScreenNo, StartDate, EndDate, Amount, Status, created_at FROM advertises WHERE StoreID = ? ORDER BY AdvertiseID DESC',
           )
           .all(store.StoreID),
-        AdvertisePrices: db
+        AdvertisePrices: await db
           .prepare('SELECT ScreenNo, PriceType, PricePerDay FROM ad_screens ORDER BY ScreenNo')
           .all(),
         message: '',
@@ -215,7 +219,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     `${API}UpdateMyStoreDetails/:id`,
     { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
     async (req) => {
-      const store = requireStoreById(db, param(req, 'id'));
+      const store = await requireStoreById(db, param(req, 'id'));
       const form = await readForm(req);
       onlyFile(form, '');
       const names = Object.keys(form.fields);
@@ -231,9 +235,9 @@ export default async function ownerRoutes(app: FastifyInstance) {
           throw badRequest('EmailID must be an e-mail address');
       }
       // Only names from the fixed list above reach the statement.
-      db.prepare(
-        `UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-      ).run(...names.map((n) => form.fields[n]), stamp(), store.id);
+      await db
+        .prepare(`UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`)
+        .run(...names.map((n) => form.fields[n]), stamp(), store.id);
       return success(Object.fromEntries(names.map((n) => [n, form.fields[n]])), 'Store details updated');
     },
   );
@@ -242,9 +246,9 @@ export default async function ownerRoutes(app: FastifyInstance) {
     `${API}GetStoreTransaction/:StoreID`,
     { config: { acts: 'shop-StoreID' }, schema: { params: ids('StoreID') } },
     async (req) => {
-      const store = requireStoreByStoreID(db, param(req, 'StoreID'));
+      const store = await requireStoreByStoreID(db, param(req, 'StoreID'));
       return success(
-        db
+        await db
           .prepare(
             `SELECT t.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode, t.created_at, t.updated_at
            FROM transactions t JOIN members m ON m.id = t.member_id LEFT JOIN platform_offers p ON p.id = t.platform_offer_id
@@ -272,10 +276,10 @@ export default async function ownerRoutes(app: FastifyInstance) {
     async (req) => {
       const body = fields(req.body);
       const screen = num(body.ScreenNo);
-      const store = requireStoreByStoreID(db, num(body.StoreID));
+      const store = await requireStoreByStoreID(db, num(body.StoreID));
       requirePostingPackage(store, 'Advertisements');
       const range = dateRange(body.StartDate, body.EndDate, ctx.now());
-      const q = quote(db, 'advertise', store, range, ctx.now(), screen);
+      const q = await quote(db, 'advertise', store, range, ctx.now(), screen);
       return {
         status: 'success',
         TotalPrice: q.TotalPrice,
@@ -299,10 +303,10 @@ export default async function ownerRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const body = fields(req.body);
-      const store = requireStoreByStoreID(db, num(body.StoreID));
+      const store = await requireStoreByStoreID(db, num(body.StoreID));
       requirePostingPackage(store, 'offers');
       const range = dateRange(body.StartDate, body.EndDate, ctx.now());
-      const q = quote(db, 'offer', store, range, ctx.now());
+      const q = await quote(db, 'offer', store, range, ctx.now());
       return {
         status: 'success',
         TotalPrice: q.TotalPrice,
@@ -327,7 +331,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     `${API}UserOfferRequest/:id`,
     { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
     async (req) => {
-      const store = requireStoreById(db, param(req, 'id'));
+      const store = await requireStoreById(db, param(req, 'id'));
       const form = await readForm(req);
       requirePostingPackage(store, 'offers');
       const title = formText(form.fields, 'OffersTitle', 200, true);
@@ -335,38 +339,40 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
       const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
       const file = onlyFile(form, 'OffersImage');
-      const q = quote(db, 'offer', store, range, ctx.now());
+      const q = await quote(db, 'offer', store, range, ctx.now());
       const picture = file
-        ? savePicture(db, ctx.filesDir, 'offers', file, `shop:${store.StoreID}`, ctx.now().getTime())
+        ? await savePicture(db, ctx.filesDir, 'offers', file, `shop:${store.StoreID}`, ctx.now().getTime())
         : store.StoreImage1;
-      const OfferID = db.transaction(() => {
-        const id = newItemId(db, 'offer');
-        db.prepare(
-          `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
+      const OfferID = await db.tx(async (db) => {
+        const id = await newItemId(db, 'offer');
+        await db
+          .prepare(
+            `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
                              OffersImage, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        ).run(
-          id,
-          store.StoreID,
-          store.CategoryID,
-          store.SubCategoryID,
-          store.District,
-          title,
-          description,
-          terms,
-          picture,
-          range.start,
-          range.end,
-          q.TotalPrice,
-          q.FreeLeft > 0 ? 1 : 0,
-          stamp(),
-        );
-        notifyOwner(
+          )
+          .run(
+            id,
+            store.StoreID,
+            store.CategoryID,
+            store.SubCategoryID,
+            store.District,
+            title,
+            description,
+            terms,
+            picture,
+            range.start,
+            range.end,
+            q.TotalPrice,
+            q.FreeLeft > 0 ? 1 : 0,
+            stamp(),
+          );
+        await notifyOwner(
           store,
           `Your offer request "${title}" has been received and will be published after review.`,
         );
         return id;
-      })();
+      });
       return success(
         { OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' },
         'New offer request has been sent',
@@ -378,7 +384,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
     `${API}UserAdvertisementRequest/:id`,
     { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
     async (req) => {
-      const store = requireStoreById(db, param(req, 'id'));
+      const store = await requireStoreById(db, param(req, 'id'));
       const form = await readForm(req);
       requirePostingPackage(store, 'Advertisements');
       const name = formText(form.fields, 'AdvertiseName', 200, true);
@@ -396,37 +402,46 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
       const file = onlyFile(form, 'AdvertiseImage');
       // The price is worked out here again; the figure the app sends is only what it was shown.
-      const q = quote(db, 'advertise', store, range, ctx.now(), screen);
+      const q = await quote(db, 'advertise', store, range, ctx.now(), screen);
       const picture = file
-        ? savePicture(db, ctx.filesDir, 'advertises', file, `shop:${store.StoreID}`, ctx.now().getTime())
+        ? await savePicture(
+            db,
+            ctx.filesDir,
+            'advertises',
+            file,
+            `shop:${store.StoreID}`,
+            ctx.now().getTime(),
+          )
         : store.StoreImage1;
-      const AdvertiseID = db.transaction(() => {
-        const id = newItemId(db, 'advertise');
-        db.prepare(
-          `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
+      const AdvertiseID = await db.tx(async (db) => {
+        const id = await newItemId(db, 'advertise');
+        await db
+          .prepare(
+            `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
                                  ViewStore, ScreenNo, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, 'pending', ?)`,
-        ).run(
-          id,
-          store.StoreID,
-          store.District,
-          name,
-          description,
-          terms,
-          picture,
-          screen,
-          range.start,
-          range.end,
-          q.TotalPrice,
-          q.FreeLeft > 0 ? 1 : 0,
-          stamp(),
-        );
-        notifyOwner(
+          )
+          .run(
+            id,
+            store.StoreID,
+            store.District,
+            name,
+            description,
+            terms,
+            picture,
+            screen,
+            range.start,
+            range.end,
+            q.TotalPrice,
+            q.FreeLeft > 0 ? 1 : 0,
+            stamp(),
+          );
+        await notifyOwner(
           store,
           `Your advertisement request "${name}" has been received and will be published after review.`,
         );
         return id;
-      })();
+      });
       return success(
         { AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' },
         'New Ad request has been sent',
@@ -442,22 +457,24 @@ export default async function ownerRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const body = fields(req.body);
-      const store = requireStoreByStoreID(db, num(body.StoreID));
+      const store = await requireStoreByStoreID(db, num(body.StoreID));
       const message = str(body.Message).trim();
       if (store.StoreMembership <= 3)
         throw forbidden('Please upgrade your membership to send Push Notifications');
       if (message === '') throw badRequest('Message is required');
       const created = stamp();
-      const recipients = db.transaction(() => {
-        const members = db
+      const recipients = await db.tx(async (db) => {
+        const members = (await db
           .prepare('SELECT id FROM members WHERE District = ? AND StoreStatus <> 0 AND id IS NOT ?')
-          .all(store.District, store.OwnerID) as { id: number }[];
+          .all(store.District, store.OwnerID)) as { id: number }[];
         const notice = Number(
-          db
-            .prepare(
-              'INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?)',
-            )
-            .run(store.StoreID, message, members.length, created).lastInsertRowid,
+          (
+            await db
+              .prepare(
+                'INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?) RETURNING id',
+              )
+              .get<{ id: number }>(store.StoreID, message, members.length, created)
+          )?.id,
         );
         const insert = db.prepare(
           'INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)',
@@ -467,11 +484,11 @@ export default async function ownerRoutes(app: FastifyInstance) {
          SELECT PlayerID, member_id, ?, ?, ? FROM push_subscriptions WHERE member_id = ?`,
         );
         for (const m of members) {
-          insert.run(m.id, store.StoreID, notice, message, created);
-          push.run(store.StoreName, message, created, m.id);
+          await insert.run(m.id, store.StoreID, notice, message, created);
+          await push.run(store.StoreName, message, created, m.id);
         }
         return members.length;
-      })();
+      });
       return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
     },
   );

@@ -40,11 +40,11 @@ export default async function siteRoutes(app: FastifyInstance) {
 
   app.get('/site/packages/:id', async (req, reply) => {
     const id = positiveInt((req.params as { id: string }).id, 'id');
-    const p = db
+    const p = (await db
       .prepare(
         'SELECT PackageId, PackageName, PackageAmount, FreeOffers, FreeAds, Features FROM packages WHERE PackageId = ?',
       )
-      .get(id) as
+      .get(id)) as
       | {
           PackageId: number;
           PackageName: string;

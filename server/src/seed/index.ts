@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Db, ID_BASE } from '../db';
+import { Queryable, ID_BASE, syncCounters } from '../db';
 import { addDays, dateText, dateTimeText } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import {
@@ -539,7 +539,7 @@ export function buildCatalogue(today: Date): Catalogue {
 /** Fills an empty database with the demo district. Runs in one transaction. The demo member and
  * owner get their known passwords only when `demoLogins` is set (development); otherwise, like the
  * reviewers, a random password nobody knows. */
-export async function seedDatabase(db: Db, today: Date, demoLogins: boolean): Promise<Catalogue> {
+export async function seedDatabase(db: Queryable, today: Date, demoLogins: boolean): Promise<Catalogue> {
   const cat = buildCatalogue(today);
   const secret = () => crypto.randomBytes(18).toString('base64');
   const [demoHash, ownerHash, reviewerHash] = await Promise.all([
@@ -588,24 +588,28 @@ export async function seedDatabase(db: Db, today: Date, demoLogins: boolean): Pr
     'transactions',
     'news_articles',
   ];
-  const insertAll = db.transaction(() => {
+  await db.tx(async (db) => {
     for (const table of order) {
       const rows = table === 'members' ? members : (cat.tables[table] ?? []);
       if (rows.length === 0) continue;
       const cols = Object.keys(rows[0]);
       const stmt = db.prepare(
-        `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`,
+        `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
       );
-      for (const row of rows) stmt.run(row);
+      for (const row of rows) await stmt.run(...cols.map((c) => (row as Record<string, unknown>)[c]));
     }
     // Every likeable identifier takes its place in the one shared range (a clash fails the seed).
-    db.exec(`INSERT INTO item_ids (id, kind)
+    await db.exec(`INSERT INTO item_ids (id, kind)
       SELECT StoreID, 'store' FROM stores UNION ALL SELECT OfferID, 'offer' FROM offers
       UNION ALL SELECT EventID, 'event' FROM events UNION ALL SELECT MovieID, 'movie' FROM movies
       UNION ALL SELECT AdvertiseID, 'advertise' FROM advertises`);
-    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(dateTimeText(today));
+    await db
+      .prepare(
+        "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+      )
+      .run(dateTimeText(today));
+    await syncCounters(db);
   });
-  insertAll();
   return cat;
 }
 
@@ -623,11 +627,11 @@ export async function writeSeedFiles(filesDir: string, cat: Catalogue): Promise<
 }
 
 /** True while a demo login of the development seed still opens its account. */
-export async function hasDemoLogins(db: Db): Promise<boolean> {
+export async function hasDemoLogins(db: Queryable): Promise<boolean> {
   for (const demo of [DEMO_MEMBER, DEMO_OWNER]) {
-    const row = db
+    const row = (await db
       .prepare('SELECT password_hash FROM members WHERE MobileNumber = ?')
-      .get(demo.MobileNumber) as { password_hash: string } | undefined;
+      .get(demo.MobileNumber)) as { password_hash: string } | undefined;
     if (row && (await verifyPassword(demo.password, row.password_hash))) return true;
   }
   return false;
