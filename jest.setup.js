@@ -6,6 +6,10 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// A fresh checkout compiles every module on its first use, so a screen's first answer can take
+// longer than the library's 1 s default to show.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
 // Animation frames are part of what a test drives: the preset runs them on a timer, so an
 // endless animation (the shop's swinging badge) would update the screen outside act(...).
 const { act } = require('react');
