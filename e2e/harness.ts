@@ -73,18 +73,41 @@ function serveStatic(dir: string): Promise<{ server: http.Server; url: string }>
 }
 
 async function waitFor(url: string, child: ChildProcess, seconds: number): Promise<void> {
+  // Only this run's own backend will do: another process still on the port (a run that has not
+  // ended yet) would answer the first request just as well, with another database behind it.
+  let ready = false;
+  let seen = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    seen = (seen + chunk.toString()).slice(-4096);
+    if (seen.includes('Velmora development backend on')) ready = true;
+  });
   const deadline = Date.now() + seconds * 1000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      // not listening yet
+    if (ready) {
+      try {
+        const res = await fetch(url);
+        if (res.status < 500) return;
+      } catch {
+        // not answering yet
+      }
     }
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`backend did not answer at ${url} within ${seconds} s`);
+}
+
+/** Ends the backend and waits until it has gone, so the next run finds its port free. */
+function stopBackend(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
 }
 
 /** Holds `port` until released, so a journey run started meanwhile picks another one. */
@@ -129,7 +152,7 @@ export async function startHarness(): Promise<Harness> {
       VELMORA_DEV: '1',
       ALLOWED_ORIGINS: web.url,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   let browser: Browser | undefined;
   try {
@@ -146,7 +169,7 @@ export async function startHarness(): Promise<Harness> {
       ],
     });
   } catch (error) {
-    backend.kill();
+    await stopBackend(backend);
     web.server.close();
     throw error;
   }
@@ -202,7 +225,7 @@ export async function startHarness(): Promise<Harness> {
     async close() {
       await activeBrowser.close().catch(() => undefined);
       web.server.close();
-      backend.kill();
+      await stopBackend(backend);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
