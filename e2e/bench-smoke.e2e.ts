@@ -14,7 +14,8 @@ function runBench(name: string, args: string[]): Promise<{ code: number | null; 
       ['--import', 'tsx', path.join(root, 'bench', `${name}.ts`), ...args],
       {
         cwd: root,
-        env: process.env,
+        // A port and export of their own: the benches never share either with the journeys.
+        env: { ...process.env, E2E_API_PORT: process.env.BENCH_API_PORT ?? '3099' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
