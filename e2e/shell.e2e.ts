@@ -112,10 +112,6 @@ async function swipeList(page: Page, testId: string) {
   assert.deepEqual(await selectedTab(page), ['home'], `a swipe on ${testId} keeps the tab`);
   const after = await scroller(page, testId);
   assert.equal(Math.round(after?.x ?? NaN), Math.round(before.x), `the screen around ${testId} stays put`);
-  if (process.env.H4_DEBUG) {
-    await h.shot(page, `debug-${testId}`);
-    console.log(testId, JSON.stringify({ before, after }));
-  }
   assert.notEqual(after?.left, before.left, `${testId} moved under the finger`);
   return { before, after };
 }
