@@ -148,6 +148,8 @@ export async function startHarness(): Promise<Harness> {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
+      // Each run keeps its data in its own SQLite file, even where DATABASE_URL names a shared server.
+      DATABASE_URL: '',
       DATABASE_PATH: path.join(dataDir, 'velmora.db'),
       VELMORA_DEV: '1',
       ALLOWED_ORIGINS: web.url,

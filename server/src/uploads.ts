@@ -45,7 +45,8 @@ export const QUOTA = { files: 60, bytes: 40 * 1024 * 1024 };
 /** The picture kind and size read by decoding the picture's header, or null when it is none. */
 export function readPicture(bytes: Buffer): { ext: string; width: number; height: number } | null {
   try {
-    const info = imageSize(bytes);
+    // A copy of its own: the reader looks past the end of a view, into whatever shares its memory.
+    const info = imageSize(new Uint8Array(bytes));
     const ext = info.type ? KINDS[info.type] : undefined;
     if (!ext || !info.width || !info.height) return null;
     return { ext, width: info.width, height: info.height };
