@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
@@ -22,15 +22,22 @@ export interface OfferSectionProps<T> {
 }
 
 // Items carry no identifier of their own here, so their position is their key.
+const NONE: readonly never[] = [];
+const drawNothing = () => null;
 const byPosition = (_item: unknown, index: number) => String(index);
 
 export function OfferSection<T>({
   title = 'title',
   data: given,
-  renderItem = () => null,
+  renderItem = drawNothing,
   horizontal = true,
 }: OfferSectionProps<T>) {
-  const data = given ?? [];
+  const data = given ?? NONE;
+  // the same row function keeps the drawn items when the screen around the row is drawn again
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => <>{renderItem({ item, index })}</>,
+    [renderItem],
+  );
   return (
     <View style={styles.section}>
       <View style={styles.titleRow} testID="offer-section-title">
@@ -47,7 +54,7 @@ export function OfferSection<T>({
             showsHorizontalScrollIndicator={false}
             data={data}
             keyExtractor={byPosition}
-            renderItem={({ item, index }) => <>{renderItem({ item, index })}</>}
+            renderItem={renderRow}
           />
         </SideSwipeArea>
       ) : (

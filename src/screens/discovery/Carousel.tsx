@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useReduceMotion } from '../../ui/motion';
+import { useSceneShown } from '../../ui/sceneShown';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
 
 export interface CarouselProps<T> {
@@ -41,9 +42,10 @@ const byPosition = (_item: unknown, index: number) => String(index);
 
 /**
  * A horizontal pager that turns its pages every `interval` ms and wraps around. Only the pages
- * near the one shown are drawn, so a district with thousands of advertisements stays light.
+ * near the one shown are drawn, so a district with thousands of advertisements stays light. A page
+ * turn redraws the dots only, and the pages stand still while their scene is not the one shown.
  */
-export function Carousel<T>({
+function CarouselView<T>({
   data,
   width,
   height,
@@ -61,7 +63,10 @@ export function Carousel<T>({
   // The pages stand still for a member who asked for less motion, and while a page has the
   // keyboard focus or the pointer rests on one, so it can be read and chosen.
   const reduceMotion = useReduceMotion();
+  const sceneShown = useSceneShown();
   const [held, setHeld] = useState(false);
+  const hold = useCallback(() => setHeld(true), []);
+  const release = useCallback(() => setHeld(false), []);
 
   const show = useCallback(
     (next: number, animated: boolean) => {
@@ -73,13 +78,13 @@ export function Carousel<T>({
   );
 
   useEffect(() => {
-    if (count < 2 || reduceMotion || held) return undefined;
+    if (count < 2 || reduceMotion || held || !sceneShown) return undefined;
     const timer = setInterval(() => {
       const next = (shownPage.current + 1) % count;
       show(next, next !== 0);
     }, interval);
     return () => clearInterval(timer);
-  }, [count, interval, show, reduceMotion, held]);
+  }, [count, interval, show, reduceMotion, held, sceneShown]);
 
   // A new list starts again at its first page; the same pages drawn again (a screen that builds
   // its list on every redraw) keep the page shown.
@@ -92,38 +97,46 @@ export function Carousel<T>({
   }, [data, show]);
 
   // The browser reports no end of a fling, so the page follows the scroll position itself.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(event.nativeEvent.contentOffset.x / width);
-    if (at >= 0 && at < count && at !== shownPage.current) {
-      shownPage.current = at;
-      setPage(at);
-    }
-  };
-
-  const renderItem = ({ item, index }: ListRenderItemInfo<T>) => (
-    <Pressable
-      style={{ width, height }}
-      // A page that opens nothing is only a picture, which names itself.
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? pageLabel?.(item, index) : undefined}
-      focusable={onPress !== undefined}
-      onPress={onPress ? () => onPress(item, index) : undefined}
-      onFocus={() => setHeld(true)}
-      onBlur={() => setHeld(false)}
-      onHoverIn={() => setHeld(true)}
-      onHoverOut={() => setHeld(false)}
-      disabled={!onPress}
-      testID={testID ? `${testID}-page-${index}` : undefined}
-    >
-      {renderPage(item, index)}
-    </Pressable>
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = Math.round(event.nativeEvent.contentOffset.x / width);
+      if (at >= 0 && at < count && at !== shownPage.current) {
+        shownPage.current = at;
+        setPage(at);
+      }
+    },
+    [width, count],
   );
 
-  const from = firstDot(page, count);
-  const dotIndexes = Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => from + i);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <CarouselPage
+        item={item}
+        index={index}
+        width={width}
+        height={height}
+        renderPage={renderPage}
+        onPress={onPress}
+        pageLabel={pageLabel}
+        onHold={hold}
+        onRelease={release}
+        testID={testID}
+      />
+    ),
+    [width, height, renderPage, onPress, pageLabel, hold, release, testID],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
 
-  return (
-    <SideSwipeArea style={{ width, height }} testID={testID}>
+  // The same element on a page turn: the list is not drawn again for the dots.
+  const pages = useMemo(
+    () => (
       <FlatList
         ref={list}
         data={data}
@@ -132,28 +145,92 @@ export function Carousel<T>({
         showsHorizontalScrollIndicator={false}
         keyExtractor={byPosition}
         renderItem={renderItem}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        getItemLayout={getItemLayout}
         initialNumToRender={2}
         maxToRenderPerBatch={2}
         windowSize={3}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
-      {dots && count > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
-          {dotIndexes.map((index) => (
-            <View
-              key={index}
-              style={[styles.dot, index === page && styles.dotOn]}
-              testID={testID ? `${testID}-dot-${index}` : undefined}
-              accessibilityState={{ selected: index === page }}
-            />
-          ))}
-        </View>
-      ) : null}
+    ),
+    [data, renderItem, getItemLayout, onScroll],
+  );
+  const size = useMemo(() => ({ width, height }), [width, height]);
+
+  return (
+    <SideSwipeArea style={size} testID={testID}>
+      {pages}
+      {dots && count > 1 ? <Dots page={page} count={count} testID={testID} /> : null}
     </SideSwipeArea>
   );
 }
+
+/** Memoised: a screen drawn again with the same pages does not draw its carousel again. */
+export const Carousel = memo(CarouselView) as typeof CarouselView;
+
+interface PageProps<T> {
+  item: T;
+  index: number;
+  width: number;
+  height: number;
+  renderPage: (item: T, index: number) => React.ReactNode;
+  onPress?: (item: T, index: number) => void;
+  pageLabel?: (item: T, index: number) => string | undefined;
+  onHold: () => void;
+  onRelease: () => void;
+  testID?: string;
+}
+
+function CarouselPageView<T>({
+  item,
+  index,
+  width,
+  height,
+  renderPage,
+  onPress,
+  pageLabel,
+  onHold,
+  onRelease,
+  testID,
+}: PageProps<T>) {
+  return (
+    <Pressable
+      style={{ width, height }}
+      // A page that opens nothing is only a picture, which names itself.
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? pageLabel?.(item, index) : undefined}
+      focusable={onPress !== undefined}
+      onPress={onPress ? () => onPress(item, index) : undefined}
+      onFocus={onHold}
+      onBlur={onRelease}
+      onHoverIn={onHold}
+      onHoverOut={onRelease}
+      disabled={!onPress}
+      testID={testID ? `${testID}-page-${index}` : undefined}
+    >
+      {renderPage(item, index)}
+    </Pressable>
+  );
+}
+
+const CarouselPage = memo(CarouselPageView) as typeof CarouselPageView;
+
+const Dots = memo(function Dots({ page, count, testID }: { page: number; count: number; testID?: string }) {
+  const from = firstDot(page, count);
+  const dotIndexes = Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => from + i);
+  return (
+    <View style={styles.dots} pointerEvents="none">
+      {dotIndexes.map((index) => (
+        <View
+          key={index}
+          style={[styles.dot, index === page && styles.dotOn]}
+          testID={testID ? `${testID}-dot-${index}` : undefined}
+          accessibilityState={{ selected: index === page }}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   dots: {

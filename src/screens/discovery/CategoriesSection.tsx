@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, getSubCategories } from '../../actions/content';
@@ -12,7 +12,11 @@ import { SubCategoryPopup } from './SubCategoryPopup';
 const SHOWN = 6;
 
 /** The first six categories of the dashboard; the sixth place is the "View More" tile. */
-export function CategoriesSection({ moreClicked }: { moreClicked: () => void }) {
+export const CategoriesSection = memo(function CategoriesSection({
+  moreClicked,
+}: {
+  moreClicked: () => void;
+}) {
   const dispatch = useAppDispatch();
   const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
   const [visibleModal, setVisibleModal] = useState(false);
@@ -61,7 +65,7 @@ export function CategoriesSection({ moreClicked }: { moreClicked: () => void }) 
       <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="section" />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
@@ -31,12 +31,46 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
     Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
   }, [fade]);
 
-  const openAd = (ad: AdvertisementRecord) => navigation.navigate('addetail', { data: ad });
-  const adName = (ad: AdvertisementRecord) => ad.AdvertiseName ?? 'Advertisement';
-  const adPage = (ad: AdvertisementRecord) => (
-    <View style={styles.adFrame}>
-      <ServerImage path={ad.AdvertiseImage} style={styles.adPicture} />
-    </View>
+  // Stable callbacks: a redraw of the home (its busy flag) draws no carousel or row again.
+  const openAd = useCallback(
+    (ad: AdvertisementRecord) => navigation.navigate('addetail', { data: ad }),
+    [navigation],
+  );
+  const latestMore = useRef(moreClicked);
+  useEffect(() => {
+    latestMore.current = moreClicked;
+  });
+  const more = useCallback(() => latestMore.current(), []);
+  const offerItem = useCallback(
+    ({ item, index }: { item: OfferRecord; index: number }) => (
+      <Pressable
+        onPress={() => navigation.navigate('offerdetails', { offerData: item })}
+        accessibilityRole="button"
+        accessibilityLabel={item.OffersTitle ?? 'Offer'}
+        testID={`offer-${index}`}
+        style={styles.item}
+      >
+        <ServerImage path={item.OffersImage} style={styles.itemPicture} />
+      </Pressable>
+    ),
+    [navigation],
+  );
+  const filmItem = useCallback(
+    ({ item, index }: { item: FilmRecord; index: number }) => (
+      <Pressable
+        onPress={() => navigation.navigate('moviedetails', { movieId: item.MovieID })}
+        accessibilityRole="button"
+        accessibilityLabel={startCase(item.MovieTitle)}
+        testID={`movie-${index}`}
+        style={styles.item}
+      >
+        <ServerImage path={item.MovieImage} style={styles.itemPicture} />
+        <Label style={styles.movieTitle} numberOfLines={1}>
+          {startCase(item.MovieTitle)}
+        </Label>
+      </Pressable>
+    ),
+    [navigation],
   );
 
   if (!dash && offline.offline) return <OfflineScreen onRetry={reload} />;
@@ -80,47 +114,31 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
           testID="ads3"
         />
       </View>
-      <CategoriesSection moreClicked={moreClicked} />
+      <CategoriesSection moreClicked={more} />
       <View style={styles.row} testID="offers-row">
         <OfferSection<OfferRecord>
           title="Offers & Discounts"
           data={list<OfferRecord>(dash?.offers)}
-          renderItem={({ item, index }) => (
-            <Pressable
-              onPress={() => navigation.navigate('offerdetails', { offerData: item })}
-              accessibilityRole="button"
-              accessibilityLabel={item.OffersTitle ?? 'Offer'}
-              testID={`offer-${index}`}
-              style={styles.item}
-            >
-              <ServerImage path={item.OffersImage} style={styles.itemPicture} />
-            </Pressable>
-          )}
+          renderItem={offerItem}
         />
       </View>
       <View style={styles.row} testID="movies-row">
         <OfferSection<FilmRecord>
           title="Movies"
           data={list<FilmRecord>(dash?.movies)}
-          renderItem={({ item, index }) => (
-            <Pressable
-              onPress={() => navigation.navigate('moviedetails', { movieId: item.MovieID })}
-              accessibilityRole="button"
-              accessibilityLabel={startCase(item.MovieTitle)}
-              testID={`movie-${index}`}
-              style={styles.item}
-            >
-              <ServerImage path={item.MovieImage} style={styles.itemPicture} />
-              <Label style={styles.movieTitle} numberOfLines={1}>
-                {startCase(item.MovieTitle)}
-              </Label>
-            </Pressable>
-          )}
+          renderItem={filmItem}
         />
       </View>
     </Animated.ScrollView>
   );
 }
+
+const adName = (ad: AdvertisementRecord) => ad.AdvertiseName ?? 'Advertisement';
+const adPage = (ad: AdvertisementRecord) => (
+  <View style={styles.adFrame}>
+    <ServerImage path={ad.AdvertiseImage} style={styles.adPicture} />
+  </View>
+);
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },

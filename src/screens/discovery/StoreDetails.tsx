@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -79,7 +79,8 @@ export default function StoreDetails() {
   const userFavourites = useAppSelector((s) => s.homeData.userFavourites);
   const userRatings = useAppSelector((s) => s.homeData.userRatings);
 
-  const store = record<StoreDetailRecord>(answer.current_store_details);
+  const details = answer.current_store_details;
+  const store = useMemo(() => record<StoreDetailRecord>(details), [details]);
   const shared = linkOf('store', store?.StoreID);
   const share = shared ? () => void dispatch(shareItemLink(shared, store?.StoreName)) : undefined;
   const storeId = store?.StoreID;
@@ -119,16 +120,17 @@ export default function StoreDetails() {
   const reviews = list<ReviewRecord>(answer.store_reviews);
   const open = isOpenNow(store?.CloseTime);
 
-  const like = () => {
-    if (!store) return;
+  // Stable handlers and pages: the second, deferred pass and a busy flag redraw no tile.
+  const like = useCallback(() => {
+    if (storeId === undefined) return;
     setLiked((v) => !v);
-    void dispatch(userStoreLikePoints(userId, { StoreID: store.StoreID }));
-  };
-  const favourite = () => {
-    if (!store) return;
+    void dispatch(userStoreLikePoints(userId, { StoreID: storeId }));
+  }, [dispatch, userId, storeId]);
+  const favourite = useCallback(() => {
+    if (storeId === undefined) return;
     setLoved((v) => !v);
-    void dispatch(userStoreFavouritePoints(userId, { StoreID: store.StoreID }));
-  };
+    void dispatch(userStoreFavouritePoints(userId, { StoreID: storeId }));
+  }, [dispatch, userId, storeId]);
   const rate = (stars: number) => {
     if (!store) return;
     setRated(true);
@@ -153,7 +155,7 @@ export default function StoreDetails() {
     setEnableReview(false);
     setComment('');
   };
-  const directions = () => {
+  const directions = useCallback(() => {
     if (!store) return;
     requestLocation(services.location).then(
       ({ coords }) => {
@@ -169,7 +171,34 @@ export default function StoreDetails() {
         services.alerts.show(text, undefined, [{ text: 'OK' }], { cancelable: false });
       },
     );
-  };
+  }, [services, store]);
+  const phone = store?.PhoneNumber1 ?? '';
+  const mail = store?.EmailID ?? '';
+  const call = useCallback(() => void openIfPossible(services, `tel:+91${phone}`), [services, phone]);
+  const sendMail = useCallback(() => void openIfPossible(services, `mailto:${mail}`), [services, mail]);
+  const storeName = store?.StoreName;
+  const galleryPage = useCallback(
+    (path: string | null | undefined, index: number) => (
+      <ServerImage
+        path={path}
+        style={styles.galleryPicture}
+        label={`${storeName ?? ''} picture ${index + 1}`}
+      />
+    ),
+    [storeName],
+  );
+  // the same four pictures keep the same list, so the gallery is not drawn again
+  const [picture1, picture2, picture3, picture4] = [
+    store?.StoreImage1,
+    store?.StoreImage2,
+    store?.StoreImage3,
+    store?.StoreImage4,
+  ];
+  const gallery = useMemo(
+    () => [picture1, picture2, picture3, picture4],
+    [picture1, picture2, picture3, picture4],
+  );
+  const hours = store ? openingHoursLine(store.OpenTime, store.CloseTime) : '';
 
   return (
     <View style={styles.page}>
@@ -180,17 +209,11 @@ export default function StoreDetails() {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View>
               <Carousel
-                data={[store.StoreImage1, store.StoreImage2, store.StoreImage3, store.StoreImage4]}
+                data={gallery}
                 width={wp(100)}
                 height={hp(30)}
                 interval={GALLERY_PAGE_MS}
-                renderPage={(path, index) => (
-                  <ServerImage
-                    path={path}
-                    style={styles.galleryPicture}
-                    label={`${store.StoreName ?? ''} picture ${index + 1}`}
-                  />
-                )}
+                renderPage={galleryPage}
                 testID="store-gallery"
               />
               <SwingingBadge open={open} style={styles.badge} />
@@ -202,36 +225,37 @@ export default function StoreDetails() {
             <View style={styles.tileRow}>
               <Tile
                 picture={liked ? images.liked_active : images.store_like}
-                lines={['Like & Earn', '10 Points']}
+                line1="Like & Earn"
+                line2="10 Points"
                 onPress={like}
                 testID={liked ? 'tile-like-active' : 'tile-like'}
               />
               <Tile
                 picture={loved ? images.love_active : images.store_heart}
-                lines={['Favorite & Earn', '10 Points']}
+                line1="Favorite & Earn"
+                line2="10 Points"
                 onPress={favourite}
                 testID={loved ? 'tile-favourite-active' : 'tile-favourite'}
               />
               <Tile
                 picture={rated ? images.reward_star : images.store_favorite}
-                lines={['Rate & Earn', '10 Points']}
+                line1="Rate & Earn"
+                line2="10 Points"
                 testID={rated ? 'tile-rate-active' : 'tile-rate'}
               />
             </View>
             <View style={styles.tileRow}>
-              <Tile
-                picture={images.store_timing}
-                lines={[openingHoursLine(store.OpenTime, store.CloseTime), '']}
-                testID="tile-hours"
-              />
+              <Tile picture={images.store_timing} line1={hours} line2="" testID="tile-hours" />
               <Tile
                 picture={images.happy_customer}
-                lines={[happyText, 'Happy Customers']}
+                line1={happyText}
+                line2="Happy Customers"
                 testID="tile-happy"
               />
               <Tile
                 picture={images.store_away}
-                lines={['Your are', 'Few Mts Awy from us']}
+                line1="Your are"
+                line2="Few Mts Awy from us"
                 onPress={directions}
                 testID="tile-directions"
               />
@@ -239,19 +263,22 @@ export default function StoreDetails() {
             <View style={styles.tileRow}>
               <Tile
                 picture={images.store_call}
-                lines={['Call us', 'We are Happy to Speak']}
-                onPress={() => void openIfPossible(services, `tel:+91${store.PhoneNumber1 ?? ''}`)}
+                line1="Call us"
+                line2="We are Happy to Speak"
+                onPress={call}
                 testID="tile-call"
               />
               <Tile
                 picture={images.store_mail}
-                lines={['Send us an Email', 'It will help us Improvise']}
-                onPress={() => void openIfPossible(services, `mailto:${store.EmailID ?? ''}`)}
+                line1="Send us an Email"
+                line2="It will help us Improvise"
+                onPress={sendMail}
                 testID="tile-mail"
               />
               <Tile
                 picture={images.visit_facebook}
-                lines={['Visit Facebook', 'Let your friends know about us']}
+                line1="Visit Facebook"
+                line2="Let your friends know about us"
                 testID="tile-facebook"
               />
             </View>
@@ -326,14 +353,16 @@ export default function StoreDetails() {
   );
 }
 
-function Tile({
+const Tile = memo(function Tile({
   picture,
-  lines,
+  line1,
+  line2,
   onPress,
   testID,
 }: {
   picture: ImageSourcePropType;
-  lines: [string, string];
+  line1: string;
+  line2: string;
   onPress?: () => void;
   testID?: string;
 }) {
@@ -341,10 +370,10 @@ function Tile({
     <>
       <Image source={picture} style={styles.tileIcon} resizeMode="contain" />
       <Label style={styles.tileLine1} numberOfLines={1} adjustsFontSizeToFit>
-        {lines[0]}
+        {line1}
       </Label>
       <Label style={styles.tileLine2} numberOfLines={2}>
-        {lines[1]}
+        {line2}
       </Label>
     </>
   );
@@ -366,7 +395,7 @@ function Tile({
       {body}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },

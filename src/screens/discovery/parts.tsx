@@ -193,7 +193,9 @@ export const EmptyText = ({ text }: { text: string }) => (
 );
 
 /** A decoded list member; nothing loaded yet reads as an empty list. */
-export const list = <T,>(value: readonly T[] | null | undefined): readonly T[] => value ?? [];
+// one empty list for every missing one, so a redraw without an answer hands on the same list
+const NONE: readonly never[] = [];
+export const list = <T,>(value: readonly T[] | null | undefined): readonly T[] => value ?? NONE;
 
 /** A decoded record member, or null while nothing is loaded. */
 export const record = <T extends object>(value: T | null | undefined): T | null => value ?? null;
