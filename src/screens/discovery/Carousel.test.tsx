@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { Carousel } from './Carousel';
 
@@ -15,7 +17,11 @@ const pages = (list: string[]) => (
   />
 );
 const current = () =>
-  [0, 1, 2].findIndex((i) => screen.getByTestId(`c-dot-${i}`).props.accessibilityState?.selected);
+  [0, 1, 2].findIndex(
+    // a scene under another is hidden from screen readers, and still counts here
+    (i) =>
+      screen.getByTestId(`c-dot-${i}`, { includeHiddenElements: true }).props.accessibilityState?.selected,
+  );
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -94,5 +100,93 @@ describe('holding still', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(current()).toBe(0);
     asked.mockRestore();
+  });
+});
+
+// the motion setting as the phone gives it, whatever an earlier case did with it
+const motionAsked = () => {
+  let asked: jest.SpyInstance;
+  beforeEach(() => {
+    asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  });
+  afterEach(() => asked.mockRestore());
+};
+
+describe('a scene with a carousel under another scene', () => {
+  motionAsked();
+  const Stack = createNativeStackNavigator();
+  function Gallery() {
+    const navigation = useNavigation<{ navigate(to: string): void }>();
+    return (
+      <>
+        {pages(['a', 'b', 'c'])}
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('other')}>
+          <Text>open other</Text>
+        </Pressable>
+      </>
+    );
+  }
+  function Other() {
+    const navigation = useNavigation<{ goBack(): void }>();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
+        <Text>back</Text>
+      </Pressable>
+    );
+  }
+
+  test('stands still while hidden and turns again once shown', () => {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="gallery" component={Gallery} />
+          <Stack.Screen name="other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(current()).toBe(1);
+    fireEvent.press(screen.getByText('open other'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(current()).toBe(1);
+    fireEvent.press(screen.getByText('back'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(current()).toBe(2);
+  });
+});
+
+describe('what a page turn draws', () => {
+  motionAsked();
+  const drawnPages = () => {
+    const calls: number[] = [];
+    const renderPage = (item: string, index: number) => {
+      calls.push(index);
+      return <Text>{item}</Text>;
+    };
+    const view = (list: readonly string[]) => (
+      <Carousel data={list} width={300} height={100} interval={1000} renderPage={renderPage} testID="c" />
+    );
+    return { calls, view };
+  };
+
+  test('turns draw each page at most once, and only the dots change', () => {
+    const { calls, view } = drawnPages();
+    render(view(['a', 'b', 'c']));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(current()).toBe(2);
+    expect(new Set(calls).size).toBe(calls.length);
+  });
+
+  test('a screen drawn again with the same pages draws none of them again, other pages are drawn', () => {
+    const { calls, view } = drawnPages();
+    const data = ['a', 'b', 'c'];
+    const shown = render(view(data));
+    const first = calls.length;
+    expect(first).toBeGreaterThan(0);
+    shown.rerender(view(data));
+    expect(calls.length).toBe(first);
+    shown.rerender(view(['x', 'y', 'z']));
+    expect(calls.length).toBeGreaterThan(first);
+    expect(screen.getByText('x')).toBeTruthy();
   });
 });
