@@ -1,7 +1,11 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -22,11 +26,21 @@ const TabStack = createNativeStackNavigator<HomeStackParamList>();
 const hidden = { headerShown: false } as const;
 
 function SideMenuContent(props: DrawerContentComponentProps) {
-  // Loaded with the drawer, not at start-up.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the drawer
-  const SideMenu = require('./SideMenu').default as React.ComponentType<DrawerContentComponentProps>;
-  return <SideMenu {...props} />;
+  return <MenuWhileStatus {...props} />;
 }
+
+// The menu shows only whether the drawer is open: a scene change behind it does not redraw it.
+const MenuWhileStatus = memo(
+  function MenuWhileStatus(props: DrawerContentComponentProps) {
+    // Loaded with the drawer, not at start-up.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the drawer
+    const SideMenu = require('./SideMenu').default as React.ComponentType<DrawerContentComponentProps>;
+    return <SideMenu {...props} />;
+  },
+  (before, after) =>
+    before.navigation === after.navigation &&
+    getDrawerStatusFromState(before.state) === getDrawerStatusFromState(after.state),
+);
 
 function tabStack(scenes: readonly HomeKey[]) {
   function TabStackScreen() {

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
@@ -26,7 +26,7 @@ const NONE: readonly never[] = [];
 const drawNothing = () => null;
 const byPosition = (_item: unknown, index: number) => String(index);
 
-export function OfferSection<T>({
+function OfferSectionView<T>({
   title = 'title',
   data: given,
   renderItem = drawNothing,
@@ -67,6 +67,9 @@ export function OfferSection<T>({
     </View>
   );
 }
+
+/** Memoised: a screen drawn again with the same row and items does not draw the row again. */
+export const OfferSection = memo(OfferSectionView) as typeof OfferSectionView;
 
 const styles = StyleSheet.create({
   section: { width: '100%' },

@@ -11,6 +11,10 @@ import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp
 import { OfflineLine, useOffline } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 
+const TILE_HEIGHT_PERCENT = 32;
+/** Rows of two tiles on one screen (FlatList counts rows when it lays out columns). */
+const ROWS_ON_SCREEN = Math.ceil(100 / TILE_HEIGHT_PERCENT);
+
 /** A shop's address on one line, cut to 40 characters. */
 export const listAddress = (address: string | null | undefined): string => cutText(oneLine(address), 40);
 
@@ -59,6 +63,8 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           renderItem={renderItem}
+          // the rows that fill the screen first; the list draws the rest after
+          initialNumToRender={ROWS_ON_SCREEN}
         />
       ) : loading ? null : (
         <EmptyText text=" No Stores Available for selected Sub Category" />
@@ -104,7 +110,7 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-evenly' },
   tile: {
     width: wp(48),
-    height: hp(32),
+    height: hp(TILE_HEIGHT_PERCENT),
     backgroundColor: colours.white,
     borderRadius: 6,
     borderWidth: 1,
@@ -117,7 +123,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  picture: { width: '100%', height: hp(32) * 0.6 },
+  picture: { width: '100%', height: hp(TILE_HEIGHT_PERCENT) * 0.6 },
   texts: { flex: 1, padding: 6 },
   name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
   address: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize12, color: '#444' },
