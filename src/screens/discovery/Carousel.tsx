@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -37,6 +38,11 @@ export function firstDot(page: number, count: number): number {
   const half = Math.floor(MAX_DOTS / 2);
   return Math.min(Math.max(page - half, 0), count - MAX_DOTS);
 }
+
+// In the browser an animated scroll (or a sliding transform) redraws the page on every frame of
+// it, so on an idle screen the automatic turn is a cut to the next page there; a member's own
+// swipe still scrolls. On the phone the animated scroll runs off the script's thread.
+const SLIDE_BY_ITSELF = Platform.OS !== 'web';
 
 const byPosition = (_item: unknown, index: number) => String(index);
 
@@ -81,7 +87,7 @@ function CarouselView<T>({
     if (count < 2 || reduceMotion || held || !sceneShown) return undefined;
     const timer = setInterval(() => {
       const next = (shownPage.current + 1) % count;
-      show(next, next !== 0);
+      show(next, SLIDE_BY_ITSELF && next !== 0);
     }, interval);
     return () => clearInterval(timer);
   }, [count, interval, show, reduceMotion, held, sceneShown]);
@@ -148,12 +154,13 @@ function CarouselView<T>({
         getItemLayout={getItemLayout}
         initialNumToRender={2}
         maxToRenderPerBatch={2}
-        windowSize={3}
+        // a short carousel keeps all its pages, so a turn mounts no picture again
+        windowSize={count <= MAX_DOTS ? 2 * count + 1 : 3}
         onScroll={onScroll}
         scrollEventThrottle={16}
       />
     ),
-    [data, renderItem, getItemLayout, onScroll],
+    [data, renderItem, getItemLayout, onScroll, count],
   );
   const size = useMemo(() => ({ width, height }), [width, height]);
 
