@@ -3,7 +3,11 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -57,6 +61,19 @@ function tabStack(scenes: readonly HomeKey[]) {
 
 const TAB_SCREENS = TABS.map((tab) => ({ ...tab, component: tabStack(tab.scenes) }));
 
+// The bar shows which tab is chosen: a scene change inside a tab's stack does not redraw it.
+const StillTabBar = memo(
+  MaterialTopTabBar,
+  (before, after) =>
+    before.state.index === after.state.index &&
+    before.state.routes.length === after.state.routes.length &&
+    before.navigation === after.navigation &&
+    before.position === after.position &&
+    before.layout.width === after.layout.width &&
+    before.layout.height === after.layout.height,
+);
+const renderTabBar = (props: MaterialTopTabBarProps) => <StillTabBar {...props} />;
+
 function TabBar() {
   const iconSide = hp(5);
   // A swipe that starts on a sideways list belongs to the list, not to the tabs.
@@ -65,6 +82,7 @@ function TabBar() {
     <Provider value={hold}>
       <Tabs.Navigator
         tabBarPosition="bottom"
+        tabBar={renderTabBar}
         screenOptions={{
           tabBarShowLabel: false,
           tabBarStyle: styles.tabBar,
