@@ -50,6 +50,18 @@ describe('store list', () => {
     await settle();
     expect(fake.services.navigation.navigate).toHaveBeenCalledWith('storedetails');
   });
+
+  test('draws the rows of one screen first, not the whole list', async () => {
+    const shops = Array.from({ length: 30 }, (_, i) => ({ StoreID: i + 1, StoreName: `Shop ${i + 1}` }));
+    const fake = fakeServices({ getCategoriesStoreList: { data: shops } });
+    renderScreen(<StoreList route={{ params: { data: { CategoryID: 2, SubCategoryID: 8 } } }} />, fake);
+    await settle();
+    const drawn = () => screen.queryAllByTestId(/^store-\d+$/).length;
+    // four rows of two fill a screen of tiles a third of its height each
+    expect(drawn()).toBe(8);
+    expect(screen.queryByText('Shop 30')).toBeNull();
+    expect(screen.getByText('Shop 8')).toBeTruthy();
+  });
 });
 
 describe('films', () => {
