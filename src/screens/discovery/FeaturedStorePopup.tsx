@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import type { StorePromotionRecord } from '../../api/types';
@@ -15,7 +15,7 @@ interface Props {
 }
 
 /** The pop-up that features one top-package shop; placeholder content when there is none. */
-export function FeaturedStorePopup({ visible, store, onClose, onViewMore }: Props) {
+function Popup({ visible, store, onClose, onViewMore }: Props) {
   const boxWidth = wp(80);
   const boxHeight = hp(60);
   return (
@@ -58,6 +58,20 @@ export function FeaturedStorePopup({ visible, store, onClose, onViewMore }: Prop
     </Modal>
   );
 }
+
+/**
+ * A pop-up that stays hidden draws nothing, so a redraw of the home then draws it not at all; it
+ * is drawn again with the newest props as soon as it shows or changes while shown.
+ */
+export const FeaturedStorePopup = memo(
+  Popup,
+  (before, after) =>
+    (!before.visible && !after.visible) ||
+    (before.visible === after.visible &&
+      before.store === after.store &&
+      before.onClose === after.onClose &&
+      before.onViewMore === after.onViewMore),
+);
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
