@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
@@ -73,14 +73,13 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
     [navigation],
   );
 
+  // one style for the fade: a new one on each redraw would rebuild the animated props
+  const scrollStyle = useMemo(() => [styles.scroll, { opacity: fade }], [fade]);
+
   if (!dash && offline.offline) return <OfflineScreen onRetry={reload} />;
 
   return (
-    <Animated.ScrollView
-      style={[styles.scroll, { opacity: fade }]}
-      contentContainerStyle={styles.content}
-      testID="dashboard"
-    >
+    <Animated.ScrollView style={scrollStyle} contentContainerStyle={styles.content} testID="dashboard">
       {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       <Carousel
         data={list<AdvertisementRecord>(dash?.advertises1)}

@@ -15,6 +15,8 @@ const TILE_HEIGHT_PERCENT = 32;
 /** Rows of two tiles on one screen (FlatList counts rows when it lays out columns). */
 const ROWS_ON_SCREEN = Math.ceil(100 / TILE_HEIGHT_PERCENT);
 
+const storeKey = (item: StoreListRecord, index: number) => `${String(item.StoreID)}-${index}`;
+
 /** A shop's address on one line, cut to 40 characters. */
 export const listAddress = (address: string | null | undefined): string => cutText(oneLine(address), 40);
 
@@ -59,7 +61,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
         <FlatList
           data={stores}
           numColumns={2}
-          keyExtractor={(item, index) => `${String(item.StoreID)}-${index}`}
+          keyExtractor={storeKey}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           renderItem={renderItem}
