@@ -16,6 +16,8 @@ import { createServices } from './createServices';
 import { startLinkRouter } from './links';
 import { navigationRef } from './navigation';
 import Router from './Router';
+import type { AppProps } from './handover';
+import { HandoverContext } from './HandoverContext';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { ServicesProvider } from './ServicesContext';
 
@@ -26,10 +28,12 @@ function createApp() {
   return { alertQueue, services, store };
 }
 
-export default function Root() {
+export default function Root({ handover, firstScene }: AppProps = {}) {
   // Created once for the life of the process.
   const [{ alertQueue, services, store }] = useState(createApp);
-  const fontsReady = useAppFonts();
+  const fontsLoaded = useAppFonts();
+  // the boot shell has waited for the fonts already
+  const fontsReady = fontsLoaded || handover !== undefined;
   const lastScene = useRef<string | undefined>(undefined);
 
   useEffect(() => startConnectivityMonitor(subscribeConnectivity, services.alerts), [services]);
@@ -50,6 +54,12 @@ export default function Root() {
           }),
     [store, services],
   );
+
+  const onReady = () => {
+    reportFocus();
+    // taps on the shell's first scene act now
+    handover?.connect((exit) => services.navigation.navigate(exit));
+  };
 
   const reportFocus = () => {
     const route = navigationRef.getCurrentRoute();
@@ -80,8 +90,10 @@ export default function Root() {
               where="app"
               fallback={(retry) => <FaultNotice message={APP_FAULT} onRetry={retry} />}
             >
-              <NavigationContainer ref={navigationRef} onReady={reportFocus} onStateChange={reportFocus}>
-                <Router />
+              <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={reportFocus}>
+                <HandoverContext.Provider value={handover ?? null}>
+                  <Router first={firstScene === 'walkthrough' ? 'walktrough' : 'splash'} />
+                </HandoverContext.Provider>
               </NavigationContainer>
             </ErrorBoundary>
           ) : (

@@ -13,7 +13,12 @@ const Outer = createNativeStackNavigator<OuterStackParamList>();
 const hidden = { headerShown: false } as const;
 const PRELOAD_AFTER_MS = 1000;
 
-export default function Router() {
+interface Props {
+  /** The scene the boot shell drew. */
+  first?: 'splash' | 'walktrough';
+}
+
+export default function Router({ first = 'splash' }: Props) {
   // A sign-in (the splash's with a saved login, or the login screen's) fetches the drawer and the
   // home while its request runs; otherwise they and the login come a second after start, when the
   // first scene has been drawn.
@@ -26,7 +31,7 @@ export default function Router() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Outer.Navigator initialRouteName="splash" screenOptions={hidden} screenLayout={sceneLayout}>
+    <Outer.Navigator initialRouteName={first} screenOptions={hidden} screenLayout={sceneLayout}>
       {OUTER_KEYS.map((key) => (
         <Outer.Screen key={key} name={key} getComponent={sceneLoader(key)} />
       ))}

@@ -36,3 +36,4 @@ export * as StoreManagement from '../screens/owner/StoreManagement';
 export * as UserNotifications from '../screens/member/UserNotifications';
 export * as VelmoraOffers from '../screens/member/VelmoraOffers';
 export * as DrawerScene from './DrawerScene';
+export * as Root from './Root';
