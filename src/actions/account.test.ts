@@ -1,6 +1,7 @@
 import type { Services } from '../app/services';
 import { decodingApi } from '../testing/decoding';
 import { rootReducer, type AppAction, type ApplicationState } from '../state';
+import { sampleAnswers } from '../testing/answers';
 import {
   AUTH_CONTACT_NO_ERROR,
   AUTH_FULL_NAME_ERROR,
@@ -22,6 +23,7 @@ import {
   onPasswordBlur,
   registerUser,
 } from './account';
+import { onGetDashboardData } from './content';
 
 const MEMBER = { id: 7, name: 'Asha Rao', MobileNumber: '9000000001', District: 3, District_Name: 'Mysuru' };
 
@@ -193,6 +195,76 @@ describe('loginUser', () => {
     (t.services.credentials.setItem as jest.Mock).mockRejectedValue(new Error('keystore locked'));
     expect(await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }))).toBe(true);
     expect(t.nav.reset).toHaveBeenCalledWith('drawer');
+  });
+});
+
+describe('the dashboard at sign-in', () => {
+  const DASHBOARD = sampleAnswers.getDashboardByDistrict;
+
+  // The dashboard request is held until `answer` is called, to show what starts before it lands.
+  function signIn(member: object) {
+    let answer: (value: object) => void = () => undefined;
+    const getDashboardByDistrict = jest.fn(() => new Promise<object>((resolve) => (answer = resolve)));
+    const t = setup({
+      login: jest.fn().mockResolvedValue({ status: 'success', data: member }),
+      getDashboardByDistrict,
+    });
+    return { t, getDashboardByDistrict, answer: (value: object) => answer(value) };
+  }
+
+  test("the member's district is asked for with the login answer, before the home, and asked only once", async () => {
+    const { t, getDashboardByDistrict, answer } = signIn(MEMBER);
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    // under way before the home exists, while the drawer is opened
+    expect(getDashboardByDistrict.mock.calls).toEqual([[3]]);
+    expect(t.nav.reset).toHaveBeenCalledWith('drawer');
+    expect(t.state().homeData.dashData).toBeNull();
+
+    const landed = t.dispatch(onGetDashboardData(3));
+    answer(DASHBOARD);
+    expect(await landed).toBe(true);
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(1);
+    expect(t.state().homeData.dashData).toEqual(DASHBOARD);
+
+    // taken once: a later load asks again
+    const again = t.dispatch(onGetDashboardData(3));
+    answer(DASHBOARD);
+    await again;
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['another district', MEMBER, 4, [[3], [4]]],
+    ['a member without a district (just signed up)', { ...MEMBER, District: '' }, 9, [[9]]],
+  ])('%s: the home asks for the district it shows', async (_case, member, shown, calls) => {
+    const { t, getDashboardByDistrict, answer } = signIn(member);
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    const landed = t.dispatch(onGetDashboardData(shown));
+    answer(DASHBOARD);
+    expect(await landed).toBe(true);
+    expect(getDashboardByDistrict.mock.calls).toEqual(calls);
+  });
+
+  test('a logout in between: the answer asked for ahead is not used by the next session', async () => {
+    const { t, getDashboardByDistrict, answer } = signIn(MEMBER);
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    await t.dispatch(logoutUser());
+    const landed = t.dispatch(onGetDashboardData(3));
+    answer(DASHBOARD);
+    await landed;
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed early request fails the home\'s load like its own request, with the alert', async () => {
+    const getDashboardByDistrict = jest.fn().mockRejectedValue({ kind: 'server', message: 'down' });
+    const t = setup({
+      login: jest.fn().mockResolvedValue({ status: 'success', data: MEMBER }),
+      getDashboardByDistrict,
+    });
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    expect(await t.dispatch(onGetDashboardData(3))).toBe(false);
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(1);
+    expect(t.services.alerts.show).toHaveBeenCalled();
   });
 });
 

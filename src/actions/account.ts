@@ -18,6 +18,7 @@ import {
 } from '../state/actionTypes';
 import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
+import { prefetchDashboard } from './content';
 import { lastSeenOf } from './lastSeen';
 import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
@@ -255,9 +256,13 @@ export const loginUser =
       dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_FAILED });
       return false;
     }
+    startSession(dispatch, services, response.token);
+    // The member's district is known now: its dashboard is asked for while the home is drawn.
+    // Without one (a member who has not chosen yet) the home asks for the district it shows.
+    const district = response.data.District;
+    if (district !== undefined && district !== null && district !== '') dispatch(prefetchDashboard(district));
     if (remember) saveLogin(services, MobileNumber, password);
     else forgetLogin(services);
-    startSession(dispatch, services, response.token);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
     services.navigation.reset('drawer');
     return true;

@@ -3,7 +3,7 @@
 // failures with the shared alerts.
 import { isApiFailure, type ApiService, type ProfileUpdateForm } from '../api/ApiService';
 import { decodeAnswer, type AnswerOf, type AnswerOperation } from '../api/schemas';
-import type { Id, NoticeKey } from '../api/types';
+import type { DashboardResponse, Id, NoticeKey } from '../api/types';
 import type { Services } from '../app/services';
 import {
   DASH_GET_DATA,
@@ -46,7 +46,7 @@ type Dispatch = Parameters<AppThunk>[0];
 const progress = (on: boolean): AppAction => ({ type: DASH_PROGRESS, payload: on });
 
 interface LoadRow<A> {
-  request: (api: ApiService) => Promise<A>;
+  request: (api: ApiService, services: Services) => Promise<A>;
   /** The result action built from the (decoded) answer. */
   landed: (answer: A) => AppAction;
   /** Dispatched before the request so the previous item is not shown while the new one loads. */
@@ -117,7 +117,7 @@ function load<A>(row: LoadRow<A>): ContentThunk {
     };
     let answer: A;
     try {
-      answer = await row.request(services.api);
+      answer = await row.request(services.api, services);
       if (row.keep) {
         const { section, key, district } = row.keep;
         void lastSeenOf(services).save(String(district ?? selectDistrict(getState())), section, key, answer);
@@ -166,9 +166,49 @@ const dashboardTracking =
     },
   });
 
+interface DashboardAhead {
+  district: string;
+  session: number;
+  answer: Promise<DashboardResponse>;
+}
+
+// Per running app: the dashboard asked for right after a sign-in, before the home exists.
+const dashboardsAhead = new WeakMap<object, DashboardAhead>();
+
+/**
+ * Asks for the dashboard of the member's district as soon as the member is known, while the
+ * drawer and the home are still being drawn; the home's first load takes this answer instead of
+ * asking again. Only the answer travels early: it lands, and is kept, through the home's load.
+ */
+export const prefetchDashboard =
+  (district: Id): AppThunk<void> =>
+  (_dispatch, _getState, services) => {
+    let answer: Promise<DashboardResponse>;
+    try {
+      answer = services.api.getDashboardByDistrict(district);
+    } catch {
+      return;
+    }
+    // a failure shows when the home takes the answer
+    answer.catch(() => undefined);
+    dashboardsAhead.set(services, {
+      district: String(district),
+      session: requestsOf(services).currentSession,
+      answer,
+    });
+  };
+
+/** The answer asked for ahead for `district` in this session, taken once; otherwise none. */
+function takeDashboardAhead(services: Services, district: Id): Promise<DashboardResponse> | undefined {
+  const ahead = dashboardsAhead.get(services);
+  dashboardsAhead.delete(services);
+  if (!ahead || ahead.district !== String(district)) return undefined;
+  return requestsOf(services).inSession(ahead.session) ? ahead.answer : undefined;
+}
+
 export const onGetDashboardData = (district: Id = 1): ContentThunk =>
   load({
-    request: (api) => api.getDashboardByDistrict(district),
+    request: (api, services) => takeDashboardAhead(services, district) ?? api.getDashboardByDistrict(district),
     landed: (answer) => ({ type: DASH_GET_DATA, payload: answer }),
     onFailure: oops({ type: DASH_GET_DATA, payload: null }),
     tracking: dashboardTracking(district),

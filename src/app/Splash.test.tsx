@@ -2,7 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeServices, member, renderScreen } from '../testing/screenKit';
+import { createHandover } from './handover';
+import { HandoverContext } from './HandoverContext';
 import Splash from './Splash';
+import type { StartDecision } from './startDecision';
 
 const SAVED = '{"MobileNumber":"9000000001","password":"demo123"}';
 
@@ -99,4 +102,47 @@ test('a failed write of the first-run marker still opens the walkthrough', async
   renderScreen(<Splash />, fake, null);
   await settle();
   expect(fake.services.navigation.reset).toHaveBeenCalledWith('walktrough');
+});
+
+describe('started by the boot shell', () => {
+  const withHandover = (decision: StartDecision, startedAt: number) => {
+    const fake = fakeServices({ login: { status: 'success', data: member } });
+    const handover = createHandover(Promise.resolve(decision), startedAt);
+    renderScreen(
+      <HandoverContext.Provider value={handover}>
+        <Splash />
+      </HandoverContext.Provider>,
+      fake,
+      null,
+    );
+    return fake;
+  };
+
+  test("acts on the shell's reading without reading the device again", async () => {
+    const fake = withHandover(
+      { kind: 'sign-in', login: { MobileNumber: '9000000001', password: 'demo123' } },
+      Date.now(),
+    );
+    await settle();
+    expect(fake.services.storage.getItem).not.toHaveBeenCalled();
+    expect(fake.services.credentials.getItem).not.toHaveBeenCalled();
+    expect(fake.calls.login).toEqual([[{ MobileNumber: '9000000001', password: 'demo123' }]]);
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('drawer');
+  });
+
+  test('the wait for the login counts from the start of the process, not from the splash', async () => {
+    const fake = withHandover({ kind: 'login-later' }, Date.now() - 2000);
+    await settle();
+    act(() => jest.advanceTimersByTime(999));
+    expect(fake.services.navigation.reset).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+  });
+
+  test('a start already older than the wait opens the login at once', async () => {
+    const fake = withHandover({ kind: 'login-later' }, Date.now() - 5000);
+    await settle();
+    act(() => jest.advanceTimersByTime(0));
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+  });
 });
