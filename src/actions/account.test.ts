@@ -5,6 +5,9 @@ import { sampleAnswers } from '../testing/answers';
 import {
   AUTH_CONTACT_NO_ERROR,
   AUTH_FULL_NAME_ERROR,
+  DASH_GET_DATA,
+  DASH_PROGRESS,
+  GET_GATEGORIES,
   LOGIN_EMAIL_BLUR,
   LOGIN_PASSWORD_BLUR,
   LOGIN_USER_FAIL,
@@ -22,8 +25,9 @@ import {
   onFullNameBlur,
   onPasswordBlur,
   registerUser,
+  HOME_CONTENT_WAIT_MS,
 } from './account';
-import { onGetDashboardData } from './content';
+import { getCategories as getCategories_, onGetDashboardData } from './content';
 
 const MEMBER = { id: 7, name: 'Asha Rao', MobileNumber: '9000000001', District: 3, District_Name: 'Mysuru' };
 
@@ -122,7 +126,11 @@ describe('loginUser', () => {
 
   test('a 9-digit number and a 6-character password are sent; success saves, stores and resets', async () => {
     const login = jest.fn().mockResolvedValue({ status: 'success', data: MEMBER });
-    const t = setup({ login });
+    const t = setup({
+      login,
+      getDashboardByDistrict: jest.fn().mockResolvedValue(sampleAnswers.getDashboardByDistrict),
+      getCategories: jest.fn().mockResolvedValue(sampleAnswers.getCategories),
+    });
     t.dispatch({ type: 'auth_contact_no_change', payload: '900000000' });
     const ok = await t.dispatch(loginUser({ MobileNumber: '900000000', password: 'abcdef' }));
     expect(ok).toBe(true);
@@ -136,7 +144,17 @@ describe('loginUser', () => {
     });
     expect(t.nav.reset).toHaveBeenCalledWith('drawer');
     expect(t.nav.navigate).not.toHaveBeenCalled();
-    expect(t.types()).toEqual(['auth_contact_no_change', LOGIN_USER_PROGRESS, LOGIN_USER_SUCCESS]);
+    // the home's content, asked for with the login answer, lands before the member does
+    expect(t.types()).toEqual([
+      'auth_contact_no_change',
+      LOGIN_USER_PROGRESS,
+      DASH_PROGRESS,
+      DASH_PROGRESS,
+      DASH_GET_DATA,
+      GET_GATEGORIES,
+      LOGIN_USER_SUCCESS,
+    ]);
+    expect(t.services.alerts.show).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -208,15 +226,21 @@ describe('the dashboard at sign-in', () => {
     const t = setup({
       login: jest.fn().mockResolvedValue({ status: 'success', data: member }),
       getDashboardByDistrict,
+      getCategories: jest.fn().mockResolvedValue(sampleAnswers.getCategories),
     });
     return { t, getDashboardByDistrict, answer: (value: object) => answer(value) };
   }
 
-  test("the member's district is asked for with the login answer, before the home, and asked only once", async () => {
+  test("a slow dashboard holds the home up only so long; the home's load then takes it, asked once", async () => {
+    jest.useFakeTimers();
     const { t, getDashboardByDistrict, answer } = signIn(MEMBER);
-    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
-    // under way before the home exists, while the drawer is opened
+    const signingIn = t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    await jest.advanceTimersByTimeAsync(HOME_CONTENT_WAIT_MS - 1);
     expect(getDashboardByDistrict.mock.calls).toEqual([[3]]);
+    expect(t.nav.reset).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    expect(await signingIn).toBe(true);
     expect(t.nav.reset).toHaveBeenCalledWith('drawer');
     expect(t.state().homeData.dashData).toBeNull();
 
@@ -245,6 +269,23 @@ describe('the dashboard at sign-in', () => {
     expect(getDashboardByDistrict.mock.calls).toEqual(calls);
   });
 
+  test("the categories asked for with the login answer are the home's; a later refresh asks again", async () => {
+    const getCategories = jest.fn().mockResolvedValue(sampleAnswers.getCategories);
+    const t = setup({
+      login: jest.fn().mockResolvedValue({ status: 'success', data: MEMBER }),
+      getDashboardByDistrict: jest.fn().mockResolvedValue(sampleAnswers.getDashboardByDistrict),
+      getCategories,
+    });
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    expect(t.state().homeData.categories).toEqual([
+      { CategoryID: 2, CategoryName: 'Food', CategoryIconPath: 'icons/food.png' },
+    ]);
+    expect(await t.dispatch(getCategories_())).toBe(true);
+    expect(getCategories).toHaveBeenCalledTimes(1);
+    await t.dispatch(getCategories_());
+    expect(getCategories).toHaveBeenCalledTimes(2);
+  });
+
   test('a logout in between: the answer asked for ahead is not used by the next session', async () => {
     const { t, getDashboardByDistrict, answer } = signIn(MEMBER);
     await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
@@ -255,7 +296,7 @@ describe('the dashboard at sign-in', () => {
     expect(getDashboardByDistrict).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed early request fails the home\'s load like its own request, with the alert', async () => {
+  test("a failed early request fails the home's load like its own request, with the alert", async () => {
     const getDashboardByDistrict = jest.fn().mockRejectedValue({ kind: 'server', message: 'down' });
     const t = setup({
       login: jest.fn().mockResolvedValue({ status: 'success', data: MEMBER }),

@@ -3,7 +3,7 @@
 // failures with the shared alerts.
 import { isApiFailure, type ApiService, type ProfileUpdateForm } from '../api/ApiService';
 import { decodeAnswer, type AnswerOf, type AnswerOperation } from '../api/schemas';
-import type { DashboardResponse, Id, NoticeKey } from '../api/types';
+import type { Id, NoticeKey } from '../api/types';
 import type { Services } from '../app/services';
 import {
   DASH_GET_DATA,
@@ -46,7 +46,7 @@ type Dispatch = Parameters<AppThunk>[0];
 const progress = (on: boolean): AppAction => ({ type: DASH_PROGRESS, payload: on });
 
 interface LoadRow<A> {
-  request: (api: ApiService, services: Services) => Promise<A>;
+  request: (api: ApiService) => Promise<A>;
   /** The result action built from the (decoded) answer. */
   landed: (answer: A) => AppAction;
   /** Dispatched before the request so the previous item is not shown while the new one loads. */
@@ -117,7 +117,7 @@ function load<A>(row: LoadRow<A>): ContentThunk {
     };
     let answer: A;
     try {
-      answer = await row.request(services.api, services);
+      answer = await row.request(services.api);
       if (row.keep) {
         const { section, key, district } = row.keep;
         void lastSeenOf(services).save(String(district ?? selectDistrict(getState())), section, key, answer);
@@ -166,49 +166,55 @@ const dashboardTracking =
     },
   });
 
-interface DashboardAhead {
-  district: string;
+interface LoadAhead {
   session: number;
-  answer: Promise<DashboardResponse>;
+  landed: Promise<boolean>;
 }
 
-// Per running app: the dashboard asked for right after a sign-in, before the home exists.
-const dashboardsAhead = new WeakMap<object, DashboardAhead>();
+// Per running app: the home's loads started right after a sign-in, before the home exists, by
+// what they load ("dashboard 3", "categories").
+const loadsAhead = new WeakMap<object, Map<string, LoadAhead>>();
+
+function startAhead(services: Services, key: string, landed: Promise<boolean>): Promise<boolean> {
+  let loads = loadsAhead.get(services);
+  if (!loads) loadsAhead.set(services, (loads = new Map()));
+  loads.set(key, { session: requestsOf(services).currentSession, landed });
+  return landed;
+}
+
+/** The load started ahead under `key` in this session, taken once; otherwise none. */
+function takeAhead(services: Services, key: string): Promise<boolean> | undefined {
+  const loads = loadsAhead.get(services);
+  const ahead = loads?.get(key);
+  loads?.delete(key);
+  return ahead && requestsOf(services).inSession(ahead.session) ? ahead.landed : undefined;
+}
+
+const dashboardKey = (district: Id) => `dashboard ${String(district)}`;
 
 /**
- * Asks for the dashboard of the member's district as soon as the member is known, while the
- * drawer and the home are still being drawn; the home's first load takes this answer instead of
- * asking again. Only the answer travels early: it lands, and is kept, through the home's load.
+ * Loads the home's content (the dashboard of the member's district and the categories) as soon
+ * as the member is known, while the drawer and the home are still on their way, so that the
+ * home's first drawing can hold it. The home's first loads of the same take these instead of
+ * asking again. Resolves when both have landed or failed.
  */
-export const prefetchDashboard =
-  (district: Id): AppThunk<void> =>
-  (_dispatch, _getState, services) => {
-    let answer: Promise<DashboardResponse>;
-    try {
-      answer = services.api.getDashboardByDistrict(district);
-    } catch {
-      return;
-    }
-    // a failure shows when the home takes the answer
-    answer.catch(() => undefined);
-    dashboardsAhead.set(services, {
-      district: String(district),
-      session: requestsOf(services).currentSession,
-      answer,
-    });
+export const loadHomeAhead =
+  (district: Id): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    await Promise.allSettled([
+      startAhead(services, dashboardKey(district), dispatch(loadDashboard(district))),
+      startAhead(services, 'categories', dispatch(loadCategories(district))),
+    ]);
   };
 
-/** The answer asked for ahead for `district` in this session, taken once; otherwise none. */
-function takeDashboardAhead(services: Services, district: Id): Promise<DashboardResponse> | undefined {
-  const ahead = dashboardsAhead.get(services);
-  dashboardsAhead.delete(services);
-  if (!ahead || ahead.district !== String(district)) return undefined;
-  return requestsOf(services).inSession(ahead.session) ? ahead.answer : undefined;
-}
+export const onGetDashboardData =
+  (district: Id = 1): ContentThunk =>
+  (dispatch, _getState, services) =>
+    takeAhead(services, dashboardKey(district)) ?? dispatch(loadDashboard(district));
 
-export const onGetDashboardData = (district: Id = 1): ContentThunk =>
+const loadDashboard = (district: Id): ContentThunk =>
   load({
-    request: (api, services) => takeDashboardAhead(services, district) ?? api.getDashboardByDistrict(district),
+    request: (api) => api.getDashboardByDistrict(district),
     landed: (answer) => ({ type: DASH_GET_DATA, payload: answer }),
     onFailure: oops({ type: DASH_GET_DATA, payload: null }),
     tracking: dashboardTracking(district),
@@ -287,12 +293,16 @@ export const getProfileRewardsPoints = (userId: Id): ContentThunk =>
     onFailure: oops({ type: GET_PROFILE_REWARD, payload: null }),
   });
 
-export const getCategories = (): ContentThunk =>
+export const getCategories = (): ContentThunk => (dispatch, _getState, services) =>
+  takeAhead(services, 'categories') ?? dispatch(loadCategories());
+
+/** Kept under `district`, or without it under the member's district when the answer lands. */
+const loadCategories = (district?: Id): ContentThunk =>
   load({
     request: (api) => api.getCategories(),
     landed: (answer) => ({ type: GET_GATEGORIES, payload: answer.data }),
     onFailure: oops({ type: GET_GATEGORIES, payload: [] }),
-    keep: kept('getCategories', 'categories', 'all'),
+    keep: kept('getCategories', 'categories', 'all', district),
   });
 
 export const getSubCategories = (CategoryID: Id): ContentThunk =>

@@ -37,7 +37,14 @@ function fakeApp() {
         fail = reject;
       }),
   );
-  return { App, opened, handed, loadApp, arrive: () => act(async () => arrive(App)), fail: (e: Error) => fail(e) };
+  return {
+    App,
+    opened,
+    handed,
+    loadApp,
+    arrive: () => act(async () => arrive(App)),
+    fail: (e: Error) => fail(e),
+  };
 }
 
 async function boot(storage = memory(), credentials = memory()) {
@@ -90,7 +97,7 @@ describe('the boot shell', () => {
     });
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
     await app.arrive();
-    expect(app.handed[0]?.handover?.walkthroughPage.current).toBe(2);
+    expect(app.handed[0]?.handover?.walkthroughPage()).toBe(2);
   });
 
   test.each([

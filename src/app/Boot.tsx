@@ -13,10 +13,9 @@ import { APP_FAULT, FaultNotice } from './SceneBoundary';
 import { SplashView } from './SplashView';
 import { readStart } from './startDecision';
 
-
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
-const loadLateBundle: LoadApp = () => import('./lateScreens').then((m) => m.Root.default);
+const loadLateBundle: LoadApp = () => import('./lateScreens').then((m) => m.Root().default);
 
 /** After the next paint: what is fetched then does not hold up the first scene. */
 const afterPaint = (run: () => void) => {
@@ -81,7 +80,11 @@ export function bootComponent({
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
     if (!fontsReady || scene === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
     return scene === 'walkthrough' ? (
-      <WalkthroughView onLeave={() => handover.leave('auth')} shownPage={handover.walkthroughPage} />
+      <WalkthroughView
+        onLeave={() => handover.leave('auth')}
+        firstPage={handover.walkthroughPage()}
+        onPageShown={handover.showWalkthroughPage}
+      />
     ) : (
       <SplashView />
     );

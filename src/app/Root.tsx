@@ -16,21 +16,30 @@ import { createServices } from './createServices';
 import { startLinkRouter } from './links';
 import { navigationRef } from './navigation';
 import Router from './Router';
-import type { AppProps } from './handover';
+import type { AppProps, Handover } from './handover';
 import { HandoverContext } from './HandoverContext';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { ServicesProvider } from './ServicesContext';
+import { actOnStart } from './Splash';
 
-function createApp() {
+function createApp(handover: Handover | undefined) {
   const alertQueue = createAlertQueue();
   const services = createServices(alertQueue);
   const store = createAppStore(services);
+  // The boot shell has read the start: a saved login is sent now, while the app is first drawn.
+  // The walkthrough is drawn already as the navigator's first scene.
+  if (handover)
+    void handover.decision.then((decision) =>
+      decision.kind === 'walkthrough'
+        ? undefined
+        : actOnStart(decision, services, store.dispatch, handover.startedAt),
+    );
   return { alertQueue, services, store };
 }
 
 export default function Root({ handover, firstScene }: AppProps = {}) {
   // Created once for the life of the process.
-  const [{ alertQueue, services, store }] = useState(createApp);
+  const [{ alertQueue, services, store }] = useState(() => createApp(handover));
   const fontsLoaded = useAppFonts();
   // the boot shell has waited for the fonts already
   const fontsReady = fontsLoaded || handover !== undefined;

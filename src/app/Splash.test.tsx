@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeServices, member, renderScreen } from '../testing/screenKit';
+import { fakeServices, member, renderScreen, storeFor } from '../testing/screenKit';
 import { createHandover } from './handover';
 import { HandoverContext } from './HandoverContext';
-import Splash from './Splash';
+import Splash, { actOnStart } from './Splash';
 import type { StartDecision } from './startDecision';
 
 const SAVED = '{"MobileNumber":"9000000001","password":"demo123"}';
@@ -105,9 +105,9 @@ test('a failed write of the first-run marker still opens the walkthrough', async
 });
 
 describe('started by the boot shell', () => {
-  const withHandover = (decision: StartDecision, startedAt: number) => {
+  test('the splash reads nothing and acts on nothing: the app acts on the reading handed over', async () => {
     const fake = fakeServices({ login: { status: 'success', data: member } });
-    const handover = createHandover(Promise.resolve(decision), startedAt);
+    const handover = createHandover(Promise.resolve({ kind: 'login-now' }));
     renderScreen(
       <HandoverContext.Provider value={handover}>
         <Splash />
@@ -115,23 +115,33 @@ describe('started by the boot shell', () => {
       fake,
       null,
     );
-    return fake;
-  };
-
-  test("acts on the shell's reading without reading the device again", async () => {
-    const fake = withHandover(
-      { kind: 'sign-in', login: { MobileNumber: '9000000001', password: 'demo123' } },
-      Date.now(),
-    );
     await settle();
+    act(() => jest.advanceTimersByTime(5000));
     expect(fake.services.storage.getItem).not.toHaveBeenCalled();
     expect(fake.services.credentials.getItem).not.toHaveBeenCalled();
+    expect(fake.services.navigation.reset).not.toHaveBeenCalled();
+  });
+
+  const act_ = (decision: StartDecision, startedAt = Date.now()) => {
+    const fake = fakeServices({ login: { status: 'success', data: member } });
+    const store = storeFor(fake, null);
+    void actOnStart(decision, fake.services, store.dispatch, startedAt);
+    return { fake, store };
+  };
+
+  test('a saved login signs in with it at once and opens the drawer', async () => {
+    const { fake, store } = act_({
+      kind: 'sign-in',
+      login: { MobileNumber: '9000000001', password: 'demo123' },
+    });
+    await settle();
     expect(fake.calls.login).toEqual([[{ MobileNumber: '9000000001', password: 'demo123' }]]);
     expect(fake.services.navigation.reset).toHaveBeenCalledWith('drawer');
+    expect(store.getState().authentication.user).toEqual(member);
   });
 
   test('the wait for the login counts from the start of the process, not from the splash', async () => {
-    const fake = withHandover({ kind: 'login-later' }, Date.now() - 2000);
+    const { fake } = act_({ kind: 'login-later' }, Date.now() - 2000);
     await settle();
     act(() => jest.advanceTimersByTime(999));
     expect(fake.services.navigation.reset).not.toHaveBeenCalled();
@@ -140,9 +150,10 @@ describe('started by the boot shell', () => {
   });
 
   test('a start already older than the wait opens the login at once', async () => {
-    const fake = withHandover({ kind: 'login-later' }, Date.now() - 5000);
+    const { fake } = act_({ kind: 'login-later' }, Date.now() - 5000);
     await settle();
     act(() => jest.advanceTimersByTime(0));
     expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+    expect(fake.calls.login).toBeUndefined();
   });
 });

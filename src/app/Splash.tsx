@@ -58,10 +58,8 @@ export default function Splash() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // the boot shell has read the device already, and the wait counts from its start
-    if (handover)
-      void handover.decision.then((decision) => actOnStart(decision, services, dispatch, handover.startedAt));
-    else void runStartDecision(services, dispatch);
+    // started by the boot shell, the app acts on the start itself, before the splash is drawn
+    if (!handover) void runStartDecision(services, dispatch);
   }, [services, dispatch, handover]);
 
   return <SplashView />;

@@ -10,7 +10,8 @@ export interface Handover {
   readonly startedAt: number;
   readonly decision: Promise<StartDecision>;
   /** The walkthrough page shown, kept across the switch from the shell's copy to the app's. */
-  readonly walkthroughPage: { current: number };
+  walkthroughPage(): number;
+  showWalkthroughPage(page: number): void;
   /** A tap on a way out: acted on once the app is connected, at once after that. */
   leave(exit: FirstSceneExit): void;
   /** The app can act now: the taps made before are replayed, once each. */
@@ -20,10 +21,14 @@ export interface Handover {
 export function createHandover(decision: Promise<StartDecision>, startedAt = Date.now()): Handover {
   let open: ((exit: FirstSceneExit) => void) | undefined;
   let waiting: FirstSceneExit | undefined;
+  let page = 0;
   return {
     startedAt,
     decision,
-    walkthroughPage: { current: 0 },
+    walkthroughPage: () => page,
+    showWalkthroughPage(shown) {
+      page = shown;
+    },
     leave(exit) {
       if (open) open(exit);
       // a second tap before the app is there still leads only once

@@ -145,7 +145,7 @@ export function preloadScenes(keys: readonly SceneKey[]): Promise<unknown> {
   return Promise.allSettled(keys.map((key) => entryOf(key)?.load()));
 }
 
-const drawer = deferred<object>(() => import('./lateScreens').then((m) => m.DrawerScene));
+const drawer = deferred<object>(() => import('./lateScreens').then((m) => m.DrawerScene()));
 const DrawerComponent = lazyComponent(drawer);
 
 /** The drawer with its tabs; its bundle brings the gesture and animation libraries. */

@@ -10,6 +10,10 @@ export default function Walkthrough() {
   const { navigation } = useServices();
   const handover = useContext(HandoverContext);
   return (
-    <WalkthroughView onLeave={() => navigation.navigate('auth')} shownPage={handover?.walkthroughPage} />
+    <WalkthroughView
+      onLeave={() => navigation.navigate('auth')}
+      firstPage={handover?.walkthroughPage()}
+      onPageShown={handover?.showWalkthroughPage}
+    />
   );
 }

@@ -46,17 +46,18 @@ export const WALKTHROUGH_PAGES: Page[] = [
 interface Props {
   /** A tap on SKIP or DONE. */
   onLeave: () => void;
-  /** The page shown, kept outside so that another copy of the walkthrough opens on it. */
-  shownPage?: { current: number };
+  /** The page to open on: the one another copy of the walkthrough showed. */
+  firstPage?: number;
+  onPageShown?: (page: number) => void;
 }
 
 /**
  * The walkthrough's pages, drawn from React Native's primitives and the theme alone: the boot
  * shell draws it before the rest of the app has arrived.
  */
-export function WalkthroughView({ onLeave, shownPage }: Props) {
+export function WalkthroughView({ onLeave, firstPage = 0, onPageShown }: Props) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState(() => shownPage?.current ?? 0);
+  const [page, setPage] = useState(firstPage);
   const pager = useRef<ScrollView>(null);
 
   // Opens on the page the other copy showed, before the first paint: the switch does not jump.
@@ -69,7 +70,7 @@ export function WalkthroughView({ onLeave, shownPage }: Props) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
     if (next !== page && next >= 0 && next < WALKTHROUGH_PAGES.length) {
-      if (shownPage) shownPage.current = next;
+      onPageShown?.(next);
       setPage(next);
     }
   };

@@ -285,7 +285,7 @@ describe('Walkthrough', () => {
   test("opens on the page the boot shell's copy showed, and tells it the page it moves to", () => {
     const fake = fakeServices();
     const handover = createHandover(Promise.resolve({ kind: 'walkthrough' }));
-    handover.walkthroughPage.current = 2;
+    handover.showWalkthroughPage(2);
     renderScreen(
       <HandoverContext.Provider value={handover}>
         <Walkthrough />
@@ -300,7 +300,7 @@ describe('Walkthrough', () => {
     fireEvent.scroll(screen.getByTestId('walkthrough-pager'), {
       nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
     });
-    expect(handover.walkthroughPage.current).toBe(1);
+    expect(handover.walkthroughPage()).toBe(1);
     fireEvent.press(screen.getByText(' DONE '));
     expect(fake.services.navigation.navigate.mock.calls).toEqual([['auth']]);
   });

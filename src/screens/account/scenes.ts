@@ -6,11 +6,11 @@ import * as Walkthrough from './Walkthrough';
 // the scenes of a first start, come with the first bundle.
 export const accountScenes: SceneRegistry = {
   splash: () => Splash,
-  auth: () => import('../../app/lateScreens').then((m) => m.Login),
-  signup: () => import('../../app/lateScreens').then((m) => m.SignUp),
+  auth: () => import('../../app/lateScreens').then((m) => m.Login()),
+  signup: () => import('../../app/lateScreens').then((m) => m.SignUp()),
   walktrough: () => Walkthrough,
-  otp: () => import('../../app/lateScreens').then((m) => m.Otp),
-  fotgotpwd: () => import('../../app/lateScreens').then((m) => m.ForgotPassword),
-  Passwordupdate: () => import('../../app/lateScreens').then((m) => m.PasswordUpdate),
-  cityselection: () => import('../../app/lateScreens').then((m) => m.CitySelection),
+  otp: () => import('../../app/lateScreens').then((m) => m.Otp()),
+  fotgotpwd: () => import('../../app/lateScreens').then((m) => m.ForgotPassword()),
+  Passwordupdate: () => import('../../app/lateScreens').then((m) => m.PasswordUpdate()),
+  cityselection: () => import('../../app/lateScreens').then((m) => m.CitySelection()),
 };

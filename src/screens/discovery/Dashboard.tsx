@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
@@ -7,6 +7,7 @@ import { startCase } from '../../lib/text';
 import { onGetDashboardData } from '../../actions/content';
 import { selectDistrict, useAppDispatch, useAppSelector } from '../../state';
 import { Label, OfferSection, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { FadeIn } from '../../ui/FadeIn';
 import { OfflineLine, OfflineScreen, useOffline } from '../../ui/OfflineLine';
 import { CategoriesSection } from './CategoriesSection';
 import { Carousel } from './Carousel';
@@ -25,11 +26,6 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
   const district = memberDistrict !== '' ? memberDistrict : chosen;
   const reload = () => void dispatch(onGetDashboardData(district));
   const offline = useOffline('dashboard', String(district), reload);
-  const [fade] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
-  }, [fade]);
 
   const openAd = (ad: AdvertisementRecord) => navigation.navigate('addetail', { data: ad });
   const adName = (ad: AdvertisementRecord) => ad.AdvertiseName ?? 'Advertisement';
@@ -42,83 +38,81 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
   if (!dash && offline.offline) return <OfflineScreen onRetry={reload} />;
 
   return (
-    <Animated.ScrollView
-      style={[styles.scroll, { opacity: fade }]}
-      contentContainerStyle={styles.content}
-      testID="dashboard"
-    >
-      {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
-      <Carousel
-        data={list<AdvertisementRecord>(dash?.advertises1)}
-        width={wp(100)}
-        height={hp(20)}
-        interval={PAGE_TIMES.first}
-        renderPage={adPage}
-        onPress={openAd}
-        pageLabel={adName}
-        testID="ads1"
-      />
-      <View style={styles.pair}>
+    <FadeIn style={styles.scroll}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="dashboard">
+        {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
         <Carousel
-          data={list<AdvertisementRecord>(dash?.advertises2)}
-          width={wp(50)}
+          data={list<AdvertisementRecord>(dash?.advertises1)}
+          width={wp(100)}
           height={hp(20)}
-          interval={PAGE_TIMES.left}
+          interval={PAGE_TIMES.first}
           renderPage={adPage}
           onPress={openAd}
           pageLabel={adName}
-          testID="ads2"
+          testID="ads1"
         />
-        <Carousel
-          data={list<AdvertisementRecord>(dash?.advertises3)}
-          width={wp(50)}
-          height={hp(20)}
-          interval={PAGE_TIMES.right}
-          renderPage={adPage}
-          onPress={openAd}
-          pageLabel={adName}
-          testID="ads3"
-        />
-      </View>
-      <CategoriesSection moreClicked={moreClicked} />
-      <View style={styles.row} testID="offers-row">
-        <OfferSection<OfferRecord>
-          title="Offers & Discounts"
-          data={list<OfferRecord>(dash?.offers)}
-          renderItem={({ item, index }) => (
-            <Pressable
-              onPress={() => navigation.navigate('offerdetails', { offerData: item })}
-              accessibilityRole="button"
-              accessibilityLabel={item.OffersTitle ?? 'Offer'}
-              testID={`offer-${index}`}
-              style={styles.item}
-            >
-              <ServerImage path={item.OffersImage} style={styles.itemPicture} />
-            </Pressable>
-          )}
-        />
-      </View>
-      <View style={styles.row} testID="movies-row">
-        <OfferSection<FilmRecord>
-          title="Movies"
-          data={list<FilmRecord>(dash?.movies)}
-          renderItem={({ item, index }) => (
-            <Pressable
-              onPress={() => navigation.navigate('moviedetails', { movieId: item.MovieID })}
-              accessibilityRole="button"
-              accessibilityLabel={startCase(item.MovieTitle)}
-              testID={`movie-${index}`}
-              style={styles.item}
-            >
-              <ServerImage path={item.MovieImage} style={styles.itemPicture} />
-              <Label style={styles.movieTitle} numberOfLines={1}>
-                {startCase(item.MovieTitle)}
-              </Label>
-            </Pressable>
-          )}
-        />
-      </View>
-    </Animated.ScrollView>
+        <View style={styles.pair}>
+          <Carousel
+            data={list<AdvertisementRecord>(dash?.advertises2)}
+            width={wp(50)}
+            height={hp(20)}
+            interval={PAGE_TIMES.left}
+            renderPage={adPage}
+            onPress={openAd}
+            pageLabel={adName}
+            testID="ads2"
+          />
+          <Carousel
+            data={list<AdvertisementRecord>(dash?.advertises3)}
+            width={wp(50)}
+            height={hp(20)}
+            interval={PAGE_TIMES.right}
+            renderPage={adPage}
+            onPress={openAd}
+            pageLabel={adName}
+            testID="ads3"
+          />
+        </View>
+        <CategoriesSection moreClicked={moreClicked} />
+        <View style={styles.row} testID="offers-row">
+          <OfferSection<OfferRecord>
+            title="Offers & Discounts"
+            data={list<OfferRecord>(dash?.offers)}
+            renderItem={({ item, index }) => (
+              <Pressable
+                onPress={() => navigation.navigate('offerdetails', { offerData: item })}
+                accessibilityRole="button"
+                accessibilityLabel={item.OffersTitle ?? 'Offer'}
+                testID={`offer-${index}`}
+                style={styles.item}
+              >
+                <ServerImage path={item.OffersImage} style={styles.itemPicture} />
+              </Pressable>
+            )}
+          />
+        </View>
+        <View style={styles.row} testID="movies-row">
+          <OfferSection<FilmRecord>
+            title="Movies"
+            data={list<FilmRecord>(dash?.movies)}
+            renderItem={({ item, index }) => (
+              <Pressable
+                onPress={() => navigation.navigate('moviedetails', { movieId: item.MovieID })}
+                accessibilityRole="button"
+                accessibilityLabel={startCase(item.MovieTitle)}
+                testID={`movie-${index}`}
+                style={styles.item}
+              >
+                <ServerImage path={item.MovieImage} style={styles.itemPicture} />
+                <Label style={styles.movieTitle} numberOfLines={1}>
+                  {startCase(item.MovieTitle)}
+                </Label>
+              </Pressable>
+            )}
+          />
+        </View>
+      </ScrollView>
+    </FadeIn>
   );
 }
 
