@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { StatusBar, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StatusBar, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { startConnectivityMonitor } from '../api/connectivity';
@@ -37,12 +37,21 @@ function createApp(handover: Handover | undefined) {
   return { alertQueue, services, store };
 }
 
+// Without first metrics the provider draws nothing until it has measured the insets (in the
+// browser, after the first paint): the scene the boot shell drew would blink out for a frame.
+const firstMetrics = (): Metrics => {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+};
+
 export default function Root({ handover, firstScene }: AppProps = {}) {
   // Created once for the life of the process.
   const [{ alertQueue, services, store }] = useState(() => createApp(handover));
   const fontsLoaded = useAppFonts();
   // the boot shell has waited for the fonts already
   const fontsReady = fontsLoaded || handover !== undefined;
+  const [metrics] = useState(firstMetrics);
   const lastScene = useRef<string | undefined>(undefined);
 
   useEffect(() => startConnectivityMonitor(subscribeConnectivity, services.alerts), [services]);
@@ -81,7 +90,7 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the gallery loads only when asked for
     const Gallery = require('../ui/Gallery').default as React.ComponentType;
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ServicesProvider services={services}>
           <Gallery />
         </ServicesProvider>
@@ -90,7 +99,7 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <ServicesProvider services={services}>
           <StatusBar barStyle="light-content" />
