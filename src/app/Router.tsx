@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { DRAWER, OUTER_KEYS } from './sceneKeys';
 import type { OuterStackParamList } from './sceneParams';
 import { sceneLayout } from './SceneBoundary';
-// Start-up loads only the outer stack; the drawer and its tabs come in a bundle of their own.
+// The drawer and its tabs, like every later screen, run only when first drawn or preloaded.
 import { useAppSelector } from '../state';
 import { drawerScene, preloadAfterStart, preloadSignedIn, sceneLoader } from './scenes';
 
@@ -19,9 +19,9 @@ interface Props {
 }
 
 export default function Router({ first = 'splash' }: Props) {
-  // A sign-in (the splash's with a saved login, or the login screen's) fetches the drawer and the
-  // home while its request runs; otherwise they and the login come a second after start, when the
-  // first scene has been drawn.
+  // A sign-in (the splash's with a saved login, or the login screen's) readies the drawer and the
+  // home while its request runs; otherwise they and the login are readied a second after start,
+  // when the first scene has been drawn.
   const signingIn = useAppSelector((s) => s.authentication.loading);
   useEffect(() => {
     if (signingIn) void preloadSignedIn();

@@ -2,8 +2,8 @@ import * as Splash from '../../app/Splash';
 import type { SceneRegistry } from '../../app/sceneRegistry';
 import * as Walkthrough from './Walkthrough';
 
-// Scene key -> screen of this area, fetched when first opened; the splash and the walkthrough,
-// the scenes of a first start, come with the first bundle.
+// Scene key -> screen of this area, run when first opened; the splash and the walkthrough, the
+// scenes of a first start, come with the app's root (the boot shell draws its own copies first).
 export const accountScenes: SceneRegistry = {
   splash: () => Splash,
   auth: () => import('../../app/lateScreens').then((m) => m.Login()),
