@@ -1,11 +1,21 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import Root from './src/app/Root';
+import { bootComponent } from './src/app/Boot';
+import { credentialStorage } from './src/platform/credentials';
+import { wantsGallery } from './src/platform/devEntry';
 import { preparePage } from './src/platform/page';
+import { keyValueStorage } from './src/platform/storage';
+
+// The boot shell draws the first scene and fetches the rest of the app behind it.
+const Boot = bootComponent({
+  storage: keyValueStorage,
+  credentials: credentialStorage,
+  drawAppAtOnce: wantsGallery(),
+});
 
 // The native projects start the view registered under the app's name; Expo's helper registers
 // "main" and starts it on the web.
 preparePage();
-AppRegistry.registerComponent('clientvelmora', () => Root);
-registerRootComponent(Root);
+AppRegistry.registerComponent('clientvelmora', () => Boot);
+registerRootComponent(Boot);

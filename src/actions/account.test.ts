@@ -1,9 +1,13 @@
 import type { Services } from '../app/services';
 import { decodingApi } from '../testing/decoding';
 import { rootReducer, type AppAction, type ApplicationState } from '../state';
+import { sampleAnswers } from '../testing/answers';
 import {
   AUTH_CONTACT_NO_ERROR,
   AUTH_FULL_NAME_ERROR,
+  DASH_GET_DATA,
+  DASH_PROGRESS,
+  GET_GATEGORIES,
   LOGIN_EMAIL_BLUR,
   LOGIN_PASSWORD_BLUR,
   LOGIN_USER_FAIL,
@@ -21,7 +25,9 @@ import {
   onFullNameBlur,
   onPasswordBlur,
   registerUser,
+  HOME_CONTENT_WAIT_MS,
 } from './account';
+import { getCategories as getCategories_, onGetDashboardData } from './content';
 
 const MEMBER = { id: 7, name: 'Asha Rao', MobileNumber: '9000000001', District: 3, District_Name: 'Mysuru' };
 
@@ -120,7 +126,11 @@ describe('loginUser', () => {
 
   test('a 9-digit number and a 6-character password are sent; success saves, stores and resets', async () => {
     const login = jest.fn().mockResolvedValue({ status: 'success', data: MEMBER });
-    const t = setup({ login });
+    const t = setup({
+      login,
+      getDashboardByDistrict: jest.fn().mockResolvedValue(sampleAnswers.getDashboardByDistrict),
+      getCategories: jest.fn().mockResolvedValue(sampleAnswers.getCategories),
+    });
     t.dispatch({ type: 'auth_contact_no_change', payload: '900000000' });
     const ok = await t.dispatch(loginUser({ MobileNumber: '900000000', password: 'abcdef' }));
     expect(ok).toBe(true);
@@ -134,7 +144,17 @@ describe('loginUser', () => {
     });
     expect(t.nav.reset).toHaveBeenCalledWith('drawer');
     expect(t.nav.navigate).not.toHaveBeenCalled();
-    expect(t.types()).toEqual(['auth_contact_no_change', LOGIN_USER_PROGRESS, LOGIN_USER_SUCCESS]);
+    // the home's content, asked for with the login answer, lands before the member does
+    expect(t.types()).toEqual([
+      'auth_contact_no_change',
+      LOGIN_USER_PROGRESS,
+      DASH_PROGRESS,
+      DASH_PROGRESS,
+      DASH_GET_DATA,
+      GET_GATEGORIES,
+      LOGIN_USER_SUCCESS,
+    ]);
+    expect(t.services.alerts.show).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -193,6 +213,99 @@ describe('loginUser', () => {
     (t.services.credentials.setItem as jest.Mock).mockRejectedValue(new Error('keystore locked'));
     expect(await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }))).toBe(true);
     expect(t.nav.reset).toHaveBeenCalledWith('drawer');
+  });
+});
+
+describe('the dashboard at sign-in', () => {
+  const DASHBOARD = sampleAnswers.getDashboardByDistrict;
+
+  // The dashboard request is held until `answer` is called, to show what starts before it lands.
+  function signIn(member: object) {
+    let answer: (value: object) => void = () => undefined;
+    const getDashboardByDistrict = jest.fn(() => new Promise<object>((resolve) => (answer = resolve)));
+    const t = setup({
+      login: jest.fn().mockResolvedValue({ status: 'success', data: member }),
+      getDashboardByDistrict,
+      getCategories: jest.fn().mockResolvedValue(sampleAnswers.getCategories),
+    });
+    return { t, getDashboardByDistrict, answer: (value: object) => answer(value) };
+  }
+
+  test("a slow dashboard holds the home up only so long; the home's load then takes it, asked once", async () => {
+    jest.useFakeTimers();
+    const { t, getDashboardByDistrict, answer } = signIn(MEMBER);
+    const signingIn = t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    await jest.advanceTimersByTimeAsync(HOME_CONTENT_WAIT_MS - 1);
+    expect(getDashboardByDistrict.mock.calls).toEqual([[3]]);
+    expect(t.nav.reset).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    jest.useRealTimers();
+    expect(await signingIn).toBe(true);
+    expect(t.nav.reset).toHaveBeenCalledWith('drawer');
+    expect(t.state().homeData.dashData).toBeNull();
+
+    const landed = t.dispatch(onGetDashboardData(3));
+    answer(DASHBOARD);
+    expect(await landed).toBe(true);
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(1);
+    expect(t.state().homeData.dashData).toEqual(DASHBOARD);
+
+    // taken once: a later load asks again
+    const again = t.dispatch(onGetDashboardData(3));
+    answer(DASHBOARD);
+    await again;
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['another district', MEMBER, 4, [[3], [4]]],
+    ['a member without a district (just signed up)', { ...MEMBER, District: '' }, 9, [[9]]],
+  ])('%s: the home asks for the district it shows', async (_case, member, shown, calls) => {
+    const { t, getDashboardByDistrict, answer } = signIn(member);
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    const landed = t.dispatch(onGetDashboardData(shown));
+    answer(DASHBOARD);
+    expect(await landed).toBe(true);
+    expect(getDashboardByDistrict.mock.calls).toEqual(calls);
+  });
+
+  test("the categories asked for with the login answer are the home's; a later refresh asks again", async () => {
+    const getCategories = jest.fn().mockResolvedValue(sampleAnswers.getCategories);
+    const t = setup({
+      login: jest.fn().mockResolvedValue({ status: 'success', data: MEMBER }),
+      getDashboardByDistrict: jest.fn().mockResolvedValue(sampleAnswers.getDashboardByDistrict),
+      getCategories,
+    });
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    expect(t.state().homeData.categories).toEqual([
+      { CategoryID: 2, CategoryName: 'Food', CategoryIconPath: 'icons/food.png' },
+    ]);
+    expect(await t.dispatch(getCategories_())).toBe(true);
+    expect(getCategories).toHaveBeenCalledTimes(1);
+    await t.dispatch(getCategories_());
+    expect(getCategories).toHaveBeenCalledTimes(2);
+  });
+
+  test('a logout in between: the answer asked for ahead is not used by the next session', async () => {
+    const { t, getDashboardByDistrict, answer } = signIn(MEMBER);
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    await t.dispatch(logoutUser());
+    const landed = t.dispatch(onGetDashboardData(3));
+    answer(DASHBOARD);
+    await landed;
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(2);
+  });
+
+  test("a failed early request fails the home's load like its own request, with the alert", async () => {
+    const getDashboardByDistrict = jest.fn().mockRejectedValue({ kind: 'server', message: 'down' });
+    const t = setup({
+      login: jest.fn().mockResolvedValue({ status: 'success', data: MEMBER }),
+      getDashboardByDistrict,
+    });
+    await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
+    expect(await t.dispatch(onGetDashboardData(3))).toBe(false);
+    expect(getDashboardByDistrict).toHaveBeenCalledTimes(1);
+    expect(t.services.alerts.show).toHaveBeenCalled();
   });
 });
 

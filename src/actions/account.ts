@@ -18,6 +18,7 @@ import {
 } from '../state/actionTypes';
 import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
+import { loadHomeAhead } from './content';
 import { lastSeenOf } from './lastSeen';
 import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
@@ -217,6 +218,11 @@ export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, _
 
 // ---- login ----
 
+/** How long a sign-in waits for the home's content before it opens the home without it. */
+export const HOME_CONTENT_WAIT_MS = 300;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * Signs in. With `remember` false a successful sign-in saves nothing and drops a login saved
  * before. Resolves to true when the member is signed in.
@@ -255,9 +261,18 @@ export const loginUser =
       dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_FAILED });
       return false;
     }
+    startSession(dispatch, services, response.token);
+    // The member's district is known now: the home's content is asked for at once, and the home
+    // opens with it when it comes quickly. Without a district (a member who has not chosen yet)
+    // the home asks for the district it shows.
+    const district = response.data.District;
+    const content =
+      district !== undefined && district !== null && district !== ''
+        ? dispatch(loadHomeAhead(district))
+        : undefined;
     if (remember) saveLogin(services, MobileNumber, password);
     else forgetLogin(services);
-    startSession(dispatch, services, response.token);
+    if (content) await Promise.race([content, wait(HOME_CONTENT_WAIT_MS)]);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
     services.navigation.reset('drawer');
     return true;

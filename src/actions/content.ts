@@ -166,7 +166,53 @@ const dashboardTracking =
     },
   });
 
-export const onGetDashboardData = (district: Id = 1): ContentThunk =>
+interface LoadAhead {
+  session: number;
+  landed: Promise<boolean>;
+}
+
+// Per running app: the home's loads started right after a sign-in, before the home exists, by
+// what they load ("dashboard 3", "categories").
+const loadsAhead = new WeakMap<object, Map<string, LoadAhead>>();
+
+function startAhead(services: Services, key: string, landed: Promise<boolean>): Promise<boolean> {
+  let loads = loadsAhead.get(services);
+  if (!loads) loadsAhead.set(services, (loads = new Map()));
+  loads.set(key, { session: requestsOf(services).currentSession, landed });
+  return landed;
+}
+
+/** The load started ahead under `key` in this session, taken once; otherwise none. */
+function takeAhead(services: Services, key: string): Promise<boolean> | undefined {
+  const loads = loadsAhead.get(services);
+  const ahead = loads?.get(key);
+  loads?.delete(key);
+  return ahead && requestsOf(services).inSession(ahead.session) ? ahead.landed : undefined;
+}
+
+const dashboardKey = (district: Id) => `dashboard ${String(district)}`;
+
+/**
+ * Loads the home's content (the dashboard of the member's district and the categories) as soon
+ * as the member is known, while the drawer and the home are still on their way, so that the
+ * home's first drawing can hold it. The home's first loads of the same take these instead of
+ * asking again. Resolves when both have landed or failed.
+ */
+export const loadHomeAhead =
+  (district: Id): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, services) => {
+    await Promise.allSettled([
+      startAhead(services, dashboardKey(district), dispatch(loadDashboard(district))),
+      startAhead(services, 'categories', dispatch(loadCategories(district))),
+    ]);
+  };
+
+export const onGetDashboardData =
+  (district: Id = 1): ContentThunk =>
+  (dispatch, _getState, services) =>
+    takeAhead(services, dashboardKey(district)) ?? dispatch(loadDashboard(district));
+
+const loadDashboard = (district: Id): ContentThunk =>
   load({
     request: (api) => api.getDashboardByDistrict(district),
     landed: (answer) => ({ type: DASH_GET_DATA, payload: answer }),
@@ -247,12 +293,16 @@ export const getProfileRewardsPoints = (userId: Id): ContentThunk =>
     onFailure: oops({ type: GET_PROFILE_REWARD, payload: null }),
   });
 
-export const getCategories = (): ContentThunk =>
+export const getCategories = (): ContentThunk => (dispatch, _getState, services) =>
+  takeAhead(services, 'categories') ?? dispatch(loadCategories());
+
+/** Kept under `district`, or without it under the member's district when the answer lands. */
+const loadCategories = (district?: Id): ContentThunk =>
   load({
     request: (api) => api.getCategories(),
     landed: (answer) => ({ type: GET_GATEGORIES, payload: answer.data }),
     onFailure: oops({ type: GET_GATEGORIES, payload: [] }),
-    keep: kept('getCategories', 'categories', 'all'),
+    keep: kept('getCategories', 'categories', 'all', district),
   });
 
 export const getSubCategories = (CategoryID: Id): ContentThunk =>

@@ -44,6 +44,8 @@ function fakeBackend({ tokens = true } = {}) {
     }
     if (tokens && !(authorization && valid.has(authorization.slice('Bearer '.length))))
       return json({ status: 'failure', statuscode: 401, message: 'Please log in again' }, 401);
+    // the home's content, asked for with the login answer
+    if (path === 'UserGetCategories') return json({ status: 'success', data: [] });
     return json({ status: 'success', total_wallet_balance: 50, message: '' });
   };
   return {
@@ -141,10 +143,15 @@ describe('session token in the app', () => {
     await t.settle();
     expect(backend.sent.map((s) => s.path)).toEqual([
       'Userlogin',
+      // asked for with the login answer, already under the new session
+      'GetDashboardByDistrict/3',
+      'UserGetCategories',
       'GetWalletBalance/7',
       'Userlogin',
       'GetWalletBalance/7',
     ]);
+    expect(backend.sent[1]?.authorization).toBe(`Bearer ${first}`);
+    expect(backend.sent[2]?.authorization).toBe(`Bearer ${first}`);
     expect(t.credentials.get(SESSION_TOKEN)).not.toBe(first);
     // Still signed in: no login screen, no message.
     expect(t.reset).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { StatusBar, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StatusBar, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { startConnectivityMonitor } from '../api/connectivity';
@@ -16,20 +16,42 @@ import { createServices } from './createServices';
 import { startLinkRouter } from './links';
 import { navigationRef } from './navigation';
 import Router from './Router';
+import type { AppProps, Handover } from './handover';
+import { HandoverContext } from './HandoverContext';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { ServicesProvider } from './ServicesContext';
+import { actOnStart } from './Splash';
 
-function createApp() {
+function createApp(handover: Handover | undefined) {
   const alertQueue = createAlertQueue();
   const services = createServices(alertQueue);
   const store = createAppStore(services);
+  // The boot shell has read the start: a saved login is sent now, while the app is first drawn.
+  // The walkthrough is drawn already as the navigator's first scene.
+  if (handover)
+    void handover.decision.then((decision) =>
+      decision.kind === 'walkthrough'
+        ? undefined
+        : actOnStart(decision, services, store.dispatch, handover.startedAt),
+    );
   return { alertQueue, services, store };
 }
 
-export default function Root() {
+// Without first metrics the provider draws nothing until it has measured the insets (in the
+// browser, after the first paint): the scene the boot shell drew would blink out for a frame.
+const firstMetrics = (): Metrics => {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+};
+
+export default function Root({ handover, firstScene }: AppProps = {}) {
   // Created once for the life of the process.
-  const [{ alertQueue, services, store }] = useState(createApp);
-  const fontsReady = useAppFonts();
+  const [{ alertQueue, services, store }] = useState(() => createApp(handover));
+  const fontsLoaded = useAppFonts();
+  // the boot shell has waited for the fonts already
+  const fontsReady = fontsLoaded || handover !== undefined;
+  const [metrics] = useState(firstMetrics);
   const lastScene = useRef<string | undefined>(undefined);
 
   useEffect(() => startConnectivityMonitor(subscribeConnectivity, services.alerts), [services]);
@@ -51,6 +73,12 @@ export default function Root() {
     [store, services],
   );
 
+  const onReady = () => {
+    reportFocus();
+    // taps on the shell's first scene act now
+    handover?.connect((exit) => services.navigation.navigate(exit));
+  };
+
   const reportFocus = () => {
     const route = navigationRef.getCurrentRoute();
     if (!route || route.key === lastScene.current) return;
@@ -62,7 +90,7 @@ export default function Root() {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the gallery loads only when asked for
     const Gallery = require('../ui/Gallery').default as React.ComponentType;
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <ServicesProvider services={services}>
           <Gallery />
         </ServicesProvider>
@@ -71,7 +99,7 @@ export default function Root() {
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <ServicesProvider services={services}>
           <StatusBar barStyle="light-content" />
@@ -80,8 +108,10 @@ export default function Root() {
               where="app"
               fallback={(retry) => <FaultNotice message={APP_FAULT} onRetry={retry} />}
             >
-              <NavigationContainer ref={navigationRef} onReady={reportFocus} onStateChange={reportFocus}>
-                <Router />
+              <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={reportFocus}>
+                <HandoverContext.Provider value={handover ?? null}>
+                  <Router first={firstScene === 'walkthrough' ? 'walktrough' : 'splash'} />
+                </HandoverContext.Provider>
               </NavigationContainer>
             </ErrorBoundary>
           ) : (

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { DRAWER, OUTER_KEYS } from './sceneKeys';
 import type { OuterStackParamList } from './sceneParams';
 import { sceneLayout } from './SceneBoundary';
-// Start-up loads only the outer stack; the drawer and its tabs come in a bundle of their own.
+// The drawer and its tabs, like every later screen, run only when first drawn or preloaded.
 import { useAppSelector } from '../state';
 import { drawerScene, preloadAfterStart, preloadSignedIn, sceneLoader } from './scenes';
 
@@ -13,10 +13,15 @@ const Outer = createNativeStackNavigator<OuterStackParamList>();
 const hidden = { headerShown: false } as const;
 const PRELOAD_AFTER_MS = 1000;
 
-export default function Router() {
-  // A sign-in (the splash's with a saved login, or the login screen's) fetches the drawer and the
-  // home while its request runs; otherwise they and the login come a second after start, when the
-  // first scene has been drawn.
+interface Props {
+  /** The scene the boot shell drew. */
+  first?: 'splash' | 'walktrough';
+}
+
+export default function Router({ first = 'splash' }: Props) {
+  // A sign-in (the splash's with a saved login, or the login screen's) readies the drawer and the
+  // home while its request runs; otherwise they and the login are readied a second after start,
+  // when the first scene has been drawn.
   const signingIn = useAppSelector((s) => s.authentication.loading);
   useEffect(() => {
     if (signingIn) void preloadSignedIn();
@@ -26,7 +31,7 @@ export default function Router() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <Outer.Navigator initialRouteName="splash" screenOptions={hidden} screenLayout={sceneLayout}>
+    <Outer.Navigator initialRouteName={first} screenOptions={hidden} screenLayout={sceneLayout}>
       {OUTER_KEYS.map((key) => (
         <Outer.Screen key={key} name={key} getComponent={sceneLoader(key)} />
       ))}

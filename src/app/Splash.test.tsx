@@ -1,8 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeServices, member, renderScreen } from '../testing/screenKit';
-import Splash from './Splash';
+import { fakeServices, member, renderScreen, storeFor } from '../testing/screenKit';
+import { createHandover } from './handover';
+import { HandoverContext } from './HandoverContext';
+import Splash, { actOnStart } from './Splash';
+import type { StartDecision } from './startDecision';
 
 const SAVED = '{"MobileNumber":"9000000001","password":"demo123"}';
 
@@ -99,4 +102,58 @@ test('a failed write of the first-run marker still opens the walkthrough', async
   renderScreen(<Splash />, fake, null);
   await settle();
   expect(fake.services.navigation.reset).toHaveBeenCalledWith('walktrough');
+});
+
+describe('started by the boot shell', () => {
+  test('the splash reads nothing and acts on nothing: the app acts on the reading handed over', async () => {
+    const fake = fakeServices({ login: { status: 'success', data: member } });
+    const handover = createHandover(Promise.resolve({ kind: 'login-now' }));
+    renderScreen(
+      <HandoverContext.Provider value={handover}>
+        <Splash />
+      </HandoverContext.Provider>,
+      fake,
+      null,
+    );
+    await settle();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fake.services.storage.getItem).not.toHaveBeenCalled();
+    expect(fake.services.credentials.getItem).not.toHaveBeenCalled();
+    expect(fake.services.navigation.reset).not.toHaveBeenCalled();
+  });
+
+  const act_ = (decision: StartDecision, startedAt = Date.now()) => {
+    const fake = fakeServices({ login: { status: 'success', data: member } });
+    const store = storeFor(fake, null);
+    void actOnStart(decision, fake.services, store.dispatch, startedAt);
+    return { fake, store };
+  };
+
+  test('a saved login signs in with it at once and opens the drawer', async () => {
+    const { fake, store } = act_({
+      kind: 'sign-in',
+      login: { MobileNumber: '9000000001', password: 'demo123' },
+    });
+    await settle();
+    expect(fake.calls.login).toEqual([[{ MobileNumber: '9000000001', password: 'demo123' }]]);
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('drawer');
+    expect(store.getState().authentication.user).toEqual(member);
+  });
+
+  test('the wait for the login counts from the start of the process, not from the splash', async () => {
+    const { fake } = act_({ kind: 'login-later' }, Date.now() - 2000);
+    await settle();
+    act(() => jest.advanceTimersByTime(999));
+    expect(fake.services.navigation.reset).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+  });
+
+  test('a start already older than the wait opens the login at once', async () => {
+    const { fake } = act_({ kind: 'login-later' }, Date.now() - 5000);
+    await settle();
+    act(() => jest.advanceTimersByTime(0));
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+    expect(fake.calls.login).toBeUndefined();
+  });
 });

@@ -55,8 +55,20 @@ function resetTo(key: SceneKey, params: object | undefined) {
 }
 
 export function createNavigationService(): NavigationService {
+  // A scene change asked for before the navigator is drawn (a sign-in started with the app, whose
+  // answer may come first) runs once it is, in order.
+  const waiting: (() => void)[] = [];
   const whenReady = (run: () => void) => {
-    if (navigationRef.isReady()) run();
+    if (navigationRef.isReady()) {
+      run();
+      return;
+    }
+    waiting.push(run);
+    if (waiting.length > 1) return;
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      for (const next of waiting.splice(0)) next();
+    });
   };
   return {
     navigate(...[key, params]) {

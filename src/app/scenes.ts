@@ -140,15 +140,15 @@ export function sceneLoader<K extends SceneKey>(key: K): () => SceneScreen<K> {
   };
 }
 
-/** Starts fetching these scenes' bundles, so they draw at once when opened. */
+/** Readies these scenes (their bundle fetched, their modules run), so they draw at once when opened. */
 export function preloadScenes(keys: readonly SceneKey[]): Promise<unknown> {
   return Promise.allSettled(keys.map((key) => entryOf(key)?.load()));
 }
 
-const drawer = deferred<object>(() => import('./lateScreens').then((m) => m.DrawerScene));
+const drawer = deferred<object>(() => import('./lateScreens').then((m) => m.DrawerScene()));
 const DrawerComponent = lazyComponent(drawer);
 
-/** The drawer with its tabs; its bundle brings the gesture and animation libraries. */
+/** The drawer with its tabs, which bring the gesture and animation libraries. */
 export const drawerScene = () => DrawerComponent;
 export const preloadDrawer = () => drawer.load();
 

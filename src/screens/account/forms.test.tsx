@@ -8,6 +8,8 @@ import ForgotPassword from './ForgotPassword';
 import Login from './Login';
 import PasswordUpdate from './PasswordUpdate';
 import SignUp from './SignUp';
+import { createHandover } from '../../app/handover';
+import { HandoverContext } from '../../app/HandoverContext';
 import Walkthrough from './Walkthrough';
 import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
@@ -278,6 +280,29 @@ describe('Walkthrough', () => {
     fireEvent.press(screen.getByTestId('walkthrough-control-1'));
     fireEvent.press(screen.getByText(' DONE '));
     expect(fake.services.navigation.navigate.mock.calls).toEqual([['auth'], ['auth']]);
+  });
+
+  test("opens on the page the boot shell's copy showed, and tells it the page it moves to", () => {
+    const fake = fakeServices();
+    const handover = createHandover(Promise.resolve({ kind: 'walkthrough' }));
+    handover.showWalkthroughPage(2);
+    renderScreen(
+      <HandoverContext.Provider value={handover}>
+        <Walkthrough />
+      </HandoverContext.Provider>,
+      fake,
+      null,
+    );
+    const dots = screen
+      .getByTestId('walkthrough-dots')
+      .children.map((d) => (d as { props: { testID?: string } }).props.testID);
+    expect(dots).toEqual([undefined, undefined, 'walkthrough-dot-current']);
+    fireEvent.scroll(screen.getByTestId('walkthrough-pager'), {
+      nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
+    });
+    expect(handover.walkthroughPage()).toBe(1);
+    fireEvent.press(screen.getByText(' DONE '));
+    expect(fake.services.navigation.navigate.mock.calls).toEqual([['auth']]);
   });
 
   test('swiping moves the marked dot one page at a time', () => {

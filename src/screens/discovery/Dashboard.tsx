@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
@@ -7,6 +7,7 @@ import { startCase } from '../../lib/text';
 import { onGetDashboardData } from '../../actions/content';
 import { selectDistrict, useAppDispatch, useAppSelector } from '../../state';
 import { Label, OfferSection, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { FadeIn } from '../../ui/FadeIn';
 import { OfflineLine, OfflineScreen, useOffline } from '../../ui/OfflineLine';
 import { CategoriesSection } from './CategoriesSection';
 import { Carousel } from './Carousel';
@@ -25,11 +26,6 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
   const district = memberDistrict !== '' ? memberDistrict : chosen;
   const reload = () => void dispatch(onGetDashboardData(district));
   const offline = useOffline('dashboard', String(district), reload);
-  const [fade] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
-  }, [fade]);
 
   // Stable callbacks: a redraw of the home (its busy flag) draws no carousel or row again.
   const openAd = useCallback(
@@ -73,62 +69,61 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
     [navigation],
   );
 
-  // one style for the fade: a new one on each redraw would rebuild the animated props
-  const scrollStyle = useMemo(() => [styles.scroll, { opacity: fade }], [fade]);
-
   if (!dash && offline.offline) return <OfflineScreen onRetry={reload} />;
 
   return (
-    <Animated.ScrollView style={scrollStyle} contentContainerStyle={styles.content} testID="dashboard">
-      {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
-      <Carousel
-        data={list<AdvertisementRecord>(dash?.advertises1)}
-        width={wp(100)}
-        height={hp(20)}
-        interval={PAGE_TIMES.first}
-        renderPage={adPage}
-        onPress={openAd}
-        pageLabel={adName}
-        testID="ads1"
-      />
-      <View style={styles.pair}>
+    <FadeIn style={styles.scroll}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="dashboard">
+        {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
         <Carousel
-          data={list<AdvertisementRecord>(dash?.advertises2)}
-          width={wp(50)}
+          data={list<AdvertisementRecord>(dash?.advertises1)}
+          width={wp(100)}
           height={hp(20)}
-          interval={PAGE_TIMES.left}
+          interval={PAGE_TIMES.first}
           renderPage={adPage}
           onPress={openAd}
           pageLabel={adName}
-          testID="ads2"
+          testID="ads1"
         />
-        <Carousel
-          data={list<AdvertisementRecord>(dash?.advertises3)}
-          width={wp(50)}
-          height={hp(20)}
-          interval={PAGE_TIMES.right}
-          renderPage={adPage}
-          onPress={openAd}
-          pageLabel={adName}
-          testID="ads3"
-        />
-      </View>
-      <CategoriesSection moreClicked={more} />
-      <View style={styles.row} testID="offers-row">
-        <OfferSection<OfferRecord>
-          title="Offers & Discounts"
-          data={list<OfferRecord>(dash?.offers)}
-          renderItem={offerItem}
-        />
-      </View>
-      <View style={styles.row} testID="movies-row">
-        <OfferSection<FilmRecord>
-          title="Movies"
-          data={list<FilmRecord>(dash?.movies)}
-          renderItem={filmItem}
-        />
-      </View>
-    </Animated.ScrollView>
+        <View style={styles.pair}>
+          <Carousel
+            data={list<AdvertisementRecord>(dash?.advertises2)}
+            width={wp(50)}
+            height={hp(20)}
+            interval={PAGE_TIMES.left}
+            renderPage={adPage}
+            onPress={openAd}
+            pageLabel={adName}
+            testID="ads2"
+          />
+          <Carousel
+            data={list<AdvertisementRecord>(dash?.advertises3)}
+            width={wp(50)}
+            height={hp(20)}
+            interval={PAGE_TIMES.right}
+            renderPage={adPage}
+            onPress={openAd}
+            pageLabel={adName}
+            testID="ads3"
+          />
+        </View>
+        <CategoriesSection moreClicked={more} />
+        <View style={styles.row} testID="offers-row">
+          <OfferSection<OfferRecord>
+            title="Offers & Discounts"
+            data={list<OfferRecord>(dash?.offers)}
+            renderItem={offerItem}
+          />
+        </View>
+        <View style={styles.row} testID="movies-row">
+          <OfferSection<FilmRecord>
+            title="Movies"
+            data={list<FilmRecord>(dash?.movies)}
+            renderItem={filmItem}
+          />
+        </View>
+      </ScrollView>
+    </FadeIn>
   );
 }
 

@@ -1,0 +1,158 @@
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { images } from '../../assets/images';
+import { Label } from '../../ui/Label';
+import { colours, fontSize16, fontSize18, Ubuntu, UbuntuL } from '../../ui/theme';
+
+interface Page {
+  control: string;
+  picture: ImageSourcePropType;
+  title: string;
+  lines: string[];
+}
+
+export const WALKTHROUGH_PAGES: Page[] = [
+  {
+    control: ' SKIP ',
+    picture: images.walk_one,
+    title: ' Local Search engine ',
+    lines: [' Update yourself with city news  ', 'events, movie ,offers and discount in ', 'your city '],
+  },
+  {
+    control: ' SKIP ',
+    picture: images.walk_two,
+    title: 'News Article',
+    lines: ['Get updated yourself by Velmora '],
+  },
+  {
+    control: ' DONE ',
+    picture: images.walk_three,
+    title: 'Reward Points',
+    lines: ['Explore ,shop and get rewarded ', 'points to your wallet'],
+  },
+];
+
+interface Props {
+  /** A tap on SKIP or DONE. */
+  onLeave: () => void;
+  /** The page to open on: the one another copy of the walkthrough showed. */
+  firstPage?: number;
+  onPageShown?: (page: number) => void;
+}
+
+/**
+ * The walkthrough's pages, drawn from React Native's primitives and the theme alone: the boot
+ * shell draws it before the rest of the app has arrived.
+ */
+export function WalkthroughView({ onLeave, firstPage = 0, onPageShown }: Props) {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(firstPage);
+  const pager = useRef<ScrollView>(null);
+
+  // Opens on the page the other copy showed, before the first paint: the switch does not jump.
+  useLayoutEffect(() => {
+    if (page > 0) pager.current?.scrollTo({ x: page * width, animated: false });
+    // only once, on the first layout
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (next !== page && next >= 0 && next < WALKTHROUGH_PAGES.length) {
+      onPageShown?.(next);
+      setPage(next);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="walkthrough-screen">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pager}
+        testID="walkthrough-pager"
+      >
+        {WALKTHROUGH_PAGES.map((item, index) => (
+          <View key={index} style={[styles.page, { width }]} testID={`walkthrough-page-${index + 1}`}>
+            <View style={styles.controlRow}>
+              <TouchableOpacity
+                testID={`walkthrough-control-${index + 1}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.control.trim()}
+                onPress={onLeave}
+                hitSlop={10}
+              >
+                <Label style={styles.control}>{item.control}</Label>
+              </TouchableOpacity>
+            </View>
+            <Image source={item.picture} resizeMode="contain" style={styles.picture} />
+            <View style={styles.texts}>
+              <Label style={styles.title}>{item.title}</Label>
+              <Label style={styles.description}>{item.lines.join('\n')}</Label>
+            </View>
+            <Image source={images.walk_bottom} resizeMode="contain" style={styles.bottom} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none" testID="walkthrough-dots">
+        {WALKTHROUGH_PAGES.map((_item, index) => (
+          <View
+            key={index}
+            testID={index === page ? 'walkthrough-dot-current' : undefined}
+            style={[styles.dot, index === page ? styles.dotCurrent : null]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  pager: { flex: 1 },
+  page: { flex: 1, backgroundColor: colours.white, justifyContent: 'space-between' },
+  controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 54, marginRight: 20 },
+  control: { color: colours.darkBlue, fontSize: fontSize16, letterSpacing: 1, fontFamily: Ubuntu },
+  picture: { width: '100%', flex: 1, maxHeight: '45%' },
+  texts: { alignItems: 'center', paddingHorizontal: 16 },
+  title: {
+    color: colours.darkBlue,
+    fontSize: fontSize16,
+    fontFamily: Ubuntu,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  description: {
+    color: colours.lightGray,
+    fontSize: fontSize18,
+    fontFamily: UbuntuL,
+    textAlign: 'center',
+    lineHeight: fontSize18 + 8,
+  },
+  bottom: { width: '100%', height: 110 },
+  dots: {
+    position: 'absolute',
+    bottom: 120,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colours.veryLight },
+  dotCurrent: { backgroundColor: colours.darkBlue, width: 10, height: 10, borderRadius: 5, marginTop: -1 },
+});
