@@ -247,8 +247,11 @@ export async function timeUntilText(page: Page, text: string): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** Share of wall time the page's main thread spent on tasks over `ms`, in percent. */
-export async function busyPercent(cdp: CDPSession, ms: number): Promise<number> {
+/** Share of wall time the page's main thread spent on tasks while `work` ran, in percent. */
+export async function busyDuring<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+): Promise<{ result: T; busy: number }> {
   await cdp.send('Performance.enable');
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -256,11 +259,17 @@ export async function busyPercent(cdp: CDPSession, ms: number): Promise<number> 
   };
   const before = await taskTime();
   const started = Date.now();
-  await new Promise((r) => setTimeout(r, ms));
+  const result = await work();
   const after = await taskTime();
   const elapsed = (Date.now() - started) / 1000;
   await cdp.send('Performance.disable');
-  return ((after - before) / elapsed) * 100;
+  return { result, busy: ((after - before) / elapsed) * 100 };
+}
+
+/** Share of wall time the page's main thread spent on tasks over `ms`, in percent. */
+export async function busyPercent(cdp: CDPSession, ms: number): Promise<number> {
+  const { busy } = await busyDuring(cdp, () => new Promise((r) => setTimeout(r, ms)));
+  return busy;
 }
 
 /** Used JavaScript heap in bytes after a full collection. */
