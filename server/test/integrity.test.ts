@@ -114,6 +114,37 @@ describe('uploads and identifiers', () => {
     assert.equal(uploaded('offers').length, before);
   });
 
+  it('keeps neither the request nor its picture when the request cannot be recorded in full', async () => {
+    const db = t.app.ctx.db;
+    const shop = (await db
+      .prepare('SELECT id FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
+      .get(OWNER.id)) as { id: number };
+    const count = async () =>
+      ((await db.prepare('SELECT COUNT(*) AS n FROM offers').get()) as { n: number }).n;
+    // The quota test above left the shop without room.
+    await db.prepare("DELETE FROM uploads WHERE path LIKE 'uploads/offers/old-%'").run();
+    const offers = await count();
+    const pictures = uploaded('offers');
+    // The owner's notice is the last step of the request: make it fail.
+    await db.exec('ALTER TABLE member_notifications RENAME TO member_notifications_away');
+    try {
+      const res = await postForm(
+        t.app,
+        `UserOfferRequest/${shop.id}`,
+        multipart(
+          { OffersTitle: 'Half made', OffersDescription: 'x', StartDate: isoDay(1), EndDate: isoDay(2) },
+          { OffersImage: { filename: 'o.png', bytes: TINY_PNG } },
+        ),
+        OWNER,
+      );
+      assert.equal(res.status, 500);
+    } finally {
+      await db.exec('ALTER TABLE member_notifications_away RENAME TO member_notifications');
+    }
+    assert.equal(await count(), offers);
+    assert.deepEqual(uploaded('offers'), pictures);
+  });
+
   it('never gives a new offer or advertisement the identifier of anything else', async () => {
     const db = t.app.ctx.db;
     // As if 9,999 offers had been made: the newest offer sits just below the events' range.

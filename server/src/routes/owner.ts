@@ -15,7 +15,7 @@ import {
   str,
   success,
 } from '../http';
-import { newItemId } from '../db';
+import { newItemId, type Queryable } from '../db';
 import { dateRange, quote, requirePostingPackage } from '../pricing';
 import {
   requireDistrict,
@@ -24,7 +24,7 @@ import {
   requireStoreByStoreID,
   StoreRow,
 } from '../records';
-import { onlyFile, readForm, savePicture } from '../uploads';
+import { deletePicture, onlyFile, readForm, savePicture, type UploadedFile } from '../uploads';
 import { DEFAULT_AVATAR } from '../pictures';
 
 /** Shop details an owner may change from the app, with their longest accepted text. */
@@ -44,9 +44,9 @@ export default async function ownerRoutes(app: FastifyInstance) {
   const { db } = ctx;
   const stamp = () => dateTimeText(ctx.now());
 
-  const notifyOwner = async (store: StoreRow, message: string) => {
+  const notifyOwner = async (store: StoreRow, message: string, q: Queryable = db) => {
     if (store.OwnerID === null) return;
-    await db
+    await q
       .prepare(
         'INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)',
       )
@@ -320,6 +320,36 @@ export default async function ownerRoutes(app: FastifyInstance) {
     },
   );
 
+  /**
+   * Stores the request's picture (or takes the shop's first), then records the request and tells
+   * the owner in one transaction; a request that cannot be recorded leaves no picture behind.
+   */
+  const placeRequest = async (
+    store: StoreRow,
+    kind: 'offer' | 'advertise',
+    file: UploadedFile | null,
+    folder: string,
+    notice: string,
+    insert: (q: Queryable, id: number, picture: string | null) => Promise<unknown>,
+  ): Promise<{ id: number; picture: string | null }> => {
+    const uploaded = file
+      ? await savePicture(db, ctx.filesDir, folder, file, `shop:${store.StoreID}`, ctx.now().getTime())
+      : null;
+    const picture = uploaded ?? store.StoreImage1;
+    try {
+      const id = await db.tx(async (q) => {
+        const id = await newItemId(q, kind);
+        await insert(q, id, picture);
+        await notifyOwner(store, notice, q);
+        return id;
+      });
+      return { id, picture };
+    } catch (error) {
+      await deletePicture(db, ctx.filesDir, uploaded);
+      throw error;
+    }
+  };
+
   const formText = (fields: Record<string, string>, name: string, max: number, required: boolean) => {
     const value = (fields[name] ?? '').trim();
     if (required && value === '') throw badRequest(`${name} is required`);
@@ -340,39 +370,36 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
       const file = onlyFile(form, 'OffersImage');
       const q = await quote(db, 'offer', store, range, ctx.now());
-      const picture = file
-        ? await savePicture(db, ctx.filesDir, 'offers', file, `shop:${store.StoreID}`, ctx.now().getTime())
-        : store.StoreImage1;
-      const OfferID = await db.tx(async (db) => {
-        const id = await newItemId(db, 'offer');
-        await db
-          .prepare(
-            `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
+      const { id: OfferID, picture } = await placeRequest(
+        store,
+        'offer',
+        file,
+        'offers',
+        `Your offer request "${title}" has been received and will be published after review.`,
+        (db, id, picture) =>
+          db
+            .prepare(
+              `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
                              OffersImage, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-          )
-          .run(
-            id,
-            store.StoreID,
-            store.CategoryID,
-            store.SubCategoryID,
-            store.District,
-            title,
-            description,
-            terms,
-            picture,
-            range.start,
-            range.end,
-            q.TotalPrice,
-            q.FreeLeft > 0 ? 1 : 0,
-            stamp(),
-          );
-        await notifyOwner(
-          store,
-          `Your offer request "${title}" has been received and will be published after review.`,
-        );
-        return id;
-      });
+            )
+            .run(
+              id,
+              store.StoreID,
+              store.CategoryID,
+              store.SubCategoryID,
+              store.District,
+              title,
+              description,
+              terms,
+              picture,
+              range.start,
+              range.end,
+              q.TotalPrice,
+              q.FreeLeft > 0 ? 1 : 0,
+              stamp(),
+            ),
+      );
       return success(
         { OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' },
         'New offer request has been sent',
@@ -403,45 +430,35 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const file = onlyFile(form, 'AdvertiseImage');
       // The price is worked out here again; the figure the app sends is only what it was shown.
       const q = await quote(db, 'advertise', store, range, ctx.now(), screen);
-      const picture = file
-        ? await savePicture(
-            db,
-            ctx.filesDir,
-            'advertises',
-            file,
-            `shop:${store.StoreID}`,
-            ctx.now().getTime(),
-          )
-        : store.StoreImage1;
-      const AdvertiseID = await db.tx(async (db) => {
-        const id = await newItemId(db, 'advertise');
-        await db
-          .prepare(
-            `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
+      const { id: AdvertiseID, picture } = await placeRequest(
+        store,
+        'advertise',
+        file,
+        'advertises',
+        `Your advertisement request "${name}" has been received and will be published after review.`,
+        (db, id, picture) =>
+          db
+            .prepare(
+              `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
                                  ViewStore, ScreenNo, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, 'pending', ?)`,
-          )
-          .run(
-            id,
-            store.StoreID,
-            store.District,
-            name,
-            description,
-            terms,
-            picture,
-            screen,
-            range.start,
-            range.end,
-            q.TotalPrice,
-            q.FreeLeft > 0 ? 1 : 0,
-            stamp(),
-          );
-        await notifyOwner(
-          store,
-          `Your advertisement request "${name}" has been received and will be published after review.`,
-        );
-        return id;
-      });
+            )
+            .run(
+              id,
+              store.StoreID,
+              store.District,
+              name,
+              description,
+              terms,
+              picture,
+              screen,
+              range.start,
+              range.end,
+              q.TotalPrice,
+              q.FreeLeft > 0 ? 1 : 0,
+              stamp(),
+            ),
+      );
       return success(
         { AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' },
         'New Ad request has been sent',
