@@ -247,8 +247,11 @@ export async function timeUntilText(page: Page, text: string): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** Share of wall time the page's main thread spent on tasks over `ms`, in percent. */
-export async function busyPercent(cdp: CDPSession, ms: number): Promise<number> {
+/** Share of wall time the page's main thread spent on tasks while `work` ran, in percent. */
+export async function busyDuring<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+): Promise<{ result: T; busy: number }> {
   await cdp.send('Performance.enable');
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -256,11 +259,17 @@ export async function busyPercent(cdp: CDPSession, ms: number): Promise<number> 
   };
   const before = await taskTime();
   const started = Date.now();
-  await new Promise((r) => setTimeout(r, ms));
+  const result = await work();
   const after = await taskTime();
   const elapsed = (Date.now() - started) / 1000;
   await cdp.send('Performance.disable');
-  return ((after - before) / elapsed) * 100;
+  return { result, busy: ((after - before) / elapsed) * 100 };
+}
+
+/** Share of wall time the page's main thread spent on tasks over `ms`, in percent. */
+export async function busyPercent(cdp: CDPSession, ms: number): Promise<number> {
+  const { busy } = await busyDuring(cdp, () => new Promise((r) => setTimeout(r, ms)));
+  return busy;
 }
 
 /** Used JavaScript heap in bytes after a full collection. */
@@ -269,6 +278,66 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** Self sizes in a heap snapshot by kind, in bytes (DOM and other browser objects left out). */
+export interface HeapByKind {
+  /** Compiled code and what the engine keeps for it: bytecode, machine code, feedback. */
+  code: number;
+  /** The page's own data: objects, arrays, closures, strings, numbers, shapes. */
+  data: number;
+}
+
+interface SnapshotFile {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
+  strings: string[];
+}
+
+function isSnapshotFile(value: unknown): value is SnapshotFile {
+  if (typeof value !== 'object' || value === null) return false;
+  const v: {
+    snapshot?: { meta?: { node_fields?: unknown; node_types?: unknown } };
+    nodes?: unknown;
+    strings?: unknown;
+  } = value;
+  return (
+    Array.isArray(v.snapshot?.meta?.node_fields) &&
+    Array.isArray(v.snapshot?.meta?.node_types) &&
+    Array.isArray(v.nodes) &&
+    Array.isArray(v.strings)
+  );
+}
+
+/**
+ * Takes a heap snapshot (after a full collection) and sums its objects' own sizes by kind, to tell
+ * code the engine compiled as functions warmed up from data the page keeps.
+ */
+export async function heapByKind(cdp: CDPSession): Promise<HeapByKind> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const file: unknown = JSON.parse(chunks.join(''));
+  if (!isSnapshotFile(file)) throw new Error('the heap snapshot is not in the expected form');
+  const fields = file.snapshot.meta.node_fields;
+  const typeNames = file.snapshot.meta.node_types[0];
+  if (!Array.isArray(typeNames)) throw new Error('the heap snapshot names no node types');
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const sums: HeapByKind = { code: 0, data: 0 };
+  for (let i = 0; i < file.nodes.length; i += fields.length) {
+    const type = String(typeNames[file.nodes[i + typeAt]]);
+    const size = file.nodes[i + sizeAt];
+    // the engine's own internals show as "native" nodes named "system / …"
+    if (type === 'code' || (type === 'native' && file.strings[file.nodes[i + nameAt]].startsWith('system /')))
+      sums.code += size;
+    else if (type !== 'native' && type !== 'synthetic') sums.data += size;
+  }
+  return sums;
 }
 
 /** Frames drawn per second while `work` runs (counted with requestAnimationFrame). */

@@ -10,6 +10,7 @@ import {
   API,
   alternate,
   benchOptions,
+  busyDuring,
   buildFloor,
   byId,
   fling,
@@ -50,11 +51,21 @@ async function answerWith(page: Page, pattern: string, rows: Row[]) {
   );
 }
 
-async function flingFps(run: Run): Promise<number> {
+interface Fling {
+  fps: number;
+  /** Main-thread task time over the fling, in percent of it. */
+  busy: number;
+}
+
+// A list that keeps up draws 60 frames a second whatever it costs, so the main thread's busy share
+// is printed beside the frames: it tells how much room is left.
+async function flingFps(run: Run): Promise<Fling> {
   await slowDown(run.cdp, true);
-  const fps = await framesPerSecond(run.page, () => fling(run.page, run.cdp, 180, 420, FLING_MS));
+  const { result: fps, busy } = await busyDuring(run.cdp, () =>
+    framesPerSecond(run.page, () => fling(run.page, run.cdp, 180, 420, FLING_MS)),
+  );
   await slowDown(run.cdp, false);
-  return fps;
+  return { fps, busy };
 }
 
 async function searchRows(h: Harness): Promise<Row[]> {
@@ -74,8 +85,8 @@ async function main() {
   const results = repeatRows(await searchRows(h), 50);
   const domain = `${h.apiUrl}/velmora/public/`;
   const fps = {
-    app: { shops: [] as number[], search: [] as number[] },
-    floor: { shops: [] as number[], search: [] as number[] },
+    app: { shops: [] as Fling[], search: [] as Fling[] },
+    floor: { shops: [] as Fling[], search: [] as Fling[] },
   };
   try {
     await alternate(
@@ -117,14 +128,17 @@ async function main() {
     floor.close();
     await h.close();
   }
-  report(`shop list of 2000, ${FLING_MS / 1000} s fling`, fps.app.shops, fps.floor.shops, 'fps', {
-    floorName: 'plain FlatList, same answer and pictures',
-    goal: '≥ 1.0×',
-  });
-  report(`search results, 50 rows, ${FLING_MS / 1000} s fling`, fps.app.search, fps.floor.search, 'fps', {
-    floorName: 'plain FlatList, same answer and pictures',
-    goal: '≥ 1.0×',
-  });
+  const floorName = 'plain FlatList, same answer and pictures';
+  for (const [kind, what] of [
+    ['shops', 'shop list of 2000'],
+    ['search', 'search results, 50 rows'],
+  ] as const) {
+    const pick = (key: keyof Fling) => [fps.app[kind].map((f) => f[key]), fps.floor[kind].map((f) => f[key])];
+    const [appFps, floorFps] = pick('fps');
+    report(`${what}, ${FLING_MS / 1000} s fling`, appFps, floorFps, 'fps', { floorName, goal: '≥ 1.0×' });
+    const [appBusy, floorBusy] = pick('busy');
+    report(`  main thread busy during it (lower is better)`, appBusy, floorBusy, '%', { floorName });
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { fakeServices, storeFor } from '../testing/screenKit';
 import { logoutUser } from './account';
 import { getSubCategories, onGetDashboardData, onGetStoreDetails } from './content';
-import { LAST_SEEN_KEY, LAST_SEEN_LIMITS, LastSeen, bounded, lastSeenOf } from './lastSeen';
+import { LAST_SEEN_KEY, LAST_SEEN_LIMITS, LastSeen, NOTED_SCREENS, bounded, lastSeenOf } from './lastSeen';
 
 const offline = () => Promise.reject({ kind: 'network', message: 'Network request failed' });
 const refused = () => Promise.reject({ kind: 'status', status: 404, body: {}, message: 'Refused' });
@@ -124,6 +124,28 @@ describe('the keep on the device', () => {
     const big = 'x'.repeat(LAST_SEEN_LIMITS.chars / 3);
     const sized = bounded([entry(1, '1', big), entry(2, '1', big), entry(3, '1', big), entry(4, '1', big)]);
     expect(sized.map((e) => e.savedAt)).toEqual([4, 3]);
+  });
+  it('notes times for the newest screens only; the answers saved last all keep theirs', async () => {
+    let clock = 0;
+    const keep = new LastSeen(memory(), () => ++clock);
+    const shops = Array.from({ length: NOTED_SCREENS * 3 }, (_, n) => String(n));
+    for (const id of shops) await keep.save('1', 'store', id, { ...shop, id });
+    for (const id of shops) keep.markKept('storelist', id, 7);
+    const noted = (section: 'store' | 'storelist') =>
+      shops.filter((id) => keep.updatedAt(section, id) !== undefined);
+    expect(noted('store')).toEqual([]);
+    expect(noted('storelist')).toEqual(shops.slice(-NOTED_SCREENS));
+    expect(shops.filter((id) => keep.keptAt('storelist', id) !== undefined)).toEqual(
+      shops.slice(-NOTED_SCREENS),
+    );
+
+    // saving again: every answer still kept has its time, the oldest shops none
+    for (const id of shops) await keep.save('1', 'store', id, { ...shop, id });
+    const kept = [];
+    for (const id of shops) if (await keep.read('1', 'store', id)) kept.push(id);
+    expect(kept).toHaveLength(LAST_SEEN_LIMITS.entries);
+    expect(kept.every((id) => keep.updatedAt('store', id) !== undefined)).toBe(true);
+    expect(keep.updatedAt('store', shops[0])).toBeUndefined();
   });
 });
 

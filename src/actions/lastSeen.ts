@@ -21,6 +21,22 @@ type Listener = () => void;
 
 const entryKey = (district: string, section: KeptSection, key: string) => `${district}|${section}|${key}`;
 
+/**
+ * The times noted per screen, for the newest this many screens: every shop ever opened must not
+ * leave a note behind. Twice the answers kept, so the times of the answers saved last stay.
+ */
+export const NOTED_SCREENS = LAST_SEEN_LIMITS.entries * 2;
+
+/** Sets `key` as the newest and drops the oldest beyond `NOTED_SCREENS`. */
+function note(times: Map<string, number>, key: string, at: number): void {
+  times.delete(key);
+  times.set(key, at);
+  for (const oldest of times.keys()) {
+    if (times.size <= NOTED_SCREENS) break;
+    times.delete(oldest);
+  }
+}
+
 function isEntry(value: unknown): value is Entry {
   if (typeof value !== 'object' || value === null) return false;
   const fields = Object.fromEntries(Object.entries(value));
@@ -97,7 +113,7 @@ export class LastSeen {
     await this.load();
     const savedAt = this.now();
     this.entries.set(entryKey(district, section, key), { district, section, key, savedAt, answer });
-    this.updated.set(`${section}|${key}`, savedAt);
+    note(this.updated, `${section}|${key}`, savedAt);
     this.markFresh(section, key);
     await this.persist();
   }
@@ -120,8 +136,8 @@ export class LastSeen {
 
   /** Notes that the screen of `section`/`key` shows what was kept at `savedAt`. */
   markKept(section: KeptSection, key: string, savedAt: number): void {
-    this.shown.set(`${section}|${key}`, savedAt);
-    this.updated.set(`${section}|${key}`, savedAt);
+    note(this.shown, `${section}|${key}`, savedAt);
+    note(this.updated, `${section}|${key}`, savedAt);
     this.notify();
   }
 

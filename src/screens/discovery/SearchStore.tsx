@@ -84,7 +84,7 @@ const ResultCard = memo(function ResultCard({
       accessibilityLabel={item.StoreName}
       testID={`result-${index}`}
     >
-      <ServerImage path={item.StoreImage1} style={styles.picture} />
+      <ServerImage path={item.StoreImage1} style={styles.picture} loading="eager" />
       <View style={styles.texts}>
         <Label style={styles.name} numberOfLines={1}>
           {item.StoreName}

@@ -29,6 +29,7 @@ export function ServerImage({
   fit = 'cover',
   label,
   testID,
+  loading,
 }: {
   path?: string | null;
   /** A complete address (news pictures). */
@@ -37,6 +38,12 @@ export function ServerImage({
   fit?: ImageContentFit;
   label?: string | null;
   testID?: string;
+  /**
+   * In the browser, when the picture is fetched: "lazy" (the default) waits until it nears the
+   * view. Rows of a virtualised list are mounted only near the view already, so "eager" there
+   * fetches them as they mount instead of in the middle of a scroll.
+   */
+  loading?: 'lazy' | 'eager';
 }) {
   const uri = absolute ? absolute : path ? fileUrl(path) : null;
   const named = label !== undefined && label !== null && label.trim() !== '';
@@ -63,6 +70,7 @@ export function ServerImage({
       source={{ uri }}
       style={[styles.empty, style]}
       contentFit={fit}
+      loading={loading}
       testID={testID}
       accessibilityIgnoresInvertColors
       {...a11y}

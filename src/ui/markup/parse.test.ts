@@ -1,4 +1,4 @@
-import { parseMarkup, parseMarkupOnce, safeLink } from './parse';
+import { MARKUP_CACHE_LIMITS, markupCacheSize, parseMarkup, parseMarkupOnce, safeLink } from './parse';
 
 const texts = (html: string) => parseMarkup(html).map((b) => b.runs.map((r) => r.text).join(''));
 
@@ -65,4 +65,27 @@ test('the remembered texts are bounded: after many others a text is parsed afres
   const again = parseMarkupOnce(about);
   expect(again).not.toBe(first);
   expect(again).toEqual(first);
+});
+
+test('the remembered texts are bounded in characters too: long descriptions push out the oldest', () => {
+  const long = (n: number) => `<p>${String(n).padStart(6, '0')}${'x'.repeat(9_000)}</p>`;
+  const firstLong = parseMarkupOnce(long(0));
+  for (let i = 1; i < 60; i += 1) parseMarkupOnce(long(i));
+  const size = markupCacheSize();
+  expect(size.chars).toBeLessThanOrEqual(MARKUP_CACHE_LIMITS.chars);
+  expect(size.entries).toBeLessThan(60);
+  // the newest are still remembered, the oldest parsed afresh
+  expect(parseMarkupOnce(long(59))).toBe(parseMarkupOnce(long(59)));
+  expect(parseMarkupOnce(long(0))).not.toBe(firstLong);
+});
+
+test('a text too long to remember is parsed each time and pushes out nothing', () => {
+  const kept = parseMarkupOnce('<p>Open late on Fridays</p>');
+  const huge = `<p>${'y'.repeat(MARKUP_CACHE_LIMITS.chars)}</p>`;
+  const before = markupCacheSize();
+  const once = parseMarkupOnce(huge);
+  expect(parseMarkupOnce(huge)).not.toBe(once);
+  expect(parseMarkupOnce(huge)).toEqual(once);
+  expect(markupCacheSize()).toEqual(before);
+  expect(parseMarkupOnce('<p>Open late on Fridays</p>')).toBe(kept);
 });

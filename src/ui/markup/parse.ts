@@ -68,9 +68,16 @@ export function safeLink(href: string | undefined): string | undefined {
 }
 
 // The last texts parsed, so a record shown again (the same shop opened twice, a redraw) is not
-// parsed anew. Blocks are never changed after parsing, so they can be shared.
-const CACHE_SIZE = 64;
+// parsed anew. Blocks are never changed after parsing, so they can be shared. Bounded in count and
+// in characters: a few long descriptions must not keep megabytes alive.
+export const MARKUP_CACHE_LIMITS = { entries: 64, chars: 200_000 } as const;
 const parsed = new Map<string, readonly Block[]>();
+let cachedChars = 0;
+
+/** How much the remembered texts hold now. */
+export function markupCacheSize(): { entries: number; chars: number } {
+  return { entries: parsed.size, chars: cachedChars };
+}
 
 /** `parseMarkup`, remembered for the last texts parsed. */
 export function parseMarkupOnce(markup: string | null | undefined): readonly Block[] {
@@ -83,10 +90,14 @@ export function parseMarkupOnce(markup: string | null | undefined): readonly Blo
     return known;
   }
   const blocks = parseMarkup(key);
+  // the blocks hold at most the text's characters again, so the text's length stands for both
+  if (key.length > MARKUP_CACHE_LIMITS.chars / 4) return blocks;
   parsed.set(key, blocks);
-  if (parsed.size > CACHE_SIZE) {
-    const oldest = parsed.keys().next();
-    if (!oldest.done) parsed.delete(oldest.value);
+  cachedChars += key.length;
+  for (const oldest of parsed.keys()) {
+    if (parsed.size <= MARKUP_CACHE_LIMITS.entries && cachedChars <= MARKUP_CACHE_LIMITS.chars) break;
+    parsed.delete(oldest);
+    cachedChars -= oldest.length;
   }
   return blocks;
 }
