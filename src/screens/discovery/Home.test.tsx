@@ -6,6 +6,8 @@ import React from 'react';
 import { PUSH_APP_ID } from '../../app/config';
 import { createAlertQueue } from '../../platform/alerts';
 import { handleBackPress } from '../../platform/backKey';
+import { DASH_PROGRESS } from '../../state/actionTypes';
+import * as DashboardModule from './Dashboard';
 import Home from './Home';
 import { deferred, fakeServices, member, renderScreen } from '../../testing/screenKit';
 
@@ -393,4 +395,19 @@ describe('dashboard contents', () => {
     expect(screen.getByTestId('offer-0')).toBeTruthy();
     expect(screen.queryByTestId('movie-0')).toBeNull();
   });
+});
+
+test('the shared busy flag shows the spinner without drawing the home again', async () => {
+  const drawn = jest.spyOn(DashboardModule, 'Dashboard');
+  const { store } = setup();
+  await settle();
+  const before = drawn.mock.calls.length;
+  expect(before).toBeGreaterThan(0);
+  // a tap on a shop elsewhere sets the flag while its request runs
+  act(() => void store.dispatch({ type: DASH_PROGRESS, payload: true }));
+  expect(screen.getByTestId('busy')).toBeTruthy();
+  act(() => void store.dispatch({ type: DASH_PROGRESS, payload: false }));
+  expect(screen.queryByTestId('busy')).toBeNull();
+  expect(drawn.mock.calls.length).toBe(before);
+  drawn.mockRestore();
 });

@@ -81,7 +81,6 @@ export default function Home({ navigation: scene }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.authentication.user);
   const chosenDistrict = useAppSelector((s) => s.onBoarding.selectedDistrictID);
-  const loading = useAppSelector((s) => s.homeData.loading);
   const [section, setSection] = useState<HomeSection>('home');
   const [visibleModal, setVisibleModal] = useState(false);
   const [selectedStore, setSelectedStore] = useState<StorePromotionRecord | null>(null);
@@ -201,9 +200,15 @@ export default function Home({ navigation: scene }: Props) {
         onViewMore={viewFeatured}
       />
       {/* the shared busy flag may be cleared by another answer while the dashboard is still due */}
-      <BusyOverlay visible={loading || dashboard === 'loading'} />
+      <HomeBusy dashboardDue={dashboard === 'loading'} />
     </ImageBackground>
   );
+}
+
+/** The busy overlay reads the shared busy flag itself: a tap elsewhere that sets it redraws only this. */
+function HomeBusy({ dashboardDue }: { dashboardDue: boolean }) {
+  const loading = useAppSelector((s) => s.homeData.loading);
+  return <BusyOverlay visible={loading || dashboardDue} />;
 }
 
 const styles = StyleSheet.create({
