@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../assets/images';
@@ -18,7 +18,8 @@ interface BarProps extends HeaderProps {
   transparent: boolean;
 }
 
-function HeaderBar({ title, onPress, onShare, transparent }: BarProps) {
+// A screen's redraw (a busy flag, an answer) leaves the bar alone while its title and handlers stay.
+const HeaderBar = memo(function HeaderBar({ title, onPress, onShare, transparent }: BarProps) {
   return (
     <View style={[styles.bar, transparent ? styles.clear : styles.filled]}>
       {title !== undefined && title !== null ? (
@@ -56,7 +57,7 @@ function HeaderBar({ title, onPress, onShare, transparent }: BarProps) {
       ) : null}
     </View>
   );
-}
+});
 
 export function Header({ title, onPress, onShare }: HeaderProps) {
   return <HeaderBar title={title} onPress={onPress} onShare={onShare} transparent={false} />;

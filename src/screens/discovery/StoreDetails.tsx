@@ -81,8 +81,15 @@ export default function StoreDetails() {
 
   const details = answer.current_store_details;
   const store = useMemo(() => record<StoreDetailRecord>(details), [details]);
-  const shared = linkOf('store', store?.StoreID);
-  const share = shared ? () => void dispatch(shareItemLink(shared, store?.StoreName)) : undefined;
+  const linkId = store?.StoreID;
+  const shared = useMemo(() => linkOf('store', linkId), [linkId]);
+  const sharedName = store?.StoreName;
+  // stable, so that the deferred pass and a busy flag do not redraw the header
+  const share = useMemo(
+    () => (shared ? () => void dispatch(shareItemLink(shared, sharedName)) : undefined),
+    [dispatch, shared, sharedName],
+  );
+  const goBack = useCallback(() => services.navigation.goBack(), [services]);
   const storeId = store?.StoreID;
   // without a network the shop as last seen is shown, and it is asked for again once online
   const offline = useOffline('store', String(storeId ?? ''), () => {
@@ -202,7 +209,7 @@ export default function StoreDetails() {
 
   return (
     <View style={styles.page}>
-      <Header title={store?.StoreName} onPress={() => services.navigation.goBack()} onShare={share} />
+      <Header title={store?.StoreName} onPress={goBack} onShare={share} />
       {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {store ? (

@@ -46,7 +46,8 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   }, []);
   const offline = useOffline('storelist', `${subCategory?.CategoryID}/${subCategory?.SubCategoryID}`, load);
 
-  // A busy flag or an answer redraws the list, not the tiles whose shop is unchanged.
+  // A busy flag or an answer redraws the list, not the header or the tiles whose shop is unchanged.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
   const renderItem = useCallback<ListRenderItem<StoreListRecord>>(
     ({ item, index }) => <StoreTile item={item} index={index} onOpen={open} />,
@@ -55,7 +56,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
 
   return (
     <View style={styles.page}>
-      <Header title={subCategory?.SubCategoryName} onPress={() => navigation.goBack()} />
+      <Header title={subCategory?.SubCategoryName} onPress={goBack} />
       {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
       {stores.length > 0 ? (
         <FlatList
