@@ -19,6 +19,20 @@ describe.each([
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('follows a new title and a new back handler given in a redraw', () => {
+    // the bar skips redraws with the same props; changed ones must still reach it
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = render(<Bar title="Mylari" onPress={first} />);
+    rerender(<Bar title="Mylari" onPress={first} />);
+    rerender(<Bar title="Dosa Corner" onPress={second} />);
+    expect(screen.getByText('Dosa Corner')).toBeTruthy();
+    expect(screen.queryByText('Mylari')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
   it('draws no title when none is given', () => {
     render(<Bar onPress={() => undefined} />);
     expect(screen.queryByRole('header')).toBeNull();

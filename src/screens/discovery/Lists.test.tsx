@@ -57,10 +57,12 @@ describe('store list', () => {
     renderScreen(<StoreList route={{ params: { data: { CategoryID: 2, SubCategoryID: 8 } } }} />, fake);
     await settle();
     const drawn = () => screen.queryAllByTestId(/^store-\d+$/).length;
-    // four rows of two fill a screen of tiles a third of its height each
-    expect(drawn()).toBe(8);
+    // under a header a tenth of the screen, three rows of two tiles, each about a third of its
+    // height, fill it; the fourth row starts below the window's edge
+    expect(drawn()).toBe(6);
+    expect(screen.queryByText('Shop 7')).toBeNull();
     expect(screen.queryByText('Shop 30')).toBeNull();
-    expect(screen.getByText('Shop 8')).toBeTruthy();
+    expect(screen.getByText('Shop 6')).toBeTruthy();
   });
 });
 

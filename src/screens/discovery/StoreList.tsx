@@ -12,8 +12,13 @@ import { OfflineLine, useOffline } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 
 const TILE_HEIGHT_PERCENT = 32;
-/** Rows of two tiles on one screen (FlatList counts rows when it lays out columns). */
-const ROWS_ON_SCREEN = Math.ceil(100 / TILE_HEIGHT_PERCENT);
+/** The header's height, in the same percent of the window's height (see `Header`). */
+const HEADER_HEIGHT_PERCENT = 10;
+/**
+ * Rows of two tiles in the room under the header (FlatList counts rows when it lays out
+ * columns); the last one may be cut by the window's edge.
+ */
+const ROWS_ON_SCREEN = Math.ceil((100 - HEADER_HEIGHT_PERCENT) / TILE_HEIGHT_PERCENT);
 
 const storeKey = (item: StoreListRecord, index: number) => `${String(item.StoreID)}-${index}`;
 
