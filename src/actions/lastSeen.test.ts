@@ -18,6 +18,11 @@ function switchable(answers: Record<string, unknown>) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The keep is written in a task after the one its answer landed in. */
+const written = async () => {
+  await settle();
+  await settle();
+};
 
 describe('without a network the last-seen answers are shown', () => {
   it('a shop seen before opens from the keep, marked as kept, with no "Oops!"', async () => {
@@ -96,6 +101,37 @@ describe('the keep on the device', () => {
     expect(await new LastSeen(storage).read('1', 'store', '12')).toBeUndefined();
   });
 
+  it('is written after the answer, once for answers close together, and not after a logout', async () => {
+    const storage = memory();
+    const setItem = jest.spyOn(storage, 'setItem');
+    const keep = new LastSeen(storage);
+    await keep.read('1', 'store', '1');
+    // two answers landing in one task: neither writes in that task, and they share one write
+    const saved = [keep.save('1', 'store', '12', shop), keep.save('1', 'dashboard', '1', home)];
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(setItem).not.toHaveBeenCalled();
+    await Promise.all(saved);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    const stored: unknown = JSON.parse(storage.items.get(LAST_SEEN_KEY) ?? '[]');
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ section: 'store', key: '12', answer: shop }),
+        expect.objectContaining({ section: 'dashboard', key: '1', answer: home }),
+      ]),
+    );
+
+    // a logout while a write waits: the waiting write does not bring the keep back
+    const late = keep.save('1', 'store', '13', shop);
+    await Promise.resolve();
+    await keep.clear();
+    await late;
+    await settle();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(storage.items.has(LAST_SEEN_KEY)).toBe(false);
+    expect(await new LastSeen(storage).read('1', 'store', '13')).toBeUndefined();
+  });
+
   it('a corrupt stored value leaves the keep empty instead of failing', async () => {
     const storage = memory();
     storage.items.set(LAST_SEEN_KEY, '{not json');
@@ -153,7 +189,7 @@ test('logout forgets the city as the member last saw it', async () => {
   const fake = fakeServices({ getStoreDetails: shop });
   const store = storeFor(fake);
   await store.dispatch(onGetStoreDetails(12));
-  await settle();
+  await written();
   expect(fake.services.storage.items.has(LAST_SEEN_KEY)).toBe(true);
   store.dispatch(logoutUser());
   await settle();

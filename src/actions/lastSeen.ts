@@ -72,6 +72,9 @@ export class LastSeen {
   private entries = new Map<string, Entry>();
   private loaded: Promise<void> | null = null;
   private writing: Promise<void> = Promise.resolve();
+  /** The write asked for and not yet started; saves close together share it. */
+  private queued: { timer: ReturnType<typeof setTimeout>; started: () => void; done: Promise<void> } | null =
+    null;
   /** The screens now showing a kept answer, with when it was kept. */
   private shown = new Map<string, number>();
   /** When the answer each screen shows was had from the server. */
@@ -109,13 +112,32 @@ export class LastSeen {
     return this.writing;
   }
 
+  /**
+   * Writes the keep in a task of its own. Measuring, serialising and storing the whole list
+   * takes a while once it is full, and a save runs as its answer lands, before the screen that
+   * answer opens is drawn.
+   */
+  private persistSoon(): Promise<void> {
+    if (this.queued) return this.queued.done;
+    let started: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    const timer = setTimeout(() => {
+      this.queued = null;
+      void this.persist().then(started);
+    }, 0);
+    this.queued = { timer, started, done };
+    return done;
+  }
+
   async save(district: string, section: KeptSection, key: string, answer: unknown): Promise<void> {
     await this.load();
     const savedAt = this.now();
     this.entries.set(entryKey(district, section, key), { district, section, key, savedAt, answer });
     note(this.updated, `${section}|${key}`, savedAt);
     this.markFresh(section, key);
-    await this.persist();
+    await this.persistSoon();
   }
 
   async read(district: string, section: KeptSection, key: string): Promise<Entry | undefined> {
@@ -125,6 +147,12 @@ export class LastSeen {
 
   /** Everything kept is forgotten, on the device too (at logout). */
   async clear(): Promise<void> {
+    // a write still waiting would store the emptied list again after the removal
+    if (this.queued) {
+      clearTimeout(this.queued.timer);
+      this.queued.started();
+      this.queued = null;
+    }
     this.entries.clear();
     this.loaded = Promise.resolve();
     this.shown.clear();
