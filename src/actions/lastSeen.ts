@@ -72,8 +72,8 @@ export class LastSeen {
   private entries = new Map<string, Entry>();
   private loaded: Promise<void> | null = null;
   private writing: Promise<void> = Promise.resolve();
-  /** The write asked for and not yet started; saves close together share it. */
-  private queued: { timer: ReturnType<typeof setTimeout>; started: () => void; done: Promise<void> } | null =
+  /** The write asked for and not yet finished; saves close together share it. */
+  private queued: { timer: ReturnType<typeof setTimeout>; finished: () => void; done: Promise<void> } | null =
     null;
   /** The screens now showing a kept answer, with when it was kept. */
   private shown = new Map<string, number>();
@@ -119,15 +119,15 @@ export class LastSeen {
    */
   private persistSoon(): Promise<void> {
     if (this.queued) return this.queued.done;
-    let started: () => void = () => undefined;
+    let finished: () => void = () => undefined;
     const done = new Promise<void>((resolve) => {
-      started = resolve;
+      finished = resolve;
     });
     const timer = setTimeout(() => {
       this.queued = null;
-      void this.persist().then(started);
+      void this.persist().then(finished);
     }, 0);
-    this.queued = { timer, started, done };
+    this.queued = { timer, finished, done };
     return done;
   }
 
@@ -150,7 +150,7 @@ export class LastSeen {
     // a write still waiting would store the emptied list again after the removal
     if (this.queued) {
       clearTimeout(this.queued.timer);
-      this.queued.started();
+      this.queued.finished();
       this.queued = null;
     }
     this.entries.clear();
