@@ -72,7 +72,7 @@ export class LastSeen {
   private entries = new Map<string, Entry>();
   private loaded: Promise<void> | null = null;
   private writing: Promise<void> = Promise.resolve();
-  /** The write asked for and not yet finished; saves close together share it. */
+  /** The write asked for and not yet started; saves close together share it. */
   private queued: { timer: ReturnType<typeof setTimeout>; finished: () => void; done: Promise<void> } | null =
     null;
   /** The screens now showing a kept answer, with when it was kept. */
