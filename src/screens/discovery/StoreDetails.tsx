@@ -211,7 +211,7 @@ export default function StoreDetails() {
     <View style={styles.page}>
       <Header title={store?.StoreName} onPress={goBack} onShare={share} />
       {offline.offline ? <OfflineLine updatedAt={offline.updatedAt} /> : null}
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardRoom>
         {store ? (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View>
@@ -354,9 +354,22 @@ export default function StoreDetails() {
             ) : null}
           </ScrollView>
         ) : null}
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
       <BusyOverlay visible={loading} />
     </View>
+  );
+}
+
+/**
+ * Room for the review input above the keyboard. Only iOS moves the content; elsewhere a plain
+ * view, since the avoiding view would still measure itself on every layout for nothing.
+ */
+function KeyboardRoom({ children }: { children: React.ReactNode }) {
+  if (Platform.OS !== 'ios') return <View style={styles.flex}>{children}</View>;
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior="padding">
+      {children}
+    </KeyboardAvoidingView>
   );
 }
 
