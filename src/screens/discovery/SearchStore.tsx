@@ -19,7 +19,8 @@ export default function SearchStore() {
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
   // Only to tell "nothing found" from "nothing asked yet".
   const [text, setText] = useState('');
-  // A busy flag or a keystroke redraws the list, not the cards whose shop is unchanged.
+  // A busy flag or a keystroke redraws the list, not the header or the cards whose shop is unchanged.
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
   const renderItem = useCallback<ListRenderItem<StoreSearchRecord>>(
     ({ item, index }) => <ResultCard item={item} index={index} onOpen={open} />,
@@ -28,7 +29,7 @@ export default function SearchStore() {
 
   return (
     <View style={styles.page}>
-      <Header onPress={() => navigation.goBack()} />
+      <Header onPress={goBack} />
       <View style={styles.box}>
         <Image source={images.search_icon} style={styles.icon} resizeMode="contain" />
         <TextInput
