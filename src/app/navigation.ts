@@ -34,10 +34,39 @@ function open(key: SceneKey, params: object | undefined) {
   // the side menu returns to the one drawer); other outer scenes open on top.
   if (location.stack === 'outer')
     navigationRef.dispatch(CommonActions.navigate(key, params, { pop: key === DRAWER }));
-  else
+  else {
+    // Within the tab shown, the scene opens on that tab's stack alone: a navigate through the
+    // drawer would give the drawer, tab bar and tab new params and draw every navigator twice.
+    const stackKey = shownTabStack(location.tab);
+    if (stackKey && key !== TABS.find((t) => t.key === location.tab)?.scenes[0]) {
+      navigationRef.dispatch({ ...CommonActions.navigate(key, params), target: stackKey });
+      return;
+    }
     navigationRef.dispatch(
       CommonActions.navigate(DRAWER, tabRoute(location.tab, key, params), { pop: true }),
     );
+  }
+}
+
+/**
+ * The state key of tab `tab`'s stack when the drawer shows that tab with its side menu closed (a
+ * scene chosen from the side menu goes through the drawer, which closes the menu).
+ */
+function shownTabStack(tab: TabKey): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  const drawer = root?.routes[root.index ?? 0];
+  if (drawer?.name !== DRAWER) return undefined;
+  const history: readonly unknown[] = drawer.state?.history ?? [];
+  const menuOpen = history.some(
+    (entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
+  );
+  if (menuOpen) return undefined;
+  const tabbar = drawer.state?.routes[drawer.state.index ?? 0];
+  if (tabbar?.name !== TABBAR) return undefined;
+  const shown = tabbar.state?.routes[tabbar.state.index ?? 0];
+  if (shown?.name !== tab) return undefined;
+  return shown.state?.key;
 }
 
 function resetTo(key: SceneKey, params: object | undefined) {
