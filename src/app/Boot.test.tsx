@@ -80,6 +80,26 @@ describe('the boot shell', () => {
     expect(app.opened).toEqual(['auth']);
   });
 
+  test('an app that arrives while a press is under way takes over once the press has ended', async () => {
+    jest.useFakeTimers();
+    try {
+      const { app } = await boot();
+      const scene = await screen.findByTestId('boot-scene');
+      await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
+      fireEvent(scene, 'touchStart');
+      await app.arrive();
+      // the shell's button is still there for the press to end on
+      expect(screen.queryByText('the app on walkthrough')).toBeNull();
+      fireEvent.press(screen.getByTestId('walkthrough-control-1'));
+      fireEvent(scene, 'touchEnd');
+      await act(async () => void jest.runOnlyPendingTimers());
+      expect(screen.getByText('the app on walkthrough')).toBeTruthy();
+      expect(app.opened).toEqual(['auth']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('with no tap before the app has arrived, nothing is opened for the shell', async () => {
     const { app } = await boot();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());

@@ -2,7 +2,7 @@
 // scene (the walkthrough on a first run, the splash otherwise) from React Native's primitives, and
 // only then fetches the rest of the app (store, navigation, api, every screen) in a bundle of its
 // own. When that has arrived the app takes over on the same scene, with the taps made meanwhile.
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { WalkthroughView } from '../screens/account/WalkthroughView';
@@ -16,6 +16,9 @@ import { readStart } from './startDecision';
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
 const loadLateBundle: LoadApp = () => import('./lateScreens').then((m) => m.Root().default);
+
+/** The longest a press under way holds up the app's taking over. */
+const PRESS_WAIT_MS = 1000;
 
 /** After the next paint: what is fetched then does not hold up the first scene. */
 const afterPaint = (run: () => void) => {
@@ -61,32 +64,74 @@ export function bootComponent({
       };
     }, []);
 
+    // A press that has begun on the shell's scene ends there: the app takes over after it, so the
+    // tap is neither lost with the shell's button nor given to the app's copy half-way.
+    const pressing = useRef(false);
+    const arrived = useRef<ComponentType<AppProps> | undefined>(undefined);
+    const pressStarted = useCallback(() => {
+      pressing.current = true;
+    }, []);
+    const pressEnded = useCallback(() => {
+      pressing.current = false;
+      const component = arrived.current;
+      arrived.current = undefined;
+      // after the press's own handlers, which run in this event's task
+      if (component) setTimeout(() => setApp(() => component), 0);
+    }, []);
+    const takeOver = useCallback(
+      (component: ComponentType<AppProps>) => {
+        if (!pressing.current) {
+          setApp(() => component);
+          return;
+        }
+        arrived.current = component;
+        // a press whose end never reaches the shell (released outside the window) does not hold it up
+        setTimeout(() => {
+          if (arrived.current === component) pressEnded();
+        }, PRESS_WAIT_MS);
+      },
+      [pressEnded],
+    );
+
     const firstSceneDrawn = fontsReady && scene !== undefined;
     useEffect(() => {
       if (!firstSceneDrawn) return undefined;
       let live = true;
       afterPaint(() => {
         loadApp().then(
-          (component) => live && setApp(() => component),
+          (component) => live && takeOver(component),
           () => live && setFailed(true),
         );
       });
       return () => {
         live = false;
       };
-    }, [firstSceneDrawn, attempt]);
+    }, [firstSceneDrawn, attempt, takeOver]);
 
     if (App) return <App handover={handover} firstScene={scene} />;
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
     if (!fontsReady || scene === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
-    return scene === 'walkthrough' ? (
-      <WalkthroughView
-        onLeave={() => handover.leave('auth')}
-        firstPage={handover.walkthroughPage()}
-        onPageShown={handover.showWalkthroughPage}
-      />
-    ) : (
-      <SplashView />
+    return (
+      <View
+        style={{ flex: 1 }}
+        testID="boot-scene"
+        onTouchStart={pressStarted}
+        onTouchEnd={pressEnded}
+        onTouchCancel={pressEnded}
+        onPointerDown={pressStarted}
+        onPointerUp={pressEnded}
+        onPointerCancel={pressEnded}
+      >
+        {scene === 'walkthrough' ? (
+          <WalkthroughView
+            onLeave={() => handover.leave('auth')}
+            firstPage={handover.walkthroughPage()}
+            onPageShown={handover.showWalkthroughPage}
+          />
+        ) : (
+          <SplashView />
+        )}
+      </View>
     );
   };
 }
