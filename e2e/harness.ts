@@ -232,3 +232,22 @@ export async function startHarness(): Promise<Harness> {
     },
   };
 }
+
+/**
+ * Leaves the walkthrough for the login, for journeys about what comes after it. A tap at the
+ * moment the app takes over from the boot shell can go unanswered, as a member's can: tap again.
+ */
+export async function skipWalkthrough(page: Page): Promise<void> {
+  await page.getByTestId('boot-scene').waitFor({ state: 'detached', timeout: 20000 });
+  const login = page.getByTestId('login-screen');
+  for (let tap = 0; tap < 3; tap++) {
+    await page.getByText(' SKIP ', { exact: true }).first().click();
+    try {
+      await login.first().waitFor({ timeout: 4000 });
+      return;
+    } catch {
+      if (await login.first().isVisible()) return;
+    }
+  }
+  await login.first().waitFor();
+}

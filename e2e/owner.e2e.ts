@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startHarness, type Harness } from './harness';
+import { skipWalkthrough, startHarness, type Harness } from './harness';
 
 const MEMBER = { mobile: '9000000001', password: 'demo123' };
 const OWNER = { mobile: '9000000002', password: 'owner123' };
@@ -70,7 +70,7 @@ async function logIn(page: Page, who: { mobile: string; password: string }): Pro
   const login = page.getByTestId('login-screen');
   const walkthrough = page.getByTestId('walkthrough-screen');
   await login.or(walkthrough).first().waitFor({ timeout: 20000 });
-  if (await walkthrough.isVisible()) await page.getByText(' SKIP ', { exact: true }).first().click();
+  if (await walkthrough.isVisible()) await skipWalkthrough(page);
   await page.getByTestId('login-mobile').fill(who.mobile);
   await page.getByTestId('login-password').fill(who.password);
   await page.getByTestId('login-submit').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startHarness, type Harness } from './harness';
+import { skipWalkthrough, startHarness, type Harness } from './harness';
 
 let h: Harness;
 before(async () => {
@@ -47,7 +47,7 @@ const selectedTab = (page: import('playwright-core').Page) =>
 test('a sideways swipe changes tab and never leaves the app', async () => {
   const page = await h.newPage({ touch: true });
   await page.goto(h.appUrl);
-  await page.getByText(' SKIP ', { exact: true }).first().click();
+  await skipWalkthrough(page);
   await page.locator('input').nth(0).fill('9000000001');
   await page.locator('input').nth(1).fill('demo123');
   await page.getByTestId('login-submit').click();
