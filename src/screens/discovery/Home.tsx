@@ -1,5 +1,4 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { pickFeaturedStore, pickNearestTopStore, statusIsTrue } from '../../lib/
 import { useBackHandler } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Label, MenuHeader, colours, fontSize12, hp, Ubuntu } from '../../ui';
+import { useSceneShown } from '../../ui/sceneShown';
 import { CategoryPicker } from './CategoryPicker';
 import { Dashboard } from './Dashboard';
 import { EventsList } from './EventsList';
@@ -45,23 +45,6 @@ export { FEATURED_DELAY_MS, POSITION_UPDATES } from './homeDuties';
 const failureText = (error: unknown): string =>
   isApiFailure(error) ? error.message : error instanceof Error ? error.message : String(error);
 
-/** Whether the home is the visible scene; true outside a navigator. */
-function useShownScene(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  // the first value comes from the navigator itself; later ones from its focus events
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /** Whether an alert or the side menu is showing: the featured pop-up waits for both to close. */
 function useOtherDialogShown(): boolean {
   const { alerts } = useServices();
@@ -85,7 +68,7 @@ export default function Home({ navigation: scene }: Props) {
   const [visibleModal, setVisibleModal] = useState(false);
   const [selectedStore, setSelectedStore] = useState<StorePromotionRecord | null>(null);
   const mounted = useMounted();
-  const shown = useShownScene();
+  const shown = useSceneShown();
   const otherDialog = useOtherDialogShown();
   const member = useLatest(user);
 
