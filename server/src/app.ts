@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
 import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
+import { DEFAULT_MAX_SESSIONS } from './sessions';
 import { validationMessage } from './schemas';
 import { dropAllTables, isInterimLayout, isSeeded, openDatabase } from './db';
 import { migrate } from './migrations';
@@ -52,6 +53,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Account requests (login, sign-up, codes, password) one address may send a minute. */
   accountRateLimit?: number;
+  /** Sessions one member may hold (default 10); a login beyond it ends the oldest. */
+  maxSessionsPerMember?: number;
   /** Fastify's trustProxy: the proxies whose X-Forwarded-For names the client's address. */
   trustProxy?: boolean | string | string[];
 }
@@ -127,6 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     acting: [],
     publicOrigin: options.publicOrigin ?? 'http://127.0.0.1',
     accountRateLimit: { max: options.accountRateLimit ?? 30, timeWindow: 60_000 },
+    maxSessionsPerMember: options.maxSessionsPerMember ?? DEFAULT_MAX_SESSIONS,
   };
   app.decorate('ctx', ctx);
   app.addHook('onRoute', (route) => {

@@ -22,6 +22,8 @@ export interface Ctx {
   publicOrigin: string;
   /** Per-address limit of the account requests (the rate-limit plugin's route setting). */
   accountRateLimit: { max: number; timeWindow: number };
+  /** Sessions one member may hold; a login beyond it ends the oldest. */
+  maxSessionsPerMember: number;
 }
 
 export const API = '/velmora/public/api/';

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { hasDemoLogins } from './seed';
 import { isPostgresUrl } from './db';
+import { parseMaxSessions } from './sessions';
 import { DEV_ORIGINS, isLoopback, parseDevFlag, parseOrigins, parsePublicOrigin } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -51,6 +52,7 @@ async function main() {
     throw new Error(
       `ACCOUNT_RATE_LIMIT must be a whole number of requests a minute, not ${process.env.ACCOUNT_RATE_LIMIT}`,
     );
+  const maxSessionsPerMember = parseMaxSessions(process.env.MAX_SESSIONS_PER_MEMBER);
   // Behind a load balancer: the addresses (or CIDR ranges) of the proxies whose X-Forwarded-For is believed.
   const trustProxy = process.env.TRUST_PROXY
     ? process.env.TRUST_PROXY.split(',').map((p: string) => p.trim())
@@ -81,6 +83,7 @@ async function main() {
     allowedOrigins,
     publicOrigin,
     accountRateLimit,
+    maxSessionsPerMember,
     trustProxy,
   });
   // Development mode hands out one-time passwords: it never listens beyond this machine.

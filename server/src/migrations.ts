@@ -496,6 +496,26 @@ function postgresLayout(text: string): string {
     .replace(/INSERT OR IGNORE INTO ([\s\S]*?);/g, 'INSERT INTO $1 ON CONFLICT DO NOTHING;');
 }
 
+/**
+ * Password-reset permissions bound to whoever matched the code, the session that asked for a
+ * sign-up code, and what trimming the sessions needs.
+ */
+const RESET_TOKENS = `
+-- Kept only as the SHA-256 of the token handed to whoever matched the reset code.
+CREATE TABLE IF NOT EXISTS reset_tokens (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_tokens_member ON reset_tokens(member_id);
+CREATE INDEX IF NOT EXISTS reset_tokens_expiry ON reset_tokens(expires_at);
+-- SHA-256 of the session token that asked for a sign-up code: only that session can use it.
+ALTER TABLE otps ADD COLUMN session_hash TEXT;
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+-- Order of the member's logins, so the oldest goes first even within one millisecond.
+ALTER TABLE sessions ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+`;
+
 /** The tables whose changes raise the content version, and the columns that count (all when empty). */
 const VERSIONED: Record<string, string> = {
   offers:
@@ -570,6 +590,7 @@ const STEPS: [string, string, PgStep][] = [
   ['002_guards_and_ids', GUARDS_AND_IDS, postgresLayout(GUARDS_AND_IDS)],
   ['003_version_and_search', VERSION_AND_SEARCH, async (trx) => pgVersionAndSearch(await trigramSchema(trx))],
   ['004_district_version', DISTRICT_VERSION, PG_DISTRICT_VERSION],
+  ['005_reset_tokens', RESET_TOKENS, postgresLayout(RESET_TOKENS)],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
 for (const [, text] of STEPS) registerNames(text);

@@ -19,19 +19,26 @@ const digest = (ctx: Ctx, mobile: string, code: string) =>
 
 export type IssueResult = { sent: true } | { sent: false; waitMs: number };
 
+/** Whom a code goes to: nobody (only counted), or the number, bound to a session when given. */
+export type Delivery = { to: 'nobody' } | { to: 'number'; greeting: string; sessionHash?: string };
+
 /**
  * Creates a fresh four-digit code, replacing earlier ones, and sends it. The count of codes sent
  * today and the wait before the next one are checked and the new code stored in one write
  * transaction, so parallel requests cannot pass the limit together.
+ *
+ * A request for a number that gets no code is counted the same way (a row that can never be
+ * matched and replaces nothing), so its answers, limits included, are those of one that does.
  */
 export async function issueOtp(
   ctx: Ctx,
   mobile: string,
   purpose: OtpPurpose,
-  greeting: string,
+  delivery: Delivery,
 ): Promise<IssueResult> {
   const now = ctx.now().getTime();
   const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
+  const deliver = delivery.to === 'number';
   const { db } = ctx;
   const result = await db.tx(async (db): Promise<IssueResult> => {
     const sent = (await db
@@ -43,33 +50,54 @@ export async function issueOtp(
       const next = sent[sent.length - 1].created_at + wait;
       if (next > now) return { sent: false, waitMs: next - now };
     }
-    await db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
+    if (deliver)
+      await db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
     await db
       .prepare(
-        'INSERT INTO otps (MobileNumber, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO otps (MobileNumber, purpose, code_hash, expires_at, created_at, consumed, session_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(mobile, purpose, digest(ctx, mobile, code), now + ctx.otpTtlMs, now);
+      .run(
+        mobile,
+        purpose,
+        deliver ? digest(ctx, mobile, code) : crypto.randomBytes(32).toString('hex'),
+        now + ctx.otpTtlMs,
+        now,
+        deliver ? 0 : 1,
+        delivery.to === 'number' ? (delivery.sessionHash ?? null) : null,
+      );
     // Old codes are of no use beyond the daily counts.
     await db
       .prepare('DELETE FROM otps WHERE MobileNumber = ? AND created_at < ?')
       .run(mobile, now - 2 * DAY_MS);
     return { sent: true };
   });
-  if (!result.sent) return result;
+  if (!result.sent || delivery.to !== 'number') return result;
   const minutes = Math.round(ctx.otpTtlMs / 60000);
-  await ctx.sms.send(
-    mobile,
-    `${greeting}your Velmora verification code is ${code}. It expires in ${minutes} minutes. Do not share it with anyone.`,
-  );
+  // Not waited for: an answer that came later for a number with an account would tell which
+  // numbers have one. A gateway that fails is reported; the member can ask for another code.
+  ctx.sms
+    .send(
+      mobile,
+      `${delivery.greeting}your Velmora verification code is ${code}. It expires in ${minutes} minutes. Do not share it with anyone.`,
+    )
+    .catch((err: unknown) =>
+      console.error('A code could not be sent:', err instanceof Error ? err.message : err),
+    );
   return result;
 }
 
 /**
  * Checks a typed code against the newest unexpired one, in one write transaction: a match uses it
  * up, five wrong tries use it up, and a number that typed too many wrong codes today is refused
- * without a check.
+ * without a check. A code bound to a session counts as wrong unless sent with that session
+ * (`sessionHash`), whatever was typed, so it tells nothing to anyone else.
  */
-export function matchOtp(ctx: Ctx, mobile: string, code: string): Promise<OtpPurpose | null> {
+export function matchOtp(
+  ctx: Ctx,
+  mobile: string,
+  code: string,
+  sessionHash: string | null,
+): Promise<OtpPurpose | null> {
   const now = ctx.now().getTime();
   const { db } = ctx;
   return db.tx(async (db): Promise<OtpPurpose | null> => {
@@ -79,15 +107,19 @@ export function matchOtp(ctx: Ctx, mobile: string, code: string): Promise<OtpPur
     if (wrong >= MAX_WRONG_PER_DAY) return null;
     const row = (await db
       .prepare(
-        'SELECT id, purpose, code_hash, attempts FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
+        'SELECT id, purpose, code_hash, attempts, session_hash FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
       )
       .get(mobile, now)) as
-      { id: number; purpose: OtpPurpose; code_hash: string; attempts: number } | undefined;
+      | { id: number; purpose: OtpPurpose; code_hash: string; attempts: number; session_hash: string | null }
+      | undefined;
     if (!row) return null;
     const attempts = row.attempts + 1;
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = Buffer.from(digest(ctx, mobile, code.trim()), 'hex');
-    const ok = crypto.timingSafeEqual(expected, given);
+    // A sign-up code is always asked for in a session; a reset code in none.
+    const ownSession =
+      row.session_hash === null ? row.purpose !== 'signup' : row.session_hash === sessionHash;
+    const ok = crypto.timingSafeEqual(expected, given) && ownSession;
     await db
       .prepare('UPDATE otps SET attempts = ?, wrong = wrong + ?, consumed = ? WHERE id = ?')
       .run(attempts, ok ? 0 : 1, ok || attempts >= MAX_ATTEMPTS ? 1 : 0, row.id);

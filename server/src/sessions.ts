@@ -5,17 +5,55 @@ import { HttpError } from './http';
 
 /** A session lasts 30 days from login; a password change ends every session of the member. */
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions one member may hold; a login beyond it ends the oldest. */
+export const DEFAULT_MAX_SESSIONS = 10;
+/** Expired rows of other members removed by one login, so no login pays for a long backlog. */
+const TRIM_BATCH = 100;
 
-const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+export const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-/** A new opaque token (256 random bits); only its hash is stored. */
-export async function createSession(db: Queryable, memberId: number, now: number): Promise<string> {
-  const token = crypto.randomBytes(32).toString('base64url');
+const newToken = () => crypto.randomBytes(32).toString('base64url');
+
+/** MAX_SESSIONS_PER_MEMBER: a whole number from 1 up; unset is the default. */
+export function parseMaxSessions(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return DEFAULT_MAX_SESSIONS;
+  const n = Number(value.trim());
+  if (!/^\d+$/.test(value.trim()) || !Number.isSafeInteger(n) || n < 1)
+    throw new Error(`MAX_SESSIONS_PER_MEMBER must be a whole number of sessions from 1 up, not ${value}`);
+  return n;
+}
+
+/**
+ * A new opaque token (256 random bits); only its hash is stored. Beyond `maxSessions` the
+ * member's oldest sessions end, and a bounded batch of expired rows of anyone goes.
+ */
+export async function createSession(
+  db: Queryable,
+  memberId: number,
+  now: number,
+  maxSessions = DEFAULT_MAX_SESSIONS,
+): Promise<string> {
+  const token = newToken();
+  const hash = hashOf(token);
   await db
-    .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashOf(token), memberId, now, now + SESSION_TTL_MS);
-  // Expired sessions of the member go when a new one starts.
-  await db.prepare('DELETE FROM sessions WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
+    .prepare(
+      `INSERT INTO sessions (token_hash, member_id, created_at, expires_at, seq)
+       VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM sessions WHERE member_id = ?))`,
+    )
+    .run(hash, memberId, now, now + SESSION_TTL_MS, memberId);
+  // The oldest logins go first; the new session is never among them.
+  await db
+    .prepare(
+      `DELETE FROM sessions WHERE member_id = ? AND token_hash <> ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE member_id = ? AND token_hash <> ? AND expires_at > ?
+         ORDER BY seq DESC LIMIT ?)`,
+    )
+    .run(memberId, hash, memberId, hash, now, maxSessions - 1);
+  await db
+    .prepare(
+      'DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE expires_at <= ? LIMIT ?)',
+    )
+    .run(now, TRIM_BATCH);
   return token;
 }
 
@@ -26,15 +64,81 @@ export async function endSessions(db: Queryable, memberId: number): Promise<void
 
 const BEARER_RE = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
-/** The member whose unexpired token the request carries, or null. */
-export async function sessionMember(db: Queryable, req: FastifyRequest, now: number): Promise<number | null> {
+/** The token of the request's `Authorization: Bearer …` header, or null. */
+export function bearerOf(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
   const m = typeof header === 'string' ? BEARER_RE.exec(header.trim()) : null;
-  if (!m) return null;
+  return m ? m[1] : null;
+}
+
+export interface Session {
+  memberId: number;
+  /** The stored hash of the token, which names this one session. */
+  hash: string;
+}
+
+/** The unexpired session whose token the request carries, or null. */
+export async function sessionOf(db: Queryable, req: FastifyRequest, now: number): Promise<Session | null> {
+  const token = bearerOf(req);
+  if (token === null) return null;
+  const hash = hashOf(token);
   const row = (await db
     .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashOf(m[1]), now)) as { member_id: number } | undefined;
-  return row?.member_id ?? null;
+    .get(hash, now)) as { member_id: number } | undefined;
+  return row ? { memberId: Number(row.member_id), hash } : null;
+}
+
+/** The member whose unexpired token the request carries, or null. */
+export async function sessionMember(db: Queryable, req: FastifyRequest, now: number): Promise<number | null> {
+  return (await sessionOf(db, req, now))?.memberId ?? null;
+}
+
+/** Ends the session whose token the request carries, and only it; none or an unknown one is no fault. */
+export async function endSession(db: Queryable, req: FastifyRequest): Promise<void> {
+  const token = bearerOf(req);
+  if (token !== null) await db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(token));
 }
 
 export const unauthorized = () => new HttpError(401, 'Please log in again', { data: null });
+
+// ---- password-reset tokens ----
+// Handed to whoever matched a reset code, and needed to set the new password: the number alone
+// names nobody. They live apart from the sessions, so neither kind opens what the other does.
+
+/** A fresh reset token for the member, replacing any earlier one; valid for `ttlMs`. */
+export async function createResetToken(
+  db: Queryable,
+  memberId: number,
+  now: number,
+  ttlMs: number,
+): Promise<string> {
+  const token = newToken();
+  await db.prepare('DELETE FROM reset_tokens WHERE member_id = ? OR expires_at <= ?').run(memberId, now);
+  await db
+    .prepare('INSERT INTO reset_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
+    .run(hashOf(token), memberId, now + ttlMs);
+  return token;
+}
+
+/**
+ * Uses up the request's reset token when it is the member's and unexpired, in one statement:
+ * of parallel requests with the same token only one can take it.
+ */
+export async function claimResetToken(
+  db: Queryable,
+  req: FastifyRequest,
+  memberId: number,
+  now: number,
+): Promise<boolean> {
+  const token = bearerOf(req);
+  if (token === null) return false;
+  const { changes } = await db
+    .prepare('DELETE FROM reset_tokens WHERE token_hash = ? AND member_id = ? AND expires_at > ?')
+    .run(hashOf(token), memberId, now);
+  return changes === 1;
+}
+
+/** Drops every reset token of the member (after a password change). */
+export async function endResetTokens(db: Queryable, memberId: number): Promise<void> {
+  await db.prepare('DELETE FROM reset_tokens WHERE member_id = ?').run(memberId);
+}

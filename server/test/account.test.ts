@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, TINY_PNG, TestServer, get, multipart, post, postForm, startServer } from './helpers';
+import { DEMO, TINY_PNG, TestServer, get, multipart, post, postForm, startServer, tokenFor } from './helpers';
 
 const newMember = (mobile: string, extra: Record<string, unknown> = {}) => ({
   email: 'neha.k@example.com',
@@ -35,17 +35,19 @@ describe('accounts', () => {
     assert.match(reg.body.data.MyRefferelCode, /^VEL/);
     assert.equal('password_hash' in reg.body.data, false);
 
-    const otp = await post(t.app, 'SignUpOtp', { MobileNumber: '9123456780', name: 'Neha K' });
+    // The app asks for the code and types it in the session the sign-up opened.
+    const session = { token: reg.body.token as string };
+    const otp = await post(t.app, 'SignUpOtp', { MobileNumber: '9123456780', name: 'Neha K' }, session);
     assert.equal(otp.body.status, 'success');
     const code = await outboxCode(t, '9123456780');
     assert.match(code, /^\d{4}$/);
     assert.equal(
-      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' })).body.status,
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' }, session)).body.status,
       'success',
     );
     // A code works once.
     assert.equal(
-      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' })).body.status,
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123456780' }, session)).body.status,
       'failure',
     );
 
@@ -121,60 +123,47 @@ describe('accounts', () => {
   });
 
   it('refuses wrong, expired and over-tried codes', async () => {
-    await post(t.app, 'UserSignUp', newMember('9123400020'));
-    await post(t.app, 'SignUpOtp', { MobileNumber: '9123400020', name: 'Neha K' });
+    const session = { token: (await post(t.app, 'UserSignUp', newMember('9123400020'))).body.token };
+    const match = async (otp: string) =>
+      (await post(t.app, 'MatchSignUpOTP', { otp, MobileNumber: '9123400020' }, session)).body.status;
+    await post(t.app, 'SignUpOtp', { MobileNumber: '9123400020', name: 'Neha K' }, session);
     let code = await outboxCode(t, '9123400020');
     const wrong = code === '0000' ? '1111' : '0000';
-    assert.equal(
-      (await post(t.app, 'MatchSignUpOTP', { otp: wrong, MobileNumber: '9123400020' })).body.status,
-      'failure',
-    );
+    assert.equal(await match(wrong), 'failure');
     // Five wrong tries use the code up, so even the right one fails afterwards.
-    for (let i = 0; i < 4; i++)
-      await post(t.app, 'MatchSignUpOTP', { otp: wrong, MobileNumber: '9123400020' });
-    assert.equal(
-      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400020' })).body.status,
-      'failure',
-    );
+    for (let i = 0; i < 4; i++) await match(wrong);
+    assert.equal(await match(code), 'failure');
 
-    await post(t.app, 'SignUpOtp', { MobileNumber: '9123400020', name: 'Neha K' });
+    await post(t.app, 'SignUpOtp', { MobileNumber: '9123400020', name: 'Neha K' }, session);
     code = await outboxCode(t, '9123400020');
     clock += 11 * 60 * 1000;
     try {
-      assert.equal(
-        (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400020' })).body.status,
-        'failure',
-      );
+      assert.equal(await match(code), 'failure');
     } finally {
       clock -= 11 * 60 * 1000;
     }
   });
 
-  it('resets a password only after the reset code was matched', async () => {
+  it('resets a password with the token matching the code handed out, never with the number alone', async () => {
     await post(t.app, 'UserSignUp', newMember('9123400030'));
-    const early = await post(t.app, 'UpdatePassword/9123400030', { password: 'hijack1' });
-    assert.equal(early.status, 403);
-
-    const unknown = await post(t.app, 'ResetPassword', { MobileNumber: '9555555555' });
-    assert.equal(unknown.body.status, 'failure');
-    assert.equal(unknown.body.data, null);
-    const empty = await post(t.app, 'ResetPassword', { MobileNumber: '' });
-    assert.equal(empty.body.status, 'failure');
-
     const reset = await post(t.app, 'ResetPassword', { MobileNumber: '9123400030' });
     assert.equal(reset.body.status, 'success');
-    assert.equal(reset.body.data.MobileNumber, '9123400030');
     const code = await outboxCode(t, '9123400030');
-    assert.equal(
-      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400030' })).body.status,
-      'success',
-    );
-    const short = await post(t.app, 'UpdatePassword/9123400030', { password: '12345' });
+    const matched = await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: '9123400030' });
+    assert.equal(matched.body.status, 'success');
+    const token: string = matched.body.reset_token;
+    assert.match(token, /^[\w-]{40,}$/);
+    const stored = (await t.app.ctx.db.prepare('SELECT token_hash FROM reset_tokens').all()) as {
+      token_hash: string;
+    }[];
+    assert.ok(stored.length > 0 && stored.every((r) => r.token_hash !== token));
+
+    // The number alone, even right after the match, is no longer enough.
+    assert.equal((await post(t.app, 'UpdatePassword/9123400030', { password: 'hijack1' })).status, 403);
+    const short = await post(t.app, 'UpdatePassword/9123400030', { password: '12345' }, { token });
     assert.equal(short.status, 400);
-    const done = await post(t.app, 'UpdatePassword/9123400030', { password: 'newpass1' });
+    const done = await post(t.app, 'UpdatePassword/9123400030', { password: 'newpass1' }, { token });
     assert.equal(done.body.status, 'success');
-    // The permission is used up by the change.
-    assert.equal((await post(t.app, 'UpdatePassword/9123400030', { password: 'again12' })).status, 403);
     assert.equal(
       (await post(t.app, 'Userlogin', { MobileNumber: '9123400030', password: 'secret1' })).body.status,
       'failure',
@@ -183,6 +172,185 @@ describe('accounts', () => {
       (await post(t.app, 'Userlogin', { MobileNumber: '9123400030', password: 'newpass1' })).body.status,
       'success',
     );
+  });
+
+  it('lets nobody polling UpdatePassword take the account while its owner resets the password', async () => {
+    const mobile = '9123400031';
+    await post(t.app, 'UserSignUp', newMember(mobile));
+    // The attacker has an account of their own, so a session token to try as well.
+    const attacker = (await post(t.app, 'UserSignUp', newMember('9123400032'))).body.token as string;
+    const polls: { status: number; body: { status?: string } }[] = [];
+    let polling = true;
+    const poll = async () => {
+      // Bounded: at most 300 tries, one every 2 ms (the attack's 2 s, faster).
+      for (let i = 0; polling && i < 300; i++) {
+        const as = i % 3 === 0 ? undefined : i % 3 === 1 ? { token: attacker } : { token: 'x'.repeat(43) };
+        polls.push(await post(t.app, `UpdatePassword/${mobile}`, { password: `taken${i}x` }, as));
+        await new Promise((r) => setTimeout(r, 2));
+      }
+    };
+    const attack = poll();
+    await post(t.app, 'ResetPassword', { MobileNumber: mobile });
+    const code = await outboxCode(t, mobile);
+    const matched = await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: mobile });
+    const pollsBefore = polls.length;
+    // Give the attacker turns between the match and the owner's change.
+    while (polls.length < pollsBefore + 6) await new Promise((r) => setTimeout(r, 5));
+    const own = await post(
+      t.app,
+      `UpdatePassword/${mobile}`,
+      { password: 'mine123' },
+      { token: matched.body.reset_token },
+    );
+    polling = false;
+    await attack;
+    assert.equal(own.body.status, 'success');
+    assert.ok(polls.length >= pollsBefore + 6);
+    assert.deepEqual(
+      polls.filter((p) => p.status !== 403),
+      [],
+    );
+    assert.equal(
+      (await post(t.app, 'Userlogin', { MobileNumber: mobile, password: 'mine123' })).body.status,
+      'success',
+    );
+  });
+
+  it('refuses a reset token used again, expired, of another number, or a session token in its place', async () => {
+    const reset = async (mobile: string): Promise<string> => {
+      await post(t.app, 'ResetPassword', { MobileNumber: mobile });
+      const code = await outboxCode(t, mobile);
+      return (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: mobile })).body.reset_token;
+    };
+    const [a, b] = ['9123400033', '9123400034'];
+    for (const m of [a, b]) await post(t.app, 'UserSignUp', newMember(m));
+    const used = await reset(a);
+    assert.equal(
+      (await post(t.app, `UpdatePassword/${a}`, { password: 'first12' }, { token: used })).status,
+      200,
+    );
+    const cases: [string, () => Promise<string>, number][] = [
+      ['used again', async () => used, 0],
+      ['expired', () => reset(a), 15 * 60 * 1000 + 1000],
+      ['of another number', () => reset(b), 0],
+      [
+        'a session token',
+        async () => (await post(t.app, 'Userlogin', { MobileNumber: a, password: 'first12' })).body.token,
+        0,
+      ],
+    ];
+    const start = clock;
+    for (const [name, tokenOf, later] of cases) {
+      const token = await tokenOf();
+      clock += later;
+      try {
+        const res = await post(t.app, `UpdatePassword/${a}`, { password: 'stolen1' }, { token });
+        assert.equal(res.status, 403, name);
+        assert.equal(res.body.status, 'failure', name);
+      } finally {
+        clock = start;
+      }
+    }
+    assert.equal(
+      (await post(t.app, 'Userlogin', { MobileNumber: a, password: 'first12' })).body.status,
+      'success',
+    );
+    // Nor does a reset token open what a session does.
+    const fresh = await reset(b);
+    const id = (await t.app.ctx.db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(b)) as {
+      id: number;
+    };
+    assert.equal((await get(t.app, `GetUserDetails/${id.id}`, { token: fresh })).status, 401);
+  });
+
+  it('verifies a new number only with the code sent in the session of its own sign-up', async () => {
+    const mobile = '9123400035';
+    const own = { token: (await post(t.app, 'UserSignUp', newMember(mobile))).body.token as string };
+    const id = Number(
+      (
+        (await t.app.ctx.db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile)) as {
+          id: number;
+        }
+      ).id,
+    );
+    const stranger = {
+      token: (await post(t.app, 'UserSignUp', newMember('9123400036'))).body.token as string,
+    };
+    const verified = async () =>
+      Number(
+        (
+          (await t.app.ctx.db.prepare('SELECT verified FROM members WHERE id = ?').get(id)) as {
+            verified: number;
+          }
+        ).verified,
+      );
+    const sent = async () => (await get(t.app, `/dev/outbox?mobile=${mobile}`)).body.messages.length;
+
+    await post(t.app, 'SignUpOtp', { MobileNumber: mobile, name: 'Neha K' }, own);
+    assert.equal(await sent(), 1);
+    // Asked for in a stranger's session, or in none, no code is sent and the sent one stays.
+    const start = clock;
+    try {
+      for (const as of [stranger, undefined]) {
+        clock += 5 * 60_000;
+        const answer = await post(t.app, 'SignUpOtp', { MobileNumber: mobile, name: 'x' }, as);
+        assert.equal(answer.body.status, 'success');
+      }
+    } finally {
+      clock = start;
+    }
+    assert.equal(await sent(), 1);
+    const code = await outboxCode(t, mobile);
+    const another = { token: await tokenFor(t.app, id) };
+    for (const [who, as] of [
+      ['no session', undefined],
+      ["a stranger's session", stranger],
+      ['another session of the same member', another],
+    ] as const) {
+      const res = await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: mobile }, as);
+      assert.equal(res.body.status, 'failure', who);
+      assert.equal(await verified(), 0, who);
+    }
+    assert.equal(
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: mobile }, own)).body.status,
+      'success',
+    );
+    assert.equal(await verified(), 1);
+  });
+
+  it('answers code requests alike for numbers with and without an account, and sends only to accounts', async () => {
+    const member = '9123400037';
+    const session = { token: (await post(t.app, 'UserSignUp', newMember(member))).body.token as string };
+    const nobody = '9123400038';
+    const seen = (answer: { status: number; body: unknown }, mobile: string) =>
+      JSON.stringify([answer.status, answer.body]).replaceAll(mobile, 'NUMBER');
+    const outbox = async (mobile: string) =>
+      (await get(t.app, `/dev/outbox?mobile=${mobile}`)).body.messages.length;
+    const start = clock;
+    try {
+      for (const [path, as] of [
+        ['ResetPassword', undefined],
+        ['SignUpOtp', session],
+      ] as const) {
+        clock += 24 * 60 * 60_000;
+        // Two codes at once, then the growing wait: the refusal must read the same too.
+        for (let i = 0; i < 3; i++) {
+          const a = await post(t.app, path, { MobileNumber: member, name: 'Neha K' }, as);
+          const b = await post(t.app, path, { MobileNumber: nobody, name: 'Neha K' }, as);
+          assert.equal(seen(a, member), seen(b, nobody), `${path} ${i}`);
+          assert.equal(a.body.status, i < 2 ? 'success' : 'failure', `${path} ${i}`);
+          assert.equal('name' in (a.body.data ?? {}), false);
+        }
+      }
+      assert.equal(await outbox(member), 4);
+      assert.equal(await outbox(nobody), 0);
+      // Setting a password: refused alike with no account and with no token.
+      const a = await post(t.app, `UpdatePassword/${member}`, { password: 'whatever1' });
+      const b = await post(t.app, `UpdatePassword/${nobody}`, { password: 'whatever1' });
+      assert.equal(seen(a, member), seen(b, nobody));
+    } finally {
+      clock = start;
+    }
   });
 
   it('limits how many codes one number can ask for, with a growing wait and a daily cap', async () => {

@@ -278,12 +278,17 @@ describe('session tokens', () => {
       assert.equal((await get(t.app, `GetUserDetails/${reviewer}`, { token })).status, 200);
     await post(t.app, 'ResetPassword', { MobileNumber: mobile });
     const code = (await get(t.app, `/dev/outbox?mobile=${mobile}`)).body.latest.code;
+    const matched = await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: mobile });
+    assert.equal(matched.body.status, 'success');
     assert.equal(
-      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: mobile })).body.status,
-      'success',
-    );
-    assert.equal(
-      (await post(t.app, `UpdatePassword/${mobile}`, { password: 'fresh12' })).body.status,
+      (
+        await post(
+          t.app,
+          `UpdatePassword/${mobile}`,
+          { password: 'fresh12' },
+          { token: matched.body.reset_token },
+        )
+      ).body.status,
       'success',
     );
     for (const token of tokens)

@@ -425,12 +425,25 @@ describe('request log', () => {
       await post(t.app, 'Userlogin', { MobileNumber: DEMO.MobileNumber, password: 'demo123' });
       await post(t.app, 'ResetPassword', { MobileNumber: DEMO.MobileNumber });
       const code = (await get(t.app, `/dev/outbox?mobile=${DEMO.MobileNumber}`)).body.latest.code as string;
-      await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: DEMO.MobileNumber });
-      await post(t.app, `UpdatePassword/${DEMO.MobileNumber}`, { password: 'brand-new-pass' });
+      const matched = await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: DEMO.MobileNumber });
+      const resetToken: string = matched.body.reset_token;
+      await post(
+        t.app,
+        `UpdatePassword/${DEMO.MobileNumber}`,
+        { password: 'brand-new-pass' },
+        { token: resetToken },
+      );
       await get(t.app, '/v1/articles?source=the-times-of-india&sortBy=latest&apiKey=SECRETKEY123');
       const text = lines.join('\n');
       assert.match(text, /POST \/velmora\/public\/api\/Userlogin 200/);
-      for (const secret of ['demo123', 'brand-new-pass', code, 'SECRETKEY123', DEMO.MobileNumber]) {
+      for (const secret of [
+        'demo123',
+        'brand-new-pass',
+        code,
+        resetToken,
+        'SECRETKEY123',
+        DEMO.MobileNumber,
+      ]) {
         assert.ok(!text.includes(secret), `log holds ${secret}`);
       }
     } finally {

@@ -72,6 +72,8 @@ describe('the app client against this server', () => {
     });
     assert.equal(reg.status, 'success');
     has(reg.data, ['MobileNumber', 'name', 'id'], 'register');
+    // The code is asked for and typed in the session the sign-up opened.
+    api.setSessionToken(reg.token);
     const otp: Body = await api.registerOtp({ MobileNumber: reg.data.MobileNumber, name: reg.data.name });
     assert.equal(otp.status, 'success');
     const code = (await (await fetch(`${base}/dev/outbox?mobile=9345678901`)).json()).latest.code;
@@ -79,6 +81,8 @@ describe('the app client against this server', () => {
       ((await api.matchRegisterOtp({ otp: code, MobileNumber: '9345678901' })) as Body).status,
       'success',
     );
+    assert.equal(((await api.logout()) as Body).status, 'success');
+    await assert.rejects(api.getProfileUserDetails(reg.data.id), (e) => isApiFailure(e) && e.status === 401);
 
     const login: Body = await api.login({ MobileNumber: DEMO.MobileNumber, password: DEMO.password });
     assert.equal(login.status, 'success');
@@ -109,8 +113,9 @@ describe('the app client against this server', () => {
     assert.equal(reset.status, 'success');
     has(reset.data, ['MobileNumber'], 'reset');
     const resetCode = (await (await fetch(`${base}/dev/outbox?mobile=9345678901`)).json()).latest.code;
-    await api.matchRegisterOtp({ otp: resetCode, MobileNumber: reset.data.MobileNumber });
-    await api.submitNewPassword('9345678901', { password: 'pass456' });
+    const matched = await api.matchRegisterOtp({ otp: resetCode, MobileNumber: reset.data.MobileNumber });
+    assert.ok(matched.reset_token);
+    await api.submitNewPassword('9345678901', { password: 'pass456' }, matched.reset_token ?? null);
     assert.equal(
       ((await api.login({ MobileNumber: '9345678901', password: 'pass456' })) as Body).status,
       'success',

@@ -69,13 +69,12 @@ describe('limits under parallel requests', () => {
   it('accepts one of 20 parallel password changes after one matched reset code', async () => {
     await post(t.app, 'ResetPassword', { MobileNumber: DEMO.MobileNumber });
     const code = (await get(t.app, `/dev/outbox?mobile=${DEMO.MobileNumber}`)).body.latest.code;
-    assert.equal(
-      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: DEMO.MobileNumber })).body.status,
-      'success',
-    );
+    const matched = await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: DEMO.MobileNumber });
+    assert.equal(matched.body.status, 'success');
+    const token = { token: matched.body.reset_token };
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
-        post(t.app, `UpdatePassword/${DEMO.MobileNumber}`, { password: `newpass${i}` }),
+        post(t.app, `UpdatePassword/${DEMO.MobileNumber}`, { password: `newpass${i}` }, token),
       ),
     );
     const accepted = answers.map((a, i) => [a.body.status, i] as const).filter(([s]) => s === 'success');
@@ -93,10 +92,7 @@ describe('limits under parallel requests', () => {
       let wrongSent = 0;
       for (let round = 0; round < 4; round++) {
         clock += 60 * 60_000;
-        assert.equal(
-          (await post(t.app, 'SignUpOtp', { MobileNumber: mobile, name: 'x' })).body.status,
-          'success',
-        );
+        assert.equal((await post(t.app, 'ResetPassword', { MobileNumber: mobile })).body.status, 'success');
         const code: string = (await get(t.app, `/dev/outbox?mobile=${mobile}`)).body.latest.code;
         const wrong = code === '0000' ? '1111' : '0000';
         await Promise.all(
@@ -113,7 +109,7 @@ describe('limits under parallel requests', () => {
       assert.equal(row.wrong, MAX_WRONG_PER_DAY);
       // Past the cap even the right code is refused until the day has passed.
       clock += 60 * 60_000;
-      await post(t.app, 'SignUpOtp', { MobileNumber: mobile, name: 'x' });
+      await post(t.app, 'ResetPassword', { MobileNumber: mobile });
       const code: string = (await get(t.app, `/dev/outbox?mobile=${mobile}`)).body.latest.code;
       assert.equal(
         (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber: mobile })).body.status,

@@ -63,13 +63,16 @@ describe(`several processes on one ${ENGINE === 'sqlite' ? 'SQLite file' : 'Post
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const post = async (server: number, p: string, body: unknown) => {
+  const post = async (server: number, p: string, body: unknown, token?: string) => {
     const res = await fetch(`${servers[server].base}${API}${p}`, {
       method: 'POST',
-      headers: { 'Content-type': 'application/json' },
+      headers: { 'Content-type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
     });
-    return { status: res.status, body: (await res.json()) as { status: string; message: string } };
+    return {
+      status: res.status,
+      body: (await res.json()) as { status: string; message: string; reset_token?: string },
+    };
   };
   const outbox = async (server: number, mobile: string): Promise<string> =>
     (
@@ -97,13 +100,11 @@ describe(`several processes on one ${ENGINE === 'sqlite' ? 'SQLite file' : 'Post
   it('matches on one process a code sent by the other, and lets one password change through', async () => {
     assert.equal((await post(0, 'ResetPassword', { MobileNumber: '9000000001' })).body.status, 'success');
     const code = await outbox(0, '9000000001');
-    assert.equal(
-      (await post(1, 'MatchSignUpOTP', { otp: code, MobileNumber: '9000000001' })).body.status,
-      'success',
-    );
+    const matched = await post(1, 'MatchSignUpOTP', { otp: code, MobileNumber: '9000000001' });
+    assert.equal(matched.body.status, 'success');
     const changes = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
-        post(i % 2, 'UpdatePassword/9000000001', { password: `fresh${i}x` }),
+        post(i % 2, 'UpdatePassword/9000000001', { password: `fresh${i}x` }, matched.body.reset_token),
       ),
     );
     assert.equal(changes.filter((c) => c.body.status === 'success').length, 1);

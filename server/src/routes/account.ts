@@ -17,7 +17,15 @@ import {
 import { hashPassword, verifyPassword } from '../passwords';
 import { issueOtp, matchOtp, RESET_WINDOW_MS } from '../otp';
 import { clearLogin, reserveLogin, waitText } from '../guards';
-import { createSession, endSessions } from '../sessions';
+import {
+  claimResetToken,
+  createResetToken,
+  createSession,
+  endResetTokens,
+  endSession,
+  endSessions,
+  sessionOf,
+} from '../sessions';
 import { memberByMobile, memberRecord, requireMember } from '../records';
 import { deletePicture, onlyFile, readForm, savePicture } from '../uploads';
 
@@ -65,7 +73,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       await clearLogin(db, mobile);
       return {
         ...success(await memberRecord(db, row.id), 'Login successful'),
-        token: await createSession(db, row.id, ctx.now().getTime()),
+        token: await createSession(db, row.id, ctx.now().getTime(), ctx.maxSessionsPerMember),
       };
     },
   );
@@ -146,7 +154,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       }
       return {
         ...success(await memberRecord(db, id), 'Registration successful, please verify your mobile number'),
-        token: await createSession(db, id, ctx.now().getTime()),
+        token: await createSession(db, id, ctx.now().getTime(), ctx.maxSessionsPerMember),
       };
     },
   );
@@ -161,12 +169,26 @@ export default async function accountRoutes(app: FastifyInstance) {
       const body = fields(req.body);
       const mobile = str(body.MobileNumber).trim();
       str(body.name);
-      const member = await memberByMobile(db, mobile);
-      if (!member) return failure('Mobile number is not registered');
-      const sent = await issueOtp(ctx, mobile, 'signup', `Hello ${member.name}, `);
+      if (!MOBILE_RE.test(mobile)) return failure('Please enter valid contact number');
+      // The code goes only to a number not yet verified, asked for in its own member's session;
+      // every other request is answered alike, so the answer tells nobody whose number it is.
+      const session = await sessionOf(db, req, ctx.now().getTime());
+      const member = (await db
+        .prepare('SELECT id, name, verified FROM members WHERE MobileNumber = ?')
+        .get(mobile)) as { id: number; name: string; verified: number } | undefined;
+      const deliver =
+        member !== undefined && Number(member.verified) !== 1 && session?.memberId === Number(member.id);
+      const sent = await issueOtp(
+        ctx,
+        mobile,
+        'signup',
+        deliver && member && session
+          ? { to: 'number', greeting: `Hello ${member.name}, `, sessionHash: session.hash }
+          : { to: 'nobody' },
+      );
       if (!sent.sent)
         return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
-      return success({ MobileNumber: mobile, name: member.name }, 'OTP sent to your mobile number');
+      return success({ MobileNumber: mobile }, 'OTP sent to your mobile number');
     },
   );
 
@@ -184,15 +206,21 @@ export default async function accountRoutes(app: FastifyInstance) {
       const body = fields(req.body);
       const code = str(body.otp);
       const mobile = str(body.MobileNumber).trim();
-      const purpose = code === '' ? null : await matchOtp(ctx, mobile, code);
-      if (!purpose) return failure('Invalid or expired OTP');
-      if (purpose === 'signup')
-        await db.prepare('UPDATE members SET verified = 1 WHERE MobileNumber = ?').run(mobile);
-      else
-        await db
-          .prepare('UPDATE members SET reset_verified_until = ? WHERE MobileNumber = ?')
-          .run(ctx.now().getTime() + RESET_WINDOW_MS, mobile);
-      return success({ MobileNumber: mobile }, 'OTP verified');
+      const now = ctx.now().getTime();
+      // A sign-up code matches only in the session that asked for it.
+      const session = await sessionOf(db, req, now);
+      const purpose = code === '' ? null : await matchOtp(ctx, mobile, code, session?.hash ?? null);
+      const member = purpose ? await memberByMobile(db, mobile) : undefined;
+      if (!purpose || !member) return failure('Invalid or expired OTP');
+      if (purpose === 'signup') {
+        await db.prepare('UPDATE members SET verified = 1 WHERE id = ?').run(member.id);
+        return success({ MobileNumber: mobile }, 'OTP verified');
+      }
+      // The new password may be set only by whoever matched the code: the token goes to them alone.
+      return {
+        ...success({ MobileNumber: mobile }, 'OTP verified'),
+        reset_token: await createResetToken(db, member.id, now, RESET_WINDOW_MS),
+      };
     },
   );
 
@@ -202,20 +230,23 @@ export default async function accountRoutes(app: FastifyInstance) {
     async (req) => {
       const body = fields(req.body);
       const mobile = str(body.MobileNumber).trim();
-      const member = mobile === '' ? undefined : await memberByMobile(db, mobile);
-      if (!member) return failure('Mobile number is not registered');
-      const sent = await issueOtp(ctx, mobile, 'reset', `Hello ${member.name}, `);
+      if (!MOBILE_RE.test(mobile)) return failure('Please enter valid contact number');
+      // Answered alike whether or not the number has an account; only an account gets the code.
+      const member = await memberByMobile(db, mobile);
+      const sent = await issueOtp(
+        ctx,
+        mobile,
+        'reset',
+        member ? { to: 'number', greeting: `Hello ${member.name}, ` } : { to: 'nobody' },
+      );
       if (!sent.sent)
         return failure(`Too many codes asked for, please try again after ${waitText(sent.waitMs)}`);
-      return success(
-        { MobileNumber: member.MobileNumber, name: member.name },
-        'OTP sent to your mobile number',
-      );
+      return success({ MobileNumber: mobile }, 'OTP sent to your mobile number');
     },
   );
 
-  // The contract carries only the number and the new password: the change is allowed only
-  // shortly after a password-reset code was matched for that number, and only once.
+  // The contract carries only the number and the new password: the change needs the reset token
+  // that matching the code handed out, for this number, unexpired, and only once.
   app.post(
     `${API}UpdatePassword/:MobileNumber`,
     {
@@ -232,17 +263,10 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (password.length < 6) throw badRequest('Minimum password length is 6');
       const row = (await db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile)) as
         { id: number } | undefined;
-      if (!row) throw badRequest('Mobile number is not registered');
-      // The matched code is claimed in one statement before the slow hash: of parallel requests
-      // only one can take it.
-      const claimed = (
-        await db
-          .prepare(
-            'UPDATE members SET reset_verified_until = NULL WHERE id = ? AND reset_verified_until IS NOT NULL AND reset_verified_until >= ?',
-          )
-          .run(row.id, ctx.now().getTime())
-      ).changes;
-      if (claimed !== 1) throw forbidden('Please verify the OTP sent to your mobile number first');
+      // The token is claimed before the slow hash. A number without an account is refused the
+      // same way, so this does not tell which numbers have one.
+      if (!row || !(await claimResetToken(db, req, Number(row.id), ctx.now().getTime())))
+        throw forbidden('Please verify the OTP sent to your mobile number first');
       const hash = await hashPassword(password);
       await db
         .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
@@ -250,9 +274,17 @@ export default async function accountRoutes(app: FastifyInstance) {
       await clearLogin(db, mobile);
       // A new password logs the member out everywhere.
       await endSessions(db, row.id);
+      await endResetTokens(db, row.id);
       return success({ MobileNumber: mobile }, 'Password updated successfully');
     },
   );
+
+  // Ends the session whose token the request carries. Never refused: a token already gone, or
+  // none, leaves nothing to end, and the member is signed out all the same.
+  app.post(`${API}Logout`, async (req) => {
+    await endSession(db, req);
+    return success(null, 'Logged out');
+  });
 
   app.get(
     `${API}GetUserDetails/:id`,
