@@ -19,13 +19,16 @@ const DEMO = { mobile: '9000000001', password: 'demo123' };
 const shown = (page: Page, id: string, timeout = 15000) =>
   page.getByTestId(id).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 
-async function post(path: string, body: unknown) {
+async function post(path: string, body: unknown, token?: string) {
   const res = await h.api(API + path, {
     method: 'POST',
-    headers: { 'Content-type': 'application/json' },
+    headers: { 'Content-type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as { status?: string; token?: string } };
+  return {
+    status: res.status,
+    body: (await res.json()) as { status?: string; token?: string; reset_token?: string },
+  };
 }
 
 type Who = { mobile: string; password: string };
@@ -34,11 +37,12 @@ type Who = { mobile: string; password: string };
 async function changePassword(who: Who, password: string) {
   assert.equal((await post('ResetPassword', { MobileNumber: who.mobile })).body.status, 'success');
   const code = await h.outbox(who.mobile);
+  const matched = await post('MatchSignUpOTP', { otp: code, MobileNumber: who.mobile });
+  assert.equal(matched.body.status, 'success');
   assert.equal(
-    (await post('MatchSignUpOTP', { otp: code, MobileNumber: who.mobile })).body.status,
+    (await post(`UpdatePassword/${who.mobile}`, { password }, matched.body.reset_token)).body.status,
     'success',
   );
-  assert.equal((await post(`UpdatePassword/${who.mobile}`, { password })).body.status, 'success');
 }
 
 /** Signs in through the login screen and opens the featured shop's details. */

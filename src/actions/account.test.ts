@@ -442,14 +442,21 @@ describe('registerUser', () => {
 });
 
 describe('matchRigsterOtp', () => {
-  test('"success" opens the next scene with the number', async () => {
-    const matchRegisterOtp = jest.fn().mockResolvedValue({ status: 'success' });
+  test('"success" opens the next scene with the number, and a reset with the reset token', async () => {
+    const RESET = 'reset_0123456789abcdefghij';
+    const matchRegisterOtp = jest.fn().mockResolvedValue({ status: 'success', reset_token: RESET });
     const t = setup({ matchRegisterOtp });
     await t.dispatch(
       matchRigsterOtp({ otp: '1234', MobileNumber: '9000000011', nextScene: 'Passwordupdate' }),
     );
+    await t.dispatch(
+      matchRigsterOtp({ otp: '1234', MobileNumber: '9000000011', nextScene: 'cityselection' }),
+    );
     expect(matchRegisterOtp).toHaveBeenCalledWith({ otp: '1234', MobileNumber: '9000000011' });
-    expect(t.nav.navigate).toHaveBeenCalledWith('Passwordupdate', { MobileNumber: '9000000011' });
+    expect(t.nav.navigate.mock.calls).toEqual([
+      ['Passwordupdate', { MobileNumber: '9000000011', resetToken: RESET }],
+      ['cityselection', { MobileNumber: '9000000011' }],
+    ]);
     expect(t.actions).toEqual([]);
   });
 
@@ -526,6 +533,28 @@ describe('logoutUser', () => {
     // the first-run marker stays; only the city as last seen goes
     expect(t.services.storage.removeItem).not.toHaveBeenCalledWith('is_first_time');
     expect(t.services.storage.removeItem).toHaveBeenCalledWith('last_seen_city');
+  });
+
+  test.each([
+    ['never answers', () => new Promise(() => undefined)],
+    ['is refused', () => Promise.reject({ kind: 'network', message: 'offline' })],
+    [
+      'cannot be sent',
+      () => {
+        throw new Error('no transport');
+      },
+    ],
+  ])('ends the session on the server too, and signs out at once when that %s', (_case, answer) => {
+    const logout = jest.fn(answer);
+    const setSessionToken = jest.fn();
+    const t = setup({ logout, setSessionToken });
+    t.dispatch(logoutUser());
+    expect(logout).toHaveBeenCalledTimes(1);
+    // Asked for while the token is still held: the client sends the token it has at the call.
+    expect(setSessionToken).toHaveBeenCalledWith(null);
+    expect(logout.mock.invocationCallOrder[0]).toBeLessThan(setSessionToken.mock.invocationCallOrder[0]);
+    expect(t.nav.reset).toHaveBeenCalledWith('auth');
+    expect(t.types()).toContain(LOGOUT_USER);
   });
 
   test('a failed removal still leads to the login', () => {

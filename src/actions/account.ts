@@ -361,8 +361,11 @@ export const matchRigsterOtp =
       // No answer: the connectivity alert covers a lost network; the member may submit again.
       return;
     }
-    if (isSuccess(response)) services.navigation.navigate(nextScene, { MobileNumber });
-    else simpleAlert(services.alerts, OTP_FAILED);
+    if (!isSuccess(response)) simpleAlert(services.alerts, OTP_FAILED);
+    else if (nextScene === 'Passwordupdate')
+      // Only whoever matched the code holds the token that lets the new password be set.
+      services.navigation.navigate(nextScene, { MobileNumber, resetToken: response.reset_token });
+    else services.navigation.navigate(nextScene, { MobileNumber });
   };
 
 // ---- password reset ----
@@ -401,6 +404,12 @@ export const ResetPassword =
  * every slice returns to its start. The first-run marker stays.
  */
 export const logoutUser = (): AppThunk<void> => (dispatch, _getState, services) => {
+  // The backend ends the session too; the sign-out here never waits for it or depends on it.
+  try {
+    services.api.logout().catch(() => undefined);
+  } catch {
+    // no request could be started: the session ends when it expires
+  }
   forgetLogin(services);
   endSessionToken(services);
   // the city as this member last saw it stays with them, not on the shared phone

@@ -172,11 +172,12 @@ const jsonCases: JsonCase[] = [
   ],
   [
     'submitNewPassword',
-    (a) => a.submitNewPassword('9000000001', { password: 'newpass' }),
+    (a) => a.submitNewPassword('9000000001', { password: 'newpass' }, null),
     'POST',
     'UpdatePassword/9000000001',
     '{"password":"newpass"}',
   ],
+  ['logout', (a) => a.logout(), 'POST', 'Logout', ''],
   ['getProfileUserDetails', (a) => a.getProfileUserDetails(7), 'GET', 'GetUserDetails/7', ''],
   ['getStates', (a) => a.getStates(), 'GET', 'GetStates', ''],
   ['getDistrictByState', (a) => a.getDistrictByState(2), 'GET', 'GetDistrictByState/2', ''],
@@ -499,8 +500,8 @@ describe('endpoints', () => {
       'getNews',
     ]);
     expect([...tested].sort()).toEqual([...operations].sort());
-    // 64 backend operations and the news group shortcut
-    expect(operations).toHaveLength(65);
+    // 65 backend operations and the news group shortcut
+    expect(operations).toHaveLength(66);
   });
 
   it.each(jsonCases)('%s sends its method, path and JSON body', async (name, call, method, path, body) => {

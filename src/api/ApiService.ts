@@ -165,9 +165,15 @@ export class ApiService {
     return this.renewing;
   }
 
-  private headersFor(url: string, body?: string | FormData): Record<string, string> | undefined {
+  /** `bearer`: a token sent in place of the session's (null: none); the session's when undefined. */
+  private headersFor(
+    url: string,
+    body?: string | FormData,
+    bearer?: string | null,
+  ): Record<string, string> | undefined {
     // The token is for the backend only, never for the outside news service.
-    const token = this.sessionToken !== null && url.startsWith(this.baseUrl) ? this.sessionToken : null;
+    const held = bearer === undefined ? this.sessionToken : bearer;
+    const token = held !== null && held !== '' && url.startsWith(this.baseUrl) ? held : null;
     const auth: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     // Multipart bodies get their content type, with its boundary, from fetch itself.
     if (body instanceof FormData) return token ? auth : undefined;
@@ -182,6 +188,7 @@ export class ApiService {
     url: string,
     body?: string | FormData,
     renewed = false,
+    bearer?: string | null,
   ): Promise<AnswerOf<Op>> {
     const controller = new AbortController();
     let timedOut = false;
@@ -198,7 +205,7 @@ export class ApiService {
           };
     try {
       const init: RequestInit = { method, signal: controller.signal };
-      const headers = this.headersFor(url, body);
+      const headers = this.headersFor(url, body, bearer);
       if (headers) init.headers = headers;
       if (body !== undefined) init.body = body;
       // Called unbound: a browser's fetch refuses to run with another object as `this`.
@@ -212,7 +219,14 @@ export class ApiService {
         throw transportFailure(error);
       }
       const { status } = response;
-      if (status === 401 && !renewed && headers?.Authorization && (await this.renew()))
+      // Only a refused session token is renewed; a token of its own is not the session's.
+      if (
+        status === 401 &&
+        !renewed &&
+        bearer === undefined &&
+        headers?.Authorization &&
+        (await this.renew())
+      )
         return await this.send(op, method, url, body, true);
       if (!isAcceptedStatus(status)) {
         throw {
@@ -238,8 +252,14 @@ export class ApiService {
     return this.send(op, 'GET', this.baseUrl + path);
   }
 
-  private post<Op extends AnswerOperation>(op: Op, path: string, body?: object): Promise<AnswerOf<Op>> {
-    return this.send(op, 'POST', this.baseUrl + path, body === undefined ? undefined : JSON.stringify(body));
+  private post<Op extends AnswerOperation>(
+    op: Op,
+    path: string,
+    body?: object,
+    bearer?: string | null,
+  ): Promise<AnswerOf<Op>> {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    return this.send(op, 'POST', this.baseUrl + path, text, false, bearer);
   }
 
   private async postForm<Op extends AnswerOperation, F extends object>(
@@ -313,10 +333,19 @@ export class ApiService {
     });
   }
 
-  submitNewPassword(mobileNumber: Id, body: { password: string }) {
-    return this.post('submitNewPassword', `UpdatePassword/${segment(mobileNumber)}`, {
-      password: body.password,
-    });
+  /** Sent with the reset token that matching the code gave, never with the session token. */
+  submitNewPassword(mobileNumber: Id, body: { password: string }, resetToken: string | null) {
+    return this.post(
+      'submitNewPassword',
+      `UpdatePassword/${segment(mobileNumber)}`,
+      { password: body.password },
+      resetToken ?? null,
+    );
+  }
+
+  /** Ends the session held now on the backend; a refusal starts no renewal. */
+  logout() {
+    return this.post('logout', 'Logout', undefined, this.sessionToken);
   }
 
   getProfileUserDetails(userId: Id) {

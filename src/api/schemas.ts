@@ -152,8 +152,8 @@ export const districtRecord = shape({
 
 export const registrationReceipt = shape({ StoreName: text, Token: optId });
 
-/** Handed to the code screen: at least the mobile number. */
-export const resetPasswordData = shape({ MobileNumber: must(readText, 'a mobile number'), name: text });
+/** Handed to the code screen: the mobile number only (the backend names nobody here). */
+export const resetPasswordData = shape({ MobileNumber: must(readText, 'a mobile number') });
 
 export const categoryRecord = shape({ CategoryID: id, CategoryName: text, CategoryIconPath: text });
 
@@ -369,15 +369,21 @@ export const article = shape({
 /** Answers read for `status` and `message` only (and `statuscode` where one is sent). */
 export const acknowledgement = shape({ ...envelopeShape, statuscode: num });
 
+/** An opaque token the backend hands out; anything else is no token. */
+const opaqueToken = lenient((value) =>
+  typeof value === 'string' && /^[\w.~+/=-]{16,512}$/.test(value) ? value : undefined,
+);
+
 /** A refusal carries no record, so `data` may be missing; the caller judges `status`. */
 const memberAnswer = shape({
   ...envelopeShape,
   data: optionalRecord(memberRecord),
   /** Session token of a backend that hands one out at login and sign-up. */
-  token: lenient((value) =>
-    typeof value === 'string' && /^[\w.~+/=-]{16,512}$/.test(value) ? value : undefined,
-  ),
+  token: opaqueToken,
 });
+
+/** A matched code; one for a password reset carries the token that lets the new password be set. */
+const codeMatchAnswer = shape({ ...envelopeShape, statuscode: num, reset_token: opaqueToken });
 
 const envelopeOfList = <S extends Decoder>(item: S) => shape({ ...envelopeShape, data: requiredList(item) });
 
@@ -470,9 +476,10 @@ export const answerDecoders = {
   login: memberAnswer,
   register: memberAnswer,
   registerOtp: acknowledgement,
-  matchRegisterOtp: acknowledgement,
+  matchRegisterOtp: codeMatchAnswer,
   resetPassword: shape({ ...envelopeShape, data: optionalRecord(resetPasswordData) }),
   submitNewPassword: acknowledgement,
+  logout: acknowledgement,
   getProfileUserDetails: shape({ ...envelopeShape, data: memberRecord }),
   updateProfile: acknowledgement,
   getStates: envelopeOfList(stateRecord),

@@ -121,6 +121,62 @@ describe('session token', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('sends the reset token, never the session token, with the new password', async () => {
+    const { sent, api } = backend(new Set());
+    const renew = jest.fn(async () => true);
+    api.onSessionRefused(renew);
+    api.setSessionToken(TOKEN);
+    const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
+    await quiet(api.submitNewPassword('9000000001', { password: 'newpass' }, 'reset_0123456789abcdefghij'));
+    await quiet(api.submitNewPassword('9000000001', { password: 'newpass' }, null));
+    expect(sent.map((s) => [s.url, s.authorization])).toEqual([
+      [`${BASE}UpdatePassword/9000000001`, 'Bearer reset_0123456789abcdefghij'],
+      [`${BASE}UpdatePassword/9000000001`, null],
+    ]);
+    expect(sent[0].contentType).toBe('application/json');
+  });
+
+  it('logs out with the session token held at the call, and a refusal starts no new login', async () => {
+    const sent: Sent[] = [];
+    const api = new ApiService({
+      baseUrl: BASE,
+      fetchImpl: async (input, init) => {
+        const headers = new nodeGlobal.Headers(init?.headers);
+        sent.push({ url: String(input), authorization: headers.get('Authorization'), contentType: null });
+        return new nodeGlobal.Response('{"status":"failure"}', { status: 401 });
+      },
+    });
+    const renew = jest.fn(async () => true);
+    api.onSessionRefused(renew);
+    api.setSessionToken(TOKEN);
+    const done = api.logout();
+    // The app forgets its token at once, before the request has gone out.
+    api.setSessionToken(null);
+    await expect(done).rejects.toMatchObject({ status: 401 });
+    expect(sent).toEqual([{ url: `${BASE}Logout`, authorization: `Bearer ${TOKEN}`, contentType: null }]);
+    expect(renew).not.toHaveBeenCalled();
+  });
+
+  it('reads the reset token of a matched code, and an answer without one as before', async () => {
+    const answers: [object, string | undefined][] = [
+      [
+        { status: 'success', message: 'OTP verified', reset_token: 'reset_0123456789abcdefghij' },
+        'reset_0123456789abcdefghij',
+      ],
+      [{ status: 'success', message: 'OTP verified' }, undefined],
+      [{ status: 'success', message: 'OTP verified', reset_token: { x: 1 } }, undefined],
+    ];
+    for (const [body, token] of answers) {
+      const api = new ApiService({
+        baseUrl: BASE,
+        fetchImpl: async () => new nodeGlobal.Response(JSON.stringify(body), { status: 200 }),
+      });
+      const answer = await api.matchRegisterOtp({ otp: '1234', MobileNumber: '9000000001' });
+      expect(answer.status).toBe('success');
+      expect(answer.reset_token).toBe(token);
+    }
+  });
+
   it('reads the token of a login answer, and a login answer without one as before', async () => {
     const answers = [
       { status: 'success', data: { id: 7, name: 'Asha' }, message: '', token: TOKEN },

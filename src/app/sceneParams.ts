@@ -36,7 +36,8 @@ interface SceneParamTable {
   otp: OtpParams;
   /** `MobileNumber` after the code check of a new account; `nextScene` "profile" from the profile. */
   cityselection: { MobileNumber?: string | number; nextScene?: 'profile' } | undefined;
-  Passwordupdate: { MobileNumber: string | number } | undefined;
+  /** `resetToken`: what matching the reset code gave, needed to set the new password. */
+  Passwordupdate: { MobileNumber: string | number; resetToken?: string } | undefined;
   /** `visible` when opened from the member's shops. */
   regbs: { visible?: boolean } | undefined;
   success: { data: RegistrationReceipt | undefined };

@@ -32,6 +32,7 @@ function serverMessage(failure: unknown): string | null {
 export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) {
   const { api, navigation, alerts } = useServices();
   const MobileNumber = String(route.params?.MobileNumber ?? '');
+  const resetToken = route.params?.resetToken ?? null;
   const [password, setPassword] = useState('');
   const [progress, setProgress] = useState(false);
   const [error, setError] = useState('');
@@ -49,7 +50,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
     setProgress(true);
     let answer;
     try {
-      answer = await api.submitNewPassword(MobileNumber, { password });
+      answer = await api.submitNewPassword(MobileNumber, { password }, resetToken);
     } catch (failure) {
       setProgress(false);
       if (changed.current) return;

@@ -171,7 +171,8 @@ describe('ForgotPassword', () => {
 });
 
 describe('PasswordUpdate', () => {
-  const route = { params: { MobileNumber: '9000000001' } };
+  const RESET = 'reset_0123456789abcdefghij';
+  const route = { params: { MobileNumber: '9000000001', resetToken: RESET } };
 
   test('the number cannot be changed; 5 characters show the error, typing clears it', () => {
     const fake = fakeServices();
@@ -194,7 +195,8 @@ describe('PasswordUpdate', () => {
     renderScreen(<PasswordUpdate route={route} />, fake, null);
     fireEvent.changeText(screen.getByTestId('reset-password'), '123456');
     await act(async () => fireEvent.press(screen.getByText('Submit')));
-    expect(fake.calls.submitNewPassword).toEqual([['9000000001', { password: '123456' }]]);
+    // The token that matching the code gave goes with the new password.
+    expect(fake.calls.submitNewPassword).toEqual([['9000000001', { password: '123456' }, RESET]]);
     expect(fake.services.navigation.navigate.mock.calls).toEqual(leaves ? [['auth']] : []);
     expect(screen.getByTestId('reset-password-error').props.children).toBe(line);
     expect(screen.getByTestId('reset-password').props.value).toBe(leaves ? '' : '123456');
