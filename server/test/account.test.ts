@@ -316,6 +316,13 @@ describe('accounts', () => {
       'success',
     );
     assert.equal(await verified(), 1);
+    // A number verified already gets no code, even asked for in its own session.
+    const demoSent = async () =>
+      (await get(t.app, `/dev/outbox?mobile=${DEMO.MobileNumber}`)).body.messages.length;
+    const before = await demoSent();
+    const again = await post(t.app, 'SignUpOtp', { MobileNumber: DEMO.MobileNumber, name: 'x' }, DEMO);
+    assert.equal(again.body.status, 'success');
+    assert.equal(await demoSent(), before);
   });
 
   it('answers code requests alike for numbers with and without an account, and sends only to accounts', async () => {
