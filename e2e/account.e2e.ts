@@ -293,6 +293,12 @@ test('side menu: member block, district change through the location row, logout 
   await openAfterFirstRun(page);
   await signIn(page, DEMO.mobile, DEMO.password);
   await visible(page, 'tab-home_tab');
+  // The session token the app acts with, as the backend last saw it.
+  let bearer: string | undefined;
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth && !r.url().endsWith('/Logout')) bearer = auth;
+  });
 
   const openMenu = async () => {
     await page.getByLabel('Menu', { exact: true }).filter({ visible: true }).first().click();
@@ -318,10 +324,20 @@ test('side menu: member block, district change through the location row, logout 
   assert.equal(await page.getByTestId('side-menu').count(), 1);
   await h.shot(page, 'account-17-side-menu-new-district');
 
+  const loggedOut = page.waitForResponse((r) => r.url().endsWith('/Logout'), { timeout: 10000 });
   await shown(page, 'menu-logout').click();
   await visible(page, 'login-screen');
   await h.shot(page, 'account-18-after-logout');
   assert.equal(await shown(page, 'login-mobile').inputValue(), '');
+  // The logout ended that session on the backend too.
+  const logout = await loggedOut;
+  assert.ok(bearer, 'the app acted with a session token');
+  assert.equal(logout.request().headers()['authorization'], bearer);
+  assert.equal(logout.status(), 200);
+  const after = await h.api(`/velmora/public/api/GetUserDetails/${demo.data.id}`, {
+    headers: { Authorization: bearer },
+  });
+  assert.equal(after.status, 401);
 
   await page.reload();
   await visible(page, 'splash-screen', 10000);
