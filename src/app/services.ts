@@ -9,6 +9,8 @@ export interface NavigationService {
   goBack(): void;
   /** Opens `key` and clears the back history. */
   reset<K extends SceneKey>(...args: SceneArgs<K>): void;
+  /** New parameters for the scene shown, when it is `key` (what it shows changed in place). */
+  setParams<K extends SceneKey>(...args: SceneArgs<K>): void;
   openDrawer(): void;
   closeDrawer(): void;
   /** Key of the scene now visible, if the router is ready. */

@@ -84,6 +84,9 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
       navigate: jest.fn((key: string, params?: unknown) => void navigations.push(['navigate', key, params])),
       goBack: jest.fn(() => void navigations.push(['goBack'])),
       reset: jest.fn(),
+      setParams: jest.fn(
+        (key: string, params?: unknown) => void navigations.push(['setParams', key, params]),
+      ),
       openDrawer: jest.fn(),
       closeDrawer: jest.fn(),
       currentKey: jest.fn(),

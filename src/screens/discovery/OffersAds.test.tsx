@@ -70,6 +70,8 @@ describe('offer details', () => {
       [6, 2, 9],
     ]);
     expect(screen.getByTestId('offer-title')).toHaveTextContent('Offer 6');
+    // the scene's parameters follow, so the address, the share mark and a reload name offer 6
+    expect(fake.services.navigation.setParams).toHaveBeenCalledWith('offerdetails', { offerData: other });
     // one view per opening of the screen
     expect(fake.calls.updateUserOfferView).toHaveLength(1);
 
