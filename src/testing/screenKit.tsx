@@ -114,7 +114,7 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
       getSubscriptionState: jest.fn(async () => ({ enabled: false })),
     },
     share: {
-      share: jest.fn(async () => undefined),
+      share: jest.fn(async (): Promise<ShareOutcome> => 'shared'),
       shareLink: jest.fn(async (): Promise<ShareOutcome> => 'shared'),
     },
     linking: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
