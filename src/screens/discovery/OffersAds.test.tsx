@@ -89,7 +89,7 @@ describe('offer details', () => {
     renderScreen(<OfferDetails route={{ params: { offerData: opening } }} />, fake);
     await settle();
     expect(screen.queryByTestId('offer-title')).toBeNull();
-    expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
   });
 });
 
