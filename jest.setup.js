@@ -12,7 +12,10 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
 // Animation frames are part of what a test drives: the preset runs them on a timer, so an
 // endless animation (the shop's swinging badge) would update the screen outside act(...).
-const { act } = require('react');
+// While a test waits (waitFor), the testing library turns the act environment off; React then
+// takes updates as they come, and act(...) there would itself be a warning.
+const { act: reactAct } = require('react');
+const act = (fn) => (globalThis.IS_REACT_ACT_ENVIRONMENT ? reactAct(fn) : fn());
 global.requestAnimationFrame = (callback) => setTimeout(() => act(() => callback(jest.now())), 0);
 
 // Lists widen their drawn window on a 50 ms timer of their own; that batch runs inside act too.
@@ -35,12 +38,13 @@ VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleInAct(
 };
 
 // A state update outside act(...) means a test looked before the screen settled, or left work
-// running after it ended: React's warning fails the test instead of scrolling past.
+// running after it ended: React's warning (either wording) fails the test instead of scrolling past.
 const actWarnings = [];
 const consoleError = console.error;
 console.error = (...args) => {
   const text = require('node:util').format(...args);
-  if (text.includes('not wrapped in act(')) actWarnings.push(text.split('\n')[0]);
+  if (/not wrapped in act\(|not configured to support act\(/.test(text))
+    actWarnings.push(text.split('\n')[0]);
   consoleError(...args);
 };
 

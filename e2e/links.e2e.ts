@@ -102,6 +102,24 @@ test('an offer link opens the offer; a malformed or unknown link says so over th
   assert.equal(await tid(page, 'offer-title').innerText(), offer.OffersTitle);
   assert.equal(pathOf(page), `/offer/${offer.OfferID}`);
   await h.shot(page, 'links-offer');
+  // a related offer opened in place takes the address, and a reload shows it
+  await tid(page, 'related-offers-0').click();
+  await page.waitForFunction(
+    (first) => /^\/offer\/\d+$/.test(window.location.pathname) && window.location.pathname !== first,
+    `/offer/${offer.OfferID}`,
+    { timeout: 10000 },
+  );
+  const relatedPath = pathOf(page);
+  await page.waitForFunction(
+    (first) => document.querySelector('[data-testid="offer-title"]')?.textContent !== first,
+    offer.OffersTitle,
+    { timeout: 10000 },
+  );
+  const relatedTitle = await tid(page, 'offer-title').innerText();
+  await page.reload();
+  await shown(page, 'offer-title', 20000);
+  assert.equal(pathOf(page), relatedPath);
+  assert.equal(await tid(page, 'offer-title').innerText(), relatedTitle);
   await page.close();
 
   for (const [path, title] of [
@@ -229,5 +247,36 @@ test("the browser's back button walks back through the scenes and stays in the a
   await h.shot(page, 'links-back-at-home');
   await closeAlert(page, 'No');
   await shown(page, 'dashboard');
+  await page.close();
+});
+
+test('back over a pop-up hides the pop-up; "Exit App" then leaves for the page before the app', async () => {
+  const page = await h.newPage();
+  await page.goto(h.appUrl);
+  await page.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
+  await page.reload();
+  await signIn(page);
+  await shown(page, 'dashboard', 20000);
+  const featured = page.getByTestId('featured-popup');
+  await featured.waitFor({ state: 'visible', timeout: 10000 });
+  await page.goBack();
+  await featured.waitFor({ state: 'hidden' });
+  assert.equal(await page.getByTestId('alert').count(), 0, 'no alert over the home');
+
+  await tid(page, 'category-0').click();
+  const popup = page.getByTestId('subcategory-popup');
+  await popup.waitFor({ state: 'visible' });
+  await page.goBack();
+  await popup.waitFor({ state: 'hidden' });
+  assert.equal(await page.getByTestId('alert').count(), 0, 'no alert over the home');
+  // the featured pop-up does not come back
+  await page.waitForTimeout(500);
+  assert.equal(await featured.filter({ visible: true }).count(), 0);
+  await h.shot(page, 'links-back-over-popup');
+
+  await page.goBack();
+  await alertShows(page, 'Exit App');
+  await tid(page, 'alert-button-Yes').click();
+  await page.waitForURL((url) => !url.href.startsWith(h.appUrl), { timeout: 10000 });
   await page.close();
 });

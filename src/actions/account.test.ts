@@ -269,6 +269,17 @@ describe('the dashboard at sign-in', () => {
     expect(getDashboardByDistrict.mock.calls).toEqual(calls);
   });
 
+  test.each([
+    ['no district', { ...MEMBER, District: '' }],
+    ['a null district', { ...MEMBER, District: null }],
+    ['no district member', { id: 7, name: 'Asha Rao', MobileNumber: '9000000001' }],
+  ])('a member with %s goes to the city selection, not to a home without a district', async (_n, member) => {
+    const { t, getDashboardByDistrict } = signIn(member);
+    expect(await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }))).toBe(true);
+    expect(t.nav.reset.mock.calls).toEqual([['cityselection', { MobileNumber: '9000000001' }]]);
+    expect(getDashboardByDistrict).not.toHaveBeenCalled();
+  });
+
   test("the categories asked for with the login answer are the home's; a later refresh asks again", async () => {
     const getCategories = jest.fn().mockResolvedValue(sampleAnswers.getCategories);
     const t = setup({

@@ -263,18 +263,21 @@ export const loginUser =
     }
     startSession(dispatch, services, response.token);
     // The member's district is known now: the home's content is asked for at once, and the home
-    // opens with it when it comes quickly. Without a district (a member who has not chosen yet)
-    // the home asks for the district it shows.
+    // opens with it when it comes quickly.
     const district = response.data.District;
-    const content =
-      district !== undefined && district !== null && district !== ''
-        ? dispatch(loadHomeAhead(district))
-        : undefined;
+    const hasDistrict = district !== undefined && district !== null && district !== '';
+    const content = hasDistrict ? dispatch(loadHomeAhead(district)) : undefined;
     if (remember) saveLogin(services, MobileNumber, password);
     else forgetLogin(services);
     if (content) await Promise.race([content, wait(HOME_CONTENT_WAIT_MS)]);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
-    services.navigation.reset('drawer');
+    // A member who left before choosing a district (a sign-up closed on the city selection)
+    // chooses it now: the home has nothing to show without one.
+    if (hasDistrict) services.navigation.reset('drawer');
+    else
+      services.navigation.reset('cityselection', {
+        MobileNumber: response.data.MobileNumber ?? MobileNumber,
+      });
     return true;
   };
 

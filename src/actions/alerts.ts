@@ -37,6 +37,22 @@ export const NEEDS_NETWORK_MESSAGE =
 export const isNetworkFailure = (failure: unknown): boolean =>
   isApiFailure(failure) && (failure.kind === 'network' || failure.kind === 'timeout');
 
+export const OFFLINE_LOAD_MESSAGE = 'Please connect to the Internet and try again.';
+
+/**
+ * A load that failed: "No Internet Connection" when there was no network, the server's reason
+ * under "Oops!" when it gave one, else the "Oops!" alert.
+ */
+export function loadFailureAlert(alerts: AlertService, failure: unknown): void {
+  if (isNetworkFailure(failure)) {
+    alerts.show(NEEDS_NETWORK_TITLE, OFFLINE_LOAD_MESSAGE, OK_ONLY, { cancelable: false });
+    return;
+  }
+  const message = serverMessage(failure);
+  if (message === null) unExpectedAlertMessage(alerts);
+  else alerts.show('Oops!', message, OK_ONLY, { cancelable: false });
+}
+
 /**
  * A failed request: that it needs the network when there was none; the server's message under
  * "Oops!" when it gave one; else the "Oops!" alert.

@@ -36,6 +36,8 @@ type Impl = (...args: unknown[]) => Promise<unknown>;
 const failure = { kind: 'network', message: 'Network request failed' };
 const initialState = rootReducer(undefined, { type: LOGOUT_USER });
 const OOPS: Entry = ['alert', 'Oops!', 'Something went wrong, Please try after sometime'];
+/** What a load that found no network says. */
+const OFFLINE: Entry = ['alert', 'No Internet Connection', 'Please connect to the Internet and try again.'];
 
 /** A thunk runner that logs every action, api call, alert and navigation in order. */
 function setup(impl: Record<string, Impl> = {}) {
@@ -304,9 +306,25 @@ describe('loading actions', () => {
     const start: Entry[] = cleared === undefined ? [] : [[type, cleared]];
     const end: Entry[] =
       'store' in onFailure
-        ? [[type, onFailure.store], OOPS]
-        : [[DASH_PROGRESS, false], ...(onFailure.alert ? [OOPS] : [])];
+        ? [[type, onFailure.store], OFFLINE]
+        : [[DASH_PROGRESS, false], ...(onFailure.alert ? [OFFLINE] : [])];
     expect(log).toEqual([...start, [DASH_PROGRESS, true], ['call', op, ...args], ...end]);
+  });
+
+  test.each([
+    ['no network', failure, OFFLINE],
+    ['no answer in time', { kind: 'timeout', message: 'No answer within 30000 ms' }, OFFLINE],
+    [
+      'a refusal with a reason',
+      { kind: 'status', status: 503, message: 'Refused', body: { message: 'The database is not reachable' } },
+      ['alert', 'Oops!', 'The database is not reachable'],
+    ],
+    ['a refusal without one', { kind: 'status', status: 500, message: 'Refused' }, OOPS],
+    ['an unreadable answer', { kind: 'decode', message: 'not the answer' }, OOPS],
+  ])('a failed load with %s names that problem', async (_n, why, alert) => {
+    const { log, run } = setup({ getEventsList: () => Promise.reject(why) });
+    await run(content.getEventsList(3));
+    expect(log.at(-1)).toEqual(alert);
   });
 
   test('onGetStoreDetails stores the answer, then opens the shop; a failure stays put', async () => {
@@ -325,7 +343,7 @@ describe('loading actions', () => {
       [DASH_PROGRESS, true],
       ['call', 'getStoreDetails', 12],
       [GET_STORE_DETAILS, null],
-      OOPS,
+      OFFLINE,
     ]);
   });
 
@@ -569,7 +587,7 @@ describe('actions without a progress flag', () => {
     ]);
     const bad = setup({ getProfileUserDetails: fails });
     await bad.run(content.getProfileUserDetails(11));
-    expect(bad.log).toEqual([['call', 'getProfileUserDetails', 11], OOPS]);
+    expect(bad.log).toEqual([['call', 'getProfileUserDetails', 11], OFFLINE]);
     // an answer without a member record cannot be decoded: ApiService fails it
     const empty = setup({
       getProfileUserDetails: () => Promise.reject({ kind: 'decode', message: 'not a member record' }),
@@ -634,7 +652,7 @@ describe('actions without a progress flag', () => {
     expect(log.at(-1)).toEqual([GET_WALLET_BALANCE, 250]);
     const bad = setup({ getWalletBalance: fails });
     await bad.run(content.getWalletBalance(11));
-    expect(bad.log.at(-1)).toEqual(OOPS);
+    expect(bad.log.at(-1)).toEqual(OFFLINE);
   });
 
   test('RedeeamMyPoints shows the server message under "Wow!..."', async () => {

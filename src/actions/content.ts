@@ -33,7 +33,7 @@ import {
 } from '../state/actionTypes';
 import type { AppAction, ApplicationState, AppThunk } from '../state';
 import { selectDistrict } from '../state/selectors';
-import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';
+import { actionAlertMessage, failureAlertMessage, loadFailureAlert } from './alerts';
 import { lastSeenOf, type KeptSection } from './lastSeen';
 import { requestsOf, type RequestOptions } from './requests';
 
@@ -135,7 +135,7 @@ function load<A>(row: LoadRow<A>): ContentThunk {
       request.finish();
       if ('store' in row.onFailure) dispatch(row.onFailure.store);
       else dispatch(progress(false));
-      if (row.onFailure.alert) unExpectedAlertMessage(services.alerts);
+      if (row.onFailure.alert) loadFailureAlert(services.alerts, error);
       return false;
     }
     if (!request.isCurrent()) return drop();
@@ -394,9 +394,9 @@ export const getProfileUserDetails =
       const answer = await services.api.getProfileUserDetails(userId);
       dispatch({ type: LOGIN_USER_SUCCESS, payload: answer.data });
       return true;
-    } catch {
+    } catch (error) {
       // An empty record would lose the id that every later request needs.
-      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      if (request.isCurrent()) loadFailureAlert(services.alerts, error);
       return false;
     }
   };
@@ -459,9 +459,9 @@ export const getWalletBalance =
       const answer = await services.api.getWalletBalance(userId);
       dispatch({ type: GET_WALLET_BALANCE, payload: answer.total_wallet_balance });
       return true;
-    } catch {
+    } catch (error) {
       dispatch({ type: GET_WALLET_BALANCE, payload: null });
-      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      if (request.isCurrent()) loadFailureAlert(services.alerts, error);
       return false;
     }
   };

@@ -82,10 +82,11 @@ const cases = rows.flatMap(([name, op, start, shows]) =>
   CORRUPTION_NAMES.map((mode) => [name, mode, op, start, shows] as const),
 );
 
-// What a member starts (a like, a redemption) says that it needs the network when the connection is cut.
-const MEMBER_STARTED = ['RedeeamMyPoints', 'userStoreLikePoints'];
+// A cut connection is named as such, by what a member starts (a like, a redemption) and by the loads
+// of the app's own screens; the owner's loads still say "Oops!".
+const OWNER_LOADS = ['getMyStores', 'getAllPackages', 'getMyStoreDetails', 'getStoreTransactions'];
 const failureTitle = (name: string, mode: string) =>
-  mode === 'connection cut' && MEMBER_STARTED.includes(name) ? 'No Internet Connection' : 'Oops!';
+  mode === 'connection cut' && !OWNER_LOADS.includes(name) ? 'No Internet Connection' : 'Oops!';
 
 describe.each(cases)('%s under "%s"', (name, mode, op, start, shows) => {
   test('ends without a throw or a busy flag, and a failure shows as one', async () => {

@@ -52,7 +52,7 @@ describe('without a network the last-seen answers are shown', () => {
     const fake = fakeServices({ getStoreDetails: offline });
     const store = storeFor(fake);
     await expect(store.dispatch(onGetStoreDetails(99))).resolves.toBe(false);
-    expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
   });
 
   it('the keep is per district: another district does not show this one', async () => {

@@ -34,6 +34,7 @@ function setup(api: Record<string, jest.Mock>) {
     show.mock.calls.some(
       (c) => c[0] === 'Oops!' && c[1] === 'Something went wrong, Please try after sometime',
     );
+  const offlineShown = () => show.mock.calls.some((c) => c[0] === 'No Internet Connection');
   return {
     dispatch,
     actions,
@@ -42,6 +43,7 @@ function setup(api: Record<string, jest.Mock>) {
     reset,
     show,
     oopsShown,
+    offlineShown,
     types: () => actions.map((a) => a.type),
   };
 }
@@ -98,7 +100,7 @@ describe('state and district lists', () => {
   test.each([
     ['getStateList', () => getStateList(), 'getStates', 'stateList'],
     ['getDistrictList', () => getDistrictList(1), 'getDistrictByState', 'districtList'],
-  ] as const)('a failed %s leaves an empty list and shows "Oops!"', async (_n, make, op, member) => {
+  ] as const)('a %s without a network leaves an empty list and says so', async (_n, make, op, member) => {
     const t = setup({ [op]: fail() });
     t.dispatch({
       type: op === 'getStates' ? ON_BORD_GET_STATE_LIST : ON_BORD_GET_DISTRICT_LIST,
@@ -106,7 +108,7 @@ describe('state and district lists', () => {
     });
     await t.dispatch(make());
     expect(t.state().onBoarding).toMatchObject({ [member]: [], progress: false });
-    expect(t.oopsShown()).toBe(true);
+    expect(t.offlineShown()).toBe(true);
   });
 });
 

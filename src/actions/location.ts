@@ -8,7 +8,7 @@ import {
 } from '../state/actionTypes';
 import type { ParamlessSceneKey } from '../app/sceneParams';
 import type { AppThunk } from '../state';
-import { unExpectedAlertMessage } from './alerts';
+import { loadFailureAlert, unExpectedAlertMessage } from './alerts';
 import { getProfileUserDetails, onGetDashboardData } from './content';
 import { requestsOf } from './requests';
 
@@ -20,9 +20,9 @@ export const getStateList = (): AppThunk<Promise<void>> => async (dispatch, _get
   try {
     const response = await services.api.getStates();
     dispatch({ type: ON_BORD_GET_STATE_LIST, payload: response.data });
-  } catch {
+  } catch (error) {
     dispatch({ type: ON_BORD_GET_STATE_LIST, payload: [] });
-    unExpectedAlertMessage(services.alerts);
+    loadFailureAlert(services.alerts, error);
   }
 };
 
@@ -33,9 +33,9 @@ export const getDistrictList =
     try {
       const response = await services.api.getDistrictByState(stateId);
       dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: response.data });
-    } catch {
+    } catch (error) {
       dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: [] });
-      unExpectedAlertMessage(services.alerts);
+      loadFailureAlert(services.alerts, error);
     }
   };
 

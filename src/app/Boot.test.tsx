@@ -17,6 +17,19 @@ function memory(items: Record<string, string> = {}) {
 
 const MARKER = { is_first_time: '{"isFirstTime":true}' };
 
+// Animation frames wait until the test paints them: the shell asks for the app after its first
+// frame, and a frame that ran on its own timer raced the test's first look at the screen.
+let frames: FrameRequestCallback[] = [];
+beforeEach(() => {
+  frames = [];
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+});
+afterEach(() => jest.restoreAllMocks());
+const paint = () =>
+  act(async () => {
+    for (const frame of frames.splice(0)) frame(0);
+  });
+
 // Stands in for the app's bundle: records what it was handed and the exits it was asked to open.
 function fakeApp() {
   const opened: FirstSceneExit[] = [];
@@ -63,6 +76,7 @@ describe('the boot shell', () => {
     expect(storage.map.get('is_first_time')).toBe('{"isFirstTime":true}');
     // fetched only after the first scene's paint, so the first scene does not wait for it
     expect(app.loadApp).not.toHaveBeenCalled();
+    await paint();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalledTimes(1));
     await app.arrive();
     expect(screen.getByText('the app on walkthrough')).toBeTruthy();
@@ -75,6 +89,7 @@ describe('the boot shell', () => {
     fireEvent.press(await screen.findByTestId('walkthrough-control-1'));
     fireEvent.press(screen.getByText(' DONE '));
     expect(app.opened).toEqual([]);
+    await paint();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
     await app.arrive();
     expect(app.opened).toEqual(['auth']);
@@ -85,6 +100,7 @@ describe('the boot shell', () => {
     try {
       const { app } = await boot();
       const scene = await screen.findByTestId('boot-scene');
+      await paint();
       await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
       fireEvent(scene, 'touchStart');
       await app.arrive();
@@ -102,6 +118,7 @@ describe('the boot shell', () => {
 
   test('with no tap before the app has arrived, nothing is opened for the shell', async () => {
     const { app } = await boot();
+    await paint();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
     await app.arrive();
     expect(app.opened).toEqual([]);
@@ -115,6 +132,7 @@ describe('the boot shell', () => {
     fireEvent.scroll(await screen.findByTestId('walkthrough-pager'), {
       nativeEvent: { contentOffset: { x: 750 * 2, y: 0 } },
     });
+    await paint();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
     await app.arrive();
     expect(app.handed[0]?.handover?.walkthroughPage()).toBe(2);
@@ -132,6 +150,7 @@ describe('the boot shell', () => {
     const { app, credentials } = await boot(memory(MARKER), memory(saved));
     expect(await screen.findByText(' Loading...')).toBeTruthy();
     expect(screen.queryByText(' Local Search engine ')).toBeNull();
+    await paint();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalled());
     await app.arrive();
     expect(screen.getByText('the app on splash')).toBeTruthy();
@@ -141,10 +160,12 @@ describe('the boot shell', () => {
 
   test('an app bundle that cannot be fetched shows the fault; "Try again" fetches it anew', async () => {
     const { app } = await boot(memory(MARKER));
+    await paint();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalledTimes(1));
     await act(async () => app.fail(new Error('offline')));
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try again'));
+    await paint();
     await waitFor(() => expect(app.loadApp).toHaveBeenCalledTimes(2));
     await app.arrive();
     expect(screen.getByText('the app on splash')).toBeTruthy();

@@ -53,6 +53,7 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
   const fontsReady = fontsLoaded || handover !== undefined;
   const [metrics] = useState(firstMetrics);
   const lastScene = useRef<string | undefined>(undefined);
+  const lastParams = useRef<object | undefined>(undefined);
 
   useEffect(() => startConnectivityMonitor(subscribeConnectivity, services.alerts), [services]);
   // Links wait for the home; the address bar and the browser's back button follow the scenes.
@@ -81,8 +82,10 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
 
   const reportFocus = () => {
     const route = navigationRef.getCurrentRoute();
-    if (!route || route.key === lastScene.current) return;
+    // the same scene with new parameters (an item loaded in place) is reported too, for its address
+    if (!route || (route.key === lastScene.current && route.params === lastParams.current)) return;
     lastScene.current = route.key;
+    lastParams.current = route.params;
     store.dispatch(sceneFocus(route.name, route.params === undefined ? undefined : { ...route.params }));
   };
 

@@ -75,13 +75,28 @@ test('"Share My App" closes the menu before the share sheet opens', () => {
   const { fake } = open();
   const order: string[] = [];
   fake.services.navigation.closeDrawer.mockImplementation(() => order.push('close'));
-  fake.services.share.share.mockImplementation(async () => void order.push('share'));
+  fake.services.share.share.mockImplementation(async () => (order.push('share'), 'shared' as const));
   fireEvent.press(screen.getByLabelText('Share My App'));
   expect(order).toEqual(['close', 'share']);
   expect(fake.services.share.share).toHaveBeenCalledWith(
     `Velmora will helping your business with more cooked stuff. \n${STORE_LISTING_LINK}`,
     'Velmora',
   );
+});
+
+test.each([
+  ['copied', ['Link copied']],
+  ['shared', []],
+  ['refused', ['Share']],
+] as const)('"Share My App" that the browser %s tells the member so', async (how, titles) => {
+  const { fake } = open();
+  fake.services.share.share.mockImplementation(async () => {
+    if (how === 'refused') throw new Error('no clipboard');
+    return how;
+  });
+  await act(async () => fireEvent.press(screen.getByLabelText('Share My App')));
+  expect(fake.alerts.map((a) => a.title)).toEqual(titles);
+  if (how !== 'shared') expect(fake.alerts[0].message).toContain(STORE_LISTING_LINK);
 });
 
 test('"Logout" removes the saved login, returns to the login and clears the member', async () => {

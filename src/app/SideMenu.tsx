@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { logoutUser } from '../actions/account';
+import { LINK_TEXTS } from '../actions/links';
 import { images } from '../assets/images';
 import { useAppDispatch, useAppSelector } from '../state';
 import { Label } from '../ui';
@@ -19,7 +20,7 @@ import { hp, wp } from '../ui/metrics';
 import { colours, fontSize16, fontSize18, Ubuntu } from '../ui/theme';
 import { STORE_LISTING_LINK, fileUrl } from './config';
 import type { ParamlessSceneKey } from './sceneParams';
-import type { Services } from './services';
+import type { Services, ShareOutcome } from './services';
 import { useServices } from './ServicesContext';
 
 export const SHARE_TEXT = 'Velmora will helping your business with more cooked stuff. ';
@@ -52,10 +53,17 @@ export function memberPicture(ProfileImage: string | null | undefined): ImageSou
 
 function shareApp(services: Services): void {
   services.navigation.closeDrawer();
+  const message = shareMessage();
+  // where the browser could only copy the text, it says so, as the details screens do
+  const copied = (how: ShareOutcome) => {
+    if (how === 'copied') services.alerts.show(LINK_TEXTS.copied, message, [{ text: 'OK' }]);
+  };
+  const failed = () =>
+    services.alerts.show(LINK_TEXTS.copyFailedTitle, LINK_TEXTS.copyFailed(message), [{ text: 'OK' }]);
   try {
-    services.share.share(shareMessage(), 'Velmora').catch(() => undefined);
+    services.share.share(message, 'Velmora').then(copied, failed);
   } catch {
-    // what happens in the share sheet is not observed
+    failed();
   }
 }
 

@@ -3,7 +3,7 @@ import type { LinkSource } from '../platform/deepLinking';
 import { parseLink, type ParsedLink } from '../platform/linkingPaths';
 import { GET_STORE_DETAILS, LOGIN_USER_SUCCESS, sceneFocus } from '../state';
 import { fakeServices, member, storeFor } from '../testing/screenKit';
-import { startLinkRouter } from './links';
+import { SCENE_KEYS, sceneAddress, sceneOfAddress, startLinkRouter } from './links';
 
 const shop = { current_store_details: { StoreID: 12, StoreName: 'Mylari' }, store_reviews: [] };
 
@@ -71,20 +71,32 @@ describe('a link the app was started with', () => {
     stop();
   });
 
-  it('a scene address reopens that scene; one that needs a record does not', async () => {
-    const { store, open, stop } = setup({ type: 'scene', path: 'emergency' }, member);
+  it.each([
+    ['emergency', 'emergency'],
+    ['regbs', 'regbs'],
+    ['store-management', 'mystore'],
+    ['cityDetail', 'aboutcity'],
+    ['pdf', 'emergency'],
+    ['packageDetail', 'packages'],
+    ['storelist', undefined],
+    ['news', undefined],
+    ['nosuchscene', undefined],
+  ])('a reload at /%s opens %s, and says nothing about a broken link', async (path, opened) => {
+    const { fake, store, open, stop } = setup(parseLink(`https://velmora.app/${path}`), member);
     await settle();
     store.dispatch(sceneFocus('home'));
-    expect(open).toHaveBeenCalledWith('emergency');
+    expect(open.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(fake.alerts).toEqual([]);
     stop();
-
-    const other = setup({ type: 'scene', path: 'storelist' }, member);
-    await settle();
-    other.store.dispatch(sceneFocus('home'));
-    expect(other.open).not.toHaveBeenCalled();
-    expect(other.fake.alerts).toEqual([]);
-    other.stop();
   });
+});
+
+test('every scene has an address that reads as that scene, never as an item link', () => {
+  for (const key of SCENE_KEYS) {
+    const parsed = parseLink(`https://velmora.app${sceneAddress(key)}`);
+    expect([key, parsed.type]).toEqual([key, 'scene']);
+    if (parsed.type === 'scene') expect(sceneOfAddress(parsed.path)).toBe(key);
+  }
 });
 
 test('a link arriving while the member is on another scene of the drawer opens at once', async () => {
@@ -130,6 +142,7 @@ test('the address names the open scene', async () => {
   store.dispatch(sceneFocus('offerdetails', { offerData: { OfferID: 20001, OffersTitle: 'Two for one' } }));
   store.dispatch(sceneFocus('moviedetails', { movieId: 50003 }));
   store.dispatch(sceneFocus('emergency'));
+  store.dispatch(sceneFocus('store', { data: { StoreID: 12 }, selected: 'storeInfo' }));
   // a record without a usable id has no link of its own
   store.dispatch(sceneFocus('eventdetails', { eventData: { EventID: null } }));
   expect(link.paths).toEqual([
@@ -138,6 +151,7 @@ test('the address names the open scene', async () => {
     '/offer/20001',
     '/film/50003',
     '/emergency',
+    '/store-management',
     '/eventdetails',
   ]);
   stop();

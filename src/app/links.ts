@@ -7,8 +7,8 @@ import type { LinkSource } from '../platform/deepLinking';
 import { handleBackPress } from '../platform/backKey';
 import { itemPath, linkOf, type ParsedLink } from '../platform/linkingPaths';
 import type { AppStore, ApplicationState } from '../state';
-import { locateScene } from './sceneKeys';
-import type { ParamlessSceneKey } from './sceneParams';
+import { DRAWER, HOME_KEYS, locateScene, OUTER_KEYS } from './sceneKeys';
+import type { ParamlessSceneKey, SceneKey } from './sceneParams';
 
 /** Scenes that open without parameters inside the drawer: a reload at their address reopens them. */
 export const REOPENABLE_SCENES: readonly ParamlessSceneKey[] = [
@@ -24,7 +24,33 @@ export const REOPENABLE_SCENES: readonly ParamlessSceneKey[] = [
   'usernotifications',
   'velmoraoffers',
   'productServices',
+  'regbs',
 ];
+
+/**
+ * Scenes drawn from a record the scene before them handed over: a reload at their address opens
+ * that scene, which has what it needs. The rest of them (a store list, a news article, an
+ * advertisement's picture) come from the home, where a reload lands anyway.
+ */
+export const REOPEN_PARENT: Partial<Record<SceneKey, ParamlessSceneKey>> = {
+  cityDetail: 'aboutcity',
+  pdf: 'emergency',
+  store: 'mystore',
+  packageDetail: 'packages',
+};
+
+/** Keys whose own name would read as an item link ("/store" is a shop link without its id). */
+const SCENE_ADDRESS: Readonly<Partial<Record<string, string>>> = { store: 'store-management' };
+
+export const SCENE_KEYS: readonly SceneKey[] = [...new Set<SceneKey>([...OUTER_KEYS, ...HOME_KEYS, DRAWER])];
+
+/** The address of a scene without a link of its own. */
+export const sceneAddress = (key: string): string => `/${encodeURIComponent(SCENE_ADDRESS[key] ?? key)}`;
+
+/** The scene a plain scene address names. */
+export function sceneOfAddress(path: string): SceneKey | undefined {
+  return SCENE_KEYS.find((key) => (SCENE_ADDRESS[key] ?? key) === path);
+}
 
 const isReopenable = (key: string): key is ParamlessSceneKey =>
   (REOPENABLE_SCENES as readonly string[]).includes(key);
@@ -58,7 +84,7 @@ export function pathOf(state: ApplicationState): string {
   })();
   if (item) return itemPath(item);
   if (scene.key === 'splash' || scene.key === 'home') return '/';
-  return `/${encodeURIComponent(scene.key)}`;
+  return sceneAddress(scene.key);
 }
 
 export interface LinkRouterDeps {
@@ -87,7 +113,11 @@ export function startLinkRouter({ store, source, goBack, open }: LinkRouterDeps)
   const follow = (link: ParsedLink) => {
     if (link.type === 'item') void store.dispatch(openItemLink(link.link));
     else if (link.type === 'malformed') store.dispatch(reportMalformedLink());
-    else if (link.type === 'scene' && isReopenable(link.path)) open(link.path);
+    else if (link.type === 'scene') {
+      const key = sceneOfAddress(link.path);
+      const target = key === undefined ? undefined : isReopenable(key) ? key : REOPEN_PARENT[key];
+      if (target) open(target);
+    }
   };
 
   const offer = (link: ParsedLink) => {

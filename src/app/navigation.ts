@@ -111,6 +111,13 @@ export function createNavigationService(): NavigationService {
     reset(...[key, params]) {
       whenReady(() => resetTo(key, params));
     },
+    setParams(...[key, params]) {
+      whenReady(() => {
+        const route = navigationRef.getCurrentRoute();
+        if (route?.name === key)
+          navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: route.key });
+      });
+    },
     openDrawer() {
       whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
     },

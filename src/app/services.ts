@@ -9,6 +9,8 @@ export interface NavigationService {
   goBack(): void;
   /** Opens `key` and clears the back history. */
   reset<K extends SceneKey>(...args: SceneArgs<K>): void;
+  /** New parameters for the scene shown, when it is `key` (what it shows changed in place). */
+  setParams<K extends SceneKey>(...args: SceneArgs<K>): void;
   openDrawer(): void;
   closeDrawer(): void;
   /** Key of the scene now visible, if the router is ready. */
@@ -75,7 +77,8 @@ export interface PushService {
 export type ShareOutcome = 'shared' | 'copied';
 
 export interface ShareService {
-  share(message: string, title?: string): Promise<void>;
+  /** Offers a message; 'copied' where the browser could only copy it. Rejects when it can do neither. */
+  share(message: string, title?: string): Promise<ShareOutcome>;
   /** Offers an item's name and link; rejects when it can neither share nor copy the link. */
   shareLink(link: { title: string; url: string }): Promise<ShareOutcome>;
 }

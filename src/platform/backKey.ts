@@ -29,6 +29,24 @@ export function addBackHandler(handler: Handler): () => void {
 }
 
 /**
+ * While `active`, the back key calls `onBack` and goes no further: a pop-up closes, as a phone's
+ * Modal does by itself (the browser's back button reaches only these handlers).
+ */
+export function useBackWhile(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    return addBackHandler(() => {
+      latest.current();
+      return true;
+    });
+  }, [active]);
+}
+
+/**
  * Registers a back-key handler from the screen's first showing until it is closed (not only while
  * it is on top), so a screen lower in the history can still take the key.
  */

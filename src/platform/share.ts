@@ -8,6 +8,7 @@ export const shareService: ShareService = {
       { message, title },
       { dialogTitle: title, excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'] },
     );
+    return 'shared';
   },
   async shareLink({ title, url }) {
     // Android reads only the message, iOS shows the address as a link of its own.

@@ -6,10 +6,16 @@ const dismissed = (error: unknown) => error instanceof DOMException && error.nam
 export const shareService: ShareService = {
   async share(message, title) {
     if (typeof navigator.share === 'function') {
-      await navigator.share({ text: message, title });
-    } else if (navigator.clipboard) {
-      await navigator.clipboard.writeText(message);
+      try {
+        await navigator.share({ text: message, title });
+        return 'shared';
+      } catch (error) {
+        if (dismissed(error)) return 'shared';
+      }
     }
+    if (!navigator.clipboard) throw new Error('This browser can neither share nor copy');
+    await navigator.clipboard.writeText(message);
+    return 'copied';
   },
   async shareLink({ title, url }) {
     if (typeof navigator.share === 'function') {

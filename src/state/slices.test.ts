@@ -405,26 +405,77 @@ describe('slice transitions', () => {
   });
 });
 
-describe('action type texts', () => {
-  it.each([
-    ['GET_GATEGORIES', 'get_categories'],
-    ['GET_SUB_GATEGORIES', 'get_sub_categories'],
-    ['GET_EVENTS_DETAILS', 'get_event_details'],
-    ['GET_USER_NOTOFICATIONS', 'GET_USER_NOTOFICATIONS'],
-    ['GET_ALL_PACKAGES_LIST', 'get_ALL_PACKAGES_list'],
-    ['ON_BORD_SET_SELECTED_DISTRICT', 'on_bord_set_selected_district'],
-    ['GET_MY_STORE_DETAILS', 'get_my_store_details'],
-    ['STORE_CREATE_STATE_DATE', 'STORE_CREATE_STATE_DATE'],
-    ['STORE_ON_CHANGESNOTIFICATION_TEXT', 'STORE_ON_CHANGESNOTIFICATION_TEXT'],
-    ['LOGOUT_USER', 'logout_user'],
-  ])('%s is "%s"', (name, text) => {
-    expect((types as Record<string, string>)[name]).toBe(text);
-  });
+// The texts every action and screen agree on, spellings included: written out here once, so a
+// changed or misspelt text fails this table instead of passing unnoticed.
+const ACTION_TYPE_TEXTS: Record<string, string> = {
+  USER_NAME_CHANGED: 'user_name_changed',
+  PASSWORD_CHANGED: 'password_changed',
+  LOGIN_USER_SUCCESS: 'login_user_success',
+  LOGIN_USER_FAIL: 'login_user_fail',
+  LOGIN_USER_PROGRESS: 'login_user_progress',
+  LOGIN_EMAIL_BLUR: 'login_email_blur',
+  LOGIN_PASSWORD_BLUR: 'login_password_blur',
+  AUTH_CONTACT_NO_CHANGE: 'auth_contact_no_change',
+  AUTH_CONTACT_NO_ERROR: 'auth_contact_no_error',
+  AUTH_FULL_NAME_CHANGE: 'auth_full_name_change',
+  AUTH_FULL_NAME_ERROR: 'auth_full_name_error',
+  AUTH_REFERRAL_CODE_CHANGE: 'auth_referral_code_change',
+  AUTH_GENDER: 'auth_gender',
+  ON_BORD_PROGRESS_INDICATOR: 'on_bord_progress_indicator',
+  ON_BORD_GET_STATE_LIST: 'on_bord_get_state_list',
+  ON_BORD_GET_DISTRICT_LIST: 'on_bord_get_district_list',
+  ON_BORD_SET_SELECTED_STATE: 'on_bord_set_selected_state',
+  ON_BORD_SET_SELECTED_DISTRICT: 'on_bord_set_selected_district',
+  DASH_PROGRESS: 'dash_progress',
+  DASH_GET_DATA: 'dash_get_data',
+  GET_STORE_DETAILS: 'get_store_details',
+  GET_MOVIE_DETAILS: 'get_movie_details',
+  GET_OFFER_DETAILS: 'get_offer_details',
+  GET_PROFILE_REWARD: 'get_profile_reward',
+  GET_GATEGORIES: 'get_categories',
+  GET_SUB_GATEGORIES: 'get_sub_categories',
+  GET_CATEGORIES_STORE_LIST: 'get_categories_store_list',
+  GET_EVENTS_LIST: 'get_events_list',
+  GET_EVENTS_DETAILS: 'get_event_details',
+  GET_MOVIE_LIST: 'get_movie_list',
+  GET_EMERGENCY_LIST: 'get_emergency_list',
+  GET_ABOUT_CITY_LIST: 'get_about_city_list',
+  GET_MY_STORE_LIST: 'get_my_store_list',
+  GET_ALL_PACKAGES_LIST: 'get_ALL_PACKAGES_list',
+  GET_NEWS_LIST: 'get_news_list',
+  GET_VELMORA_OFFERS: 'get_velmora_offers',
+  GET_USER_NOTOFICATIONS: 'GET_USER_NOTOFICATIONS',
+  GET_SEARCH_RESULTS: 'GET_SEARCH_RESULTS',
+  GET_USERLIKES_AND_FAVORITES: 'GET_USERLIKES_AND_FAVORITES',
+  GET_USER_NOTIFICATION_SETTINGS: 'GET_USER_NOTIFICATION_SETTINGS',
+  GET_MY_OFFERS: 'GET_MY_OFFERS',
+  GET_WALLET_BALANCE: 'GET_WALLET_BALANCE',
+  GET_MY_STORE_DETAILS: 'get_my_store_details',
+  STORE_PROGRESS: 'STORE_PROGRESS',
+  STORE_CREATE_OFFER_NAME: 'STORE_CREATE_OFFER_NAME',
+  STORE_CREATE_OFFER_DETAILS: 'STORE_CREATE_OFFER_DETAILS',
+  STORE_CREATE_TNC: 'STORE_CREATE_TNC',
+  STORE_CREATE_IMAGE: 'STORE_CREATE_IMAGE',
+  STORE_CREATE_STATE_DATE: 'STORE_CREATE_STATE_DATE',
+  STORE_CREATE_END_DATE: 'STORE_CREATE_END_DATE',
+  STORE_CREATE_AD_NAME: 'STORE_CREATE_AD_NAME',
+  STORE_CREATE_AD_DETAILS: 'STORE_CREATE_AD_DETAILS',
+  STORE_CREATE_AD_REQUEST: 'STORE_CREATE_AD_REQUEST',
+  STORE_CREATE_OFFER_REQUEST: 'STORE_CREATE_OFFER_REQUEST',
+  STORE_SEND_NOTIFICATION: 'STORE_SEND_NOTIFICATION',
+  STORE_ON_CHANGESNOTIFICATION_TEXT: 'STORE_ON_CHANGESNOTIFICATION_TEXT',
+  GET_ADVERTISE_PRICE: 'GET_ADVERTISE_PRICE',
+  GET_OFFER_PRICE: 'GET_OFFER_PRICE',
+  GET_STORE_TRANSACTIONS: 'GET_STORE_TRANSACTIONS',
+  SCENE_FOCUS: 'scene_focus',
+  LOGOUT_USER: 'logout_user',
+};
 
-  it('gives every type its own text', () => {
+describe('action type texts', () => {
+  it('are exactly the agreed texts, each type its own', () => {
+    expect({ ...types }).toEqual(ACTION_TYPE_TEXTS);
     const texts = Object.values(types);
     expect(new Set(texts).size).toBe(texts.length);
-    expect(texts).toHaveLength(61);
   });
 });
 

@@ -84,6 +84,9 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
       navigate: jest.fn((key: string, params?: unknown) => void navigations.push(['navigate', key, params])),
       goBack: jest.fn(() => void navigations.push(['goBack'])),
       reset: jest.fn(),
+      setParams: jest.fn(
+        (key: string, params?: unknown) => void navigations.push(['setParams', key, params]),
+      ),
       openDrawer: jest.fn(),
       closeDrawer: jest.fn(),
       currentKey: jest.fn(),
@@ -111,7 +114,7 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
       getSubscriptionState: jest.fn(async () => ({ enabled: false })),
     },
     share: {
-      share: jest.fn(async () => undefined),
+      share: jest.fn(async (): Promise<ShareOutcome> => 'shared'),
       shareLink: jest.fn(async (): Promise<ShareOutcome> => 'shared'),
     },
     linking: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },

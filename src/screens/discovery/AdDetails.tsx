@@ -17,8 +17,14 @@ const valid = (answer: CounterResponse | null | undefined): answer is CounterRes
   answer != null && answer.statuscode === 200;
 
 const asFlag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true';
-const asCount = (value: unknown) =>
-  value === null || value === undefined || value === '' ? 0 : Number(value) || 0;
+/** A count the answer gives; null when it gives none, which shows as not known rather than 0. */
+const asCount = (value: unknown): number | null => {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+};
+const UNKNOWN = '–';
+const shownCount = (n: number | null) => (n === null ? UNKNOWN : String(n));
 
 export default function AdDetails({ route }: SceneProps<'addetail'>) {
   const services = useServices();
@@ -29,8 +35,8 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
   const userId = useAppSelector(selectUserId);
   const mounted = useMounted();
   const [liked, setLiked] = useState(false);
-  const [likeCount, setLikeCount] = useState(0);
-  const [viewCount, setViewCount] = useState(0);
+  const [likeCount, setLikeCount] = useState<number | null>(null);
+  const [viewCount, setViewCount] = useState<number | null>(null);
 
   useEffect(() => {
     if (!ad) return;
@@ -86,7 +92,7 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
             <View style={styles.counter}>
               <Image source={images.store_view} style={styles.counterIcon} resizeMode="contain" />
               <Label style={styles.count} testID="ad-views">
-                {String(viewCount)}
+                {shownCount(viewCount)}
               </Label>
             </View>
             <HeartButton
@@ -97,7 +103,7 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
               pictureStyle={styles.counterIcon}
             >
               <Label style={styles.count} testID="ad-likes">
-                {String(likeCount)}
+                {shownCount(likeCount)}
               </Label>
             </HeartButton>
           </View>

@@ -4,6 +4,7 @@ import { Image, Modal, StyleSheet, View } from 'react-native';
 import type { StorePromotionRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { stripTags } from '../../lib/text';
+import { useBackWhile } from '../../platform/backKey';
 import { ButtonBorder, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL, wp } from '../../ui';
 import { ServerImage } from './parts';
 
@@ -18,6 +19,7 @@ interface Props {
 function Popup({ visible, store, onClose, onViewMore }: Props) {
   const boxWidth = wp(80);
   const boxHeight = hp(60);
+  useBackWhile(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

@@ -336,6 +336,40 @@ describe('tabs and the back key', () => {
     expect(fake.services.app.exit).toHaveBeenCalled();
   });
 
+  test('back with the featured pop-up open closes the pop-up, and only then asks to exit', async () => {
+    const { fake } = setup({ getAllStoreByDistrict: { status: true, data: [shop(3, 5)] } });
+    act(() => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(screen.getByTestId('featured-popup')).toBeTruthy();
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(screen.queryByTestId('featured-popup')).toBeNull();
+    expect(fake.alerts).toEqual([]);
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(fake.alerts.map((a) => a.title)).toEqual(['Exit App']);
+    expect(screen.queryByTestId('featured-popup')).toBeNull();
+  });
+
+  test('back with the sub-category pop-up open closes the pop-up', async () => {
+    const cats = [{ CategoryID: 1, CategoryName: 'Food' }];
+    const { fake } = setup({
+      getCategories: { data: cats },
+      getSubCategories: { data: [{ SubCategoryID: 4, SubCategoryName: 'Dosa' }] },
+    });
+    await settle();
+    fireEvent.press(screen.getByText('Food'));
+    await settle();
+    expect(screen.getByTestId('subcategory-popup')).toBeTruthy();
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(screen.queryByTestId('subcategory-popup')).toBeNull();
+    expect(fake.alerts).toEqual([]);
+  });
+
   test('with a scene on top of the home, back goes back one scene', async () => {
     const { fake } = setup({}, false);
     await settle();

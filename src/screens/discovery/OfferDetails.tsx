@@ -67,6 +67,8 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
   };
   const loadInPlace = (item: OfferRecord) => {
     setShownOffer(item);
+    // the address and a reload follow the offer shown
+    services.navigation.setParams('offerdetails', { offerData: item });
     setLiked(listHas(userLikes, 'LikeID', item.OfferID));
     void dispatch(
       getOfferDetails({

@@ -70,6 +70,8 @@ describe('offer details', () => {
       [6, 2, 9],
     ]);
     expect(screen.getByTestId('offer-title')).toHaveTextContent('Offer 6');
+    // the scene's parameters follow, so the address, the share mark and a reload name offer 6
+    expect(fake.services.navigation.setParams).toHaveBeenCalledWith('offerdetails', { offerData: other });
     // one view per opening of the screen
     expect(fake.calls.updateUserOfferView).toHaveLength(1);
 
@@ -87,7 +89,7 @@ describe('offer details', () => {
     renderScreen(<OfferDetails route={{ params: { offerData: opening } }} />, fake);
     await settle();
     expect(screen.queryByTestId('offer-title')).toBeNull();
-    expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
   });
 });
 
@@ -103,14 +105,33 @@ describe('advertisement details', () => {
       ViewStore,
     }) as unknown as AdvertisementRecord;
 
+  const failing = () => Promise.reject({ kind: 'network', message: 'down' });
+  // a count the answers do not give is not known: a dash, never a made-up 0
   test.each([
-    [200, 200, true, '12', '40'],
-    ['200', 200, true, '12', '40'],
-    [500, 500, false, '0', '0'],
-  ])('like answer %j and view answer %j', async (likeCode, viewCode, liked, likes, views) => {
+    ['answers 200', { statuscode: 200, likeCount: 12 }, { statuscode: 200, viewCount: 40 }, true, '12', '40'],
+    [
+      'answers "200"',
+      { statuscode: '200', likeCount: 12 },
+      { statuscode: 200, viewCount: 40 },
+      true,
+      '12',
+      '40',
+    ],
+    [
+      'real zero counts',
+      { statuscode: 200, likeCount: 0 },
+      { statuscode: 200, viewCount: 0 },
+      true,
+      '0',
+      '0',
+    ],
+    ['answers 500', { statuscode: 500, likeCount: 12 }, { statuscode: 500, viewCount: 40 }, false, '–', '–'],
+    ['no counts', { statuscode: 200 }, { statuscode: 200 }, true, '–', '–'],
+    ['failed requests', failing, failing, false, '–', '–'],
+  ])('counters with %s', async (_n, likeAnswer, viewAnswer, liked, likes, views) => {
     const fake = fakeServices({
-      isUserLikedAdvertise: { statuscode: likeCode, isLiked: true, likeCount: 12 },
-      updateUserAdvertiseView: { statuscode: viewCode, viewCount: 40 },
+      isUserLikedAdvertise: typeof likeAnswer === 'function' ? likeAnswer : { isLiked: true, ...likeAnswer },
+      updateUserAdvertiseView: viewAnswer,
     });
     renderScreen(<AdDetails route={{ params: { data: ad(1) } }} />, fake);
     await settle();

@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-nat
 import type { SubCategoryRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
+import { useBackWhile } from '../../platform/backKey';
 import { useAppSelector } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
 import { ServerImage, list } from './parts';
@@ -23,6 +24,7 @@ export function SubCategoryPopup({
   const { navigation } = useServices();
   const subCategories = list<SubCategoryRecord>(useAppSelector((s) => s.homeData.subCategories));
   const box = wp(80);
+  useBackWhile(visible, onClose);
   const open = (record: SubCategoryRecord) => {
     onClose();
     navigation.navigate('storelist', { data: record });

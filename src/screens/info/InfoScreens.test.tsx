@@ -83,12 +83,12 @@ describe('Emergency', () => {
     expect(linking.open).not.toHaveBeenCalled();
   });
 
-  test('a failed request shows "Oops!" and an empty grid under the header', async () => {
+  test('a request without a network says so, with an empty grid under the header', async () => {
     const fake = fakeServices({
       getEmergencyContacts: () => Promise.reject({ kind: 'network', message: 'x' }),
     });
     renderScreen(<Emergency />, fake);
-    await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']));
+    await waitFor(() => expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']));
     expect(screen.getByText('Emergency')).toBeTruthy();
     expect(screen.queryAllByText('Call')).toHaveLength(0);
   });

@@ -83,7 +83,11 @@ describe('Velmora offers', () => {
 
   test.each([
     ['an empty list', () => Promise.resolve({ data: [] }), []],
-    ['a failed request', () => Promise.reject({ kind: 'network', message: 'down' }), ['Oops!']],
+    [
+      'a failed request',
+      () => Promise.reject({ kind: 'network', message: 'down' }),
+      ['No Internet Connection'],
+    ],
   ])('%s shows no detail panel', async (_name, answer, titles) => {
     const fake = fakeServices({ getVelmoraOffers: answer });
     renderScreen(<VelmoraOffers />, fake);
@@ -157,7 +161,11 @@ describe('Notifications', () => {
     ['no notices', () => Promise.resolve({ data: [] }), []],
     // an answer without its list cannot be used: it fails like a lost one
     ['an answer without data', () => Promise.resolve({ status: 'success' }), ['Oops!']],
-    ['a failed request', () => Promise.reject({ kind: 'timeout', message: 'slow' }), ['Oops!']],
+    [
+      'a failed request',
+      () => Promise.reject({ kind: 'timeout', message: 'slow' }),
+      ['No Internet Connection'],
+    ],
   ])('%s shows "No Data Found"', async (_name, answer, titles) => {
     const fake = fakeServices({ getUserNotifications: answer });
     renderScreen(<UserNotifications />, fake);

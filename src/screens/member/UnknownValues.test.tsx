@@ -84,7 +84,7 @@ describe('after a failed load', () => {
     expect(screen.getByTestId('wallet-balance-unknown')).toHaveTextContent(BALANCE_UNKNOWN);
     expect(screen.queryByTestId('wallet-balance')).toBeNull();
     expect(screen.queryByText('0')).toBeNull();
-    expect(fake.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
 
     const zero = fakeServices({ getWalletBalance: { total_wallet_balance: '0' } });
     renderScreen(<WalletSection />, zero);
