@@ -8,7 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
 import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
-import { validationMessage } from './schemas';
+import { idKeyword, validationMessage } from './schemas';
 import { dropAllTables, isInterimLayout, isSeeded, openDatabase } from './db';
 import { migrate } from './migrations';
 import { HttpError } from './http';
@@ -108,7 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: 60_000,
     routerOptions: { ignoreTrailingSlash: true },
     // Types are checked as sent: `true` is no identifier, and "12" is no number unless a schema says so.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false }, plugins: [idKeyword] },
     schemaErrorFormatter: (errors, dataVar) => new HttpError(400, validationMessage(errors, dataVar)),
     trustProxy: options.trustProxy ?? false,
   });
