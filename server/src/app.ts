@@ -11,11 +11,11 @@ import { registerAuth } from './auth';
 import { idKeyword, validationMessage } from './schemas';
 import { dropAllTables, isInterimLayout, isSeeded, openDatabase } from './db';
 import { migrate } from './migrations';
-import { HttpError } from './http';
+import { badRequest, HttpError, memberWithNul } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
 import { OutboxSmsGateway, NullSmsGateway, SmsGateway } from './sms';
 import { API, Ctx } from './context';
-import { MAX_UPLOAD_BYTES } from './uploads';
+import { MAX_UPLOAD_BYTES, readFormEarly } from './uploads';
 import accountRoutes from './routes/account';
 import locationRoutes from './routes/location';
 import contentRoutes from './routes/content';
@@ -269,7 +269,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
+  const refuseNul = (at: string | null) => {
+    if (at !== null)
+      throw badRequest(`${at === '*' ? 'The address' : at} must not contain the character U+0000`);
+  };
+  // PostgreSQL cannot store U+0000: a text holding it is refused before any schema or handler.
+  app.addHook('preValidation', async (req) => {
+    refuseNul(memberWithNul(req.params, 'The address'));
+    refuseNul(memberWithNul(req.query, 'The query'));
+    refuseNul(memberWithNul(req.body, 'The body'));
+  });
   registerAuth(app, ctx);
+  // After the token check: a form is read whole only for a request that may act.
+  app.addHook('preHandler', async (req) => {
+    if (!req.url.startsWith(API)) return;
+    const form = await readFormEarly(req);
+    if (!form) return;
+    refuseNul(memberWithNul(form.fields, 'The form'));
+    for (const file of form.files) refuseNul(memberWithNul([file.field, file.filename], file.field));
+  });
   await app.register(accountRoutes);
   await app.register(locationRoutes);
   await app.register(contentRoutes);

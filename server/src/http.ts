@@ -54,6 +54,26 @@ export function bodyObject(body: unknown): Obj {
   return body as Obj;
 }
 
+/**
+ * The name of the first member holding U+0000 anywhere in a request's parsed input (names
+ * included), or null. PostgreSQL cannot store the character, so it is refused before any handler.
+ */
+export function memberWithNul(input: unknown, name: string): string | null {
+  const stack: [unknown, string][] = [[input, name]];
+  while (stack.length > 0) {
+    const [value, at] = stack.pop()!;
+    if (typeof value === 'string' && value.includes('\0')) return at;
+    if (value === null || typeof value !== 'object') continue;
+    // Members of the top object are named; deeper ones by the member holding them.
+    const top = value === input && !Array.isArray(value);
+    for (const [key, item] of Object.entries(value)) {
+      if (key.includes('\0')) return at;
+      stack.push([item, top ? key : at]);
+    }
+  }
+  return null;
+}
+
 /** An identifier given as a path segment, query value or form field; missing says so. */
 export function positiveInt(value: unknown, name: string): number {
   if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
