@@ -335,7 +335,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerAuth(app, ctx);
   // After the token check: a form is read whole only for a request that may act.
   app.addHook('preHandler', async (req) => {
-    if (!req.url.startsWith(API)) return;
+    // The route matched, not the raw address, which may spell the same route with escapes.
+    if (!req.routeOptions.url?.startsWith(API)) return;
     const form = await readFormEarly(req);
     if (!form) return;
     refuseNul(memberWithNul(form.fields, 'The form'));

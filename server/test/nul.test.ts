@@ -64,6 +64,12 @@ describe('texts holding U+0000', () => {
       as: OWNER.id,
     },
     {
+      what: 'a form field at an address spelt with escapes',
+      url: `/velmora/public/%61pi/UpdateMyStoreDetails/${shop}`,
+      form: { AboutStore: 'open\u0000late' },
+      as: OWNER.id,
+    },
+    {
       what: 'a form field name',
       url: `UpdateProfile/${DEMO.id}`,
       form: { 'email\u0000': 'a@b.co' },
