@@ -169,7 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     accountRateLimit: { max: options.accountRateLimit ?? 30, timeWindow: 60_000 },
   };
   app.decorate('ctx', ctx);
-  // While closing, requests still arriving on open connections are sent elsewhere by the balancer.
+  // While closing, a request still arriving on an open connection gets 503, so the balancer tries another process.
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
