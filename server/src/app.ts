@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -9,14 +11,14 @@ import { databaseRateStore } from './guards';
 import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
 import { DEFAULT_MAX_SESSIONS } from './sessions';
-import { validationMessage } from './schemas';
+import { idKeyword, validationMessage } from './schemas';
 import { dropAllTables, isInterimLayout, isSeeded, openDatabase } from './db';
 import { migrate } from './migrations';
-import { HttpError } from './http';
+import { badRequest, HttpError, memberWithNul } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
 import { OutboxSmsGateway, NullSmsGateway, SmsGateway } from './sms';
 import { API, Ctx } from './context';
-import { MAX_UPLOAD_BYTES } from './uploads';
+import { MAX_UPLOAD_BYTES, readFormEarly } from './uploads';
 import accountRoutes from './routes/account';
 import locationRoutes from './routes/location';
 import contentRoutes from './routes/content';
@@ -71,6 +73,39 @@ const DEFAULT_FILES = path.resolve(__dirname, '../files');
 export const logPath = (url: string) =>
   url.split('?')[0].replace(/\d{7,}/g, (d) => `${'*'.repeat(d.length - 2)}${d.slice(-2)}`);
 
+const failureBody = (statuscode: number, message: string) =>
+  JSON.stringify({ status: 'failure', statuscode, message });
+
+/** Requests the HTTP parser refuses before Fastify sees them still get the JSON envelope. */
+function clientError(err: Error & { code?: string }, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, message]: [number, string] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long']
+        : err.code === 'HPE_CHUNK_EXTENSIONS_OVERFLOW'
+          ? [413, 'Request body is too large']
+          : [400, 'The request is not valid HTTP'];
+  const body = failureBody(code, message);
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${code} ${http.STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(err);
+}
+
+function frameworkError(err: FastifyError, reply: FastifyReply) {
+  const [code, message]: [number, string] =
+    err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? [414, 'The address is too long']
+      : err.code === 'FST_ERR_BAD_URL'
+        ? [400, 'The address is not valid']
+        : [500, 'Something went wrong on the server'];
+  reply.code(code).type('application/json; charset=utf-8').send(failureBody(code, message));
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const filesDir = path.resolve(options.filesDir ?? DEFAULT_FILES);
   fs.mkdirSync(filesDir, { recursive: true });
@@ -111,9 +146,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: 60_000,
     routerOptions: { ignoreTrailingSlash: true },
     // Types are checked as sent: `true` is no identifier, and "12" is no number unless a schema says so.
-    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: false }, plugins: [idKeyword] },
     schemaErrorFormatter: (errors, dataVar) => new HttpError(400, validationMessage(errors, dataVar)),
     trustProxy: options.trustProxy ?? false,
+    clientErrorHandler: clientError,
+    // Answered below instead, in the envelope.
+    return503OnClosing: false,
+    // Addresses the router cannot read (bad escapes, over-long parameters) answer in the envelope too.
+    frameworkErrors: (err, _req, reply) => frameworkError(err, reply),
   });
   const ctx: Ctx = {
     db,
@@ -133,6 +173,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxSessionsPerMember: options.maxSessionsPerMember ?? DEFAULT_MAX_SESSIONS,
   };
   app.decorate('ctx', ctx);
+  // While closing, a request still arriving on an open connection gets 503, so the balancer tries another process.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_req, reply) => {
+    if (!closing) return;
+    return reply
+      .code(503)
+      .header('Connection', 'close')
+      .type('application/json; charset=utf-8')
+      .send(failureBody(503, 'The server is shutting down, please try again'));
+  });
   app.addHook('onRoute', (route) => {
     // A route that names a member in its path must say whose token it needs.
     if (route.url.startsWith(API) && /\/:id\b/.test(route.url) && !route.config?.acts)
@@ -273,7 +326,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
+  const refuseNul = (at: string | null) => {
+    if (at !== null)
+      throw badRequest(`${at === '*' ? 'The address' : at} must not contain the character U+0000`);
+  };
+  // PostgreSQL cannot store U+0000: a text holding it is refused before any schema or handler.
+  app.addHook('preValidation', async (req) => {
+    refuseNul(memberWithNul(req.params, 'The address'));
+    refuseNul(memberWithNul(req.query, 'The query'));
+    refuseNul(memberWithNul(req.body, 'The body'));
+  });
   registerAuth(app, ctx);
+  // After the token check: a form is read whole only for a request that may act.
+  app.addHook('preHandler', async (req) => {
+    // The route matched, not the raw address, which may spell the same route with escapes.
+    if (!req.routeOptions.url?.startsWith(API)) return;
+    const form = await readFormEarly(req);
+    if (!form) return;
+    refuseNul(memberWithNul(form.fields, 'The form'));
+    for (const file of form.files) refuseNul(memberWithNul([file.field, file.filename], file.field));
+  });
   await app.register(accountRoutes);
   await app.register(locationRoutes);
   await app.register(contentRoutes);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { badRequest, readId } from './http';
 import { sessionMember, unauthorized } from './sessions';
 
 /**
@@ -18,22 +19,21 @@ declare module 'fastify' {
   }
 }
 
-const INT_RE = /^\s*\d{1,15}\s*$/;
-const asId = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0
-    ? value
-    : typeof value === 'string' && INT_RE.test(value) && Number(value) > 0
-      ? Number(value)
-      : null;
-
 const field = (obj: unknown, name: string): unknown =>
   obj !== null && typeof obj === 'object' && !Array.isArray(obj)
     ? (obj as Record<string, unknown>)[name]
     : undefined;
 
+/** The identifier the check compares, read as the route reads it; one it cannot read is refused. */
+const idOf = (obj: unknown, name: string): number => {
+  const id = readId(field(obj, name));
+  if (id === null) throw badRequest(`${name} is not valid`);
+  return id;
+};
+
 /**
  * Refuses with 401 every request of an acting route unless its token is the member's, or the
- * shop owner's. Malformed or unknown identifiers are left to the route, which refuses them.
+ * shop owner's. Unknown shops are left to the route, which refuses them.
  */
 export function registerAuth(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
@@ -51,8 +51,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     const params = req.params;
     switch (acts) {
       case 'member': {
-        const id = asId(field(params, 'id'));
-        if (id !== null && id !== member) throw unauthorized();
+        if (idOf(params, 'id') !== member) throw unauthorized();
         return;
       }
       case 'shop-id':
@@ -60,9 +59,8 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       case 'shop-body': {
         const id =
           acts === 'shop-body'
-            ? asId(field(req.body, 'StoreID'))
-            : asId(field(params, acts === 'shop-id' ? 'id' : 'StoreID'));
-        if (id === null) return;
+            ? idOf(req.body, 'StoreID')
+            : idOf(params, acts === 'shop-id' ? 'id' : 'StoreID');
         const owner = await ownerOf(acts === 'shop-id' ? 'id' : 'StoreID', id);
         if (owner !== undefined && owner !== member) throw unauthorized();
         return;

@@ -19,7 +19,7 @@ export type Reservation = { ok: true } | { ok: false; waitMs: number };
  * Counts a login attempt for the number before its password is checked, in one write transaction,
  * so parallel guesses cannot all pass the check. Every LOGIN_LIMIT failures lock the number, each
  * lock twice as long as the one before (15 minutes, 30, 60, ... at most a day). A day without
- * failures forgets the number.
+ * failures after the last lock ended forgets the number.
  */
 export function reserveLogin(db: Queryable, mobile: string, now: number): Promise<Reservation> {
   return db.tx(async (db): Promise<Reservation> => {
@@ -29,11 +29,12 @@ export function reserveLogin(db: Queryable, mobile: string, now: number): Promis
       )
       .get(mobile)) as GuardRow | undefined;
     if (row && row.locked_until > now) return { ok: false, waitMs: row.locked_until - now };
-    if (!row || now - row.last_failure > DAY_MS) {
+    // The quiet day counts from the end of the last lock: a day-long lock is no day without failures.
+    if (!row || now - Math.max(row.last_failure, row.locked_until) > DAY_MS) {
       if (!row)
         await db
           .prepare('DELETE FROM login_guards WHERE last_failure < ? AND locked_until < ?')
-          .run(now - DAY_MS, now);
+          .run(now - DAY_MS, now - DAY_MS);
       row = { failures: 0, lockouts: 0, locked_until: 0, last_failure: now };
     }
     const failures = row.failures + 1;
@@ -98,8 +99,12 @@ export function databaseRateStore(db: Db) {
         (e: unknown) => cb(e instanceof Error ? e : new Error(String(e))),
       );
     }
-    child(routeOptions: RouteOptions & { path: string; prefix: string }) {
-      return new DatabaseRateStore(routeOptions, `${String(routeOptions.method)} ${routeOptions.url}`);
+    // The plugin hands the route over as `routeInfo` of the merged settings, not as the settings themselves.
+    child(options: RouteOptions & { path: string; prefix: string; routeInfo?: RouteOptions }) {
+      const route = options.routeInfo ?? options;
+      // Without the route every limited route would share one counter: refuse to start instead.
+      if (!route.url || !route.method) throw new Error('Rate limit: the route of a counter is unknown');
+      return new DatabaseRateStore(options, `${String(route.method)} ${route.url}`);
     }
   };
 }

@@ -18,11 +18,30 @@ export type Obj = Record<string, unknown>;
 /** The body of a route whose schema has checked it is an object. */
 export const fields = (body: unknown): Obj => (body ?? {}) as Obj;
 
-/** A path parameter the route's schema has checked is a positive whole number. */
-export const param = (req: { params: unknown }, name: string): number => Number(fields(req.params)[name]);
+/** Largest identifier: 15 digits, so every one is a safe integer and reads back the same. */
+export const MAX_ID = 999_999_999_999_999;
+const ID_RE = /^[1-9][0-9]{0,14}$/;
 
-/** A member the route's schema has checked is a positive whole number (sent as number or digits). */
-export const num = (value: unknown): number => Number(typeof value === 'string' ? value.trim() : value);
+/**
+ * The one reading of an identifier, for the schemas, the token check and the routes alike: a whole
+ * number from 1 to MAX_ID, or its digits written canonically (no sign, zeros in front, spaces or
+ * other digits). Anything else is null, so a check and the route it guards never see two values.
+ */
+export function readId(value: unknown): number | null {
+  if (typeof value === 'number')
+    return Number.isInteger(value) && value >= 1 && value <= MAX_ID ? value : null;
+  return typeof value === 'string' && ID_RE.test(value) ? Number(value) : null;
+}
+
+/** An identifier the route's schema has checked; refused here too should a schema ever miss it. */
+export const num = (value: unknown, name = 'identifier'): number => {
+  const id = readId(value);
+  if (id === null) throw badRequest(`${name} is not valid`);
+  return id;
+};
+
+/** A path parameter holding an identifier. */
+export const param = (req: { params: unknown }, name: string): number => num(fields(req.params)[name], name);
 
 /** A text member the route's schema has checked (numbers where it allows them); absent is ''. */
 export const str = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -35,15 +54,30 @@ export function bodyObject(body: unknown): Obj {
   return body as Obj;
 }
 
-/** A positive whole number given as a path segment, query value or body member. */
+/**
+ * The name of the first member holding U+0000 anywhere in a request's parsed input (names
+ * included), or null. PostgreSQL cannot store the character, so it is refused before any handler.
+ */
+export function memberWithNul(input: unknown, name: string): string | null {
+  const stack: [unknown, string][] = [[input, name]];
+  while (stack.length > 0) {
+    const [value, at] = stack.pop()!;
+    if (typeof value === 'string' && value.includes('\0')) return at;
+    if (value === null || typeof value !== 'object') continue;
+    // Members of the top object are named; deeper ones by the member holding them.
+    const top = value === input && !Array.isArray(value);
+    for (const [key, item] of Object.entries(value)) {
+      if (key.includes('\0')) return at;
+      stack.push([item, top ? key : at]);
+    }
+  }
+  return null;
+}
+
+/** An identifier given as a path segment, query value or form field; missing says so. */
 export function positiveInt(value: unknown, name: string): number {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) n = Number(value);
-  else if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
-  else throw badRequest(`${name} must be a number`);
-  if (!Number.isSafeInteger(n) || n <= 0) throw badRequest(`${name} must be a positive whole number`);
-  return n;
+  if (value === undefined || value === null || value === '') throw badRequest(`${name} is required`);
+  return num(value, name);
 }
 
 export function pathId(params: unknown, name: string): number {

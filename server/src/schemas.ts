@@ -1,21 +1,38 @@
 // JSON schemas of the routes' input: Fastify validates params, query and body against them before
 // a handler runs, so each rule is declared once, beside its route.
 import type { FastifySchema } from 'fastify';
+import { readId } from './http';
 
 type Json = Record<string, unknown>;
 
 /** Largest rupee amount a member can type or an owner be charged. */
 export const MAX_AMOUNT = 1_000_000;
 
-/** A positive whole number, sent as a number or as digits (identifiers come either way). */
-export const id: Json = {
-  anyOf: [
-    { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
-    { type: 'string', pattern: '^\\s*0*[1-9]\\d{0,14}\\s*$' },
-  ],
-};
-/** A path segment holding a positive whole number. */
-const idSegment: Json = { type: 'string', pattern: '^0*[1-9]\\d{0,14}$' };
+/** The keyword of identifiers: valid exactly when `readId` reads the value, which the routes then use. */
+const ID_KEYWORD = 'velmoraId';
+
+interface IdKeywordDefinition {
+  keyword: string;
+  schemaType: 'boolean';
+  errors: false;
+  validate: (on: boolean, value: unknown) => boolean;
+}
+
+/** Ajv plugin (Fastify's `ajv.plugins`) that teaches the validator the identifier keyword. */
+export function idKeyword<A extends { addKeyword(definition: IdKeywordDefinition): unknown }>(ajv: A): A {
+  ajv.addKeyword({
+    keyword: ID_KEYWORD,
+    schemaType: 'boolean',
+    errors: false,
+    validate: (on: boolean, value: unknown) => !on || readId(value) !== null,
+  });
+  return ajv;
+}
+
+/** An identifier, sent as a number or as its digits (the app passes back what it was given). */
+export const id: Json = { [ID_KEYWORD]: true };
+/** A path segment holding an identifier. */
+const idSegment: Json = { type: 'string', [ID_KEYWORD]: true };
 export const text = (maxLength: number): Json => ({ type: 'string', maxLength });
 /** Mobile numbers come as texts or as numbers, depending on what the app held. */
 export const mobile: Json = {
@@ -28,7 +45,7 @@ export const date: Json = { type: 'string', maxLength: 20, pattern: '^\\s*\\d{4}
 export const stars: Json = {
   anyOf: [
     { type: 'integer', minimum: 1, maximum: 5 },
-    { type: 'string', pattern: '^\\s*[1-5]\\s*$' },
+    { type: 'string', pattern: '^[1-5]$' },
   ],
 };
 export const flag: Json = { enum: [true, false, 0, 1, '0', '1', 'true', 'false'] };
@@ -72,6 +89,7 @@ export function validationMessage(errors: AjvError[], dataVar: string): string {
   if (!first) return 'The request is not valid';
   const name = first.instancePath.split('/').filter(Boolean).join('.');
   if (first.keyword === 'required') return `${String(first.params.missingProperty)} is required`;
+  if (first.keyword === ID_KEYWORD) return `${name || dataVar} is not valid`;
   if (name === '')
     return dataVar === 'body' ? 'Request body must be a JSON object' : `The ${dataVar} is not valid`;
   if (errors.some((e) => e.instancePath === first.instancePath && e.keyword === 'anyOf'))

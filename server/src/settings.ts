@@ -2,8 +2,7 @@ import net from 'node:net';
 
 /** Development mode only when asked for in so many words: "1" or "true", nothing else. */
 export function parseDevFlag(value: string | undefined): boolean {
-  const v = (value ?? '').trim().toLowerCase();
-  return v === '1' || v === 'true';
+  return value === '1' || value === 'true';
 }
 
 /** True for addresses that only this machine can reach. */

@@ -19,8 +19,12 @@ export interface Form {
   files: UploadedFile[];
 }
 
+const formsRead = new WeakMap<FastifyRequest, Form>();
+
 /** Reads a multipart form: text fields and at most one file part (its content type is not trusted). */
 export async function readForm(req: FastifyRequest): Promise<Form> {
+  const read = formsRead.get(req);
+  if (read) return read;
   if (!req.isMultipart()) throw new HttpError(415, 'Expected a multipart form');
   // No prototype: a field may be called anything, "constructor" included.
   const form: Form = { fields: Object.create(null) as Record<string, string>, files: [] };
@@ -33,6 +37,14 @@ export async function readForm(req: FastifyRequest): Promise<Form> {
       form.fields[part.fieldname] = typeof value === 'string' ? value : String(value ?? '');
     }
   }
+  return form;
+}
+
+/** Reads a multipart request's form before its handler runs, so hooks can look at the fields; null for other requests. */
+export async function readFormEarly(req: FastifyRequest): Promise<Form | null> {
+  if (!req.isMultipart()) return null;
+  const form = await readForm(req);
+  formsRead.set(req, form);
   return form;
 }
 

@@ -47,7 +47,11 @@ describe('settings', () => {
     const cases: [string | undefined, boolean][] = [
       ['1', true],
       ['true', true],
-      ['TRUE', true],
+      ['TRUE', false],
+      ['True', false],
+      [' 1 ', false],
+      ['1\n', false],
+      [' true', false],
       [undefined, false],
       ['', false],
       ['0', false],
@@ -56,7 +60,7 @@ describe('settings', () => {
       ['false', false],
       ['11', false],
     ];
-    for (const [value, on] of cases) assert.equal(parseDevFlag(value), on, String(value));
+    for (const [value, on] of cases) assert.equal(parseDevFlag(value), on, JSON.stringify(value));
   });
 
   it('knows which addresses stay on this machine', () => {

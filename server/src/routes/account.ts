@@ -28,6 +28,7 @@ import {
 } from '../sessions';
 import { memberByMobile, memberRecord, requireMember } from '../records';
 import { deletePicture, onlyFile, readForm, savePicture } from '../uploads';
+import { isDemoLogin } from '../seed';
 
 const DOB_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
@@ -69,7 +70,10 @@ export default async function accountRoutes(app: FastifyInstance) {
       const ok = row
         ? await verifyPassword(password, row.password_hash)
         : (await verifyPassword(password, DUMMY_HASH), false);
-      if (!row || !ok) return failure('Invalid mobile number or password');
+      // A database seeded in development mode still knows the published demo passwords: outside
+      // development mode they open nothing, whatever address the server listens on.
+      if (!row || !ok || (!ctx.dev && isDemoLogin(mobile, password)))
+        return failure('Invalid mobile number or password');
       await clearLogin(db, mobile);
       return {
         ...success(await memberRecord(db, row.id), 'Login successful'),

@@ -626,6 +626,10 @@ export async function writeSeedFiles(filesDir: string, cat: Catalogue): Promise<
   return written + (await renderPictures(filesDir, cat.pictures));
 }
 
+/** The published number and password of a demo account: they open it in development mode only. */
+export const isDemoLogin = (mobile: string, password: string): boolean =>
+  [DEMO_MEMBER, DEMO_OWNER].some((d) => d.MobileNumber === mobile && d.password === password);
+
 /** True while a demo login of the development seed still opens its account. */
 export async function hasDemoLogins(db: Queryable): Promise<boolean> {
   for (const demo of [DEMO_MEMBER, DEMO_OWNER]) {
