@@ -360,36 +360,44 @@ describe('accounts', () => {
     }
   });
 
-  it('answers a code request without waiting for the text message, and reports a gateway that fails', async () => {
-    const sent: string[] = [];
-    const slow = {
-      send: async (mobile: string) => {
-        await new Promise((r) => setTimeout(r, 600));
-        sent.push(mobile);
-        if (mobile === DEMO.MobileNumber) throw new Error('gateway down');
-      },
-    };
-    const server = await startServer({ smsGateway: slow });
-    const errors: unknown[][] = [];
-    const original = console.error;
-    console.error = (...args: unknown[]) => void errors.push(args);
-    try {
-      for (const mobile of ['9000000002', DEMO.MobileNumber]) {
-        const started = Date.now();
-        const res = await post(server.app, 'ResetPassword', { MobileNumber: mobile });
-        assert.equal(res.body.status, 'success');
-        assert.ok(Date.now() - started < 400, `${Date.now() - started} ms`);
+  it(
+    'answers a code request without waiting for the text message, and reports a gateway that fails',
+    { timeout: 15_000 },
+    async () => {
+      const sent: string[] = [];
+      // The gateway holds every message until released: the answers must come while it still does.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      const slow = {
+        send: async (mobile: string) => {
+          await held;
+          sent.push(mobile);
+          if (mobile === DEMO.MobileNumber) throw new Error('gateway down');
+        },
+      };
+      const server = await startServer({ smsGateway: slow });
+      const errors: unknown[][] = [];
+      const original = console.error;
+      console.error = (...args: unknown[]) => void errors.push(args);
+      try {
+        for (const mobile of ['9000000002', DEMO.MobileNumber]) {
+          const res = await post(server.app, 'ResetPassword', { MobileNumber: mobile });
+          assert.equal(res.body.status, 'success');
+        }
+        assert.deepEqual(sent, []);
+        release();
+        for (let i = 0; i < 100 && (sent.length < 2 || errors.length < 1); i++)
+          await new Promise((r) => setTimeout(r, 20));
+        assert.deepEqual(sent, ['9000000002', DEMO.MobileNumber]);
+        assert.equal(errors.length, 1);
+        assert.match(String(errors[0].join(' ')), /gateway down/);
+        assert.doesNotMatch(String(errors[0].join(' ')), /\b\d{4}\b/);
+      } finally {
+        console.error = original;
+        await server.close();
       }
-      await new Promise((r) => setTimeout(r, 800));
-      assert.deepEqual(sent, ['9000000002', DEMO.MobileNumber]);
-      assert.equal(errors.length, 1);
-      assert.match(String(errors[0].join(' ')), /gateway down/);
-      assert.doesNotMatch(String(errors[0].join(' ')), /\b\d{4}\b/);
-    } finally {
-      console.error = original;
-      await server.close();
-    }
-  });
+    },
+  );
 
   it('limits how many codes one number can ask for, with a growing wait and a daily cap', async () => {
     await post(t.app, 'UserSignUp', newMember('9123400040'));
