@@ -54,7 +54,7 @@ export interface RedemptionLimits {
 }
 
 /** How many offer redemptions a member may make a day, in all and at one shop. */
-export function parseRedemptionLimits(env: NodeJS.ProcessEnv): RedemptionLimits {
+export function parseRedemptionLimits(env: Record<string, string | undefined>): RedemptionLimits {
   const count = (name: string, fallback: number) => {
     const raw = env[name];
     if (raw === undefined || raw.trim() === '') return fallback;

@@ -2,6 +2,7 @@
 // parallel requests, and a shop's owner can take a redemption back for a week.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { parseRedemptionLimits } from '../src/settings';
 import { DEMO, OWNER, TestServer, get, post, startServer } from './helpers';
 
 interface Offer {
@@ -30,8 +31,12 @@ async function serverWith(env: Record<string, string>, now?: () => Date): Promis
 const offersOf = async (t: TestServer) => (await get(t.app, 'GetVelmoraOffers/1')).body.data as Offer[];
 const walletOf = async (t: TestServer, id: number) =>
   (await get(t.app, `GetWalletBalance/${id}`, { id })).body.total_wallet_balance as number;
-const redeem = (t: TestServer, StoreID: number, amount: string, member = DEMO) =>
-  post(t.app, 'UpdateStoreTransaction', { storeId: StoreID, userId: member.MobileNumber, amount }, member);
+const redeem = (
+  t: TestServer,
+  StoreID: number,
+  amount: string,
+  member: { id: number; MobileNumber: string } = DEMO,
+) => post(t.app, 'UpdateStoreTransaction', { storeId: StoreID, userId: member.MobileNumber, amount }, member);
 const countRows = async (t: TestServer, memberId: number) =>
   Number(
     (
@@ -172,6 +177,10 @@ describe('cashback of bills that do not round', () => {
       ['0.05', 10, 0.01],
       ['333.33', 15, 50],
       ['99.99', 8, 8],
+      // Halves that rupee floats hold just below .5
+      ['10.05', 10, 1.01],
+      ['1.45', 10, 0.15],
+      ['4.35', 50, 2.18],
     ];
     let wallet = await walletOf(t, DEMO.id);
     for (const [bill, percent, cashback] of cases) {
@@ -265,5 +274,24 @@ describe('rejection of a redemption by the shop', () => {
     assert.deepEqual([res.body.data.reversed, res.body.data.shortfall], [12.25, 67.75]);
     assert.match(res.body.message, /Rs 12.25 of the Rs 80 cashback was taken back/);
     assert.equal(await walletOf(t, DEMO.id), 0);
+  });
+});
+
+describe('the cap settings', () => {
+  it('reads whole numbers, defaults to 5 and 1, and refuses anything else', () => {
+    assert.deepEqual(parseRedemptionLimits({}), { perMemberPerDay: 5, perShopPerMemberPerDay: 1 });
+    assert.deepEqual(
+      parseRedemptionLimits({
+        REDEMPTIONS_PER_MEMBER_PER_DAY: ' 12 ',
+        REDEMPTIONS_PER_SHOP_PER_MEMBER_PER_DAY: '0',
+      }),
+      { perMemberPerDay: 12, perShopPerMemberPerDay: 0 },
+    );
+    for (const bad of ['-1', '2.5', 'five', '1e3', '10 20'])
+      assert.throws(
+        () => parseRedemptionLimits({ REDEMPTIONS_PER_SHOP_PER_MEMBER_PER_DAY: bad }),
+        /REDEMPTIONS_PER_SHOP_PER_MEMBER_PER_DAY must be a whole number/,
+        bad,
+      );
   });
 });

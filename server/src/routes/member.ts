@@ -30,6 +30,8 @@ export const REDEEM_THRESHOLD = 100;
 /** Rupees credited to the wallet for every 100 points redeemed. */
 export const RUPEES_PER_100_POINTS = 10;
 const AMOUNT_RE = /^\d{1,7}(\.\d{1,2})?$/;
+/** A redemption the checks turned down, with the code and words the app shows. */
+type Refusal = { statuscode: number; message: string };
 
 const SWITCHES: Record<string, string> = {
   Offer: 'OfferStatus',
@@ -179,47 +181,45 @@ export default async function memberRoutes(app: FastifyInstance) {
         };
       if (amount > offer.MaxAmount)
         throw new HttpError(400, `This offer covers bills of up to Rs ${offer.MaxAmount}`, { status: false });
-      // Worked out in paise from the typed text: 149.50 at 7 % is 10.465, paid as 10.47, where
-      // rupee floats would land just below the half and give 10.46.
+      // Worked out in paise from the typed text: 10.05 at 10 % is 1.005, paid as 1.01, where
+      // rupee floats land just below the half and give 1.00.
       const [rupees, paise = ''] = amountText.split('.');
       const billPaise = Number(rupees) * 100 + Number(paise.padEnd(2, '0'));
       const cashback = Math.round((billPaise * offer.CashbackPercent) / 100) / 100;
       // The checks and the credit in one transaction, so parallel redemptions cannot pass a cap together.
-      const outcome = await db.tx(
-        async (db): Promise<{ id: number } | { statuscode: number; message: string }> => {
-          await lockMember(db, member.id);
-          if (!(await isVerified(db, member.id))) return { statuscode: 403, message: VERIFY_TO_EARN };
-          const counts = (await db
-            .prepare(
-              `SELECT COUNT(*) AS mine, COALESCE(SUM(CASE WHEN StoreID = ? THEN 1 ELSE 0 END), 0) AS here
+      const outcome = await db.tx(async (db): Promise<{ id: number } | Refusal> => {
+        await lockMember(db, member.id);
+        if (!(await isVerified(db, member.id))) return { statuscode: 403, message: VERIFY_TO_EARN };
+        const counts = (await db
+          .prepare(
+            `SELECT COUNT(*) AS mine, COALESCE(SUM(CASE WHEN StoreID = ? THEN 1 ELSE 0 END), 0) AS here
            FROM transactions WHERE member_id = ? AND Status <> 'rejected' AND created_at >= ? AND created_at < ?`,
-            )
-            .get(store.StoreID, member.id, day, dateText(addDays(today, 1)))) as {
-            mine: number;
-            here: number;
+          )
+          .get(store.StoreID, member.id, day, dateText(addDays(today, 1)))) as {
+          mine: number;
+          here: number;
+        };
+        if (Number(counts.mine) >= limits.perMemberPerDay)
+          return {
+            statuscode: 429,
+            message: `You can redeem ${limits.perMemberPerDay} offers a day. Please come back tomorrow`,
           };
-          if (Number(counts.mine) >= limits.perMemberPerDay)
-            return {
-              statuscode: 429,
-              message: `You can redeem ${limits.perMemberPerDay} offers a day. Please come back tomorrow`,
-            };
-          if (Number(counts.here) >= limits.perShopPerMemberPerDay)
-            return {
-              statuscode: 429,
-              message: `You have redeemed at ${store.StoreName} as often as one day allows. Please come back tomorrow`,
-            };
-          const t = stamp();
-          const row = await db
-            .prepare(
-              'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
-            )
-            .get<{ id: number }>(store.StoreID, member.id, offer.id, amount, cashback, t, t);
-          await db
-            .prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?')
-            .run(cashback, t, member.id);
-          return { id: Number(row?.id) };
-        },
-      );
+        if (Number(counts.here) >= limits.perShopPerMemberPerDay)
+          return {
+            statuscode: 429,
+            message: `You have redeemed at ${store.StoreName} as often as one day allows. Please come back tomorrow`,
+          };
+        const t = stamp();
+        const row = await db
+          .prepare(
+            'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+          )
+          .get<{ id: number }>(store.StoreID, member.id, offer.id, amount, cashback, t, t);
+        await db
+          .prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?')
+          .run(cashback, t, member.id);
+        return { id: Number(row?.id) };
+      });
       if (!('id' in outcome)) return { status: 'failure', ...outcome };
       return {
         status: 'success',
