@@ -116,7 +116,7 @@ export default async function memberRoutes(app: FastifyInstance) {
         total_reward_points: result.balance,
         total_wallet_balance: await walletOf(member),
       };
-      if ('unverified' in result) return failure(VERIFY_TO_EARN, data);
+      if ('unverified' in result) return { ...failure(VERIFY_TO_EARN, data), statuscode: 403 };
       if (result.redeemed === 0) {
         return failure(`You need ${REDEEM_THRESHOLD - result.balance} more points to redeem`, data);
       }
