@@ -20,6 +20,7 @@ import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
 import { lastSeenOf } from './lastSeen';
+import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
 import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
@@ -361,8 +362,11 @@ export const matchRigsterOtp =
       // No answer: the connectivity alert covers a lost network; the member may submit again.
       return;
     }
-    if (isSuccess(response)) services.navigation.navigate(nextScene, { MobileNumber });
-    else simpleAlert(services.alerts, OTP_FAILED);
+    if (!isSuccess(response)) simpleAlert(services.alerts, OTP_FAILED);
+    else if (nextScene === 'back') {
+      services.navigation.goBack();
+      services.alerts.show(NUMBER_VERIFIED_TITLE, NUMBER_VERIFIED, [{ text: 'OK' }]);
+    } else services.navigation.navigate(nextScene, { MobileNumber });
   };
 
 // ---- password reset ----
