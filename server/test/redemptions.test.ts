@@ -87,10 +87,9 @@ describe('rewards of a number not yet verified', () => {
     );
     assert.equal(await countRows(t, member.id), 0);
     assert.equal(await walletOf(t, member.id), 0);
-    assert.match(
-      (await post(t.app, `RedeemUserPoints/${member.id}`, undefined, member)).body.message,
-      /verify your mobile number/,
-    );
+    const points = (await post(t.app, `RedeemUserPoints/${member.id}`, undefined, member)).body;
+    assert.deepEqual([points.status, points.statuscode], ['failure', 403]);
+    assert.match(points.message, /verify your mobile number/);
 
     await post(t.app, 'SignUpOtp', { MobileNumber });
     const code = (await get(t.app, `/dev/outbox?mobile=${MobileNumber}`)).body.latest.code;
