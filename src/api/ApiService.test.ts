@@ -507,8 +507,8 @@ describe('endpoints', () => {
       'getNews',
     ]);
     expect([...tested].sort()).toEqual([...operations].sort());
-    // 65 backend operations and the news group shortcut
-    expect(operations).toHaveLength(66);
+    // 66 backend operations and the news group shortcut
+    expect(operations).toHaveLength(67);
   });
 
   it.each(jsonCases)('%s sends its method, path and JSON body', async (name, call, method, path, body) => {
