@@ -91,9 +91,14 @@ describe('rewards of a number not yet verified', () => {
     assert.deepEqual([points.status, points.statuscode], ['failure', 403]);
     assert.match(points.message, /verify your mobile number/);
 
-    await post(t.app, 'SignUpOtp', { MobileNumber });
+    // the code is asked for and matched in the session the sign-up opened
+    const session = { token: String(signUp.body.token) };
+    await post(t.app, 'SignUpOtp', { MobileNumber }, session);
     const code = (await get(t.app, `/dev/outbox?mobile=${MobileNumber}`)).body.latest.code;
-    assert.equal((await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber })).body.status, 'success');
+    assert.equal(
+      (await post(t.app, 'MatchSignUpOTP', { otp: code, MobileNumber }, session)).body.status,
+      'success',
+    );
 
     const liked = await post(
       t.app,
