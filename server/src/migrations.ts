@@ -487,6 +487,11 @@ CREATE TRIGGER IF NOT EXISTS districts_changed_u AFTER UPDATE ON districts BEGIN
 CREATE TRIGGER IF NOT EXISTS districts_changed_d AFTER DELETE ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
 `;
 
+/** Uploads are reserved (pending) before their file is written, and kept once something refers to them. */
+const UPLOAD_RESERVATIONS = `
+ALTER TABLE uploads ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+`;
+
 /** PostgreSQL's reading of a SQLite layout text: identity keys, 64-bit integers, doubles. */
 function postgresLayout(text: string): string {
   return text
@@ -570,6 +575,7 @@ const STEPS: [string, string, PgStep][] = [
   ['002_guards_and_ids', GUARDS_AND_IDS, postgresLayout(GUARDS_AND_IDS)],
   ['003_version_and_search', VERSION_AND_SEARCH, async (trx) => pgVersionAndSearch(await trigramSchema(trx))],
   ['004_district_version', DISTRICT_VERSION, PG_DISTRICT_VERSION],
+  ['005_upload_reservations', UPLOAD_RESERVATIONS, postgresLayout(UPLOAD_RESERVATIONS)],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
 for (const [, text] of STEPS) registerNames(text);

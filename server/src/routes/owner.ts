@@ -24,7 +24,7 @@ import {
   requireStoreByStoreID,
   StoreRow,
 } from '../records';
-import { deletePicture, onlyFile, readForm, savePicture, type UploadedFile } from '../uploads';
+import { deletePicture, keepPicture, onlyFile, readForm, savePicture, type UploadedFile } from '../uploads';
 import { DEFAULT_AVATAR } from '../pictures';
 
 /** Shop details an owner may change from the app, with their longest accepted text. */
@@ -340,6 +340,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const id = await db.tx(async (q) => {
         const id = await newItemId(q, kind);
         await insert(q, id, picture);
+        await keepPicture(q, uploaded);
         await notifyOwner(store, notice, q);
         return id;
       });
