@@ -260,16 +260,23 @@ describe('uploaded pictures', () => {
       return delay.max / 1e6;
     };
     try {
-      // Once unmeasured, so the first compilation of each path is not what is measured.
+      // Once unmeasured, so the first compilation of each path is not what is measured; then in
+      // turns, and the middle figure of each, so one stall of the machine does not decide.
       await burst('hostile');
-      const plain = await burst('plain');
-      const hostileMs = await burst('hostile');
+      const plain: number[] = [];
+      const hostileMs: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        plain.push(await burst('plain'));
+        hostileMs.push(await burst('hostile'));
+      }
+      const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
+      const figures = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
       console.log(
-        `event-loop delay, max: 20 hostile uploads ${hostileMs.toFixed(1)} ms, 20 plain ones ${plain.toFixed(1)} ms`,
+        `event-loop delay, max per burst: 20 hostile uploads ${figures(hostileMs)} ms; 20 plain ones ${figures(plain)} ms`,
       );
       assert.ok(
-        hostileMs < plain + 50,
-        `refusing the hostile files held the event loop for ${hostileMs.toFixed(1)} ms (plain ones ${plain.toFixed(1)} ms)`,
+        middle(hostileMs) < middle(plain) + 50,
+        `refusing hostile files held the event loop for ${figures(hostileMs)} ms (plain ones ${figures(plain)} ms)`,
       );
     } finally {
       await client.terminate();
