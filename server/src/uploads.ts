@@ -139,7 +139,13 @@ export type UploadOwner = `member:${number}` | `shop:${number}`;
 
 /** Removes the file and then its row, so a file on disk always has its row. */
 async function release(db: Queryable, filesDir: string, rel: string): Promise<void> {
-  await fs.promises.rm(path.join(filesDir, rel), { force: true });
+  try {
+    await fs.promises.rm(path.join(filesDir, rel));
+  } catch (e) {
+    // No file there (none was written, or its folder never was one): the row can go.
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT' && code !== 'ENOTDIR') throw e;
+  }
   await db.prepare('DELETE FROM uploads WHERE path = ?').run(rel);
 }
 
@@ -182,7 +188,8 @@ export async function savePicture(
     await fs.promises.mkdir(path.dirname(target), { recursive: true });
     await fs.promises.writeFile(target, picture.bytes, { flag: 'wx' });
   } catch (e) {
-    await release(db, filesDir, rel);
+    // One that cannot be given back now is given back once it is stale.
+    await release(db, filesDir, rel).catch(() => undefined);
     throw e;
   }
   return rel;

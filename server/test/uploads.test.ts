@@ -10,7 +10,17 @@ import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { MAX_UPLOAD_BYTES, QUOTA } from '../src/uploads';
-import { DEMO, TINY_PNG, TestServer, get, multipart, startServer, tokenFor, type As } from './helpers';
+import {
+  DEMO,
+  ENGINE,
+  TINY_PNG,
+  TestServer,
+  get,
+  multipart,
+  startServer,
+  tokenFor,
+  type As,
+} from './helpers';
 
 /** Sends `count` copies of the named upload at once on each message, and answers with their statuses. */
 const UPLOADER = `
@@ -296,13 +306,13 @@ describe('the upload quota under parallel uploads', () => {
     fs.rmSync(filesDir, { recursive: true, force: true });
   });
 
+  const rows = () =>
+    t.app.ctx.db
+      .prepare('SELECT path, pending FROM uploads WHERE owner = ? ORDER BY path')
+      .all<{ path: string; pending: number }>(`member:${DEMO.id}`);
+
   it('keeps at most the quota, leaves no file without its row, and only the picture shown', async () => {
     const as = { token: await tokenFor(t.app, DEMO.id) };
-    const db = t.app.ctx.db;
-    const rows = () =>
-      db
-        .prepare('SELECT path, pending FROM uploads WHERE owner = ? ORDER BY path')
-        .all<{ path: string; pending: number }>(`member:${DEMO.id}`);
     // A quota smaller than the uploads in flight, so parallel requests meet it.
     const saved = { ...QUOTA };
     QUOTA.files = 4;
@@ -340,5 +350,48 @@ describe('the upload quota under parallel uploads', () => {
       clearInterval(sampler);
       Object.assign(QUOTA, saved);
     }
+  });
+
+  it('gives the room back when the file cannot be written or the profile cannot be changed', async () => {
+    const as = { token: await tokenFor(t.app, DEMO.id) };
+    const db = t.app.ctx.db;
+    const shown = async () => (await get(t.app, `GetUserDetails/${DEMO.id}`, as)).body.data.ProfileImage;
+    assert.equal((await profilePicture(t, as, TINY_PNG)).status, 200);
+    const before = { shown: await shown(), rows: await rows(), files: stored(filesDir, 'profiles') };
+    assert.equal(before.rows.length, 1);
+    const unchanged = async (name: string) => {
+      assert.equal(await shown(), before.shown, name);
+      assert.deepEqual(await rows(), before.rows, name);
+      assert.deepEqual(stored(filesDir, 'profiles'), before.files, name);
+    };
+    // The folder cannot be made: a file stands where it would go.
+    const folder = path.join(filesDir, 'uploads', 'profiles');
+    fs.renameSync(folder, `${folder}-away`);
+    fs.writeFileSync(folder, 'in the way');
+    try {
+      assert.equal((await profilePicture(t, as, TINY_PNG)).status, 500);
+    } finally {
+      fs.rmSync(folder);
+      fs.renameSync(`${folder}-away`, folder);
+    }
+    await unchanged('file not written');
+    // The picture is written, but the profile refuses the change.
+    const refuse =
+      ENGINE === 'postgres'
+        ? `CREATE FUNCTION refuse_change() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$;
+           CREATE TRIGGER refuse_picture BEFORE UPDATE OF ProfileImage ON members FOR EACH ROW EXECUTE FUNCTION refuse_change();`
+        : `CREATE TRIGGER refuse_picture BEFORE UPDATE OF ProfileImage ON members BEGIN SELECT RAISE(ABORT, 'refused'); END;`;
+    await db.exec(refuse);
+    try {
+      assert.equal((await profilePicture(t, as, TINY_PNG)).status, 500);
+    } finally {
+      await db.exec(
+        ENGINE === 'postgres' ? 'DROP TRIGGER refuse_picture ON members' : 'DROP TRIGGER refuse_picture',
+      );
+    }
+    await unchanged('profile not changed');
+    const next = await profilePicture(t, as, TINY_PNG);
+    assert.equal(next.status, 200);
+    assert.deepEqual(await rows(), [{ path: next.body.data.ProfileImage, pending: 0 }]);
   });
 });
