@@ -9,7 +9,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { MAX_UPLOAD_BYTES, QUOTA } from '../src/uploads';
+import { MAX_UPLOAD_BYTES, PENDING_MS, QUOTA } from '../src/uploads';
 import {
   DEMO,
   ENGINE,
@@ -18,6 +18,9 @@ import {
   get,
   multipart,
   startServer,
+  OWNER,
+  isoDay,
+  postForm,
   tokenFor,
   type As,
 } from './helpers';
@@ -393,5 +396,43 @@ describe('the upload quota under parallel uploads', () => {
     const next = await profilePicture(t, as, TINY_PNG);
     assert.equal(next.status, 200);
     assert.deepEqual(await rows(), [{ path: next.body.data.ProfileImage, pending: 0 }]);
+  });
+
+  it('gives back the room of a request that died, never that of a kept picture', async () => {
+    const db = t.app.ctx.db;
+    const shop = (await db
+      .prepare('SELECT id, StoreID FROM stores WHERE OwnerID = ? AND StoreMembership >= 3 LIMIT 1')
+      .get(OWNER.id)) as { id: number; StoreID: number };
+    const owner = `shop:${shop.StoreID}`;
+    const offer = (title: string) =>
+      postForm(
+        t.app,
+        `UserOfferRequest/${shop.id}`,
+        multipart(
+          { OffersTitle: title, OffersDescription: 'x', StartDate: isoDay(1), EndDate: isoDay(2) },
+          { OffersImage: { filename: 'o.png', bytes: TINY_PNG } },
+        ),
+        OWNER,
+      );
+    const first = await offer('First');
+    assert.equal(first.status, 200);
+    const kept = first.body.data.OffersImage as string;
+    // A request that died between writing its file and keeping it, longer ago than any request lasts.
+    const dead = 'uploads/offers/dead.png';
+    fs.writeFileSync(path.join(filesDir, dead), TINY_PNG);
+    await db
+      .prepare('INSERT INTO uploads (path, owner, bytes, created_at, pending) VALUES (?, ?, ?, ?, 1)')
+      .run(dead, owner, TINY_PNG.length, t.app.ctx.now().getTime() - PENDING_MS - 1000);
+    const second = await offer('Second');
+    assert.equal(second.status, 200);
+    const left = await db
+      .prepare('SELECT path, pending FROM uploads WHERE owner = ? ORDER BY created_at, path')
+      .all<{ path: string; pending: number }>(owner);
+    assert.deepEqual(left, [
+      { path: kept, pending: 0 },
+      { path: second.body.data.OffersImage, pending: 0 },
+    ]);
+    assert.equal(fs.existsSync(path.join(filesDir, dead)), false);
+    assert.equal(fs.existsSync(path.join(filesDir, kept)), true);
   });
 });
