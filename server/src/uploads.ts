@@ -21,8 +21,9 @@ export interface Form {
 }
 
 /**
- * A file part's bytes, copied piece by piece as they arrive: copying each one whole when it ends
- * stalls every other request for milliseconds a file when parallel uploads end together.
+ * A file part's bytes, copied piece by piece as they arrive: copying a file whole when it ends
+ * takes milliseconds, and parallel uploads that end together would stall other requests for
+ * the sum.
  */
 async function fileBytes(req: FastifyRequest, part: MultipartFile): Promise<Buffer> {
   // Pages of the buffer are only taken as they are written.
