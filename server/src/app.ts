@@ -9,7 +9,15 @@ import { databaseRateStore } from './guards';
 import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
 import { validationMessage } from './schemas';
-import { dropAllTables, isInterimLayout, isSeeded, openDatabase } from './db';
+import {
+  ContentionError,
+  dropAllTables,
+  isDatabaseUnavailable,
+  isInterimLayout,
+  isSeeded,
+  openDatabase,
+  type DatabaseTimeouts,
+} from './db';
 import { migrate } from './migrations';
 import { HttpError } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
@@ -34,6 +42,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (default: the connection's search path). */
   databaseSchema?: string;
+  /** PostgreSQL: connection, statement, lock and idle-in-transaction timeouts (ms). */
+  databaseTimeouts?: Partial<DatabaseTimeouts>;
   /** Folder of pictures and documents served under /velmora/public/; defaults to server/files. */
   filesDir?: string;
   dev: boolean;
@@ -63,6 +73,8 @@ declare module 'fastify' {
 }
 
 const DEFAULT_FILES = path.resolve(__dirname, '../files');
+/** Seconds a client is asked to wait while the database is away. */
+const RETRY_AFTER_S = 5;
 
 /** Hides long digit runs (mobile numbers) in logged paths. */
 export const logPath = (url: string) =>
@@ -76,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     path: options.databasePath,
     url: options.databaseUrl,
     schema: options.databaseSchema,
+    timeouts: options.databaseTimeouts,
   });
 
   const today = now();
@@ -229,6 +242,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply
         .code(err.statusCode)
         .send({ status: 'failure', statuscode: err.statusCode, message: err.message, ...err.extra });
+    }
+    if (err instanceof ContentionError)
+      return reply.code(409).send({ status: 'failure', statuscode: 409, message: err.message });
+    // The database is away or busy: the app may try again, nothing about the request was wrong.
+    if (isDatabaseUnavailable(err)) {
+      console.error(`${req.method} ${logPath(req.url)}: database unavailable: ${err.message}`);
+      return reply.code(503).header('Retry-After', String(RETRY_AFTER_S)).send({
+        status: 'failure',
+        statuscode: 503,
+        message: 'The service is busy just now, please try again in a moment',
+      });
     }
     const known: Record<string, [number, string]> = {
       FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type'],

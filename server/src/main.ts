@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 import { hasDemoLogins } from './seed';
-import { isPostgresUrl } from './db';
+import { DEFAULT_TIMEOUTS, isPostgresUrl, type DatabaseTimeouts } from './db';
 import { DEV_ORIGINS, isLoopback, parseDevFlag, parseOrigins, parsePublicOrigin } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -32,6 +32,15 @@ function redactUrl(url: string): string {
   }
 }
 
+/** A positive whole number of milliseconds from the setting `name` (its value `raw`), or the default when unset. */
+function millis(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms < 1)
+    throw new Error(`${name} must be a whole number of milliseconds above 0, not ${raw}`);
+  return ms;
+}
+
 async function main() {
   const port = Number(process.env.PORT ?? 3030);
   const host = process.env.HOST ?? '127.0.0.1';
@@ -59,6 +68,24 @@ async function main() {
   // An address of another engine is refused rather than quietly keeping the data in SQLite.
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
     throw new Error('DATABASE_URL must be a postgres:// address (or unset, for SQLite at DATABASE_PATH)');
+  const databaseTimeouts: DatabaseTimeouts = {
+    connectMs: millis(
+      'DATABASE_CONNECT_TIMEOUT_MS',
+      process.env.DATABASE_CONNECT_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.connectMs,
+    ),
+    statementMs: millis(
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      process.env.DATABASE_STATEMENT_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.statementMs,
+    ),
+    lockMs: millis('DATABASE_LOCK_TIMEOUT_MS', process.env.DATABASE_LOCK_TIMEOUT_MS, DEFAULT_TIMEOUTS.lockMs),
+    idleInTransactionMs: millis(
+      'DATABASE_IDLE_TX_TIMEOUT_MS',
+      process.env.DATABASE_IDLE_TX_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.idleInTransactionMs,
+    ),
+  };
   const newsApiKey =
     process.env.NEWS_API_KEY ??
     process.env.EXPO_PUBLIC_NEWS_API_KEY ??
@@ -73,6 +100,7 @@ async function main() {
   const app = await buildServer({
     databasePath,
     databaseUrl,
+    databaseTimeouts,
     filesDir: process.env.FILES_DIR,
     dev,
     newsApiKey,
