@@ -243,8 +243,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .code(err.statusCode)
         .send({ status: 'failure', statuscode: err.statusCode, message: err.message, ...err.extra });
     }
-    if (err instanceof ContentionError)
+    if (err instanceof ContentionError) {
+      // A duplicate key that never goes away ends here too: its cause stays in the log.
+      console.error(`${req.method} ${logPath(req.url)}: gave up after collisions: ${String(err.cause)}`);
       return reply.code(409).send({ status: 'failure', statuscode: 409, message: err.message });
+    }
     // The database is away or busy: the app may try again, nothing about the request was wrong.
     if (isDatabaseUnavailable(err)) {
       console.error(`${req.method} ${logPath(req.url)}: database unavailable: ${err.message}`);

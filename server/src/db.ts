@@ -142,7 +142,10 @@ function queryable(engine: Engine, run: Run, exec: (text: string) => Promise<voi
   return self;
 }
 
-const RETRY_CODES = new Set(['40001', '40P01']);
+// Serialization failures and deadlocks; and duplicate keys, because of two serializable
+// transactions inserting the same key the loser may be told of the duplicate rather than of
+// the collision (its next try sees the winner's row and takes the other way).
+const RETRY_CODES = new Set(['40001', '40P01', '23505']);
 const codeOf = (e: unknown): string =>
   typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
 function isRetryable(e: unknown): boolean {
