@@ -151,6 +151,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (route.config?.acts) for (const m of methods) if (m !== 'HEAD') ctx.acting.push(`${m} ${route.url}`);
   });
   app.addHook('onClose', async () => db.close());
+  // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
+  // stop until its idle timeout.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
 
   // The app sends "Content-type: application/json" on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');

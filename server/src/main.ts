@@ -86,6 +86,7 @@ async function main() {
       DEFAULT_TIMEOUTS.idleInTransactionMs,
     ),
   };
+  const shutdownGraceMs = millis('SHUTDOWN_GRACE_MS', process.env.SHUTDOWN_GRACE_MS, 7000);
   const newsApiKey =
     process.env.NEWS_API_KEY ??
     process.env.EXPO_PUBLIC_NEWS_API_KEY ??
@@ -134,12 +135,31 @@ async function main() {
   console.log(`Database ${where}, ready in ${Date.now() - started} ms`);
   if (dev) console.log(`Development mode: one-time passwords at ${shown}/dev/outbox?mobile=<number>`);
 
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
+  // Stop accepting, let the requests in flight finish (idle keep-alive connections are closed at
+  // once), then close the database. Requests still running after the grace period are cut off.
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: finishing the requests in flight, then stopping`);
+    setTimeout(() => {
+      console.error(`Requests still running after ${shutdownGraceMs} ms are cut off`);
+      app.server.closeAllConnections();
+    }, shutdownGraceMs).unref();
+    setTimeout(() => {
+      console.error('The server did not stop in time');
+      process.exit(1);
+    }, shutdownGraceMs + 2000).unref();
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('Stopping failed:', err);
+        process.exit(1);
+      },
+    );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((err) => {
