@@ -111,15 +111,17 @@ describe('PostgreSQL going away', onPostgres, () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  // Public reads, a kept answer checked against the database, and a member's write.
+  // Public reads, a kept answer checked against the database, a member's write, and a login
+  // (counted per address and number before the password is checked).
   const load = (n: number) =>
     Promise.all(
       Array.from({ length: n }, (_, i) =>
-        i % 3 === 0
-          ? get(app, 'GetStates')
-          : i % 3 === 1
-            ? get(app, 'GetDashboardByDistrict/1')
-            : post(app, `UpdateNotificationStatus/${DEMO.id}`, { Key: 'Offer', Status: i % 2 }, { token }),
+        [
+          () => get(app, 'GetStates'),
+          () => get(app, 'GetDashboardByDistrict/1'),
+          () => post(app, `UpdateNotificationStatus/${DEMO.id}`, { Key: 'Offer', Status: i % 2 }, { token }),
+          () => post(app, 'Userlogin', { MobileNumber: '9000000101', password: `wrong${i}` }),
+        ][i % 4](),
       ),
     );
 
