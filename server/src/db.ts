@@ -188,10 +188,11 @@ export function isDatabaseUnavailable(e: unknown): boolean {
   return false;
 }
 
-// A transaction that keeps losing is tried again for about this long, each wait drawn at random
-// up to twice the one before, so the losers of one collision do not meet again at once.
-const RETRY_BUDGET_MS = 3000;
-const backoff = (attempt: number) => Math.random() * Math.min(200, 2 * 2 ** attempt);
+// A transaction that keeps losing is tried again up to this many times, after a random wait
+// that grows with each try, so the losers of one collision do not meet again at once. (Each try
+// also waits its turn for a connection, which the connect timeout bounds.)
+const MAX_ATTEMPTS = 50;
+const backoff = (attempt: number) => Math.random() * Math.min(150, 5 * (attempt + 1));
 
 function compiled(sqlText: string, params: unknown[]) {
   return CompiledQuery.raw(sqlText, params);
@@ -214,7 +215,6 @@ function build(engine: Engine, kysely: Kysely<unknown>, sqlite: Database.Databas
   const tx = async <T>(fn: (t: Queryable) => Promise<T>): Promise<T> => {
     const open = current.getStore();
     if (open) return fn(open.q);
-    const started = Date.now();
     for (let attempt = 0; ; attempt++) {
       try {
         return await kysely.connection().execute(async (conn) => {
@@ -232,7 +232,7 @@ function build(engine: Engine, kysely: Kysely<unknown>, sqlite: Database.Databas
         });
       } catch (e) {
         if (engine !== 'postgres' || !isRetryable(e)) throw e;
-        if (Date.now() - started > RETRY_BUDGET_MS) throw new ContentionError(e);
+        if (attempt + 1 >= MAX_ATTEMPTS) throw new ContentionError(e);
         await new Promise((r) => setTimeout(r, backoff(attempt)));
       }
     }
