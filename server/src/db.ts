@@ -349,8 +349,8 @@ export function openDatabase(options: DatabaseOptions | string): Db {
     });
     // A connection that breaks (a restart, a fail-over, a terminated backend) is dropped from the
     // pool and the next request opens a new one; unheard, pg's 'error' event would end the process.
-    // Every connection logs its own loss, idle or held by a request (a held one emits its error
-    // on the client alone); the pool passes on an idle one's, already logged.
+    // Each connection logs its own loss, idle or held by a request (a held one tells only its
+    // client); the pool passes an idle one's on as well, already logged.
     pool.on('connect', (client) =>
       client.on('error', (err) => console.error(`Database connection lost: ${err.message}`)),
     );
