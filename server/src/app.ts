@@ -163,7 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     schemaErrorFormatter: (errors, dataVar) => new HttpError(400, validationMessage(errors, dataVar)),
     trustProxy: options.trustProxy ?? false,
     clientErrorHandler: clientError,
-    // Answered below instead, in the envelope.
+    // A request that still reaches a closing server is answered as usual, with Connection: close.
     return503OnClosing: false,
     // Addresses the router cannot read (bad escapes, over-long parameters) answer in the envelope too.
     frameworkErrors: (err, _req, reply) => frameworkError(err, reply),
@@ -186,18 +186,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxSessionsPerMember: options.maxSessionsPerMember ?? DEFAULT_MAX_SESSIONS,
   };
   app.decorate('ctx', ctx);
-  // While closing, a request still arriving on an open connection gets 503, so the balancer tries another process.
   let closing = false;
   app.addHook('preClose', async () => {
     closing = true;
-  });
-  app.addHook('onRequest', async (_req, reply) => {
-    if (!closing) return;
-    return reply
-      .code(503)
-      .header('Connection', 'close')
-      .type('application/json; charset=utf-8')
-      .send(failureBody(503, 'The server is shutting down, please try again'));
   });
   app.addHook('onRoute', (route) => {
     // A route that names a member in its path must say whose token it needs.

@@ -75,9 +75,9 @@ describe('the envelope of refusals made before any route', () => {
   });
 });
 
-describe('the envelope while the server closes', () => {
-  it('answers a request arriving on an open connection during the drain with 503 in the envelope', async () => {
-    // Each answer waits, so the first request keeps its connection open while the server closes.
+describe('a request in flight while the server closes', () => {
+  it('is answered, with Connection: close, and the connection then ends', async () => {
+    // Each answer waits, so the request is still in flight while the server closes.
     const t = await startServer({ delayMs: 300 });
     try {
       await t.app.listen({ port: 0, host: '127.0.0.1' });
@@ -85,28 +85,22 @@ describe('the envelope while the server closes', () => {
       const socket = net.connect({ host: '127.0.0.1', port });
       const chunks: Buffer[] = [];
       socket.on('data', (c) => chunks.push(c));
-      socket.on('error', () => {
-        // the server ends the connection after the second answer
-      });
+      socket.on('error', () => undefined);
       const ended = new Promise((resolve) => socket.on('close', resolve));
-      const request = 'GET /velmora/public/api/GetStates HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
-      socket.write(request);
+      socket.write('GET /velmora/public/api/GetStates HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
       await new Promise((resolve) => setTimeout(resolve, 100));
       const closed = t.app.close();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      socket.write(request);
-      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      const gone = await Promise.race([
+        ended.then(() => true),
+        new Promise((r) => setTimeout(() => r(false), 5000)),
+      ]);
       socket.destroy();
       await closed;
-      const answers = Buffer.concat(chunks)
-        .toString('utf8')
-        .split(/(?=HTTP\/1\.1 )/);
-      assert.equal(answers.length, 2, answers.join('\n---\n'));
-      assert.match(answers[0], /^HTTP\/1\.1 200/);
-      assert.match(answers[1], /^HTTP\/1\.1 503/);
-      const body = JSON.parse(answers[1].split('\r\n\r\n')[1]);
-      assert.equal(body.status, 'failure');
-      assert.equal(body.statuscode, 503);
+      const answer = Buffer.concat(chunks).toString('utf8');
+      assert.match(answer, /^HTTP\/1\.1 200/);
+      assert.match(answer, /\r\nconnection: close\r\n/i);
+      assert.equal(JSON.parse(answer.split('\r\n\r\n')[1]).status, 'success');
+      assert.equal(gone, true, 'the connection stayed open');
     } finally {
       await t.close();
     }
