@@ -61,14 +61,14 @@ async function homeReady(page: Page) {
   }
 }
 
-/** Signs the demo member in on a phone that has seen the walkthrough. */
-async function signedIn(page: Page) {
+/** Signs the demo member (or `who`) in on a phone that has seen the walkthrough. */
+async function signedIn(page: Page, who = DEMO) {
   await page.goto(h.appUrl);
   await page.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
   await page.reload();
   await visible(page, 'login-screen', 10000);
-  await page.getByTestId('login-mobile').last().fill(DEMO.mobile);
-  await page.getByTestId('login-password').last().fill(DEMO.password);
+  await page.getByTestId('login-mobile').last().fill(who.mobile);
+  await page.getByTestId('login-password').last().fill(who.password);
   await page.getByTestId('login-submit').last().click();
   await homeReady(page);
 }
@@ -243,6 +243,63 @@ test('wallet: a platform offer redeemed with an amount becomes a transaction of 
   const balance = await call(`GetWalletBalance/${demo.id}`, undefined, demo);
   await waitForText(page, 'wallet-balance', String(balance.total_wallet_balance));
   assert.ok(before !== undefined);
+});
+
+test('wallet: a number not yet verified is offered the code, verifies it and then redeems', async () => {
+  const fresh = { mobile: '9123400555', password: 'secret1' };
+  const signUp = await call<{ status: unknown; token?: string; data: { id: number } }>('UserSignUp', {
+    email: 'fresh.member@example.in',
+    password: fresh.password,
+    name: 'Fresh Member',
+    MobileNumber: fresh.mobile,
+    Gender: 'female',
+    Refferal_Code: '',
+  });
+  assert.equal(signUp.status, 'success');
+  const who = { id: signUp.data.id };
+  if (signUp.token) tokens.set(who.id, signUp.token);
+  // The home city of the demo district, as the sign-up screens would have chosen it.
+  await call(`SelectHomeState/${who.id}`, { State: 1 }, who);
+  await call(`SelectHomeCity/${who.id}`, { District: 1 }, who);
+
+  const page = await h.newPage();
+  await signedIn(page, fresh);
+  await fromMenu(page, 'my-profile', 'profile-screen');
+  await page.getByTestId('profile-tab-my_wallet').last().click();
+  await visible(page, 'wallet-offer-0');
+  const redeem = async () => {
+    await page.getByTestId('wallet-redeem-0').click();
+    await page.getByTestId('redeem-dialog-input').fill('149.50');
+    await page.getByTestId('redeem-dialog-confirm').click();
+    await page.getByTestId('redeem-dialog').waitFor({ state: 'hidden' });
+  };
+  await redeem();
+  await alertTitled(page, 'Verify your mobile number');
+  assert.equal(
+    await page.getByTestId('alert-message').innerText(),
+    'Please verify your mobile number to earn and redeem rewards',
+  );
+  await shot(page, 'member-10-verify-to-redeem');
+  await closeAlert(page, 'Send code');
+
+  await visible(page, 'otp-screen');
+  const outbox = (await (await h.api(`/dev/outbox?mobile=${fresh.mobile}`)).json()) as {
+    latest: { code: string };
+  };
+  await page.getByTestId('otp-box-0').last().click();
+  await page.keyboard.type(outbox.latest.code, { delay: 60 });
+  await page.getByTestId('otp-submit').last().click();
+  await alertTitled(page, 'Mobile number verified');
+  await closeAlert(page);
+
+  // Back on the wallet, the same redemption now goes through.
+  await visible(page, 'wallet-offer-0');
+  await redeem();
+  await alertTitled(page, 'Congragulation your offer redeemed');
+  await closeAlert(page);
+  const balance = await call(`GetWalletBalance/${who.id}`, undefined, who);
+  assert.ok(Number(balance.total_wallet_balance) > 0, 'the cashback reached the wallet');
+  await page.close();
 });
 
 test('notices: a shop notice reaches "My Notifications"; the settings switches survive a reopen', async () => {

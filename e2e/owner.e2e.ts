@@ -404,7 +404,7 @@ test('a notice from a package 4 shop reaches the member; a package 3 shop is ask
   await page.close();
 });
 
-test("a member's redemption appears in the shop's transactions", async () => {
+test("a member's redemption appears in the shop's transactions, and the owner rejects it", async () => {
   // Redemptions are made against a running Velmora offer of the shop.
   const offers = (await apiJson<{ data: { StoreID: unknown }[] }>('GetVelmoraOffers/1')).data;
   const store = (await ownerStores()).find(
@@ -412,10 +412,13 @@ test("a member's redemption appears in the shop's transactions", async () => {
   );
   assert.ok(store, 'one of the owner shops runs a Velmora offer');
   await memberId(MEMBER); // the redemption acts for the member
-  const redeemed = await apiJson<{ statuscode: unknown }>('UpdateStoreTransaction', {
-    method: 'POST',
-    body: JSON.stringify({ storeId: store.StoreID, userId: MEMBER.mobile, amount: '321' }),
-  });
+  const redeemed = await apiJson<{ statuscode: unknown; data?: { id: unknown; cashback: unknown } }>(
+    'UpdateStoreTransaction',
+    {
+      method: 'POST',
+      body: JSON.stringify({ storeId: store.StoreID, userId: MEMBER.mobile, amount: '321' }),
+    },
+  );
   assert.equal(Number(redeemed.statuscode), 200);
   const page = await h.newPage();
   await logIn(page, OWNER);
@@ -423,6 +426,24 @@ test("a member's redemption appears in the shop's transactions", async () => {
   await openSection(page, store.StoreName, 'transactions');
   await page.getByText('Redeemed Amount Rs: 321', { exact: true }).waitFor();
   await h.shot(page, 'owner-transactions');
+  // The newest redemption is this one: it can still be rejected, and rejecting takes its cashback back.
+  const wallet = async () =>
+    Number(
+      (await apiJson<{ total_wallet_balance: unknown }>(`GetWalletBalance/${await memberId(MEMBER)}`))
+        .total_wallet_balance,
+    );
+  const before = await wallet();
+  const row = page.getByTestId(`transaction-${String(redeemed.data?.id)}`);
+  await row.getByText(/^Status : Accepted/).waitFor();
+  await row.getByTestId('transaction-reject').click();
+  await page.getByTestId('alert-title').getByText('Reject this redemption?').waitFor();
+  await page.getByTestId('alert-button-Reject').click();
+  await page.getByTestId('alert-title').getByText('Redemption rejected').waitFor();
+  await page.getByTestId('alert-button-OK').click();
+  await row.getByText(/^Status : Rejected/).waitFor();
+  assert.equal(await row.getByTestId('transaction-reject').count(), 0);
+  assert.equal(await wallet(), Math.round((before - Number(redeemed.data?.cashback)) * 100) / 100);
+  await h.shot(page, 'owner-transaction-rejected');
   await page.close();
 });
 

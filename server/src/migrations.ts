@@ -487,6 +487,14 @@ CREATE TRIGGER IF NOT EXISTS districts_changed_u AFTER UPDATE ON districts BEGIN
 CREATE TRIGGER IF NOT EXISTS districts_changed_d AFTER DELETE ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
 `;
 
+/** Redemptions a shop's owner may reject, and what the rejection took back from the wallet. */
+const REDEMPTION_REVIEW = `
+ALTER TABLE transactions ADD COLUMN Status TEXT NOT NULL DEFAULT 'accepted';
+ALTER TABLE transactions ADD COLUMN rejected_at TEXT;
+ALTER TABLE transactions ADD COLUMN reversed REAL NOT NULL DEFAULT 0;
+CREATE INDEX IF NOT EXISTS transactions_member_day ON transactions(member_id, created_at);
+`;
+
 /** PostgreSQL's reading of a SQLite layout text: identity keys, 64-bit integers, doubles. */
 function postgresLayout(text: string): string {
   return text
@@ -591,6 +599,7 @@ const STEPS: [string, string, PgStep][] = [
   ['003_version_and_search', VERSION_AND_SEARCH, async (trx) => pgVersionAndSearch(await trigramSchema(trx))],
   ['004_district_version', DISTRICT_VERSION, PG_DISTRICT_VERSION],
   ['005_reset_tokens', RESET_TOKENS, postgresLayout(RESET_TOKENS)],
+  ['006_redemption_review', REDEMPTION_REVIEW, postgresLayout(REDEMPTION_REVIEW)],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
 for (const [, text] of STEPS) registerNames(text);

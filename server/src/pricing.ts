@@ -41,7 +41,8 @@ export function requirePostingPackage(store: StoreRow, what: 'offers' | 'Adverti
 /**
  * The price of an offer or an advertisement: the day rate (per screen for advertisements) times the days,
  * less the discount of the longest duration tier reached; free while the package's quota for the
- * current calendar month (counted by when requests were made) lasts.
+ * current calendar month (counted by when requests were made) lasts. A request is priced inside
+ * the transaction that records it, under the shop's lock, so the free places it counts stay counted.
  */
 export async function quote(
   db: Queryable,

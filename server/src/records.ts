@@ -76,3 +76,27 @@ export async function requireDistrict(
   if (!d) throw notFound('District not found');
   return d;
 }
+
+export const VERIFY_TO_EARN = 'Please verify your mobile number to earn and redeem rewards';
+
+/** Only members who proved their number earn points or cashback. */
+export async function isVerified(db: Queryable, memberId: number): Promise<boolean> {
+  const row = (await db.prepare('SELECT verified FROM members WHERE id = ?').get(memberId)) as
+    { verified: number } | undefined;
+  return row !== undefined && Number(row.verified) === 1;
+}
+
+/**
+ * Takes the row lock of a shop for the rest of the transaction, so checks of its quotas and the
+ * insert after them run one request at a time; on SQLite the transaction's write lock does that.
+ */
+export async function lockStore(db: Queryable, StoreID: number): Promise<void> {
+  if (db.engine === 'postgres')
+    await db.prepare('SELECT id FROM stores WHERE StoreID = ? FOR UPDATE').get(StoreID);
+}
+
+/** The same for a member's row: their wallet and daily counts. */
+export async function lockMember(db: Queryable, memberId: number): Promise<void> {
+  if (db.engine === 'postgres')
+    await db.prepare('SELECT id FROM members WHERE id = ? FOR UPDATE').get(memberId);
+}

@@ -46,3 +46,23 @@ export function parsePublicOrigin(value: string | undefined): string | undefined
 
 /** The app's own origins during development: the Expo web server and the journeys' export. */
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+export interface RedemptionLimits {
+  perMemberPerDay: number;
+  perShopPerMemberPerDay: number;
+}
+
+/** How many offer redemptions a member may make a day, in all and at one shop. */
+export function parseRedemptionLimits(env: Record<string, string | undefined>): RedemptionLimits {
+  const count = (name: string, fallback: number) => {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') return fallback;
+    if (!/^\s*\d{1,6}\s*$/.test(raw))
+      throw new Error(`${name} must be a whole number of redemptions a day, not ${raw}`);
+    return Number(raw);
+  };
+  return {
+    perMemberPerDay: count('REDEMPTIONS_PER_MEMBER_PER_DAY', 5),
+    perShopPerMemberPerDay: count('REDEMPTIONS_PER_SHOP_PER_MEMBER_PER_DAY', 1),
+  };
+}

@@ -98,6 +98,11 @@ describe('session tokens', () => {
       },
       { route: 'GET GetStoreTransaction/:StoreID', url: `GetStoreTransaction/${shop.StoreID}` },
       {
+        route: 'POST RejectStoreTransaction',
+        url: 'RejectStoreTransaction',
+        body: { StoreID: shop.StoreID, TransactionID: 1 },
+      },
+      {
         route: 'POST UpgradeSubscription',
         url: 'UpgradeSubscription',
         body: { UpgradePackageID: 5, StoreID: shop.StoreID },
@@ -135,7 +140,7 @@ describe('session tokens', () => {
     ];
   };
   const ownerRoutes =
-    /^(GET|POST) (MyStoreDetails|UpdateMyStoreDetails|GetStoreTransaction|UpgradeSubscription|GetAdvertiseAmount|GetOffersAmount|UserOfferRequest|UserAdvertisementRequest|SendStoreNotification)\b/;
+    /^(GET|POST) (MyStoreDetails|UpdateMyStoreDetails|GetStoreTransaction|RejectStoreTransaction|UpgradeSubscription|GetAdvertiseAmount|GetOffersAmount|UserOfferRequest|UserAdvertisementRequest|SendStoreNotification)\b/;
 
   const send = (r: Req, authorization?: string) =>
     t.app.inject({

@@ -417,9 +417,25 @@ describe('the app client against this server', () => {
     // The shop's transactions are the owner's to read.
     await signIn(OWNER);
     const txns = list(((await api.getStoreTransactions(offer.StoreID)) as Body).data, 'transactions');
-    has(txns[0], ['ProfileImage', 'name', 'amount', 'updated_at'], 'transaction');
+    has(
+      txns[0],
+      ['id', 'ProfileImage', 'name', 'amount', 'cashback', 'Status', 'CanReject', 'updated_at'],
+      'transaction',
+    );
     assert.equal(Number(txns[0].amount), 400);
+    assert.deepEqual([txns[0].Status, txns[0].CanReject], ['accepted', 1]);
+    // The owner rejects it: its cashback leaves the member's wallet again.
+    const rejected: Body = await api.rejectStoreTransaction({
+      StoreID: offer.StoreID,
+      TransactionID: txns[0].id,
+    });
+    assert.deepEqual([rejected.status, rejected.statuscode], ['success', 200]);
+    assert.equal(((await api.getStoreTransactions(offer.StoreID)) as Body).data[0].Status, 'rejected');
     await signIn(DEMO);
+    assert.equal(
+      ((await api.getWalletBalance(DEMO.id)) as Body).total_wallet_balance,
+      wallet.total_wallet_balance,
+    );
 
     const notices = list(((await api.getUserNotifications(DEMO.id)) as Body).data, 'notices');
     has(notices[0], ['id', 'StoreImage1', 'StoreName', 'Message', 'CreatedDate'], 'notice');

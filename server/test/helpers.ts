@@ -78,6 +78,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     allowedOrigins: [APP_ORIGIN],
     // Every test request comes from one address; the per-address limit has a test of its own.
     accountRateLimit: 10_000,
+    // Every request a test sends as a member opens a session of its own; the cap has its own test.
+    maxSessionsPerMember: 10_000,
     ...options,
   });
   return {
@@ -107,7 +109,7 @@ export type As = { id: number } | { token: string };
 
 /** A fresh session token of the member, as a login would make it. */
 export function tokenFor(app: FastifyInstance, memberId: number): Promise<string> {
-  return createSession(app.ctx.db, memberId, app.ctx.now().getTime());
+  return createSession(app.ctx.db, memberId, app.ctx.now().getTime(), app.ctx.maxSessionsPerMember);
 }
 
 export async function authHeader(app: FastifyInstance, as?: As): Promise<Record<string, string>> {

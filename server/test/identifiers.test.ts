@@ -164,6 +164,13 @@ describe('one reading of identifiers', () => {
         ids: ['ScreenNo'],
       },
       {
+        route: 'POST RejectStoreTransaction',
+        ...o,
+        body: { StoreID: shop.StoreID, TransactionID: 1 },
+        ids: ['StoreID', 'TransactionID'],
+        acting: 'StoreID',
+      },
+      {
         route: 'POST SendStoreNotification',
         ...o,
         body: { StoreID: shop.StoreID, Message: 'x' },

@@ -471,6 +471,16 @@ describe('matchRigsterOtp', () => {
     expect(t.actions).toEqual([]);
   });
 
+  test('a code asked for from the wallet goes back there and says the number is verified', async () => {
+    const t = setup({ matchRegisterOtp: jest.fn().mockResolvedValue({ status: 'success' }) });
+    await t.dispatch(matchRigsterOtp({ otp: '1234', MobileNumber: '9000000011', nextScene: 'back' }));
+    expect(t.nav.navigate).not.toHaveBeenCalled();
+    expect(t.nav.goBack).toHaveBeenCalledTimes(1);
+    expect((t.services.alerts.show as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
+      'Mobile number verified',
+    ]);
+  });
+
   test.each([
     [
       'a wrong code',

@@ -20,6 +20,7 @@ import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
 import { lastSeenOf } from './lastSeen';
+import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
 import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
@@ -365,7 +366,10 @@ export const matchRigsterOtp =
       return;
     }
     if (!isSuccess(response)) simpleAlert(services.alerts, OTP_FAILED);
-    else if (nextScene === 'Passwordupdate')
+    else if (nextScene === 'back') {
+      services.navigation.goBack();
+      services.alerts.show(NUMBER_VERIFIED_TITLE, NUMBER_VERIFIED, [{ text: 'OK' }]);
+    } else if (nextScene === 'Passwordupdate')
       // Only whoever matched the code holds the token that lets the new password be set.
       services.navigation.navigate(nextScene, { MobileNumber, resetToken: response.reset_token });
     else services.navigation.navigate(nextScene, { MobileNumber });

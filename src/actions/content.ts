@@ -35,6 +35,7 @@ import type { AppAction, ApplicationState, AppThunk } from '../state';
 import { selectDistrict } from '../state/selectors';
 import { actionAlertMessage, failureAlertMessage, loadFailureAlert } from './alerts';
 import { lastSeenOf, type KeptSection } from './lastSeen';
+import { offerVerification } from './member';
 import { requestsOf, type RequestOptions } from './requests';
 
 export type { Id };
@@ -468,11 +469,15 @@ export const getWalletBalance =
 
 export const RedeeamMyPoints =
   (userId: Id): ContentThunk =>
-  async (_dispatch, _getState, services) => {
+  async (_dispatch, getState, services) => {
     const request = requestsOf(services).start();
     try {
       const answer = await services.api.redeemMyPoints(userId);
-      if (request.isCurrent()) actionAlertMessage(services.alerts, 'Wow!...', answer.message);
+      if (!request.isCurrent()) return true;
+      // An unverified number is offered the code that verifies it.
+      if (answer.statuscode === 403)
+        offerVerification(services, getState().authentication.user, answer.message);
+      else actionAlertMessage(services.alerts, 'Wow!...', answer.message);
       return true;
     } catch (failure) {
       if (request.isCurrent()) failureAlertMessage(services.alerts, failure);

@@ -7,7 +7,7 @@ import type { Id } from '../api/types';
 import type { PickedPhoto, Services } from '../app/services';
 import { readDate } from '../lib/dates';
 import { isWebAddress } from '../platform/safeUrl';
-import { unExpectedAlertMessage } from './alerts';
+import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';
 
 /* ---------- dates ---------- */
 
@@ -126,29 +126,75 @@ export function redemptionRecord(
 const truthy = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
-export type RedemptionOutcome = 'redeemed' | 'refused' | 'unprocessed' | 'failed';
+export type RedemptionOutcome = 'redeemed' | 'refused' | 'unverified' | 'unprocessed' | 'failed';
 
-/** Recorded only with a true `status` and `statuscode` 200 (number or text). */
+/** Recorded only with a true `status` and `statuscode` 200 (number or text); 403 asks for a verified number. */
 export function judgeRedemption(answer: {
   status?: unknown;
   statuscode?: unknown;
 }): Exclude<RedemptionOutcome, 'failed'> {
   if (!truthy(answer.status)) return 'unprocessed';
-  return answer.statuscode === 200 || answer.statuscode === '200' ? 'redeemed' : 'refused';
+  if (answer.statuscode === 200 || answer.statuscode === '200') return 'redeemed';
+  return answer.statuscode === 403 || answer.statuscode === '403' ? 'unverified' : 'refused';
+}
+
+export const VERIFY_TITLE = 'Verify your mobile number';
+export const VERIFY_TO_EARN = 'Please verify your mobile number to earn and redeem rewards';
+export const VERIFY_CODE_FAILED = 'The code could not be sent. Please try again in a while.';
+export const NUMBER_VERIFIED_TITLE = 'Mobile number verified';
+export const NUMBER_VERIFIED = 'You can now earn and redeem rewards.';
+
+type VerifyServices = Pick<Services, 'api' | 'alerts' | 'navigation'>;
+/** Whose number the code goes to. */
+export type VerifyMember = { MobileNumber?: Id; name?: string } | null | undefined;
+
+/** Sends the sign-up code to the member's number and opens the code screen, which comes back here. */
+export async function sendVerificationCode(services: VerifyServices, member: VerifyMember): Promise<boolean> {
+  const MobileNumber = member?.MobileNumber === undefined ? '' : String(member.MobileNumber).trim();
+  if (MobileNumber === '') {
+    unExpectedAlertMessage(services.alerts);
+    return false;
+  }
+  const otpData = { MobileNumber, name: member?.name ?? '' };
+  let answer;
+  try {
+    answer = await services.api.registerOtp(otpData);
+  } catch (failure) {
+    failureAlertMessage(services.alerts, failure);
+    return false;
+  }
+  if (answer.status !== 'success') {
+    actionAlertMessage(services.alerts, 'Oops!', answer.message ? answer.message : VERIFY_CODE_FAILED);
+    return false;
+  }
+  services.navigation.navigate('otp', { otpData, nextScene: 'back' });
+  return true;
+}
+
+/** The server's refusal of an unverified number, with a button that starts the verification. */
+export function offerVerification(services: VerifyServices, member: VerifyMember, message?: string): void {
+  services.alerts.show(VERIFY_TITLE, message ? message : VERIFY_TO_EARN, [
+    { text: 'Not now', style: 'cancel' },
+    { text: 'Send code', onPress: () => void sendVerificationCode(services, member) },
+  ]);
 }
 
 /**
- * Sends one redemption and tells the member the outcome. `onRedeemed` runs before the success
- * alert (the wallet reloads its balance there).
+ * Sends one redemption and tells the member the outcome, in the server's words when it refused.
+ * `onRedeemed` runs before the success alert (the wallet reloads its balance there).
  */
 export async function redeemVelmoraOffer(
-  services: Pick<Services, 'api' | 'alerts'>,
+  services: VerifyServices,
   record: RedemptionRecord,
   onRedeemed: () => void,
+  member?: VerifyMember,
 ): Promise<RedemptionOutcome> {
   let outcome: RedemptionOutcome;
+  let message: string | undefined;
   try {
-    outcome = judgeRedemption(await services.api.updateStoreTransaction(record));
+    const answer = await services.api.updateStoreTransaction(record);
+    outcome = judgeRedemption(answer);
+    message = answer.message;
   } catch {
     unExpectedAlertMessage(services.alerts);
     return 'failed';
@@ -156,8 +202,10 @@ export async function redeemVelmoraOffer(
   if (outcome === 'redeemed') {
     onRedeemed();
     services.alerts.show(REDEEMED_TITLE, undefined, [{ text: 'OK' }]);
+  } else if (outcome === 'unverified') {
+    offerVerification(services, member ?? { MobileNumber: record.userId }, message);
   } else if (outcome === 'refused') {
-    services.alerts.show(REDEEM_FAILED_TITLE, undefined, [{ text: 'OK' }]);
+    services.alerts.show(REDEEM_FAILED_TITLE, message ? message : undefined, [{ text: 'OK' }]);
   }
   return outcome;
 }

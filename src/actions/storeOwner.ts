@@ -220,6 +220,34 @@ export const getStoreTransactions =
     }
   };
 
+export const REJECTED_TITLE = 'Redemption rejected';
+export const REJECT_REFUSED_TITLE = 'Could not reject';
+
+/** True when the shop's owner may still reject this redemption (the server says so). */
+export const canReject = (item: { CanReject?: unknown; id?: unknown }): boolean =>
+  item.id !== undefined &&
+  (item.CanReject === 1 || item.CanReject === '1' || item.CanReject === true || item.CanReject === 'true');
+
+/**
+ * Rejects one redemption of the shop, tells the owner the server's words (what was taken back
+ * from the member's wallet) and loads the list again, whatever came of it.
+ */
+export const rejectStoreTransaction =
+  (StoreID: Id, TransactionID: Id): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, services) => {
+    dispatch({ type: STORE_PROGRESS, payload: true });
+    let rejected = false;
+    try {
+      const answer = await services.api.rejectStoreTransaction({ StoreID, TransactionID });
+      rejected = answer.status === 'success';
+      actionAlertMessage(services.alerts, rejected ? REJECTED_TITLE : REJECT_REFUSED_TITLE, answer.message);
+    } catch (failure) {
+      failureAlertMessage(services.alerts, failure);
+    }
+    await dispatch(getStoreTransactions(StoreID));
+    return rejected;
+  };
+
 export interface EndDateChoice {
   ScreenNo: number;
   StoreID: Id;

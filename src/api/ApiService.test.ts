@@ -337,6 +337,13 @@ const jsonCases: JsonCase[] = [
   ['getMyStoreDetails', (a) => a.getMyStoreDetails(100), 'GET', 'MyStoreDetails/100', ''],
   ['getStoreTransactions', (a) => a.getStoreTransactions(42), 'GET', 'GetStoreTransaction/42', ''],
   [
+    'rejectStoreTransaction',
+    (a) => a.rejectStoreTransaction({ TransactionID: 9, StoreID: 42 }),
+    'POST',
+    'RejectStoreTransaction',
+    '{"StoreID":42,"TransactionID":9}',
+  ],
+  [
     'getAdPrice',
     (a) => a.getAdPrice({ EndDate: '2025-01-31', StartDate: '2025-01-01', StoreID: 42, ScreenNo: 2 }),
     'POST',
@@ -500,8 +507,8 @@ describe('endpoints', () => {
       'getNews',
     ]);
     expect([...tested].sort()).toEqual([...operations].sort());
-    // 65 backend operations and the news group shortcut
-    expect(operations).toHaveLength(66);
+    // 66 backend operations and the news group shortcut
+    expect(operations).toHaveLength(67);
   });
 
   it.each(jsonCases)('%s sends its method, path and JSON body', async (name, call, method, path, body) => {

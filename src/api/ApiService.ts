@@ -651,6 +651,14 @@ export class ApiService {
     return this.get('getStoreTransactions', `GetStoreTransaction/${segment(StoreID)}`);
   }
 
+  /** The shop's owner takes back a redemption the bill did not bear out. */
+  rejectStoreTransaction(body: { StoreID: Id; TransactionID: Id }) {
+    return this.post('rejectStoreTransaction', 'RejectStoreTransaction', {
+      StoreID: body.StoreID,
+      TransactionID: body.TransactionID,
+    });
+  }
+
   getAdPrice(body: { ScreenNo: FieldValue; StoreID: Id; StartDate: string; EndDate: string }) {
     return this.post('getAdPrice', 'GetAdvertiseAmount', {
       ScreenNo: body.ScreenNo,

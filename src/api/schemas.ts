@@ -354,7 +354,18 @@ export const packageRecord = shape({
 
 export const advertisePrice = shape({ PriceType: text });
 
-export const storeTransaction = shape({ ProfileImage: text, name: text, amount: text, updated_at: text });
+export const storeTransaction = shape({
+  id: optId,
+  ProfileImage: text,
+  name: text,
+  amount: text,
+  cashback: text,
+  /** "accepted" or "rejected"; missing from a backend that keeps no state. */
+  Status: text,
+  /** 1 while the shop's owner may still reject it. */
+  CanReject: flag,
+  updated_at: text,
+});
 
 export const article = shape({
   title: text,
@@ -534,6 +545,7 @@ export const answerDecoders = {
   getMyStoreDetails: myStoreDetailsAnswer,
   updateStoreDetails: acknowledgement,
   getStoreTransactions: envelopeOfList(storeTransaction),
+  rejectStoreTransaction: acknowledgement,
   getAdPrice: adPriceAnswer,
   getOffersAmount: offerPriceAnswer,
   createStoreOffer: acknowledgement,

@@ -25,8 +25,8 @@ export type StoreSection = 'storeInfo' | 'storeAd' | 'storeTransactions' | 'stor
 
 export interface OtpParams {
   otpData: { MobileNumber: string | number; name?: string };
-  /** Where a matching code leads. */
-  nextScene: 'cityselection' | 'Passwordupdate';
+  /** Where a matching code leads; `back` returns to the screen that asked for the code. */
+  nextScene: 'cityselection' | 'Passwordupdate' | 'back';
 }
 
 /** A file path relative to the server's file root, as the record holding it sent it. */

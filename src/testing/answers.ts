@@ -299,6 +299,11 @@ export const sampleAnswers: Record<AnswerOperation, object> = {
     status: 'success',
     data: [{ ProfileImage: 'members/7.png', name: 'Asha Rao', amount: '120', updated_at: '2026-01-07' }],
   },
+  rejectStoreTransaction: {
+    status: 'success',
+    statuscode: 200,
+    message: "Redemption rejected. Rs 6 cashback was taken back from the member's wallet",
+  },
   getAdPrice: { TotalPrice: '500', FreeAdsLeft: 1, FreeAdsUsed: 2 },
   getOffersAmount: { TotalPrice: '300', FreeOffersLeft: 0, FreeOffersUsed: 3 },
   createStoreOffer: ack,

@@ -3,7 +3,7 @@ import type { Queryable } from '../db';
 import { body, id, ids, stars, text } from '../schemas';
 import { API } from '../context';
 import { badRequest, dateTimeText, fields, notFound, num, param, positiveInt, str, success } from '../http';
-import { requireMember, requireStoreByStoreID } from '../records';
+import { isVerified, requireMember, requireStoreByStoreID, VERIFY_TO_EARN } from '../records';
 
 export const POINTS_PER_ACTION = 10;
 
@@ -29,22 +29,22 @@ export default async function interactionRoutes(app: FastifyInstance) {
       return true;
     });
 
-  /** Points are earned once per kind of action and shop, however often the action is repeated. */
+  /** Points are earned once per kind of action and shop, however often the action is repeated, and
+   * only by members whose number is verified (else every fresh account collects them); null then. */
   const reward = async (
     db: Queryable,
     member: number,
     StoreID: number,
     type: 'like' | 'favourite' | 'rating',
-  ): Promise<number> =>
-    (
-      await db
-        .prepare(
-          'INSERT OR IGNORE INTO rewards (member_id, StoreID, type, points, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(member, StoreID, type, POINTS_PER_ACTION, stamp())
-    ).changes > 0
-      ? POINTS_PER_ACTION
-      : 0;
+  ): Promise<number | null> => {
+    if (!(await isVerified(db, member))) return null;
+    const added = await db
+      .prepare(
+        'INSERT OR IGNORE INTO rewards (member_id, StoreID, type, points, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(member, StoreID, type, POINTS_PER_ACTION, stamp());
+    return added.changes > 0 ? POINTS_PER_ACTION : 0;
+  };
 
   const rate = async (
     db: Queryable,
@@ -66,7 +66,8 @@ export default async function interactionRoutes(app: FastifyInstance) {
     return existed;
   };
 
-  const earned = (points: number) => (points > 0 ? ` and earned ${points} points` : '');
+  const earned = (points: number | null) =>
+    points === null ? `. ${VERIFY_TO_EARN}` : points > 0 ? ` and earned ${points} points` : '';
 
   app.post(
     `${API}UserStoreLikePoints/:id`,
@@ -81,7 +82,10 @@ export default async function interactionRoutes(app: FastifyInstance) {
       const message = result.liked
         ? `You liked ${store.StoreName}${earned(result.points)}`
         : `You unliked ${store.StoreName}`;
-      return success({ StoreID: store.StoreID, liked: result.liked, points_earned: result.points }, message);
+      return success(
+        { StoreID: store.StoreID, liked: result.liked, points_earned: result.points ?? 0 },
+        message,
+      );
     },
   );
 
@@ -104,10 +108,10 @@ export default async function interactionRoutes(app: FastifyInstance) {
         return { favourite: true, points: await reward(db, member, store.StoreID, 'favourite') };
       });
       const message = result.favourite
-        ? `${store.StoreName} is now one of your favourites${result.points ? `, you earned ${result.points} points` : ''}`
+        ? `${store.StoreName} is now one of your favourites${result.points === null ? `. ${VERIFY_TO_EARN}` : result.points ? `, you earned ${result.points} points` : ''}`
         : `${store.StoreName} is no longer one of your favourites`;
       return success(
-        { StoreID: store.StoreID, favourite: result.favourite, points_earned: result.points },
+        { StoreID: store.StoreID, favourite: result.favourite, points_earned: result.points ?? 0 },
         message,
       );
     },
@@ -131,7 +135,7 @@ export default async function interactionRoutes(app: FastifyInstance) {
       const message = result.again
         ? `Your rating of ${store.StoreName} is now ${rating} stars`
         : `You rated ${store.StoreName} ${rating} stars${earned(result.points)}`;
-      return success({ StoreID: store.StoreID, Rating: rating, points_earned: result.points }, message);
+      return success({ StoreID: store.StoreID, Rating: rating, points_earned: result.points ?? 0 }, message);
     },
   );
 

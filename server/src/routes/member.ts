@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { body, flag, id, ids, MAX_AMOUNT, mobile, money } from '../schemas';
 import { API } from '../context';
 import {
+  addDays,
   badRequest,
   dateText,
   dateTimeText,
@@ -15,12 +16,22 @@ import {
   str,
   success,
 } from '../http';
-import { memberByMobile, requireMember, requireStoreByStoreID } from '../records';
+import {
+  isVerified,
+  lockMember,
+  memberByMobile,
+  requireMember,
+  requireStoreByStoreID,
+  VERIFY_TO_EARN,
+} from '../records';
+import { parseRedemptionLimits } from '../settings';
 
 export const REDEEM_THRESHOLD = 100;
 /** Rupees credited to the wallet for every 100 points redeemed. */
 export const RUPEES_PER_100_POINTS = 10;
 const AMOUNT_RE = /^\d{1,7}(\.\d{1,2})?$/;
+/** A redemption the checks turned down, with the code and words the app shows. */
+type Refusal = { statuscode: number; message: string };
 
 const SWITCHES: Record<string, string> = {
   Offer: 'OfferStatus',
@@ -38,6 +49,7 @@ export default async function memberRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { db } = ctx;
   const stamp = () => dateTimeText(ctx.now());
+  const limits = parseRedemptionLimits(process.env);
 
   const pointsOf = async (member: number) => {
     const { earned } = (await db
@@ -87,6 +99,7 @@ export default async function memberRoutes(app: FastifyInstance) {
       const member = (await requireMember(db, param(req, 'id'))).id;
       const result = await db.tx(async (db) => {
         const { balance } = await pointsOf(member);
+        if (!(await isVerified(db, member))) return { redeemed: 0, rupees: 0, balance, unverified: true };
         if (balance < REDEEM_THRESHOLD) return { redeemed: 0, rupees: 0, balance };
         const redeemed = Math.floor(balance / REDEEM_THRESHOLD) * REDEEM_THRESHOLD;
         const rupees = (redeemed / 100) * RUPEES_PER_100_POINTS;
@@ -103,6 +116,7 @@ export default async function memberRoutes(app: FastifyInstance) {
         total_reward_points: result.balance,
         total_wallet_balance: await walletOf(member),
       };
+      if ('unverified' in result) return { ...failure(VERIFY_TO_EARN, data), statuscode: 403 };
       if (result.redeemed === 0) {
         return failure(`You need ${REDEEM_THRESHOLD - result.balance} more points to redeem`, data);
       }
@@ -151,7 +165,8 @@ export default async function memberRoutes(app: FastifyInstance) {
       const store = await requireStoreByStoreID(db, StoreID);
       const member = await memberByMobile(db, mobile);
       if (!member) throw notFound('Member not found');
-      const day = dateText(ctx.now());
+      const today = ctx.now();
+      const day = dateText(today);
       const offer = (await db
         .prepare(
           'SELECT id, CashbackPercent, MaxAmount FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
@@ -166,8 +181,34 @@ export default async function memberRoutes(app: FastifyInstance) {
         };
       if (amount > offer.MaxAmount)
         throw new HttpError(400, `This offer covers bills of up to Rs ${offer.MaxAmount}`, { status: false });
-      const cashback = round2((amount * offer.CashbackPercent) / 100);
-      const id = await db.tx(async (db) => {
+      // Worked out in paise from the typed text: 10.05 at 10 % is 1.005, paid as 1.01, where
+      // rupee floats land just below the half and give 1.00.
+      const [rupees, paise = ''] = amountText.split('.');
+      const billPaise = Number(rupees) * 100 + Number(paise.padEnd(2, '0'));
+      const cashback = Math.round((billPaise * offer.CashbackPercent) / 100) / 100;
+      // The checks and the credit in one transaction, so parallel redemptions cannot pass a cap together.
+      const outcome = await db.tx(async (db): Promise<{ id: number } | Refusal> => {
+        await lockMember(db, member.id);
+        if (!(await isVerified(db, member.id))) return { statuscode: 403, message: VERIFY_TO_EARN };
+        const counts = (await db
+          .prepare(
+            `SELECT COUNT(*) AS mine, COALESCE(SUM(CASE WHEN StoreID = ? THEN 1 ELSE 0 END), 0) AS here
+           FROM transactions WHERE member_id = ? AND Status <> 'rejected' AND created_at >= ? AND created_at < ?`,
+          )
+          .get(store.StoreID, member.id, day, dateText(addDays(today, 1)))) as {
+          mine: number;
+          here: number;
+        };
+        if (Number(counts.mine) >= limits.perMemberPerDay)
+          return {
+            statuscode: 429,
+            message: `You can redeem ${limits.perMemberPerDay} offers a day. Please come back tomorrow`,
+          };
+        if (Number(counts.here) >= limits.perShopPerMemberPerDay)
+          return {
+            statuscode: 429,
+            message: `You have redeemed at ${store.StoreName} as often as one day allows. Please come back tomorrow`,
+          };
         const t = stamp();
         const row = await db
           .prepare(
@@ -177,14 +218,15 @@ export default async function memberRoutes(app: FastifyInstance) {
         await db
           .prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?')
           .run(cashback, t, member.id);
-        return Number(row?.id);
+        return { id: Number(row?.id) };
       });
+      if (!('id' in outcome)) return { status: 'failure', ...outcome };
       return {
         status: 'success',
         statuscode: 200,
         message: `Offer redeemed at ${store.StoreName}, Rs ${cashback} cashback added to your wallet`,
         data: {
-          id,
+          id: outcome.id,
           StoreID: store.StoreID,
           amount,
           cashback,

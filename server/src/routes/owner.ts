@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { body, date, id, ids, MAX_AMOUNT, text } from '../schemas';
 import { API, origin } from '../context';
 import {
+  addDays,
   badRequest,
   dateTimeText,
   EMAIL_RE,
@@ -12,12 +13,15 @@ import {
   num,
   param,
   positiveInt,
+  round2,
   str,
   success,
 } from '../http';
 import { newItemId, type Queryable } from '../db';
-import { dateRange, quote, requirePostingPackage } from '../pricing';
+import { dateRange, quote, requirePostingPackage, type Quote } from '../pricing';
 import {
+  lockMember,
+  lockStore,
   requireDistrict,
   requireMember,
   requireStoreById,
@@ -38,6 +42,8 @@ const EDITABLE: Record<string, number> = {
   AboutStore: 5000,
 };
 const PHONE_RE = /^[0-9 +()-]*$/;
+/** How long after a redemption the shop's owner may still reject it. */
+export const REJECT_WITHIN_DAYS = 7;
 
 export default async function ownerRoutes(app: FastifyInstance) {
   const { ctx } = app;
@@ -242,6 +248,9 @@ export default async function ownerRoutes(app: FastifyInstance) {
     },
   );
 
+  /** The oldest redemption an owner may still reject, as a stamp to compare with. */
+  const rejectableFrom = () => dateTimeText(addDays(ctx.now(), -REJECT_WITHIN_DAYS));
+
   app.get(
     `${API}GetStoreTransaction/:StoreID`,
     { config: { acts: 'shop-StoreID' }, schema: { params: ids('StoreID') } },
@@ -250,13 +259,91 @@ export default async function ownerRoutes(app: FastifyInstance) {
       return success(
         await db
           .prepare(
-            `SELECT t.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode, t.created_at, t.updated_at
+            `SELECT t.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode,
+                  t.Status, t.rejected_at, t.reversed,
+                  CASE WHEN t.Status = 'accepted' AND t.created_at >= ? THEN 1 ELSE 0 END AS CanReject,
+                  t.created_at, t.updated_at
            FROM transactions t JOIN members m ON m.id = t.member_id LEFT JOIN platform_offers p ON p.id = t.platform_offer_id
            WHERE t.StoreID = ? ORDER BY t.id DESC`,
           )
-          .all(DEFAULT_AVATAR, store.StoreID),
+          .all(DEFAULT_AVATAR, rejectableFrom(), store.StoreID),
         '',
       );
+    },
+  );
+
+  app.post(
+    `${API}RejectStoreTransaction`,
+    {
+      config: { acts: 'shop-body' },
+      schema: { body: body({ StoreID: id, TransactionID: id }, ['StoreID', 'TransactionID']) },
+    },
+    async (req) => {
+      const body = fields(req.body);
+      const store = await requireStoreByStoreID(db, num(body.StoreID));
+      const transactionId = num(body.TransactionID);
+      // The state check, the reversal and the wallet in one transaction: a second rejection
+      // running beside the first finds it rejected.
+      const outcome = await db.tx(async (q) => {
+        const row = (await q
+          .prepare(
+            'SELECT id, member_id, amount, cashback, Status, created_at FROM transactions WHERE id = ? AND StoreID = ?',
+          )
+          .get(transactionId, store.StoreID)) as
+          | {
+              id: number;
+              member_id: number;
+              amount: number;
+              cashback: number;
+              Status: string;
+              created_at: string;
+            }
+          | undefined;
+        if (!row) throw notFound('Transaction not found');
+        await lockMember(q, row.member_id);
+        if (row.Status === 'rejected') return { refused: 'This redemption has been rejected already' };
+        if (row.created_at < rejectableFrom())
+          return { refused: `Redemptions can be rejected only within ${REJECT_WITHIN_DAYS} days` };
+        const { wallet_balance } = (await q
+          .prepare('SELECT wallet_balance FROM members WHERE id = ?')
+          .get(row.member_id)) as { wallet_balance: number };
+        // The wallet never goes below zero: what it no longer holds is recorded as not reversed.
+        const reversed = round2(Math.max(0, Math.min(row.cashback, wallet_balance)));
+        const t = stamp();
+        await q
+          .prepare(
+            "UPDATE transactions SET Status = 'rejected', rejected_at = ?, reversed = ?, updated_at = ? WHERE id = ?",
+          )
+          .run(t, reversed, t, row.id);
+        await q
+          .prepare('UPDATE members SET wallet_balance = wallet_balance - ?, updated_at = ? WHERE id = ?')
+          .run(reversed, t, row.member_id);
+        const shortfall = round2(row.cashback - reversed);
+        await q
+          .prepare(
+            'INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)',
+          )
+          .run(
+            row.member_id,
+            store.StoreID,
+            `${store.StoreName} did not confirm your bill of Rs ${row.amount}: Rs ${reversed} cashback was taken back from your wallet` +
+              (shortfall > 0 ? ` (Rs ${shortfall} of it had left your wallet already)` : ''),
+            t,
+          );
+        return { row, reversed, shortfall };
+      });
+      if ('refused' in outcome)
+        return { status: 'failure', statuscode: 409, data: null, message: outcome.refused };
+      const { row, reversed, shortfall } = outcome;
+      return {
+        status: 'success',
+        statuscode: 200,
+        data: { id: row.id, Status: 'rejected', cashback: row.cashback, reversed, shortfall },
+        message:
+          shortfall > 0
+            ? `Redemption rejected. Rs ${reversed} of the Rs ${row.cashback} cashback was taken back; the member's wallet held no more`
+            : `Redemption rejected. Rs ${reversed} cashback was taken back from the member's wallet`,
+      };
     },
   );
 
@@ -321,8 +408,9 @@ export default async function ownerRoutes(app: FastifyInstance) {
   );
 
   /**
-   * Stores the request's picture (or takes the shop's first), then records the request and tells
-   * the owner in one transaction; a request that cannot be recorded leaves no picture behind.
+   * Stores the request's picture (or takes the shop's first), then prices the request, records it
+   * and tells the owner in one transaction that holds the shop's lock, so parallel requests cannot
+   * share one free place of the quota; a request that cannot be recorded leaves no picture behind.
    */
   const placeRequest = async (
     store: StoreRow,
@@ -330,20 +418,22 @@ export default async function ownerRoutes(app: FastifyInstance) {
     file: UploadedFile | null,
     folder: string,
     notice: string,
-    insert: (q: Queryable, id: number, picture: string | null) => Promise<unknown>,
-  ): Promise<{ id: number; picture: string | null }> => {
+    price: (q: Queryable) => Promise<Quote>,
+    insert: (q: Queryable, id: number, picture: string | null, price: Quote) => Promise<unknown>,
+  ): Promise<{ id: number; picture: string | null; price: Quote }> => {
     const uploaded = file
       ? await savePicture(db, ctx.filesDir, folder, file, `shop:${store.StoreID}`, ctx.now().getTime())
       : null;
     const picture = uploaded ?? store.StoreImage1;
     try {
-      const id = await db.tx(async (q) => {
+      return await db.tx(async (q) => {
+        await lockStore(q, store.StoreID);
+        const priced = await price(q);
         const id = await newItemId(q, kind);
-        await insert(q, id, picture);
+        await insert(q, id, picture, priced);
         await notifyOwner(store, notice, q);
-        return id;
+        return { id, picture, price: priced };
       });
-      return { id, picture };
     } catch (error) {
       await deletePicture(db, ctx.filesDir, uploaded);
       throw error;
@@ -369,14 +459,18 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const terms = formText(form.fields, 'TermsAndConditions', 5000, false);
       const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
       const file = onlyFile(form, 'OffersImage');
-      const q = await quote(db, 'offer', store, range, ctx.now());
-      const { id: OfferID, picture } = await placeRequest(
+      const {
+        id: OfferID,
+        picture,
+        price: q,
+      } = await placeRequest(
         store,
         'offer',
         file,
         'offers',
         `Your offer request "${title}" has been received and will be published after review.`,
-        (db, id, picture) =>
+        (db) => quote(db, 'offer', store, range, ctx.now()),
+        (db, id, picture, q) =>
           db
             .prepare(
               `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
@@ -428,15 +522,19 @@ export default async function ownerRoutes(app: FastifyInstance) {
         throw badRequest('AdvertisesUsed must be a whole number');
       const range = dateRange(form.fields.StartDate, form.fields.EndDate, ctx.now());
       const file = onlyFile(form, 'AdvertiseImage');
-      // The price is worked out here again; the figure the app sends is only what it was shown.
-      const q = await quote(db, 'advertise', store, range, ctx.now(), screen);
-      const { id: AdvertiseID, picture } = await placeRequest(
+      // The price is worked out again inside the write; the figure the app sends is only what it was shown.
+      const {
+        id: AdvertiseID,
+        picture,
+        price: q,
+      } = await placeRequest(
         store,
         'advertise',
         file,
         'advertises',
         `Your advertisement request "${name}" has been received and will be published after review.`,
-        (db, id, picture) =>
+        (db) => quote(db, 'advertise', store, range, ctx.now(), screen),
+        (db, id, picture, q) =>
           db
             .prepare(
               `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,

@@ -55,6 +55,25 @@ describe('Rewards section', () => {
     expect(screen.queryAllByTestId('reward-row')).toHaveLength(0);
   });
 
+  test('"Redeem" of an unverified number offers the code instead', async () => {
+    const fake = fakeServices({
+      redeemMyPoints: {
+        status: 'failure',
+        statuscode: 403,
+        message: 'Please verify your mobile number to earn and redeem rewards',
+      },
+      registerOtp: { status: 'success' },
+    });
+    renderScreen(<RewardsSection />, fake);
+    await act(flushPromises);
+    fireEvent.press(screen.getByTestId('rewards-redeem'));
+    await waitFor(() => expect(fake.alerts).toHaveLength(1));
+    expect(fake.alerts[0].title).toBe('Verify your mobile number');
+    act(() => fake.pressAlertButton('Send code'));
+    await waitFor(() => expect(fake.navigations).toHaveLength(1));
+    expect(fake.navigations[0]).toMatchObject(['navigate', 'otp', { nextScene: 'back' }]);
+  });
+
   test('"Redeem" shows the server message under "Wow!..." on each press', async () => {
     const fake = fakeServices({
       redeemMyPoints: { status: 'failed', message: 'You need 100 points to redeem' },
@@ -159,6 +178,67 @@ describe('Wallet section', () => {
     expect(fake.alerts.map((a) => a.title)).toEqual(titles);
     expect(fake.calls.getWalletBalance).toHaveLength(1);
     expect(screen.queryByTestId('wallet-busy')).toBeNull();
+  });
+
+  test("a refusal shows the server's words, such as the daily cap", async () => {
+    const { fake } = await openWallet({
+      updateStoreTransaction: {
+        status: 'failure',
+        statuscode: 429,
+        message: 'You can redeem 5 offers a day. Please come back tomorrow',
+      },
+    });
+    redeemWith('149.50');
+    await waitFor(() => expect(fake.alerts).toHaveLength(1));
+    expect(fake.alerts[0]).toMatchObject({
+      title: 'Your offer redeemed failed! try once more',
+      message: 'You can redeem 5 offers a day. Please come back tomorrow',
+    });
+  });
+
+  describe('a number not yet verified', () => {
+    const refused = {
+      status: 'failure',
+      statuscode: 403,
+      message: 'Please verify your mobile number to earn and redeem rewards',
+    };
+
+    test('is offered the code: "Send code" sends it and opens the code screen, which comes back', async () => {
+      const { fake } = await openWallet({
+        updateStoreTransaction: refused,
+        registerOtp: { status: 'success', message: 'OTP sent' },
+      });
+      redeemWith('250');
+      await waitFor(() => expect(fake.alerts).toHaveLength(1));
+      expect(fake.alerts[0]).toMatchObject({ title: 'Verify your mobile number', message: refused.message });
+      expect(fake.calls.getWalletBalance).toHaveLength(1);
+      act(() => fake.pressAlertButton('Send code'));
+      await waitFor(() => expect(fake.navigations).toHaveLength(1));
+      expect(fake.calls.registerOtp).toEqual([[{ MobileNumber: '9000000001', name: 'Asha Rao' }]]);
+      expect(fake.navigations[0]).toEqual([
+        'navigate',
+        'otp',
+        { otpData: { MobileNumber: '9000000001', name: 'Asha Rao' }, nextScene: 'back' },
+      ]);
+    });
+
+    test.each([
+      ['"Not now"', 'Not now', undefined, []],
+      [
+        'a code the server will not send',
+        'Send code',
+        { status: 'failure', message: 'Please wait 10 minutes for a new code' },
+        ['Oops!'],
+      ],
+    ])('%s leaves the wallet as it was', async (_case, button, codeAnswer, titles) => {
+      const { fake } = await openWallet({ updateStoreTransaction: refused, registerOtp: codeAnswer });
+      redeemWith('250');
+      await waitFor(() => expect(fake.alerts).toHaveLength(1));
+      act(() => fake.pressAlertButton(button));
+      await act(flushPromises);
+      expect(fake.alerts.slice(1).map((a) => a.title)).toEqual(titles);
+      expect(fake.navigations).toEqual([]);
+    });
   });
 
   test('a double tap on confirm sends one request, with the busy overlay until the answer', async () => {

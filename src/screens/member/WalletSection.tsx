@@ -82,9 +82,14 @@ export default function WalletSection() {
     setDialogVisible(false);
     setBusy(true);
     try {
-      await redeemVelmoraOffer(services, redemptionRecord(selectedOffer, user, typed), () => {
-        if (userId !== undefined) balance.retry();
-      });
+      await redeemVelmoraOffer(
+        services,
+        redemptionRecord(selectedOffer, user, typed),
+        () => {
+          if (userId !== undefined) balance.retry();
+        },
+        user,
+      );
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);

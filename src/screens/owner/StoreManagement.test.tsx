@@ -74,6 +74,104 @@ describe('store management: loading', () => {
   });
 });
 
+describe('store management: rejecting a redemption', () => {
+  const row = (over: Record<string, unknown>) => ({
+    id: 31,
+    ProfileImage: 'u/1.png',
+    amount: 149.5,
+    cashback: 10.47,
+    name: 'Demo Member',
+    updated_at: '2025-03-05 10:20:00',
+    ...over,
+  });
+
+  it('shows each state, and "Reject" only where the server still allows it', async () => {
+    await open('storeTransactions', 4, {
+      getStoreTransactions: async () => ({
+        data: [
+          row({ id: 31, Status: 'accepted', CanReject: 1 }),
+          row({ id: 32, Status: 'accepted', CanReject: 0 }),
+          row({ id: 33, Status: 'rejected', CanReject: 0 }),
+          // a backend that keeps no state
+          row({ id: 34 }),
+        ],
+      }),
+    });
+    const within = (id: number) => screen.getByTestId(`transaction-${id}`);
+    const stateOf = (id: number) =>
+      screen.queryAllByTestId('transaction-state').find((n) => isInside(n, within(id)));
+    const rejectOf = (id: number) =>
+      screen.queryAllByTestId('transaction-reject').find((n) => isInside(n, within(id)));
+    expect(stateOf(31)).toHaveTextContent('Status : Accepted (cashback Rs 10.47)');
+    expect(stateOf(33)).toHaveTextContent('Status : Rejected (cashback Rs 10.47)');
+    expect(stateOf(34)).toBeUndefined();
+    expect([31, 32, 33, 34].map((id) => rejectOf(id) !== undefined)).toEqual([true, false, false, false]);
+  });
+
+  it('asks first, then rejects by StoreID and id, shows the server words and loads the list again', async () => {
+    let listed = [row({ Status: 'accepted', CanReject: 1 })];
+    const kit = await open('storeTransactions', 4, {
+      getStoreTransactions: async () => ({ data: listed }),
+      rejectStoreTransaction: async () => {
+        listed = [row({ Status: 'rejected', CanReject: 0 })];
+        return {
+          status: 'success',
+          statuscode: 200,
+          message: "Redemption rejected. Rs 10.47 cashback was taken back from the member's wallet",
+        };
+      },
+    });
+    fireEvent.press(screen.getByTestId('transaction-reject'));
+    expect(kit.alerts[0].title).toBe('Reject this redemption?');
+    expect(kit.alerts[0].message).toContain('Rs 10.47 is taken back from Demo Member');
+    expect(kit.callsOf('rejectStoreTransaction')).toEqual([]);
+    await act(async () => {
+      kit.pressAlertButton('Reject');
+      await flushPromises();
+    });
+    expect(kit.callsOf('rejectStoreTransaction')).toEqual([
+      ['rejectStoreTransaction', { StoreID: 100, TransactionID: 31 }],
+    ]);
+    expect(kit.alerts[1]).toMatchObject({
+      title: 'Redemption rejected',
+      message: "Redemption rejected. Rs 10.47 cashback was taken back from the member's wallet",
+    });
+    expect(kit.callsOf('getStoreTransactions')).toHaveLength(2);
+    expect(screen.getByTestId('transaction-state')).toHaveTextContent(/^Status : Rejected/);
+    expect(screen.queryByTestId('transaction-reject')).toBeNull();
+  });
+
+  it('"Cancel" sends nothing, and a refusal is shown under its own title', async () => {
+    const kit = await open('storeTransactions', 4, {
+      getStoreTransactions: async () => ({ data: [row({ Status: 'accepted', CanReject: 1 })] }),
+      rejectStoreTransaction: async () => ({
+        status: 'failure',
+        statuscode: 409,
+        message: 'Redemptions can be rejected only within 7 days',
+      }),
+    });
+    fireEvent.press(screen.getByTestId('transaction-reject'));
+    kit.pressAlertButton('Cancel');
+    expect(kit.callsOf('rejectStoreTransaction')).toEqual([]);
+    fireEvent.press(screen.getByTestId('transaction-reject'));
+    await act(async () => {
+      kit.pressAlertButton('Reject');
+      await flushPromises();
+    });
+    expect(kit.alerts[2]).toMatchObject({
+      title: 'Could not reject',
+      message: 'Redemptions can be rejected only within 7 days',
+    });
+  });
+});
+
+/** True when `node` is `ancestor` or lies inside it. */
+function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
+  for (let at: { parent: unknown } | null = node; at; at = at.parent as { parent: unknown } | null)
+    if (at === ancestor) return true;
+  return false;
+}
+
 describe('store management: details', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -3,7 +3,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatShortDate } from '../../actions/member';
-import { getMyStoreDetails, getStoreTransactions } from '../../actions/storeOwner';
+import {
+  canReject,
+  getMyStoreDetails,
+  getStoreTransactions,
+  rejectStoreTransaction,
+} from '../../actions/storeOwner';
 import { fileUrl } from '../../app/config';
 import type { SceneParamList, SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
@@ -19,6 +24,7 @@ import {
   fontSize12,
   fontSize14,
   hp,
+  inks,
   Ubuntu,
   UbuntuL,
   wp,
@@ -32,9 +38,14 @@ export const STORE_LOAD_FAILED = 'The details of this shop could not be loaded.'
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function TransactionRow({ item }: { item: Record<string, unknown> }) {
+/** "Accepted" or "Rejected" as the server put it; nothing from a backend that sends no state. */
+const stateLabel = (status: unknown): string | null =>
+  status === 'accepted' ? 'Accepted' : status === 'rejected' ? 'Rejected' : null;
+
+function TransactionRow({ item, onReject }: { item: Record<string, unknown>; onReject?: () => void }) {
+  const state = stateLabel(item.Status);
   return (
-    <View style={styles.transaction}>
+    <View style={styles.transaction} testID={`transaction-${text(item.id)}`}>
       <RemoteImage
         source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.profile_img}
         contentFit="cover"
@@ -52,6 +63,22 @@ function TransactionRow({ item }: { item: Record<string, unknown> }) {
         <Label style={styles.transactionLine} numberOfLines={1}>
           {'offer redeemed on : ' + formatShortDate(item.updated_at)}
         </Label>
+        {state ? (
+          <Label
+            style={[styles.transactionLine, state === 'Rejected' ? styles.rejected : null]}
+            numberOfLines={1}
+            testID="transaction-state"
+          >
+            {'Status : ' +
+              state +
+              (item.cashback !== undefined ? ' (cashback Rs ' + text(item.cashback) + ')' : '')}
+          </Label>
+        ) : null}
+        {onReject ? (
+          <View style={styles.rejectRow}>
+            <Button label="Reject" buttonWidth={24} onPress={onReject} testID="transaction-reject" />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -113,6 +140,25 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
     agreement,
   };
 
+  // The owner confirms first: the member loses the cashback.
+  const confirmReject = (item: Record<string, unknown>) => {
+    const TransactionID = item.id;
+    if (typeof TransactionID !== 'number' && typeof TransactionID !== 'string') return;
+    services.alerts.show(
+      'Reject this redemption?',
+      `Reject it only when the bill of Rs ${text(item.amount)} was not paid at your shop. ` +
+        `The cashback of Rs ${text(item.cashback)} is taken back from ${text(item.name)}'s wallet.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Reject',
+          style: 'destructive',
+          onPress: () => void dispatch(rejectStoreTransaction(store.StoreID, TransactionID)),
+        },
+      ],
+    );
+  };
+
   const details = (storeData as { store_details?: Record<string, unknown> } | null)?.store_details;
   const list = Array.isArray(transactions) ? (transactions as Record<string, unknown>[]) : [];
 
@@ -131,7 +177,9 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
           testID="transactions-section"
           data={list}
           keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => <TransactionRow item={item} />}
+          renderItem={({ item }) => (
+            <TransactionRow item={item} onReject={canReject(item) ? () => confirmReject(item) : undefined} />
+          )}
           contentContainerStyle={styles.panelContent}
           ListEmptyComponent={<Label style={styles.empty}>There are no transactions</Label>}
         />
@@ -201,4 +249,6 @@ const styles = StyleSheet.create({
   banner: { height: 30, justifyContent: 'center', paddingLeft: 18, paddingRight: 12, marginBottom: 6 },
   bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
   transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
+  rejected: { color: inks.error },
+  rejectRow: { alignItems: 'flex-start', marginTop: 6 },
 });
