@@ -12,7 +12,15 @@ import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
 import { DEFAULT_MAX_SESSIONS } from './sessions';
 import { idKeyword, validationMessage } from './schemas';
-import { dropAllTables, isInterimLayout, isSeeded, openDatabase } from './db';
+import {
+  ContentionError,
+  dropAllTables,
+  isDatabaseUnavailable,
+  isInterimLayout,
+  isSeeded,
+  openDatabase,
+  type DatabaseTimeouts,
+} from './db';
 import { migrate } from './migrations';
 import { badRequest, HttpError, memberWithNul } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
@@ -37,6 +45,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (default: the connection's search path). */
   databaseSchema?: string;
+  /** PostgreSQL: connection, statement, lock and idle-in-transaction timeouts (ms). */
+  databaseTimeouts?: Partial<DatabaseTimeouts>;
   /** Folder of pictures and documents served under /velmora/public/; defaults to server/files. */
   filesDir?: string;
   dev: boolean;
@@ -68,6 +78,8 @@ declare module 'fastify' {
 }
 
 const DEFAULT_FILES = path.resolve(__dirname, '../files');
+/** Seconds a client is asked to wait while the database is away. */
+const RETRY_AFTER_S = 5;
 
 /** Hides long digit runs (mobile numbers) in logged paths. */
 export const logPath = (url: string) =>
@@ -114,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     path: options.databasePath,
     url: options.databaseUrl,
     schema: options.databaseSchema,
+    timeouts: options.databaseTimeouts,
   });
 
   const today = now();
@@ -195,6 +208,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (route.config?.acts) for (const m of methods) if (m !== 'HEAD') ctx.acting.push(`${m} ${route.url}`);
   });
   app.addHook('onClose', async () => db.close());
+  // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
+  // stop until its idle timeout.
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
 
   // The app sends "Content-type: application/json" on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');
@@ -286,6 +304,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply
         .code(err.statusCode)
         .send({ status: 'failure', statuscode: err.statusCode, message: err.message, ...err.extra });
+    }
+    if (err instanceof ContentionError) {
+      // A duplicate key that never goes away ends here too: its cause stays in the log.
+      console.error(`${req.method} ${logPath(req.url)}: gave up after collisions: ${String(err.cause)}`);
+      return reply.code(409).send({ status: 'failure', statuscode: 409, message: err.message });
+    }
+    // The database is away or busy: the app may try again, nothing about the request was wrong.
+    if (isDatabaseUnavailable(err)) {
+      console.error(`${req.method} ${logPath(req.url)}: database unavailable: ${err.message}`);
+      return reply.code(503).header('Retry-After', String(RETRY_AFTER_S)).send({
+        status: 'failure',
+        statuscode: 503,
+        message: 'The service is busy just now, please try again in a moment',
+      });
     }
     const known: Record<string, [number, string]> = {
       FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type'],

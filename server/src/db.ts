@@ -142,10 +142,57 @@ function queryable(engine: Engine, run: Run, exec: (text: string) => Promise<voi
   return self;
 }
 
-const RETRY_CODES = new Set(['40001', '40P01']);
+// Serialization failures and deadlocks; and duplicate keys, because of two serializable
+// transactions inserting the same key the loser may be told of the duplicate rather than of
+// the collision (its next try sees the winner's row and takes the other way).
+const RETRY_CODES = new Set(['40001', '40P01', '23505']);
+const codeOf = (e: unknown): string =>
+  typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
 function isRetryable(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && 'code' in e && RETRY_CODES.has(String(e.code));
+  return RETRY_CODES.has(codeOf(e));
 }
+
+/** Parallel transactions kept colliding on the same rows after every retry. */
+export class ContentionError extends Error {
+  constructor(cause: unknown) {
+    super('Too many changes at once, please try again', { cause });
+  }
+}
+
+// PostgreSQL's states for "not now": cannot connect, shutting down, out of connections,
+// a statement or lock wait cut short by its timeout, a transaction left idle too long.
+const UNAVAILABLE_CODES = new Set(['57P01', '57P02', '57P03', '53300', '57014', '55P03', '25P03']);
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+// What pg and its pool throw, without a code, when the server is gone or does not answer.
+const UNAVAILABLE_RE =
+  /Connection terminated|timeout exceeded when trying to connect|connection error and is not queryable|Client was closed and is not queryable|Postgres connection has been discarded/i;
+
+/** True when the database is unreachable, busy or gave up waiting: the request may be tried
+ * again shortly, and nothing about it was wrong. */
+export function isDatabaseUnavailable(e: unknown): boolean {
+  for (let err = e, depth = 0; err && depth < 5; err = (err as { cause?: unknown }).cause, depth++) {
+    const code = codeOf(err);
+    if (UNAVAILABLE_CODES.has(code) || code.startsWith('08') || NETWORK_CODES.has(code)) return true;
+    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return true;
+    if (err instanceof Error && UNAVAILABLE_RE.test(err.message)) return true;
+  }
+  return false;
+}
+
+// A transaction that keeps losing is tried again up to this many times, after a random wait
+// that grows with each try, so the losers of one collision do not meet again at once. (Each try
+// also waits its turn for a connection, which the connect timeout bounds.)
+const MAX_ATTEMPTS = 50;
+const backoff = (attempt: number) => Math.random() * Math.min(150, 5 * (attempt + 1));
 
 function compiled(sqlText: string, params: unknown[]) {
   return CompiledQuery.raw(sqlText, params);
@@ -184,8 +231,9 @@ function build(engine: Engine, kysely: Kysely<unknown>, sqlite: Database.Databas
           }
         });
       } catch (e) {
-        if (engine !== 'postgres' || !isRetryable(e) || attempt >= 30) throw e;
-        await new Promise((r) => setTimeout(r, Math.random() * 5 * (attempt + 1)));
+        if (engine !== 'postgres' || !isRetryable(e)) throw e;
+        if (attempt + 1 >= MAX_ATTEMPTS) throw new ContentionError(e);
+        await new Promise((r) => setTimeout(r, backoff(attempt)));
       }
     }
   };
@@ -250,7 +298,27 @@ export interface DatabaseOptions {
   /** PostgreSQL schema to work in (the tests' fresh databases). */
   schema?: string;
   poolSize?: number;
+  /** PostgreSQL: how long to wait for a connection, a statement, a lock. */
+  timeouts?: Partial<DatabaseTimeouts>;
 }
+
+export interface DatabaseTimeouts {
+  /** Waiting for a connection, new or from the pool. */
+  connectMs: number;
+  /** One statement, waits for locks included. */
+  statementMs: number;
+  /** Waiting for one row or table lock. */
+  lockMs: number;
+  /** A transaction left open with no statement running. */
+  idleInTransactionMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: DatabaseTimeouts = {
+  connectMs: 5000,
+  statementMs: 10_000,
+  lockMs: 5000,
+  idleInTransactionMs: 15_000,
+};
 
 /** The address with a search path, so a process started with it works in that schema. */
 export function withSearchPath(url: string, schema: string): string {
@@ -267,11 +335,26 @@ export function openDatabase(options: DatabaseOptions | string): Db {
   const o = typeof options === 'string' ? { path: options } : options;
   if (isPostgresUrl(o.url)) {
     setPgParsers();
+    const t = { ...DEFAULT_TIMEOUTS, ...o.timeouts };
     const pool = new pg.Pool({
       connectionString: o.url,
       max: o.poolSize ?? 10,
       ...(o.schema ? { options: `-c search_path=${o.schema}` } : {}),
+      connectionTimeoutMillis: t.connectMs,
+      statement_timeout: t.statementMs,
+      lock_timeout: t.lockMs,
+      idle_in_transaction_session_timeout: t.idleInTransactionMs,
+      // A database machine that vanishes without closing the connection is noticed.
+      keepAlive: true,
     });
+    // A connection that breaks (a restart, a fail-over, a terminated backend) is dropped from the
+    // pool and the next request opens a new one; unheard, pg's 'error' event would end the process.
+    // Each connection logs its own loss, idle or held by a request (a held one tells only its
+    // client); the pool passes an idle one's on as well, already logged.
+    pool.on('connect', (client) =>
+      client.on('error', (err) => console.error(`Database connection lost: ${err.message}`)),
+    );
+    pool.on('error', () => undefined);
     return build('postgres', new Kysely<unknown>({ dialect: new VelmoraPostgresDialect({ pool }) }), null);
   }
   const databasePath = o.path ?? ':memory:';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 import { hasDemoLogins } from './seed';
-import { isPostgresUrl } from './db';
+import { DEFAULT_TIMEOUTS, isPostgresUrl, type DatabaseTimeouts } from './db';
 import { parseMaxSessions } from './sessions';
 import { DEV_ORIGINS, isLoopback, parseDevFlag, parseOrigins, parsePublicOrigin } from './settings';
 
@@ -33,6 +33,15 @@ function redactUrl(url: string): string {
   }
 }
 
+/** A positive whole number of milliseconds from the setting `name` (its value `raw`), or the default when unset. */
+function millis(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms < 1)
+    throw new Error(`${name} must be a whole number of milliseconds above 0, not ${raw}`);
+  return ms;
+}
+
 async function main() {
   const port = Number(process.env.PORT ?? 3030);
   const host = process.env.HOST ?? '127.0.0.1';
@@ -61,6 +70,25 @@ async function main() {
   // An address of another engine is refused rather than quietly keeping the data in SQLite.
   if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl))
     throw new Error('DATABASE_URL must be a postgres:// address (or unset, for SQLite at DATABASE_PATH)');
+  const databaseTimeouts: DatabaseTimeouts = {
+    connectMs: millis(
+      'DATABASE_CONNECT_TIMEOUT_MS',
+      process.env.DATABASE_CONNECT_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.connectMs,
+    ),
+    statementMs: millis(
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      process.env.DATABASE_STATEMENT_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.statementMs,
+    ),
+    lockMs: millis('DATABASE_LOCK_TIMEOUT_MS', process.env.DATABASE_LOCK_TIMEOUT_MS, DEFAULT_TIMEOUTS.lockMs),
+    idleInTransactionMs: millis(
+      'DATABASE_IDLE_TX_TIMEOUT_MS',
+      process.env.DATABASE_IDLE_TX_TIMEOUT_MS,
+      DEFAULT_TIMEOUTS.idleInTransactionMs,
+    ),
+  };
+  const shutdownGraceMs = millis('SHUTDOWN_GRACE_MS', process.env.SHUTDOWN_GRACE_MS, 7000);
   const newsApiKey =
     process.env.NEWS_API_KEY ??
     process.env.EXPO_PUBLIC_NEWS_API_KEY ??
@@ -75,6 +103,7 @@ async function main() {
   const app = await buildServer({
     databasePath,
     databaseUrl,
+    databaseTimeouts,
     filesDir: process.env.FILES_DIR,
     dev,
     newsApiKey,
@@ -109,12 +138,31 @@ async function main() {
   console.log(`Database ${where}, ready in ${Date.now() - started} ms`);
   if (dev) console.log(`Development mode: one-time passwords at ${shown}/dev/outbox?mobile=<number>`);
 
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
+  // Stop accepting, let the requests in flight finish (idle keep-alive connections are closed at
+  // once), then close the database. Requests still running after the grace period are cut off.
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: finishing the requests in flight, then stopping`);
+    setTimeout(() => {
+      console.error(`Requests still running after ${shutdownGraceMs} ms are cut off`);
+      app.server.closeAllConnections();
+    }, shutdownGraceMs).unref();
+    setTimeout(() => {
+      console.error('The server did not stop in time');
+      process.exit(1);
+    }, shutdownGraceMs + 2000).unref();
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('Stopping failed:', err);
+        process.exit(1);
+      },
+    );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((err) => {

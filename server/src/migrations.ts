@@ -495,6 +495,11 @@ ALTER TABLE transactions ADD COLUMN reversed REAL NOT NULL DEFAULT 0;
 CREATE INDEX IF NOT EXISTS transactions_member_day ON transactions(member_id, created_at);
 `;
 
+/** Uploads are reserved (pending) before their file is written, and kept once something refers to them. */
+const UPLOAD_RESERVATIONS = `
+ALTER TABLE uploads ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+`;
+
 /** PostgreSQL's reading of a SQLite layout text: identity keys, 64-bit integers, doubles. */
 function postgresLayout(text: string): string {
   return text
@@ -600,6 +605,7 @@ const STEPS: [string, string, PgStep][] = [
   ['004_district_version', DISTRICT_VERSION, PG_DISTRICT_VERSION],
   ['005_reset_tokens', RESET_TOKENS, postgresLayout(RESET_TOKENS)],
   ['006_redemption_review', REDEMPTION_REVIEW, postgresLayout(REDEMPTION_REVIEW)],
+  ['007_upload_reservations', UPLOAD_RESERVATIONS, postgresLayout(UPLOAD_RESERVATIONS)],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
 for (const [, text] of STEPS) registerNames(text);

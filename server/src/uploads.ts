@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { imageSize } from 'image-size';
+import sharp from 'sharp';
 import type { Queryable } from './db';
 import { HttpError, badRequest } from './http';
 
@@ -21,6 +22,25 @@ export interface Form {
 
 const formsRead = new WeakMap<FastifyRequest, Form>();
 
+/**
+ * A file part's bytes, copied piece by piece as they arrive: copying a file whole when it ends
+ * takes milliseconds, and parallel uploads that end together would stall other requests for
+ * the sum.
+ */
+async function fileBytes(req: FastifyRequest, part: MultipartFile): Promise<Buffer> {
+  // Pages of the buffer are only taken as they are written.
+  const bytes = Buffer.allocUnsafe(MAX_UPLOAD_BYTES);
+  let length = 0;
+  const tooLarge = () => new req.server.multipartErrors.RequestFileTooLargeError();
+  for await (const chunk of part.file as AsyncIterable<Buffer>) {
+    if (length + chunk.length > bytes.length) throw tooLarge();
+    chunk.copy(bytes, length);
+    length += chunk.length;
+  }
+  if (part.file.truncated) throw tooLarge();
+  return bytes.subarray(0, length);
+}
+
 /** Reads a multipart form: text fields and at most one file part (its content type is not trusted). */
 export async function readForm(req: FastifyRequest): Promise<Form> {
   const read = formsRead.get(req);
@@ -30,7 +50,7 @@ export async function readForm(req: FastifyRequest): Promise<Form> {
   const form: Form = { fields: Object.create(null) as Record<string, string>, files: [] };
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      const bytes = await part.toBuffer();
+      const bytes = await fileBytes(req, part);
       form.files.push({ field: part.fieldname, filename: part.filename ?? '', bytes });
     } else {
       const value = part.value;
@@ -48,31 +68,106 @@ export async function readFormEarly(req: FastifyRequest): Promise<Form | null> {
   return form;
 }
 
-const KINDS: Record<string, string> = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' };
 /** Sides of an accepted picture, in pixels. */
 export const MAX_SIDE = 8000;
+/** Pixels of an accepted picture: what one decode may hold in memory (about 160 MB at most). */
+export const MAX_PIXELS = 40_000_000;
 /** What one member or shop may keep uploaded at a time. */
 export const QUOTA = { files: 60, bytes: 40 * 1024 * 1024 };
+/** A reservation older than this belongs to a request that died before keeping or releasing it. */
+export const PENDING_MS = 10 * 60 * 1000;
 
-/** The picture kind and size read by decoding the picture's header, or null when it is none. */
-export function readPicture(bytes: Buffer): { ext: string; width: number; height: number } | null {
+// What each accepted kind is stored as: a GIF keeps its first frame only, as a PNG.
+const STORED_AS = { png: 'png', jpeg: 'jpg', webp: 'webp', gif: 'png' } as const;
+type InputKind = keyof typeof STORED_AS;
+const isInputKind = (format: string | undefined): format is InputKind =>
+  format !== undefined && Object.hasOwn(STORED_AS, format);
+
+// Decodes run on libuv's threads, which password hashing and file access share: a few at a time,
+// so a burst of uploads waits its turn instead of taking every thread.
+const DECODE_SLOTS = 2;
+let decoding = 0;
+const waiting: (() => void)[] = [];
+async function inDecodeSlot<T>(fn: () => Promise<T>): Promise<T> {
+  if (decoding >= DECODE_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else decoding++;
   try {
-    // A copy of its own: the reader looks past the end of a view, into whatever shares its memory.
-    const info = imageSize(new Uint8Array(bytes));
-    const ext = info.type ? KINDS[info.type] : undefined;
-    if (!ext || !info.width || !info.height) return null;
-    return { ext, width: info.width, height: info.height };
-  } catch {
-    return null;
+    return await fn();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else decoding--;
   }
+}
+
+/** A picture as it is kept: decoded in full and encoded again, upright, without its metadata. */
+export interface Picture {
+  ext: string;
+  width: number;
+  height: number;
+  bytes: Buffer;
+}
+
+/**
+ * Decodes the whole picture (not only its header) and encodes it again, so what is kept is a
+ * picture of the size it claims, with no location or other metadata, turned upright by its EXIF
+ * orientation. Refuses anything else: 415 for what is no picture, or a broken or cut-off one;
+ * 413 for one too large to decode.
+ */
+export async function readPicture(file: UploadedFile): Promise<Picture> {
+  const notPicture = () => new HttpError(415, `${file.field} must be a PNG, JPEG, GIF or WebP picture`);
+  const tooLarge = () =>
+    new HttpError(413, `${file.field} must be at most ${MAX_PIXELS / 1_000_000} million pixels`);
+  const open = (limitInputPixels: number | false) =>
+    sharp(file.bytes, { limitInputPixels, failOn: 'truncated', autoOrient: true });
+  return inDecodeSlot(async () => {
+    try {
+      // The header first, for a clear refusal; the decode below holds to the same limits itself.
+      const meta = await open(false).metadata();
+      if (!isInputKind(meta.format) || !meta.width || !meta.height) throw notPicture();
+      if (meta.width > MAX_SIDE || meta.height > MAX_SIDE)
+        throw new HttpError(413, `${file.field} must be at most ${MAX_SIDE} pixels on each side`);
+      if (meta.width * meta.height > MAX_PIXELS) throw tooLarge();
+      const ext = STORED_AS[meta.format];
+      const image = open(MAX_PIXELS);
+      const encoded =
+        ext === 'jpg'
+          ? image.jpeg({ quality: 85 })
+          : ext === 'webp'
+            ? image.webp({ quality: 85 })
+            : image.png();
+      const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
+      return { ext, width: info.width, height: info.height, bytes: data };
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      // libvips says so in words only.
+      if (e instanceof Error && /pixel limit/i.test(e.message)) throw tooLarge();
+      throw notPicture();
+    }
+  });
 }
 
 /** Who a picture counts against: "member:<id>" or "shop:<StoreID>". */
 export type UploadOwner = `member:${number}` | `shop:${number}`;
 
+/** Removes the file and then its row, so a file on disk always has its row. */
+async function release(db: Queryable, filesDir: string, rel: string): Promise<void> {
+  try {
+    await fs.promises.rm(path.join(filesDir, rel));
+  } catch (e) {
+    // No file there (none was written, or its folder never was one): the row can go.
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT' && code !== 'ENOTDIR') throw e;
+  }
+  await db.prepare('DELETE FROM uploads WHERE path = ?').run(rel);
+}
+
 /**
- * Checks that the part is a picture and that its owner's quota has room, stores it under
- * uploads/<folder> and records it; returns its relative path.
+ * Checks that the part is a picture, reserves room in its owner's quota (a pending row, counted
+ * with the kept ones in one write transaction, so parallel uploads cannot all see the same room),
+ * then writes the re-encoded picture under uploads/<folder>; returns its relative path. The
+ * caller keeps it with `keepPicture` where it starts referring to it, or releases it with
+ * `deletePicture` when it does not.
  */
 export async function savePicture(
   db: Queryable,
@@ -83,24 +178,44 @@ export async function savePicture(
   now: number,
 ): Promise<string> {
   if (file.bytes.length === 0) throw badRequest(`${file.field} is empty`);
-  const picture = readPicture(file.bytes);
-  if (!picture) throw new HttpError(415, `${file.field} must be a PNG, JPEG, GIF or WebP picture`);
-  if (picture.width > MAX_SIDE || picture.height > MAX_SIDE)
-    throw new HttpError(413, `${file.field} must be at most ${MAX_SIDE} pixels on each side`);
-  const used = (await db
-    .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE owner = ?')
-    .get(owner)) as { files: number; bytes: number };
-  if (used.files + 1 > QUOTA.files || used.bytes + file.bytes.length > QUOTA.bytes)
-    throw new HttpError(413, 'The upload quota is used up: please remove older pictures first');
+  const picture = await readPicture(file);
   const name = `${Date.now().toString(36)}-${crypto.randomBytes(6).toString('hex')}.${picture.ext}`;
   const rel = `uploads/${folder}/${name}`;
+  await db.tx(async (q) => {
+    // Reservations of requests that died on the way give their room back.
+    const stale = await q
+      .prepare('SELECT path FROM uploads WHERE owner = ? AND pending = 1 AND created_at < ?')
+      .all<{ path: string }>(owner, now - PENDING_MS);
+    for (const row of stale) await release(q, filesDir, row.path);
+    const used = (await q
+      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE owner = ?')
+      .get(owner)) as { files: number; bytes: number };
+    if (used.files + 1 > QUOTA.files || used.bytes + picture.bytes.length > QUOTA.bytes)
+      throw new HttpError(413, 'The upload quota is used up: please remove older pictures first');
+    await q
+      .prepare('INSERT INTO uploads (path, owner, bytes, created_at, pending) VALUES (?, ?, ?, ?, 1)')
+      .run(rel, owner, picture.bytes.length, now);
+  });
   const target = path.join(filesDir, rel);
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  fs.writeFileSync(target, file.bytes);
-  await db
-    .prepare('INSERT INTO uploads (path, owner, bytes, created_at) VALUES (?, ?, ?, ?)')
-    .run(rel, owner, file.bytes.length, now);
+  try {
+    await fs.promises.mkdir(path.dirname(target), { recursive: true });
+    await fs.promises.writeFile(target, picture.bytes, { flag: 'wx' });
+  } catch (e) {
+    // One that cannot be given back now is given back once it is stale.
+    await release(db, filesDir, rel).catch(() => undefined);
+    throw e;
+  }
   return rel;
+}
+
+/**
+ * Marks a saved picture as kept, in the transaction that makes something refer to it; a
+ * reservation already given back (its request took too long) fails that transaction.
+ */
+export async function keepPicture(q: Queryable, rel: string | null | undefined): Promise<void> {
+  if (!rel) return;
+  const { changes } = await q.prepare('UPDATE uploads SET pending = 0 WHERE path = ?').run(rel);
+  if (changes !== 1) throw new Error(`The upload ${rel} is no longer reserved`);
 }
 
 /** Removes an uploaded picture that nothing refers to any more (seed pictures are never touched). */
@@ -110,8 +225,7 @@ export async function deletePicture(
   rel: string | null | undefined,
 ): Promise<void> {
   if (!rel || !rel.startsWith('uploads/')) return;
-  await db.prepare('DELETE FROM uploads WHERE path = ?').run(rel);
-  fs.rmSync(path.join(filesDir, rel), { force: true });
+  await release(db, filesDir, rel);
 }
 
 /** Only the named picture field may carry a file; anything else is refused before anything is stored. */

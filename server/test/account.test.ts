@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, TINY_PNG, TestServer, get, multipart, post, postForm, startServer, tokenFor } from './helpers';
+import {
+  DEMO,
+  TINY_PNG,
+  TestServer,
+  get,
+  multipart,
+  pixels,
+  post,
+  postForm,
+  startServer,
+  tokenFor,
+} from './helpers';
 
 const newMember = (mobile: string, extra: Record<string, unknown> = {}) => ({
   email: 'neha.k@example.com',
@@ -450,7 +461,7 @@ describe('accounts', () => {
     const file = await t.app.inject({ method: 'GET', url: `/velmora/public/${pic.body.data.ProfileImage}` });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'image/png');
-    assert.deepEqual(file.rawPayload, TINY_PNG);
+    assert.deepEqual(await pixels(file.rawPayload), await pixels(TINY_PNG));
     const fresh = await get(t.app, `GetUserDetails/${DEMO.id}`, DEMO);
     assert.equal(fresh.body.data.DOB, '05-03-1990');
     assert.equal(fresh.body.data.ProfileImage, pic.body.data.ProfileImage);

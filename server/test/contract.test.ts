@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ApiService, isApiFailure } from '../../src/api/ApiService';
 import { appendFilePart } from '../../src/api/filePart.web';
-import { Body, DEMO, NEWS_KEY, OWNER, TINY_PNG, TestServer, isoDay, startServer } from './helpers';
+import { Body, DEMO, NEWS_KEY, OWNER, TINY_PNG, TestServer, pixels, isoDay, startServer } from './helpers';
 
 const has = (record: unknown, members: string[], label: string) => {
   assert.ok(record && typeof record === 'object', `${label}: no record`);
@@ -128,7 +128,7 @@ describe('the app client against this server', () => {
     assert.deepEqual([me.data.DOB, me.data.email], ['05-03-1990', 'asha@example.com']);
     assert.match(me.data.ProfileImage, /^uploads\/profiles\//);
     const shown = await fetch(`${base}/velmora/public/${me.data.ProfileImage}`);
-    assert.deepEqual(Buffer.from(await shown.arrayBuffer()), TINY_PNG);
+    assert.deepEqual(await pixels(Buffer.from(await shown.arrayBuffer())), await pixels(TINY_PNG));
   });
 
   it('home state and district', async () => {

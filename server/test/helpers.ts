@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { buildServer, ServerOptions } from '../src/app';
 import { createSession } from '../src/sessions';
 import { openDatabase, withSearchPath, type Db } from '../src/db';
@@ -198,6 +199,12 @@ export const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** A picture's pixels, to compare a kept (encoded again) picture with the one sent. */
+export async function pixels(bytes: Buffer) {
+  const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, channels: info.channels, data };
+}
 
 export function isoDay(offset: number): string {
   const d = new Date();

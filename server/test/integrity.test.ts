@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { QUOTA, readPicture } from '../src/uploads';
+import sharp from 'sharp';
+import { QUOTA } from '../src/uploads';
 import { DEMO, OWNER, TINY_PNG, TestServer, get, isoDay, multipart, postForm, startServer } from './helpers';
 
 /** A PNG whose header claims the given size (the rest of the file is the 1×1 picture's). */
@@ -60,17 +61,12 @@ describe('uploads and identifiers', () => {
     assert.equal((await get(t.app, `GetUserDetails/${DEMO.id}`, DEMO)).body.data.ProfileImage, null);
   });
 
-  it('reads a picture only from its own bytes, not from the memory around them', () => {
-    // A short header inside a larger block whose next bytes would read as a size.
-    const block = Buffer.alloc(64, 0x41);
-    block.write('GIF89a', 0, 'latin1');
-    assert.equal(readPicture(block.subarray(0, 6)), null);
-    assert.deepEqual(readPicture(block.subarray(0, 10)), { ext: 'gif', width: 0x4141, height: 0x4141 });
-  });
-
   it('deletes the replaced profile picture and keeps only the one shown', async () => {
     const first = (await profilePicture(TINY_PNG)).body.data.ProfileImage;
-    const second = (await profilePicture(pngClaiming(2, 2))).body.data.ProfileImage;
+    const twoByTwo = await sharp({ create: { width: 2, height: 2, channels: 3, background: '#123456' } })
+      .png()
+      .toBuffer();
+    const second = (await profilePicture(twoByTwo)).body.data.ProfileImage;
     assert.notEqual(first, second);
     assert.equal(fs.existsSync(path.join(filesDir, first)), false);
     assert.equal(fs.existsSync(path.join(filesDir, second)), true);

@@ -4,6 +4,7 @@ import {
   DEMO,
   OWNER,
   TINY_PNG,
+  pixels,
   TestServer,
   get,
   isoDay,
@@ -309,7 +310,7 @@ describe('store owner', () => {
       method: 'GET',
       url: `/velmora/public/${details.previous_advertises[0].AdvertiseImage}`,
     });
-    assert.deepEqual(pic.rawPayload, TINY_PNG);
+    assert.deepEqual(await pixels(pic.rawPayload), await pixels(TINY_PNG));
     // The owner hears that the request arrived.
     const notices = (await get(t.app, `GetUserNotifications/${OWNER.id}`, OWNER)).body.data;
     assert.match(notices[0].Message, /Big screens/);

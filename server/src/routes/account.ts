@@ -27,7 +27,7 @@ import {
   sessionOf,
 } from '../sessions';
 import { memberByMobile, memberRecord, requireMember } from '../records';
-import { deletePicture, onlyFile, readForm, savePicture } from '../uploads';
+import { deletePicture, keepPicture, onlyFile, readForm, savePicture } from '../uploads';
 import { isDemoLogin } from '../seed';
 
 const DOB_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
@@ -333,7 +333,6 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (unknown.length > 0) throw badRequest(`Unknown profile field ${unknown[0]}`);
       if (!file && Object.keys(changes).length === 0)
         throw badRequest('Send one of DOB, email or ProfileImage');
-      const old = (await requireMember(db, id)).ProfileImage;
       if (file)
         changes.ProfileImage = await savePicture(
           db,
@@ -344,12 +343,20 @@ export default async function accountRoutes(app: FastifyInstance) {
           ctx.now().getTime(),
         );
       const cols = Object.keys(changes);
+      let old: string | null = null;
       try {
-        await db
-          .prepare(
-            `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-          )
-          .run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
+        // The picture replaced is the one read in the same transaction: of parallel uploads, each
+        // replaces a different one, and only the last stays.
+        old = await db.tx(async (q) => {
+          const before = (await requireMember(q, id)).ProfileImage;
+          await q
+            .prepare(
+              `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+            )
+            .run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
+          await keepPicture(q, changes.ProfileImage);
+          return before;
+        });
       } catch (e) {
         await deletePicture(db, ctx.filesDir, changes.ProfileImage);
         throw e;

@@ -28,7 +28,7 @@ import {
   requireStoreByStoreID,
   StoreRow,
 } from '../records';
-import { deletePicture, onlyFile, readForm, savePicture, type UploadedFile } from '../uploads';
+import { deletePicture, keepPicture, onlyFile, readForm, savePicture, type UploadedFile } from '../uploads';
 import { DEFAULT_AVATAR } from '../pictures';
 
 /** Shop details an owner may change from the app, with their longest accepted text. */
@@ -431,6 +431,7 @@ export default async function ownerRoutes(app: FastifyInstance) {
         const priced = await price(q);
         const id = await newItemId(q, kind);
         await insert(q, id, picture, priced);
+        await keepPicture(q, uploaded);
         await notifyOwner(store, notice, q);
         return { id, picture, price: priced };
       });
