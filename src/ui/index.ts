@@ -47,3 +47,4 @@ export type { ProfileTileProps } from './ProfileTile';
 export { TabIcon } from './TabIcon';
 export type { TabIconProps } from './TabIcon';
 export { LoadFailed, TRY_AGAIN } from './LoadFailed';
+export { LabelButton } from './LabelButton';
