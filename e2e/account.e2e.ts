@@ -283,6 +283,10 @@ test('forgot password: code, new password, then the new one works and the old on
   await shown(page, 'login-screen').getByText('Invalid mobile number or password', { exact: true }).waitFor();
   await shown(page, 'login-password').fill('newpass9');
   await shown(page, 'login-submit').click();
+  // this member never chose a district: the city selection comes before any home
+  await visible(page, 'district-1');
+  await h.shot(page, 'account-16-no-district-city');
+  await shown(page, 'district-1').click();
   await visible(page, 'tab-home_tab');
   await finish(page);
 });

@@ -25,7 +25,11 @@ import {
   onFullNameBlur,
   onPasswordBlur,
   registerUser,
+  resendCode,
+  CODE_RESENT,
   HOME_CONTENT_WAIT_MS,
+  RESEND_OFFLINE,
+  SIGNUP_OTP_FAILED,
 } from './account';
 import { getCategories as getCategories_, onGetDashboardData } from './content';
 
@@ -583,5 +587,40 @@ describe('logoutUser', () => {
     (t.services.credentials.removeItem as jest.Mock).mockRejectedValue(new Error('locked'));
     t.dispatch(logoutUser());
     expect(t.nav.reset).toHaveBeenCalledWith('auth');
+  });
+});
+
+describe('another code from the code screen', () => {
+  const refused = {
+    status: 'failure',
+    message: 'Too many codes asked for, please try again after 2 minutes',
+  };
+  test.each([
+    [
+      'a sign-up code',
+      false,
+      'registerOtp',
+      { status: 'success', data: { MobileNumber: '9000000001' } },
+      CODE_RESENT,
+    ],
+    [
+      'a reset code',
+      true,
+      'resetPassword',
+      { status: 'success', data: { MobileNumber: '9000000001' } },
+      CODE_RESENT,
+    ],
+    ['a refused one, with the wait', false, 'registerOtp', refused, refused.message],
+    ['a refusal without words', true, 'resetPassword', { status: 'failure' }, SIGNUP_OTP_FAILED],
+  ])('%s says what happened', async (_n, forReset, op, answer, text) => {
+    const asked = jest.fn().mockResolvedValue(answer);
+    const t = setup({ [op]: asked });
+    await expect(t.dispatch(resendCode('9000000001', forReset))).resolves.toBe(text);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a network it says so', async () => {
+    const t = setup({ registerOtp: jest.fn().mockRejectedValue({ kind: 'network', message: 'down' }) });
+    await expect(t.dispatch(resendCode('9000000001', false))).resolves.toBe(RESEND_OFFLINE);
   });
 });

@@ -19,6 +19,7 @@ import {
 import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
+import { isNetworkFailure } from './alerts';
 import { lastSeenOf } from './lastSeen';
 import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
 import { requestsOf } from './requests';
@@ -402,6 +403,31 @@ export const ResetPassword =
     }
     simpleAlert(services.alerts, RESET_REFUSED);
     dispatch({ type: LOGIN_USER_PROGRESS, payload: false });
+  };
+
+// ---- another code ----
+
+export const CODE_RESENT = 'A new code is on its way to your mobile number';
+export const RESEND_OFFLINE = 'No Internet Connection: the code could not be asked for';
+
+/**
+ * Asks for another code for the number on the code screen: a reset code on the way to a new
+ * password, else a sign-up code. Resolves to what the screen says under the boxes: that a code is
+ * on its way, or the server's reason (with its wait) when it sends none.
+ */
+export const resendCode =
+  (MobileNumber: string, forReset: boolean): AppThunk<Promise<string>> =>
+  async (_dispatch, _getState, services) => {
+    try {
+      const response = forReset
+        ? await services.api.resetPassword({ MobileNumber })
+        : await services.api.registerOtp({ MobileNumber, name: '' });
+      if (isSuccess(response)) return CODE_RESENT;
+      const reason = textOf(response.message);
+      return reason !== '' ? reason : SIGNUP_OTP_FAILED;
+    } catch (error) {
+      return isNetworkFailure(error) ? RESEND_OFFLINE : SIGNUP_OTP_FAILED;
+    }
   };
 
 // ---- logout ----

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { matchRigsterOtp } from '../../actions/account';
+import { matchRigsterOtp, resendCode } from '../../actions/account';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
-import { ButtonBackWhite, HeaderTrans, Label } from '../../ui';
+import { ButtonBackWhite, HeaderTrans, Label, LabelButton } from '../../ui';
 import { wp } from '../../ui/metrics';
-import { colours, fontSize16, fontSize22, Ubuntu } from '../../ui/theme';
+import { colours, fontSize14, fontSize16, fontSize22, Ubuntu } from '../../ui/theme';
 import { OtpCodeInput } from './OtpCodeInput';
 
 export default function Otp({ route }: SceneProps<'otp'>) {
@@ -18,8 +18,18 @@ export default function Otp({ route }: SceneProps<'otp'>) {
   const MobileNumber = String(params?.otpData?.MobileNumber ?? '');
   const nextScene = params?.nextScene ?? 'cityselection';
   const [otpNumber, setOtpNumber] = useState('');
+  const [resent, setResent] = useState<string | null>(null);
+  const [resending, setResending] = useState(false);
 
   const submit = () => dispatch(matchRigsterOtp({ otp: otpNumber, MobileNumber, nextScene }));
+  const resend = () => {
+    if (resending) return;
+    setResending(true);
+    void dispatch(resendCode(MobileNumber, nextScene === 'Passwordupdate')).then((text) => {
+      setResent(text);
+      setResending(false);
+    });
+  };
 
   return (
     <View style={styles.page} testID="otp-screen">
@@ -36,6 +46,19 @@ export default function Otp({ route }: SceneProps<'otp'>) {
           <View style={styles.code}>
             <OtpCodeInput handleChange={setOtpNumber} />
           </View>
+          <LabelButton
+            label="Resend code"
+            buttonWidth={40}
+            onPress={resend}
+            testID="otp-resend"
+            frame={styles.resend}
+            text={styles.resendText}
+          />
+          {resent !== null ? (
+            <Label style={styles.resent} testID="otp-resent" accessibilityRole="alert">
+              {resent}
+            </Label>
+          ) : null}
           <View style={styles.grow} />
           <View style={styles.submit}>
             <ButtonBackWhite testID="otp-submit" label="Submit" buttonWidth={30} onPress={submit} />
@@ -59,6 +82,16 @@ const styles = StyleSheet.create({
     lineHeight: fontSize16 + 8,
   },
   code: { width: '100%', marginTop: 28 },
+  resend: { marginTop: 18, backgroundColor: 'transparent', borderWidth: 1, borderColor: colours.white },
+  resendText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize14 },
+  resent: {
+    color: colours.white,
+    fontFamily: Ubuntu,
+    fontSize: fontSize14,
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 24,
+  },
   grow: { flexGrow: 1, minHeight: 40 },
   submit: { marginBottom: 130 },
 });

@@ -1,15 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { TextInput } from 'react-native';
 
 import { ServicesProvider } from '../../app/ServicesContext';
-import { OtpCodeInput } from './OtpCodeInput';
+import { OtpCodeInput, codeOf } from './OtpCodeInput';
 import { fakeServices } from '../../testing/screenKit';
 
-// The test renderer's TextInput shares one focus mock; its `this` tells which box took the focus.
-const focusMock = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
-const focusedBoxes = () =>
-  focusMock.mock.contexts.map((box) => (box as { props: { testID: string } }).props.testID);
+// The boxes are hidden from screen readers, which read the one field instead.
+const HIDDEN = { includeHiddenElements: true };
 
 function setup() {
   const fake = fakeServices();
@@ -19,73 +16,99 @@ function setup() {
       <OtpCodeInput handleChange={handleChange} />
     </ServicesProvider>,
   );
-  focusMock.mockClear();
-  const box = (i: number) => screen.getByTestId(`otp-box-${i}`);
+  const field = () => screen.getByTestId('otp-field');
+  const shown = () =>
+    [0, 1, 2, 3].map((i) => screen.getByTestId(`otp-box-${i}`, HIDDEN)).map((b) => textIn(b));
   const lastCode = () => handleChange.mock.calls[handleChange.mock.calls.length - 1]?.[0];
-  return { fake, handleChange, box, lastCode };
+  // what a keyboard does to the one field: the text grows by a key, or loses its last character
+  const type = (keys: string) => {
+    for (const key of keys) fireEvent.changeText(field(), field().props.value + key);
+  };
+  const backspace = () => fireEvent.changeText(field(), String(field().props.value).slice(0, -1));
+  return { fake, handleChange, field, shown, lastCode, type, backspace };
 }
 
-test('four boxes, all empty, none focused at first', () => {
-  const { box, handleChange } = setup();
-  for (let i = 0; i < 4; i += 1) expect(box(i).props.value).toBe('');
-  expect(screen.queryByTestId('otp-box-4')).toBeNull();
-  expect(focusMock).not.toHaveBeenCalled();
-  expect(handleChange).not.toHaveBeenCalled();
-});
+function textIn(node: { props: { children?: unknown }; children: unknown[] }): string {
+  return node.children.map((c) => (typeof c === 'string' ? c : textIn(c as typeof node))).join('');
+}
 
-test('typing 1, 2, 3, 4 moves box to box and closes the keyboard after the fourth', () => {
-  const { box, fake, lastCode } = setup();
-  ['1', '2', '3'].forEach((digit, i) => fireEvent.changeText(box(i), digit));
-  expect(focusedBoxes()).toEqual(['otp-box-1', 'otp-box-2', 'otp-box-3']);
-  expect(fake.services.keyboard.dismiss).not.toHaveBeenCalled();
-  fireEvent.changeText(box(3), '4');
-  expect(focusedBoxes()).toHaveLength(3);
-  expect(fake.services.keyboard.dismiss).toHaveBeenCalledTimes(1);
-  expect(lastCode()).toBe('1234');
-  expect(box(3).props.value).toBe('4');
+test('four empty boxes over one field labelled for a screen reader', () => {
+  const { field, shown, handleChange } = setup();
+  expect(shown()).toEqual(['', '', '', '']);
+  expect(screen.queryByTestId('otp-box-4', HIDDEN)).toBeNull();
+  expect(field().props.accessibilityLabel).toBe('Verification code');
+  expect(field().props.maxLength).toBe(4);
+  expect(field().props.keyboardType).toBe('number-pad');
+  expect(field().props.autoComplete).toBe('one-time-code');
+  expect(handleChange).not.toHaveBeenCalled();
 });
 
 test.each([
-  ['third box', 2, '124', ['otp-box-1']],
-  ['first box', 0, '234', []],
-])(
-  'Backspace in the %s empties it and moves the focus back unless it is the first',
-  (_n, index, code, moved) => {
-    const { box, lastCode } = setup();
-    ['1', '2', '3', '4'].forEach((digit, i) => fireEvent.changeText(box(i), digit));
-    focusMock.mockClear();
-    fireEvent(box(index), 'keyPress', { nativeEvent: { key: 'Backspace' } });
-    expect(box(index).props.value).toBe('');
-    expect(lastCode()).toBe(code);
-    expect(focusedBoxes()).toEqual(moved);
-  },
-);
-
-test('an empty text changes nothing; other keys are ignored', () => {
-  const { box, handleChange } = setup();
-  fireEvent.changeText(box(1), '');
-  fireEvent(box(1), 'keyPress', { nativeEvent: { key: '5' } });
-  expect(handleChange).not.toHaveBeenCalled();
-  expect(focusMock).not.toHaveBeenCalled();
+  ['typing', (t: ReturnType<typeof setup>) => t.type('1234'), '1234'],
+  ['typing a digit equal to the one before', (t: ReturnType<typeof setup>) => t.type('1111'), '1111'],
+  ['pasting a whole code', (t: ReturnType<typeof setup>) => fireEvent.changeText(t.field(), '0162'), '0162'],
+  [
+    'pasting it with spaces',
+    (t: ReturnType<typeof setup>) => fireEvent.changeText(t.field(), ' 01 62 '),
+    '0162',
+  ],
+  [
+    'deleting backwards and retyping',
+    (t: ReturnType<typeof setup>) => {
+      t.type('1234');
+      t.backspace();
+      t.backspace();
+      t.type('99');
+    },
+    '1299',
+  ],
+])('%s gives exactly what was typed', (name, act, code) => {
+  const t = setup();
+  act(t);
+  expect(t.lastCode()).toBe(code);
+  expect(t.shown()).toEqual(code.split(''));
+  // the keyboard closes each time the code is whole
+  expect(t.fake.services.keyboard.dismiss).toHaveBeenCalledTimes(name.startsWith('deleting') ? 2 : 1);
 });
 
-test('digits only in the first and third boxes join in box order', () => {
-  const { box, lastCode } = setup();
-  fireEvent.changeText(box(0), '7');
-  fireEvent.changeText(box(2), '9');
-  expect(lastCode()).toBe('79');
+test('after a wrong code, a tap on the first box and the right code over it gives the right code', () => {
+  const t = setup();
+  t.type('1111');
+  fireEvent.press(screen.getByTestId('otp-box-0', HIDDEN));
+  expect(t.shown()).toEqual(['', '', '', '']);
+  t.type('0162');
+  expect(t.lastCode()).toBe('0162');
+  expect(t.shown()).toEqual(['0', '1', '6', '2']);
 });
 
-test('each box takes one character on the phone keypad, is selected on focus and has a frame only while focused', () => {
-  const { box } = setup();
-  expect(box(0).props.maxLength).toBe(1);
-  expect(box(0).props.keyboardType).toBe('phone-pad');
-  expect(box(0).props.selectTextOnFocus).toBe(true);
-  const border = () =>
-    [box(0).props.style].flat(3).reduce((acc, s) => ({ ...acc, ...(s || {}) }), {}).borderColor;
-  expect(border()).toBe('transparent');
-  fireEvent(box(0), 'focus');
-  expect(border()).toBe('#0000ff');
-  fireEvent(box(0), 'blur');
-  expect(border()).toBe('transparent');
+test('a tap on a middle box keeps the digits before it and types on from there', () => {
+  const t = setup();
+  t.type('1234');
+  fireEvent.press(screen.getByTestId('otp-box-2', HIDDEN));
+  expect(t.lastCode()).toBe('12');
+  t.type('56');
+  expect(t.lastCode()).toBe('1256');
+});
+
+test('the box the next digit goes into has the frame while the field is focused', () => {
+  const t = setup();
+  const border = (i: number) =>
+    [screen.getByTestId(`otp-box-${i}`, HIDDEN).props.style]
+      .flat(3)
+      .reduce((acc, s) => ({ ...acc, ...(s || {}) }), {}).borderColor;
+  expect(border(0)).toBe('transparent');
+  fireEvent(t.field(), 'focus');
+  expect(border(0)).toBe('#0000ff');
+  t.type('12');
+  expect([border(1), border(2)]).toEqual(['transparent', '#0000ff']);
+  fireEvent(t.field(), 'blur');
+  expect(border(2)).toBe('transparent');
+});
+
+test.each([
+  ['12ab34', '1234'],
+  ['123456', '1234'],
+  ['', ''],
+])('the code of %j is %j', (text, code) => {
+  expect(codeOf(text, 4)).toBe(code);
 });

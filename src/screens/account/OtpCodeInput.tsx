@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import {
+  Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TextInputKeyPressEventData,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -14,95 +14,29 @@ import { useServices } from '../../app/ServicesContext';
 import { Label } from '../../ui';
 import { colours, fontSize14, UbuntuL } from '../../ui/theme';
 
-export interface OtpDigitBoxProps {
-  value: string;
-  focused: boolean;
-  focusedBorderColor: string;
-  unFocusedBorderColor: string;
-  textColor: string;
-  clearTextOnFocus: boolean;
-  selectTextOnFocus: boolean;
-  onChangeText: (text: string) => void;
-  onKeyPress: (key: string) => void;
-  onFocus: () => void;
-  onBlur: () => void;
-  boxStyle?: StyleProp<TextStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-}
-
-/** One box of the code: a single character on the phone keypad. */
-export const OtpDigitBox = React.forwardRef<TextInput, OtpDigitBoxProps>(function OtpDigitBox(props, ref) {
-  const {
-    value,
-    focused,
-    focusedBorderColor,
-    unFocusedBorderColor,
-    textColor,
-    clearTextOnFocus,
-    selectTextOnFocus,
-    onChangeText,
-    onKeyPress,
-    onFocus,
-    onBlur,
-    boxStyle,
-    textStyle,
-    testID,
-    accessibilityLabel,
-  } = props;
-  return (
-    <TextInput
-      ref={ref}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      allowFontScaling={false}
-      value={value}
-      maxLength={1}
-      keyboardType="phone-pad"
-      inputMode="tel"
-      autoComplete="one-time-code"
-      clearTextOnFocus={clearTextOnFocus}
-      selectTextOnFocus={selectTextOnFocus}
-      underlineColorAndroid="transparent"
-      onChangeText={onChangeText}
-      onKeyPress={(e: NativeSyntheticEvent<TextInputKeyPressEventData>) => onKeyPress(e.nativeEvent.key)}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={[
-        styles.box,
-        { borderColor: focused ? focusedBorderColor : unFocusedBorderColor, color: textColor },
-        boxStyle,
-        textStyle,
-      ]}
-    />
-  );
-});
-
 export interface OtpCodeInputProps {
   numberOfInputs?: number;
   handleChange?: (code: string) => void;
   focusedBorderColor?: string;
   unFocusedBorderColor?: string;
   inputTextErrorColor?: string;
-  clearTextOnFocus?: boolean;
-  selectTextOnFocus?: boolean;
   errorMessage?: string;
   containerStyle?: StyleProp<ViewStyle>;
   errorStyle?: StyleProp<TextStyle>;
-  inputContainerStyle?: StyleProp<TextStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
 
 const doNothing = () => undefined;
 
-/** Digits of the boxes in box order; empty boxes add nothing. */
-export const joinCode = (digits: readonly string[]): string => digits.join('');
+/** What a typed or pasted text gives as the code: its digits, at most `length` of them. */
+export const codeOf = (text: string, length: number): string => text.replace(/\D/g, '').slice(0, length);
 
 /**
- * A row of one-character boxes. A digit moves the focus on (the last one closes the keyboard);
- * Backspace empties the box and moves the focus back.
+ * A row of one-digit boxes drawn over one field that holds the whole code, so typing, pasting,
+ * deleting and typing a digit equal to the one shown all reach it alike. A tap on a box starts
+ * typing there: the digits from it on are dropped. The last digit closes the keyboard.
  */
 export function OtpCodeInput({
   numberOfInputs = 4,
@@ -110,8 +44,6 @@ export function OtpCodeInput({
   focusedBorderColor = '#0000ff',
   unFocusedBorderColor = 'transparent',
   inputTextErrorColor = '#ff0000',
-  clearTextOnFocus = false,
-  selectTextOnFocus = true,
   errorMessage,
   containerStyle,
   errorStyle,
@@ -120,33 +52,25 @@ export function OtpCodeInput({
   testID = 'otp',
 }: OtpCodeInputProps) {
   const { keyboard } = useServices();
-  const [digits, setDigits] = useState<string[]>(() => Array.from({ length: numberOfInputs }, () => ''));
-  const [focusedIndex, setFocusedIndex] = useState(-1);
-  const boxes = useRef<(TextInput | null)[]>([]);
-  // The newest digits, for key events that arrive before the next render.
-  const latest = useRef(digits);
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
+  const field = useRef<TextInput>(null);
 
-  const update = (index: number, text: string) => {
-    const next = latest.current.slice();
-    next[index] = text;
-    latest.current = next;
-    setDigits(next);
-    handleChange(joinCode(next));
+  const change = (text: string) => {
+    const next = codeOf(text, numberOfInputs);
+    if (next === code) return;
+    setCode(next);
+    handleChange(next);
+    if (next.length === numberOfInputs) keyboard.dismiss();
   };
 
-  const onChangeText = (index: number, text: string) => {
-    if (text === '') return;
-    update(index, text.slice(-1));
-    if (index === numberOfInputs - 1) keyboard.dismiss();
-    else boxes.current[index + 1]?.focus();
+  const typeFrom = (index: number) => {
+    if (index < code.length) change(code.slice(0, index));
+    field.current?.focus();
   };
 
-  const onKeyPress = (index: number, key: string) => {
-    if (key !== 'Backspace') return;
-    update(index, '');
-    if (index > 0) boxes.current[index - 1]?.focus();
-  };
-
+  // the box the next digit goes into
+  const active = focused ? Math.min(code.length, numberOfInputs - 1) : -1;
   const textColor = errorMessage ? inputTextErrorColor : colours.darkBlue;
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
@@ -154,30 +78,45 @@ export function OtpCodeInput({
         <Label style={[styles.error, { color: inputTextErrorColor }, errorStyle]}>{errorMessage}</Label>
       ) : null}
       <View style={styles.row}>
-        {digits.map((digit, index) => (
-          <OtpDigitBox
+        {Array.from({ length: numberOfInputs }, (_, index) => (
+          <Pressable
             // The boxes never reorder.
             key={index}
-            ref={(box) => {
-              boxes.current[index] = box;
-            }}
             testID={`${testID}-box-${index}`}
-            accessibilityLabel={`Code digit ${index + 1}`}
-            value={digit}
-            focused={focusedIndex === index}
-            focusedBorderColor={focusedBorderColor}
-            unFocusedBorderColor={unFocusedBorderColor}
-            textColor={textColor}
-            clearTextOnFocus={clearTextOnFocus}
-            selectTextOnFocus={selectTextOnFocus}
-            onChangeText={(text) => onChangeText(index, text)}
-            onKeyPress={(key) => onKeyPress(index, key)}
-            onFocus={() => setFocusedIndex(index)}
-            onBlur={() => setFocusedIndex((current) => (current === index ? -1 : current))}
-            boxStyle={inputContainerStyle}
-            textStyle={inputStyle}
-          />
+            onPress={() => typeFrom(index)}
+            // the field below is what a screen reader and the Tab key reach
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            style={[
+              styles.box,
+              { borderColor: active === index ? focusedBorderColor : unFocusedBorderColor },
+              inputContainerStyle,
+            ]}
+          >
+            <Text allowFontScaling={false} style={[styles.digit, { color: textColor }, inputStyle]}>
+              {code[index] ?? ''}
+            </Text>
+          </Pressable>
         ))}
+        <TextInput
+          ref={field}
+          testID={`${testID}-field`}
+          accessibilityLabel="Verification code"
+          allowFontScaling={false}
+          value={code}
+          onChangeText={change}
+          maxLength={numberOfInputs}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          caretHidden
+          contextMenuHidden={false}
+          underlineColorAndroid="transparent"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.field}
+        />
       </View>
     </View>
   );
@@ -192,9 +131,11 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 6,
     backgroundColor: colours.white,
-    textAlign: 'center',
-    fontFamily: UbuntuL,
-    fontSize: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  digit: { fontFamily: UbuntuL, fontSize: 24, textAlign: 'center' },
+  // Present and focusable, but not seen: the boxes show what it holds.
+  field: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, color: 'transparent' },
   error: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, marginBottom: 8 },
 });

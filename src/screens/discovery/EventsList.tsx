@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getEventsList } from '../../actions/content';
@@ -8,8 +8,10 @@ import { images } from '../../assets/images';
 import { readDate } from '../../lib/dates';
 import { cutText, plainText } from '../../lib/text';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
+import { useLoad } from '../../state/useLoad';
 import {
   Label,
+  LoadFailed,
   OfferSection,
   colours,
   fontSize10,
@@ -20,7 +22,9 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
-import { ServerImage, list, record } from './parts';
+import { EmptyText, ServerImage, list, record } from './parts';
+
+export const EVENTS_FAILED = 'The events could not be loaded.';
 
 /** An event's description in the list: its markup as plain text on one line, cut to 30 characters. */
 export const listDescription = (html: unknown) => `${cutText(plainText(html, { oneLine: true }), 30)} `;
@@ -32,11 +36,10 @@ export function EventsList() {
   const district = useAppSelector(selectDistrict);
   const eventsList = record<EventsListResponse>(useAppSelector((s) => s.homeData.eventsList));
 
-  useEffect(() => {
-    void dispatch(getEventsList(district));
-    // each time the tab is opened
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // each time the tab is opened
+  const { status, retry } = useLoad(() => dispatch(getEventsList(district)));
+  const week = list<EventRecord>(eventsList?.events_this_week);
+  const upcoming = list<EventRecord>(eventsList?.upcoming_events);
 
   const item = (event: EventRecord, index: number, group: string) => {
     const start = readDate(event.StartDate);
@@ -73,19 +76,28 @@ export function EventsList() {
     );
   };
 
+  if (status === 'failed' && !eventsList)
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-list">
+        <LoadFailed text={EVENTS_FAILED} onRetry={retry} testID="events-failed" />
+      </ScrollView>
+    );
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-list">
+      {status === 'done' && week.length === 0 && upcoming.length === 0 ? (
+        <EmptyText text="No Data Found" />
+      ) : null}
       <View style={styles.group}>
         <OfferSection<EventRecord>
           title="Events This Week"
-          data={list<EventRecord>(eventsList?.events_this_week)}
+          data={week}
           renderItem={({ item: event, index }) => item(event, index, 'week-event')}
         />
       </View>
       <View style={styles.group}>
         <OfferSection<EventRecord>
           title="Upcoming Events"
-          data={list<EventRecord>(eventsList?.upcoming_events)}
+          data={upcoming}
           renderItem={({ item: event, index }) => item(event, index, 'upcoming-event')}
         />
       </View>

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMovieList } from '../../actions/content';
@@ -7,8 +7,11 @@ import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { filmsFor, type FilmSection } from '../../lib/films';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
-import { ButtonBorder, colours, hp, wp } from '../../ui';
-import { ServerImage, record } from './parts';
+import { useLoad } from '../../state/useLoad';
+import { ButtonBorder, LoadFailed, colours, hp, wp } from '../../ui';
+import { EmptyText, ServerImage, record } from './parts';
+
+export const FILMS_FAILED = 'The films could not be loaded.';
 
 const LANGUAGES: FilmSection[] = ['All', 'Kannada', 'Hindi', 'English'];
 
@@ -20,11 +23,8 @@ export function MoviesList() {
   const movieList = record<MovieListResponse>(useAppSelector((s) => s.homeData.movieList));
   const [section, setSection] = useState<FilmSection>('All');
 
-  useEffect(() => {
-    void dispatch(getMovieList(district));
-    // each time the tab is opened
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // each time the tab is opened
+  const { status, retry } = useLoad(() => dispatch(getMovieList(district)));
 
   const films = filmsFor(movieList, section);
   const openFilter = () =>
@@ -60,6 +60,14 @@ export function MoviesList() {
         keyExtractor={(item, index) => `${String(item.MovieID)}-${index}`}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
+        // a failed load says so; "No Data Found" only for an answer that has no film
+        ListEmptyComponent={
+          status === 'failed' && !movieList ? (
+            <LoadFailed text={FILMS_FAILED} onRetry={retry} testID="films-failed" />
+          ) : status === 'done' ? (
+            <EmptyText text="No Data Found" />
+          ) : null
+        }
         renderItem={({ item, index }) => (
           <Pressable
             style={styles.tile}

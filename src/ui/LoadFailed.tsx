@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from './Button';
+import { Label } from './Label';
+import { wp } from './metrics';
+import { colours, fontSize12, UbuntuL } from './theme';
+
+export const TRY_AGAIN = 'Try again';
+
+/** In place of content that could not be loaded: says so, with "Try again" (never an empty list). */
+export function LoadFailed({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.box} testID={testID} accessibilityRole="alert">
+      <Label style={styles.text}>{text}</Label>
+      <Button
+        label={TRY_AGAIN}
+        buttonWidth={40}
+        backgroundColor={colours.darkBlue}
+        onPress={onRetry}
+        testID={testID ? `${testID}-retry` : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    padding: wp(6),
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    margin: 4,
+    borderRadius: 8,
+  },
+  text: {
+    color: colours.darkBlue,
+    fontFamily: UbuntuL,
+    fontSize: fontSize12,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+});
