@@ -157,7 +157,16 @@ test('sign-up: field errors send nothing; a good sign-up goes through the code a
   assert.equal(await page.getByTestId('otp-number').innerText(), `sent to +91 ${mobile}`);
   const code = await h.outbox(mobile);
   assert.ok(code, 'no code in the outbox');
+  // a wrong code first; then a tap on the first box and the right one typed over it
+  const wrong = code === '1111' ? '2222' : '1111';
+  await typeCode(page, wrong);
+  await page.getByTestId('otp-submit').click();
+  await visible(page, 'alert');
+  assert.equal(await page.getByTestId('alert-title').innerText(), 'Otp Verification failed');
+  await closeAlert(page);
   await typeCode(page, code);
+  const boxes = await Promise.all([0, 1, 2, 3].map((i) => page.getByTestId(`otp-box-${i}`).innerText()));
+  assert.equal(boxes.join(''), code);
   await h.shot(page, 'account-06-otp');
   await page.getByTestId('otp-submit').click();
 
@@ -165,6 +174,11 @@ test('sign-up: field errors send nothing; a good sign-up goes through the code a
   await visible(page, 'district-1');
   await byText(page, 'Mangaluru ').waitFor();
   await h.shot(page, 'account-07-city');
+  // leaving here before choosing: the saved login brings the member back to the city selection
+  await page.reload();
+  await visible(page, 'city-screen');
+  await visible(page, 'district-1');
+  assert.equal(await shown(page, 'tab-home_tab').count(), 0);
 
   await page.getByTestId('state-bar').click();
   await visible(page, 'state-bar-list');
