@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Queryable } from './db';
 import { HttpError } from './http';
+import { TOKEN_PATTERN } from '../../src/api/tokens';
 
 /** A session lasts 30 days from login; a password change ends every session of the member. */
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -62,7 +63,7 @@ export async function endSessions(db: Queryable, memberId: number): Promise<void
   await db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
 }
 
-const BEARER_RE = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+const BEARER_RE = new RegExp(`^Bearer (${TOKEN_PATTERN})$`);
 
 /** The token of the request's `Authorization: Bearer …` header, or null. */
 export function bearerOf(req: FastifyRequest): string | null {

@@ -2,6 +2,7 @@ import type { Services } from '../app/services';
 import { decodingApi } from '../testing/decoding';
 import { rootReducer, type AppAction, type ApplicationState } from '../state';
 import { sampleAnswers } from '../testing/answers';
+import { fakeToken } from '../testing/tokens';
 import {
   AUTH_CONTACT_NO_ERROR,
   AUTH_FULL_NAME_ERROR,
@@ -458,7 +459,7 @@ describe('registerUser', () => {
 
 describe('matchRigsterOtp', () => {
   test('"success" opens the next scene with the number, and a reset with the reset token', async () => {
-    const RESET = 'reset_0123456789abcdefghij';
+    const RESET = fakeToken('reset_0123456789abcdefghij');
     const matchRegisterOtp = jest.fn().mockResolvedValue({ status: 'success', reset_token: RESET });
     const t = setup({ matchRegisterOtp });
     await t.dispatch(

@@ -9,6 +9,7 @@ import type { Services } from '../app/services';
 import { rootReducer, type AppAction, type ApplicationState } from '../state';
 import { LOGIN_USER_SUCCESS, LOGOUT_USER } from '../state/actionTypes';
 import { SESSION_TOKEN, SIGNED_OUT_MESSAGE, SIGNED_OUT_TITLE, loginUser, logoutUser } from './account';
+import { fakeToken } from '../testing/tokens';
 
 const nodeGlobal = jest
   .requireActual<typeof import('node:vm')>('node:vm')
@@ -33,7 +34,7 @@ function fakeBackend({ tokens = true } = {}) {
       const ok =
         typeof body === 'object' && body !== null && 'password' in body && body.password === password;
       if (!ok) return json({ status: 'failure', message: 'Invalid mobile number or password' });
-      const token = `tok_${'x'.repeat(20)}${++serial}`;
+      const token = fakeToken(`tok_${++serial}_`);
       valid.add(token);
       return json({
         status: 'success',
@@ -122,7 +123,7 @@ describe('session token in the app', () => {
   it('works as before with a backend that sends no token', async () => {
     const backend = fakeBackend({ tokens: false });
     const t = setup(backend);
-    t.credentials.set(SESSION_TOKEN, 'tok_left_from_another_backend');
+    t.credentials.set(SESSION_TOKEN, fakeToken('tok_left_from_another_backend'));
     expect(await t.login()).toBe(true);
     await t.settle();
     expect(t.credentials.has(SESSION_TOKEN)).toBe(false);

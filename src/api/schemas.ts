@@ -8,6 +8,8 @@
 // every locale and its compiler along (about 500 KiB against valibot's 85).
 import * as v from 'valibot';
 
+import { isToken } from './tokens';
+
 export type Decoder<T = unknown> = v.GenericSchema<unknown, T>;
 
 /** An identifier exactly as the server sent it; passed back unchanged. */
@@ -381,9 +383,7 @@ export const article = shape({
 export const acknowledgement = shape({ ...envelopeShape, statuscode: num });
 
 /** An opaque token the backend hands out; anything else is no token. */
-const opaqueToken = lenient((value) =>
-  typeof value === 'string' && /^[\w.~+/=-]{16,512}$/.test(value) ? value : undefined,
-);
+const opaqueToken = lenient((value) => (isToken(value) ? value : undefined));
 
 /** A refusal carries no record, so `data` may be missing; the caller judges `status`. */
 const memberAnswer = shape({

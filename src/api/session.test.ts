@@ -4,6 +4,7 @@
 // The session token as the client carries it: sent to the backend once known, never to the news
 // service, and a refused session renewed once before the request is tried again.
 import { ApiService, type ApiFailure } from './ApiService';
+import { fakeToken } from '../testing/tokens';
 
 const nodeGlobal = jest
   .requireActual<typeof import('node:vm')>('node:vm')
@@ -11,7 +12,9 @@ const nodeGlobal = jest
 Object.assign(globalThis, { Response: nodeGlobal.Response, FormData: nodeGlobal.FormData });
 
 const BASE = 'https://api.velmora.test/velmora/public/api/';
-const TOKEN = 'tok_0123456789abcdefghijklmnop';
+const TOKEN = fakeToken('tok_0123456789abcdefghijklmnop');
+const EXPIRED = fakeToken('tok_expired_0123456789abcdef');
+const RESET = fakeToken('reset_0123456789abcdefghij');
 
 interface Sent {
   url: string;
@@ -73,7 +76,7 @@ describe('session token', () => {
   it('renews a refused session once and sends the request again with the new token', async () => {
     const valid = new Set<string>();
     const { sent, api } = backend(valid);
-    api.setSessionToken('tok_expired_0123456789abcdef');
+    api.setSessionToken(EXPIRED);
     const renew = jest.fn(async () => {
       valid.add(TOKEN);
       api.setSessionToken(TOKEN);
@@ -83,10 +86,7 @@ describe('session token', () => {
     const answer = await api.getProfileUserDetails(7);
     expect(answer.status).toBe('success');
     expect(renew).toHaveBeenCalledTimes(1);
-    expect(sent.map((s) => s.authorization)).toEqual([
-      'Bearer tok_expired_0123456789abcdef',
-      `Bearer ${TOKEN}`,
-    ]);
+    expect(sent.map((s) => s.authorization)).toEqual([`Bearer ${EXPIRED}`, `Bearer ${TOKEN}`]);
   });
 
   it('fails with the 401 when the renewal fails, and shares one renewal among overlapping requests', async () => {
@@ -159,10 +159,9 @@ describe('session token', () => {
 
   it('reads the reset token of a matched code, and an answer without one as before', async () => {
     const answers: [object, string | undefined][] = [
-      [
-        { status: 'success', message: 'OTP verified', reset_token: 'reset_0123456789abcdefghij' },
-        'reset_0123456789abcdefghij',
-      ],
+      [{ status: 'success', message: 'OTP verified', reset_token: RESET }, RESET],
+      // a token of another shape is no token of this backend
+      [{ status: 'success', message: 'OTP verified', reset_token: 'reset_0123456789abcdefghij' }, undefined],
       [{ status: 'success', message: 'OTP verified' }, undefined],
       [{ status: 'success', message: 'OTP verified', reset_token: { x: 1 } }, undefined],
     ];
