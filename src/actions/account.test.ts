@@ -42,7 +42,12 @@ function setup(api: Record<string, jest.Mock> = {}) {
   let state: ApplicationState = rootReducer(undefined, { type: LOGOUT_USER });
   const credentials = new Map<string, string>();
   const services = {
-    api: decodingApi({ setSessionToken: jest.fn(), onSessionRefused: jest.fn(), ...api }),
+    api: decodingApi({
+      setSessionToken: jest.fn(),
+      onSessionRefused: jest.fn(),
+      onSessionEnded: jest.fn(),
+      ...api,
+    }),
     navigation: {
       navigate: jest.fn(),
       reset: jest.fn(),

@@ -160,12 +160,13 @@ function savedLoginOf(text: string | null): LoginRecord | null {
 
 /** Keeps the token a login or sign-up answer carried (none from a backend without tokens). */
 function startSession(
-  dispatch: (thunk: AppThunk<Promise<boolean>>) => Promise<boolean>,
+  dispatch: <R>(thunk: AppThunk<R>) => R,
   services: Services,
   token: string | undefined,
 ): void {
   services.api.setSessionToken(token ?? null);
   services.api.onSessionRefused(token ? () => dispatch(renewSession()) : null);
+  services.api.onSessionEnded(token ? () => void dispatch(sessionRefused()) : null);
   try {
     (token
       ? services.credentials.setItem(SESSION_TOKEN, token)
@@ -179,6 +180,7 @@ function startSession(
 function endSessionToken(services: Services): void {
   services.api.setSessionToken(null);
   services.api.onSessionRefused(null);
+  services.api.onSessionEnded(null);
   try {
     services.credentials.removeItem(SESSION_TOKEN).catch(() => undefined);
   } catch {
@@ -209,14 +211,44 @@ export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, _
       // no answer: signed out below, like a refused login
     }
   }
-  endSessionToken(services);
-  forgetLogin(services);
-  services.navigation.reset('auth');
-  dispatch({ type: LOGOUT_USER });
-  requestsOf(services).endSession();
-  services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+  await dispatch(sessionRefused());
   return false;
 };
+
+/** Where a member signed out by the backend was, to go back there after logging in again. */
+const returnScenes = new WeakMap<
+  Services,
+  { MobileNumber: string; key: string; params?: Record<string, unknown> }
+>();
+const NO_RETURN = new Set(['splash', 'auth', 'signup', 'walktrough', 'otp', 'fotgotpwd', 'Passwordupdate']);
+
+/**
+ * The backend refused the session and no renewal helps (no saved login, a login refused, or a
+ * renewed token refused too): the member is signed out, the login screen keeps the number, and
+ * the next login of that number returns to the scene the member was on.
+ */
+export const sessionRefused = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  const state = getState();
+  const mobile = state.authentication.user?.MobileNumber;
+  const scene = state.scene.scene;
+  endSessionToken(services);
+  forgetLogin(services);
+  if (mobile !== undefined && mobile !== null && scene && !NO_RETURN.has(scene.key))
+    returnScenes.set(services, { MobileNumber: String(mobile), key: scene.key, params: scene.params });
+  services.navigation.reset('auth');
+  dispatch({ type: LOGOUT_USER });
+  if (mobile !== undefined && mobile !== null) dispatch(contactNoChanged(String(mobile)));
+  requestsOf(services).endSession();
+  services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+};
+
+/** Opens again the scene a refused session left, when the same number logs in. */
+function returnAfterLogin(services: Services, MobileNumber: string): void {
+  const back = returnScenes.get(services);
+  if (!back) return;
+  returnScenes.delete(services);
+  if (back.MobileNumber === MobileNumber) services.navigation.reopen(back.key, back.params);
+}
 
 // ---- login ----
 
@@ -275,8 +307,10 @@ export const loginUser =
     dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
     // A member who left before choosing a district (a sign-up closed on the city selection)
     // chooses it now: the home has nothing to show without one.
-    if (hasDistrict) services.navigation.reset('drawer');
-    else
+    if (hasDistrict) {
+      services.navigation.reset('drawer');
+      returnAfterLogin(services, MobileNumber);
+    } else
       services.navigation.reset('cityselection', {
         MobileNumber: response.data.MobileNumber ?? MobileNumber,
       });

@@ -8,6 +8,7 @@ import { IS_LOGIN_DATA } from '../app/config';
 import type { Services } from '../app/services';
 import { rootReducer, type AppAction, type ApplicationState } from '../state';
 import { LOGIN_USER_SUCCESS, LOGOUT_USER } from '../state/actionTypes';
+import { sceneFocus } from '../state/slices/scene';
 import { SESSION_TOKEN, SIGNED_OUT_MESSAGE, SIGNED_OUT_TITLE, loginUser, logoutUser } from './account';
 import { fakeToken } from '../testing/tokens';
 
@@ -22,6 +23,8 @@ const MEMBER = { id: 7, name: 'Asha Rao', MobileNumber: '9000000001', District: 
 function fakeBackend({ tokens = true } = {}) {
   let password = 'demo123';
   let serial = 0;
+  // a backend that refuses every session, fresh ones too
+  let refuseAll = false;
   const valid = new Set<string>();
   const sent: { path: string; authorization: string | null }[] = [];
   const json = (body: unknown, status = 200) => new nodeGlobal.Response(JSON.stringify(body), { status });
@@ -43,7 +46,7 @@ function fakeBackend({ tokens = true } = {}) {
         ...(tokens ? { token } : {}),
       });
     }
-    if (tokens && !(authorization && valid.has(authorization.slice('Bearer '.length))))
+    if (tokens && (refuseAll || !(authorization && valid.has(authorization.slice('Bearer '.length)))))
       return json({ status: 'failure', statuscode: 401, message: 'Please log in again' }, 401);
     // the home's content, asked for with the login answer
     if (path === 'UserGetCategories') return json({ status: 'success', data: [] });
@@ -56,6 +59,9 @@ function fakeBackend({ tokens = true } = {}) {
     endSessions(newPassword?: string) {
       valid.clear();
       if (newPassword) password = newPassword;
+    },
+    refuseEverySession(refuse: boolean) {
+      refuseAll = refuse;
     },
   };
 }
@@ -71,6 +77,7 @@ function setup(backend: ReturnType<typeof fakeBackend>) {
     navigation: {
       navigate: jest.fn(),
       reset,
+      reopen: jest.fn(),
       goBack: jest.fn(),
       openDrawer: jest.fn(),
       closeDrawer: jest.fn(),
@@ -104,6 +111,7 @@ function setup(backend: ReturnType<typeof fakeBackend>) {
     login,
     settle,
     types: () => actions.map((a) => a.type),
+    state: () => state,
   };
 }
 
@@ -170,11 +178,41 @@ describe('session token in the app', () => {
     await t.settle();
     expect(t.reset).toHaveBeenLastCalledWith('auth');
     expect(t.alerts).toEqual([{ title: SIGNED_OUT_TITLE, message: SIGNED_OUT_MESSAGE }]);
-    expect(t.types().at(-1)).toBe(LOGOUT_USER);
+    expect(t.types()).toContain(LOGOUT_USER);
+    // the login screen keeps the number
+    expect(t.state().authentication.contactNumber).toBe(MEMBER.MobileNumber);
     expect(t.credentials.has(SESSION_TOKEN)).toBe(false);
     expect(t.credentials.has(IS_LOGIN_DATA)).toBe(false);
     // The saved login was tried exactly once.
     expect(backend.sent.filter((s) => s.path === 'Userlogin')).toHaveLength(2);
+  });
+
+  it('renews once for a streak of refusals; a renewed token refused too signs out, and the next login returns to the scene', async () => {
+    const backend = fakeBackend();
+    const t = setup(backend);
+    await t.login();
+    await t.settle();
+    t.dispatch(sceneFocus('emergency'));
+    backend.refuseEverySession(true);
+    const answers = await Promise.allSettled(
+      Array.from({ length: 9 }, () => t.services.api.getWalletBalance(MEMBER.id)),
+    );
+    await t.settle();
+    expect(answers.every((a) => a.status === 'rejected')).toBe(true);
+    // one login for the streak, not one per request
+    expect(backend.sent.filter((s) => s.path === 'Userlogin')).toHaveLength(2);
+    expect(t.alerts).toEqual([{ title: SIGNED_OUT_TITLE, message: SIGNED_OUT_MESSAGE }]);
+    expect(t.reset).toHaveBeenLastCalledWith('auth');
+    expect(t.state().authentication.contactNumber).toBe(MEMBER.MobileNumber);
+    // later requests are not sent with a token any more, and start no login
+    await t.services.api.getWalletBalance(MEMBER.id).catch(() => undefined);
+    expect(backend.sent.at(-1)?.authorization).toBeNull();
+    expect(backend.sent.filter((s) => s.path === 'Userlogin')).toHaveLength(2);
+
+    backend.refuseEverySession(false);
+    await t.login();
+    expect(t.reset).toHaveBeenLastCalledWith('drawer');
+    expect(t.services.navigation.reopen).toHaveBeenCalledWith('emergency', undefined);
   });
 
   it('signs out at once when there is no saved login to try', async () => {

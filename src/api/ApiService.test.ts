@@ -496,7 +496,14 @@ describe('endpoints', () => {
   it('covers every operation of the client', () => {
     const transport = ['constructor', 'send', 'get', 'post', 'postForm', 'newsAddress'];
     // the session token's handling, not backend operations
-    transport.push('setSessionToken', 'onSessionRefused', 'renew', 'headersFor');
+    transport.push(
+      'setSessionToken',
+      'onSessionRefused',
+      'onSessionEnded',
+      'renew',
+      'refusedForGood',
+      'headersFor',
+    );
     const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (name) => !transport.includes(name),
     );

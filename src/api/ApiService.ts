@@ -144,6 +144,10 @@ export class ApiService {
   private sessionToken: string | null = null;
   private renewSession: (() => Promise<boolean>) | null = null;
   private renewing: Promise<boolean> | null = null;
+  // The token a renewal gave, until a request with it is accepted: refused as well, it means the
+  // backend refuses this member's sessions for good, and logging in again would only loop.
+  private renewedToken: string | null = null;
+  private sessionEnded: (() => void) | null = null;
 
   setSessionToken(token: string | null): void {
     this.sessionToken = token;
@@ -154,15 +158,31 @@ export class ApiService {
     this.renewSession = renew;
   }
 
+  /** What a 401 to the token of a renewal starts: one renewal per streak of refusals, no more. */
+  onSessionEnded(listener: (() => void) | null): void {
+    this.sessionEnded = listener;
+  }
+
   private renew(): Promise<boolean> {
     const renew = this.renewSession;
     if (!renew) return Promise.resolve(false);
     this.renewing ??= renew()
       .catch(() => false)
+      .then((renewed) => {
+        if (renewed) this.renewedToken = this.sessionToken;
+        return renewed;
+      })
       .finally(() => {
         this.renewing = null;
       });
     return this.renewing;
+  }
+
+  private refusedForGood(token: string): void {
+    // the first refusal of the streak ends the session; the listener drops the token
+    if (token !== this.sessionToken) return;
+    this.renewedToken = null;
+    this.sessionEnded?.();
   }
 
   /** `bearer`: a token sent in place of the session's (null: none); the session's when undefined. */
@@ -206,6 +226,8 @@ export class ApiService {
     try {
       const init: RequestInit = { method, signal: controller.signal };
       const headers = this.headersFor(url, body, bearer);
+      // the session's token, when this request carries it (not a token of its own)
+      const usedToken = bearer === undefined && headers?.Authorization ? this.sessionToken : null;
       if (headers) init.headers = headers;
       if (body !== undefined) init.body = body;
       // Called unbound: a browser's fetch refuses to run with another object as `this`.
@@ -220,14 +242,12 @@ export class ApiService {
       }
       const { status } = response;
       // Only a refused session token is renewed; a token of its own is not the session's.
-      if (
-        status === 401 &&
-        !renewed &&
-        bearer === undefined &&
-        headers?.Authorization &&
-        (await this.renew())
-      )
-        return await this.send(op, method, url, body, true);
+      if (status === 401 && usedToken !== null) {
+        if (usedToken === this.renewedToken) this.refusedForGood(usedToken);
+        else if (!renewed && (await this.renew())) return await this.send(op, method, url, body, true);
+      } else if (isAcceptedStatus(status) && usedToken !== null && usedToken === this.renewedToken) {
+        this.renewedToken = null;
+      }
       if (!isAcceptedStatus(status)) {
         throw {
           kind: 'status',

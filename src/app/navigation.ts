@@ -27,6 +27,8 @@ export function tabRoute(tab: TabKey, key: SceneKey, params: object | undefined)
 
 // The public operations are typed by scene (SceneArgs); in here key and params travel as the
 // router's own untyped action payloads.
+const isSceneKey = (key: string): key is SceneKey => locateScene(key, false) !== undefined;
+
 function open(key: SceneKey, params: object | undefined) {
   const location = locateScene(key, drawerShowing());
   if (!location) return;
@@ -110,6 +112,9 @@ export function createNavigationService(): NavigationService {
     },
     reset(...[key, params]) {
       whenReady(() => resetTo(key, params));
+    },
+    reopen(key, params) {
+      if (isSceneKey(key)) whenReady(() => open(key, params));
     },
     setParams(...[key, params]) {
       whenReady(() => {

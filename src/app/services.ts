@@ -9,6 +9,8 @@ export interface NavigationService {
   goBack(): void;
   /** Opens `key` and clears the back history. */
   reset<K extends SceneKey>(...args: SceneArgs<K>): void;
+  /** Opens again a scene recorded earlier by its key and parameters; nothing for a key that is no scene. */
+  reopen(key: string, params?: Record<string, unknown>): void;
   /** New parameters for the scene shown, when it is `key` (what it shows changed in place). */
   setParams<K extends SceneKey>(...args: SceneArgs<K>): void;
   openDrawer(): void;

@@ -84,6 +84,7 @@ export function fakeServices(answers: Record<string, Answer> = {}) {
       navigate: jest.fn((key: string, params?: unknown) => void navigations.push(['navigate', key, params])),
       goBack: jest.fn(() => void navigations.push(['goBack'])),
       reset: jest.fn(),
+      reopen: jest.fn((key: string, params?: unknown) => void navigations.push(['reopen', key, params])),
       setParams: jest.fn(
         (key: string, params?: unknown) => void navigations.push(['setParams', key, params]),
       ),

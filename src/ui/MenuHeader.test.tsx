@@ -11,6 +11,7 @@ function withNavigation() {
     navigate: jest.fn(),
     goBack: jest.fn(),
     reset: jest.fn(),
+    reopen: jest.fn(),
     setParams: jest.fn(),
     openDrawer: jest.fn(),
     closeDrawer: jest.fn(),
