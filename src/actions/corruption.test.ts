@@ -84,7 +84,7 @@ const cases = rows.flatMap(([name, op, start, shows]) =>
 
 // A cut connection is named as such, by what a member starts (a like, a redemption) and by the loads
 // of the app's own screens; the owner's loads still say "Oops!".
-const OWNER_LOADS = ['getMyStores', 'getAllPackages', 'getMyStoreDetails', 'getStoreTransactions'];
+const OWNER_LOADS = ['getMyStoreDetails', 'getStoreTransactions'];
 const failureTitle = (name: string, mode: string) =>
   mode === 'connection cut' && !OWNER_LOADS.includes(name) ? 'No Internet Connection' : 'Oops!';
 

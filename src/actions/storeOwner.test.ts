@@ -3,10 +3,12 @@ import { createAppStore } from '../state';
 import { NEEDS_NETWORK_MESSAGE, NEEDS_NETWORK_TITLE } from './alerts';
 import * as owner from './storeOwner';
 import { UPGRADE_REFUSED } from './storeOwner';
+import { requestsOf } from './requests';
 
 type Impl = (...args: unknown[]) => Promise<unknown>;
 const failure = { kind: 'network', message: 'Network request failed' };
 const OOPS = ['alert', 'Oops!', 'Something went wrong, Please try after sometime'];
+const OFFLINE = ['alert', 'No Internet Connection', 'Please connect to the Internet and try again.'];
 const NEEDS_NETWORK = ['alert', NEEDS_NETWORK_TITLE, NEEDS_NETWORK_MESSAGE];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -37,6 +39,7 @@ function setup(impl: Record<string, Impl> = {}) {
   return {
     store,
     log,
+    services,
     calls: () => log.filter((e) => e[0] === 'call'),
     alerts: () => log.filter((e) => e[0] === 'alert'),
   };
@@ -46,7 +49,7 @@ const ok = (value: unknown) => () => Promise.resolve(value);
 const fails = () => Promise.reject(failure);
 
 describe('loading the shops and packages', () => {
-  it('stores the whole shops answer; a failure stores nothing and shows Oops!', async () => {
+  it('stores the whole shops answer; a failure without a network stores nothing and says so', async () => {
     const answer = { my_stores: [{ id: 7, StoreID: 70 }] };
     const good = setup({ getMyStores: ok(answer) });
     await good.store.dispatch(owner.getMyStores(3));
@@ -57,7 +60,7 @@ describe('loading the shops and packages', () => {
     const bad = setup({ getMyStores: fails });
     await bad.store.dispatch(owner.getMyStores(3));
     expect(bad.store.getState().homeData.myStoreList).toBeNull();
-    expect(bad.alerts()).toEqual([[...OOPS, 'OK']]);
+    expect(bad.alerts()).toEqual([[...OFFLINE, 'OK']]);
   });
 
   it("stores the packages answer's data; a failure stores an empty list", async () => {
@@ -68,9 +71,25 @@ describe('loading the shops and packages', () => {
     const bad = setup({ getAllPackages: fails });
     await bad.store.dispatch(owner.getAllPackages());
     expect(bad.store.getState().homeData.allPackages).toEqual([]);
-    expect(bad.alerts()).toEqual([[...OOPS, 'OK']]);
+    expect(bad.alerts()).toEqual([[...OFFLINE, 'OK']]);
   });
 });
+
+test.each(['getMyStores', 'getAllPackages'] as const)(
+  '%s failing after a logout says nothing over the login',
+  async (op) => {
+    let fail: (e: unknown) => void = () => undefined;
+    const t = setup({ [op]: () => new Promise((_resolve, reject) => (fail = reject)) });
+    const loading =
+      op === 'getMyStores'
+        ? t.store.dispatch(owner.getMyStores(3))
+        : t.store.dispatch(owner.getAllPackages());
+    requestsOf(t.services).endSession();
+    fail(failure);
+    await loading;
+    expect(t.alerts()).toEqual([]);
+  },
+);
 
 describe('updateSubscription', () => {
   it.each([

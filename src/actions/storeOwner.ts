@@ -26,8 +26,9 @@ import {
   STORE_SEND_NOTIFICATION,
 } from '../state/actionTypes';
 import type { AppAction, AppThunk, StoreDetailsState } from '../state';
-import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';
+import { actionAlertMessage, failureAlertMessage, loadFailureAlert, unExpectedAlertMessage } from './alerts';
 import { getUserNotifications } from './content';
+import { requestsOf } from './requests';
 
 // ---- Form actions ----
 
@@ -121,27 +122,32 @@ export interface NoticeBody {
 
 // ---- The owner's shops and packages ----
 
+/** The owner's shops; resolves true when they landed. A failure after a logout says nothing. */
 export const getMyStores =
-  (userId: Id): AppThunk =>
+  (userId: Id): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, services) => {
+    const request = requestsOf(services).start();
     dispatch({ type: DASH_PROGRESS, payload: true });
     try {
       const answer = await services.api.getMyStores(userId);
       dispatch({ type: GET_MY_STORE_LIST, payload: answer });
-    } catch {
+      return true;
+    } catch (error) {
       dispatch({ type: GET_MY_STORE_LIST, payload: null });
-      unExpectedAlertMessage(services.alerts);
+      if (request.isCurrent()) loadFailureAlert(services.alerts, error);
+      return false;
     }
   };
 
 export const getAllPackages = (): AppThunk => async (dispatch, _getState, services) => {
+  const request = requestsOf(services).start();
   dispatch({ type: DASH_PROGRESS, payload: true });
   try {
     const answer = await services.api.getAllPackages();
     dispatch({ type: GET_ALL_PACKAGES_LIST, payload: answer.data });
-  } catch {
+  } catch (error) {
     dispatch({ type: GET_ALL_PACKAGES_LIST, payload: [] });
-    unExpectedAlertMessage(services.alerts);
+    if (request.isCurrent()) loadFailureAlert(services.alerts, error);
   }
 };
 

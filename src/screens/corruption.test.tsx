@@ -137,11 +137,9 @@ test.each(cases)('%s under "%s"', async (_name, mode, ui, op, failure, lazy) => 
   const titles = fake.alerts.map((a) => a.title);
   if (fails(op, mode)) {
     // the screen's failure, not a blank screen
-    // a cut connection is named as such, except by the owner's loads
+    // a cut connection is named as such
     if (failure === 'oops')
-      expect(titles).toContain(
-        mode === 'connection cut' && op !== 'getMyStores' ? 'No Internet Connection' : 'Oops!',
-      );
+      expect(titles).toContain(mode === 'connection cut' ? 'No Internet Connection' : 'Oops!');
     else expect(screen.getByText(failure)).toBeTruthy();
   }
   // a balance not known is never shown as a number, switches not known are not drawn off

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import MyStore from './MyStore';
+import MyStore, { SHOPS_FAILED } from './MyStore';
 import Packages from './Packages';
 import { flushPromises } from '../../testing/screenKit';
 import { ownerKit } from './ownerTestKit';
@@ -79,13 +79,20 @@ describe('My Store', () => {
     expect(screen.getByText('Asha Rao')).toBeTruthy();
   });
 
-  it('shows an empty carousel, not the registration, when the shops request failed', async () => {
+  it('says the shops could not be loaded, not that there are none, and "Try again" loads them', async () => {
+    let fail = true;
     const kit = await openMyStore(undefined, {
-      getMyStores: () => Promise.reject({ kind: 'network', message: 'x' }),
+      getMyStores: () =>
+        fail ? Promise.reject({ kind: 'network', message: 'x' }) : Promise.resolve({ my_stores: [shop(3)] }),
     });
-    expect(screen.getByTestId('mystore-screen')).toBeTruthy();
+    expect(screen.getByTestId('mystore-failed')).toHaveTextContent(`${SHOPS_FAILED}Try again`);
+    expect(screen.queryByText('Sorry!! There are no Stores Registered on your mobile number')).toBeNull();
     expect(screen.queryByTestId('add-store-card')).toBeNull();
-    expect(kit.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    expect(kit.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
+    fail = false;
+    fireEvent.press(screen.getByTestId('mystore-failed-retry'));
+    await waitFor(() => expect(screen.getByTestId('tile-info-0')).toBeTruthy());
+    expect(screen.queryByTestId('mystore-failed')).toBeNull();
   });
 
   const tiles = ['info', 'ad', 'offers', 'transactions'] as const;

@@ -18,10 +18,12 @@ import { useServices } from '../../app/ServicesContext';
 import type { OwnerStoreRecord, PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../state';
+import { useLoad } from '../../state/useLoad';
 import {
   Button,
   Header,
   Label,
+  LoadFailed,
   BusyOverlay,
   colours,
   fontSize10,
@@ -42,6 +44,8 @@ import {
   upgradeLabel,
 } from './membership';
 import Registration from './Registration';
+
+export const SHOPS_FAILED = 'Your shops could not be loaded.';
 
 export type StoreSection = 'storeInfo' | 'storeAd' | 'storeTransactions' | 'storeOffers' | 'notifications';
 
@@ -295,13 +299,23 @@ export default function MyStore() {
   const loading = useAppSelector((state) => state.homeData.loading);
   const userId = user?.id;
 
+  const shops = useLoad(() =>
+    userId === undefined || userId === null ? null : dispatch(getMyStores(userId)),
+  );
   useEffect(() => {
-    if (userId !== undefined && userId !== null) void dispatch(getMyStores(userId));
     void dispatch(getAllPackages());
-  }, [dispatch, userId]);
+  }, [dispatch]);
 
   const stores: unknown = myStoreList ? (myStoreList as { my_stores?: unknown }).my_stores : undefined;
-  if (Array.isArray(stores) && stores.length === 0) return <Registration />;
+  // the registration form only for an owner who truly has no shop, not for a load that failed
+  if (shops.status === 'done' && Array.isArray(stores) && stores.length === 0) return <Registration />;
+  if (shops.status === 'failed' && !Array.isArray(stores))
+    return (
+      <View style={styles.screen} testID="mystore-screen">
+        <Header title="My Store" onPress={() => services.navigation.goBack()} />
+        <LoadFailed text={SHOPS_FAILED} onRetry={shops.retry} testID="mystore-failed" />
+      </View>
+    );
 
   const tools: OwnerTools = {
     alerts: services.alerts,
