@@ -632,7 +632,9 @@ describe('the app client against this server', () => {
       'postForm',
       'setSessionToken',
       'onSessionRefused',
+      'onSessionEnded',
       'renew',
+      'refusedForGood',
       'headersFor',
     ];
     const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
