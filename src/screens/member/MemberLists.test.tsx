@@ -186,12 +186,21 @@ describe('Notification settings', () => {
     return fake;
   }
 
-  test('switches show the stored statuses; labels are exact', async () => {
-    await openSettings({ OfferStatus: 1, AdvertiseStatus: 0, StoreStatus: true, LocationStatus: null });
-    const shown = ['All', 'Offer', 'Advertise', 'Store', 'Movie', 'Location'].map(
+  test('switches show the stored statuses, a status the answer lacks as not known; labels are exact', async () => {
+    await openSettings({
+      OfferStatus: 1,
+      AdvertiseStatus: 0,
+      StoreStatus: true,
+      MoviesAndEventsStatus: '0',
+      LocationStatus: null,
+    });
+    const shown = ['All', 'Offer', 'Advertise', 'Store', 'Movie'].map(
       (key) => screen.getByTestId(`setting-${key}`).props.value,
     );
-    expect(shown).toEqual([true, true, false, true, false, false]);
+    expect(shown).toEqual([true, true, false, true, false]);
+    // never shown as off when the backend did not say
+    expect(screen.queryByTestId('setting-Location')).toBeNull();
+    expect(screen.getByTestId('setting-Location-unknown')).toHaveTextContent('–');
     for (const label of [
       ' Notifications ',
       ' Offer Notifications ',
@@ -205,7 +214,13 @@ describe('Notification settings', () => {
   });
 
   test('a kind switch asks for the opposite of the stored status and reloads', async () => {
-    const fake = await openSettings({ OfferStatus: 1, MoviesAndEventsStatus: 0 });
+    const fake = await openSettings({
+      OfferStatus: 1,
+      AdvertiseStatus: 1,
+      StoreStatus: 1,
+      MoviesAndEventsStatus: 0,
+      LocationStatus: 1,
+    });
     fireEvent(screen.getByTestId('setting-Offer'), 'valueChange', false);
     fireEvent(screen.getByTestId('setting-Movie'), 'valueChange', true);
     await waitFor(() => expect(fake.calls.getNotificationStatus).toHaveLength(3));

@@ -56,7 +56,8 @@ export default function Settings() {
                   id={row.key}
                   label={row.label}
                   icon={images[row.icon]}
-                  value={isStatusOn(stored)}
+                  // a flag the answer lacks is not known: a dash, not a switch shown off
+                  value={stored === undefined || stored === null || stored === '' ? null : isStatusOn(stored)}
                   // The switch shows the stored status until the reloaded settings say otherwise.
                   onToggle={() => send(kindSwitchBody(row.key, stored))}
                 />
@@ -95,7 +96,8 @@ interface SettingSwitchProps {
   id: string;
   label: string;
   icon?: number;
-  value: boolean;
+  /** null: the backend did not say. */
+  value: boolean | null;
   onToggle: () => void;
 }
 
@@ -114,14 +116,24 @@ function SettingSwitch({ id, label, icon, value, onToggle }: SettingSwitchProps)
         ) : null}
       </View>
       <Label style={styles.label}>{label}</Label>
-      <Switch
-        testID={`setting-${id}`}
-        accessibilityLabel={label.trim()}
-        value={value}
-        onValueChange={onToggle}
-        trackColor={TRACK}
-        thumbColor={value ? colours.darkBlue : '#F4F4F4'}
-      />
+      {value === null ? (
+        <Label
+          style={styles.unknownValue}
+          testID={`setting-${id}-unknown`}
+          accessibilityLabel={`${label.trim()}: not known`}
+        >
+          –
+        </Label>
+      ) : (
+        <Switch
+          testID={`setting-${id}`}
+          accessibilityLabel={label.trim()}
+          value={value}
+          onValueChange={onToggle}
+          trackColor={TRACK}
+          thumbColor={value ? colours.darkBlue : '#F4F4F4'}
+        />
+      )}
     </View>
   );
 }
@@ -139,6 +151,12 @@ const styles = StyleSheet.create({
   iconColumn: { width: wp(9) },
   icon: { width: wp(6), height: wp(6) },
   label: { flex: 1, fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
+  unknownValue: {
+    fontFamily: Ubuntu,
+    fontSize: fontSize16,
+    color: colours.darkBlue,
+    paddingHorizontal: wp(4),
+  },
   unknown: { alignItems: 'center', paddingVertical: hp(4), paddingHorizontal: wp(6) },
   unknownText: {
     fontFamily: UbuntuL,

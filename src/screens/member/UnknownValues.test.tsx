@@ -117,7 +117,7 @@ describe('after a failed load', () => {
     await act(flushPromises);
     expect(screen.queryByText(SETTINGS_FAILED)).toBeNull();
     expect(screen.getByTestId('setting-Offer').props.value).toBe(true);
-    expect(screen.getByTestId('setting-Store').props.value).toBe(false);
+    expect(screen.getByTestId('setting-Store-unknown')).toHaveTextContent('–');
     expect(fake.calls.getNotificationStatus).toHaveLength(2);
   });
 });
