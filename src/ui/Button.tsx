@@ -15,6 +15,8 @@ export interface ButtonProps {
   backgroundColor?: string;
   borderRadius?: number;
   marginVertical?: number;
+  /** Not answering taps, and shown so (for an action that cannot be taken yet). */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function Button({
   backgroundColor = '#F7AA43',
   borderRadius = 8,
   marginVertical = 0,
+  disabled = false,
   testID,
 }: ButtonProps) {
   // White text on the teal, dark text on the bright orange: both read at 4.5:1.
@@ -35,10 +38,16 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: progress }}
+      accessibilityState={{ busy: progress, disabled }}
       aria-busy={progress}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { width: wp(buttonWidth), backgroundColor, borderRadius, marginVertical }]}
+      style={[
+        styles.button,
+        { width: wp(buttonWidth), backgroundColor, borderRadius, marginVertical },
+        disabled && styles.disabled,
+      ]}
     >
       <Label style={[styles.label, { color: ink }]} numberOfLines={1} adjustsFontSizeToFit>
         {label}
@@ -68,4 +77,5 @@ const styles = StyleSheet.create({
   button: buttonStyles.button,
   label: { ...buttonStyles.label, fontFamily: UbuntuL },
   busy: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
 });

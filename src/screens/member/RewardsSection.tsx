@@ -33,7 +33,10 @@ const KIND_ICONS: Record<string, number> = {
 
 const KIND_NAMES: Record<string, string> = { like: 'Liked', favourite: 'Favourite', rating: 'Rated' };
 
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A number the answer gave, or a dash when it gave none: never a blank or a made-up 0. */
+const shown = (value: unknown): string =>
+  value === undefined || value === null || value === '' ? '–' : String(value);
+const known = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** The "My Rewards" tab: points, "Redeem" and the shops that earned them. Loads each time it is shown. */
 export default function RewardsSection() {
@@ -74,6 +77,8 @@ export default function RewardsSection() {
           buttonWidth={30}
           borderRadius={5}
           backgroundColor={colours.darkBlue}
+          // nothing to redeem is known until the points are
+          disabled={!known(rewards?.total_reward_points)}
           onPress={() => {
             if (userId !== undefined && userId !== null) void dispatch(RedeeamMyPoints(userId));
           }}

@@ -16,6 +16,8 @@ const earning = (type: string, created_at: string, points: number) => ({
   points,
 });
 
+const POINTS = { total_reward_points: 35, remaining_points_to_redeem: 65, points_earned_from_stores: [] };
+
 describe('Rewards section', () => {
   test('shows the totals and one row per earning with its kind icon and date', async () => {
     const fake = fakeServices({
@@ -55,6 +57,17 @@ describe('Rewards section', () => {
     expect(screen.queryAllByTestId('reward-row')).toHaveLength(0);
   });
 
+  test('points the answer does not give show a dash, and "Redeem" waits for them', async () => {
+    const fake = fakeServices({ getProfileRewards: { points_earned_from_stores: [] } });
+    renderScreen(<RewardsSection />, fake);
+    await act(flushPromises);
+    expect(screen.getByTestId('rewards-total')).toHaveTextContent('–');
+    expect(screen.getByTestId('rewards-remaining')).toHaveTextContent('Earn points – to redeem');
+    fireEvent.press(screen.getByTestId('rewards-redeem'));
+    await act(flushPromises);
+    expect(fake.calls.redeemMyPoints).toBeUndefined();
+  });
+
   test('"Redeem" of an unverified number offers the code instead', async () => {
     const fake = fakeServices({
       redeemMyPoints: {
@@ -63,6 +76,7 @@ describe('Rewards section', () => {
         message: 'Please verify your mobile number to earn and redeem rewards',
       },
       registerOtp: { status: 'success' },
+      getProfileRewards: POINTS,
     });
     renderScreen(<RewardsSection />, fake);
     await act(flushPromises);
@@ -77,6 +91,7 @@ describe('Rewards section', () => {
   test('"Redeem" shows the server message under "Wow!..." on each press', async () => {
     const fake = fakeServices({
       redeemMyPoints: { status: 'failed', message: 'You need 100 points to redeem' },
+      getProfileRewards: POINTS,
     });
     renderScreen(<RewardsSection />, fake);
     // the rewards list loads first
