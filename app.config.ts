@@ -5,6 +5,8 @@ const linkHost =
   process.env.EXPO_PUBLIC_LINK_HOST !== undefined && process.env.EXPO_PUBLIC_LINK_HOST !== ''
     ? process.env.EXPO_PUBLIC_LINK_HOST
     : 'velmora.app';
+// The kinds of src/platform/appIdentity.ts (this file cannot import the app's TypeScript); the
+// backend's verified-link files are tested against this list.
 const LINK_PREFIXES = ['/store/', '/offer/', '/ad/', '/event/', '/film/'];
 
 const config: ExpoConfig = {
