@@ -58,12 +58,27 @@ async function boot(storage = memory(), credentials = memory()) {
 
 describe('the boot shell', () => {
   test('a first run draws the walkthrough before the app is asked for, then hands over on it', async () => {
-    const { app, storage } = await boot();
-    expect(await screen.findByText(' Local Search engine ')).toBeTruthy();
+    // Timers run one round at a time, so the order does not hang on how fast the test machine is.
+    jest.useFakeTimers();
+    let app: ReturnType<typeof fakeApp>;
+    let storage: ReturnType<typeof memory>;
+    const drawnAt: number[] = [];
+    const askedAt: number[] = [];
+    try {
+      ({ app, storage } = await boot());
+      for (let round = 0; round < 20 && askedAt.length === 0; round++) {
+        if (screen.queryByText(' Local Search engine ')) drawnAt.push(round);
+        if (app.loadApp.mock.calls.length > 0) askedAt.push(round);
+        await act(async () => void jest.runOnlyPendingTimers());
+      }
+    } finally {
+      jest.useRealTimers();
+    }
     expect(storage.map.get('is_first_time')).toBe('{"isFirstTime":true}');
     // fetched only after the first scene's paint, so the first scene does not wait for it
-    expect(app.loadApp).not.toHaveBeenCalled();
-    await waitFor(() => expect(app.loadApp).toHaveBeenCalledTimes(1));
+    expect(drawnAt[0]).toBeDefined();
+    expect(askedAt[0]).toBeGreaterThan(drawnAt[0]);
+    expect(app.loadApp).toHaveBeenCalledTimes(1);
     await app.arrive();
     expect(screen.getByText('the app on walkthrough')).toBeTruthy();
     expect(screen.queryByText(' Local Search engine ')).toBeNull();
