@@ -154,7 +154,7 @@ const config: ExpoConfig = {
     ],
     'expo-font',
     'expo-updates',
-    '@config-plugins/react-native-pdf',
+    './plugins/withPdfPackaging',
   ],
 };
 
