@@ -701,9 +701,59 @@ art(
 
 export { pictures };
 
+// ---- store artwork: the launcher icons, the splash and the notification icon --------------
+// Drawn in pixels at the sizes the build asks for; render.ts writes them to src/assets/store/.
+
+/** The splash logo's disc, ring, pin and V, on its 120-unit grid. */
+const logo = `<circle cx="60" cy="60" r="56" fill="#FFFFFF"/><circle cx="60" cy="60" r="56" fill="none" stroke="${C.lightOrange}" stroke-width="5"/>
+<path d="M60 20a24 24 0 0 0-24 24c0 18 24 44 24 44s24-26 24-44a24 24 0 0 0-24-24z" fill="${C.darkBlue}"/>
+<path d="M48 36l12 24 12-24" fill="none" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+<ellipse cx="60" cy="96" rx="20" ry="4" fill="${C.lightOrange}" opacity=".7"/>`;
+
+/** The logo scaled so its disc is `diameter` px across, centred in a square of `size` px. */
+const logoAt = (size: number, diameter: number) => {
+  const scale = diameter / 112;
+  const offset = size / 2 - 60 * scale;
+  return `<g transform="translate(${offset.toFixed(2)} ${offset.toFixed(2)}) scale(${scale.toFixed(4)})">${logo}</g>`;
+};
+
+const storeArt: Record<string, Picture> = {};
+const square = (name: string, size: number, body: string) => {
+  storeArt[name] = { width: size, height: size, svg: svgDoc(size, size, `0 0 ${size} ${size}`, body) };
+};
+
+// iOS: 1024 px, opaque (the store refuses transparency); iOS rounds the corners itself.
+square(
+  'icon',
+  1024,
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0BB3C9"/><stop offset=".55" stop-color="${C.teal}"/><stop offset="1" stop-color="${C.darkBlue}"/></linearGradient></defs>
+<rect width="1024" height="1024" fill="url(#g)"/>
+<circle cx="300" cy="250" r="260" fill="#FFFFFF" opacity=".06"/>
+${logoAt(1024, 720)}`,
+);
+// Android adaptive icon: 1024 px (108 dp) of which the launcher's mask keeps at least the middle
+// 66 dp circle, so the disc stays inside 600 px; the background is the teal, in app.config.ts.
+square('adaptive_icon', 1024, logoAt(1024, 600));
+// The splash: the logo alone on transparency; app.config.ts draws it on the teal at 200 dp.
+square('splash_icon', 1024, logoAt(1024, 1000));
+// Android's status bar shows only the alpha of a notification icon: a white pin, the V cut out.
+square(
+  'notification_icon',
+  96,
+  `<defs><mask id="v"><rect width="96" height="96" fill="#FFFFFF"/><path d="M36 30l12 24 12-24" fill="none" stroke="#000000" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></mask></defs>
+<path d="M48 8a30 30 0 0 0-30 30c0 23 30 52 30 52s30-29 30-52a30 30 0 0 0-30-30z" fill="#FFFFFF" mask="url(#v)"/>`,
+);
+
 const outDir = join(__dirname, 'svg');
 mkdirSync(outDir, { recursive: true });
 for (const [name, picture] of Object.entries(pictures)) {
   writeFileSync(join(outDir, `${name}.svg`), picture.svg);
 }
-console.log(`wrote ${Object.keys(pictures).length} SVG sources to ${outDir}`);
+const storeDir = join(__dirname, 'store');
+mkdirSync(storeDir, { recursive: true });
+for (const [name, picture] of Object.entries(storeArt)) {
+  writeFileSync(join(storeDir, `${name}.svg`), picture.svg);
+}
+console.log(
+  `wrote ${Object.keys(pictures).length} SVG sources to ${outDir}, ${Object.keys(storeArt).length} to ${storeDir}`,
+);

@@ -1,9 +1,11 @@
 // Renders every SVG of scripts/images/svg/ to src/assets/images/<name>.png, @2x and @3x, and
-// writes the registry module that is the only place the app requires them.
+// writes the registry module that is the only place the app requires them; and the store
+// artwork of scripts/images/store/ (icons, splash) at its own size to src/assets/store/.
 // Run: npx tsx scripts/images/render.ts (after npx tsx scripts/images/draw.ts when drawings change)
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
 const root = join(__dirname, '..', '..');
 const svgDir = join(__dirname, 'svg');
@@ -45,3 +47,24 @@ export type ImageName = keyof typeof images;
 `;
 writeFileSync(join(outDir, 'index.ts'), registry);
 console.log(`rendered ${names.length} pictures x3 (${Math.round(bytes / 1024)} KiB) into ${outDir}`);
+
+async function renderStoreArt() {
+  const storeSvg = join(__dirname, 'store');
+  const storeOut = join(root, 'src', 'assets', 'store');
+  mkdirSync(storeOut, { recursive: true });
+  const files = readdirSync(storeSvg).filter((f) => f.endsWith('.svg'));
+  for (const file of files) {
+    const svg = readFileSync(join(storeSvg, file), 'utf8');
+    const png = new Resvg(svg, { font: { fontFiles, loadSystemFonts: false } }).render().asPng();
+    // An opaque picture is written without its alpha channel: App Store icons may not have one.
+    const { isOpaque } = await sharp(png).stats();
+    const out = isOpaque ? await sharp(png).removeAlpha().png().toBuffer() : png;
+    writeFileSync(join(storeOut, file.replace(/\.svg$/, '.png')), out);
+  }
+  console.log(`rendered ${files.length} store pictures into ${storeOut}`);
+}
+
+void renderStoreArt().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -37,6 +37,7 @@ import newsRoutes from './routes/news';
 import fileRoutes from './routes/files';
 import siteRoutes from './routes/site';
 import devRoutes from './routes/dev';
+import wellKnownRoutes from './routes/wellknown';
 
 export interface ServerOptions {
   /** SQLite file, used unless `databaseUrl` names PostgreSQL. */
@@ -378,6 +379,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(newsRoutes);
   await app.register(fileRoutes);
   await app.register(siteRoutes);
+  await app.register(wellKnownRoutes);
   if (options.dev) await app.register(devRoutes);
   return app;
 }

@@ -1,16 +1,15 @@
 // The app's own links: one path per shop, offer, advertisement, event and film, the same under the
 // link host and under the app's scheme. Plain text handling only, so it runs on every platform.
 import { DEEP_LINK_HOST } from '../app/config';
+import { APP_SCHEME, LINK_KINDS } from './appIdentity';
 
-export const LINK_KINDS = ['store', 'offer', 'ad', 'event', 'film'] as const;
+export { APP_SCHEME, LINK_KINDS };
 export type LinkKind = (typeof LINK_KINDS)[number];
 
 export interface ItemLink {
   kind: LinkKind;
   id: number;
 }
-
-export const APP_SCHEME = 'clientvelmora';
 
 /** What a link asks for: an item, a plain scene of the app, nothing of ours, or a broken item link. */
 export type ParsedLink =

@@ -24,6 +24,9 @@ jest.mock('../../platform/WebView', () => {
   return { __esModule: true, default: ({ uri }: { uri: string }) => <Text testID="aboutus-web">{uri}</Text> };
 });
 
+// The build the phone reports: the about page shows it.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.3.0', nativeBuildVersion: '41' }));
+
 const contact = (DepartmentName: string, contact_number: unknown) => ({
   DepartmentName,
   DepartmentIcon: `icons/${DepartmentName}.png`,
@@ -149,10 +152,11 @@ describe('viewers', () => {
     expect(screen.queryByTestId('pdf-view')).toBeNull();
   });
 
-  test('about us shows the site page and its back arrow goes back', () => {
+  test('about us shows the site page and the installed version, and its back arrow goes back', () => {
     const fake = fakeServices();
     renderScreen(<AboutUs />, fake);
     expect(screen.getByTestId('aboutus-web')).toHaveTextContent(SITE_URL + '/#/aboutus');
+    expect(screen.getByTestId('aboutus-version')).toHaveTextContent('Version 2.3.0 (41)');
     fireEvent.press(screen.getByLabelText('Back'));
     expect(fake.services.navigation.goBack).toHaveBeenCalled();
   });
