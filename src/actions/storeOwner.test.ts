@@ -220,11 +220,23 @@ describe('onChangeEndDate', () => {
     });
   });
 
-  it('shows Oops! when the quote fails and keeps the date', async () => {
-    const t = setup({ getAdPrice: fails });
+  it('a quote refused for the dates shows the server reason, keeps the date and drops the old quote', async () => {
+    const t = setup({
+      getAdPrice: ok({ status: 'success', TotalPrice: 13920, FreeAdsLeft: 0, FreeAdsUsed: 1 }),
+    });
     await t.store.dispatch(owner.onChangeEndDate({ ...choice, isOffer: false }));
-    expect(t.alerts()).toEqual([[...OOPS, 'OK']]);
-    expect(t.store.getState().storeDetails).toMatchObject({ endDate: '2025-01-10', adPrice: 0 });
+    expect(t.store.getState().storeDetails.adPrice).toBe(13920);
+    const refused = {
+      kind: 'status',
+      status: 400,
+      message: 'Refused with status 400',
+      body: { status: 'failure', message: 'EndDate must not be before StartDate' },
+    };
+    const later = setup({ getAdPrice: () => Promise.reject(refused) });
+    later.store.dispatch({ type: 'GET_ADVERTISE_PRICE', payload: { TotalPrice: 13920 } });
+    await later.store.dispatch(owner.onChangeEndDate({ ...choice, isOffer: false }));
+    expect(later.alerts()).toEqual([['alert', 'Oops!', 'EndDate must not be before StartDate', 'OK']]);
+    expect(later.store.getState().storeDetails).toMatchObject({ endDate: '2025-01-10', adPrice: null });
   });
 });
 

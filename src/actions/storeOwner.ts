@@ -275,8 +275,10 @@ export const onChangeEndDate =
         const answer = await services.api.getAdPrice({ ScreenNo, StoreID, StartDate, EndDate });
         dispatch({ type: GET_ADVERTISE_PRICE, payload: answer });
       }
-    } catch {
-      unExpectedAlertMessage(services.alerts);
+    } catch (failure) {
+      // a quote for other dates no longer applies; the server says why there is none
+      dispatch({ type: isOffer ? GET_OFFER_PRICE : GET_ADVERTISE_PRICE, payload: {} });
+      failureAlertMessage(services.alerts, failure);
     }
   };
 

@@ -327,7 +327,7 @@ const rows: Row[] = [
     'storeDetails',
     composing,
     { type: types.GET_OFFER_PRICE, payload: {} },
-    { offerPrice: 0, FreeOffersLeft: 0, FreeOffersUsed: 0 },
+    { offerPrice: null, FreeOffersLeft: 0, FreeOffersUsed: 0 },
   ],
 ];
 

@@ -82,7 +82,8 @@ function SectionTitle({ picture, caption }: { picture: ImageSourcePropType; capt
   );
 }
 
-const price = (value: unknown) => `₹ ${value === undefined || value === null ? 0 : String(value)} `;
+// no quote for the dates chosen: not known, never a price of 0
+const price = (value: unknown) => `₹ ${value === undefined || value === null ? '–' : String(value)} `;
 
 // ---- Notice ----
 

@@ -422,7 +422,7 @@ describe('store management: advertisement form', () => {
     expect(kit.callsOf('getAdPrice')).toEqual([
       ['getAdPrice', { ScreenNo: 1, StoreID: 100, StartDate: '', EndDate: '2025-05-10' }],
     ]);
-    expect(kit.alerts.map((a) => a.title)).toEqual(['Oops!']);
+    expect(kit.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);
     await act(async () => {
       fireEvent.press(screen.getByTestId('create-ad'));
       await flushPromises();

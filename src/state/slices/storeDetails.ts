@@ -40,8 +40,9 @@ export interface StoreDetailsState {
   adName: string;
   adDetails: string;
   notificationMessage: string;
-  adPrice: Amount;
-  offerPrice: Amount;
+  /** null: no quote holds for the dates chosen (none came, or it was refused). */
+  adPrice: Amount | null;
+  offerPrice: Amount | null;
   FreeAdsLeft: Amount;
   FreeAdsUsed: Amount;
   FreeOffersLeft: Amount;
@@ -72,6 +73,8 @@ export const initialStoreDetailsState: StoreDetailsState = Object.freeze({
 
 /** A quote member, or 0 (no quote) when the answer lacks it. */
 const quoted = (value: Amount | undefined): Amount => value ?? 0;
+/** A price the answer did not give is not known, not free. */
+const priced = (value: Amount | undefined): Amount | null => value ?? null;
 
 export function storeDetails(
   state: StoreDetailsState = initialStoreDetailsState,
@@ -116,14 +119,14 @@ export function storeDetails(
     case GET_ADVERTISE_PRICE:
       return {
         ...state,
-        adPrice: quoted(action.payload.TotalPrice),
+        adPrice: priced(action.payload.TotalPrice),
         FreeAdsLeft: quoted(action.payload.FreeAdsLeft),
         FreeAdsUsed: quoted(action.payload.FreeAdsUsed),
       };
     case GET_OFFER_PRICE:
       return {
         ...state,
-        offerPrice: quoted(action.payload.TotalPrice),
+        offerPrice: priced(action.payload.TotalPrice),
         FreeOffersLeft: quoted(action.payload.FreeOffersLeft),
         FreeOffersUsed: quoted(action.payload.FreeOffersUsed),
       };
