@@ -26,16 +26,19 @@ export const getStateList = (): AppThunk<Promise<void>> => async (dispatch, _get
   }
 };
 
+/** The districts of a state; resolves true when they landed. */
 export const getDistrictList =
-  (stateId: Id): AppThunk<Promise<void>> =>
+  (stateId: Id): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
     try {
       const response = await services.api.getDistrictByState(stateId);
       dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: response.data });
+      return true;
     } catch (error) {
       dispatch({ type: ON_BORD_GET_DISTRICT_LIST, payload: [] });
       loadFailureAlert(services.alerts, error);
+      return false;
     }
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { FRANCHISE_CONTACT_NUMBER } from '../../app/config';
-import CitySelection from './CitySelection';
+import CitySelection, { DISTRICTS_FAILED } from './CitySelection';
 import { FALLBACK_STATE_NAME, splitDistricts, stateBarText } from './cityChoice';
 import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
@@ -156,4 +156,22 @@ test('an active district is stored for the member and opens the drawer on its ho
   expect(fake.calls.setDistrict).toEqual([[member.id, { District: 13 }]]);
   expect(fake.calls.getDashboardByDistrict).toEqual([[13]]);
   expect(fake.alerts).toEqual([]);
+});
+
+test('districts that could not be loaded say so instead of two empty headings; "Try again" loads them', async () => {
+  let fail = true;
+  const { fake } = open({
+    getDistrictByState: () =>
+      fail
+        ? Promise.reject({ kind: 'status', status: 500, message: 'Refused' })
+        : Promise.resolve({ status: 'success', data: DISTRICTS_1 }),
+  });
+  await waitFor(() => expect(screen.getByTestId('districts-failed')).toBeTruthy());
+  expect(screen.getByTestId('districts-failed')).toHaveTextContent(`${DISTRICTS_FAILED}Try again`);
+  expect(screen.queryByText('Active District ')).toBeNull();
+  fail = false;
+  fireEvent.press(screen.getByTestId('districts-failed-retry'));
+  await waitFor(() => expect(screen.getByTestId('district-11')).toBeTruthy());
+  expect(screen.queryByTestId('districts-failed')).toBeNull();
+  expect(fake.calls.getDistrictByState).toHaveLength(2);
 });

@@ -1,19 +1,21 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getDistrictList, getStateList, setDistrict, setSelectedState } from '../../actions/location';
-import type { DistrictRecord, StateRecord } from '../../api/types';
+import type { DistrictRecord, Id, StateRecord } from '../../api/types';
 import { FRANCHISE_CONTACT_NUMBER, fileUrl } from '../../app/config';
 import type { LinkOpener } from '../../app/services';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { DropDownWhite, HeaderTrans, Label, Spinner } from '../../ui';
+import { DropDownWhite, HeaderTrans, Label, LoadFailed, Spinner } from '../../ui';
 import { wp } from '../../ui/metrics';
 import { colours, commonStyles, fontSize16, fontSize18, Ubuntu } from '../../ui/theme';
 import { districtAlertText, hasFranchise, splitDistricts, stateAlertText, stateBarText } from './cityChoice';
+
+export const DISTRICTS_FAILED = 'The districts could not be loaded.';
 
 async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
   const address = `tel:+91${FRANCHISE_CONTACT_NUMBER}`;
@@ -36,16 +38,26 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
   // After a sign-up the login, sign-up and code screens lie below; the home must not return to them.
   const endsSignUp = route.params?.MobileNumber !== undefined;
 
+  // districts that could not be loaded say so, instead of two headings over nothing
+  const [districtsFailed, setDistrictsFailed] = useState(false);
+  const loadDistricts = useCallback(
+    (stateId: Id) => {
+      setDistrictsFailed(false);
+      void dispatch(getDistrictList(stateId)).then((landed) => setDistrictsFailed(!landed));
+    },
+    [dispatch],
+  );
+
   useEffect(() => {
     dispatch(getStateList());
-    dispatch(getDistrictList(1));
-  }, [dispatch]);
+    loadDistricts(1);
+  }, [dispatch, loadDistricts]);
 
   const withCall = [{ text: 'OK' }, { text: 'Call', onPress: () => void callFranchiseDesk(linking) }];
 
   const chooseState = (state: StateRecord) => {
     if (hasFranchise(state)) {
-      dispatch(getDistrictList(state.StateID));
+      loadDistricts(state.StateID);
       if (userId !== undefined) dispatch(setSelectedState(state.StateID, userId));
     } else {
       const { title, message } = stateAlertText(state.StateName, FRANCHISE_CONTACT_NUMBER);
@@ -119,10 +131,20 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
           />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
-          <Label style={styles.section}>Active District </Label>
-          {grid(active, true, 'active-districts')}
-          <Label style={styles.section}>Up Comming District </Label>
-          {grid(upcoming, false, 'upcoming-districts')}
+          {districtsFailed ? (
+            <LoadFailed
+              text={DISTRICTS_FAILED}
+              onRetry={() => loadDistricts(selectedStateID === '' ? 1 : selectedStateID)}
+              testID="districts-failed"
+            />
+          ) : (
+            <>
+              <Label style={styles.section}>Active District </Label>
+              {grid(active, true, 'active-districts')}
+              <Label style={styles.section}>Up Comming District </Label>
+              {grid(upcoming, false, 'upcoming-districts')}
+            </>
+          )}
         </ScrollView>
         {progress ? (
           <View style={commonStyles.spinnerContainerStyle} testID="city-busy">
