@@ -42,7 +42,6 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
   const [districtsFailed, setDistrictsFailed] = useState(false);
   const loadDistricts = useCallback(
     (stateId: Id) => {
-      setDistrictsFailed(false);
       void dispatch(getDistrictList(stateId)).then((landed) => setDistrictsFailed(!landed));
     },
     [dispatch],
