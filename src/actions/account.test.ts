@@ -175,30 +175,56 @@ describe('loginUser', () => {
     ],
     ['refusal without message', () => Promise.resolve({ status: 'failed' }), ''],
     [
-      'transport failure',
+      'no network',
       () => Promise.reject({ kind: 'network', message: 'Network request failed' }),
-      'Invalid Mobile Number and Password',
+      'No Internet Connection',
+    ],
+    [
+      'no answer in time',
+      () => Promise.reject({ kind: 'timeout', message: 'slow' }),
+      'No Internet Connection',
+    ],
+    [
+      'a server error with its reason',
+      () =>
+        Promise.reject({
+          kind: 'status',
+          status: 503,
+          message: 'Refused',
+          body: { status: 'failure', message: 'The database is not reachable' },
+        }),
+      'Oops! The database is not reachable',
+    ],
+    [
+      'a server error without one',
+      () => Promise.reject({ kind: 'status', status: 500, message: 'Refused' }),
+      'Oops! Something went wrong, Please try after sometime',
+    ],
+    [
+      'an answer that is not JSON',
+      () => Promise.reject({ kind: 'parse', status: 200, message: 'The answer is not JSON' }),
+      'Oops! Something went wrong, Please try after sometime',
     ],
     // "success" that names nobody signs nobody in
     [
       'success without a member record',
       () => Promise.resolve({ status: 'success' }),
-      'Invalid Mobile Number and Password',
+      'Oops! Something went wrong, Please try after sometime',
     ],
     [
       'success with data null',
       () => Promise.resolve({ status: 'success', data: null }),
-      'Invalid Mobile Number and Password',
+      'Oops! Something went wrong, Please try after sometime',
     ],
     [
       'success with a reshaped record',
       () => Promise.resolve({ status: 'success', data: [{ id: 7 }] }),
-      'Invalid Mobile Number and Password',
+      'Oops! Something went wrong, Please try after sometime',
     ],
     [
       'success with a record without its id',
       () => Promise.resolve({ status: 'success', data: { name: 'Asha Rao' } }),
-      'Invalid Mobile Number and Password',
+      'Oops! Something went wrong, Please try after sometime',
     ],
   ])('%s puts its text into error and changes no scene', async (_case, answer, text) => {
     const t = setup({ login: jest.fn(answer) });

@@ -19,7 +19,7 @@ import {
 import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
-import { isNetworkFailure } from './alerts';
+import { isNetworkFailure, serverMessage } from './alerts';
 import { lastSeenOf } from './lastSeen';
 import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
 import { requestsOf } from './requests';
@@ -32,6 +32,15 @@ export const LOGIN_MOBILE_ERROR = 'Please use valid mobile number';
 export const FULL_NAME_ERROR = 'Please enter your full name';
 export const TERMS_ERROR = 'Please agree to the T&C of Velmora to sign up';
 export const LOGIN_FAILED = 'Invalid Mobile Number and Password';
+export const LOGIN_OFFLINE = 'No Internet Connection';
+export const LOGIN_UNREADABLE = 'Oops! Something went wrong, Please try after sometime';
+
+/** What a login that got no usable answer says: the network, or the server's own reason. */
+function loginFailureText(error: unknown): string {
+  if (isNetworkFailure(error)) return LOGIN_OFFLINE;
+  const reason = serverMessage(error);
+  return reason === null ? LOGIN_UNREADABLE : `Oops! ${reason}`;
+}
 export const SIGNUP_FAILED = 'Unexpected error, Please try later';
 export const SIGNUP_OTP_FAILED = 'Something went wrong, please try after sometime!!!';
 export const OTP_FAILED = 'Otp Verification failed';
@@ -282,17 +291,17 @@ export const loginUser =
     let response;
     try {
       response = await services.api.login({ MobileNumber, password });
-    } catch {
-      dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_FAILED });
+    } catch (error) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: loginFailureText(error) });
       return false;
     }
     if (!isSuccess(response)) {
       dispatch({ type: LOGIN_USER_FAIL, payload: textOf(response.message) });
       return false;
     }
-    // "success" without a member record cannot sign anybody in: it fails like a lost answer.
+    // "success" without a member record cannot sign anybody in: an answer that cannot be used.
     if (!response.data) {
-      dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_FAILED });
+      dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_UNREADABLE });
       return false;
     }
     startSession(dispatch, services, response.token);

@@ -6,7 +6,7 @@ import type { AnswerOperation } from '../api/types';
 import type { AppThunk } from '../state';
 import { CORRUPTION_NAMES, corruptApi, corruptReply, type Corruption } from '../testing/corruption';
 import { fakeServices, flushPromises, member, storeFor } from '../testing/screenKit';
-import { LOGIN_FAILED, loginUser } from './account';
+import { LOGIN_UNREADABLE, loginUser } from './account';
 import * as content from './content';
 import { getDistrictList, getStateList } from './location';
 import * as owner from './storeOwner';
@@ -137,7 +137,7 @@ describe.each(CORRUPTION_NAMES)('login under "%s"', (mode) => {
     // an answer with no member record in it cannot sign anybody in
     if (mode === 'member missing' || mode === 'member null') {
       expect(signedIn).toBe(false);
-      expect(error).toBe(LOGIN_FAILED);
+      expect(error).toBe(LOGIN_UNREADABLE);
     }
   });
 });

@@ -65,7 +65,7 @@ test.each([
     'server unreachable',
     SAVED,
     () => Promise.reject({ kind: 'network', message: 'down' }),
-    'Invalid Mobile Number and Password',
+    'No Internet Connection',
   ],
   ['invalid saved values', '{"MobileNumber":"12","password":"x"}', { status: 'success' }, ''],
 ])('a failed automatic login (%s) opens the login screen with the error', async (_n, saved, login, error) => {
