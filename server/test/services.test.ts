@@ -86,10 +86,12 @@ describe('news service, web pages and development helpers', () => {
     const second = get(t.app, 'DynamicSearch/1?search=Gu').then(() => arrivals.push('Gu'));
     await Promise.all([first, second]);
     assert.deepEqual(arrivals, ['Gu', 'G']);
+    // a long delay, then none: the answer comes without the long one (with a margin for a busy machine)
+    await post(t.app, '/dev/delay', { path: 'DynamicSearch/', ms: 2000 });
     await post(t.app, '/dev/delay', { path: 'DynamicSearch/', ms: 0 });
     const started = Date.now();
     await get(t.app, 'DynamicSearch/1?search=G');
-    assert.ok(Date.now() - started < 100);
+    assert.ok(Date.now() - started < 1000, `${Date.now() - started} ms`);
     assert.equal((await post(t.app, '/dev/delay', { path: 'x', ms: -1 })).status, 400);
   });
 
