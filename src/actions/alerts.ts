@@ -40,12 +40,16 @@ export const isNetworkFailure = (failure: unknown): boolean =>
 export const OFFLINE_LOAD_MESSAGE = 'Please connect to the Internet and try again.';
 
 /**
- * A load that failed: "No Internet Connection" when there was no network, the server's reason
- * under "Oops!" when it gave one, else the "Oops!" alert.
+ * A failed request: that it needs the network when there was none (`offline` says what to do
+ * then); the server's message under "Oops!" when it gave one; else the "Oops!" alert.
  */
-export function loadFailureAlert(alerts: AlertService, failure: unknown): void {
+export function failureAlertMessage(
+  alerts: AlertService,
+  failure: unknown,
+  offline: string = NEEDS_NETWORK_MESSAGE,
+): void {
   if (isNetworkFailure(failure)) {
-    alerts.show(NEEDS_NETWORK_TITLE, OFFLINE_LOAD_MESSAGE, OK_ONLY, { cancelable: false });
+    alerts.show(NEEDS_NETWORK_TITLE, offline, OK_ONLY, { cancelable: false });
     return;
   }
   const message = serverMessage(failure);
@@ -53,16 +57,6 @@ export function loadFailureAlert(alerts: AlertService, failure: unknown): void {
   else alerts.show('Oops!', message, OK_ONLY, { cancelable: false });
 }
 
-/**
- * A failed request: that it needs the network when there was none; the server's message under
- * "Oops!" when it gave one; else the "Oops!" alert.
- */
-export function failureAlertMessage(alerts: AlertService, failure: unknown): void {
-  if (isNetworkFailure(failure)) {
-    alerts.show(NEEDS_NETWORK_TITLE, NEEDS_NETWORK_MESSAGE, OK_ONLY, { cancelable: false });
-    return;
-  }
-  const message = serverMessage(failure);
-  if (message === null) unExpectedAlertMessage(alerts);
-  else alerts.show('Oops!', message, OK_ONLY, { cancelable: false });
-}
+/** A load that failed: as a failed request, with nothing typed to keep when offline. */
+export const loadFailureAlert = (alerts: AlertService, failure: unknown): void =>
+  failureAlertMessage(alerts, failure, OFFLINE_LOAD_MESSAGE);

@@ -1,34 +1,27 @@
-import type { ShareService } from '../app/services';
+import type { ShareOutcome, ShareService } from '../app/services';
 
 /** True when the member closed the browser's share sheet: nothing to report. */
 const dismissed = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
+/**
+ * The browser's share sheet with `data`; where there is none, or it refuses this share (no user
+ * gesture, no permission), `copied` goes to the clipboard.
+ */
+async function shareOrCopy(data: ShareData, copied: string): Promise<ShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share(data);
+      return 'shared';
+    } catch (error) {
+      if (dismissed(error)) return 'shared';
+    }
+  }
+  if (!navigator.clipboard) throw new Error('This browser can neither share nor copy');
+  await navigator.clipboard.writeText(copied);
+  return 'copied';
+}
+
 export const shareService: ShareService = {
-  async share(message, title) {
-    if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ text: message, title });
-        return 'shared';
-      } catch (error) {
-        if (dismissed(error)) return 'shared';
-      }
-    }
-    if (!navigator.clipboard) throw new Error('This browser can neither share nor copy');
-    await navigator.clipboard.writeText(message);
-    return 'copied';
-  },
-  async shareLink({ title, url }) {
-    if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ title, text: title, url });
-        return 'shared';
-      } catch (error) {
-        if (dismissed(error)) return 'shared';
-        // a browser that refuses this share (no user gesture, no permission) still can copy
-      }
-    }
-    if (!navigator.clipboard) throw new Error('This browser can neither share nor copy');
-    await navigator.clipboard.writeText(url);
-    return 'copied';
-  },
+  share: (message, title) => shareOrCopy({ text: message, title }, message),
+  shareLink: ({ title, url }) => shareOrCopy({ title, text: title, url }, url),
 };
