@@ -613,6 +613,9 @@ for (const [, text] of STEPS) registerNames(text);
 /** The names of the migrations, in order. */
 export const MIGRATIONS = STEPS.map(([name]) => name);
 
+/** How long a starting process waits for another one's migration. */
+const MIGRATION_LOCK_WAIT_MS = 120_000;
+
 /** Brings the database to the newest layout; returns the names of the migrations it ran. */
 export async function migrate(db: Db): Promise<string[]> {
   const provider: MigrationProvider = {
@@ -635,11 +638,25 @@ export async function migrate(db: Db): Promise<string[]> {
     db.engine === 'postgres'
       ? (await db.prepare('SELECT current_schema() AS name').get<{ name: string }>())?.name
       : undefined;
-  const { error, results } = await new Migrator({
-    db: db.kysely,
-    provider,
-    ...(schema ? { migrationTableSchema: schema } : {}),
-  }).migrateToLatest();
+  // The migrator waits for another process's migration (the lock is one for the whole
+  // database) and a step may outlast a request: neither is held to the requests' timeouts.
+  const { error, results } = await db.kysely.connection().execute(async (conn) => {
+    if (db.engine === 'postgres')
+      await sql.raw(`SET statement_timeout = 0; SET lock_timeout = ${MIGRATION_LOCK_WAIT_MS}`).execute(conn);
+    try {
+      return await new Migrator({
+        db: conn,
+        provider,
+        ...(schema ? { migrationTableSchema: schema } : {}),
+      }).migrateToLatest();
+    } finally {
+      if (db.engine === 'postgres')
+        await sql
+          .raw('RESET statement_timeout; RESET lock_timeout')
+          .execute(conn)
+          .catch(() => undefined);
+    }
+  });
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

@@ -235,6 +235,31 @@ describe('PostgreSQL dropping or holding connections', onPostgres, () => {
       }
     });
   }
+
+  it('starts behind another process that holds the migrations longer than a request may wait', async () => {
+    let release = () => {};
+    let locked = () => {};
+    const isLocked = new Promise<void>((r) => (locked = r));
+    const holding = admin.tx(async (q) => {
+      await q.exec('LOCK TABLE kysely_migration IN ACCESS EXCLUSIVE MODE');
+      locked();
+      await new Promise<void>((r) => (release = r));
+    });
+    await isLocked;
+    const timer = setTimeout(() => release(), 1000);
+    try {
+      const app = await serverOn(database, database.databaseUrl!, { lockMs: 200, statementMs: 200 });
+      try {
+        assert.equal((await get(app, 'GetStates')).status, 200);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      clearTimeout(timer);
+      release();
+      await holding;
+    }
+  });
 });
 
 describe('a busy SQLite database', { skip: ENGINE !== 'sqlite' && 'SQLite only', timeout: 30_000 }, () => {
