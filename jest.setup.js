@@ -56,3 +56,12 @@ function failOnActWarnings(when) {
 
 afterEach(() => failOnActWarnings('during this test'));
 afterAll(() => failOnActWarnings('after the last test of this file'));
+
+// The app's bundle fetches its texts before it draws; tests draw screens at once, in English.
+{
+  const { i18n } = require('./src/i18n/core');
+  const { messages: boot } = require('./src/i18n/compiled/en.boot');
+  const { messages: app } = require('./src/i18n/compiled/en.app');
+  i18n.load('en', { ...boot, ...app });
+  i18n.activate('en');
+}

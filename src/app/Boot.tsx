@@ -5,6 +5,13 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import {
+  chooseLanguage,
+  currentLanguage,
+  loadAppCatalogue,
+  readLanguage,
+  switchLanguage,
+} from '../i18n/core';
 import { WalkthroughView } from '../screens/account/WalkthroughView';
 import { useAppFonts } from '../ui/fonts';
 import { createHandover, type AppProps } from './handover';
@@ -15,7 +22,13 @@ import { readStart } from './startDecision';
 
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
-const loadLateBundle: LoadApp = () => import('./lateScreens').then((m) => m.Root().default);
+// The app arrives with the texts of the language in use.
+const loadLateBundle: LoadApp = () =>
+  import('./lateScreens').then(async (m) => {
+    const root = m.Root().default;
+    await loadAppCatalogue(currentLanguage());
+    return root;
+  });
 
 /** The longest a press under way holds up the app's taking over. */
 const PRESS_WAIT_MS = 1000;
@@ -45,12 +58,20 @@ export function bootComponent({
   if (drawAppAtOnce) return appAtOnce(loadApp);
   const startedAt = Date.now();
   const reading = readStart(storage, credentials);
+  // The first scene is drawn in the member's language, with its letters loaded.
+  let languageSet = false;
+  const settingLanguage = readLanguage(storage)
+    .then(switchLanguage)
+    .catch(() => undefined)
+    .then(() => void (languageSet = true));
   const handover = createHandover(reading.decision, startedAt);
   let shownScene: 'walkthrough' | 'splash' | undefined;
   void reading.scene.then((scene) => (shownScene = scene));
 
   return function Boot() {
-    const fontsReady = useAppFonts();
+    const fontsLoaded = useAppFonts();
+    const [languageReady, setLanguageReady] = useState(languageSet);
+    const fontsReady = fontsLoaded && languageReady;
     const [scene, setScene] = useState(() => shownScene);
     const [App, setApp] = useState<ComponentType<AppProps> | undefined>(undefined);
     const [failed, setFailed] = useState(false);
@@ -59,6 +80,7 @@ export function bootComponent({
     useEffect(() => {
       let live = true;
       void reading.scene.then((next) => live && setScene(next));
+      void settingLanguage.then(() => live && setLanguageReady(true));
       return () => {
         live = false;
       };
@@ -127,6 +149,7 @@ export function bootComponent({
             onLeave={() => handover.leave('auth')}
             firstPage={handover.walkthroughPage()}
             onPageShown={handover.showWalkthroughPage}
+            onChooseLanguage={(language) => void chooseLanguage(language, storage)}
           />
         ) : (
           <SplashView />

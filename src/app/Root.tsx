@@ -5,6 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { startConnectivityMonitor } from '../api/connectivity';
+import '../i18n/app';
 import { createAlertQueue } from '../platform/alerts';
 import { subscribeConnectivity } from '../platform/connectivity';
 import { linkSource } from '../platform/deepLinking';

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { errorLog } from '../platform/errorLog';
+import { t } from '../i18n/core';
 import { SCENE_FAULT, sceneLayout } from './SceneBoundary';
 
 const Stack = createNativeStackNavigator();
@@ -52,7 +53,7 @@ test('a first scene that throws shows the fault notice, not a blank app, and can
   const before = errorLog.recent().length;
   render(<App />);
 
-  expect(await screen.findByText(SCENE_FAULT)).toBeTruthy();
+  expect(await screen.findByText(t(SCENE_FAULT))).toBeTruthy();
   expect(screen.getByText('tab bar')).toBeTruthy();
   // Nothing lies below the first scene, so there is no way back to offer.
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
@@ -64,7 +65,7 @@ test('a first scene that throws shows the fault notice, not a blank app, and can
   broken.delete('home');
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('home shown')).toBeTruthy();
-  expect(screen.queryByText(SCENE_FAULT)).toBeNull();
+  expect(screen.queryByText(t(SCENE_FAULT))).toBeNull();
 });
 
 test('a broken scene opened from another leads back to it, which still works', async () => {
@@ -72,11 +73,11 @@ test('a broken scene opened from another leads back to it, which still works', a
   render(<App />);
   fireEvent.press(await screen.findByText('home shown'));
 
-  expect(await screen.findByText(SCENE_FAULT)).toBeTruthy();
+  expect(await screen.findByText(t(SCENE_FAULT))).toBeTruthy();
   expect(errorLog.recent()[errorLog.recent().length - 1]?.where).toBe('details');
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('home shown')).toBeTruthy();
-  expect(screen.queryByText(SCENE_FAULT)).toBeNull();
+  expect(screen.queryByText(t(SCENE_FAULT))).toBeNull();
 });
 
 test('scenes that draw are left alone and report nothing', async () => {

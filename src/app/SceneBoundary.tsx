@@ -1,12 +1,13 @@
 import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT, type TextId } from '../i18n/core';
 import { errorLog, type ErrorLog } from '../platform/errorLog';
 import { Ubuntu, colours } from '../ui/theme';
 
-export const FAULT_TITLE = 'Oops!';
-export const SCENE_FAULT = 'This screen could not be shown.';
-export const APP_FAULT = 'Something went wrong.';
+export const FAULT_TITLE: TextId = 'boot.fault.title';
+export const SCENE_FAULT: TextId = 'boot.fault.scene';
+export const APP_FAULT: TextId = 'boot.fault.app';
 
 interface BoundaryProps {
   where: string;
@@ -37,24 +38,25 @@ export class ErrorBoundary extends React.Component<BoundaryProps, { failed: bool
 }
 
 interface FaultProps {
-  message: string;
+  message: TextId;
   onRetry: () => void;
   /** Absent where there is nothing to go back to. */
   onBack?: () => void;
 }
 
 export function FaultNotice({ message, onRetry, onBack }: FaultProps) {
+  const t = useT();
   return (
     <View style={styles.page} testID="scene-fault" accessibilityRole="alert">
       <Text allowFontScaling={false} style={styles.title}>
-        {FAULT_TITLE}
+        {t(FAULT_TITLE)}
       </Text>
       <Text allowFontScaling={false} style={styles.message}>
-        {message}
+        {t(message)}
       </Text>
       <View style={styles.buttons}>
-        <FaultButton label="Try again" onPress={onRetry} />
-        {onBack ? <FaultButton label="Back" onPress={onBack} /> : null}
+        <FaultButton label={t('boot.fault.retry')} onPress={onRetry} />
+        {onBack ? <FaultButton label={t('boot.fault.back')} onPress={onBack} /> : null}
       </View>
     </View>
   );

@@ -2,11 +2,13 @@ import React from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { images } from '../assets/images';
+import { useT } from '../i18n/core';
 import { wp } from '../ui/metrics';
 import { Spinner } from '../ui/Spinner';
 
 /** The splash's picture, logo and spinner; the boot shell draws it before the app has arrived. */
 export function SplashView() {
+  const t = useT();
   return (
     <View style={styles.page} testID="splash-screen">
       <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page}>
@@ -19,7 +21,7 @@ export function SplashView() {
           />
         </View>
         <View style={styles.lower}>
-          <Spinner size="large" color="white" loadText="Loading..." />
+          <Spinner size="large" color="white" loadText={t('boot.splash.loading')} />
         </View>
       </ImageBackground>
     </View>

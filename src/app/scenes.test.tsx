@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ErrorBoundary, FaultNotice } from './SceneBoundary';
+import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { lazyScreen } from './scenes';
 
 const Shop = ({ name }: { name: string }) => <Text>{`shop ${name}`}</Text>;
@@ -23,7 +23,7 @@ const inBoundary = (node: React.ReactElement) => (
   <ErrorBoundary
     where="test"
     log={{ report: () => undefined }}
-    fallback={(retry) => <FaultNotice message="could not load" onRetry={retry} />}
+    fallback={(retry) => <FaultNotice message={APP_FAULT} onRetry={retry} />}
   >
     {node}
   </ErrorBoundary>
@@ -58,7 +58,7 @@ test('a bundle that cannot be fetched shows the fault notice, and "Try again" fe
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   render(inBoundary(<Scene name="D" />));
   await act(async () => calls[0].reject(new Error('offline')));
-  expect(screen.getByText('could not load')).toBeTruthy();
+  expect(screen.getByText('Something went wrong.')).toBeTruthy();
   expect(screen.queryByText('shop D')).toBeNull();
   fireEvent.press(screen.getByText('Try again'));
   expect(load).toHaveBeenCalledTimes(2);

@@ -7,3 +7,9 @@ export function preparePage(): void {
   document.documentElement.style.setProperty('overscroll-behavior-x', 'none');
   document.body?.style.setProperty('overscroll-behavior-x', 'none');
 }
+
+/** `<html lang>` follows the app's language, for screen readers, hyphenation and fonts. */
+export function setPageLanguage(language: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = language;
+}

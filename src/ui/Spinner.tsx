@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
+import { useT } from '../i18n/core';
 import { Label } from './Label';
 import { UbuntuL } from './theme';
 
@@ -11,9 +12,14 @@ export interface SpinnerProps {
 }
 
 export function Spinner({ size, color = 'orange', loadText = '' }: SpinnerProps) {
+  const t = useT();
   const shownSize = size === undefined || size === '' ? 'large' : size;
   return (
-    <View style={styles.holder} accessibilityRole="progressbar" accessibilityLabel={loadText || 'Loading'}>
+    <View
+      style={styles.holder}
+      accessibilityRole="progressbar"
+      accessibilityLabel={loadText || t('boot.spinner.loading')}
+    >
       <ActivityIndicator testID="spinner-indicator" size={shownSize} color={color} />
       <Label style={styles.text}>{` ${loadText}`}</Label>
     </View>

@@ -1,9 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { RF, wp, type Metrics } from './metrics';
 
-export const Ubuntu = 'UbuntuR';
-export const UbuntuL = 'UbuntuL';
+export const UBUNTU_REGULAR = 'UbuntuR';
+export const UBUNTU_LIGHT = 'UbuntuL';
+// Ubuntu has no Kannada or Devanagari letters: in the browser those of a text (a Kannada shop name
+// on an English screen) are drawn from the Noto faces, per letter; phones fall back on their own.
+const scriptFallbacks = Platform.OS === 'web' ? ', NotoSansKannada, NotoSansDevanagari' : '';
+export const Ubuntu = UBUNTU_REGULAR + scriptFallbacks;
+export const UbuntuL = UBUNTU_LIGHT + scriptFallbacks;
 export const fonts = { Ubuntu, UbuntuL } as const;
 
 // Teal, orange and grey are a shade deeper than the first artwork so that texts on them, and they

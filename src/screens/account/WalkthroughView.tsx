@@ -12,34 +12,36 @@ import {
 } from 'react-native';
 
 import { images } from '../../assets/images';
+import { t, useLanguageInUse, useT, type TextId } from '../../i18n/core';
+import { LANGUAGES, type Language } from '../../i18n/languages';
 import { Label } from '../../ui/Label';
-import { colours, fontSize16, fontSize18, Ubuntu, UbuntuL } from '../../ui/theme';
+import { colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL } from '../../ui/theme';
 
 interface Page {
-  control: string;
+  control: TextId;
   picture: ImageSourcePropType;
-  title: string;
-  lines: string[];
+  title: TextId;
+  text: TextId;
 }
 
 export const WALKTHROUGH_PAGES: Page[] = [
   {
-    control: ' SKIP ',
+    control: 'boot.walkthrough.skip',
     picture: images.walk_one,
-    title: ' Local Search engine ',
-    lines: [' Update yourself with city news  ', 'events, movie ,offers and discount in ', 'your city '],
+    title: 'boot.walkthrough.page1.title',
+    text: 'boot.walkthrough.page1.text',
   },
   {
-    control: ' SKIP ',
+    control: 'boot.walkthrough.skip',
     picture: images.walk_two,
-    title: 'News Article',
-    lines: ['Get updated yourself by Velmora '],
+    title: 'boot.walkthrough.page2.title',
+    text: 'boot.walkthrough.page2.text',
   },
   {
-    control: ' DONE ',
+    control: 'boot.walkthrough.done',
     picture: images.walk_three,
-    title: 'Reward Points',
-    lines: ['Explore ,shop and get rewarded ', 'points to your wallet'],
+    title: 'boot.walkthrough.page3.title',
+    text: 'boot.walkthrough.page3.text',
   },
 ];
 
@@ -49,13 +51,16 @@ interface Props {
   /** The page to open on: the one another copy of the walkthrough showed. */
   firstPage?: number;
   onPageShown?: (page: number) => void;
+  /** A language picked on the first page. */
+  onChooseLanguage: (language: Language) => void;
 }
 
 /**
  * The walkthrough's pages, drawn from React Native's primitives and the theme alone: the boot
  * shell draws it before the rest of the app has arrived.
  */
-export function WalkthroughView({ onLeave, firstPage = 0, onPageShown }: Props) {
+export function WalkthroughView({ onLeave, firstPage = 0, onPageShown, onChooseLanguage }: Props) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(firstPage);
   const pager = useRef<ScrollView>(null);
@@ -90,20 +95,21 @@ export function WalkthroughView({ onLeave, firstPage = 0, onPageShown }: Props) 
         {WALKTHROUGH_PAGES.map((item, index) => (
           <View key={index} style={[styles.page, { width }]} testID={`walkthrough-page-${index + 1}`}>
             <View style={styles.controlRow}>
+              {index === 0 ? <LanguageChoice onChoose={onChooseLanguage} /> : <View />}
               <TouchableOpacity
                 testID={`walkthrough-control-${index + 1}`}
                 accessibilityRole="button"
-                accessibilityLabel={item.control.trim()}
+                accessibilityLabel={t(item.control).trim()}
                 onPress={onLeave}
                 hitSlop={10}
               >
-                <Label style={styles.control}>{item.control}</Label>
+                <Label style={styles.control}>{t(item.control)}</Label>
               </TouchableOpacity>
             </View>
             <Image source={item.picture} resizeMode="contain" style={styles.picture} />
             <View style={styles.texts}>
-              <Label style={styles.title}>{item.title}</Label>
-              <Label style={styles.description}>{item.lines.join('\n')}</Label>
+              <Label style={styles.title}>{t(item.title)}</Label>
+              <Label style={styles.description}>{t(item.text)}</Label>
             </View>
             <Image source={images.walk_bottom} resizeMode="contain" style={styles.bottom} />
           </View>
@@ -122,11 +128,59 @@ export function WalkthroughView({ onLeave, firstPage = 0, onPageShown }: Props) 
   );
 }
 
+/** The three languages, each named in its own letters, the one in use marked. */
+export function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }) {
+  const inUse = useLanguageInUse();
+  return (
+    <View
+      style={styles.languages}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('boot.language.choose')}
+    >
+      {LANGUAGES.map((language) => (
+        <TouchableOpacity
+          key={language}
+          testID={`language-${language}`}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: language === inUse }}
+          onPress={() => onChoose(language)}
+          hitSlop={6}
+          style={[styles.language, language === inUse ? styles.languageInUse : null]}
+        >
+          <Label style={[styles.languageName, language === inUse ? styles.languageNameInUse : null]}>
+            {t(`boot.language.${language}`)}
+          </Label>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  languages: { flexDirection: 'row', flexShrink: 1, flexWrap: 'wrap' },
+  language: {
+    borderWidth: 1,
+    borderColor: colours.darkBlue,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 6,
+    marginBottom: 4,
+  },
+  languageInUse: { backgroundColor: colours.darkBlue },
+  languageName: { color: colours.darkBlue, fontSize: fontSize14, fontFamily: Ubuntu },
+  languageNameInUse: { color: colours.white },
   screen: { flex: 1, backgroundColor: colours.white },
   pager: { flex: 1 },
   page: { flex: 1, backgroundColor: colours.white, justifyContent: 'space-between' },
-  controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 54, marginRight: 20 },
+  controlRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginTop: 54,
+    marginLeft: 16,
+    marginRight: 20,
+  },
   control: { color: colours.darkBlue, fontSize: fontSize16, letterSpacing: 1, fontFamily: Ubuntu },
   picture: { width: '100%', flex: 1, maxHeight: '45%' },
   texts: { alignItems: 'center', paddingHorizontal: 16 },

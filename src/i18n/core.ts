@@ -1,0 +1,95 @@
+// The app's one translator. The boot shell holds it with the few texts of the first scene in the
+// three languages; the rest of a language's texts come with the app's bundle (see `app.ts`).
+import { i18n, type Messages } from '@lingui/core';
+import { useSyncExternalStore } from 'react';
+
+import type { KeyValueStorage } from '../app/services';
+import { deviceLanguageTags } from '../platform/deviceLanguage';
+import { setPageLanguage } from '../platform/page';
+import { loadScriptFont } from '../platform/scriptFonts';
+import { messages as enBoot } from './compiled/en.boot';
+import { messages as hiBoot } from './compiled/hi.boot';
+import { messages as knBoot } from './compiled/kn.boot';
+import type english from './catalogues/en.json';
+import { INTL_LOCALE, isLanguage, languageOfTags, type Language } from './languages';
+
+export { i18n };
+
+/** The id of one of the app's texts: the type check refuses one that English lacks. */
+export type TextId = keyof typeof english;
+export type TextValues = Record<string, string | number | undefined>;
+
+/** A text in the language in use, at the moment it is asked for. */
+export const t = (id: TextId, values?: TextValues): string => i18n._(id, values);
+
+const onLanguageChange = (redraw: () => void) => i18n.on('change', redraw);
+const languageNow = () => i18n.locale;
+
+/** `t` for a component: it draws again, state and all kept, when the language changes. */
+export function useT(): typeof t {
+  useSyncExternalStore(onLanguageChange, languageNow, languageNow);
+  return t;
+}
+
+/** The language in use, for a component that shows the choice. */
+export function useLanguageInUse(): Language {
+  const locale = useSyncExternalStore(onLanguageChange, languageNow, languageNow);
+  return isLanguage(locale) ? locale : 'en';
+}
+
+/** Where the member's choice is kept; not cleared at logout, like the first-run marker. */
+export const APP_LANGUAGE = 'app_language';
+
+const bootMessages: Record<Language, Messages> = { en: enBoot, kn: knBoot, hi: hiBoot };
+
+type AppCatalogue = (language: Language) => Promise<Messages>;
+let appCatalogue: AppCatalogue | undefined;
+const appLoaded = new Set<Language>();
+
+/** The app's bundle says how to fetch a language's full catalogue. */
+export function setAppCatalogue(load: AppCatalogue): void {
+  appCatalogue = load;
+}
+
+/** Fetches the full catalogue of a language, once; without the app's bundle only the boot texts. */
+export async function loadAppCatalogue(language: Language): Promise<void> {
+  if (!appCatalogue || appLoaded.has(language)) return;
+  i18n.load(language, { ...bootMessages[language], ...(await appCatalogue(language)) });
+  appLoaded.add(language);
+}
+
+export const currentLanguage = (): Language => (isLanguage(i18n.locale) ? i18n.locale : 'en');
+export const intlLocale = (): string => INTL_LOCALE[currentLanguage()];
+
+function activate(language: Language): void {
+  if (!appLoaded.has(language)) i18n.load(language, bootMessages[language]);
+  i18n.activate(language);
+  setPageLanguage(language);
+}
+
+// Active at once, so a text asked for before the device was read is English rather than a key.
+activate('en');
+
+/** The kept choice, or the device's language on a first run. */
+export async function readLanguage(storage: KeyValueStorage): Promise<Language> {
+  try {
+    const kept = await storage.getItem(APP_LANGUAGE);
+    if (isLanguage(kept)) return kept;
+  } catch {
+    // an unreadable store: the device's language, as on a first run
+  }
+  return languageOfTags(deviceLanguageTags());
+}
+
+/** Makes a language the one in use once its letters and texts are there; a font that fails to load
+ * leaves the phone's own letters. */
+export async function switchLanguage(language: Language): Promise<void> {
+  await Promise.all([loadScriptFont(language).catch(() => undefined), loadAppCatalogue(language)]);
+  activate(language);
+}
+
+/** The member's choice: in use at once and kept on the device. */
+export async function chooseLanguage(language: Language, storage: KeyValueStorage): Promise<void> {
+  await switchLanguage(language);
+  await storage.setItem(APP_LANGUAGE, language).catch(() => undefined);
+}
