@@ -1,6 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 const globals = require('globals');
+
+// Screens whose texts are not yet in the catalogues; each leaves this list as it moves.
+const NOT_YET_TRANSLATED = require('./src/i18n/notYetTranslated.json');
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,6 +30,47 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // What a member reads or hears comes from the catalogues (src/i18n/catalogues), never a literal.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/ui/Gallery.tsx', ...NOT_YET_TRANSLATED],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: [
+              'accessibilityLabel',
+              'accessibilityHint',
+              'aria-label',
+              'placeholder',
+              'title',
+              'label',
+              'text',
+              'message',
+              'loadText',
+              'buttonText',
+              'headerTitle',
+            ],
+          },
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹'] },
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='show'] Literal[value=/[A-Za-z]/]",
+          message: 'An alert shows texts from the catalogues: t(id).',
+        },
+        {
+          selector: "CallExpression[callee.property.name='show'] TemplateElement[value.raw=/[A-Za-z]/]",
+          message: 'An alert shows texts from the catalogues: t(id).',
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],

@@ -1,5 +1,7 @@
 // Metro as Expo sets it up, with htmlparser2 trimmed to what the app uses: without this it would
 // be bundled whole, since Metro keeps every module a package's index names.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,6 +17,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: require.resolve('htmlparser2').replace(/index\.js$/, 'Parser.js'),
     };
+  // Lingui's core brings its message parser for development; the app's catalogues are compiled
+  // ahead (scripts/i18n/compile.ts), so a release build leaves the parser out.
+  if (moduleName === '@lingui/message-utils/compileMessage' && !context.dev)
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'i18n', 'noParser.js') };
   return resolve(context, moduleName, platform);
 };
 
