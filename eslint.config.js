@@ -56,13 +56,14 @@ module.exports = defineConfig([
               'headerTitle',
             ],
           },
-          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹'] },
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹', '[–—·…]+'] },
         },
       ],
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.property.name='show'] Literal[value=/[A-Za-z]/]",
+          selector:
+            "CallExpression[callee.property.name='show'] Literal[value=/[A-Za-z]/]:not(CallExpression[callee.name='t'] > Literal)",
           message: 'An alert shows texts from the catalogues: t(id).',
         },
         {

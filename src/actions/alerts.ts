@@ -1,11 +1,12 @@
 import { isApiFailure } from '../api/ApiService';
 import type { AlertService } from '../app/services';
+import { t } from '../i18n/core';
 
-const OK_ONLY = [{ text: 'OK' }];
+const okOnly = () => [{ text: t('common.ok') }];
 
 /** The "Oops!" alert shown for every unexpected failure. */
 export function unExpectedAlertMessage(alerts: AlertService): void {
-  alerts.show('Oops!', 'Something went wrong, Please try after sometime', OK_ONLY, { cancelable: false });
+  alerts.show(t('boot.fault.title'), t('alerts.unexpected'), okOnly(), { cancelable: false });
 }
 
 /** An outcome alert; "Wow!" when the caller gives no title. */
@@ -14,8 +15,8 @@ export function actionAlertMessage(
   title: string | undefined | null,
   message: unknown,
 ): void {
-  const shownTitle = title === undefined || title === null || title === '' ? 'Wow!' : String(title);
-  alerts.show(shownTitle, message === undefined || message === null ? '' : String(message), OK_ONLY, {
+  const shownTitle = title === undefined || title === null || title === '' ? t('alerts.wow') : String(title);
+  alerts.show(shownTitle, message === undefined || message === null ? '' : String(message), okOnly(), {
     cancelable: false,
   });
 }
@@ -29,15 +30,15 @@ export function serverMessage(failure: unknown): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-export const NEEDS_NETWORK_TITLE = 'No Internet Connection';
-export const NEEDS_NETWORK_MESSAGE =
-  'This needs the Internet. Please try again once you are online; what you entered is kept.';
+// Read when shown, so that each is in the language in use.
+export const NEEDS_NETWORK_TITLE = (): string => t('links.offlineTitle');
+export const NEEDS_NETWORK_MESSAGE = (): string => t('alerts.needsNetwork');
 
 /** True when a request failed for want of a network (no connection, or no answer in time). */
 export const isNetworkFailure = (failure: unknown): boolean =>
   isApiFailure(failure) && (failure.kind === 'network' || failure.kind === 'timeout');
 
-export const OFFLINE_LOAD_MESSAGE = 'Please connect to the Internet and try again.';
+export const OFFLINE_LOAD_MESSAGE = (): string => t('alerts.offlineLoad');
 
 /**
  * A failed request: that it needs the network when there was none (`offline` says what to do
@@ -46,17 +47,17 @@ export const OFFLINE_LOAD_MESSAGE = 'Please connect to the Internet and try agai
 export function failureAlertMessage(
   alerts: AlertService,
   failure: unknown,
-  offline: string = NEEDS_NETWORK_MESSAGE,
+  offline: string = NEEDS_NETWORK_MESSAGE(),
 ): void {
   if (isNetworkFailure(failure)) {
-    alerts.show(NEEDS_NETWORK_TITLE, offline, OK_ONLY, { cancelable: false });
+    alerts.show(NEEDS_NETWORK_TITLE(), offline, okOnly(), { cancelable: false });
     return;
   }
   const message = serverMessage(failure);
   if (message === null) unExpectedAlertMessage(alerts);
-  else alerts.show('Oops!', message, OK_ONLY, { cancelable: false });
+  else alerts.show(t('boot.fault.title'), message, okOnly(), { cancelable: false });
 }
 
 /** A load that failed: as a failed request, with nothing typed to keep when offline. */
 export const loadFailureAlert = (alerts: AlertService, failure: unknown): void =>
-  failureAlertMessage(alerts, failure, OFFLINE_LOAD_MESSAGE);
+  failureAlertMessage(alerts, failure, OFFLINE_LOAD_MESSAGE());

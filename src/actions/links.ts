@@ -6,33 +6,41 @@ import { DASH_PROGRESS, GET_STORE_DETAILS } from '../state/actionTypes';
 import type { AppThunk } from '../state';
 import { selectDistrict } from '../state/selectors';
 import { itemUrl, type ItemLink, type LinkKind } from '../platform/linkingPaths';
+import { t } from '../i18n/core';
 import { unExpectedAlertMessage } from './alerts';
 
-const OK_ONLY = [{ text: 'OK' }];
+const okOnly = () => [{ text: t('common.ok') }];
 
-const NOUNS: Record<LinkKind, string> = {
-  store: 'shop',
-  offer: 'offer',
-  ad: 'advertisement',
-  event: 'event',
-  film: 'film',
-};
-
+// Read when shown, so each says it in the language in use.
 export const LINK_TEXTS = {
-  malformedTitle: 'Link not recognised',
-  malformed: 'This link does not lead to anything in Velmora. Here is your home instead.',
-  missingTitle: 'Not found',
-  missing: (kind: LinkKind) => `This ${NOUNS[kind]} is not on Velmora any more. Here is your home instead.`,
-  offlineTitle: 'No Internet Connection',
-  offline: 'The link needs the network. Please open it again once you are online.',
-  copied: 'Link copied',
-  copyFailedTitle: 'Share',
-  copyFailed: (url: string) => `The link could not be copied. Here it is to copy by hand:\n${url}`,
-} as const;
+  get malformedTitle() {
+    return t('links.malformedTitle');
+  },
+  get malformed() {
+    return t('links.malformed');
+  },
+  get missingTitle() {
+    return t('links.missingTitle');
+  },
+  missing: (kind: LinkKind) => t('links.missing', { kind }),
+  get offlineTitle() {
+    return t('links.offlineTitle');
+  },
+  get offline() {
+    return t('links.offline');
+  },
+  get copied() {
+    return t('links.copied');
+  },
+  get copyFailedTitle() {
+    return t('links.copyFailedTitle');
+  },
+  copyFailed: (url: string) => t('links.copyFailed', { url }),
+};
 
 /** Says over the home that a link could not be read. */
 export const reportMalformedLink = (): AppThunk<void> => (_dispatch, _getState, services) => {
-  services.alerts.show(LINK_TEXTS.malformedTitle, LINK_TEXTS.malformed, OK_ONLY);
+  services.alerts.show(LINK_TEXTS.malformedTitle, LINK_TEXTS.malformed, okOnly());
 };
 
 type Outcome = 'opened' | 'missing' | 'offline' | 'failed';
@@ -98,8 +106,8 @@ export const openItemLink =
     } finally {
       dispatch({ type: DASH_PROGRESS, payload: false });
     }
-    if (outcome === 'missing') alerts.show(LINK_TEXTS.missingTitle, LINK_TEXTS.missing(link.kind), OK_ONLY);
-    else if (outcome === 'offline') alerts.show(LINK_TEXTS.offlineTitle, LINK_TEXTS.offline, OK_ONLY);
+    if (outcome === 'missing') alerts.show(LINK_TEXTS.missingTitle, LINK_TEXTS.missing(link.kind), okOnly());
+    else if (outcome === 'offline') alerts.show(LINK_TEXTS.offlineTitle, LINK_TEXTS.offline, okOnly());
     else if (outcome === 'failed') unExpectedAlertMessage(alerts);
     return outcome;
   };
@@ -151,8 +159,8 @@ export const shareItemLink =
     const title = name !== undefined && name !== null && name.trim() !== '' ? name.trim() : 'Velmora';
     try {
       const how = await services.share.shareLink({ title, url });
-      if (how === 'copied') services.alerts.show(LINK_TEXTS.copied, url, OK_ONLY);
+      if (how === 'copied') services.alerts.show(LINK_TEXTS.copied, url, okOnly());
     } catch {
-      services.alerts.show(LINK_TEXTS.copyFailedTitle, LINK_TEXTS.copyFailed(url), OK_ONLY);
+      services.alerts.show(LINK_TEXTS.copyFailedTitle, LINK_TEXTS.copyFailed(url), okOnly());
     }
   };

@@ -9,7 +9,7 @@ type Impl = (...args: unknown[]) => Promise<unknown>;
 const failure = { kind: 'network', message: 'Network request failed' };
 const OOPS = ['alert', 'Oops!', 'Something went wrong, Please try after sometime'];
 const OFFLINE = ['alert', 'No Internet Connection', 'Please connect to the Internet and try again.'];
-const NEEDS_NETWORK = ['alert', NEEDS_NETWORK_TITLE, NEEDS_NETWORK_MESSAGE];
+const NEEDS_NETWORK = ['alert', NEEDS_NETWORK_TITLE(), NEEDS_NETWORK_MESSAGE()];
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A real store over a fake api that logs calls and alerts in order. */

@@ -14,6 +14,8 @@ import {
 import { logoutUser } from '../actions/account';
 import { LINK_TEXTS } from '../actions/links';
 import { images } from '../assets/images';
+import { chooseLanguage, t, useT, type TextId } from '../i18n/core';
+import { LanguageChoice } from '../screens/account/WalkthroughView';
 import { useAppDispatch, useAppSelector } from '../state';
 import { Label } from '../ui';
 import { hp, wp } from '../ui/metrics';
@@ -23,27 +25,38 @@ import type { ParamlessSceneKey } from './sceneParams';
 import type { Services, ShareOutcome } from './services';
 import { useServices } from './ServicesContext';
 
-export const SHARE_TEXT = 'Velmora will helping your business with more cooked stuff. ';
-export const shareMessage = (): string => `${SHARE_TEXT}\n${STORE_LISTING_LINK}`;
+export const shareMessage = (): string => `${t('menu.shareText')}\n${STORE_LISTING_LINK}`;
 
 type Entry = {
-  title: string;
+  /** Names the entry's testID, the same in every language. */
+  key: string;
+  title: TextId;
   picture: ImageSourcePropType;
   scene?: ParamlessSceneKey;
   action?: 'share' | 'logout';
 };
 
 export const MENU_ENTRIES: Entry[] = [
-  { title: 'My Profile', picture: images.profile_icon, scene: 'profile' },
-  { title: 'My Store', picture: images.mystore, scene: 'mystore' },
-  { title: 'My Offers', picture: images.myoffers, scene: 'myoffers' },
-  { title: 'My Notifications', picture: images.mynotification, scene: 'usernotifications' },
-  { title: 'About City', picture: images.absoutcity, scene: 'aboutcity' },
-  { title: 'Share My App', picture: images.share, action: 'share' },
-  { title: 'Emergency Numbers', picture: images.emergency, scene: 'emergency' },
-  { title: 'My Settings', picture: images.settings, scene: 'settings' },
-  { title: 'About Us', picture: images.about, scene: 'aboutus' },
-  { title: 'Logout', picture: images.logout, action: 'logout' },
+  { key: 'my-profile', title: 'menu.my-profile', picture: images.profile_icon, scene: 'profile' },
+  { key: 'my-store', title: 'menu.my-store', picture: images.mystore, scene: 'mystore' },
+  { key: 'my-offers', title: 'menu.my-offers', picture: images.myoffers, scene: 'myoffers' },
+  {
+    key: 'my-notifications',
+    title: 'menu.my-notifications',
+    picture: images.mynotification,
+    scene: 'usernotifications',
+  },
+  { key: 'about-city', title: 'menu.about-city', picture: images.absoutcity, scene: 'aboutcity' },
+  { key: 'share-my-app', title: 'menu.share-my-app', picture: images.share, action: 'share' },
+  {
+    key: 'emergency-numbers',
+    title: 'menu.emergency-numbers',
+    picture: images.emergency,
+    scene: 'emergency',
+  },
+  { key: 'my-settings', title: 'menu.my-settings', picture: images.settings, scene: 'settings' },
+  { key: 'about-us', title: 'menu.about-us', picture: images.about, scene: 'aboutus' },
+  { key: 'logout', title: 'menu.logout', picture: images.logout, action: 'logout' },
 ];
 
 /** The member's picture, or the placeholder when the record has none. */
@@ -56,10 +69,12 @@ function shareApp(services: Services): void {
   const message = shareMessage();
   // where the browser could only copy the text, it says so, as the details screens do
   const copied = (how: ShareOutcome) => {
-    if (how === 'copied') services.alerts.show(LINK_TEXTS.copied, message, [{ text: 'OK' }]);
+    if (how === 'copied') services.alerts.show(LINK_TEXTS.copied, message, [{ text: t('common.ok') }]);
   };
   const failed = () =>
-    services.alerts.show(LINK_TEXTS.copyFailedTitle, LINK_TEXTS.copyFailed(message), [{ text: 'OK' }]);
+    services.alerts.show(LINK_TEXTS.copyFailedTitle, LINK_TEXTS.copyFailed(message), [
+      { text: t('common.ok') },
+    ]);
   try {
     services.share.share(message, 'Velmora').then(copied, failed);
   } catch {
@@ -73,6 +88,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.authentication.user);
+  const t = useT();
 
   const open = (scene: ParamlessSceneKey) => {
     services.navigation.closeDrawer();
@@ -131,7 +147,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
           testID="menu-location"
           focusable={shown}
           accessibilityRole="button"
-          accessibilityLabel={`Home district ${user?.District_Name ?? ''}`}
+          accessibilityLabel={t('menu.homeDistrict', { district: user?.District_Name ?? '' })}
           onPress={() => open('cityselection')}
           style={styles.location}
         >
@@ -140,6 +156,9 @@ export default function SideMenu(props: DrawerContentComponentProps) {
             {user?.District_Name ?? ''}
           </Label>
         </TouchableOpacity>
+        <View style={styles.languages} testID="menu-language">
+          <LanguageChoice onChoose={(language) => void chooseLanguage(language, services.storage)} />
+        </View>
         <ScrollView
           style={styles.options}
           contentContainerStyle={styles.optionsContent}
@@ -148,10 +167,10 @@ export default function SideMenu(props: DrawerContentComponentProps) {
         >
           {MENU_ENTRIES.map((entry) => (
             <TouchableOpacity
-              key={entry.title}
-              testID={`menu-${entry.title.toLowerCase().replace(/ /g, '-')}`}
+              key={entry.key}
+              testID={`menu-${entry.key}`}
               accessibilityRole="menuitem"
-              accessibilityLabel={entry.title}
+              accessibilityLabel={t(entry.title)}
               focusable={shown}
               onPress={() => onEntry(entry)}
               style={styles.entry}
@@ -160,7 +179,7 @@ export default function SideMenu(props: DrawerContentComponentProps) {
                 <Image source={entry.picture} resizeMode="contain" style={styles.entryIcon} />
               </View>
               <Label style={styles.entryTitle} numberOfLines={1}>
-                {entry.title}
+                {t(entry.title)}
               </Label>
             </TouchableOpacity>
           ))}
@@ -196,6 +215,7 @@ const styles = StyleSheet.create({
   memberTexts: { flex: 1, marginLeft: 12 },
   name: { color: colours.white, fontWeight: 'bold', fontFamily: Ubuntu, fontSize: fontSize18 },
   mobile: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize16, marginTop: 4 },
+  languages: { paddingHorizontal: 16, paddingTop: 8 },
   location: {
     height: ROW,
     flexDirection: 'row',

@@ -9,6 +9,7 @@ import {
   passwordChanged,
 } from '../../actions/account';
 import { useServices } from '../../app/ServicesContext';
+import { useT } from '../../i18n/core';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, ButtonBorderWhite, Input, Label } from '../../ui';
@@ -26,6 +27,7 @@ export default function Login() {
   const error = useAppSelector((s) => s.authentication.error);
   const loading = useAppSelector((s) => s.authentication.loading);
   const [remember, setRemember] = useState(true);
+  const t = useT();
 
   const signIn = () => {
     if (loading) return;
@@ -35,11 +37,11 @@ export default function Login() {
   return (
     <AccountPage busy={loading} testID="login-screen">
       <Label style={[commonStyles.headingTextStyle, styles.heading]} accessibilityRole="header">
-        Sign In
+        {t('login.heading')}
       </Label>
       <Input
         testID="login-mobile"
-        placeholder="Enter Contact Number"
+        placeholder={t('login.mobile')}
         icon={images.user}
         keyboardType="phone-pad"
         value={contactNumber}
@@ -49,7 +51,7 @@ export default function Login() {
       />
       <Input
         testID="login-password"
-        placeholder="Password"
+        placeholder={t('login.password')}
         icon={images.pwd}
         secureTextEntry
         value={password}
@@ -61,7 +63,7 @@ export default function Login() {
       <View style={styles.optionsRow}>
         <CheckBox
           testID="login-remember"
-          label="Remember Me?"
+          label={t('login.remember')}
           checked={remember}
           onPress={() => setRemember((on) => !on)}
         />
@@ -71,15 +73,15 @@ export default function Login() {
           onPress={() => navigation.navigate('fotgotpwd')}
           hitSlop={6}
         >
-          <Label style={styles.link}>Can’t Acess Your Account? </Label>
+          <Label style={styles.link}>{t('login.forgot')}</Label>
         </TouchableOpacity>
       </View>
       <ErrorLine testID="login-error" text={error} />
-      <ButtonBackWhite testID="login-submit" label="SIGN IN" buttonWidth={74} onPress={signIn} />
-      <Label style={styles.newTo}>New to Velmora...?</Label>
+      <ButtonBackWhite testID="login-submit" label={t('login.signIn')} buttonWidth={74} onPress={signIn} />
+      <Label style={styles.newTo}>{t('login.newTo')}</Label>
       <ButtonBorderWhite
         testID="login-signup"
-        label="SIGN UP"
+        label={t('login.signUp')}
         buttonWidth={74}
         onPress={() => navigation.navigate('signup')}
       />

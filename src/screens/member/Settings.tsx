@@ -11,7 +11,10 @@ import {
   masterSwitchBody,
   type NotificationUpdateBody,
 } from '../../actions/member';
+import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
+import { chooseLanguage, useT, type TextId } from '../../i18n/core';
+import { LanguageChoice } from '../account/WalkthroughView';
 import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
 import { Button, Label, MenuHeader, Spinner, colours, fontSize16, Ubuntu, UbuntuL, hp, wp } from '../../ui';
 
@@ -20,6 +23,8 @@ const TRACK = { false: '#C9C9C9', true: '#8FD0D2' };
 /** The member's notice switches: one for everything, one per kind. The backend keeps them. */
 export default function Settings() {
   const dispatch = useAppDispatch();
+  const { storage } = useServices();
+  const t = useT();
   const userId = useAppSelector((state) => state.authentication.user?.id);
   const settings = useAppSelector((state) => state.homeData.notificationSettings);
   // Never loaded from the backend: on with every opening.
@@ -35,6 +40,10 @@ export default function Settings() {
     <View style={styles.screen} testID="settings-screen">
       <MenuHeader />
       <ScrollView>
+        <View style={styles.row} testID="settings-language">
+          <Label style={styles.label}>{t('boot.language.choose')}</Label>
+          <LanguageChoice onChoose={(language) => void chooseLanguage(language, storage)} />
+        </View>
         <SettingSwitch
           id="All"
           label={MASTER_LABEL}
@@ -68,10 +77,11 @@ export default function Settings() {
   );
 }
 
-export const SETTINGS_FAILED = 'Your notification settings could not be loaded.';
+export const SETTINGS_FAILED: TextId = 'settings.failed';
 
 /** While the switches are not known: a loading sign, or after a failure a message and a retry. */
 function SettingsUnknown({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  const t = useT();
   if (status === 'loading')
     return (
       <View style={styles.unknown} testID="settings-loading">
@@ -80,9 +90,9 @@ function SettingsUnknown({ status, onRetry }: { status: LoadStatus; onRetry: () 
     );
   return (
     <View style={styles.unknown} testID="settings-failed">
-      <Label style={styles.unknownText}>{SETTINGS_FAILED}</Label>
+      <Label style={styles.unknownText}>{t(SETTINGS_FAILED)}</Label>
       <Button
-        label="Try again"
+        label={t('boot.fault.retry')}
         buttonWidth={40}
         backgroundColor={colours.darkBlue}
         onPress={onRetry}
@@ -102,6 +112,7 @@ interface SettingSwitchProps {
 }
 
 function SettingSwitch({ id, label, icon, value, onToggle }: SettingSwitchProps) {
+  const t = useT();
   return (
     <View style={styles.row}>
       <View style={styles.iconColumn}>
@@ -120,7 +131,7 @@ function SettingSwitch({ id, label, icon, value, onToggle }: SettingSwitchProps)
         <Label
           style={styles.unknownValue}
           testID={`setting-${id}-unknown`}
-          accessibilityLabel={`${label.trim()}: not known`}
+          accessibilityLabel={t('settings.notKnown', { label: label.trim() })}
         >
           –
         </Label>

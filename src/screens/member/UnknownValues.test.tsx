@@ -7,6 +7,7 @@ import { deferred, fakeServices, flushPromises } from '../../testing/screenKit';
 import MyOffers from './MyOffers';
 import Profile from './Profile';
 import RewardsSection from './RewardsSection';
+import { t } from '../../i18n/core';
 import Settings, { SETTINGS_FAILED } from './Settings';
 import WalletSection, { BALANCE_UNKNOWN } from './WalletSection';
 import { renderScreen } from './screenTestKit';
@@ -108,14 +109,14 @@ describe('after a failed load', () => {
     });
     renderScreen(<Settings />, fake);
     await act(flushPromises);
-    expect(screen.getByText(SETTINGS_FAILED)).toBeTruthy();
+    expect(screen.getByText(t(SETTINGS_FAILED))).toBeTruthy();
     // no kind switch is drawn as off while the backend's values are not known
     for (const key of ['Offer', 'Advertise', 'Store', 'Movie', 'Location'])
       expect(screen.queryByTestId(`setting-${key}`)).toBeNull();
     fail = false;
     fireEvent.press(screen.getByTestId('settings-retry'));
     await act(flushPromises);
-    expect(screen.queryByText(SETTINGS_FAILED)).toBeNull();
+    expect(screen.queryByText(t(SETTINGS_FAILED))).toBeNull();
     expect(screen.getByTestId('setting-Offer').props.value).toBe(true);
     expect(screen.getByTestId('setting-Store-unknown')).toHaveTextContent('–');
     expect(fake.calls.getNotificationStatus).toHaveLength(2);
