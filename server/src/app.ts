@@ -8,6 +8,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
+import { registerRefusalLanguage } from './i18n';
 import { otpKeyOf } from './otp';
 import { registerAuth } from './auth';
 import { DEFAULT_MAX_SESSIONS } from './sessions';
@@ -219,6 +220,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(rateLimit, { global: false, store: databaseRateStore(db) });
+  registerRefusalLanguage(app);
 
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
