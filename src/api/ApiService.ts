@@ -1,6 +1,6 @@
 // The one client of the backend. It owns the transport rules only: addresses, headers, bodies,
 // what counts as success. Whether the server accepted a request is judged by each caller.
-import { intlLocale } from '../i18n/core';
+import { requestLocale } from '../i18n/locale';
 import type { PickedPhoto } from '../app/services';
 import { appendFilePart } from './filePart';
 import { decoderOf, decodeWith, type AnswerOf, type AnswerOperation, type Decoder } from './schemas';
@@ -197,7 +197,7 @@ export class ApiService {
     const token = held !== null && held !== '' && url.startsWith(this.baseUrl) ? held : null;
     const auth: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     // The backend words its refusals in the member's language.
-    if (url.startsWith(this.baseUrl)) auth['Accept-Language'] = intlLocale();
+    if (url.startsWith(this.baseUrl)) auth['Accept-Language'] = requestLocale();
     // Multipart bodies get their content type, with its boundary, from fetch itself.
     if (body instanceof FormData) return Object.keys(auth).length ? auth : undefined;
     return { ...JSON_HEADERS, ...auth };

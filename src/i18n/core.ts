@@ -11,6 +11,7 @@ import { messages as enBoot } from './compiled/en.boot';
 import { messages as hiBoot } from './compiled/hi.boot';
 import { messages as knBoot } from './compiled/kn.boot';
 import type english from './catalogues/en.json';
+import { setRequestLocale } from './locale';
 import { INTL_LOCALE, isLanguage, languageOfTags, type Language } from './languages';
 
 export { i18n };
@@ -66,6 +67,9 @@ function activate(language: Language): void {
   i18n.activate(language);
   setPageLanguage(language);
 }
+
+// Requests carry the language in use, whoever switched it.
+i18n.on('change', () => setRequestLocale(INTL_LOCALE[currentLanguage()]));
 
 // Active at once, so a text asked for before the device was read is English rather than a key.
 activate('en');
