@@ -53,17 +53,20 @@ module.exports = defineConfig([
               'message',
               'loadText',
               'buttonText',
+              'line1',
+              'line2',
+              'pageLabel',
               'headerTitle',
             ],
           },
-          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹', '[–—·…]+'] },
+          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹', '[–—·…★]+'] },
         },
       ],
       'no-restricted-syntax': [
         'error',
         {
           selector:
-            "CallExpression[callee.property.name='show'] Literal[value=/[A-Za-z]/]:not(CallExpression[callee.name='t'] > Literal)",
+            "CallExpression[callee.property.name='show'] Literal[value=/[A-Za-z]/]:not(CallExpression[callee.name='t'] > Literal):not(Property[key.name='style'] > Literal)",
           message: 'An alert shows texts from the catalogues: t(id).',
         },
         {

@@ -21,6 +21,7 @@ import { TABBAR, TABS } from './sceneKeys';
 import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from './sceneParams';
 import { sceneLayout } from './SceneBoundary';
 import { sceneLoader } from './scenes';
+import { useT } from '../i18n/core';
 
 // The drawer with its tab bar and tab stacks; loaded only once a member is signed in.
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -75,6 +76,7 @@ const StillTabBar = memo(
 const renderTabBar = (props: MaterialTopTabBarProps) => <StillTabBar {...props} />;
 
 function TabBar() {
+  const t = useT();
   const iconSide = hp(5);
   // A swipe that starts on a sideways list belongs to the list, not to the tabs.
   const { swipeEnabled, Provider, hold } = useTabSwipe();
@@ -97,9 +99,9 @@ function TabBar() {
             name={tab.key}
             component={tab.component}
             options={{
-              title: tab.title,
-              tabBarLabel: tab.label,
-              tabBarAccessibilityLabel: tab.label,
+              title: t(`tabs.${tab.key}.title`),
+              tabBarLabel: t(`tabs.${tab.key}.label`),
+              tabBarAccessibilityLabel: t(`tabs.${tab.key}.label`),
               tabBarButtonTestID: `tab-${tab.key}`,
               tabBarIcon: ({ focused }) => (
                 <Image

@@ -5,6 +5,7 @@ import { images } from '../assets/images';
 import { Label } from './Label';
 import { hp } from './metrics';
 import { colours, fontSize18, Ubuntu } from './theme';
+import { useT } from '../i18n/core';
 
 export interface HeaderProps {
   title?: string;
@@ -20,6 +21,7 @@ interface BarProps extends HeaderProps {
 
 // A screen's redraw (a busy flag, an answer) leaves the bar alone while its title and handlers stay.
 const HeaderBar = memo(function HeaderBar({ title, onPress, onShare, transparent }: BarProps) {
+  const t = useT();
   return (
     <View style={[styles.bar, transparent ? styles.clear : styles.filled]}>
       {title !== undefined && title !== null ? (
@@ -35,7 +37,7 @@ const HeaderBar = memo(function HeaderBar({ title, onPress, onShare, transparent
         <TouchableOpacity
           testID="header-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('boot.fault.back')}
           onPress={onPress}
           style={styles.back}
         >
@@ -47,7 +49,7 @@ const HeaderBar = memo(function HeaderBar({ title, onPress, onShare, transparent
           <TouchableOpacity
             testID="header-share"
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={t('links.copyFailedTitle')}
             onPress={onShare}
             style={styles.back}
           >

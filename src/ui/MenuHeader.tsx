@@ -5,6 +5,7 @@ import { useServices } from '../app/ServicesContext';
 import { images } from '../assets/images';
 import { hp, wp } from './metrics';
 import { colours, inks, UbuntuL } from './theme';
+import { useT } from '../i18n/core';
 
 export interface MenuHeaderProps {
   /** Defaults to opening the drawer through the app's navigation. */
@@ -37,6 +38,7 @@ function MenuHeaderWithServices(props: MenuHeaderProps) {
 }
 
 function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
+  const t = useT();
   const field = useRef<TextInput>(null);
   const lastSearch = useRef(0);
   // the field shows no caret, so the box itself shows that it has the keyboard focus
@@ -53,7 +55,7 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
     <View style={styles.bar}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('header.menu')}
         onPress={onMenu}
         style={[styles.side, styles.wideTouch]}
       >
@@ -61,7 +63,7 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
       </TouchableOpacity>
       <Pressable
         accessibilityRole="search"
-        accessibilityLabel="Search"
+        accessibilityLabel={t('header.search')}
         onPress={toSearch}
         // the field inside takes the keyboard focus; the frame only widens the touch area
         tabIndex={-1}
@@ -72,9 +74,9 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
           <TextInput
             ref={field}
             testID="menu-header-search"
-            accessibilityLabel="Search"
+            accessibilityLabel={t('header.search')}
             allowFontScaling={false}
-            placeholder="Search"
+            placeholder={t('header.search')}
             placeholderTextColor={colours.lightGray}
             value=""
             autoCorrect={false}
@@ -96,7 +98,7 @@ function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
       </Pressable>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={t('header.notifications')}
         onPress={onNotifications}
         style={styles.side}
       >

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL } from '../../ui';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
+import { useT } from '../../i18n/core';
 
 const SHOWN = 6;
 
@@ -17,6 +18,7 @@ export const CategoriesSection = memo(function CategoriesSection({
 }: {
   moreClicked: () => void;
 }) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
   const [visibleModal, setVisibleModal] = useState(false);
@@ -40,11 +42,11 @@ export const CategoriesSection = memo(function CategoriesSection({
             style={styles.tile}
             onPress={moreClicked}
             accessibilityRole="button"
-            accessibilityLabel="View More"
+            accessibilityLabel={t('common.viewMore')}
             testID="categories-more"
           >
             <Image source={images.view_more} style={styles.more} resizeMode="contain" />
-            <Label style={styles.name}>View More</Label>
+            <Label style={styles.name}>{t('common.viewMore')}</Label>
           </Pressable>
         ) : (
           <Pressable

@@ -12,11 +12,13 @@ import { OfflineLine, OfflineScreen, useOffline } from '../../ui/OfflineLine';
 import { CategoriesSection } from './CategoriesSection';
 import { Carousel } from './Carousel';
 import { ServerImage, list, record } from './parts';
+import { t, useT } from '../../i18n/core';
 
 export const PAGE_TIMES = { first: 4000, left: 2500, right: 3000 } as const;
 
 /** The HOME section: three advertisement carousels, categories, offers and films. */
 export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
+  useT(); // draws again in a newly chosen language
   const { navigation } = useServices();
   const dash = record<DashboardResponse>(useAppSelector((s) => s.homeData.dashData));
   const dispatch = useAppDispatch();
@@ -42,7 +44,7 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
       <Pressable
         onPress={() => navigation.navigate('offerdetails', { offerData: item })}
         accessibilityRole="button"
-        accessibilityLabel={item.OffersTitle ?? 'Offer'}
+        accessibilityLabel={item.OffersTitle ?? t('dashboard.offer')}
         testID={`offer-${index}`}
         style={styles.item}
       >
@@ -110,14 +112,14 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
         <CategoriesSection moreClicked={more} />
         <View style={styles.row} testID="offers-row">
           <OfferSection<OfferRecord>
-            title="Offers & Discounts"
+            title={t('dashboard.offers')}
             data={list<OfferRecord>(dash?.offers)}
             renderItem={offerItem}
           />
         </View>
         <View style={styles.row} testID="movies-row">
           <OfferSection<FilmRecord>
-            title="Movies"
+            title={t('dashboard.movies')}
             data={list<FilmRecord>(dash?.movies)}
             renderItem={filmItem}
           />
@@ -127,7 +129,7 @@ export function Dashboard({ moreClicked }: { moreClicked: () => void }) {
   );
 }
 
-const adName = (ad: AdvertisementRecord) => ad.AdvertiseName ?? 'Advertisement';
+const adName = (ad: AdvertisementRecord) => ad.AdvertiseName ?? t('dashboard.advertisement');
 const adPage = (ad: AdvertisementRecord) => (
   <View style={styles.adFrame}>
     <ServerImage path={ad.AdvertiseImage} style={styles.adPicture} />

@@ -29,6 +29,7 @@ import {
   useLatest,
 } from './homeDuties';
 import { BusyOverlay, useMounted } from './parts';
+import { t, useT } from '../../i18n/core';
 
 export type HomeSection = 'home' | 'category' | 'movies' | 'events' | 'news';
 
@@ -60,6 +61,7 @@ interface Props {
 }
 
 export default function Home({ navigation: scene }: Props) {
+  useT(); // draws again in a newly chosen language
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.authentication.user);
@@ -99,12 +101,12 @@ export default function Home({ navigation: scene }: Props) {
         const shop = { ...nearest, AboutStore: '' };
         setSelectedStore(shop);
         services.alerts.show(
-          `Hello ${member.current?.name ?? ''}`,
-          `Your near ${shop.StoreName ?? ''} kindly visit to explore vide range of products/services`,
+          t('home.nearbyTitle', { name: member.current?.name ?? '' }),
+          t('home.nearbyMessage', { shop: shop.StoreName ?? '' }),
           [
-            { text: 'Cancel', style: 'cancel' },
+            { text: t('common.cancel'), style: 'cancel' },
             {
-              text: 'View More',
+              text: t('common.viewMore'),
               onPress: () => {
                 if (mounted.current) setVisibleModal(false);
                 void dispatch(onGetStoreDetails(shop.StoreID));
@@ -115,7 +117,7 @@ export default function Home({ navigation: scene }: Props) {
         );
       },
       (error: unknown) => {
-        if (mounted.current) services.alerts.show(failureText(error), undefined, [{ text: 'OK' }]);
+        if (mounted.current) services.alerts.show(failureText(error), undefined, [{ text: t('common.ok') }]);
       },
     );
   });
@@ -129,11 +131,11 @@ export default function Home({ navigation: scene }: Props) {
       setSection('home');
     } else {
       services.alerts.show(
-        'Exit App',
-        'Do you want to exit?',
+        t('home.exitTitle'),
+        t('home.exitQuestion'),
         [
-          { text: 'No', style: 'cancel' },
-          { text: 'Yes', onPress: () => services.app.exit() },
+          { text: t('common.no'), style: 'cancel' },
+          { text: t('common.yes'), onPress: () => services.app.exit() },
         ],
         { cancelable: false },
       );

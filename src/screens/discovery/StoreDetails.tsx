@@ -48,6 +48,7 @@ import {
 import { Carousel } from './Carousel';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
 import SwingingBadge from './SwingingBadge';
+import { t, useT } from '../../i18n/core';
 
 const GALLERY_PAGE_MS = 3500;
 
@@ -70,6 +71,7 @@ export const addressLine = (store: StoreDetailRecord): string =>
     .join(' ');
 
 export default function StoreDetails() {
+  useT(); // draws again in a newly chosen language
   const services = useServices();
   const dispatch = useAppDispatch();
   const answer: Partial<StoreDetailsResponse> = useAppSelector((s) => s.homeData.storeDetails) ?? {};
@@ -175,7 +177,7 @@ export default function StoreDetails() {
       },
       (error: unknown) => {
         const text = error instanceof Error ? error.message : String(error);
-        services.alerts.show(text, undefined, [{ text: 'OK' }], { cancelable: false });
+        services.alerts.show(text, undefined, [{ text: t('common.ok') }], { cancelable: false });
       },
     );
   }, [services, store]);
@@ -232,22 +234,22 @@ export default function StoreDetails() {
             <View style={styles.tileRow}>
               <Tile
                 picture={liked ? images.liked_active : images.store_like}
-                line1="Like & Earn"
-                line2="10 Points"
+                line1={t('store.likeEarn')}
+                line2={t('store.points', { count: 10 })}
                 onPress={like}
                 testID={liked ? 'tile-like-active' : 'tile-like'}
               />
               <Tile
                 picture={loved ? images.love_active : images.store_heart}
-                line1="Favorite & Earn"
-                line2="10 Points"
+                line1={t('store.favouriteEarn')}
+                line2={t('store.points', { count: 10 })}
                 onPress={favourite}
                 testID={loved ? 'tile-favourite-active' : 'tile-favourite'}
               />
               <Tile
                 picture={rated ? images.reward_star : images.store_favorite}
-                line1="Rate & Earn"
-                line2="10 Points"
+                line1={t('store.rateEarn')}
+                line2={t('store.points', { count: 10 })}
                 testID={rated ? 'tile-rate-active' : 'tile-rate'}
               />
             </View>
@@ -256,13 +258,13 @@ export default function StoreDetails() {
               <Tile
                 picture={images.happy_customer}
                 line1={happyText}
-                line2="Happy Customers"
+                line2={t('store.happyCustomers')}
                 testID="tile-happy"
               />
               <Tile
                 picture={images.store_away}
-                line1="Your are"
-                line2="Few Mts Awy from us"
+                line1={t('store.youAre')}
+                line2={t('store.fewMinutesAway')}
                 onPress={directions}
                 testID="tile-directions"
               />
@@ -270,22 +272,22 @@ export default function StoreDetails() {
             <View style={styles.tileRow}>
               <Tile
                 picture={images.store_call}
-                line1="Call us"
-                line2="We are Happy to Speak"
+                line1={t('store.callUs')}
+                line2={t('store.happyToSpeak')}
                 onPress={call}
                 testID="tile-call"
               />
               <Tile
                 picture={images.store_mail}
-                line1="Send us an Email"
-                line2="It will help us Improvise"
+                line1={t('store.sendEmail')}
+                line2={t('store.helpUsImprove')}
                 onPress={sendMail}
                 testID="tile-mail"
               />
               <Tile
                 picture={images.visit_facebook}
-                line1="Visit Facebook"
-                line2="Let your friends know about us"
+                line1={t('store.visitFacebook')}
+                line2={t('store.tellFriends')}
                 testID="tile-facebook"
               />
             </View>
@@ -293,10 +295,9 @@ export default function StoreDetails() {
             {showRest ? (
               <>
                 <RatingBar average={average} onRate={rate} />
-                <Label
-                  style={styles.based}
-                  testID="recommendations"
-                >{`Based on ${happyText} Recommendations`}</Label>
+                <Label style={styles.based} testID="recommendations">
+                  {t('store.basedOn', { count: happyText })}
+                </Label>
 
                 <View style={styles.reviews} testID="reviews">
                   {reviews.map((review, index) => (
@@ -320,7 +321,7 @@ export default function StoreDetails() {
                     <View style={styles.reviewInputRow}>
                       <View style={styles.flex}>
                         <Input
-                          placeholder="Comment here"
+                          placeholder={t('store.commentHere')}
                           value={comment}
                           onChangeText={setComment}
                           maxLength={200}
@@ -335,7 +336,7 @@ export default function StoreDetails() {
                         onPress={closeReview}
                         hitSlop={8}
                         accessibilityRole="button"
-                        accessibilityLabel="Close review"
+                        accessibilityLabel={t('store.closeReview')}
                         testID="review-close"
                       >
                         <Image source={images.delete_button} style={styles.closeIcon} resizeMode="contain" />
@@ -343,7 +344,7 @@ export default function StoreDetails() {
                     </View>
                   ) : (
                     <Button
-                      label="Write Review"
+                      label={t('store.writeReview')}
                       onPress={() => setEnableReview(true)}
                       buttonWidth={50}
                       testID="write-review"

@@ -16,12 +16,19 @@ import { fileUrl } from '../../app/config';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
 import { Button, Label, colours, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
+import { t, useT } from '../../i18n/core';
 
 /**
  * A server picture: DOMAIN followed by the record's relative path; an empty area when none.
  * With a `label` (the record's name or title) screen readers announce it as a picture; without one
  * it is decoration, as inside a button that already carries the name.
  */
+const NAMED_PICTURE = { accessibilityRole: 'image' } as const;
+const UNNAMED_PICTURE = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export function ServerImage({
   path,
   absolute,
@@ -59,9 +66,7 @@ export function ServerImage({
       <View
         style={[styles.empty, style as StyleProp<ViewStyle>]}
         testID={testID}
-        {...(named
-          ? { accessibilityRole: 'image', accessibilityLabel: label }
-          : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' })}
+        {...(named ? { ...NAMED_PICTURE, accessibilityLabel: label } : UNNAMED_PICTURE)}
       />
     );
   }
@@ -85,7 +90,7 @@ export function HeartButton({
   liked,
   onPress,
   testID,
-  accessibilityLabel = liked ? 'Unlike' : 'Like',
+  accessibilityLabel = liked ? t('parts.unlike') : t('parts.like'),
   style,
   pictureStyle,
   children,
@@ -118,12 +123,17 @@ export function HeartButton({
 
 /** "View Store" under a record's details: opens the shop it belongs to. */
 export function ViewStoreButton({ storeId, testID }: { storeId: Id | undefined; testID: string }) {
+  const t = useT();
   const dispatch = useAppDispatch();
   // a record that names no shop has no shop to open
   if (storeId === undefined) return null;
   return (
     <View style={styles.viewStore}>
-      <Button label="View Store" onPress={() => void dispatch(onGetStoreDetails(storeId))} testID={testID} />
+      <Button
+        label={t('parts.viewStore')}
+        onPress={() => void dispatch(onGetStoreDetails(storeId))}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -147,17 +157,18 @@ const STAR_OFF = '#8A8A8A';
 
 /** A star-rating control with no star chosen; reports the whole number of stars chosen. */
 export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) => void; size?: number }) {
+  const t = useT();
   const [chosen, setChosen] = React.useState(0);
   return (
     // A group of five choices: each star is its own control with its own name.
-    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={t('parts.rating')}>
       {Array.from({ length: STARS }, (_, i) => i + 1).map((n) => (
         <Pressable
           key={n}
           accessibilityRole="radio"
           accessibilityState={{ checked: n === chosen }}
           aria-checked={n === chosen}
-          accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+          accessibilityLabel={t('parts.stars', { count: n })}
           testID={`star-${n}`}
           hitSlop={4}
           onPress={() => {
