@@ -20,6 +20,8 @@ export interface Harness {
   newPage(options?: {
     geolocation?: { latitude: number; longitude: number };
     touch?: boolean;
+    /** The browser's language, as `navigator.language` and Accept-Language tell it. */
+    locale?: string;
   }): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
   outbox(mobile: string): Promise<string | undefined>;
@@ -187,6 +189,7 @@ export async function startHarness(): Promise<Harness> {
         geolocation: options.geolocation,
         permissions: options.geolocation ? ['geolocation'] : [],
         hasTouch: options.touch ?? false,
+        locale: options.locale,
       });
       context.setDefaultTimeout(15000);
       // Record what the app hands to the address opener instead of leaving the page.

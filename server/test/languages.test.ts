@@ -73,3 +73,30 @@ describe('refusals in the language asked for', () => {
     assert.equal(kannada.json().message, 'MobileNumber ಅಗತ್ಯವಿದೆ');
   });
 });
+
+describe('names in Kannada', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  const search = async (text: string) => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: `${API}DynamicSearch/1?search=${encodeURIComponent(text)}`,
+    });
+    assert.equal(res.statusCode, 200);
+    return (res.json().data as { StoreName: string }[]).map((row) => row.StoreName);
+  };
+
+  it('finds a shop by its Kannada name typed in Kannada, whole or in part', async () => {
+    for (const [typed, shop] of [
+      ['ಮೈಲಾರಿ ಹೋಟೆಲ್', 'ಮೈಲಾರಿ ಹೋಟೆಲ್'],
+      ['ರೇಷ್ಮೆ', 'ಕಾವೇರಿ ರೇಷ್ಮೆ ಮಳಿಗೆ'],
+      ['ಗು', 'ಗುರು ಸಿಹಿ ಅಂಗಡಿ'],
+    ])
+      assert.ok((await search(typed)).includes(shop), typed);
+    assert.deepEqual(await search('ಬೆಂಗಳೂರು'), []);
+  });
+});

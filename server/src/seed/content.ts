@@ -323,6 +323,10 @@ export const STORES: StoreSeed[] = [
   s('Jayanagar Sweets', 2, 2, 'Sweets and savouries.', { District: 2 }),
   s('Whitefield Wellness Clinic', 7, 3, 'Family doctors and diagnostics.', { District: 2 }),
   s('Malleswaram Coffee House', 3, 1, 'Old-style coffee house.', { District: 2 }),
+  // Names as their owners write them, in Kannada: every run shows mixed scripts.
+  s('ಮೈಲಾರಿ ಹೋಟೆಲ್', 1, 3, 'ಬೆಣ್ಣೆ ದೋಸೆ ಮತ್ತು ಸಾಗು, ಹಳೆಯ ಮೈಸೂರಿನ ರುಚಿ.'),
+  s('ಗುರು ಸಿಹಿ ಅಂಗಡಿ', 2, 2, 'ಮೈಸೂರು ಪಾಕ್, ತುಪ್ಪದ ಸಿಹಿ ಮತ್ತು ಖಾರ.'),
+  s('ಕಾವೇರಿ ರೇಷ್ಮೆ ಮಳಿಗೆ', 4, 2, 'ಮೈಸೂರು ರೇಷ್ಮೆ ಸೀರೆಗಳು ಮತ್ತು ಉಡುಗೊರೆಗಳು.'),
 ];
 
 export const STREET_NAMES = STREETS;
@@ -440,6 +444,16 @@ export const EVENTS = [
     about: "The garden's flower show with a glass house display.",
     District: 2,
   },
+  {
+    EventName: 'ದಸರಾ ಜಾನಪದ ಉತ್ಸವ',
+    place: 'ಕಲಾಮಂದಿರ, ಮೈಸೂರು',
+    amount: 0,
+    start: 3,
+    days: 2,
+    StartTime: '05:00 PM',
+    EndTime: '09:00 PM',
+    about: 'ಡೊಳ್ಳು ಕುಣಿತ, ಯಕ್ಷಗಾನ ಮತ್ತು ಜಾನಪದ ಹಾಡುಗಳು.',
+  },
 ];
 
 export const MOVIES = [
@@ -529,6 +543,13 @@ export const MOVIES = [
     release: 12,
     about: 'Love among the lakes of the city.',
     District: 2,
+  },
+  {
+    MovieTitle: 'ಮಲ್ಲಿಗೆ ಹೂವು',
+    MovieLanguage: 'Kannada',
+    Genre: 'Drama',
+    release: -5,
+    about: 'ಮೈಸೂರಿನ ಹೂವಿನ ಮಾರುಕಟ್ಟೆಯಲ್ಲಿ ಒಂದು ಕುಟುಂಬದ ಕಥೆ.',
   },
 ];
 

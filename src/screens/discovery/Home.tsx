@@ -29,16 +29,16 @@ import {
   useLatest,
 } from './homeDuties';
 import { BusyOverlay, useMounted } from './parts';
-import { t, useT } from '../../i18n/core';
+import { t, useT, type TextId } from '../../i18n/core';
 
 export type HomeSection = 'home' | 'category' | 'movies' | 'events' | 'news';
 
-const TABS: { section: HomeSection; label: string }[] = [
-  { section: 'home', label: ' HOME ' },
-  { section: 'category', label: ' CATEGORY ' },
-  { section: 'movies', label: ' MOVIES ' },
-  { section: 'events', label: ' EVENTS ' },
-  { section: 'news', label: ' NEWS ' },
+const TABS: { section: HomeSection; label: TextId }[] = [
+  { section: 'home', label: 'home.section.home' },
+  { section: 'category', label: 'home.section.category' },
+  { section: 'movies', label: 'home.section.movies' },
+  { section: 'events', label: 'home.section.events' },
+  { section: 'news', label: 'home.section.news' },
 ];
 
 export { FEATURED_DELAY_MS, POSITION_UPDATES } from './homeDuties';
@@ -160,11 +160,11 @@ export default function Home({ navigation: scene }: Props) {
             accessibilityRole="tab"
             accessibilityState={{ selected: section === tab.section }}
             aria-selected={section === tab.section}
-            accessibilityLabel={tab.label.trim()}
+            accessibilityLabel={t(tab.label).trim()}
             testID={`home-tab-${tab.section}`}
           >
             <Label style={styles.tabText} numberOfLines={1} adjustsFontSizeToFit>
-              {tab.label}
+              {t(tab.label)}
             </Label>
           </Pressable>
         ))}
