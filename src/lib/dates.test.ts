@@ -1,4 +1,5 @@
-import { formatDate, readDate, validityDate } from './dates';
+import { i18n } from '../i18n/core';
+import { formatDate, formatNumber, readDate, validityDate } from './dates';
 
 test.each([
   ['2019-03-01', 'Mar 1st 19'],
@@ -70,5 +71,35 @@ describe('any value the server sends for a date', () => {
     expect(readDate(value)).toBeNull();
     expect(formatDate(value, 'DD MMM YYYY', 'unknown')).toBe('unknown');
     expect(validityDate(value)).toBe('');
+  });
+});
+
+describe('in Kannada and Hindi', () => {
+  afterEach(() => i18n.activate('en'));
+  const inLanguage = (language: 'kn' | 'hi', show: () => string) => {
+    i18n.load(language, {});
+    i18n.activate(language);
+    return show();
+  };
+
+  test.each([
+    ['kn', '2024-03-05', 'DD MMM YYYY', /ಮಾರ್ಚ್/, /2024/],
+    ['hi', '2024-03-05', 'DD MMM YYYY', /मार्च/, /2024/],
+    ['kn', '2024-03-05', 'ddd', /ಮಂಗಳ/, /^[^A-Za-z]+$/],
+    ['hi', '2024-03-05', 'ddd', /मंगल/, /^[^A-Za-z]+$/],
+  ] as const)('%s: %j as %j names the month or day in its words', (language, text, pattern, name, rest) => {
+    const shown = inLanguage(language, () => formatDate(text, pattern, 'x'));
+    expect(shown).toMatch(name);
+    expect(shown).toMatch(rest);
+  });
+
+  test('a date the calendar keeps is the same day wherever the phone is', () => {
+    expect(inLanguage('hi', () => formatDate('2024-12-31 23:30:00', 'DD MMM YYYY'))).toMatch(/31/);
+  });
+
+  test.each(['en', 'kn', 'hi'] as const)('numbers in %s use the Indian grouping', (language) => {
+    const shown =
+      language === 'en' ? formatNumber(1234567) : inLanguage(language, () => formatNumber(1234567));
+    expect(shown).toBe('12,34,567');
   });
 });

@@ -2,6 +2,8 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
+import { currentLanguage, intlLocale } from '../i18n/core';
+
 dayjs.extend(advancedFormat);
 
 // "2019-03-05", "2019-03-05 18:30:00", "2019-03-05T18:30:00.000Z" and the like.
@@ -30,10 +32,34 @@ export function readDate(text: unknown): Dayjs | null {
   return value.isValid() ? value : null;
 }
 
-/** `pattern` applied to a server date, or `fallback` when the text is not a date. */
+// The screens' patterns in Kannada and Hindi: month and weekday names come from Intl.
+const INTL_PATTERNS: Record<string, Intl.DateTimeFormatOptions> = {
+  'DD MMM YYYY': { day: '2-digit', month: 'short', year: 'numeric' },
+  ddd: { weekday: 'short' },
+  'MMM Do YY': { day: 'numeric', month: 'short', year: '2-digit' },
+  'DD-MM-YYYY': { day: '2-digit', month: '2-digit', year: 'numeric' },
+};
+
+/**
+ * `pattern` applied to a server date, or `fallback` when the text is not a date. English keeps
+ * the pattern as written; Kannada and Hindi say it in their own words where Intl knows the pattern.
+ */
 export function formatDate(text: unknown, pattern: string, fallback = ''): string {
   const value = readDate(text);
-  return value ? value.format(pattern) : fallback;
+  if (!value) return fallback;
+  const intl = currentLanguage() === 'en' ? undefined : INTL_PATTERNS[pattern];
+  if (!intl) return value.format(pattern);
+  const calendarDay = new Date(Date.UTC(value.year(), value.month(), value.date()));
+  return new Intl.DateTimeFormat(intlLocale(), { ...intl, timeZone: 'UTC' }).format(calendarDay);
+}
+
+/**
+ * A count or an amount with the Indian grouping (12,34,567) and Latin digits, as Indian apps write
+ * them; Intl's Kannada groups by thousands, so Kannada borrows the grouping of Indian English.
+ */
+export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
+  const locale = currentLanguage() === 'kn' ? 'en-IN' : intlLocale();
+  return new Intl.NumberFormat(locale, options).format(value);
 }
 
 /** An offer's validity date, "MMM Do YY" (Mar 5th 19); an unreadable date is shown as sent. */
