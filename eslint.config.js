@@ -59,7 +59,9 @@ module.exports = defineConfig([
               'headerTitle',
             ],
           },
-          words: { exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹', '[–—·…★]+'] },
+          words: {
+            exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹', '[–—·…★]+', '[a-z0-9]+(-[a-z0-9]+)+'],
+          },
         },
       ],
       'no-restricted-syntax': [

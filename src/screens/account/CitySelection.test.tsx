@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { FRANCHISE_CONTACT_NUMBER } from '../../app/config';
+import { t } from '../../i18n/core';
 import CitySelection, { DISTRICTS_FAILED } from './CitySelection';
 import { FALLBACK_STATE_NAME, splitDistricts, stateBarText } from './cityChoice';
 import { fakeServices, member, renderScreen } from '../../testing/screenKit';
@@ -167,7 +168,7 @@ test('districts that could not be loaded say so instead of two empty headings; "
         : Promise.resolve({ status: 'success', data: DISTRICTS_1 }),
   });
   await waitFor(() => expect(screen.getByTestId('districts-failed')).toBeTruthy());
-  expect(screen.getByTestId('districts-failed')).toHaveTextContent(`${DISTRICTS_FAILED}Try again`);
+  expect(screen.getByTestId('districts-failed')).toHaveTextContent(`${t(DISTRICTS_FAILED)}Try again`);
   expect(screen.queryByText('Active District ')).toBeNull();
   fail = false;
   fireEvent.press(screen.getByTestId('districts-failed-retry'));

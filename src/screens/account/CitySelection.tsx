@@ -14,8 +14,9 @@ import { DropDownWhite, HeaderTrans, Label, LoadFailed, Spinner } from '../../ui
 import { wp } from '../../ui/metrics';
 import { colours, commonStyles, fontSize16, fontSize18, Ubuntu } from '../../ui/theme';
 import { districtAlertText, hasFranchise, splitDistricts, stateAlertText, stateBarText } from './cityChoice';
+import { useT, type TextId } from '../../i18n/core';
 
-export const DISTRICTS_FAILED = 'The districts could not be loaded.';
+export const DISTRICTS_FAILED: TextId = 'city.failed';
 
 async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
   const address = `tel:+91${FRANCHISE_CONTACT_NUMBER}`;
@@ -27,6 +28,7 @@ async function callFranchiseDesk(linking: LinkOpener): Promise<void> {
 }
 
 export default function CitySelection({ route }: SceneProps<'cityselection'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const { navigation, alerts, linking } = useServices();
   const stateList = useAppSelector((s) => s.onBoarding.stateList);
@@ -52,7 +54,10 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
     loadDistricts(1);
   }, [dispatch, loadDistricts]);
 
-  const withCall = [{ text: 'OK' }, { text: 'Call', onPress: () => void callFranchiseDesk(linking) }];
+  const withCall = [
+    { text: t('common.ok') },
+    { text: t('city.call'), onPress: () => void callFranchiseDesk(linking) },
+  ];
 
   const chooseState = (state: StateRecord) => {
     if (hasFranchise(state)) {
@@ -118,7 +123,7 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
   return (
     <View style={styles.page} testID="city-screen">
       <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page}>
-        <HeaderTrans title="Select City" onPress={() => navigation.goBack()} />
+        <HeaderTrans title={t('city.title')} onPress={() => navigation.goBack()} />
         <View style={styles.dropDown}>
           <DropDownWhite
             testID="state-bar"
@@ -132,15 +137,15 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
         <ScrollView contentContainerStyle={styles.content}>
           {districtsFailed ? (
             <LoadFailed
-              text={DISTRICTS_FAILED}
+              text={t(DISTRICTS_FAILED)}
               onRetry={() => loadDistricts(selectedStateID === '' ? 1 : selectedStateID)}
               testID="districts-failed"
             />
           ) : (
             <>
-              <Label style={styles.section}>Active District </Label>
+              <Label style={styles.section}>{t('city.active')}</Label>
               {grid(active, true, 'active-districts')}
-              <Label style={styles.section}>Up Comming District </Label>
+              <Label style={styles.section}>{t('city.upcoming')}</Label>
               {grid(upcoming, false, 'upcoming-districts')}
             </>
           )}

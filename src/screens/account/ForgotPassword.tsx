@@ -9,8 +9,10 @@ import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
 import { hp } from '../../ui/metrics';
 import { commonStyles } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
+import { useT } from '../../i18n/core';
 
 export default function ForgotPassword() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const { navigation } = useServices();
   const contactNumber = useAppSelector((s) => s.authentication.contactNumber);
@@ -22,18 +24,16 @@ export default function ForgotPassword() {
     <AccountPage
       busy={loading}
       testID="forgot-screen"
-      header={<HeaderTrans title="Forgot Password" onPress={() => navigation.goBack()} />}
+      header={<HeaderTrans title={t('forgot.title')} onPress={() => navigation.goBack()} />}
     >
       <Label style={[commonStyles.headingTextStyle, styles.heading]} accessibilityRole="header">
-        Forgot Password ?
+        {t('forgot.heading')}
       </Label>
-      <Label style={commonStyles.subTextStyle1}>
-        {'Enter your Mobile Number we will \nsend OTP to reset your password'}
-      </Label>
+      <Label style={commonStyles.subTextStyle1}>{t('forgot.intro')}</Label>
       <View style={styles.field}>
         <Input
           testID="forgot-mobile"
-          placeholder="Enter Mobile Number"
+          placeholder={t('forgot.mobile')}
           icon={images.user}
           keyboardType="phone-pad"
           value={contactNumber}
@@ -46,7 +46,7 @@ export default function ForgotPassword() {
       <View style={styles.button}>
         <ButtonBackWhite
           testID="forgot-submit"
-          label="Request OTP"
+          label={t('forgot.request')}
           buttonWidth={45}
           onPress={() => dispatch(ResetPassword({ MobileNumber: contactNumber }))}
         />

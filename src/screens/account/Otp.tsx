@@ -10,8 +10,10 @@ import { ButtonBackWhite, HeaderTrans, Label, LabelButton } from '../../ui';
 import { wp } from '../../ui/metrics';
 import { colours, fontSize14, fontSize16, fontSize22, Ubuntu } from '../../ui/theme';
 import { OtpCodeInput } from './OtpCodeInput';
+import { useT } from '../../i18n/core';
 
 export default function Otp({ route }: SceneProps<'otp'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const { navigation } = useServices();
   const params = route.params;
@@ -34,20 +36,19 @@ export default function Otp({ route }: SceneProps<'otp'>) {
   return (
     <View style={styles.page} testID="otp-screen">
       <ImageBackground source={images.flash_back} resizeMode="cover" style={styles.page}>
-        <HeaderTrans title="Enter OTP" onPress={() => navigation.goBack()} />
+        <HeaderTrans title={t('otp.title')} onPress={() => navigation.goBack()} />
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Label style={styles.title}>Verification</Label>
+          <Label style={styles.title}>{t('otp.verification')}</Label>
           <Image source={images.otp_icon} resizeMode="contain" style={styles.icon} />
-          <Label style={styles.text}>Please type Verification code </Label>
+          <Label style={styles.text}>{t('otp.typeCode')}</Label>
           <Label style={styles.text} testID="otp-number">
-            {'sent to +91 '}
-            {MobileNumber}
+            {t('otp.sentTo', { mobile: MobileNumber })}
           </Label>
           <View style={styles.code}>
             <OtpCodeInput handleChange={setOtpNumber} />
           </View>
           <LabelButton
-            label="Resend code"
+            label={t('otp.resend')}
             buttonWidth={40}
             onPress={resend}
             testID="otp-resend"
@@ -61,7 +62,12 @@ export default function Otp({ route }: SceneProps<'otp'>) {
           ) : null}
           <View style={styles.grow} />
           <View style={styles.submit}>
-            <ButtonBackWhite testID="otp-submit" label="Submit" buttonWidth={30} onPress={submit} />
+            <ButtonBackWhite
+              testID="otp-submit"
+              label={t('common.submit')}
+              buttonWidth={30}
+              onPress={submit}
+            />
           </View>
         </ScrollView>
       </ImageBackground>

@@ -13,6 +13,7 @@ import {
 import { useServices } from '../../app/ServicesContext';
 import { Label } from '../../ui';
 import { colours, fontSize14, UbuntuL } from '../../ui/theme';
+import { t } from '../../i18n/core';
 
 export interface OtpCodeInputProps {
   numberOfInputs?: number;
@@ -101,7 +102,7 @@ export function OtpCodeInput({
         <TextInput
           ref={field}
           testID={`${testID}-field`}
-          accessibilityLabel="Verification code"
+          accessibilityLabel={t('otp.code')}
           allowFontScaling={false}
           value={code}
           onChangeText={change}

@@ -10,14 +10,15 @@ import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
 import { commonStyles } from '../../ui/theme';
 import { AccountPage } from './AccountPage';
 import { MIN_PASSWORD_LENGTH } from '../../actions/validator';
+import { t, useT, type TextId } from '../../i18n/core';
 
-export const SHORT_PASSWORD = 'Minimum password length should be 6.';
+export const SHORT_PASSWORD: TextId = 'password.short';
 
 /** An answer that says it refused: a `status` that is there and is not "success". */
 function refusalOf({ status, message }: { status?: unknown; message?: unknown }): string | null {
   if (status === undefined || status === null || status === 'success') return null;
   return message === undefined || message === null || message === ''
-    ? 'Password could not be updated'
+    ? t('password.notUpdated')
     : String(message);
 }
 
@@ -30,6 +31,7 @@ function serverMessage(failure: unknown): string | null {
 }
 
 export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) {
+  const t = useT();
   const { api, navigation, alerts } = useServices();
   const MobileNumber = String(route.params?.MobileNumber ?? '');
   const resetToken = route.params?.resetToken ?? null;
@@ -44,7 +46,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
     // The password is changed already: the login is open, a further tap has nothing to do.
     if (changed.current) return;
     if (password.length < MIN_PASSWORD_LENGTH) {
-      setError(SHORT_PASSWORD);
+      setError(t(SHORT_PASSWORD));
       return;
     }
     setProgress(true);
@@ -55,7 +57,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
       setProgress(false);
       if (changed.current) return;
       const message = serverMessage(failure);
-      if (message) alerts.show(message, undefined, [{ text: 'OK' }]);
+      if (message) alerts.show(message, undefined, [{ text: t('common.ok') }]);
       else unExpectedAlertMessage(alerts);
       return;
     }
@@ -80,19 +82,19 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
     <AccountPage
       busy={progress}
       testID="password-update-screen"
-      header={<HeaderTrans title="Reset Password" onPress={() => navigation.goBack()} />}
+      header={<HeaderTrans title={t('password.title')} onPress={() => navigation.goBack()} />}
     >
-      <Label style={[commonStyles.subTextStyle1, styles.intro]}>{'Enter new Password to \n'}</Label>
+      <Label style={[commonStyles.subTextStyle1, styles.intro]}>{t('password.intro')}</Label>
       <Input
         testID="reset-mobile"
-        placeholder="Mobile Number"
+        placeholder={t('password.mobile')}
         icon={images.user}
         editable={false}
         value={MobileNumber}
       />
       <Input
         testID="reset-password"
-        placeholder="New password"
+        placeholder={t('password.new')}
         icon={images.pwd}
         secureTextEntry
         value={password}
@@ -104,7 +106,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
         errorMessage={error}
       />
       <View style={styles.button}>
-        <ButtonBackWhite testID="reset-submit" label="Submit" onPress={submit} />
+        <ButtonBackWhite testID="reset-submit" label={t('common.submit')} onPress={submit} />
       </View>
     </AccountPage>
   );

@@ -22,11 +22,13 @@ import { ButtonBackWhite, Input, Label } from '../../ui';
 import { colours, commonStyles, UbuntuL } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
+import { useT } from '../../i18n/core';
 
 // The back key stays idle from here until a sign-in resets the navigation.
 const swallowBackKey = () => true;
 
 export default function SignUp() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const { navigation } = useServices();
   const auth = useAppSelector((s) => s.authentication);
@@ -49,11 +51,11 @@ export default function SignUp() {
   return (
     <AccountPage busy={auth.loading} testID="signup-screen">
       <Label style={[commonStyles.headingTextStyle, styles.heading]} accessibilityRole="header">
-        Create Account
+        {t('signup.heading')}
       </Label>
       <Input
         testID="signup-mobile"
-        placeholder="Enter Contact Number"
+        placeholder={t('login.mobile')}
         icon={images.user}
         keyboardType="phone-pad"
         value={auth.contactNumber}
@@ -63,7 +65,7 @@ export default function SignUp() {
       />
       <Input
         testID="signup-password"
-        placeholder="Password"
+        placeholder={t('login.password')}
         icon={images.pwd}
         secureTextEntry
         value={auth.password}
@@ -73,7 +75,7 @@ export default function SignUp() {
       />
       <Input
         testID="signup-name"
-        placeholder="Enter Full Name"
+        placeholder={t('signup.name')}
         icon={images.user}
         value={auth.userFullName}
         onChangeText={(text) => dispatch(fullNameChanged(text))}
@@ -82,7 +84,7 @@ export default function SignUp() {
       />
       <Input
         testID="signup-email"
-        placeholder="Enter E-mail Id"
+        placeholder={t('signup.email')}
         icon={images.email}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -93,7 +95,7 @@ export default function SignUp() {
       />
       <Input
         testID="signup-referral"
-        placeholder="Referral Code"
+        placeholder={t('signup.referral')}
         icon={images.gift}
         autoCapitalize="characters"
         value={auth.referralCode}
@@ -103,14 +105,14 @@ export default function SignUp() {
       <View style={styles.genderRow}>
         <CheckBox
           testID="signup-male"
-          label="Male"
+          label={t('signup.male')}
           checked={auth.gender === 'male'}
           onPress={() => auth.gender !== 'male' && dispatch(onChangeGender('male'))}
         />
         <View style={styles.gap} />
         <CheckBox
           testID="signup-female"
-          label="Female"
+          label={t('signup.female')}
           checked={auth.gender === 'female'}
           onPress={() => auth.gender !== 'female' && dispatch(onChangeGender('female'))}
         />
@@ -118,16 +120,16 @@ export default function SignUp() {
       <View style={styles.termsRow}>
         <CheckBox
           testID="signup-terms"
-          label="Agreeing with T&C of Velmora"
+          label={t('signup.terms')}
           checked={termsCondition}
           onPress={() => setTermsCondition((on) => !on)}
         />
       </View>
       <ErrorLine testID="signup-error" text={auth.error} />
-      <ButtonBackWhite testID="signup-submit" label="SIGN UP" buttonWidth={74} onPress={signUp} />
+      <ButtonBackWhite testID="signup-submit" label={t('login.signUp')} buttonWidth={74} onPress={signUp} />
       <Label style={styles.registered} onPress={() => navigation.navigate('auth')} testID="signup-login">
-        {'Registered User? '}
-        <Label style={styles.loginHere}>Login Here</Label>
+        {t('signup.registered')}
+        <Label style={styles.loginHere}>{t('signup.loginHere')}</Label>
       </Label>
     </AccountPage>
   );
