@@ -157,7 +157,10 @@ export default function SideMenu(props: DrawerContentComponentProps) {
           </Label>
         </TouchableOpacity>
         <View style={styles.languages} testID="menu-language">
-          <LanguageChoice onChoose={(language) => void chooseLanguage(language, services.storage)} />
+          <LanguageChoice
+            focusable={shown}
+            onChoose={(language) => void chooseLanguage(language, services.storage)}
+          />
         </View>
         <ScrollView
           style={styles.options}

@@ -128,8 +128,15 @@ export function WalkthroughView({ onLeave, firstPage = 0, onPageShown, onChooseL
   );
 }
 
-/** The three languages, each named in its own letters, the one in use marked. */
-export function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }) {
+/** The three languages, each named in its own letters, the one in use marked. `focusable`: false
+ * while hidden (the closed side menu), so that Tab passes it by. */
+export function LanguageChoice({
+  onChoose,
+  focusable = true,
+}: {
+  onChoose: (language: Language) => void;
+  focusable?: boolean;
+}) {
   const inUse = useLanguageInUse();
   return (
     <View
@@ -143,6 +150,8 @@ export function LanguageChoice({ onChoose }: { onChoose: (language: Language) =>
           testID={`language-${language}`}
           accessibilityRole="radio"
           accessibilityState={{ checked: language === inUse }}
+          aria-checked={language === inUse}
+          focusable={focusable}
           onPress={() => onChoose(language)}
           hitSlop={6}
           style={[styles.language, language === inUse ? styles.languageInUse : null]}

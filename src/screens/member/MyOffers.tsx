@@ -20,11 +20,13 @@ import {
   wp,
 } from '../../ui';
 import { Markup } from '../../ui/markup';
+import { useT, type TextId } from '../../i18n/core';
 
-export const OFFERS_FAILED = 'Your offers could not be loaded.';
+export const OFFERS_FAILED: TextId = 'myoffers.failed';
 
 /** The offers of the member's home district, two to a row; pulling down reloads them. */
 export default function MyOffers() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const district = useAppSelector((state) => state.authentication.user?.District);
@@ -37,7 +39,7 @@ export default function MyOffers() {
 
   return (
     <View style={styles.screen} testID="myoffers-screen">
-      <Header title="My Offers" onPress={() => services.navigation.goBack()} />
+      <Header title={t('menu.my-offers')} onPress={() => services.navigation.goBack()} />
       <FlatList
         testID="myoffers-grid"
         data={offers}
@@ -49,9 +51,9 @@ export default function MyOffers() {
         ListEmptyComponent={
           status === 'failed' ? (
             <View style={styles.failed} testID="myoffers-failed">
-              <Label style={styles.failedText}>{OFFERS_FAILED}</Label>
+              <Label style={styles.failedText}>{t(OFFERS_FAILED)}</Label>
               <Button
-                label="Try again"
+                label={t('boot.fault.retry')}
                 buttonWidth={40}
                 backgroundColor={colours.darkBlue}
                 onPress={retry}

@@ -29,16 +29,18 @@ import {
 import { InputDialog } from './InputDialog';
 import RewardsSection from './RewardsSection';
 import WalletSection from './WalletSection';
+import { useT, type TextId } from '../../i18n/core';
 
 export type ProfileSection = 'my_profile' | 'my_reward' | 'my_wallet';
 
-const TABS: { section: ProfileSection; label: string }[] = [
-  { section: 'my_profile', label: 'My Profile' },
-  { section: 'my_reward', label: 'My Rewards' },
-  { section: 'my_wallet', label: 'My Wallet' },
+const TABS: { section: ProfileSection; label: TextId }[] = [
+  { section: 'my_profile', label: 'menu.my-profile' },
+  { section: 'my_reward', label: 'profile.rewards' },
+  { section: 'my_wallet', label: 'profile.wallet' },
 ];
 
 export default function Profile() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.authentication.user);
@@ -59,7 +61,8 @@ export default function Profile() {
     void dispatch(setProfileUserDOB(form, userId));
   };
 
-  const openPhotoPicker = () => choosePhoto(services, 'Select a Photo', (photo) => send(pictureForm(photo)));
+  const openPhotoPicker = () =>
+    choosePhoto(services, t('profile.selectPhoto'), (photo) => send(pictureForm(photo)));
 
   const mobile = '+91 ' + (user?.MobileNumber ?? '');
   // An empty path is no picture: the placeholder shows instead of a broken image.
@@ -67,7 +70,7 @@ export default function Profile() {
 
   return (
     <View style={styles.screen} testID="profile-screen">
-      <Header title="Profile" onPress={() => services.navigation.goBack()} />
+      <Header title={t('tabs.profile_tab.title')} onPress={() => services.navigation.goBack()} />
       <View style={styles.top}>
         <Image
           source={images.profile_back}
@@ -84,7 +87,7 @@ export default function Profile() {
             source={{ uri: fileUrl(user?.ProfileImage) }}
             contentFit="cover"
             style={styles.picture}
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('profile.picture')}
           />
         ) : (
           <Image
@@ -105,7 +108,7 @@ export default function Profile() {
         <TouchableOpacity
           testID="profile-photo-edit"
           accessibilityRole="button"
-          accessibilityLabel="Change picture"
+          accessibilityLabel={t('profile.changePicture')}
           onPress={openPhotoPicker}
           hitSlop={10}
           style={styles.editPicture}
@@ -124,7 +127,7 @@ export default function Profile() {
           testID="profile-loading"
           size="small"
           color={colours.white}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('boot.spinner.loading')}
           style={styles.refreshing}
         />
       ) : null}
@@ -136,7 +139,7 @@ export default function Profile() {
               key={tab.section}
               testID={`profile-tab-${tab.section}`}
               accessibilityRole="tab"
-              accessibilityLabel={tab.label}
+              accessibilityLabel={t(tab.label)}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setSection(tab.section)}
@@ -146,7 +149,7 @@ export default function Profile() {
                 style={[styles.tabText, { color: inkOn(selected ? colours.lightOrange : colours.darkBlue) }]}
                 numberOfLines={1}
               >
-                {tab.label}
+                {t(tab.label)}
               </Label>
             </Pressable>
           );
@@ -157,28 +160,28 @@ export default function Profile() {
           <ScrollView contentContainerStyle={styles.rows}>
             <DetailRow
               id="dob"
-              label="Date Of Birth"
+              label={t('profile.dob')}
               value={user?.DOB}
               icon={images.edit_icon}
               onIcon={() => setDatePickerVisible(true)}
             />
-            <DetailRow id="mobile" label="Mobile Number" value={mobile} icon={images.edit_icon} />
+            <DetailRow id="mobile" label={t('password.mobile')} value={mobile} icon={images.edit_icon} />
             <DetailRow
               id="city"
-              label="Home City"
+              label={t('profile.homeCity')}
               value={user?.District_Name}
               icon={images.edit_icon}
               onIcon={() => services.navigation.navigate('cityselection', { nextScene: 'profile' })}
             />
             <DetailRow
               id="referral"
-              label="Refferal Code"
+              label={t('profile.referral')}
               value={user?.MyRefferelCode}
               icon={images.refferal}
             />
             <DetailRow
               id="email"
-              label="Email Id"
+              label={t('profile.email')}
               value={user?.email}
               icon={images.edit_icon}
               onIcon={() => setEmailDialogVisible(true)}
@@ -191,7 +194,7 @@ export default function Profile() {
       <DatePicker
         visible={datePickerVisible}
         value={new Date()}
-        title="Pick a Date"
+        title={t('profile.pickDate')}
         onCancel={() => setDatePickerVisible(false)}
         onConfirm={(date) => {
           setDatePickerVisible(false);
@@ -201,13 +204,13 @@ export default function Profile() {
       <InputDialog
         testID="email-dialog"
         visible={emailDialogVisible}
-        title="Email"
-        placeholder="Email"
+        title={t('profile.emailTitle')}
+        placeholder={t('profile.emailTitle')}
         keyboardType="email-address"
         value={emailDraft}
         onChangeText={setEmailDraft}
-        cancelLabel="Cancel"
-        confirmLabel="Submit"
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('common.submit')}
         onCancel={() => setEmailDialogVisible(false)}
         onConfirm={() => {
           setEmailDialogVisible(false);
@@ -232,6 +235,7 @@ interface DetailRowProps {
 }
 
 function DetailRow({ id, label, value, icon, onIcon }: DetailRowProps) {
+  const t = useT();
   return (
     <View style={styles.row} testID={`profile-row-${id}`}>
       <View style={styles.rowText}>
@@ -243,7 +247,7 @@ function DetailRow({ id, label, value, icon, onIcon }: DetailRowProps) {
       <TouchableOpacity
         testID={`profile-${id}-edit`}
         accessibilityRole="button"
-        accessibilityLabel={`Change ${label}`}
+        accessibilityLabel={t('profile.change', { label })}
         onPress={onIcon}
         hitSlop={8}
         style={styles.rowIcon}

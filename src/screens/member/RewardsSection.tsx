@@ -24,6 +24,7 @@ import {
   hp,
   wp,
 } from '../../ui';
+import { useT, type TextId } from '../../i18n/core';
 
 const KIND_ICONS: Record<string, number> = {
   like: images.reward_like,
@@ -31,7 +32,11 @@ const KIND_ICONS: Record<string, number> = {
   rating: images.reward_star,
 };
 
-const KIND_NAMES: Record<string, string> = { like: 'Liked', favourite: 'Favourite', rating: 'Rated' };
+const KIND_NAMES: Record<string, TextId> = {
+  like: 'rewards.liked',
+  favourite: 'rewards.favourite',
+  rating: 'rewards.rated',
+};
 
 /** A number the answer gave, or a dash when it gave none: never a blank or a made-up 0. */
 const shown = (value: unknown): string =>
@@ -40,6 +45,7 @@ const known = (value: unknown): boolean => value !== undefined && value !== null
 
 /** The "My Rewards" tab: points, "Redeem" and the shops that earned them. Loads each time it is shown. */
 export default function RewardsSection() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.authentication.user?.id);
   const rewards = useAppSelector((state) => state.homeData.profileRewards);
@@ -53,9 +59,9 @@ export default function RewardsSection() {
     <Card>
       <View style={styles.summary} testID="rewards-card">
         <View style={styles.summaryText}>
-          <Label style={styles.earned}>Points earned</Label>
+          <Label style={styles.earned}>{t('rewards.earned')}</Label>
           <Label style={styles.remaining} testID="rewards-remaining">
-            {'Earn points ' + shown(rewards?.remaining_points_to_redeem) + ' to redeem'}
+            {t('rewards.toRedeem', { points: shown(rewards?.remaining_points_to_redeem) })}
           </Label>
         </View>
         {waiting ? (
@@ -63,7 +69,7 @@ export default function RewardsSection() {
             testID="rewards-loading"
             size="large"
             color={colours.lightOrange}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('boot.spinner.loading')}
             style={styles.totalWaiting}
           />
         ) : (
@@ -73,7 +79,7 @@ export default function RewardsSection() {
         )}
         <Button
           testID="rewards-redeem"
-          label="Redeem"
+          label={t('rewards.redeem')}
           buttonWidth={30}
           borderRadius={5}
           backgroundColor={colours.darkBlue}
@@ -101,6 +107,7 @@ export default function RewardsSection() {
 }
 
 export function EarningRow({ earning }: { earning: RewardEntry }) {
+  const t = useT();
   const icon = KIND_ICONS[String(earning.type)];
   return (
     <View style={styles.row} testID="reward-row">
@@ -131,7 +138,9 @@ export function EarningRow({ earning }: { earning: RewardEntry }) {
             style={styles.kindIcon}
             // what the points were earned for
             accessible
-            accessibilityLabel={KIND_NAMES[String(earning.type)]}
+            accessibilityLabel={
+              KIND_NAMES[String(earning.type)] === undefined ? undefined : t(KIND_NAMES[String(earning.type)])
+            }
           />
         ) : null}
         <Label style={styles.points}>{'+' + shown(earning.points)}</Label>

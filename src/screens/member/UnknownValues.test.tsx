@@ -82,7 +82,7 @@ describe('after a failed load', () => {
     const fake = fakeServices({ getWalletBalance: () => Promise.reject(lost) });
     renderScreen(<WalletSection />, fake);
     await act(flushPromises);
-    expect(screen.getByTestId('wallet-balance-unknown')).toHaveTextContent(BALANCE_UNKNOWN);
+    expect(screen.getByTestId('wallet-balance-unknown')).toHaveTextContent(t(BALANCE_UNKNOWN));
     expect(screen.queryByTestId('wallet-balance')).toBeNull();
     expect(screen.queryByText('0')).toBeNull();
     expect(fake.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);

@@ -22,9 +22,11 @@ import {
   hp,
   wp,
 } from '../../ui';
+import { useT } from '../../i18n/core';
 
 /** The notices shops have sent to the member, loaded afresh at each opening. */
 export default function UserNotifications() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.authentication.user?.id);
@@ -40,7 +42,7 @@ export default function UserNotifications() {
 
   return (
     <View style={styles.screen} testID="usernotifications-screen">
-      <Header title="Notifications" onPress={() => services.navigation.goBack()} />
+      <Header title={t('header.notifications')} onPress={() => services.navigation.goBack()} />
       {notices.length > 0 ? (
         <FlatList
           testID="notifications-list"
@@ -51,7 +53,7 @@ export default function UserNotifications() {
         />
       ) : (
         <View style={styles.empty}>
-          <Label style={styles.emptyText}>No Data Found</Label>
+          <Label style={styles.emptyText}>{t('common.noData')}</Label>
         </View>
       )}
       <BusyOverlay visible={loading} />

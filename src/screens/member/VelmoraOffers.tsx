@@ -31,6 +31,7 @@ import {
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
+import { useT } from '../../i18n/core';
 
 const ITEM_WIDTH = wp(80);
 const SIDE_GAP = (wp(100) - ITEM_WIDTH) / 2;
@@ -39,6 +40,7 @@ export const PAGE_TIME_MS = 3000;
 
 /** The platform's own offers: a carousel of pictures, and the details of the one in view. */
 export default function VelmoraOffers() {
+  const t = useT();
   const dispatch = useAppDispatch();
   const district = useAppSelector((state) => state.authentication.user?.District);
   const velmoraOffers = useAppSelector((state) => state.homeData.velmoraOffers);
@@ -113,7 +115,7 @@ export default function VelmoraOffers() {
                 source={{ uri: fileUrl(item.OfferImage) }}
                 contentFit="cover"
                 style={styles.itemPicture}
-                accessibilityLabel={item.StoreName == null ? 'Offer' : String(item.StoreName)}
+                accessibilityLabel={item.StoreName == null ? t('dashboard.offer') : String(item.StoreName)}
               />
             </View>
           )}
@@ -131,20 +133,20 @@ export default function VelmoraOffers() {
                 accessible={false}
               />
               <View>
-                <Label style={styles.caption}>Valid Till</Label>
+                <Label style={styles.caption}>{t('offer.validTill')}</Label>
                 <Label style={styles.validDate} testID="velmora-valid-till">
                   {formatValidTill(offer.EndDate)}
                 </Label>
               </View>
             </View>
-            <Label style={styles.caption}>OfferDescription</Label>
+            <Label style={styles.caption}>{t('offer.description')}</Label>
             <Markup
               html={offer.OfferDescription}
               align="center"
               textStyle={styles.html}
               style={styles.htmlBlock}
             />
-            <Label style={styles.caption}>TermsAndConditions</Label>
+            <Label style={styles.caption}>{t('offer.terms')}</Label>
             <Markup
               html={offer.TermsAndConditions}
               align="center"
@@ -154,7 +156,7 @@ export default function VelmoraOffers() {
             <Label style={styles.code} testID="velmora-code">
               {'[' + (offer.OfferCode == null ? '' : String(offer.OfferCode)) + ']'}
             </Label>
-            <Label style={styles.useCode}>use this code</Label>
+            <Label style={styles.useCode}>{t('offer.useCode')}</Label>
           </ScrollView>
         ) : null}
       </View>

@@ -34,9 +34,11 @@ import {
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 import { InputDialog } from './InputDialog';
+import { useT, type TextId } from '../../i18n/core';
 
 /** The "My Wallet" tab: balance, the platform's offers and their redemption at the shop. */
 export default function WalletSection() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.authentication.user);
@@ -106,7 +108,7 @@ export default function WalletSection() {
         ListHeaderComponent={
           <Card>
             <View style={styles.balance} testID="wallet-card">
-              <Label style={styles.balanceLabel}>Your Wallet balance:</Label>
+              <Label style={styles.balanceLabel}>{t('wallet.balance')}</Label>
               <WalletBalance value={walletBalance} status={balance.status} />
             </View>
           </Card>
@@ -119,9 +121,9 @@ export default function WalletSection() {
       <InputDialog
         testID="redeem-dialog"
         visible={dialogVisible}
-        title="Redeem your offer"
-        message="Please confirm the amount with store owner"
-        placeholder="Enter the amount"
+        title={t('wallet.redeemTitle')}
+        message={t('wallet.confirmAmount')}
+        placeholder={t('wallet.amount')}
         keyboardType="decimal-pad"
         value={amount}
         onChangeText={(text) => {
@@ -129,8 +131,8 @@ export default function WalletSection() {
           if (amountError) setAmountError('');
         }}
         error={amountError}
-        cancelLabel="Cancel"
-        confirmLabel="Confirm"
+        cancelLabel={t('common.cancel')}
+        confirmLabel={t('wallet.confirm')}
         onCancel={() => setDialogVisible(false)}
         onConfirm={() => void confirnationClicked(amount)}
       />
@@ -143,10 +145,11 @@ export default function WalletSection() {
   );
 }
 
-export const BALANCE_UNKNOWN = 'Not available';
+export const BALANCE_UNKNOWN: TextId = 'wallet.unknown';
 
 /** The balance as sent; a small spinner while it loads, "Not available" when it could not be had. */
 function WalletBalance({ value, status }: { value: number | null; status: LoadStatus }) {
+  const t = useT();
   if (value !== null && status !== 'failed')
     return (
       <Label style={styles.balanceValue} testID="wallet-balance">
@@ -156,17 +159,22 @@ function WalletBalance({ value, status }: { value: number | null; status: LoadSt
   if (status === 'loading')
     return (
       <View testID="wallet-balance-loading" style={styles.balanceWaiting}>
-        <ActivityIndicator size="small" color={colours.lightOrange} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="small"
+          color={colours.lightOrange}
+          accessibilityLabel={t('boot.spinner.loading')}
+        />
       </View>
     );
   return (
     <Label style={styles.balanceUnknown} testID="wallet-balance-unknown">
-      {BALANCE_UNKNOWN}
+      {t(BALANCE_UNKNOWN)}
     </Label>
   );
 }
 
 function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: number; onRedeem: () => void }) {
+  const t = useT();
   return (
     <View style={styles.row} testID={`wallet-offer-${index}`}>
       <View style={styles.rowLeft}>
@@ -181,7 +189,7 @@ function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: num
           accessibilityLabel=""
           accessible={false}
         />
-        <ButtonBorder label="Redeem" buttonWidth={24} onPress={onRedeem} testID={`wallet-redeem-${index}`} />
+        <ButtonBorder label={t('rewards.redeem')} buttonWidth={24} onPress={onRedeem} testID={`wallet-redeem-${index}`} />
       </View>
       <View style={styles.rowRight}>
         <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
@@ -190,7 +198,7 @@ function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: num
           </Label>
         </ImageBackground>
         <Markup html={offer.OfferDescription} align="center" textStyle={styles.description} />
-        <Label style={styles.ends}>{'Offer Ends on : ' + formatShortDate(offer.EndDate)}</Label>
+        <Label style={styles.ends}>{t('wallet.offerEnds', { date: formatShortDate(offer.EndDate) })}</Label>
       </View>
     </View>
   );
