@@ -59,6 +59,20 @@ module.exports = defineConfig([
               'headerTitle',
             ],
           },
+          // dates' patterns and the library's own callees are no texts
+          callees: {
+            exclude: [
+              'i18n(ext)?',
+              't',
+              'require',
+              'includes',
+              'indexOf',
+              'endsWith',
+              'startsWith',
+              'formatDate',
+              'format',
+            ],
+          },
           words: {
             exclude: ['[0-9!-/:-@[-`{-~]+', '[A-Z_-]+', 'Velmora', '₹', '[–—·…★]+', '[a-z0-9]+(-[a-z0-9]+)+'],
           },
@@ -68,7 +82,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.property.name='show'] Literal[value=/[A-Za-z]/]:not(CallExpression[callee.name='t'] > Literal):not(Property[key.name='style'] > Literal)",
+            "CallExpression[callee.property.name='show'] Literal[value=/[A-Za-z]/]:not(CallExpression:not([callee.property.name='show']) > Literal):not(Property[key.name='style'] > Literal)",
           message: 'An alert shows texts from the catalogues: t(id).',
         },
         {

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
 import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
 import { HeartButton, ServerImage, ViewStoreButton, useMounted } from './parts';
+import { useT } from '../../i18n/core';
 
 /** Counter answers are used only with `statuscode` 200. */
 const valid = (answer: CounterResponse | null | undefined): answer is CounterResponse =>
@@ -27,6 +28,7 @@ const UNKNOWN = '–';
 const shownCount = (n: number | null) => (n === null ? UNKNOWN : String(n));
 
 export default function AdDetails({ route }: SceneProps<'addetail'>) {
+  const t = useT();
   const services = useServices();
   const ad = route.params?.data;
   const dispatch = useAppDispatch();
@@ -82,7 +84,7 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
           <Pressable
             onPress={() => services.navigation.navigate('adImageDetail', { adImageUrl: ad.AdvertiseImage })}
             accessibilityRole="imagebutton"
-            accessibilityLabel="Advertisement picture"
+            accessibilityLabel={t('ad.picture')}
             testID="ad-picture"
           >
             <ServerImage path={ad.AdvertiseImage} style={styles.picture} />
@@ -109,13 +111,13 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
           </View>
           <Card>
             <View style={styles.cardBody}>
-              <Label style={styles.heading}>Advertisement Details</Label>
+              <Label style={styles.heading}>{t('ad.details')}</Label>
               <Markup html={ad.AdvertiseDescription} onOpenLink={openLink} />
             </View>
           </Card>
           <Card>
             <View style={styles.cardBody}>
-              <Label style={styles.heading}>Terms & Conditions</Label>
+              <Label style={styles.heading}>{t('offer.termsHeading')}</Label>
               <Markup html={ad.TermsAndConditions} onOpenLink={openLink} />
             </View>
           </Card>

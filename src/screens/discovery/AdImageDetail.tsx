@@ -5,18 +5,20 @@ import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { Header } from '../../ui';
 import { ServerImage } from './parts';
+import { useT } from '../../i18n/core';
 
 export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
+  const t = useT();
   const { navigation } = useServices();
   return (
     <View style={styles.page}>
-      <Header title="Detail" onPress={() => navigation.goBack()} />
+      <Header title={t('ad.detail')} onPress={() => navigation.goBack()} />
       <ServerImage
         path={route.params?.adImageUrl}
         style={styles.picture}
         // the whole picture, at most its own size: never cropped, never blown up
         fit="scale-down"
-        label="Advertisement"
+        label={t('dashboard.advertisement')}
         testID="ad-full-picture"
       />
     </View>

@@ -27,8 +27,10 @@ import {
   wp,
 } from '../../ui';
 import { BusyOverlay, HeartButton, RatingBar, ServerImage, record } from './parts';
+import { useT } from '../../i18n/core';
 
 export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const opening = route.params?.eventData;
@@ -72,7 +74,7 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
               }}
               testID="event-heart"
               // a like here is never taken back
-              accessibilityLabel="Like"
+              accessibilityLabel={t('parts.like')}
               style={styles.heart}
               pictureStyle={styles.heartPicture}
             />
@@ -87,24 +89,26 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
               <View style={styles.dateBlock}>
                 <Label
                   style={styles.panelText}
-                >{` ${formatDate(event.StartDate, 'DD MMM YYYY', 'Event Start Date')}`}</Label>
+                >{` ${formatDate(event.StartDate, 'DD MMM YYYY', t('event.startDate'))}`}</Label>
                 <Label
                   style={styles.panelSmall}
-                >{` ${formatDate(event.StartDate, 'ddd', 'Event Start Day')}`}</Label>
+                >{` ${formatDate(event.StartDate, 'ddd', t('event.startDay'))}`}</Label>
               </View>
-              <Label style={styles.to}>To</Label>
+              <Label style={styles.to}>{t('event.to')}</Label>
               <View style={styles.dateBlock}>
                 <Label
                   style={styles.panelText}
-                >{` ${formatDate(event.EndDate, 'DD MMM YYYY', 'Event End Date')}`}</Label>
+                >{` ${formatDate(event.EndDate, 'DD MMM YYYY', t('event.endDate'))}`}</Label>
                 <Label
                   style={styles.panelSmall}
-                >{` ${formatDate(event.EndDate, 'ddd', 'Event End Day')}`}</Label>
+                >{` ${formatDate(event.EndDate, 'ddd', t('event.endDay'))}`}</Label>
               </View>
             </View>
             <View style={styles.line}>
               <Image source={images.clock_white} style={styles.icon} resizeMode="contain" />
-              <Label style={styles.panelText}>{` ${event.StartTime ?? ''} To ${event.EndTime ?? ''}`}</Label>
+              <Label style={styles.panelText}>
+                {t('event.times', { start: event.StartTime ?? '', end: event.EndTime ?? '' })}
+              </Label>
             </View>
             <View style={styles.line}>
               <Label style={styles.price} testID="event-price">{` ₹ ${event.EventAmount ?? ''}`}</Label>
@@ -121,11 +125,14 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
             average={record<{ avg_event_rating?: unknown }>(answer.avg_event_rating)?.avg_event_rating}
             onRate={(stars) => void dispatch(userEventRatings(userId, { Rating: stars, EventID: eventId }))}
           />
-          <Label
-            style={styles.based}
-          >{`Based on ${recommendations === null || recommendations === undefined ? '0' : String(recommendations)} Recommendations`}</Label>
+          <Label style={styles.based}>
+            {t('store.basedOn', {
+              count:
+                recommendations === null || recommendations === undefined ? '0' : String(recommendations),
+            })}
+          </Label>
           <View style={styles.button}>
-            <Button label="Book Tickets" onPress={() => undefined} testID="book-tickets" />
+            <Button label={t('event.book')} onPress={() => undefined} testID="book-tickets" />
           </View>
         </ScrollView>
       ) : null}

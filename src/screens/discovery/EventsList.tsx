@@ -23,14 +23,16 @@ import {
   wp,
 } from '../../ui';
 import { EmptyText, ServerImage, list, record } from './parts';
+import { useT, type TextId } from '../../i18n/core';
 
-export const EVENTS_FAILED = 'The events could not be loaded.';
+export const EVENTS_FAILED: TextId = 'events.failed';
 
 /** An event's description in the list: its markup as plain text on one line, cut to 30 characters. */
 export const listDescription = (html: unknown) => `${cutText(plainText(html, { oneLine: true }), 30)} `;
 
 /** The EVENTS tab: this week's events and the upcoming ones. */
 export function EventsList() {
+  const t = useT();
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const district = useAppSelector(selectDistrict);
@@ -79,24 +81,24 @@ export function EventsList() {
   if (status === 'failed' && !eventsList)
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-list">
-        <LoadFailed text={EVENTS_FAILED} onRetry={retry} testID="events-failed" />
+        <LoadFailed text={t(EVENTS_FAILED)} onRetry={retry} testID="events-failed" />
       </ScrollView>
     );
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="events-list">
       {status === 'done' && week.length === 0 && upcoming.length === 0 ? (
-        <EmptyText text="No Data Found" />
+        <EmptyText text={t('common.noData')} />
       ) : null}
       <View style={styles.group}>
         <OfferSection<EventRecord>
-          title="Events This Week"
+          title={t('events.thisWeek')}
           data={week}
           renderItem={({ item: event, index }) => item(event, index, 'week-event')}
         />
       </View>
       <View style={styles.group}>
         <OfferSection<EventRecord>
-          title="Upcoming Events"
+          title={t('events.upcoming')}
           data={upcoming}
           renderItem={({ item: event, index }) => item(event, index, 'upcoming-event')}
         />

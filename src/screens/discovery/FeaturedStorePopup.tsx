@@ -7,6 +7,7 @@ import { stripTags } from '../../lib/text';
 import { useBackWhile } from '../../platform/backKey';
 import { ButtonBorder, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL, wp } from '../../ui';
 import { ServerImage } from './parts';
+import { useT } from '../../i18n/core';
 
 interface Props {
   visible: boolean;
@@ -17,6 +18,7 @@ interface Props {
 
 /** The pop-up that features one top-package shop; placeholder content when there is none. */
 function Popup({ visible, store, onClose, onViewMore }: Props) {
+  const t = useT();
   const boxWidth = wp(80);
   const boxHeight = hp(60);
   useBackWhile(visible, onClose);
@@ -45,9 +47,14 @@ function Popup({ visible, store, onClose, onViewMore }: Props) {
             </Label>
           </View>
           <View style={styles.buttons}>
-            <ButtonBorder label="Close" buttonWidth={30} onPress={onClose} testID="featured-close" />
             <ButtonBorder
-              label="View More"
+              label={t('common.close')}
+              buttonWidth={30}
+              onPress={onClose}
+              testID="featured-close"
+            />
+            <ButtonBorder
+              label={t('common.viewMore')}
               buttonWidth={30}
               onPress={onViewMore}
               backgroundColor={colours.darkBlue}

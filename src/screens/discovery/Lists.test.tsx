@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { GET_EVENTS_DETAILS } from '../../state';
 import EventDetails from './EventDetails';
+import { t } from '../../i18n/core';
 import { EVENTS_FAILED, EventsList, listDescription } from './EventsList';
 import MovieDetails from './MovieDetails';
 import { FILMS_FAILED, MoviesList } from './MoviesList';
@@ -172,7 +173,7 @@ describe('events', () => {
       });
       renderScreen(ui(), fake);
       await settle();
-      expect(screen.getByTestId(failedId)).toHaveTextContent(`${text}Try again`);
+      expect(screen.getByTestId(failedId)).toHaveTextContent(`${t(text)}Try again`);
       expect(screen.queryByText('No Data Found')).toBeNull();
       fail = false;
       fireEvent.press(screen.getByTestId(`${failedId}-retry`));
@@ -287,7 +288,7 @@ describe('search', () => {
     fireEvent.changeText(screen.getByTestId('search-input'), 'zzqx');
     expect(screen.queryByTestId('search-empty')).toBeNull();
     await act(async () => answer.resolve({ status: true, data: [] }));
-    expect(screen.getByTestId('search-empty')).toHaveTextContent(NOTHING_FOUND);
+    expect(screen.getByTestId('search-empty')).toHaveTextContent(t(NOTHING_FOUND));
   });
 
   test('each change searches; the list matches the text in the box even when answers overlap', async () => {

@@ -27,11 +27,13 @@ import {
   wp,
 } from '../../ui';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
+import { useT } from '../../i18n/core';
 
 /** A count the answer holds in a record of its own name; 0 when it has none. */
 const shownCount = (value: number | undefined): string => String(value ?? 0);
 
 export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const movieId = route.params?.movieId;
@@ -86,7 +88,7 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
               void dispatch(userMovieLike(userId, { MovieID: film.MovieID ?? movieId }));
             }}
             accessibilityRole="button"
-            accessibilityLabel={liked ? 'Unlike' : 'Like'}
+            accessibilityLabel={liked ? t('parts.unlike') : t('parts.like')}
             testID={liked ? 'film-heart-active' : 'film-heart'}
           >
             <Image
@@ -101,12 +103,12 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
               void dispatch(userMovieRatings(userId, { Rating: stars, MovieID: film.MovieID ?? movieId }))
             }
           />
-          <Label
-            style={styles.based}
-          >{`Based on ${shownCount(answer.no_of_recommendation?.no_of_recommendation)} Recommendations`}</Label>
+          <Label style={styles.based}>
+            {t('store.basedOn', { count: shownCount(answer.no_of_recommendation?.no_of_recommendation) })}
+          </Label>
           <Card>
             <View style={styles.cardBody}>
-              <Label style={styles.heading}>Now Showing</Label>
+              <Label style={styles.heading}>{t('film.nowShowing')}</Label>
               {theatres.map((theatre, index) => (
                 <View key={index} style={styles.theatre} testID={`theatre-${index}`}>
                   <View style={styles.theatreHead}>

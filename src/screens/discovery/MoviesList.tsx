@@ -10,13 +10,15 @@ import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { useLoad } from '../../state/useLoad';
 import { ButtonBorder, LoadFailed, colours, hp, wp } from '../../ui';
 import { EmptyText, ServerImage, record } from './parts';
+import { useT, type TextId } from '../../i18n/core';
 
-export const FILMS_FAILED = 'The films could not be loaded.';
+export const FILMS_FAILED: TextId = 'films.failed';
 
-const LANGUAGES: FilmSection[] = ['All', 'Kannada', 'Hindi', 'English'];
+const LANGUAGES = ['All', 'Kannada', 'Hindi', 'English'] as const satisfies readonly FilmSection[];
 
 /** The MOVIES tab: films now showing and coming, filtered by language or showing state. */
 export function MoviesList() {
+  const t = useT();
   const { navigation, alerts } = useServices();
   const dispatch = useAppDispatch();
   const district = useAppSelector(selectDistrict);
@@ -29,12 +31,12 @@ export function MoviesList() {
   const films = filmsFor(movieList, section);
   const openFilter = () =>
     alerts.show(
-      'Select your choice',
+      t('films.choose'),
       '',
       [
-        { text: 'Upcomming', onPress: () => setSection('option_upcomming') },
-        { text: 'Currently Showing', onPress: () => setSection('option_current') },
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('films.upcoming'), onPress: () => setSection('option_upcomming') },
+        { text: t('films.current'), onPress: () => setSection('option_current') },
+        { text: t('common.cancel'), style: 'cancel' },
       ],
       { cancelable: false },
     );
@@ -45,7 +47,7 @@ export function MoviesList() {
         {LANGUAGES.map((label) => (
           <ButtonBorder
             key={label}
-            label={label}
+            label={t(`films.filter.${label}`)}
             buttonWidth={20}
             onPress={() => setSection(label)}
             backgroundColor={section === label ? colours.darkBlue : colours.white}
@@ -63,9 +65,9 @@ export function MoviesList() {
         // a failed load says so; "No Data Found" only for an answer that has no film
         ListEmptyComponent={
           status === 'failed' && !movieList ? (
-            <LoadFailed text={FILMS_FAILED} onRetry={retry} testID="films-failed" />
+            <LoadFailed text={t(FILMS_FAILED)} onRetry={retry} testID="films-failed" />
           ) : status === 'done' ? (
-            <EmptyText text="No Data Found" />
+            <EmptyText text={t('common.noData')} />
           ) : null
         }
         renderItem={({ item, index }) => (
@@ -73,7 +75,7 @@ export function MoviesList() {
             style={styles.tile}
             onPress={() => navigation.navigate('moviedetails', { movieId: item.MovieID })}
             accessibilityRole="button"
-            accessibilityLabel={item.MovieTitle ?? 'Film'}
+            accessibilityLabel={item.MovieTitle ?? t('films.film')}
             testID={`film-${index}`}
           >
             <ServerImage path={item.MovieImage} style={styles.poster} />
@@ -84,7 +86,7 @@ export function MoviesList() {
         style={styles.filterButton}
         onPress={openFilter}
         accessibilityRole="button"
-        accessibilityLabel="Filter"
+        accessibilityLabel={t('films.filter')}
         testID="film-filter-button"
       >
         <Image source={images.filter} style={styles.filterIcon} resizeMode="contain" />

@@ -7,16 +7,18 @@ import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBorder, Label, colours, fontSize12, fontSize14, hp, inks, Ubuntu, UbuntuL } from '../../ui';
 import { EmptyText, ServerImage, list } from './parts';
+import { useT, type TextId } from '../../i18n/core';
 
-const GROUPS: { label: string; section: NewsSection }[] = [
-  { label: 'Top Stories', section: 'TopStories' },
-  { label: 'Spots', section: 'Spots' },
-  { label: 'State', section: 'State' },
-  { label: 'Politics', section: 'Politics' },
+const GROUPS: { label: TextId; section: NewsSection }[] = [
+  { label: 'news.top', section: 'TopStories' },
+  { label: 'news.sports', section: 'Spots' },
+  { label: 'news.state', section: 'State' },
+  { label: 'news.politics', section: 'Politics' },
 ];
 
 /** The NEWS tab: four groups of headlines from the news service. */
 export function NewsList() {
+  const t = useT();
   const { api, navigation } = useServices();
   const dispatch = useAppDispatch();
   const articles = list<Article>(useAppSelector((s) => s.homeData.newsList));
@@ -40,7 +42,7 @@ export function NewsList() {
         {GROUPS.map((group) => (
           <ButtonBorder
             key={group.section}
-            label={group.label}
+            label={t(group.label)}
             buttonWidth={22}
             onPress={() => show(group.section)}
             backgroundColor={section === group.section ? colours.darkBlue : colours.white}
@@ -80,7 +82,7 @@ export function NewsList() {
           )}
         />
       ) : (
-        <EmptyText text="No Data Found" />
+        <EmptyText text={t('common.noData')} />
       )}
     </View>
   );

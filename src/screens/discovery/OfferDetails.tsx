@@ -26,8 +26,10 @@ import {
   wp,
 } from '../../ui';
 import { BusyOverlay, HeartButton, ServerImage, ViewStoreButton, list, record } from './parts';
+import { useT } from '../../i18n/core';
 
 export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const offer = route.params?.offerData;
@@ -90,7 +92,7 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
             <Pressable
               onPress={() => loadInPlace(item)}
               accessibilityRole="button"
-              accessibilityLabel={item.OffersTitle ?? 'Offer'}
+              accessibilityLabel={item.OffersTitle ?? t('dashboard.offer')}
               testID={`${id}-${index}`}
             >
               <ServerImage path={item.OffersImage} style={styles.smallOffer} />
@@ -102,7 +104,7 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
 
   return (
     <View style={styles.page}>
-      <Header title="offer Details" onPress={() => services.navigation.goBack()} onShare={share} />
+      <Header title={t('offer.detailsTitle')} onPress={() => services.navigation.goBack()} onShare={share} />
       {loading ? (
         <BusyOverlay visible />
       ) : details ? (
@@ -125,12 +127,11 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
               />
               <View style={styles.validity}>
                 <Image source={images.calender} style={styles.calendar} resizeMode="contain" />
-                <Label
-                  style={styles.validityText}
-                  testID="offer-validity"
-                >{`Valid Till  ${validityDate(details.EndDate)}`}</Label>
+                <Label style={styles.validityText} testID="offer-validity">
+                  {t('offer.validTillDate', { date: validityDate(details.EndDate) })}
+                </Label>
               </View>
-              <Label style={styles.heading}>Terms & Conditions</Label>
+              <Label style={styles.heading}>{t('offer.termsHeading')}</Label>
               <Markup
                 html={details.TermsAndConditions}
                 align="left"
@@ -146,8 +147,8 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
               pictureStyle={styles.heartPicture}
             />
           </Card>
-          {otherOffers('Similar Offers', answer.similar_offers, 'similar-offers')}
-          {otherOffers('Related Offers', answer.related_offers, 'related-offers')}
+          {otherOffers(t('offer.similar'), answer.similar_offers, 'similar-offers')}
+          {otherOffers(t('offer.related'), answer.related_offers, 'related-offers')}
         </ScrollView>
       ) : null}
     </View>

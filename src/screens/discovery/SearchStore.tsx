@@ -8,10 +8,12 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
 import { BusyOverlay, ServerImage, list } from './parts';
+import { useT, type TextId } from '../../i18n/core';
 
-export const NOTHING_FOUND = 'No shop found for your search';
+export const NOTHING_FOUND: TextId = 'search.nothing';
 
 export default function SearchStore() {
+  const t = useT();
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const district = useAppSelector(selectDistrict);
@@ -34,7 +36,7 @@ export default function SearchStore() {
         <Image source={images.search_icon} style={styles.icon} resizeMode="contain" />
         <TextInput
           style={styles.field}
-          placeholder="Search"
+          placeholder={t('header.search')}
           placeholderTextColor="#9B9B9B"
           autoCorrect={false}
           autoCapitalize="none"
@@ -44,7 +46,7 @@ export default function SearchStore() {
             void dispatch(dynamicSearch(district, typed));
           }}
           testID="search-input"
-          accessibilityLabel="Search"
+          accessibilityLabel={t('header.search')}
         />
       </View>
       <View style={styles.results}>
@@ -56,7 +58,7 @@ export default function SearchStore() {
           ListEmptyComponent={
             text.trim() !== '' && !loading ? (
               <Label style={styles.empty} testID="search-empty">
-                {NOTHING_FOUND}
+                {t(NOTHING_FOUND)}
               </Label>
             ) : null
           }

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
 import { OfflineLine, useOffline } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
+import { useT } from '../../i18n/core';
 
 const TILE_HEIGHT_PERCENT = 32;
 /** The header's height, in the same percent of the window's height (see `Header`). */
@@ -26,6 +27,7 @@ const storeKey = (item: StoreListRecord, index: number) => `${String(item.StoreI
 export const listAddress = (address: string | null | undefined): string => cutText(oneLine(address), 40);
 
 export default function StoreList({ route }: SceneProps<'storelist'>) {
+  const t = useT();
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
   const subCategory = route.params?.data;
@@ -75,7 +77,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           initialNumToRender={ROWS_ON_SCREEN}
         />
       ) : loading ? null : (
-        <EmptyText text=" No Stores Available for selected Sub Category" />
+        <EmptyText text={t('stores.none')} />
       )}
       <BusyOverlay visible={loading} />
     </View>

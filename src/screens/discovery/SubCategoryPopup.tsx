@@ -8,6 +8,7 @@ import { useBackWhile } from '../../platform/backKey';
 import { useAppSelector } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
 import { ServerImage, list } from './parts';
+import { t } from '../../i18n/core';
 
 export type PopupLook = 'section' | 'picker';
 
@@ -71,7 +72,7 @@ export function SubCategoryPopup({
             onPress={onClose}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             testID="subcategory-close"
           >
             <Image source={images.delete_button} style={styles.closeIcon} resizeMode="contain" />
