@@ -20,6 +20,8 @@ const LANGUAGES = [
     wrongPassword: 'ಮೊಬೈಲ್ ಸಂಖ್ಯೆ ಅಥವಾ ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ',
     menuEntry: 'ನನ್ನ ಪ್ರೊಫೈಲ್',
     offers: 'ಆಫರ್‌ಗಳು ಮತ್ತು ರಿಯಾಯಿತಿಗಳು',
+    likeTile: 'ಲೈಕ್ ಮಾಡಿ, ಗಳಿಸಿ',
+    menu: 'ಮೆನು',
     other: { lang: 'hi', menuEntry: 'मेरी प्रोफ़ाइल' },
   },
   {
@@ -30,6 +32,8 @@ const LANGUAGES = [
     wrongPassword: 'मोबाइल नंबर या पासवर्ड ग़लत है',
     menuEntry: 'मेरी प्रोफ़ाइल',
     offers: 'ऑफ़र और छूट',
+    likeTile: 'लाइक करें, कमाएँ',
+    menu: 'मेन्यू',
     other: { lang: 'kn', menuEntry: 'ನನ್ನ ಪ್ರೊಫೈಲ್' },
   },
 ] as const;
@@ -107,10 +111,20 @@ for (const language of LANGUAGES) {
       assert.deepEqual(await englishWords(page, sent), []);
       await h.shot(page, `languages-${language.lang}-home`);
 
-      await page
-        .getByLabel(language.lang === 'kn' ? 'ಮೆನು' : 'मेन्यू')
-        .first()
-        .tap();
+      // a shop with a Kannada name, searched for in Kannada: its details' labels in the language
+      await page.getByTestId('menu-header-search').first().tap();
+      await page.getByTestId('search-input').first().fill('ಮೈಲಾರಿ');
+      await page.getByText('ಮೈಲಾರಿ ಹೋಟೆಲ್').first().waitFor();
+      await page.getByTestId('result-0').first().tap();
+      await page.getByText(language.likeTile).first().waitFor({ timeout: 20000 });
+      assert.deepEqual(await overflowing(page), []);
+      await h.shot(page, `languages-${language.lang}-shop-details`);
+      await page.getByTestId('header-back').filter({ visible: true }).first().tap();
+      await page.getByTestId('search-input').filter({ visible: true }).first().waitFor();
+      await page.getByTestId('header-back').filter({ visible: true }).first().tap();
+      await page.getByText(language.offers).first().waitFor();
+
+      await page.getByLabel(language.menu).first().tap();
       await page.getByText(language.menuEntry).first().waitFor();
       // the drawer slides in
       await page.waitForFunction(

@@ -9,13 +9,16 @@ export interface PictureSpec {
   svg: string;
 }
 
-const FONT_DIR = path.resolve(__dirname, '../../node_modules/@expo-google-fonts/ubuntu');
+const FONTS = path.resolve(__dirname, '../../node_modules/@expo-google-fonts');
+// Ubuntu, and the Noto faces for shop names written in Kannada or Hindi.
 const FONT_FILES = [
-  '400Regular/Ubuntu_400Regular.ttf',
-  '700Bold/Ubuntu_700Bold.ttf',
-  '500Medium/Ubuntu_500Medium.ttf',
+  'ubuntu/400Regular/Ubuntu_400Regular.ttf',
+  'ubuntu/700Bold/Ubuntu_700Bold.ttf',
+  'ubuntu/500Medium/Ubuntu_500Medium.ttf',
+  'noto-sans-kannada/400Regular/NotoSansKannada_400Regular.ttf',
+  'noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
 ]
-  .map((f) => path.join(FONT_DIR, f))
+  .map((f) => path.join(FONTS, f))
   .filter((f) => fs.existsSync(f));
 
 export const PALETTE = [
@@ -67,6 +70,15 @@ export function wrap(text: string, maxChars: number, maxLines = 3): string[] {
   return lines;
 }
 
+// The renderer takes one face per text, with no fallback letter by letter: a line in Kannada or
+// Devanagari letters is drawn in its Noto face, any other in Ubuntu.
+const familyFor = (line: string): string =>
+  /[\u0C80-\u0CFF]/.test(line)
+    ? 'Noto Sans Kannada'
+    : /[\u0900-\u097F]/.test(line)
+      ? 'Noto Sans Devanagari'
+      : 'Ubuntu';
+
 function textBlock(
   lines: string[],
   x: number,
@@ -78,7 +90,7 @@ function textBlock(
   return lines
     .map(
       (l, i) =>
-        `<text x="${x}" y="${y + i * size * 1.2}" font-family="Ubuntu" font-weight="${weight}" font-size="${size}" text-anchor="${anchor}" fill="${fill}">${esc(l)}</text>`,
+        `<text x="${x}" y="${y + i * size * 1.2}" font-family="${familyFor(l)}" font-weight="${weight}" font-size="${size}" text-anchor="${anchor}" fill="${fill}">${esc(l)}</text>`,
     )
     .join('');
 }
