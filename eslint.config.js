@@ -59,7 +59,7 @@ module.exports = defineConfig([
               'headerTitle',
             ],
           },
-          // dates' patterns and the library's own callees are no texts
+          // dates' patterns, elements' tag names and the library's own callees are no texts
           callees: {
             exclude: [
               'i18n(ext)?',
@@ -71,6 +71,7 @@ module.exports = defineConfig([
               'startsWith',
               'formatDate',
               'format',
+              'createElement',
             ],
           },
           words: {

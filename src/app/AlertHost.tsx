@@ -3,9 +3,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue, QueuedAlert } from '../platform/alerts';
 import { Ubuntu } from '../ui/theme';
+import { useT } from '../i18n/core';
 
 /** Shows queued alerts one at a time, the same on the web and the phone. */
 export default function AlertHost({ queue }: { queue: AlertQueue }) {
+  const t = useT();
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
   useEffect(() => queue.subscribe(setAlerts), [queue]);
   const current = alerts[0];
@@ -15,7 +17,7 @@ export default function AlertHost({ queue }: { queue: AlertQueue }) {
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={closeOutside}>
-      <Pressable style={styles.backdrop} onPress={closeOutside} accessibilityLabel="Close alert">
+      <Pressable style={styles.backdrop} onPress={closeOutside} accessibilityLabel={t('alerts.close')}>
         <Pressable style={styles.box} accessibilityRole="alert" testID="alert" onPress={() => undefined}>
           {current.title !== '' && (
             <Text allowFontScaling={false} style={styles.title} testID="alert-title">

@@ -2,18 +2,24 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from './ServicesContext';
+import { useT } from '../i18n/core';
 
 /** Stands in for a scene whose screen is not part of this build yet. */
 export default function InterimScreen() {
+  const t = useT();
   const { navigation } = useServices();
   return (
     <View style={styles.box}>
       <Text allowFontScaling={false} style={styles.title}>
-        Coming soon
+        {t('interim.soon')}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('boot.fault.back')}
+        onPress={() => navigation.goBack()}
+      >
         <Text allowFontScaling={false} style={styles.link}>
-          Back
+          {t('boot.fault.back')}
         </Text>
       </Pressable>
     </View>

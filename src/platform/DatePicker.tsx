@@ -1,6 +1,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useT } from '../i18n/core';
 
 export interface DatePickerProps {
   visible: boolean;
@@ -30,6 +31,7 @@ export function DatePicker({ visible, value, title, onConfirm, onCancel }: DateP
 }
 
 function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
+  const t = useT();
   const [day, setDay] = useState(value);
   return (
     <Modal transparent animationType="fade" onRequestClose={onCancel}>
@@ -47,22 +49,22 @@ function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProp
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={t('common.cancel')}
               onPress={onCancel}
               style={styles.button}
             >
               <Text allowFontScaling={false} style={styles.buttonText}>
-                Cancel
+                {t('common.cancel')}
               </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Confirm"
+              accessibilityLabel={t('wallet.confirm')}
               onPress={() => onConfirm(day)}
               style={styles.button}
             >
               <Text allowFontScaling={false} style={styles.buttonText}>
-                Confirm
+                {t('wallet.confirm')}
               </Text>
             </Pressable>
           </View>

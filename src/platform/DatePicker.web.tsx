@@ -5,14 +5,18 @@ import { fromLocalDayText, toLocalDayText } from '../ui/localDate';
 import { colours, Ubuntu, UbuntuL } from '../ui/theme';
 // Type only: the shared props live with the native picker.
 import type { DatePickerProps } from './DatePicker';
+import { useT } from '../i18n/core';
 
 /** The browser's own date input in a small modal dialog; its value is already a local day. */
+const DATE_INPUT = 'date';
+
 export function DatePicker({ visible, ...dialog }: DatePickerProps) {
   // Mounted afresh at each opening, so it starts on the given day.
   return visible ? <DateDialog {...dialog} /> : null;
 }
 
 function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
+  const t = useT();
   const [day, setDay] = useState(toLocalDayText(value));
   const picked = fromLocalDayText(day);
   return (
@@ -23,7 +27,7 @@ function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps,
             {title}
           </Text>
           {createElement('input', {
-            type: 'date',
+            type: DATE_INPUT,
             value: day,
             'aria-label': title,
             'data-testid': 'date-picker-input',
@@ -33,12 +37,12 @@ function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps,
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={t('common.cancel')}
               onPress={onCancel}
               style={styles.button}
             >
               <Text allowFontScaling={false} style={styles.buttonText}>
-                Cancel
+                {t('common.cancel')}
               </Text>
             </Pressable>
             <Pressable

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { isWebAddress } from './safeUrl';
 import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
+import { t } from '../i18n/core';
 
 // The browser's own PDF viewer; it refuses to run inside a sandboxed frame, so none is set here.
 export default function PdfView({ uri, style, testID, onLoad }: WebViewProps) {
@@ -11,7 +12,7 @@ export default function PdfView({ uri, style, testID, onLoad }: WebViewProps) {
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {
         src: uri,
-        title: 'document',
+        title: t('web.document'),
         onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

@@ -3,8 +3,11 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isWebAddress } from './safeUrl';
 import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
+import { t } from '../i18n/core';
 
 export type { WebViewProps };
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 export default function WebView({
   uri,
@@ -17,9 +20,9 @@ export default function WebView({
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {
         src: uri,
-        title: 'page',
+        title: t('web.page'),
         // Sandboxed: scripts run for the page's own sake, but it cannot reach the app.
-        sandbox: 'allow-scripts allow-forms allow-popups',
+        sandbox: SANDBOX,
         onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useT } from '../i18n/core';
 
 export interface WebViewProps {
   uri: string;
@@ -10,10 +11,11 @@ export interface WebViewProps {
 }
 
 export function BlockedAddress({ style }: { style?: StyleProp<ViewStyle> }) {
+  const t = useT();
   return (
     <View style={[styles.blocked, style]} testID="blocked-address">
       <Text allowFontScaling={false} style={styles.blockedText}>
-        This page cannot be opened.
+        {t('web.blocked')}
       </Text>
     </View>
   );

@@ -11,6 +11,7 @@ import {
 import { DropDownList } from './DropDownList';
 import { useDropDownState, type DropDownProps } from './dropDownState';
 import { Label } from './Label';
+import { t } from '../i18n/core';
 
 const noop = () => undefined;
 
@@ -42,7 +43,7 @@ export function DropDownFrame<T>({ look, ...props }: DropDownProps<T> & { look: 
       <TouchableOpacity
         testID={testID}
         accessibilityRole="combobox"
-        accessibilityLabel={selectedValue || 'Choose'}
+        accessibilityLabel={selectedValue || t('dropdown.choose')}
         accessibilityState={{ expanded: modalVisible }}
         aria-expanded={modalVisible}
         onPress={() => handleModalVisible(!modalVisible)}

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { hp, windowSize } from './metrics';
 import { colours } from './theme';
+import { t } from '../i18n/core';
 
 interface Anchor {
   x: number;
@@ -56,7 +57,11 @@ export function DropDownList({
   const listTop = Math.max(0, Math.min(at.y + top, windowSize.height - height));
   return (
     <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
-      <Pressable accessibilityLabel="Close list" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+      <Pressable
+        accessibilityLabel={t('dropdown.close')}
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+      />
       <View
         testID={testID}
         style={[

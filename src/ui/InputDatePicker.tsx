@@ -6,6 +6,7 @@ import { Label } from './Label';
 import { fromLocalDayText, toLocalDayText } from './localDate';
 import { hp } from './metrics';
 import { colours, fontSize16, UbuntuL } from './theme';
+import { useT } from '../i18n/core';
 
 export interface InputDatePickerProps {
   /** The chosen day as text; may be empty. */
@@ -17,6 +18,7 @@ export interface InputDatePickerProps {
 }
 
 export function InputDatePicker({ date = '', placeholder = '', onChangeText, testID }: InputDatePickerProps) {
+  const t = useT();
   const [shown, setShown] = useState(false);
   const shownText = date !== '' ? date : placeholder;
   return (
@@ -24,7 +26,7 @@ export function InputDatePicker({ date = '', placeholder = '', onChangeText, tes
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={shownText || 'Pick a Date'}
+        accessibilityLabel={shownText || t('profile.pickDate')}
         onPress={() => setShown(true)}
         style={styles.bar}
       >
@@ -35,7 +37,7 @@ export function InputDatePicker({ date = '', placeholder = '', onChangeText, tes
       <DatePicker
         visible={shown}
         value={fromLocalDayText(date) ?? new Date()}
-        title="Pick a Date"
+        title={t('profile.pickDate')}
         onConfirm={(picked) => {
           setShown(false);
           onChangeText?.(toLocalDayText(picked));

@@ -6,9 +6,11 @@ import { useServices } from '../../app/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, BusyOverlay, colours, fontSize18, Ubuntu, hp, wp } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
+import { useT } from '../../i18n/core';
 
 /** The district's "About City" entries, one a row; each opens its detail picture. */
 export default function AboutCity() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const district = useAppSelector((state) => state.authentication.user?.District);
@@ -22,7 +24,7 @@ export default function AboutCity() {
 
   return (
     <View style={styles.screen} testID="aboutcity-screen">
-      <Header title="About City" onPress={() => services.navigation.goBack()} />
+      <Header title={t('menu.about-city')} onPress={() => services.navigation.goBack()} />
       <FlatList
         testID="aboutcity-list"
         data={entriesOf(aboutCityList)}

@@ -7,9 +7,11 @@ import { useServices } from '../../app/ServicesContext';
 import { appVersion } from '../../platform/appVersion';
 import WebView from '../../platform/WebView';
 import { Header, Label, colours, fontSize14 } from '../../ui';
+import { useT } from '../../i18n/core';
 
 /** The service's about-us web page. */
 export default function AboutUs() {
+  const t = useT();
   const services = useServices();
   const address = viewerAddress(SITE_URL, '/#/aboutus');
   const version = appVersion();
@@ -19,7 +21,7 @@ export default function AboutUs() {
       <View style={styles.area}>{address ? <WebView uri={address} testID="aboutus-web" /> : null}</View>
       {version ? (
         <Label style={styles.version} testID="aboutus-version">
-          Version {version}
+          {t('about.version', { version })}
         </Label>
       ) : null}
     </View>

@@ -6,6 +6,7 @@ import { fileUrl } from '../../app/config';
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { Header, colours, hp, wp } from '../../ui';
+import { useT } from '../../i18n/core';
 
 export type CityDetailProps = SceneProps<'cityDetail'>;
 
@@ -17,13 +18,14 @@ export function pictureHeight(size: { width?: number; height?: number } | null):
 
 /** One "About City" entry: its picture across the page, which scrolls when the picture is tall. */
 export default function CityDetail({ route }: CityDetailProps) {
+  const t = useT();
   const services = useServices();
   const cityInfo = route.params?.cityInfo;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <View style={styles.screen} testID="citydetail-screen">
       <ScrollView stickyHeaderIndices={[0]}>
-        <Header title="Detail" onPress={() => services.navigation.goBack()} />
+        <Header title={t('ad.detail')} onPress={() => services.navigation.goBack()} />
         {cityInfo?.ContactListFile != null ? (
           <Image
             testID="citydetail-picture"

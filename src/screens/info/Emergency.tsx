@@ -10,6 +10,7 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, BusyOverlay, colours, fontSize14, fontSize16, Ubuntu, hp, wp } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
+import { useT } from '../../i18n/core';
 
 /** Dials "tel:+91" and the number when the phone can; otherwise nothing happens. */
 export async function callContact(linking: LinkOpener, contactNumber: unknown): Promise<void> {
@@ -24,6 +25,7 @@ export async function callContact(linking: LinkOpener, contactNumber: unknown): 
 
 /** The district's emergency contacts, two to a row, with calling and each contact document. */
 export default function Emergency() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const district = useAppSelector((state) => state.authentication.user?.District);
@@ -37,7 +39,7 @@ export default function Emergency() {
 
   return (
     <View style={styles.screen} testID="emergency-screen">
-      <Header title="Emergency" onPress={() => services.navigation.goBack()} />
+      <Header title={t('emergency.title')} onPress={() => services.navigation.goBack()} />
       <FlatList
         testID="emergency-grid"
         data={entriesOf(emergencyList)}

@@ -4,9 +4,11 @@ import { ImageBackground, StyleSheet } from 'react-native';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { Header } from '../../ui';
+import { useT } from '../../i18n/core';
 
 /** "Products and Services": the title over the full-screen artwork, nothing more. */
 export default function ProductServices() {
+  const t = useT();
   const services = useServices();
   return (
     <ImageBackground
@@ -15,7 +17,7 @@ export default function ProductServices() {
       style={styles.screen}
       testID="productservices-screen"
     >
-      <Header title="Products and Services" onPress={() => services.navigation.goBack()} />
+      <Header title={t('services.title')} onPress={() => services.navigation.goBack()} />
     </ImageBackground>
   );
 }
