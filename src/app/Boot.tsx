@@ -5,13 +5,7 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import {
-  chooseLanguage,
-  currentLanguage,
-  loadAppCatalogue,
-  readLanguage,
-  switchLanguage,
-} from '../i18n/core';
+import { chooseLanguage, currentLocale, loadAppCatalogue, readLanguage, switchLanguage } from '../i18n/core';
 import { WalkthroughView } from '../screens/account/WalkthroughView';
 import { useAppFonts } from '../ui/fonts';
 import { createHandover, type AppProps } from './handover';
@@ -26,7 +20,7 @@ type LoadApp = () => Promise<ComponentType<AppProps>>;
 const loadLateBundle: LoadApp = () =>
   import('./lateScreens').then(async (m) => {
     const root = m.Root().default;
-    await loadAppCatalogue(currentLanguage());
+    await loadAppCatalogue(currentLocale());
     return root;
   });
 

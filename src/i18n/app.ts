@@ -2,13 +2,13 @@
 // for the language in use (and when the member picks another).
 import type { Messages } from '@lingui/core';
 
-import { setAppCatalogue } from './core';
-import type { Language } from './languages';
+import { setAppCatalogue, type Locale } from './core';
 
-const catalogues: Record<Language, () => Promise<{ messages: Messages }>> = {
+const catalogues: Record<Locale, () => Promise<{ messages: Messages }>> = {
   en: () => import('./compiled/en.app'),
   kn: () => import('./compiled/kn.app'),
   hi: () => import('./compiled/hi.app'),
+  pseudo: () => import('./compiled/pseudo.app'),
 };
 
 setAppCatalogue((language) => catalogues[language]().then((m) => m.messages));

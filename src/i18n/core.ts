@@ -10,6 +10,7 @@ import { loadScriptFont } from '../platform/scriptFonts';
 import { messages as enBoot } from './compiled/en.boot';
 import { messages as hiBoot } from './compiled/hi.boot';
 import { messages as knBoot } from './compiled/kn.boot';
+import { messages as pseudoBoot } from './compiled/pseudo.boot';
 import type english from './catalogues/en.json';
 import { setRequestLocale } from './locale';
 import { INTL_LOCALE, isLanguage, languageOfTags, type Language } from './languages';
@@ -41,11 +42,16 @@ export function useLanguageInUse(): Language {
 /** Where the member's choice is kept; not cleared at logout, like the first-run marker. */
 export const APP_LANGUAGE = 'app_language';
 
-const bootMessages: Record<Language, Messages> = { en: enBoot, kn: knBoot, hi: hiBoot };
+/** The development pseudo-locale: English accented and made longer, to see where layouts break. */
+export const PSEUDO = 'pseudo';
+/** A language of the app, or the pseudo-locale while developing. */
+export type Locale = Language | typeof PSEUDO;
 
-type AppCatalogue = (language: Language) => Promise<Messages>;
+const bootMessages: Record<Locale, Messages> = { en: enBoot, kn: knBoot, hi: hiBoot, pseudo: pseudoBoot };
+
+type AppCatalogue = (language: Locale) => Promise<Messages>;
 let appCatalogue: AppCatalogue | undefined;
-const appLoaded = new Set<Language>();
+const appLoaded = new Set<Locale>();
 
 /** The app's bundle says how to fetch a language's full catalogue. */
 export function setAppCatalogue(load: AppCatalogue): void {
@@ -53,19 +59,20 @@ export function setAppCatalogue(load: AppCatalogue): void {
 }
 
 /** Fetches the full catalogue of a language, once; without the app's bundle only the boot texts. */
-export async function loadAppCatalogue(language: Language): Promise<void> {
+export async function loadAppCatalogue(language: Locale): Promise<void> {
   if (!appCatalogue || appLoaded.has(language)) return;
   i18n.load(language, { ...bootMessages[language], ...(await appCatalogue(language)) });
   appLoaded.add(language);
 }
 
 export const currentLanguage = (): Language => (isLanguage(i18n.locale) ? i18n.locale : 'en');
+export const currentLocale = (): Locale => (i18n.locale === PSEUDO ? PSEUDO : currentLanguage());
 export const intlLocale = (): string => INTL_LOCALE[currentLanguage()];
 
-function activate(language: Language): void {
+function activate(language: Locale): void {
   if (!appLoaded.has(language)) i18n.load(language, bootMessages[language]);
   i18n.activate(language);
-  setPageLanguage(language);
+  setPageLanguage(language === PSEUDO ? 'en' : language);
 }
 
 // Requests carry the language in use, whoever switched it.
@@ -74,8 +81,10 @@ i18n.on('change', () => setRequestLocale(INTL_LOCALE[currentLanguage()]));
 // Active at once, so a text asked for before the device was read is English rather than a key.
 activate('en');
 
-/** The kept choice, or the device's language on a first run. */
-export async function readLanguage(storage: KeyValueStorage): Promise<Language> {
+/** The kept choice, or the device's language on a first run; a development build made with
+ * EXPO_PUBLIC_PSEUDO_LOCALE=1 starts in the pseudo-locale. */
+export async function readLanguage(storage: KeyValueStorage): Promise<Locale> {
+  if (__DEV__ && process.env.EXPO_PUBLIC_PSEUDO_LOCALE === '1') return PSEUDO;
   try {
     const kept = await storage.getItem(APP_LANGUAGE);
     if (isLanguage(kept)) return kept;
@@ -87,8 +96,9 @@ export async function readLanguage(storage: KeyValueStorage): Promise<Language> 
 
 /** Makes a language the one in use once its letters and texts are there; a font that fails to load
  * leaves the phone's own letters. */
-export async function switchLanguage(language: Language): Promise<void> {
-  await Promise.all([loadScriptFont(language).catch(() => undefined), loadAppCatalogue(language)]);
+export async function switchLanguage(language: Locale): Promise<void> {
+  const font = language === PSEUDO ? Promise.resolve() : loadScriptFont(language).catch(() => undefined);
+  await Promise.all([font, loadAppCatalogue(language)]);
   activate(language);
 }
 
