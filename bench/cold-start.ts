@@ -3,6 +3,7 @@
 // App, first start: until the walkthrough's " SKIP ". App, later start without a saved login:
 // until the splash's "Loading..." (the splash then waits its 3 s, which is not start-up).
 // Floor: the blank app (bench/floors/blank.tsx) until its " SKIP ".
+// BENCH_LOCALE=kn-IN or hi-IN starts the app in Kannada or Hindi (its font is loaded first).
 import {
   alternate,
   benchOptions,
@@ -13,6 +14,14 @@ import {
   throttledPage,
   timeUntilText,
 } from './lib';
+
+// The first scene's texts in the language the browser asks for (BENCH_LOCALE, English by default).
+const FIRST_TEXTS: Record<string, { skip: string; loading: string }> = {
+  en: { skip: ' SKIP ', loading: 'Loading...' },
+  kn: { skip: ' ಬಿಟ್ಟುಬಿಡಿ ', loading: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ...' },
+  hi: { skip: ' छोड़ें ', loading: 'लोड हो रहा है...' },
+};
+const texts = FIRST_TEXTS[(process.env.BENCH_LOCALE ?? 'en').slice(0, 2)] ?? FIRST_TEXTS.en;
 
 async function main() {
   const options = benchOptions();
@@ -28,7 +37,7 @@ async function main() {
       async () => {
         let run = await throttledPage(h);
         await run.page.goto(h.appUrl, { waitUntil: 'commit' });
-        walkthrough.push(await timeUntilText(run.page, ' SKIP '));
+        walkthrough.push(await timeUntilText(run.page, texts.skip));
         await run.close();
 
         run = await throttledPage(h);
@@ -36,7 +45,7 @@ async function main() {
           .context()
           .addInitScript(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
         await run.page.goto(h.appUrl, { waitUntil: 'commit' });
-        splash.push(await timeUntilText(run.page, 'Loading...'));
+        splash.push(await timeUntilText(run.page, texts.loading));
         await run.close();
       },
       async () => {

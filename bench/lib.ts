@@ -172,7 +172,8 @@ export async function throttledPage(
   h: Harness,
   options: { touch?: boolean; slow?: boolean } = {},
 ): Promise<Run> {
-  const page = await h.newPage({ touch: options.touch });
+  // BENCH_LOCALE: the browser's language (kn-IN, hi-IN), for the start in another language
+  const page = await h.newPage({ touch: options.touch, locale: process.env.BENCH_LOCALE });
   page.setDefaultTimeout(60000);
   const cdp = await page.context().newCDPSession(page);
   await slowDown(cdp, options.slow ?? true);
