@@ -6,6 +6,7 @@ import type { LinkOpener } from '../../app/services';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { Label, colours, fontSize12, UbuntuL } from '../../ui';
+import { useT, type TextId } from '../../i18n/core';
 
 export const PRIVACY_POLICY_URL = `${SITE_URL}/#/privacypolicy`;
 
@@ -18,7 +19,7 @@ export async function openPrivacyPolicy(linking: LinkOpener): Promise<void> {
   }
 }
 
-export const AGREE_FIRST = 'Please agree to the Terms & Conditions';
+export const AGREE_FIRST: TextId = 'owner.agreeFirst';
 
 export interface AgreementRowProps {
   ticked: boolean;
@@ -28,6 +29,7 @@ export interface AgreementRowProps {
 }
 
 export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps) {
+  const t = useT();
   const services = useServices();
   return (
     <View style={styles.holder}>
@@ -35,7 +37,7 @@ export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps
         <TouchableOpacity
           testID="agreement-box"
           accessibilityRole="checkbox"
-          accessibilityLabel="I Agree"
+          accessibilityLabel={t('owner.agree')}
           accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           onPress={onToggle}
@@ -50,14 +52,14 @@ export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps
         <TouchableOpacity
           testID="agreement-terms"
           accessibilityRole="link"
-          accessibilityLabel="Terms & Conditions"
+          accessibilityLabel={t('offer.termsHeading')}
           onPress={() => void openPrivacyPolicy(services.linking)}
           style={styles.textTouch}
         >
           <Label style={styles.text}>
-            {' I Agree! '}
-            <Label style={styles.terms}>Terms & Conditions</Label>
-            {' to send Notifications'}
+            {t('owner.agreeLead')}
+            <Label style={styles.terms}>{t('offer.termsHeading')}</Label>
+            {t('owner.agreeTail')}
           </Label>
         </TouchableOpacity>
       </View>

@@ -6,16 +6,18 @@ import { useServices } from '../../app/ServicesContext';
 import { isWebAddress } from '../../platform/safeUrl';
 import WebView from '../../platform/WebView';
 import { Header, Label, Spinner, colours, fontSize14, UbuntuL } from '../../ui';
+import { useT } from '../../i18n/core';
 
 /** Scene "packageDetail": the package's web page. Only http(s) pages are opened. */
 export default function PackageDetail({ route }: SceneProps<'packageDetail'>) {
+  const t = useT();
   const services = useServices();
   const packageUrl = route.params?.packageUrl;
   // The browser's frame shows nothing while it loads, so the screen shows its own indicator.
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.screen} testID="package-detail-screen">
-      <Header title="Package Detail" onPress={() => services.navigation.goBack()} />
+      <Header title={t('packages.detail')} onPress={() => services.navigation.goBack()} />
       {typeof packageUrl === 'string' && isWebAddress(packageUrl) ? (
         <View style={styles.page}>
           <WebView
@@ -32,7 +34,7 @@ export default function PackageDetail({ route }: SceneProps<'packageDetail'>) {
         </View>
       ) : (
         <View style={styles.refused} testID="package-page-refused">
-          <Label style={styles.refusedText}>This package page cannot be opened.</Label>
+          <Label style={styles.refusedText}>{t('packages.blocked')}</Label>
         </View>
       )}
     </View>

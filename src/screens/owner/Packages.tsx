@@ -8,6 +8,7 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, BusyOverlay, colours, fontSize12, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
 import { packageFeeLines } from './membership';
+import { useT } from '../../i18n/core';
 
 const PANEL_COLOURS = [
   colours.darkBlue,
@@ -19,6 +20,7 @@ const PANEL_COLOURS = [
 
 /** Scene "packages": every membership package with its one-time fee. */
 export default function Packages() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const allPackages = useAppSelector((state) => state.homeData.allPackages);
@@ -37,7 +39,7 @@ export default function Packages() {
       style={styles.screen}
       testID="packages-screen"
     >
-      <Header title="Select Packages" onPress={() => services.navigation.goBack()} />
+      <Header title={t('packages.title')} onPress={() => services.navigation.goBack()} />
       <FlatList
         data={packages}
         keyExtractor={(item, index) => `${String(item.PackageId)}-${index}`}
@@ -45,7 +47,7 @@ export default function Packages() {
         ListHeaderComponent={
           <View style={styles.top}>
             <Image source={images.package_circle} resizeMode="contain" style={styles.circle} />
-            <Label style={styles.caption}>SELECT PACKAGE</Label>
+            <Label style={styles.caption}>{t('packages.select')}</Label>
           </View>
         }
         renderItem={({ item, index }) => {

@@ -3,6 +3,7 @@ import { FlatList, Image, Modal, Pressable, StyleSheet, TouchableOpacity } from 
 
 import { images } from '../../assets/images';
 import { Label, colours, fontSize14, fontSize16, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { useT } from '../../i18n/core';
 
 export interface PickerFieldProps {
   /** Shown until something is chosen, and as the list's title. */
@@ -16,6 +17,7 @@ export interface PickerFieldProps {
 
 /** A labelled drop-down picker: a bar that opens the list of item texts in a modal sheet. */
 export function PickerField({ caption, items, value = '', onChange, testID }: PickerFieldProps) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   const chosen = value !== '';
   return (
@@ -35,11 +37,15 @@ export function PickerField({ caption, items, value = '', onChange, testID }: Pi
         <Image source={images.down_tr} resizeMode="contain" style={styles.arrow} />
       </TouchableOpacity>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessibilityLabel="Close">
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessibilityLabel={t('common.close')}
+        >
           <Pressable style={styles.sheet} testID={testID ? `${testID}-list` : undefined}>
             <Label style={styles.title}>{caption}</Label>
             {items.length === 0 ? (
-              <Label style={styles.empty}>Nothing to choose yet</Label>
+              <Label style={styles.empty}>{t('picker.empty')}</Label>
             ) : (
               <FlatList
                 data={items}

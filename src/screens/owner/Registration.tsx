@@ -9,6 +9,7 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Button, Header, InputBar, Label, colours, fontSize14, fontSize16, Ubuntu, wp } from '../../ui';
 import { PickerField } from './PickerField';
+import { useT } from '../../i18n/core';
 
 /** Present, and neither false, 0 nor the empty text. */
 export const statusCountsAsTrue = (status: unknown): boolean =>
@@ -16,6 +17,7 @@ export const statusCountsAsTrue = (status: unknown): boolean =>
 
 /** Business registration: scene "regbs", and My Store's stand-in for an owner without shops. */
 export default function Registration() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.authentication.user?.id);
@@ -77,33 +79,33 @@ export default function Registration() {
       style={styles.screen}
       testID="registration-screen"
     >
-      <Header title="Registration" onPress={() => services.navigation.goBack()} />
+      <Header title={t('owner.registration')} onPress={() => services.navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Label style={styles.sorry}>Sorry!! There are no Stores Registered on your mobile number</Label>
+        <Label style={styles.sorry}>{t('owner.noStores')}</Label>
         <TouchableOpacity
           testID="explore-packages"
           accessibilityRole="link"
-          accessibilityLabel="Explore Packages"
+          accessibilityLabel={t('owner.explore')}
           onPress={() => services.navigation.navigate('packages')}
           style={styles.explore}
         >
-          <Label style={styles.exploreText}>Explore Packages</Label>
+          <Label style={styles.exploreText}>{t('owner.explore')}</Label>
           <Image source={images.playButton} resizeMode="contain" style={styles.play} />
         </TouchableOpacity>
         <Image source={images.reg_store} resizeMode="contain" style={styles.regStore} />
         <View style={styles.card}>
-          <Label style={styles.title}>Register Your Business</Label>
+          <Label style={styles.title}>{t('owner.register')}</Label>
           <InputBar
             testID="reg-store-name"
             icon={images.storename}
-            placeholder="Your Store Name"
+            placeholder={t('owner.storeName')}
             value={storeName}
             onChangeText={setStoreName}
           />
           <InputBar
             testID="reg-store-address"
             icon={images.register_store_address}
-            placeholder="Your Store Address"
+            placeholder={t('owner.storeAddress')}
             value={storeAddress}
             onChangeText={setStoreAddress}
           />
@@ -111,7 +113,7 @@ export default function Registration() {
             <Image source={images.register_store_address} resizeMode="contain" style={styles.rowIcon} />
             <PickerField
               testID="reg-state"
-              caption="Select State"
+              caption={t('owner.selectState')}
               items={states.map((s) => String(s.StateName ?? ''))}
               value={stateName}
               onChange={(text, index) => {
@@ -124,7 +126,7 @@ export default function Registration() {
             <Image source={images.register_store_address} resizeMode="contain" style={styles.rowIcon} />
             <PickerField
               testID="reg-district"
-              caption="Select District"
+              caption={t('owner.selectDistrict')}
               items={districts.map((d) => String(d.districtName ?? ''))}
               value={districtName}
               onChange={(text, index) => {
@@ -136,7 +138,7 @@ export default function Registration() {
           <View style={styles.buttonRow}>
             <Button
               testID="reg-submit"
-              label="Register"
+              label={t('owner.registerButton')}
               buttonWidth={35}
               progress={progress}
               onPress={() => void register()}

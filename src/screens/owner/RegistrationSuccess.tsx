@@ -5,11 +5,13 @@ import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { Header, Label, colours, fontSize12, fontSize14, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import { useT } from '../../i18n/core';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Scene "success": the listing request's receipt with its ticket. */
 export default function RegistrationSuccess({ route }: SceneProps<'success'>) {
+  const t = useT();
   const services = useServices();
   const receipt = route.params?.data ?? {};
   return (
@@ -19,23 +21,20 @@ export default function RegistrationSuccess({ route }: SceneProps<'success'>) {
       style={styles.screen}
       testID="registration-success"
     >
-      <Header title="Registration" onPress={() => services.navigation.goBack()} />
+      <Header title={t('owner.registration')} onPress={() => services.navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
         <Image source={images.confrimation_image} resizeMode="contain" style={styles.picture} />
         <View style={styles.card}>
-          <Label style={styles.confirmation}>Confirmation</Label>
+          <Label style={styles.confirmation}>{t('owner.confirmation')}</Label>
           <Label style={styles.hello} testID="success-store-name">
-            {'Hello... ' + text(receipt.StoreName)}
+            {t('owner.hello', { name: text(receipt.StoreName) })}
           </Label>
-          <Label style={styles.thanks}>
-            Thank you for Listing your Business with us Our Executive will contact you soon to onboard you on
-            Velmora
-          </Label>
+          <Label style={styles.thanks}>{t('owner.thanks')}</Label>
           <Image source={images.sucess_line} resizeMode="contain" style={styles.line} />
           <View style={styles.ticketBox}>
             <Image source={images.ticket} resizeMode="contain" style={styles.ticket} />
             <View style={styles.ticketText}>
-              <Label style={styles.ticketCaption}>Your Ticket ID is</Label>
+              <Label style={styles.ticketCaption}>{t('owner.ticket')}</Label>
               <Label style={styles.token} testID="success-token">
                 {text(receipt.Token)}
               </Label>

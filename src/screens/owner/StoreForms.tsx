@@ -43,6 +43,7 @@ import { AGREE_FIRST, AgreementRow } from './AgreementRow';
 import { opensNotices, opensStoreFeatures } from './membership';
 import { PickerField } from './PickerField';
 import { StoreImagePicker } from './StoreImagePicker';
+import { t } from '../../i18n/core';
 
 export interface Agreement {
   ticked: boolean;
@@ -66,7 +67,7 @@ function upgradeAlert(alerts: AlertService, message: string) {
 /** Runs `send` only with the agreement ticked; otherwise says why nothing was sent. */
 function withAgreement(agreement: Agreement, send: () => void) {
   if (!agreement.ticked) {
-    agreement.setError(AGREE_FIRST);
+    agreement.setError(t(AGREE_FIRST));
     return;
   }
   agreement.setError('');

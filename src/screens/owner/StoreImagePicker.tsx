@@ -7,6 +7,7 @@ import { choosePhoto } from '../../app/choosePhoto';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { colours } from '../../ui';
+import { useT } from '../../i18n/core';
 
 export interface StoreImagePickerProps {
   /** Where the picture to show lives; none shows the placeholder. */
@@ -19,15 +20,16 @@ export interface StoreImagePickerProps {
 
 /** A picture field for offers and advertisements that fills the area its parent gives it. */
 export function StoreImagePicker({ uri, onPicked, style, testID }: StoreImagePickerProps) {
+  const t = useT();
   const services = useServices();
 
-  const open = () => choosePhoto(services, 'Select Store Image', onPicked);
+  const open = () => choosePhoto(services, t('owner.storeImage'), onPicked);
 
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="imagebutton"
-      accessibilityLabel="Select Store Image"
+      accessibilityLabel={t('owner.storeImage')}
       onPress={open}
       style={[styles.field, style]}
     >
