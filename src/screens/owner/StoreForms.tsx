@@ -43,7 +43,7 @@ import { AGREE_FIRST, AgreementRow } from './AgreementRow';
 import { opensNotices, opensStoreFeatures } from './membership';
 import { PickerField } from './PickerField';
 import { StoreImagePicker } from './StoreImagePicker';
-import { t } from '../../i18n/core';
+import { t, useT } from '../../i18n/core';
 
 export interface Agreement {
   ticked: boolean;
@@ -61,7 +61,7 @@ export interface SectionProps {
 }
 
 function upgradeAlert(alerts: AlertService, message: string) {
-  alerts.show('Upgrade Your Membership', message, [{ text: 'OK' }], { cancelable: false });
+  alerts.show(t('owner.upgrade'), message, [{ text: t('common.ok') }], { cancelable: false });
 }
 
 /** Runs `send` only with the agreement ticked; otherwise says why nothing was sent. */
@@ -89,13 +89,14 @@ const price = (value: unknown) => `₹ ${value === undefined || value === null ?
 // ---- Notice ----
 
 export function NoticeSection({ store, alerts, agreement }: SectionProps) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const message = useAppSelector((state) => state.storeDetails.notificationMessage);
   const loading = useAppSelector((state) => state.storeDetails.loading);
 
   const send = () => {
     if (!opensNotices(store.StoreMembership)) {
-      upgradeAlert(alerts, 'Please upgrade your membership to send Push Notifications');
+      upgradeAlert(alerts, t('owner.upgradeNotices'));
       return;
     }
     withAgreement(
@@ -107,13 +108,13 @@ export function NoticeSection({ store, alerts, agreement }: SectionProps) {
   return (
     <View testID="notice-section">
       <Image source={images.notificationTheame} resizeMode="contain" style={styles.noticePicture} />
-      <Label style={styles.caption}>Send Your Notification to Customers</Label>
+      <Label style={styles.caption}>{t('owner.noticeCaption')}</Label>
       <TextInput
         testID="notice-text"
-        accessibilityLabel="Notification text"
+        accessibilityLabel={t('owner.noticeText')}
         allowFontScaling={false}
         multiline
-        placeholder="Notification text"
+        placeholder={t('owner.noticeText')}
         placeholderTextColor="#7B7B7B"
         value={message}
         onChangeText={(text) => dispatch(onChangeNotofcationText(text))}
@@ -159,6 +160,7 @@ function DateRow({
   store: OwnerStoreRecord;
   screenPosition: number;
 }) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const { startDate, endDate } = useForm();
   return (
@@ -167,7 +169,7 @@ function DateRow({
         <InputDatePicker
           testID="start-date"
           date={startDate}
-          placeholder="Start Date"
+          placeholder={t('owner.startDate')}
           onChangeText={(date) => dispatch(onChangeStartDate(date))}
         />
       </View>
@@ -175,7 +177,7 @@ function DateRow({
         <InputDatePicker
           testID="end-date"
           date={endDate}
-          placeholder="End Date"
+          placeholder={t('owner.endDate')}
           onChangeText={(date) =>
             void dispatch(
               onChangeEndDate({
@@ -211,6 +213,7 @@ function PicturePicker() {
 const longerThanOne = (text: string) => text.length > 1;
 
 export function OfferForm({ store, userId, alerts, agreement }: SectionProps) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const form = useForm();
   const storeData = form.storeData;
@@ -224,10 +227,7 @@ export function OfferForm({ store, userId, alerts, agreement }: SectionProps) {
 
   const create = () => {
     if (!opensStoreFeatures(store.StoreMembership)) {
-      upgradeAlert(
-        alerts,
-        'Please upgrade your membership to post your store offers and enjoy more features',
-      );
+      upgradeAlert(alerts, t('owner.upgradeOffers'));
       return;
     }
     if (userId === undefined) return;
@@ -236,25 +236,25 @@ export function OfferForm({ store, userId, alerts, agreement }: SectionProps) {
 
   return (
     <View testID="offer-section">
-      <SectionTitle picture={images.createoffer} caption="Create New Offer" />
+      <SectionTitle picture={images.createoffer} caption={t('owner.newOffer')} />
       <InputText
         testID="offer-name"
         icon={images.offer_notification}
-        placeholder="Offers Name"
+        placeholder={t('owner.offerName')}
         value={form.offerName}
         onChangeText={(text) => dispatch(onChangeOfferName(text))}
       />
       <InputText
         testID="offer-details"
         icon={images.offer_notification}
-        placeholder="Offers Details"
+        placeholder={t('owner.offerDetails')}
         value={form.offerDetails}
         onChangeText={(text) => dispatch(onChangeOfferDetails(text))}
       />
       <InputText
         testID="offer-tnc"
         icon={images.stb_abt}
-        placeholder="Terms & Conditions"
+        placeholder={t('offer.termsHeading')}
         value={form.tnc}
         onChangeText={(text) => dispatch(onChangeTnC(text))}
       />
@@ -265,14 +265,19 @@ export function OfferForm({ store, userId, alerts, agreement }: SectionProps) {
       <PicturePicker />
       <AgreementRow ticked={agreement.ticked} onToggle={agreement.toggle} error={agreement.error} />
       {ready ? (
-        <Button testID="create-offer" label="CREATE OFFER" progress={form.loading} onPress={create} />
+        <Button
+          testID="create-offer"
+          label={t('owner.createOffer')}
+          progress={form.loading}
+          onPress={create}
+        />
       ) : null}
       <PreviousPictures
-        title="Previous Offers"
+        title={t('owner.previousOffers')}
         paths={(storeData?.previous_offers ?? []).map((offer) => offer.OffersImage)}
       />
       <PreviousPictures
-        title="Previous Advertises"
+        title={t('owner.previousAds')}
         paths={(storeData?.previous_advertises ?? []).map((ad) => ad.AdvertiseImage)}
       />
     </View>
@@ -287,6 +292,7 @@ export function AdForm({
   screenPosition,
   onScreenPosition,
 }: SectionProps & { screenPosition: number; onScreenPosition: (position: number) => void }) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const form = useForm();
   const storeData = form.storeData;
@@ -294,10 +300,7 @@ export function AdForm({
 
   const create = () => {
     if (!opensStoreFeatures(store.StoreMembership)) {
-      upgradeAlert(
-        alerts,
-        'Please upgrade your membership to post your store Advertisements and enjoy more features',
-      );
+      upgradeAlert(alerts, t('owner.upgradeAds'));
       return;
     }
     if (userId === undefined) return;
@@ -309,12 +312,12 @@ export function AdForm({
 
   return (
     <View testID="ad-section">
-      <SectionTitle picture={images.advertisementIcon} caption="Create New Advertisement" />
+      <SectionTitle picture={images.advertisementIcon} caption={t('owner.newAd')} />
       <View style={styles.screenRow}>
-        <Label style={styles.screenLabel}>Select Screen</Label>
+        <Label style={styles.screenLabel}>{t('owner.selectScreen')}</Label>
         <PickerField
           testID="ad-screen"
-          caption="Select Screen"
+          caption={t('owner.selectScreen')}
           items={screens}
           value={screens[screenPosition] ?? ''}
           onChange={(_text, index) => onScreenPosition(index)}
@@ -323,21 +326,21 @@ export function AdForm({
       <InputText
         testID="ad-name"
         icon={images.offer_notification}
-        placeholder="Advertisement Name"
+        placeholder={t('owner.adName')}
         value={form.adName}
         onChangeText={(text) => dispatch(onChangeAdName(text))}
       />
       <InputText
         testID="ad-details"
         icon={images.offer_notification}
-        placeholder="Advertisement Details"
+        placeholder={t('owner.adDetails')}
         value={form.adDetails}
         onChangeText={(text) => dispatch(onChangeAdDetails(text))}
       />
       <InputText
         testID="ad-tnc"
         icon={images.stb_abt}
-        placeholder="Terms & Conditions"
+        placeholder={t('offer.termsHeading')}
         value={form.tnc}
         onChangeText={(text) => dispatch(onChangeTnC(text))}
       />
@@ -349,13 +352,13 @@ export function AdForm({
       <AgreementRow ticked={agreement.ticked} onToggle={agreement.toggle} error={agreement.error} />
       <Button
         testID="create-ad"
-        label="CREATE ADVERTISEMENT"
+        label={t('owner.createAd')}
         buttonWidth={70}
         progress={form.loading}
         onPress={create}
       />
       <PreviousPictures
-        title="Previous Advertises"
+        title={t('owner.previousAds')}
         paths={(storeData?.previous_advertises ?? []).map((ad) => ad.AdvertiseImage)}
       />
     </View>
