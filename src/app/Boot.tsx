@@ -15,7 +15,7 @@ import { readStart } from './startDecision';
 
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
-const loadLateBundle: LoadApp = () => import('./lateScreens').then((m) => m.Root().default);
+const loadLateBundle: LoadApp = () => import('./Root').then((m) => m.default);
 
 /** The longest a press under way holds up the app's taking over. */
 const PRESS_WAIT_MS = 1000;

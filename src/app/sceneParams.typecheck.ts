@@ -4,7 +4,7 @@ import type { Id } from '../api/types';
 import type Home from '../screens/discovery/Home';
 import type MovieDetails from '../screens/discovery/MovieDetails';
 import type { SceneProps } from './sceneParams';
-import type { SceneScreen } from './sceneRegistry';
+import type { SceneScreen } from './screenTable';
 import type { NavigationService } from './services';
 
 export function sceneTypeChecks(nav: NavigationService, props: SceneProps<'moviedetails'>) {
