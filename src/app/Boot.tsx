@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { WalkthroughView } from '../screens/account/WalkthroughView';
 import { useAppFonts } from '../ui/fonts';
 import { createHandover, type AppProps } from './handover';
-import type { KeyValueStorage } from './services';
+import type { KeyValueStorage } from '../contracts/services';
 import { APP_FAULT, FaultNotice } from './SceneBoundary';
 import { SplashView } from './SplashView';
 import { readStart } from './startDecision';

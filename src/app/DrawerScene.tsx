@@ -17,8 +17,8 @@ import { images } from '../assets/images';
 import { hp } from '../ui/metrics';
 import { useTabSwipe } from '../ui/SideSwipeArea';
 import { colours } from '../ui/theme';
-import { TABBAR, TABS } from './sceneKeys';
-import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from './sceneParams';
+import { TABBAR, TABS } from '../contracts/sceneKeys';
+import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from '../contracts/sceneParams';
 import { sceneLayout } from './SceneBoundary';
 import { sceneLoader } from './scenes';
 

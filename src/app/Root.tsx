@@ -4,7 +4,7 @@ import { Dimensions, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { startConnectivityMonitor } from '../api/connectivity';
+import { startConnectivityMonitor } from './connectivity';
 import { createAlertQueue } from '../platform/alerts';
 import { subscribeConnectivity } from '../platform/connectivity';
 import { linkSource } from '../platform/deepLinking';
@@ -19,7 +19,7 @@ import Router from './Router';
 import type { AppProps, Handover } from './handover';
 import { HandoverContext } from './HandoverContext';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
-import { ServicesProvider } from './ServicesContext';
+import { ServicesProvider } from '../contracts/ServicesContext';
 import { actOnStart } from './Splash';
 
 function createApp(handover: Handover | undefined) {

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { DRAWER, OUTER_KEYS } from './sceneKeys';
-import type { OuterStackParamList } from './sceneParams';
+import { DRAWER, OUTER_KEYS } from '../contracts/sceneKeys';
+import type { OuterStackParamList } from '../contracts/sceneParams';
 import { sceneLayout } from './SceneBoundary';
 import { useAppSelector } from '../state';
 import { preloadAfterStart, preloadSignedIn, sceneLoader } from './scenes';

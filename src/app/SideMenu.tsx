@@ -18,10 +18,10 @@ import { useAppDispatch, useAppSelector } from '../state';
 import { Label } from '../ui';
 import { hp, wp } from '../ui/metrics';
 import { colours, fontSize16, fontSize18, Ubuntu } from '../ui/theme';
-import { STORE_LISTING_LINK, fileUrl } from './config';
-import type { ParamlessSceneKey } from './sceneParams';
-import type { Services, ShareOutcome } from './services';
-import { useServices } from './ServicesContext';
+import { STORE_LISTING_LINK, fileUrl } from '../contracts/config';
+import type { ParamlessSceneKey } from '../contracts/sceneParams';
+import type { Services, ShareOutcome } from '../contracts/services';
+import { useServices } from '../contracts/ServicesContext';
 
 export const SHARE_TEXT = 'Velmora will helping your business with more cooked stuff. ';
 export const shareMessage = (): string => `${SHARE_TEXT}\n${STORE_LISTING_LINK}`;

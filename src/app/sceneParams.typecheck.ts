@@ -3,9 +3,9 @@
 import type { Id } from '../api/types';
 import type Home from '../screens/discovery/Home';
 import type MovieDetails from '../screens/discovery/MovieDetails';
-import type { SceneProps } from './sceneParams';
+import type { SceneProps } from '../contracts/sceneParams';
 import type { SceneScreen } from './screenTable';
-import type { NavigationService } from './services';
+import type { NavigationService } from '../contracts/services';
 
 export function sceneTypeChecks(nav: NavigationService, props: SceneProps<'moviedetails'>) {
   nav.navigate('moviedetails', { movieId: 7 });

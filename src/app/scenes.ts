@@ -1,4 +1,4 @@
-import type { SceneKey } from './sceneParams';
+import type { SceneKey } from '../contracts/sceneParams';
 import { screens, type SceneScreen } from './screenTable';
 
 /** The screen of a scene key, for a navigator's `getComponent`: its module runs when first drawn. */

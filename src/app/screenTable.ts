@@ -7,7 +7,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- see above */
 import type { ReactNode } from 'react';
 
-import type { SceneKey, SceneProps } from './sceneParams';
+import type { SceneKey, SceneProps } from '../contracts/sceneParams';
 
 /** The screen of scene `K`: a function component that takes that scene's params. */
 export type SceneScreen<K extends SceneKey> = (props: SceneProps<K>) => ReactNode;
@@ -23,7 +23,7 @@ export type ScreenTable = { readonly [K in SceneKey]: () => SceneModule<K> };
 export const screens: ScreenTable = {
   // the first scenes; the boot shell draws its own copies until the root takes over
   splash: () => require('./Splash'),
-  walktrough: () => require('../screens/account/Walkthrough'),
+  walktrough: () => require('./Walkthrough'),
   drawer: () => require('./DrawerScene'),
 
   auth: () => require('../screens/account/Login'),

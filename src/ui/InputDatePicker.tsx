@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { DatePicker } from '../platform/DatePicker';
+import { DatePicker } from './DatePicker';
 import { Label } from './Label';
-import { fromLocalDayText, toLocalDayText } from './localDate';
+import { fromLocalDayText, toLocalDayText } from '../lib/localDate';
 import { hp } from './metrics';
 import { colours, fontSize16, UbuntuL } from './theme';
 

@@ -4,10 +4,10 @@ import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 
 
 import { getDistrictList, getStateList, setDistrict, setSelectedState } from '../../actions/location';
 import type { DistrictRecord, Id, StateRecord } from '../../api/types';
-import { FRANCHISE_CONTACT_NUMBER, fileUrl } from '../../app/config';
-import type { LinkOpener } from '../../app/services';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import { FRANCHISE_CONTACT_NUMBER, fileUrl } from '../../contracts/config';
+import type { LinkOpener } from '../../contracts/services';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { DropDownWhite, HeaderTrans, Label, LoadFailed, Spinner } from '../../ui';

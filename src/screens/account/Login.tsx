@@ -8,7 +8,7 @@ import {
   onPasswordBlur,
   passwordChanged,
 } from '../../actions/account';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, ButtonBorderWhite, Input, Label } from '../../ui';

@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { matchRigsterOtp, resendCode } from '../../actions/account';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
 import { ButtonBackWhite, HeaderTrans, Label, LabelButton } from '../../ui';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesProvider } from '../../app/ServicesContext';
+import { ServicesProvider } from '../../contracts/ServicesContext';
 import { OtpCodeInput, codeOf } from './OtpCodeInput';
 import { fakeServices } from '../../testing/screenKit';
 

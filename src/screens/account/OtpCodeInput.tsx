@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { Label } from '../../ui';
 import { colours, fontSize14, UbuntuL } from '../../ui/theme';
 

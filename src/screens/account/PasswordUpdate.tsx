@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
 import { isApiFailure } from '../../api/ApiService';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
 import { commonStyles } from '../../ui/theme';

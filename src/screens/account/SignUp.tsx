@@ -14,7 +14,7 @@ import {
   referralCodeChanged,
   registerUser,
 } from '../../actions/account';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackHandler } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../../state';

@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shareItemLink } from '../../actions/links';
 import type { CounterResponse } from '../../api/types';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector, selectUserId } from '../../state';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { Header } from '../../ui';
 import { ServerImage } from './parts';
 

@@ -2,10 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, getSubCategories } from '../../actions/content';
+import { useOffline } from '../../actions/useOffline';
 import type { CategoryRecord } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Label, colours, fontSize12, UbuntuL, wp } from '../../ui';
-import { OfflineLine, useOffline } from '../../ui/OfflineLine';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
 

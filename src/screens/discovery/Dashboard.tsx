@@ -2,13 +2,14 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { startCase } from '../../lib/text';
 import { onGetDashboardData } from '../../actions/content';
+import { useOffline } from '../../actions/useOffline';
 import { selectDistrict, useAppDispatch, useAppSelector } from '../../state';
 import { Label, OfferSection, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
 import { FadeIn } from '../../ui/FadeIn';
-import { OfflineLine, OfflineScreen, useOffline } from '../../ui/OfflineLine';
+import { OfflineLine, OfflineScreen } from '../../ui/OfflineLine';
 import { CategoriesSection } from './CategoriesSection';
 import { Carousel } from './Carousel';
 import { ServerImage, list, record } from './parts';

@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { getEventsList } from '../../actions/content';
 import type { EventRecord, EventsListResponse } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { readDate } from '../../lib/dates';
 import { cutText, plainText } from '../../lib/text';

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMovieList } from '../../actions/content';
 import type { MovieListResponse } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { filmsFor, type FilmSection } from '../../lib/films';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';

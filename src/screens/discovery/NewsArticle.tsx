@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { cutText } from '../../lib/text';
 import { Header, Label, colours, fontSize14, fontSize18, hp, inks, Ubuntu, UbuntuL, wp } from '../../ui';
 import { ServerImage } from './parts';

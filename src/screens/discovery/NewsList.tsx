@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getNewsApi } from '../../actions/content';
 import type { Article, NewsSection } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBorder, Label, colours, fontSize12, fontSize14, hp, inks, Ubuntu, UbuntuL } from '../../ui';
 import { EmptyText, ServerImage, list } from './parts';

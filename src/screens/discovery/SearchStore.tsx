@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRende
 
 import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
 import type { Id, StoreSearchRecord } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';

@@ -19,9 +19,10 @@ import {
 } from '../../actions/content';
 import { shareItemLink } from '../../actions/links';
 import { requestLocation } from '../../actions/locationRequest';
+import { useOffline } from '../../actions/useOffline';
 import type { ReviewRecord, StoreDetailRecord, StoreDetailsResponse } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
-import type { Services } from '../../app/services';
+import { useServices } from '../../contracts/ServicesContext';
+import type { Services } from '../../contracts/services';
 import { images } from '../../assets/images';
 import { OpenMapDirections } from '../../lib/directions';
 import { listHas } from '../../lib/likes';
@@ -29,7 +30,7 @@ import { isOpenNow, openingHoursLine } from '../../lib/storeHours';
 import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
-import { OfflineLine, useOffline } from '../../ui/OfflineLine';
+import { OfflineLine } from '../../ui/OfflineLine';
 import {
   Button,
   Header,

@@ -2,13 +2,14 @@ import React, { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
+import { useOffline } from '../../actions/useOffline';
 import type { Id, StoreListRecord } from '../../api/types';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
-import { OfflineLine, useOffline } from '../../ui/OfflineLine';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 
 const TILE_HEIGHT_PERCENT = 32;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SubCategoryRecord } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackWhile } from '../../platform/backKey';
 import { useAppSelector } from '../../state';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { onGetStoreDetails, type Id } from '../../actions/content';
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
 import { Button, Label, colours, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';

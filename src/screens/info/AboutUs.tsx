@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { viewerAddress } from '../../actions/member';
-import { SITE_URL } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { SITE_URL } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import { appVersion } from '../../platform/appVersion';
 import WebView from '../../platform/WebView';
 import { Header, Label, colours, fontSize14 } from '../../ui';

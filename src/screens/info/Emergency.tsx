@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, TouchableOpacity, View } from 'react-n
 
 import { getEmergencyContacts } from '../../actions/content';
 import { dialAddress } from '../../actions/member';
-import type { LinkOpener } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import type { LinkOpener } from '../../contracts/services';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, BusyOverlay, colours, fontSize14, fontSize16, Ubuntu, hp, wp } from '../../ui';

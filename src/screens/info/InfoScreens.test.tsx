@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { DOMAIN, SITE_URL } from '../../app/config';
+import { DOMAIN, SITE_URL } from '../../contracts/config';
 import { hp, wp } from '../../ui';
 import { fakeServices } from '../../testing/screenKit';
 import { renderScreen } from '../member/screenTestKit';

@@ -3,8 +3,8 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMyOffers } from '../../actions/content';
-import { fileUrl } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   BusyOverlay,

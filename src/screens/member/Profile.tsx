@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TouchableOpacity,
 
 import { getProfileUserDetails, setProfileUserDOB } from '../../actions/content';
 import { dobForm, emailForm, pictureForm, type ProfileForm } from '../../actions/member';
-import { fileUrl } from '../../app/config';
-import { choosePhoto } from '../../app/choosePhoto';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { choosePhoto } from '../../actions/choosePhoto';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { DatePicker } from '../../platform/DatePicker';
+import { DatePicker } from '../../ui/DatePicker';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, ImageBackground, StyleSheet, View } from '
 
 import { RedeeamMyPoints, getProfileRewardsPoints } from '../../actions/content';
 import { formatShortDate } from '../../actions/member';
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import type { RewardEntry } from '../../api/types';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';

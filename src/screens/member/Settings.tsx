@@ -13,7 +13,8 @@ import {
 } from '../../actions/member';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
-import { Button, Label, MenuHeader, Spinner, colours, fontSize16, Ubuntu, UbuntuL, hp, wp } from '../../ui';
+import { Button, Label, Spinner, colours, fontSize16, Ubuntu, UbuntuL, hp, wp } from '../../ui';
+import { MenuHeader } from '../MenuHeader';
 
 const TRACK = { false: '#C9C9C9', true: '#8FD0D2' };
 

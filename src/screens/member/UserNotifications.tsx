@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getUserNotifications } from '../../actions/content';
 import { formatShortDate } from '../../actions/member';
-import { fileUrl } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import type { NoticeRecord } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {

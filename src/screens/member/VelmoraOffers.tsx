@@ -11,13 +11,12 @@ import {
 
 import { getVelmoraOffers } from '../../actions/content';
 import { formatValidTill } from '../../actions/member';
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import type { PlatformOffer } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
   Label,
-  MenuHeader,
   BusyOverlay,
   colours,
   commonStyles,
@@ -29,6 +28,7 @@ import {
   UbuntuL,
   wp,
 } from '../../ui';
+import { MenuHeader } from '../MenuHeader';
 import { Markup } from '../../ui/markup';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
 

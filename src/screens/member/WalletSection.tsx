@@ -10,8 +10,8 @@ import {
   redeemVelmoraOffer,
   redemptionRecord,
 } from '../../actions/member';
-import { fileUrl } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import type { PlatformOffer } from '../../api/types';
 import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { SITE_URL } from '../../app/config';
-import type { LinkOpener } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import { SITE_URL } from '../../contracts/config';
+import type { LinkOpener } from '../../contracts/services';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { Label, colours, fontSize12, UbuntuL } from '../../ui';
 

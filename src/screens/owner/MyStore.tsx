@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { getAllPackages, getMyStores, updateSubscription } from '../../actions/storeOwner';
-import { fileUrl } from '../../app/config';
-import type { AlertService, NavigationService } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import type { AlertService, NavigationService } from '../../contracts/services';
+import { useServices } from '../../contracts/ServicesContext';
 import type { OwnerStoreRecord, PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../state';

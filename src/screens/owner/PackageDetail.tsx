@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { isWebAddress } from '../../platform/safeUrl';
 import WebView from '../../platform/WebView';
 import { Header, Label, Spinner, colours, fontSize14, UbuntuL } from '../../ui';

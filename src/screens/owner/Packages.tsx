@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { FlatList, Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getAllPackages } from '../../actions/storeOwner';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import type { PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';

@@ -3,7 +3,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View 
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
 import { getDistrictList, getStateList } from '../../actions/location';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';

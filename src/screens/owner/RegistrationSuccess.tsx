@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { Header, Label, colours, fontSize12, fontSize14, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
 

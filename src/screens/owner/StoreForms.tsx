@@ -19,8 +19,8 @@ import {
   onCreateOffer,
   sendStoreNotifications,
 } from '../../actions/storeOwner';
-import { fileUrl } from '../../app/config';
-import type { AlertService } from '../../app/services';
+import { fileUrl } from '../../contracts/config';
+import type { AlertService } from '../../contracts/services';
 import type { Id, OwnerStoreRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PickedPhoto } from '../../app/services';
-import { choosePhoto } from '../../app/choosePhoto';
-import { useServices } from '../../app/ServicesContext';
+import type { PickedPhoto } from '../../api/types';
+import { choosePhoto } from '../../actions/choosePhoto';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { colours } from '../../ui';
 

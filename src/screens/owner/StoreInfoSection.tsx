@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType
 import { reportsRefusal } from '../../actions/storeOwner';
 import { plainText } from '../../lib/text';
 
-import type { Services } from '../../app/services';
+import type { Services } from '../../contracts/services';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
 import { Label, colours, fontSize10, fontSize14, UbuntuL, wp } from '../../ui';

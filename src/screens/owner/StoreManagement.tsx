@@ -9,9 +9,9 @@ import {
   getStoreTransactions,
   rejectStoreTransaction,
 } from '../../actions/storeOwner';
-import { fileUrl } from '../../app/config';
-import type { SceneParamList, SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import type { SceneParamList, SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
