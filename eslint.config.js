@@ -60,6 +60,24 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
+    // Colours are named in the theme; a hex value anywhere else is a colour nobody can follow.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Name this colour in src/ui/theme.ts and use the name.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Name this colour in src/ui/theme.ts and use the name.',
+        },
+      ],
+    },
+  },
+  {
     // The store still builds its request tracker; this goes once that tracker lives in state.
     files: ['src/state/index.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['actions/requests.ts']) }] },

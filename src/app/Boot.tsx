@@ -12,6 +12,7 @@ import type { KeyValueStorage } from '../contracts/services';
 import { APP_FAULT, FaultNotice } from './SceneBoundary';
 import { SplashView } from './SplashView';
 import { readStart } from './startDecision';
+import { colours } from '../ui/theme';
 
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
@@ -110,7 +111,8 @@ export function bootComponent({
 
     if (App) return <App handover={handover} firstScene={scene} />;
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
-    if (!fontsReady || scene === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+    if (!fontsReady || scene === undefined)
+      return <View style={{ flex: 1, backgroundColor: colours.white }} />;
     return (
       <View
         style={{ flex: 1 }}
@@ -159,6 +161,6 @@ function appAtOnce(loadApp: LoadApp): ComponentType {
     }, [attempt]);
     if (App) return <App />;
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
-    return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+    return <View style={{ flex: 1, backgroundColor: colours.white }} />;
   };
 }

@@ -16,7 +16,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { images } from '../assets/images';
 import { hp } from '../ui/metrics';
 import { useTabSwipe } from '../ui/SideSwipeArea';
-import { colours } from '../ui/theme';
+import { colours, shades } from '../ui/theme';
 import { TABBAR, TABS } from '../contracts/sceneKeys';
 import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from '../contracts/sceneParams';
 import { sceneLayout } from './SceneBoundary';
@@ -104,7 +104,11 @@ function TabBar() {
               tabBarIcon: ({ focused }) => (
                 <Image
                   source={images[tab.icon]}
-                  style={{ width: iconSide, height: iconSide, tintColor: focused ? '#ffffff' : '#000000' }}
+                  style={{
+                    width: iconSide,
+                    height: iconSide,
+                    tintColor: focused ? colours.white : shades.black,
+                  }}
                   resizeMode="contain"
                 />
               ),

@@ -21,6 +21,7 @@ import { HandoverContext } from './HandoverContext';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { ServicesProvider } from '../contracts/ServicesContext';
 import { actOnStart } from './Splash';
+import { colours } from '../ui/theme';
 
 function createApp(handover: Handover | undefined) {
   const alertQueue = createAlertQueue();
@@ -118,7 +119,7 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
               </NavigationContainer>
             </ErrorBoundary>
           ) : (
-            <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
+            <View style={{ flex: 1, backgroundColor: colours.white }} />
           )}
           <AlertHost queue={alertQueue} />
         </ServicesProvider>

@@ -2,7 +2,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorLog, type ErrorLog } from '../platform/errorLog';
-import { Ubuntu, colours } from '../ui/theme';
+import { Ubuntu, colours, shades } from '../ui/theme';
 
 export const FAULT_TITLE = 'Oops!';
 export const SCENE_FAULT = 'This screen could not be shown.';
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   title: { fontFamily: Ubuntu, fontSize: 20, color: colours.darkBlue, marginBottom: 8 },
-  message: { fontFamily: Ubuntu, fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 20 },
+  message: { fontFamily: Ubuntu, fontSize: 16, color: shades.text, textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row' },
   button: {
     marginHorizontal: 8,

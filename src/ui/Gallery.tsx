@@ -36,6 +36,7 @@ import {
   UbuntuL,
   useAppFonts,
   wp,
+  shades,
 } from './index';
 
 const noop = () => undefined;
@@ -339,7 +340,7 @@ const styles = StyleSheet.create({
   caption: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginVertical: 6 },
   captionDark: { fontFamily: UbuntuL, color: colours.white, fontSize: fontSize12, marginVertical: 6 },
   heading: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  body: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#333333' },
+  body: { fontFamily: UbuntuL, fontSize: fontSize14, color: shades.text },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', flexWrap: 'wrap' },
   gap: { height: 10 },
   dropItem: {
@@ -356,6 +357,6 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: colours.veryLight, paddingVertical: 6, marginTop: 8 },
   swatches: { flexDirection: 'row', flexWrap: 'wrap' },
   swatch: { width: '25%', alignItems: 'center', marginBottom: 8 },
-  swatchColour: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, borderColor: '#CCCCCC' },
-  swatchText: { fontFamily: UbuntuL, fontSize: 10, color: '#333333' },
+  swatchColour: { width: 36, height: 36, borderRadius: 18, borderWidth: 1, borderColor: shades.rim },
+  swatchText: { fontFamily: UbuntuL, fontSize: 10, color: shades.text },
 });

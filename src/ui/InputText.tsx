@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Label } from './Label';
-import { colours, fontSize14, UbuntuL } from './theme';
+import { colours, fontSize14, UbuntuL, shades } from './theme';
 
 export interface InputTextHandle {
   /** Puts the cursor in the field, then calls the `focus` parameter. */
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingLeft: '5%',
     paddingRight: '2%',
     paddingBottom: 6,
-    color: '#000000',
+    color: shades.black,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     textAlignVertical: 'top',

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
-import { colours, fontSize12, fontSize16, inks, UbuntuL } from './theme';
+import { colours, fontSize12, fontSize16, inks, UbuntuL, tints } from './theme';
 
 export const OFFLINE_TEXTS = {
   line: (updated: string | null) =>
@@ -49,7 +49,7 @@ export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   line: {
-    backgroundColor: '#FFF4E0',
+    backgroundColor: tints.orangePale,
     borderBottomWidth: 1,
     borderBottomColor: colours.lightOrange,
     paddingVertical: 6,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
-import { Label, Spinner } from '../../ui';
+import { Label, Spinner, tints } from '../../ui';
 import { UbuntuL } from '../../ui/theme';
 import { wp } from '../../ui/metrics';
 
@@ -71,7 +71,7 @@ export function ErrorLine({ text, testID }: { text: string; testID?: string }) {
 
 const errorStyles = StyleSheet.create({
   holder: { width: '100%', minHeight: 26, marginVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#D32F2F', textAlign: 'center', fontFamily: UbuntuL, fontSize: 14 },
+  text: { color: tints.alert, textAlign: 'center', fontFamily: UbuntuL, fontSize: 14 },
   filled: {
     backgroundColor: 'rgba(255,255,255,0.92)',
     borderRadius: 4,

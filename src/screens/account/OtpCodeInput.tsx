@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useServices } from '../../contracts/ServicesContext';
-import { Label } from '../../ui';
+import { Label, tints } from '../../ui';
 import { colours, fontSize14, UbuntuL } from '../../ui/theme';
 
 export interface OtpCodeInputProps {
@@ -41,9 +41,9 @@ export const codeOf = (text: string, length: number): string => text.replace(/\D
 export function OtpCodeInput({
   numberOfInputs = 4,
   handleChange = doNothing,
-  focusedBorderColor = '#0000ff',
+  focusedBorderColor = tints.focus,
   unFocusedBorderColor = 'transparent',
-  inputTextErrorColor = '#ff0000',
+  inputTextErrorColor = tints.wrong,
   errorMessage,
   containerStyle,
   errorStyle,

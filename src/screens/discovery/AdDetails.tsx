@@ -9,7 +9,7 @@ import { images } from '../../assets/images';
 import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
-import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
+import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, shades } from '../../ui';
 import { HeartButton, ServerImage, ViewStoreButton, useMounted } from './parts';
 
 /** Counter answers are used only with `statuscode` 200. */
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
   counter: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
   counterIcon: { width: 30, height: 30, marginRight: 6 },
-  count: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#333' },
+  count: { fontFamily: Ubuntu, fontSize: fontSize14, color: shades.text },
   cardBody: { padding: 12 },
   heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: 4 },
 });

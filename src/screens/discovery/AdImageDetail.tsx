@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
-import { Header } from '../../ui';
+import { Header, shades } from '../../ui';
 import { ServerImage } from './parts';
 
 export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
@@ -24,6 +24,6 @@ export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: shades.black },
   picture: { flex: 1, width: '100%' },
 });

@@ -25,6 +25,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  tints,
 } from '../../ui';
 import { BusyOverlay, HeartButton, RatingBar, ServerImage, record } from './parts';
 
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#333',
+    color: shades.text,
     textAlign: 'center',
   },
   panel: {
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   dateBlock: { alignItems: 'flex-start' },
   to: { marginHorizontal: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: inks.paleOrange },
   panelText: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.white },
-  panelSmall: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#D9F2F2' },
+  panelSmall: { fontFamily: UbuntuL, fontSize: fontSize12, color: tints.tealPale },
   price: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.white },
   based: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray },
   button: { marginTop: 12 },

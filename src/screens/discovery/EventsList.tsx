@@ -21,6 +21,7 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
 } from '../../ui';
 import { EmptyText, ServerImage, list, record } from './parts';
 
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#E2E2E2',
+    borderColor: shades.borderLight,
   },
   picture: { width: '100%', height: hp(24) },
   below: { flex: 1, flexDirection: 'row', padding: 4 },
@@ -137,8 +138,8 @@ const styles = StyleSheet.create({
   },
   month: { fontFamily: Ubuntu, fontSize: fontSize10, lineHeight: hp(9) * 0.2, color: colours.white },
   day: { marginTop: hp(9) * 0.06, fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkOrange },
-  year: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#333' },
+  year: { fontFamily: UbuntuL, fontSize: fontSize10, color: shades.text },
   texts: { flex: 1 },
   name: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue },
-  description: { marginTop: 2, fontFamily: UbuntuL, fontSize: fontSize10, color: '#555' },
+  description: { marginTop: 2, fontFamily: UbuntuL, fontSize: fontSize10, color: shades.textMuted },
 });

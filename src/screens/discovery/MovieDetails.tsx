@@ -25,6 +25,7 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
 } from '../../ui';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
 
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   heart: { alignSelf: 'center', width: wp(12), height: wp(12), marginTop: 6 },
   heartPicture: { width: wp(12), height: wp(12) },
   // the white outline would vanish on the pale page: a grey that stands out at 3.8:1
-  heartOff: { tintColor: '#767676' },
+  heartOff: { tintColor: shades.iconOff },
   based: {
     textAlign: 'center',
     fontFamily: UbuntuL,
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   theatre: { borderTopWidth: 1, borderTopColor: colours.veryLight, paddingVertical: 8 },
   theatreHead: { flexDirection: 'row', alignItems: 'flex-start' },
   marker: { width: 20, height: 20, marginRight: 8, marginTop: 2 },
-  theatreName: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#222' },
+  theatreName: { fontFamily: Ubuntu, fontSize: fontSize14, color: shades.ink },
   theatreAddress: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray, marginTop: 2 },
   shows: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   show: {

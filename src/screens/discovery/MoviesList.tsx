@@ -8,7 +8,7 @@ import { images } from '../../assets/images';
 import { filmsFor, type FilmSection } from '../../lib/films';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { useLoad } from '../../state/useLoad';
-import { ButtonBorder, LoadFailed, colours, hp, wp } from '../../ui';
+import { ButtonBorder, LoadFailed, colours, hp, wp, shades } from '../../ui';
 import { EmptyText, ServerImage, record } from './parts';
 
 export const FILMS_FAILED = 'The films could not be loaded.';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: shades.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -5,7 +5,18 @@ import { getNewsApi } from '../../actions/content';
 import type { Article, NewsSection } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { ButtonBorder, Label, colours, fontSize12, fontSize14, hp, inks, Ubuntu, UbuntuL } from '../../ui';
+import {
+  ButtonBorder,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  hp,
+  inks,
+  Ubuntu,
+  UbuntuL,
+  shades,
+} from '../../ui';
 import { EmptyText, ServerImage, list } from './parts';
 
 const GROUPS: { label: string; section: NewsSection }[] = [
@@ -103,7 +114,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
     padding: 8,
-    shadowColor: '#000',
+    shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

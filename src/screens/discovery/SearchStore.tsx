@@ -6,7 +6,7 @@ import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
-import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp, shades } from '../../ui';
 import { BusyOverlay, ServerImage, list } from './parts';
 
 export const NOTHING_FOUND = 'No shop found for your search';
@@ -35,7 +35,7 @@ export default function SearchStore() {
         <TextInput
           style={styles.field}
           placeholder="Search"
-          placeholderTextColor="#9B9B9B"
+          placeholderTextColor={shades.hintLight}
           autoCorrect={false}
           autoCapitalize="none"
           allowFontScaling={false}
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#222',
+    color: shades.ink,
     // The white box is the field's frame; no browser focus ring over it.
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
     marginVertical: 4,
-    shadowColor: '#000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   picture: { width: '33.3%', height: '100%' },
   texts: { flex: 1, padding: 8, justifyContent: 'space-between' },
   name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
-  address: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#000' },
+  address: { fontFamily: UbuntuL, fontSize: fontSize10, color: shades.black },
   tags: { flexDirection: 'row' },
   tag: {
     fontFamily: UbuntuL,

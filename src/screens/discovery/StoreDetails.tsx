@@ -45,6 +45,7 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
 } from '../../ui';
 import { Carousel } from './Carousel';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
@@ -436,7 +437,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontFamily: UbuntuL,
     fontSize: fontSize12,
-    color: '#444',
+    color: shades.textSoft,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -451,7 +452,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     paddingVertical: 8,
     paddingHorizontal: 4,
-    shadowColor: '#000',
+    shadowColor: shades.black,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -477,10 +478,10 @@ const styles = StyleSheet.create({
   },
   reviewer: { width: wp(18), alignItems: 'center' },
   reviewerPicture: { width: wp(12), height: wp(12), borderRadius: wp(6) },
-  reviewerName: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize10, color: '#333' },
+  reviewerName: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize10, color: shades.text },
   reviewBody: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 6 },
   quote: { width: 16, height: 16 },
-  reviewText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize12, color: '#333' },
+  reviewText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text },
   reviewArea: { marginTop: 12, paddingHorizontal: 12 },
   reviewInputRow: { flexDirection: 'row', alignItems: 'center' },
   reviewInput: { borderWidth: 1, borderColor: colours.darkBlue },

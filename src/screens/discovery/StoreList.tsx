@@ -8,7 +8,7 @@ import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp, shades } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 
@@ -123,10 +123,10 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: shades.border,
     overflow: 'hidden',
     marginVertical: 4,
-    shadowColor: '#000',
+    shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: hp(TILE_HEIGHT_PERCENT) * 0.6 },
   texts: { flex: 1, padding: 6 },
   name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
-  address: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize12, color: '#444' },
+  address: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize12, color: shades.textSoft },
 });

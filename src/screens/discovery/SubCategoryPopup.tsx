@@ -6,7 +6,7 @@ import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackWhile } from '../../platform/backKey';
 import { useAppSelector } from '../../state';
-import { Label, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { Label, colours, fontSize12, hp, UbuntuL, wp, shades, tints } from '../../ui';
 import { ServerImage, list } from './parts';
 
 export type PopupLook = 'section' | 'picker';
@@ -109,12 +109,12 @@ const styles = StyleSheet.create({
     width: wp(15),
     height: wp(15),
     borderRadius: 10,
-    backgroundColor: '#FDE3C0',
+    backgroundColor: tints.orangeSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pickerIcon: { width: wp(10), height: wp(10), backgroundColor: 'transparent' },
-  name: { marginTop: 4, fontSize: fontSize12, fontFamily: UbuntuL, color: '#222', textAlign: 'center' },
+  name: { marginTop: 4, fontSize: fontSize12, fontFamily: UbuntuL, color: shades.ink, textAlign: 'center' },
   close: { position: 'absolute', top: 4, right: 4 },
   closeIcon: { width: 24, height: 24 },
 });

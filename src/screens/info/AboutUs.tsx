@@ -5,7 +5,7 @@ import { viewerAddress } from '../../actions/member';
 import { SITE_URL } from '../../contracts/config';
 import { useServices } from '../../contracts/ServicesContext';
 import { appVersion } from '../../platform/appVersion';
-import WebView from '../../platform/WebView';
+import WebView from '../../ui/WebView';
 import { Header, Label, colours, fontSize14 } from '../../ui';
 
 /** The service's about-us web page. */

@@ -8,7 +8,18 @@ import type { LinkOpener } from '../../contracts/services';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, BusyOverlay, colours, fontSize14, fontSize16, Ubuntu, hp, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  BusyOverlay,
+  colours,
+  fontSize14,
+  fontSize16,
+  Ubuntu,
+  hp,
+  wp,
+  shades,
+} from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
 /** Dials "tel:+91" and the number when the phone can; otherwise nothing happens. */
@@ -90,7 +101,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: 8,
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

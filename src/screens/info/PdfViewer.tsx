@@ -5,7 +5,7 @@ import { viewerAddress } from '../../actions/member';
 import { DOMAIN } from '../../contracts/config';
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
-import PdfView from '../../platform/PdfView';
+import PdfView from '../../ui/PdfView';
 import { Header, colours } from '../../ui';
 
 export type PdfViewerProps = SceneProps<'pdf'>;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Label, colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import { Label, colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL, wp, shades } from '../../ui';
 
 export interface InputDialogProps {
   visible: boolean;
@@ -37,7 +37,7 @@ export function InputDialog(props: InputDialogProps) {
             autoCapitalize="none"
             keyboardType={props.keyboardType ?? 'default'}
             placeholder={placeholder}
-            placeholderTextColor="#7B7B7B"
+            placeholderTextColor={shades.hint}
             value={value}
             onChangeText={onChangeText}
             onSubmitEditing={props.onConfirm}
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.darkBlue,
     fontFamily: UbuntuL,
     fontSize: fontSize16,
-    color: '#222222',
+    color: shades.ink,
     paddingVertical: 6,
   },
   inputError: { borderBottomColor: 'red' },

@@ -18,6 +18,7 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#D6D6D6',
+    borderColor: shades.borderDark,
     borderRadius: 5,
     overflow: 'hidden',
     backgroundColor: colours.white,

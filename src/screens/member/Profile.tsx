@@ -25,6 +25,7 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
 } from '../../ui';
 import { InputDialog } from './InputDialog';
 import RewardsSection from './RewardsSection';
@@ -314,7 +315,7 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   rowLabel: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
-  rowValue: { fontFamily: Ubuntu, fontSize: fontSize16, color: '#222222', marginTop: 3 },
+  rowValue: { fontFamily: Ubuntu, fontSize: fontSize16, color: shades.ink, marginTop: 3 },
   rowIcon: { padding: 4 },
   rowIconImage: { width: wp(6), height: wp(6) },
 });

@@ -21,6 +21,7 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
 } from '../../ui';
 
 /** The notices shops have sent to the member, loaded afresh at each opening. */
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginBottom: 10,
     paddingVertical: 10,
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   picture: { width: 80, height: 80, borderRadius: 5, backgroundColor: colours.veryLight },
   text: { flex: 1, paddingRight: 10 },
   storeName: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#000000', marginTop: 4 },
+  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: shades.black, marginTop: 4 },
   date: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.lightGray },

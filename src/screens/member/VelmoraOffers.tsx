@@ -27,6 +27,7 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
 } from '../../ui';
 import { MenuHeader } from '../MenuHeader';
 import { Markup } from '../../ui/markup';
@@ -183,8 +184,8 @@ const styles = StyleSheet.create({
   validRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   calendar: { width: wp(9), height: wp(9), marginRight: 10 },
   caption: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: 6 },
-  validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: '#000000' },
-  html: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },
+  validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: shades.black },
+  html: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.black },
   htmlBlock: { marginVertical: 4 },
   code: {
     fontFamily: Ubuntu,

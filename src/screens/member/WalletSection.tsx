@@ -31,6 +31,7 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 import { InputDialog } from './InputDialog';
@@ -232,6 +233,6 @@ const styles = StyleSheet.create({
   },
   // on the orange ribbon picture
   code: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.onOrange },
-  description: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },
+  description: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.black },
   ends: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
 });

@@ -5,7 +5,7 @@ import { SITE_URL } from '../../contracts/config';
 import type { LinkOpener } from '../../contracts/services';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { Label, colours, fontSize12, UbuntuL } from '../../ui';
+import { Label, colours, fontSize12, UbuntuL, shades } from '../../ui';
 
 export const PRIVACY_POLICY_URL = `${SITE_URL}/#/privacypolicy`;
 
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { width: 20, height: 20 },
   textTouch: { flex: 1 },
-  text: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333' },
+  text: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text },
   terms: { color: colours.darkBlue, textDecorationLine: 'underline' },
   error: { marginTop: 4, color: 'red', fontFamily: UbuntuL, fontSize: fontSize12 },
 });

@@ -34,6 +34,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  tints,
 } from '../../ui';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
 import {
@@ -374,7 +376,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.14,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -385,10 +387,16 @@ const styles = StyleSheet.create({
     fontFamily: Ubuntu,
     fontWeight: 'bold',
     fontSize: fontSize16,
-    color: '#222222',
+    color: shades.ink,
     textAlign: 'center',
   },
-  storePicture: { width: '100%', height: hp(16), marginTop: 8, backgroundColor: '#F4F4F4', borderRadius: 4 },
+  storePicture: {
+    width: '100%',
+    height: hp(16),
+    marginTop: 8,
+    backgroundColor: shades.fill,
+    borderRadius: 4,
+  },
   address: {
     marginTop: 6,
     fontFamily: UbuntuL,
@@ -428,7 +436,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     padding: 8,
     borderRadius: 6,
-    backgroundColor: '#FFF4E4',
+    backgroundColor: tints.orangeWash,
   },
   addBarIcon: { width: wp(7), height: wp(7) },
   addBarText: {
@@ -436,7 +444,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     fontFamily: UbuntuL,
     fontSize: fontSize10,
-    color: '#333333',
+    color: shades.text,
     textAlign: 'center',
   },
   addTop: {
@@ -451,13 +459,13 @@ const styles = StyleSheet.create({
   placeholderLine: {
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#9A9A9A',
+    color: shades.faint,
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
   ownerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   ownerIcon: { width: wp(5), height: wp(5), marginRight: 8 },
-  ownerText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize14, color: '#333333' },
+  ownerText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize14, color: shades.text },
   addNewStore: { width: wp(16), height: wp(16) },
 });

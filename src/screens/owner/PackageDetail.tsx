@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { isWebAddress } from '../../platform/safeUrl';
-import WebView from '../../platform/WebView';
+import WebView from '../../ui/WebView';
 import { Header, Label, Spinner, colours, fontSize14, UbuntuL } from '../../ui';
 
 /** Scene "packageDetail": the package's web page. Only http(s) pages are opened. */

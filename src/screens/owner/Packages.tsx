@@ -6,7 +6,19 @@ import { useServices } from '../../contracts/ServicesContext';
 import type { PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, BusyOverlay, colours, fontSize12, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  BusyOverlay,
+  colours,
+  fontSize12,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+} from '../../ui';
 import { packageFeeLines } from './membership';
 
 const PANEL_COLOURS = [
@@ -14,7 +26,7 @@ const PANEL_COLOURS = [
   colours.naviBlue,
   colours.darkOrange,
   colours.lightOrange,
-  '#6A4C93',
+  tints.violet,
 ];
 
 /** Scene "packages": every membership package with its one-time fee. */
@@ -99,7 +111,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { images } from '../../assets/images';
-import { Label, colours, fontSize14, fontSize16, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { Label, colours, fontSize14, fontSize16, hp, Ubuntu, UbuntuL, wp, shades, tints } from '../../ui';
 
 export interface PickerFieldProps {
   /** Shown until something is chosen, and as the list's title. */
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.lightGray,
     paddingHorizontal: 6,
   },
-  value: { flex: 1, color: '#222222', fontFamily: UbuntuL, fontSize: fontSize14 },
-  caption: { color: '#7B7B7B' },
+  value: { flex: 1, color: shades.ink, fontFamily: UbuntuL, fontSize: fontSize14 },
+  caption: { color: shades.hint },
   arrow: { width: 14, height: 14, tintColor: colours.darkBlue },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   sheet: {
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
-  itemChosen: { backgroundColor: '#E8F4F4' },
-  itemText: { color: '#222222', fontFamily: UbuntuL, fontSize: fontSize14 },
+  itemChosen: { backgroundColor: tints.tealWash },
+  itemText: { color: shades.ink, fontFamily: UbuntuL, fontSize: fontSize14 },
 });

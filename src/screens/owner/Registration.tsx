@@ -7,7 +7,18 @@ import { useServices } from '../../contracts/ServicesContext';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Button, Header, InputBar, Label, colours, fontSize14, fontSize16, Ubuntu, wp } from '../../ui';
+import {
+  Button,
+  Header,
+  InputBar,
+  Label,
+  colours,
+  fontSize14,
+  fontSize16,
+  Ubuntu,
+  wp,
+  shades,
+} from '../../ui';
 import { PickerField } from './PickerField';
 
 /** Present, and neither false, 0 nor the empty text. */
@@ -151,7 +162,7 @@ export default function Registration() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.veryLight },
   column: { padding: wp(5), alignItems: 'center' },
-  sorry: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#333333', textAlign: 'center' },
+  sorry: { fontFamily: Ubuntu, fontSize: fontSize14, color: shades.text, textAlign: 'center' },
   explore: { flexDirection: 'row', alignItems: 'center', marginTop: 10, paddingVertical: 4 },
   exploreText: { color: colours.darkOrange, fontFamily: Ubuntu, fontSize: fontSize14 },
   play: { width: fontSize14 + 4, height: fontSize14 + 4, marginLeft: 6, tintColor: colours.darkOrange },
@@ -161,14 +172,14 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 5,
     padding: wp(5),
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  title: { fontFamily: Ubuntu, fontSize: fontSize16, color: '#222222', marginBottom: 6 },
+  title: { fontFamily: Ubuntu, fontSize: fontSize16, color: shades.ink, marginBottom: 6 },
   pickerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  rowIcon: { width: wp(5), height: wp(5), marginRight: 8, tintColor: '#000000' },
+  rowIcon: { width: wp(5), height: wp(5), marginRight: 8, tintColor: shades.black },
   buttonRow: { marginTop: 22, alignItems: 'center' },
 });

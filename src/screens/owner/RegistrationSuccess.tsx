@@ -4,7 +4,18 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { Header, Label, colours, fontSize12, fontSize14, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+} from '../../ui';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -57,14 +68,14 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 5,
     padding: wp(5),
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   confirmation: { color: colours.lightOrange, fontFamily: Ubuntu, fontSize: fontSize18, fontWeight: 'bold' },
-  hello: { marginTop: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: '#222222' },
+  hello: { marginTop: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: shades.ink },
   thanks: {
     marginTop: 10,
     color: colours.lightGray,

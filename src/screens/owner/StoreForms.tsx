@@ -38,6 +38,7 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
 } from '../../ui';
 import { AGREE_FIRST, AgreementRow } from './AgreementRow';
 import { opensNotices, opensStoreFeatures } from './membership';
@@ -113,7 +114,7 @@ export function NoticeSection({ store, alerts, agreement }: SectionProps) {
         allowFontScaling={false}
         multiline
         placeholder="Notification text"
-        placeholderTextColor="#7B7B7B"
+        placeholderTextColor={shades.hint}
         value={message}
         onChangeText={(text) => dispatch(onChangeNotofcationText(text))}
         style={styles.noticeBox}
@@ -382,7 +383,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#000000',
+    color: shades.black,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -7,7 +7,7 @@ import { plainText } from '../../lib/text';
 import type { Services } from '../../contracts/services';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
-import { Label, colours, fontSize10, fontSize14, UbuntuL, wp } from '../../ui';
+import { Label, colours, fontSize10, fontSize14, UbuntuL, wp, inks, shades } from '../../ui';
 import { createFieldSaver, type FieldSaver } from './fieldSaver';
 
 /** Where the last save of a field stands. */
@@ -236,12 +236,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#222222',
+    color: shades.ink,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  readOnly: { color: '#555555' },
+  readOnly: { color: shades.textMuted },
   saved: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.darkBlue },
-  failed: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#C62828' },
+  failed: { fontFamily: UbuntuL, fontSize: fontSize10, color: inks.error },
   edit: { width: 16, height: 16, marginLeft: 6, tintColor: colours.darkBlue },
 });

@@ -28,6 +28,7 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
 } from '../../ui';
 import { AdForm, NoticeSection, OfferForm, type Agreement } from './StoreForms';
 import { StoreInfoSection } from './StoreInfoSection';
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
   transactionText: { flex: 1, marginLeft: 12 },
   banner: { height: 30, justifyContent: 'center', paddingLeft: 18, paddingRight: 12, marginBottom: 6 },
   bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
-  transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
+  transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text, marginTop: 2 },
   rejected: { color: inks.error },
   rejectRow: { alignItems: 'flex-start', marginTop: 6 },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours, fontSize14, fontSize16, UbuntuL, Ubuntu } from '../theme';
+import { colours, fontSize14, fontSize16, UbuntuL, Ubuntu, shades } from '../theme';
 import { parseMarkupOnce, safeLink, type Block } from './parse';
 
 export interface MarkupProps {
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#333333',
+    color: shades.text,
     marginVertical: 3,
     lineHeight: fontSize14 * 1.45,
   },
