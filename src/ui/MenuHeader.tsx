@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 
 
 import { images } from '../assets/images';
 import { hp, wp } from './metrics';
-import { colours, inks, UbuntuL } from './theme';
+import { colours, inks, UbuntuL, space } from './theme';
 
 export interface MenuHeaderProps {
   onMenu: () => void;
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 8,
+    paddingLeft: space.m,
     overflow: 'hidden',
   },
   searchFocused: { borderWidth: 2, borderColor: inks.onOrange },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 30,
     paddingVertical: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
     fontFamily: UbuntuL,
     fontSize: 15,
     color: colours.lightGray,

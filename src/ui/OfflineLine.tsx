@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
-import { colours, fontSize12, fontSize16, inks, UbuntuL, tints } from './theme';
+import { colours, fontSize12, fontSize16, inks, UbuntuL, tints, space } from './theme';
 
 export const OFFLINE_TEXTS = {
   line: (updated: string | null) =>
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
     backgroundColor: tints.orangePale,
     borderBottomWidth: 1,
     borderBottomColor: colours.lightOrange,
-    paddingVertical: 6,
+    paddingVertical: space.s,
     paddingHorizontal: wp(4),
   },
   lineText: { color: inks.onOrange, fontFamily: UbuntuL, fontSize: fontSize12, textAlign: 'center' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: wp(8) },
-  title: { color: colours.darkBlue, fontSize: fontSize16, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: colours.darkBlue, fontSize: fontSize16, fontWeight: 'bold', marginBottom: space.m },
   text: { color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize12, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useServices } from '../../contracts/ServicesContext';
-import { Label, tints } from '../../ui';
+import { Label, tints, space } from '../../ui';
 import { colours, fontSize14, UbuntuL } from '../../ui/theme';
 
 export interface OtpCodeInputProps {
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   digit: { fontFamily: UbuntuL, fontSize: 24, textAlign: 'center' },
   // Present and focusable, but not seen: the boxes show what it holds.
   field: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, color: 'transparent' },
-  error: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, marginBottom: 8 },
+  error: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, marginBottom: space.m },
 });

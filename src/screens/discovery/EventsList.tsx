@@ -22,6 +22,7 @@ import {
   UbuntuL,
   wp,
   shades,
+  space,
 } from '../../ui';
 import { EmptyText, ServerImage, list, record } from './parts';
 
@@ -108,13 +109,13 @@ export function EventsList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingVertical: 6, paddingBottom: 20 },
+  content: { paddingVertical: space.s, paddingBottom: space.xxl },
   group: {
     backgroundColor: 'rgba(255,255,255,0.9)',
-    marginHorizontal: 4,
-    marginVertical: 4,
+    marginHorizontal: space.xs,
+    marginVertical: space.xs,
     borderRadius: 8,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
   item: {
     width: wp(46),
@@ -127,19 +128,19 @@ const styles = StyleSheet.create({
     borderColor: shades.borderLight,
   },
   picture: { width: '100%', height: hp(24) },
-  below: { flex: 1, flexDirection: 'row', padding: 4 },
+  below: { flex: 1, flexDirection: 'row', padding: space.xs },
   dateTile: {
     width: wp(11),
     height: hp(9),
     alignItems: 'center',
     justifyContent: 'flex-start',
     paddingTop: hp(9) * 0.1,
-    marginRight: 4,
+    marginRight: space.xs,
   },
   month: { fontFamily: Ubuntu, fontSize: fontSize10, lineHeight: hp(9) * 0.2, color: colours.white },
   day: { marginTop: hp(9) * 0.06, fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkOrange },
   year: { fontFamily: UbuntuL, fontSize: fontSize10, color: shades.text },
   texts: { flex: 1 },
   name: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue },
-  description: { marginTop: 2, fontFamily: UbuntuL, fontSize: fontSize10, color: shades.textMuted },
+  description: { marginTop: space.xxs, fontFamily: UbuntuL, fontSize: fontSize10, color: shades.textMuted },
 });

@@ -16,6 +16,7 @@ import {
   UbuntuL,
   wp,
   shades,
+  space,
 } from '../../ui';
 import { ServerImage } from './parts';
 
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   },
   pictureHolder: { borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', backgroundColor: 'transparent' },
-  aboutHolder: { flex: 1, justifyContent: 'flex-start', marginTop: 14, marginBottom: 6 },
+  aboutHolder: { flex: 1, justifyContent: 'flex-start', marginTop: 14, marginBottom: space.s },
   about: { fontFamily: UbuntuL, fontSize: fontSize14, color: shades.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

@@ -6,7 +6,19 @@ import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
-import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp, shades } from '../../ui';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize10,
+  fontSize14,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 import { BusyOverlay, ServerImage, list } from './parts';
 
 export const NOTHING_FOUND = 'No shop found for your search';
@@ -126,13 +138,13 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 6,
+    paddingLeft: space.s,
   },
   icon: { width: 20, height: 20 },
   field: {
     flex: 1,
     height: 30,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.s,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: shades.ink,
@@ -141,14 +153,14 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   results: { flex: 1 },
-  content: { padding: 8 },
+  content: { padding: space.m },
   card: {
     height: hp(15),
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 5,
     overflow: 'hidden',
-    marginVertical: 4,
+    marginVertical: space.xs,
     shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
@@ -156,7 +168,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { width: '33.3%', height: '100%' },
-  texts: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  texts: { flex: 1, padding: space.m, justifyContent: 'space-between' },
   name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
   address: { fontFamily: UbuntuL, fontSize: fontSize10, color: shades.black },
   tags: { flexDirection: 'row' },
@@ -164,10 +176,10 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize10,
     color: colours.white,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
     borderRadius: 3,
-    marginRight: 6,
+    marginRight: space.s,
     overflow: 'hidden',
     maxWidth: '48%',
   },

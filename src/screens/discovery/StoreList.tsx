@@ -8,7 +8,19 @@ import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp, shades } from '../../ui';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 
@@ -115,7 +127,7 @@ const StoreTile = memo(function StoreTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
-  content: { paddingVertical: 6 },
+  content: { paddingVertical: space.s },
   row: { justifyContent: 'space-evenly' },
   tile: {
     width: wp(48),
@@ -125,7 +137,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: shades.border,
     overflow: 'hidden',
-    marginVertical: 4,
+    marginVertical: space.xs,
     shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 2,
@@ -133,7 +145,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   picture: { width: '100%', height: hp(TILE_HEIGHT_PERCENT) * 0.6 },
-  texts: { flex: 1, padding: 6 },
+  texts: { flex: 1, padding: space.s },
   name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
   address: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize12, color: shades.textSoft },
 });

@@ -15,7 +15,19 @@ import { onGetStoreDetails, type Id } from '../../actions/content';
 import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
-import { Button, Label, colours, fontSize14, fontSize26, Ubuntu, UbuntuL, wp, shades, tints } from '../../ui';
+import {
+  Button,
+  Label,
+  colours,
+  fontSize14,
+  fontSize26,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+  space,
+} from '../../ui';
 
 /**
  * A server picture: DOMAIN followed by the record's relative path; an empty area when none.
@@ -212,7 +224,7 @@ const styles = StyleSheet.create({
   viewStore: { marginTop: 14 },
   empty: { backgroundColor: shades.blank },
   stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  star: { marginHorizontal: 2 },
+  star: { marginHorizontal: space.xxs },
   ratingBar: {
     width: wp(80),
     alignSelf: 'center',
@@ -223,7 +235,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderWidth: 1,
     borderColor: colours.darkBlue,
-    marginVertical: 10,
+    marginVertical: space.ml,
   },
   ratingAverage: {
     width: '25%',

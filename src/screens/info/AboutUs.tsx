@@ -6,7 +6,7 @@ import { SITE_URL } from '../../contracts/config';
 import { useServices } from '../../contracts/ServicesContext';
 import { appVersion } from '../../platform/appVersion';
 import WebView from '../../ui/WebView';
-import { Header, Label, colours, fontSize14 } from '../../ui';
+import { Header, Label, colours, fontSize14, space } from '../../ui';
 
 /** The service's about-us web page. */
 export default function AboutUs() {
@@ -29,5 +29,5 @@ export default function AboutUs() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   area: { flex: 1 },
-  version: { fontSize: fontSize14, color: colours.lightGray, textAlign: 'center', paddingVertical: 8 },
+  version: { fontSize: fontSize14, color: colours.lightGray, textAlign: 'center', paddingVertical: space.m },
 });

@@ -19,6 +19,7 @@ import {
   hp,
   wp,
   shades,
+  space,
 } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
     shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
@@ -117,6 +118,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 14,
   },
-  callIcon: { width: 16, height: 16, marginRight: 6 },
+  callIcon: { width: 16, height: 16, marginRight: space.s },
   callText: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
 });

@@ -1,7 +1,18 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Label, colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL, wp, shades } from '../../ui';
+import {
+  Label,
+  colours,
+  fontSize14,
+  fontSize16,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 
 export interface InputDialogProps {
   visible: boolean;
@@ -80,10 +91,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 18,
     paddingTop: 18,
-    paddingBottom: 10,
+    paddingBottom: space.ml,
   },
   title: { fontFamily: Ubuntu, fontSize: fontSize18, color: colours.darkBlue, fontWeight: 'bold' },
-  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginTop: 8 },
+  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginTop: space.m },
   input: {
     marginTop: 14,
     borderBottomWidth: 1.5,
@@ -91,13 +102,13 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize16,
     color: shades.ink,
-    paddingVertical: 6,
+    paddingVertical: space.s,
   },
   inputError: { borderBottomColor: 'red' },
-  error: { color: 'red', fontSize: fontSize14, minHeight: fontSize14 + 6, marginTop: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 5 },
-  confirmButton: { backgroundColor: colours.darkBlue, marginLeft: 8 },
+  error: { color: 'red', fontSize: fontSize14, minHeight: fontSize14 + 6, marginTop: space.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xs },
+  button: { paddingVertical: space.ml, paddingHorizontal: 14, borderRadius: 5 },
+  confirmButton: { backgroundColor: colours.darkBlue, marginLeft: space.m },
   cancel: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
   confirm: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.white },
 });

@@ -19,6 +19,7 @@ import {
   hp,
   wp,
   shades,
+  space,
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   picture: { width: '100%', height: hp(20), backgroundColor: colours.veryLight },
-  cardText: { padding: 6 },
+  cardText: { padding: space.s },
   title: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, textAlign: 'center' },
   description: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray },
 });

@@ -28,6 +28,7 @@ import {
   UbuntuL,
   wp,
   shades,
+  space,
 } from '../../ui';
 import { MenuHeader } from '../MenuHeader';
 import { Markup } from '../../ui/markup';
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: StyleSheet.flatten(commonStyles.blueBackgroundContainer).backgroundColor,
   },
-  carouselArea: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
-  item: { width: ITEM_WIDTH, height: '100%', paddingHorizontal: 4 },
+  carouselArea: { flex: 1, justifyContent: 'center', paddingVertical: space.ml },
+  item: { width: ITEM_WIDTH, height: '100%', paddingHorizontal: space.xs },
   itemAside: { transform: [{ scale: 0.95 }] },
   itemPicture: { flex: 1, borderRadius: 8, backgroundColor: colours.veryLight },
   panel: {
@@ -181,12 +182,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panelContent: { padding: 14 },
-  validRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  calendar: { width: wp(9), height: wp(9), marginRight: 10 },
-  caption: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: 6 },
+  validRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.m },
+  calendar: { width: wp(9), height: wp(9), marginRight: space.ml },
+  caption: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: space.s },
   validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: shades.black },
   html: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.black },
-  htmlBlock: { marginVertical: 4 },
+  htmlBlock: { marginVertical: space.xs },
   code: {
     fontFamily: Ubuntu,
     fontSize: fontSize26,

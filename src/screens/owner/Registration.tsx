@@ -18,6 +18,7 @@ import {
   Ubuntu,
   wp,
   shades,
+  space,
 } from '../../ui';
 import { PickerField } from './PickerField';
 
@@ -163,10 +164,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.veryLight },
   column: { padding: wp(5), alignItems: 'center' },
   sorry: { fontFamily: Ubuntu, fontSize: fontSize14, color: shades.text, textAlign: 'center' },
-  explore: { flexDirection: 'row', alignItems: 'center', marginTop: 10, paddingVertical: 4 },
+  explore: { flexDirection: 'row', alignItems: 'center', marginTop: space.ml, paddingVertical: space.xs },
   exploreText: { color: colours.darkOrange, fontFamily: Ubuntu, fontSize: fontSize14 },
-  play: { width: fontSize14 + 4, height: fontSize14 + 4, marginLeft: 6, tintColor: colours.darkOrange },
-  regStore: { width: wp(25), height: wp(25), marginVertical: 12 },
+  play: { width: fontSize14 + 4, height: fontSize14 + 4, marginLeft: space.s, tintColor: colours.darkOrange },
+  regStore: { width: wp(25), height: wp(25), marginVertical: space.l },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colours.white,
@@ -178,8 +179,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  title: { fontFamily: Ubuntu, fontSize: fontSize16, color: shades.ink, marginBottom: 6 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  rowIcon: { width: wp(5), height: wp(5), marginRight: 8, tintColor: shades.black },
+  title: { fontFamily: Ubuntu, fontSize: fontSize16, color: shades.ink, marginBottom: space.s },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.ml },
+  rowIcon: { width: wp(5), height: wp(5), marginRight: space.m, tintColor: shades.black },
   buttonRow: { marginTop: 22, alignItems: 'center' },
 });

@@ -39,6 +39,7 @@ import {
   UbuntuL,
   wp,
   shades,
+  space,
 } from '../../ui';
 import { AGREE_FIRST, AgreementRow } from './AgreementRow';
 import { opensNotices, opensStoreFeatures } from './membership';
@@ -363,23 +364,23 @@ export function AdForm({
 }
 
 const styles = StyleSheet.create({
-  titleBlock: { alignItems: 'center', marginBottom: 8 },
+  titleBlock: { alignItems: 'center', marginBottom: space.m },
   titlePicture: { width: wp(18), height: wp(18) },
   caption: {
-    marginTop: 6,
-    marginBottom: 8,
+    marginTop: space.s,
+    marginBottom: space.m,
     textAlign: 'center',
     fontFamily: Ubuntu,
     fontSize: fontSize16,
     color: colours.darkOrange,
   },
-  noticePicture: { width: '100%', height: hp(18), marginBottom: 4 },
+  noticePicture: { width: '100%', height: hp(18), marginBottom: space.xs },
   noticeBox: {
     height: 80,
     borderWidth: 1,
     borderColor: colours.lightGray,
     borderRadius: 4,
-    padding: 8,
+    padding: space.m,
     textAlignVertical: 'top',
     fontFamily: UbuntuL,
     fontSize: fontSize14,
@@ -387,10 +388,10 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xs },
   date: { width: '45%' },
   price: {
-    marginVertical: 8,
+    marginVertical: space.m,
     textAlign: 'center',
     fontFamily: Ubuntu,
     fontSize: fontSize26,
@@ -398,15 +399,15 @@ const styles = StyleSheet.create({
   },
   pickerHolder: { alignItems: 'center' },
   picker: { width: wp(70), height: hp(20) },
-  screenRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  screenLabel: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginRight: 10 },
+  screenRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.s },
+  screenLabel: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginRight: space.ml },
   previous: { marginTop: 14 },
   previousPicture: {
     width: '95%',
     height: hp(25),
     alignSelf: 'center',
     borderRadius: 5,
-    marginVertical: 6,
+    marginVertical: space.s,
     backgroundColor: colours.veryLight,
   },
 });

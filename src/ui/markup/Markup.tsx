@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours, fontSize14, fontSize16, UbuntuL, Ubuntu, shades } from '../theme';
+import { colours, fontSize14, fontSize16, UbuntuL, Ubuntu, shades, space } from '../theme';
 import { parseMarkupOnce, safeLink, type Block } from './parse';
 
 export interface MarkupProps {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     lineHeight: fontSize14 * 1.45,
   },
   heading: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  item: { marginLeft: 16, textAlign: 'left' },
+  item: { marginLeft: space.xl, textAlign: 'left' },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
