@@ -37,7 +37,7 @@ export function sceneTypeChecks(nav: NavigationService, props: SceneProps<'movie
   return [movieId, other];
 }
 
-// A registry entry takes only a screen made for its key.
+// A scene's screen type takes only a screen made for its key.
 type Fits<A, B> = A extends B ? true : false;
 export const filmScreenFits: Fits<typeof MovieDetails, SceneScreen<'moviedetails'>> = true;
 export const filmScreenIsNoOfferScreen: Fits<typeof MovieDetails, SceneScreen<'offerdetails'>> = false;
