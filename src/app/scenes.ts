@@ -1,9 +1,21 @@
 import type { SceneKey } from '../contracts/sceneParams';
 import { screens, type SceneScreen } from './screenTable';
 
-/** The screen of a scene key, for a navigator's `getComponent`: its module runs when first drawn. */
+/**
+ * The screen of a scene key, for a navigator's `getComponent`: its module runs when first drawn.
+ * A module that fails to run is thrown when the scene draws, so the scene's error boundary shows
+ * it instead of the navigator around it.
+ */
 export function sceneLoader<K extends SceneKey>(key: K): () => SceneScreen<K> {
-  return () => screens[key]().default;
+  return () => {
+    try {
+      return screens[key]().default;
+    } catch (error) {
+      return function FailedScene(): never {
+        throw error;
+      };
+    }
+  };
 }
 
 /** Runs these scenes' modules ahead, so they draw at once when opened; one that throws shows when drawn. */
