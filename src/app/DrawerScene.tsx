@@ -21,6 +21,7 @@ import { TABBAR, TABS } from '../contracts/sceneKeys';
 import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from '../contracts/sceneParams';
 import { sceneLayout } from './SceneBoundary';
 import { sceneLoader } from './scenes';
+import SideMenu from './SideMenu';
 
 // The drawer with its tab bar and tab stacks; loaded only once a member is signed in.
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -36,9 +37,6 @@ function SideMenuContent(props: DrawerContentComponentProps) {
 // The menu shows only whether the drawer is open: a scene change behind it does not redraw it.
 const MenuWhileStatus = memo(
   function MenuWhileStatus(props: DrawerContentComponentProps) {
-    // Loaded with the drawer, not at start-up.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the drawer
-    const SideMenu = require('./SideMenu').default as React.ComponentType<DrawerContentComponentProps>;
     return <SideMenu {...props} />;
   },
   (before, after) =>
