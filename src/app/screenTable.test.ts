@@ -1,22 +1,22 @@
 import { screens } from './screenTable';
 
-const ranModules: string[] = [];
+const mockRan: string[] = [];
 jest.mock('../screens/discovery/Home', () => {
-  ranModules.push('home');
+  mockRan.push('home');
   return { __esModule: true, default: function Home() {} };
 });
 jest.mock('../screens/discovery/StoreList', () => {
-  ranModules.push('storelist');
+  mockRan.push('storelist');
   return { __esModule: true, default: function StoreList() {} };
 });
 
 describe('the screen table', () => {
   test('a screen module runs only when its scene is first asked for', () => {
-    expect(ranModules).toEqual([]);
+    expect(mockRan).toEqual([]);
     expect(screens.home().default.name).toBe('Home');
-    expect(ranModules).toEqual(['home']);
+    expect(mockRan).toEqual(['home']);
     screens.home();
-    expect(ranModules).toEqual(['home']);
+    expect(mockRan).toEqual(['home']);
   });
 
   test.each([
