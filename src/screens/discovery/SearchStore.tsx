@@ -6,7 +6,7 @@ import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
-import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import { Header, Label, colours, fontSize10, fontSize14, hp, inks, Ubuntu, UbuntuL, wp } from '../../ui';
 import { BusyOverlay, ServerImage, list } from './parts';
 
 export const NOTHING_FOUND = 'No shop found for your search';
@@ -82,7 +82,6 @@ const ResultCard = memo(function ResultCard({
       style={styles.card}
       onPress={() => onOpen(item.StoreID)}
       accessibilityRole="button"
-      accessibilityLabel={item.StoreName}
       testID={`result-${index}`}
     >
       <ServerImage path={item.StoreImage1} style={styles.picture} loading="eager" />
@@ -172,5 +171,5 @@ const styles = StyleSheet.create({
     maxWidth: '48%',
   },
   category: { backgroundColor: colours.darkBlue },
-  subCategory: { backgroundColor: colours.lightOrange },
+  subCategory: { backgroundColor: colours.lightOrange, color: inks.onOrange },
 });

@@ -181,7 +181,13 @@ function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: num
           accessibilityLabel=""
           accessible={false}
         />
-        <ButtonBorder label="Redeem" buttonWidth={24} onPress={onRedeem} testID={`wallet-redeem-${index}`} />
+        <ButtonBorder
+          label="Redeem"
+          accessibilityLabel={offer.StoreName == null ? undefined : `Redeem at ${String(offer.StoreName)}`}
+          buttonWidth={24}
+          onPress={onRedeem}
+          testID={`wallet-redeem-${index}`}
+        />
       </View>
       <View style={styles.rowRight}>
         <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>

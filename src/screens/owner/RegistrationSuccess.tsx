@@ -4,7 +4,18 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import type { SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
-import { Header, Label, colours, fontSize12, fontSize14, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  fontSize18,
+  inks,
+  Ubuntu,
+  UbuntuL,
+  wp,
+} from '../../ui';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -63,7 +74,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  confirmation: { color: colours.lightOrange, fontFamily: Ubuntu, fontSize: fontSize18, fontWeight: 'bold' },
+  confirmation: { color: inks.orange, fontFamily: Ubuntu, fontSize: fontSize18, fontWeight: 'bold' },
   hello: { marginTop: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: '#222222' },
   thanks: {
     marginTop: 10,

@@ -50,6 +50,7 @@ function TransactionRow({ item, onReject }: { item: Record<string, unknown>; onR
         source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.profile_img}
         contentFit="cover"
         style={styles.avatar}
+        accessibilityLabel={'Picture of ' + text(item.name)}
       />
       <View style={styles.transactionText}>
         <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
@@ -247,7 +248,7 @@ const styles = StyleSheet.create({
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.veryLight },
   transactionText: { flex: 1, marginLeft: 12 },
   banner: { height: 30, justifyContent: 'center', paddingLeft: 18, paddingRight: 12, marginBottom: 6 },
-  bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
+  bannerText: { color: inks.onOrange, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
   transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
   rejected: { color: inks.error },
   rejectRow: { alignItems: 'flex-start', marginTop: 6 },
