@@ -92,6 +92,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize16,
     color: '#222222',
     paddingVertical: 6,
+    paddingHorizontal: 8,
   },
   inputError: { borderBottomColor: 'red' },
   error: { color: 'red', fontSize: fontSize14, minHeight: fontSize14 + 6, marginTop: 4 },

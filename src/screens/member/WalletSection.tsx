@@ -190,7 +190,13 @@ function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: num
         />
       </View>
       <View style={styles.rowRight}>
-        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+        <ImageBackground
+          source={images.store_name_back}
+          resizeMode="stretch"
+          style={styles.banner}
+          imageStyle={styles.bannerPicture}
+          testID="offer-code-banner"
+        >
           <Label style={styles.code} numberOfLines={1}>
             {offer.OfferCode == null ? '' : String(offer.OfferCode)}
           </Label>
@@ -236,6 +242,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     marginBottom: 4,
   },
+  // Without a size of its own the ribbon is drawn at the picture's width, past the card's edge.
+  bannerPicture: { width: '100%', height: '100%' },
   // on the orange ribbon picture
   code: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.onOrange },
   description: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },

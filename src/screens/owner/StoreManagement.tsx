@@ -53,7 +53,13 @@ function TransactionRow({ item, onReject }: { item: Record<string, unknown>; onR
         accessibilityLabel={'Picture of ' + text(item.name)}
       />
       <View style={styles.transactionText}>
-        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+        <ImageBackground
+          source={images.store_name_back}
+          resizeMode="stretch"
+          style={styles.banner}
+          imageStyle={styles.bannerPicture}
+          testID="transaction-banner"
+        >
           <Label style={styles.bannerText} numberOfLines={1}>
             {'Redeemed Amount Rs: ' + text(item.amount)}
           </Label>
@@ -248,6 +254,8 @@ const styles = StyleSheet.create({
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.veryLight },
   transactionText: { flex: 1, marginLeft: 12 },
   banner: { height: 30, justifyContent: 'center', paddingLeft: 18, paddingRight: 12, marginBottom: 6 },
+  // Without a size of its own the ribbon is drawn at the picture's width, past the card's edge.
+  bannerPicture: { width: '100%', height: '100%' },
   bannerText: { color: inks.onOrange, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
   transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
   rejected: { color: inks.error },
