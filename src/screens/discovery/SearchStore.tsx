@@ -86,7 +86,7 @@ const ResultCard = memo(function ResultCard({
     >
       <ServerImage path={item.StoreImage1} style={styles.picture} loading="eager" />
       <View style={styles.texts}>
-        <Label style={styles.name} numberOfLines={1}>
+        <Label style={styles.name} numberOfLines={1} testID="search-result-name">
           {item.StoreName}
         </Label>
         <Label style={styles.address} numberOfLines={2}>
