@@ -13,9 +13,18 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+// "name.<32 hex digits>@2x.png": only files named by their content are kept (a development
+// server on the same address serves changing files under one name).
+const HASHED = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET' || !request.url.startsWith(new URL('assets/', self.registration.scope).href))
+  const url = new URL(request.url);
+  if (
+    request.method !== 'GET' ||
+    !url.href.startsWith(new URL('assets/', self.registration.scope).href) ||
+    !HASHED.test(url.pathname)
+  )
     return;
   event.respondWith(
     caches.open(KEPT).then(async (kept) => {
