@@ -8,7 +8,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
-import { otpKeyOf } from './otp';
+import { DEFAULT_CODE_TEXT, otpKeyOf } from './otp';
 import { registerAuth } from './auth';
 import { DEFAULT_MAX_SESSIONS } from './sessions';
 import { idKeyword, validationMessage } from './schemas';
@@ -26,6 +26,10 @@ import { badRequest, HttpError, memberWithNul } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
 import { OutboxSmsGateway, NullSmsGateway, SmsGateway } from './sms';
 import { API, Ctx } from './context';
+import crypto from 'node:crypto';
+import { OutboxWorker, expoPushService, type PushService, type WorkerOptions } from './outbox';
+import { Metrics } from './metrics';
+import opsRoutes from './routes/ops';
 import { MAX_UPLOAD_BYTES, readFormEarly } from './uploads';
 import accountRoutes from './routes/account';
 import locationRoutes from './routes/location';
@@ -70,6 +74,26 @@ export interface ServerOptions {
   maxSessionsPerMember?: number;
   /** Fastify's trustProxy: the proxies whose X-Forwarded-For names the client's address. */
   trustProxy?: boolean | string | string[];
+  /** Deliver the outbox in this process (default); off when `npm run worker` does it. */
+  worker?: boolean;
+  /** Where push notices go: the Expo push service by default outside development mode; in it, and
+   * for `null`, they stay in the development push outbox. */
+  push?: PushService | null;
+  /** Expo access token, for a project that requires one. */
+  expoAccessToken?: string;
+  /** Retries, back-off, polling and claims of the worker. */
+  outbox?: Partial<
+    Pick<
+      WorkerOptions,
+      'maxAttempts' | 'baseDelayMs' | 'maxDelayMs' | 'pollMs' | 'leaseMs' | 'receiptDelayMs'
+    >
+  >;
+  /** A message due this long without being delivered makes GET /ready fail. */
+  outboxStuckMs?: number;
+  /** The code message, with {greeting}, {code} and {minutes}. */
+  codeText?: string;
+  /** How long SIGTERM lets the worker finish its sends (ms). */
+  shutdownGraceMs?: number;
 }
 
 declare module 'fastify' {
@@ -169,6 +193,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Addresses the router cannot read (bad escapes, over-long parameters) answer in the envelope too.
     frameworkErrors: (err, _req, reply) => frameworkError(err, reply),
   });
+  // In development mode the outbox of codes is this process's own: its rows stay in its lane.
+  const lane = options.dev ? `dev-${crypto.randomBytes(6).toString('hex')}` : null;
+  const metrics = new Metrics(db, now);
+  const push =
+    options.push !== undefined
+      ? options.push
+      : options.dev
+        ? null
+        : await expoPushService({ accessToken: options.expoAccessToken });
+  const worker =
+    options.worker === false
+      ? null
+      : new OutboxWorker({
+          db,
+          lane,
+          sms,
+          push,
+          now,
+          ...options.outbox,
+          onOutcome: (channel, outcome) => metrics.delivered(channel, outcome),
+          log: (line) => console.error(line),
+        });
   const ctx: Ctx = {
     db,
     filesDir,
@@ -176,6 +222,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     newsApiKey: options.newsApiKey,
     sms,
     outbox,
+    delivery: { db, lane, now, worker, kick: () => worker?.kick() },
+    codeText: options.codeText ?? DEFAULT_CODE_TEXT,
+    metrics,
     now,
     otpKey: await otpKeyOf(db),
     otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
@@ -191,6 +240,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('preClose', async () => {
     closing = true;
   });
+  app.addHook('onReady', async () => {
+    worker?.start();
+  });
   app.addHook('onRoute', (route) => {
     // A route that names a member in its path must say whose token it needs.
     if (route.url.startsWith(API) && /\/:id\b/.test(route.url) && !route.config?.acts)
@@ -199,7 +251,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const m of methods) if (m !== 'HEAD') ctx.routes.push(`${m} ${route.url}`);
     if (route.config?.acts) for (const m of methods) if (m !== 'HEAD') ctx.acting.push(`${m} ${route.url}`);
   });
-  app.addHook('onClose', async () => db.close());
+  // The worker finishes its sends (or lets their rows go) before the database closes.
+  app.addHook('onClose', async () => {
+    await worker?.stop(options.shutdownGraceMs ?? 5000);
+    await db.close();
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const route = req.routeOptions.url ?? 'unmatched';
+    metrics.requests.inc({ method: req.method, route, status: String(reply.statusCode) });
+    metrics.durations.observe({ method: req.method, route }, reply.elapsedTime / 1000);
+  });
   // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
   // stop until its idle timeout.
   app.addHook('onSend', async (_req, reply) => {
@@ -380,6 +441,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fileRoutes);
   await app.register(siteRoutes);
   await app.register(wellKnownRoutes);
+  await app.register(opsRoutes, { stuckMs: options.outboxStuckMs });
   if (options.dev) await app.register(devRoutes);
   return app;
 }
