@@ -208,7 +208,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : new OutboxWorker({
           db,
           lane,
-          sms,
+          // Without a provider, text messages wait for a worker that has one.
+          sms: options.smsGateway ?? outbox,
           push,
           now,
           ...options.outbox,
@@ -237,8 +238,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.decorate('ctx', ctx);
   let closing = false;
+  // The worker stops looking at once and finishes its sends (or lets their rows go) while the
+  // requests in flight finish; the database closes after both.
+  let workerStopped: Promise<void> | undefined;
   app.addHook('preClose', async () => {
     closing = true;
+    workerStopped = worker?.stop(options.shutdownGraceMs ?? 5000);
   });
   app.addHook('onReady', async () => {
     worker?.start();
@@ -251,9 +256,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const m of methods) if (m !== 'HEAD') ctx.routes.push(`${m} ${route.url}`);
     if (route.config?.acts) for (const m of methods) if (m !== 'HEAD') ctx.acting.push(`${m} ${route.url}`);
   });
-  // The worker finishes its sends (or lets their rows go) before the database closes.
   app.addHook('onClose', async () => {
-    await worker?.stop(options.shutdownGraceMs ?? 5000);
+    await (workerStopped ?? worker?.stop(options.shutdownGraceMs ?? 5000));
     await db.close();
   });
   app.addHook('onResponse', async (req, reply) => {
