@@ -39,8 +39,11 @@ export const WORKER_DEFAULTS = {
   pollMs: 1000,
   leaseMs: 60_000,
   receiptDelayMs: 15 * 60 * 1000,
-  batch: 20,
+  // Push notices go out in the service's chunks of 100; text messages ten at a time.
+  batch: 300,
 };
+
+const SMS_AT_ONCE = 10;
 
 /** Receipts the push service keeps about a day: a ticket older than this is not asked about again. */
 const RECEIPT_GIVE_UP_MS = 24 * 60 * 60 * 1000;
@@ -151,7 +154,7 @@ export class OutboxWorker {
       for (const r of late) await this.finish(r, 'expired', 'expired before it could be sent');
       const live = rows.filter((r) => !late.includes(r));
       const results = await Promise.all([
-        ...live.filter((r) => r.channel === 'sms').map((r) => this.sendSms(r)),
+        this.sendAllSms(live.filter((r) => r.channel === 'sms')),
         this.sendPushes(live.filter((r) => r.channel === 'push')),
       ]);
       for (const result of results.flat()) await this.record(result);
@@ -200,6 +203,16 @@ export class OutboxWorker {
     // SQLite: the statement is one write transaction; PostgreSQL: rows another worker holds are skipped.
     const rows = await claim();
     return rows.sort((a, b) => a.id - b.id);
+  }
+
+  private async sendAllSms(rows: OutboxRow[]): Promise<Result[]> {
+    const results: Result[] = [];
+    let next = 0;
+    const lane = async () => {
+      while (next < rows.length) results.push(await this.sendSms(rows[next++]));
+    };
+    await Promise.all(Array.from({ length: Math.min(SMS_AT_ONCE, rows.length) }, lane));
+    return results;
   }
 
   private async sendSms(row: OutboxRow): Promise<Result> {
