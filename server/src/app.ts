@@ -85,7 +85,7 @@ export interface ServerOptions {
   outbox?: Partial<
     Pick<
       WorkerOptions,
-      'maxAttempts' | 'baseDelayMs' | 'maxDelayMs' | 'pollMs' | 'leaseMs' | 'receiptDelayMs'
+      'maxAttempts' | 'baseDelayMs' | 'maxDelayMs' | 'pollMs' | 'leaseMs' | 'receiptDelayMs' | 'batch'
     >
   >;
   /** A message due this long without being delivered makes GET /ready fail. */

@@ -28,6 +28,9 @@ async function main() {
     ...settings,
     log: (line) => console.error(line),
   }).start();
+  // The worker's timers do not hold a process open (inside the server they must not); here the
+  // process lives until told to stop.
+  const alive = setInterval(() => undefined, 60_000);
   console.log(`Velmora outbox worker on ${databaseUrl ? 'PostgreSQL' : databasePath}`);
 
   let stopping = false;
@@ -39,6 +42,7 @@ async function main() {
       console.error('The worker did not stop in time');
       process.exit(1);
     }, graceMs + 2000).unref();
+    clearInterval(alive);
     worker
       .stop(graceMs)
       .then(() => db.close())

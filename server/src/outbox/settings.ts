@@ -84,7 +84,7 @@ export function codeText(env: Env): string {
 
 export type WorkerSettings = Pick<
   WorkerOptions,
-  'maxAttempts' | 'baseDelayMs' | 'maxDelayMs' | 'pollMs' | 'leaseMs' | 'receiptDelayMs'
+  'maxAttempts' | 'baseDelayMs' | 'maxDelayMs' | 'pollMs' | 'leaseMs' | 'receiptDelayMs' | 'batch'
 >;
 
 /** The worker's retries and timing; a claim must outlast the slowest send. */
@@ -96,6 +96,7 @@ export function workerSettings(env: Env, smsTimeoutMs = 0): Required<WorkerSetti
     pollMs: whole(env, 'OUTBOX_POLL_MS', WORKER_DEFAULTS.pollMs),
     leaseMs: whole(env, 'OUTBOX_LEASE_MS', WORKER_DEFAULTS.leaseMs),
     receiptDelayMs: whole(env, 'PUSH_RECEIPT_DELAY_MS', WORKER_DEFAULTS.receiptDelayMs),
+    batch: whole(env, 'OUTBOX_BATCH', WORKER_DEFAULTS.batch),
   };
   if (s.leaseMs <= smsTimeoutMs)
     throw new Error(
