@@ -64,6 +64,10 @@ describe('health, readiness and metrics', () => {
       text,
       /velmora_http_request_duration_seconds_count\{method="GET",route="\/velmora\/public\/api\/GetStates"\} 2\n/,
     );
+    assert.match(
+      text,
+      /velmora_http_requests_total\{method="GET",route="\/velmora\/public\/api\/GetUserRewards\/:id",status="401"\} 1\n/,
+    );
     assert.match(text, /velmora_outbox_depth\{channel="sms"\} 2\n/);
     assert.match(text, /velmora_outbox_depth\{channel="push"\} 0\n/);
     assert.match(text, /velmora_outbox_oldest_age_seconds\{channel="sms"\} 30(\.\d+)?\n/);
