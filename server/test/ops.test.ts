@@ -54,6 +54,10 @@ describe('health, readiness and metrics', () => {
     await queueSms(t.app.ctx.delivery, db, { mobile: '9123400002', text: 'two' });
     for (let i = 0; i < 10; i++)
       await post(t.app, 'Userlogin', { MobileNumber: '9000000002', password: `bad${i}` });
+    await get(t.app, 'GetUserRewards/1');
+    // Another number with failures below the limit: not locked.
+    for (let i = 0; i < 3; i++)
+      await post(t.app, 'Userlogin', { MobileNumber: '9000000001', password: `bad${i}` });
     clock += 30_000;
     const text = (await get(t.app, '/metrics')).body as string;
     assert.match(
