@@ -16,7 +16,8 @@ async function listen(server: http.Server): Promise<string> {
 }
 
 /** What the SMS stand-in answers to one request: a status (with Retry-After), or no answer at all. */
-export type SmsAnswer = { status: number; retryAfter?: string } | 'hang' | 'accept-and-hang';
+export type SmsAnswer =
+  { status: number; retryAfter?: string; delayMs?: number } | 'hang' | 'accept-and-hang';
 
 export interface SmsRequest {
   at: number;
@@ -55,6 +56,7 @@ export async function smsStandIn(): Promise<SmsStandIn> {
       hanging.add(res);
       return;
     }
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     res.writeHead(answer.status, {
       'content-type': 'application/json',
       ...(answer.retryAfter ? { 'retry-after': answer.retryAfter } : {}),

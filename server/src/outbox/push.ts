@@ -11,6 +11,18 @@ export interface PushService {
 
 export interface ExpoSettings {
   accessToken?: string;
+  /** Longest wait for one answer of the service (the SDK sets none). */
+  timeoutMs?: number;
+}
+
+function timed<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    work.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e: unknown) => (clearTimeout(timer), reject(e)),
+    );
+  });
 }
 
 /**
@@ -20,13 +32,14 @@ export interface ExpoSettings {
 export async function expoPushService(settings: ExpoSettings = {}): Promise<PushService> {
   const { Expo } = await import('expo-server-sdk');
   // The worker retries on its own schedule; the SDK's quick retries of a 429 stay short.
+  const timeoutMs = settings.timeoutMs ?? 30_000;
   const expo = new Expo({ accessToken: settings.accessToken, retryMinTimeout: 200 });
   return {
     isPushToken: (token) => Expo.isExpoPushToken(token),
     chunk: (messages) => expo.chunkPushNotifications(messages),
-    send: (messages) => expo.sendPushNotificationsAsync(messages),
+    send: (messages) => timed(expo.sendPushNotificationsAsync(messages), timeoutMs),
     chunkReceiptIds: (ids) => expo.chunkPushNotificationReceiptIds(ids),
-    receipts: (ids) => expo.getPushNotificationReceiptsAsync(ids),
+    receipts: (ids) => timed(expo.getPushNotificationReceiptsAsync(ids), timeoutMs),
   };
 }
 

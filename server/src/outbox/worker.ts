@@ -72,9 +72,14 @@ export class OutboxWorker {
   private readonly o: Required<Omit<WorkerOptions, 'onOutcome' | 'log' | 'lane' | 'sms' | 'push'>> &
     WorkerOptions;
   private timer: NodeJS.Timeout | null = null;
-  private running: Promise<void> | null = null;
+  /** The round claiming now: one at a time, so this worker never claims a row twice. */
+  private claiming: Promise<number> | null = null;
   private again = false;
   private stopped = false;
+  /** Sends and their marks still running: a slow provider holds only its own messages. */
+  private readonly inflight = new Set<Promise<void>>();
+  private smsInFlight = 0;
+  private pushInFlight = false;
   private readonly abort = new AbortController();
   readonly claim = newClaim();
 
@@ -84,10 +89,6 @@ export class OutboxWorker {
 
   private get k() {
     return outboxDb(this.o.db);
-  }
-
-  private get channels(): Channel[] {
-    return [...(this.o.sms ? (['sms'] as const) : []), ...(this.o.push ? (['push'] as const) : [])];
   }
 
   start(): this {
@@ -104,115 +105,124 @@ export class OutboxWorker {
 
   private async tick() {
     this.timer = null;
-    await this.cycle().catch((err: unknown) =>
-      this.o.log?.(`Outbox worker: ${err instanceof Error ? err.message : String(err)}`),
-    );
+    await this.cycle().catch((err: unknown) => this.tell(err));
     this.schedule(this.again ? 0 : this.o.pollMs);
     this.again = false;
   }
 
-  /** Something was queued: look at once rather than at the next poll. */
+  private tell(err: unknown) {
+    this.o.log?.(`Outbox worker: ${err instanceof Error ? err.message : String(err)}`);
+  }
+
+  /** Something was queued, or a send ended and made room: look at once rather than at the next poll. */
   kick(): void {
     if (this.stopped) return;
-    if (this.running) this.again = true;
+    if (this.claiming) this.again = true;
     else this.schedule(0);
   }
 
-  /** Runs cycles until nothing due is left for this worker (the development outbox reads after it). */
+  /** Runs rounds and waits for their sends until nothing due is left (the development outbox reads after it). */
   async drain(): Promise<void> {
-    for (let i = 0; i < 20; i++) if ((await this.cycle()) === 0) return;
+    for (let i = 0; i < 50; i++) {
+      const claimed = await this.cycle();
+      await Promise.all([...this.inflight]);
+      if (claimed === 0) return;
+    }
   }
 
-  /** Stops looking; sends in flight may finish within `graceMs`, then they are cut and their rows let go. */
+  /** Stops claiming; sends in flight may finish within `graceMs`, then they are cut and their rows let go. */
   async stop(graceMs = 5000): Promise<void> {
     this.stopped = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    const running = this.running;
-    if (!running) return;
+    await this.claiming?.catch(() => undefined);
+    if (this.inflight.size === 0) return;
     let cut: NodeJS.Timeout | undefined;
-    await Promise.race([running, new Promise<void>((r) => (cut = setTimeout(r, graceMs)))]);
+    const all = Promise.all([...this.inflight]);
+    await Promise.race([all, new Promise<void>((r) => (cut = setTimeout(r, graceMs)))]);
     clearTimeout(cut);
+    // Text messages are cut at once and their rows let go; a push request cannot be cut, and
+    // its rows wait for their claim to lapse.
     this.abort.abort();
-    await running.catch(() => undefined);
+    await Promise.race([all, new Promise<void>((r) => setTimeout(r, 1000).unref())]);
   }
 
-  /** One round: claims due rows, delivers them, marks them; then reads receipts due. Returns rows handled. */
+  private track(work: Promise<void>, done: () => void) {
+    const t: Promise<void> = work
+      .catch((err: unknown) => this.tell(err))
+      .finally(() => {
+        done();
+        this.inflight.delete(t);
+        this.kick();
+      });
+    this.inflight.add(t);
+  }
+
+  /** One round: claims as many due rows as there is room for and starts their sends; reads receipts due. Returns rows claimed. */
   cycle(): Promise<number> {
-    if (this.running) {
-      // One round at a time; the caller waits for it and the next.
-      const after = this.running.then(() => this.cycle());
-      return after;
-    }
-    let handled = 0;
-    const round = (async () => {
-      if (this.channels.length === 0) return;
-      const rows = await this.claimDue();
-      handled = rows.length;
-      const now = this.o.now().getTime();
-      const late = rows.filter((r) => r.expires_at !== null && r.expires_at <= now);
-      for (const r of late) await this.finish(r, 'expired', 'expired before it could be sent');
-      const live = rows.filter((r) => !late.includes(r));
-      const results = await Promise.all([
-        this.sendAllSms(live.filter((r) => r.channel === 'sms')),
-        this.sendPushes(live.filter((r) => r.channel === 'push')),
-      ]);
-      for (const result of results.flat()) await this.record(result);
-      if (this.o.push && !this.stopped) handled += await this.readReceipts();
-    })();
-    this.running = round.then(
-      () => undefined,
-      () => undefined,
-    );
-    return round.then(
-      () => {
-        this.running = null;
-        return handled;
-      },
-      (err: unknown) => {
-        this.running = null;
-        throw err;
-      },
-    );
+    if (this.claiming) return this.claiming.then(() => this.cycle());
+    const round = this.round().finally(() => {
+      this.claiming = null;
+    });
+    this.claiming = round;
+    return round;
   }
 
-  private async claimDue(): Promise<OutboxRow[]> {
+  private async round(): Promise<number> {
+    if (this.stopped) return 0;
+    const smsRoom = this.o.sms ? Math.min(this.o.batch, SMS_AT_ONCE - this.smsInFlight) : 0;
+    const sms = smsRoom > 0 ? await this.claimDue('sms', smsRoom) : [];
+    const push = this.o.push && !this.pushInFlight ? await this.claimDue('push', this.o.batch) : [];
+    const now = this.o.now().getTime();
+    const late = (r: OutboxRow) => r.expires_at !== null && r.expires_at <= now;
+    for (const r of [...sms, ...push].filter(late))
+      await this.finish(r, 'expired', 'expired before it could be sent');
+    for (const row of sms.filter((r) => !late(r))) {
+      this.smsInFlight++;
+      this.track(
+        this.sendSms(row).then((r) => this.record(r)),
+        () => this.smsInFlight--,
+      );
+    }
+    const pushes = push.filter((r) => !late(r));
+    let receipts = 0;
+    if (pushes.length > 0) {
+      this.pushInFlight = true;
+      this.track(
+        this.sendPushes(pushes).then(async (results) => {
+          for (const r of results) await this.record(r);
+        }),
+        () => (this.pushInFlight = false),
+      );
+    } else if (this.o.push && !this.pushInFlight) receipts = await this.readReceipts();
+    return sms.length + push.length + receipts;
+  }
+
+  private async claimDue(channel: Channel, limit: number): Promise<OutboxRow[]> {
     const now = this.o.now().getTime();
     const { lane } = this.o;
     const due = this.k
       .selectFrom('outbox')
       .select('id')
       .where('state', '=', 'pending')
-      .where('channel', 'in', this.channels)
+      .where('channel', '=', channel)
       .where('next_at', '<=', now)
       .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', now)]))
       .where('lane', lane === null ? 'is' : '=', lane)
       .orderBy('id')
-      .limit(this.o.batch);
-    const claim = (k = this.k) =>
-      k
-        .updateTable('outbox')
-        .set({
-          claim: this.claim,
-          claimed_until: now + this.o.leaseMs,
-          attempts: sql<number>`attempts + 1`,
-        })
-        .where('id', 'in', this.o.db.engine === 'postgres' ? due.forUpdate().skipLocked() : due)
-        .returningAll()
-        .execute();
+      .limit(limit);
     // SQLite: the statement is one write transaction; PostgreSQL: rows another worker holds are skipped.
-    const rows = await claim();
+    const rows = await this.k
+      .updateTable('outbox')
+      .set({
+        claim: this.claim,
+        claimed_until: now + this.o.leaseMs,
+        attempts: sql<number>`attempts + 1`,
+      })
+      .where('id', 'in', this.o.db.engine === 'postgres' ? due.forUpdate().skipLocked() : due)
+      .returningAll()
+      .execute();
     return rows.sort((a, b) => a.id - b.id);
-  }
-
-  private async sendAllSms(rows: OutboxRow[]): Promise<Result[]> {
-    const results: Result[] = [];
-    let next = 0;
-    const lane = async () => {
-      while (next < rows.length) results.push(await this.sendSms(rows[next++]));
-    };
-    await Promise.all(Array.from({ length: Math.min(SMS_AT_ONCE, rows.length) }, lane));
-    return results;
   }
 
   private async sendSms(row: OutboxRow): Promise<Result> {
