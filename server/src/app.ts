@@ -59,8 +59,11 @@ export interface ServerOptions {
   smsGateway?: SmsGateway;
   /** Delay added to every API answer (ms), for trying out overlapping answers. */
   delayMs?: number;
-  /** One line per request on standard output (method, path, status, time; never bodies or queries). */
+  /** Fastify's request log (pino): JSON lines with the request id, method, path, status and time;
+   * never bodies, headers or query values. */
   log?: boolean;
+  /** Where the request log goes (standard output by default). */
+  logStream?: { write(line: string): void };
   /** Clock, for tests of expiry. */
   now?: () => Date;
   otpTtlMs?: number;
@@ -179,7 +182,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sms = options.smsGateway ?? outbox ?? new NullSmsGateway();
 
   const app = Fastify({
-    logger: false,
+    logger: options.log
+      ? {
+          level: 'info',
+          stream: options.logStream ?? process.stdout,
+          // Only what names the request: no headers (tokens), no query values, no bodies.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: logPath(req.url) }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    genReqId: () => crypto.randomUUID(),
     bodyLimit: 1024 * 1024,
     requestTimeout: 60_000,
     routerOptions: { ignoreTrailingSlash: true },
@@ -350,11 +364,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (ms > 0) await new Promise((r) => setTimeout(r, ms));
   });
 
-  if (options.log) {
-    app.addHook('onResponse', async (req, reply) => {
-      console.log(`${req.method} ${logPath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
-  }
+  // The request id of the log lines, for a report from a client or the load balancer.
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Request-Id', req.id);
+  });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
