@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db';
 import { ENGINE, post, startServer } from './helpers';
+import { until } from './standins';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../..');
@@ -37,7 +38,8 @@ describe('backup and restore', { timeout: 50_000 }, () => {
     };
     const writers = [writer(), writer(), writer()];
     try {
-      await new Promise((r) => setTimeout(r, 800));
+      // Some sign-ups answered first (scrypt makes each take a while on a busy machine).
+      await until(() => answered.length >= 20, 30_000, 'twenty sign-ups');
       const began = Date.now();
       const before = answered.filter((a) => a.at <= began).map((a) => a.mobile);
       const schema = t.database.databaseUrl
@@ -55,12 +57,11 @@ describe('backup and restore', { timeout: 50_000 }, () => {
           `--file=${backup}`,
           process.env.DATABASE_URL!,
         ]);
-      const during = answered.length;
-      await new Promise((r) => setTimeout(r, 200));
+      // The writers were still going as the backup began and after.
+      await until(() => answered.some((a) => a.at > began), 20_000, 'a sign-up after the backup began');
       writing = false;
       await Promise.all(writers);
-      assert.ok(before.length >= 5, `only ${before.length} writes before the backup`);
-      assert.ok(answered.length > during, 'writes went on while the backup ran');
+      assert.ok(before.length >= 20, `only ${before.length} writes before the backup`);
 
       // Restore: SQLite opens the copy; PostgreSQL puts the dump back under the same schema name.
       let restoredUrl: string | undefined;
