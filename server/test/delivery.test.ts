@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { HttpSmsGateway, type HttpSmsSettings } from '../src/sms';
 import { DEFAULT_SMS_FIELDS } from '../src/sms';
-import { OutboxWorker } from '../src/outbox';
+import { OutboxWorker, backoffMs } from '../src/outbox';
+import { codeText, httpSmsSettings, runsWorker, workerSettings } from '../src/outbox/settings';
+import { codeMessage } from '../src/otp';
 import { post, startServer, type TestServer } from './helpers';
 import { smsStandIn, until, type SmsStandIn } from './standins';
 
@@ -192,6 +194,54 @@ describe('the SMS gateway', () => {
       });
     } finally {
       await sms.close();
+    }
+  });
+});
+
+describe('delivery settings', () => {
+  it('refuses settings that would lose or garble messages, naming the setting', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ SMS_HTTP_URL: 'ftp://sms.example' }, /SMS_HTTP_URL/],
+      [{ SMS_HTTP_URL: 'https://sms.example', SMS_HTTP_FORMAT: 'xml' }, /SMS_HTTP_FORMAT/],
+      [{ SMS_HTTP_URL: 'https://sms.example', SMS_HTTP_FIELDS: '{"to":"{msisdn}"}' }, /\{text\}/],
+      [{ SMS_HTTP_URL: 'https://sms.example', SMS_HTTP_FIELDS: '["{text}"]' }, /SMS_HTTP_FIELDS/],
+      [{ SMS_HTTP_URL: 'https://sms.example', SMS_HTTP_TIMEOUT_MS: '0' }, /SMS_HTTP_TIMEOUT_MS/],
+    ];
+    for (const [env, message] of cases)
+      assert.throws(() => httpSmsSettings(env), message, JSON.stringify(env));
+    assert.equal(httpSmsSettings({}), null);
+    assert.throws(() => codeText({ SMS_CODE_TEXT: 'Your Velmora code' }), /\{code\}/);
+    assert.equal(
+      codeMessage(codeText({ SMS_CODE_TEXT: '{code} is your code, valid {minutes} min' }), {
+        greeting: '',
+        code: '0427',
+        minutes: 10,
+      }),
+      '0427 is your code, valid 10 min',
+    );
+    // A claim shorter than a send would let a second worker send the same message.
+    assert.throws(() => workerSettings({ OUTBOX_LEASE_MS: '5000' }, 10_000), /OUTBOX_LEASE_MS/);
+    assert.throws(() => runsWorker({ OUTBOX_WORKER: 'yes' }), /OUTBOX_WORKER/);
+  });
+
+  it('doubles the wait between tries up to the cap, with up to half of it random', () => {
+    const table: [attempt: number, low: number, high: number][] = [
+      [1, 1000, 2000],
+      [2, 2000, 4000],
+      [4, 8000, 16000],
+      [20, 300_000, 600_000],
+    ];
+    for (const [attempt, low, high] of table) {
+      assert.equal(
+        backoffMs(attempt, 2000, 600_000, () => 0),
+        low,
+        `attempt ${attempt}, least`,
+      );
+      assert.equal(
+        backoffMs(attempt, 2000, 600_000, () => 1),
+        high,
+        `attempt ${attempt}, most`,
+      );
     }
   });
 });

@@ -99,6 +99,7 @@ describe('outbox workers in processes of their own', { timeout: 50_000 }, () => 
     assert.equal(to.length, 200);
     assert.deepEqual(new Set(to), new Set(mobiles.map((m) => `91${m}`)));
     for (const m of mobiles) assert.equal(await stateOf(m), 'sent');
+    console.log(`workers: 200 queued, ${to.length} requests, ${new Set(to).size} numbers reached, 0 twice`);
   });
 
   for (const [name, answer, requests] of [
@@ -126,5 +127,8 @@ describe('outbox workers in processes of their own', { timeout: 50_000 }, () => 
       assert.equal(sms.requests.length, requests);
       assert.equal(sms.delivered().length, 1);
       assert.equal(new Set(sms.requests.map((r) => r.headers['idempotency-key'])).size, 1);
+      console.log(
+        `killed ${name}: ${sms.requests.length} requests, ${sms.delivered().length} message delivered`,
+      );
     });
 });
