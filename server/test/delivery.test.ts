@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { HttpSmsGateway, type HttpSmsSettings } from '../src/sms';
 import { DEFAULT_SMS_FIELDS } from '../src/sms';
-import { OutboxWorker, backoffMs } from '../src/outbox';
+import { OutboxWorker, backoffMs, queueSms } from '../src/outbox';
+import type { Target } from '../src/outbox/store';
 import { codeText, httpSmsSettings, runsWorker, workerSettings } from '../src/outbox/settings';
 import { codeMessage } from '../src/otp';
 import { post, startServer, type TestServer } from './helpers';
@@ -242,6 +243,38 @@ describe('delivery settings', () => {
         high,
         `attempt ${attempt}, most`,
       );
+    }
+  });
+});
+
+describe('queueing in the caller’s transaction', () => {
+  it('keeps a message exactly when its transaction commits, in either kind of transaction', async () => {
+    const t = await startServer({ dev: false, push: null, worker: false });
+    try {
+      const { db, delivery } = t.app.ctx;
+      const k = db.kysely;
+      const kinds: [string, string, string, (work: (q: Target) => Promise<void>) => Promise<void>][] = [
+        ['data layer', '9123460001', '9123460002', (work) => db.tx((q) => work(q))],
+        ['Kysely', '9123460003', '9123460004', (work) => k.transaction().execute((trx) => work(trx))],
+      ];
+      for (const [kind, kept, dropped, inTx] of kinds) {
+        await inTx((q) => queueSms(delivery, q, { mobile: kept, text: 'kept' }));
+        await assert.rejects(
+          inTx(async (q) => {
+            await queueSms(delivery, q, { mobile: dropped, text: 'dropped' });
+            throw new Error('the code could not be stored');
+          }),
+          /could not be stored/,
+        );
+        assert.deepEqual(
+          (await rowsOf(t, kept)).map((r) => r.state),
+          ['pending'],
+          kind,
+        );
+        assert.deepEqual(await rowsOf(t, dropped), [], kind);
+      }
+    } finally {
+      await t.close();
     }
   });
 });

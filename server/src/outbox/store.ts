@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { sql, type Kysely } from 'kysely';
+import { sql, type Compilable, type Kysely } from 'kysely';
 import type { Db, Queryable } from '../db';
 
 export type Channel = 'sms' | 'push';
@@ -46,10 +46,17 @@ export type OutboxRow = OutboxTable;
 
 export const outboxDb = (db: Db) => db.kysely as unknown as Kysely<OutboxDatabase>;
 
+/** Where a message is queued: a transaction of the data layer, or a Kysely transaction. */
+export type Target = Queryable | Pick<Kysely<unknown>, 'executeQuery'>;
+
 /** Runs a statement built with Kysely on the given connection (an open transaction included). */
-async function runOn(q: Queryable, query: { compile(): { sql: string; parameters: readonly unknown[] } }) {
-  const { sql, parameters } = query.compile();
-  return q.prepare(sql).run(...parameters);
+async function runOn(q: Target, query: Compilable): Promise<{ changes: number }> {
+  const compiled = query.compile();
+  if ('executeQuery' in q) {
+    const result = await q.executeQuery(compiled);
+    return { changes: Number(result.numAffectedRows ?? 0n) };
+  }
+  return q.prepare(compiled.sql).run(...compiled.parameters);
 }
 
 export interface SmsMessage {
@@ -77,7 +84,7 @@ export interface Enqueue {
  * Queues a text message, in the transaction `q` when one is open, so it is written together with
  * what it tells of (the code) or not at all.
  */
-export async function queueSms(to: Enqueue, q: Queryable, m: SmsMessage): Promise<void> {
+export async function queueSms(to: Enqueue, q: Target, m: SmsMessage): Promise<void> {
   const now = to.now().getTime();
   await runOn(
     q,
@@ -103,7 +110,7 @@ export async function queueSms(to: Enqueue, q: Queryable, m: SmsMessage): Promis
  * Queues a push notice for every subscribed device of the member, in the transaction `q`.
  * Whether the member wants notices of this kind is the caller's to decide.
  */
-export async function queuePush(to: Enqueue, q: Queryable, n: PushNotice): Promise<number> {
+export async function queuePush(to: Enqueue, q: Target, n: PushNotice): Promise<number> {
   const now = to.now().getTime();
   const k = outboxDb(to.db);
   const result = await runOn(
