@@ -92,7 +92,11 @@ describe('SIGTERM while the outbox is being delivered', { timeout: 50_000 }, () 
       const rows = await db
         .prepare('SELECT id, state, claim FROM outbox ORDER BY id')
         .all<{ id: number; state: string; claim: string | null }>();
-      assert.equal(rows.length, 20);
+      // One message per code stored (a client may send a request again after a cut connection,
+      // and then that number has one more code).
+      const codes = (await db.prepare('SELECT COUNT(*) AS n FROM otps').get<{ n: number }>())!.n;
+      assert.ok(codes >= 20, `${codes} codes`);
+      assert.equal(rows.length, codes);
       assert.ok(
         rows.every((r) => r.state === 'sent' || (r.state === 'pending' && r.claim === null)),
         JSON.stringify(rows),
@@ -119,9 +123,9 @@ describe('SIGTERM while the outbox is being delivered', { timeout: 50_000 }, () 
       await worker.stop();
       const states = await db.prepare('SELECT state FROM outbox').all<{ state: string }>();
       assert.ok(states.every((r) => r.state === 'sent'));
-      assert.equal(sms.delivered().length, 20);
+      assert.equal(sms.delivered().length, codes);
       console.log(
-        `stopping: ${answers.length} requests answered, stopped in ${took} ms, ${20 - waiting} codes sent before, ${waiting} after`,
+        `stopping: ${answers.length} requests answered, stopped in ${took} ms, ${codes - waiting} codes sent before, ${waiting} after`,
       );
     } finally {
       await db.close();
