@@ -140,7 +140,12 @@ async function backendPort(): Promise<{ port: number; release: () => Promise<voi
   throw new Error('no free port for the journeys backend');
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** Settings of the backend on top of the journeys' own (development mode among them). */
+  backendEnv?: Record<string, string>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const { port, release } = await backendPort();
   let webRoot: string;
   try {
@@ -163,6 +168,7 @@ export async function startHarness(): Promise<Harness> {
       DATABASE_PATH: path.join(dataDir, 'velmora.db'),
       VELMORA_DEV: '1',
       ALLOWED_ORIGINS: web.url,
+      ...options.backendEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
