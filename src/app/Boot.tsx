@@ -9,19 +9,19 @@ import { chooseLanguage, currentLocale, loadAppCatalogue, readLanguage, switchLa
 import { WalkthroughView } from '../screens/account/WalkthroughView';
 import { useAppFonts } from '../ui/fonts';
 import { createHandover, type AppProps } from './handover';
-import type { KeyValueStorage } from './services';
+import type { KeyValueStorage } from '../contracts/services';
 import { APP_FAULT, FaultNotice } from './SceneBoundary';
 import { SplashView } from './SplashView';
 import { readStart } from './startDecision';
+import { colours } from '../ui/theme';
 
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
 // The app arrives with the texts of the language in use.
 const loadLateBundle: LoadApp = () =>
-  import('./lateScreens').then(async (m) => {
-    const root = m.Root().default;
+  import('./Root').then(async (m) => {
     await loadAppCatalogue(currentLocale());
-    return root;
+    return m.default;
   });
 
 /** The longest a press under way holds up the app's taking over. */
@@ -126,7 +126,8 @@ export function bootComponent({
 
     if (App) return <App handover={handover} firstScene={scene} />;
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
-    if (!fontsReady || scene === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+    if (!fontsReady || scene === undefined)
+      return <View style={{ flex: 1, backgroundColor: colours.white }} />;
     return (
       <View
         style={{ flex: 1 }}
@@ -176,6 +177,6 @@ function appAtOnce(loadApp: LoadApp): ComponentType {
     }, [attempt]);
     if (App) return <App />;
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
-    return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+    return <View style={{ flex: 1, backgroundColor: colours.white }} />;
   };
 }

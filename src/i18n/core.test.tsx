@@ -4,7 +4,7 @@ import { TextInput, Text } from 'react-native';
 
 import type { Messages } from '@lingui/core';
 
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../contracts/services';
 import {
   APP_LANGUAGE,
   PSEUDO,

@@ -3,7 +3,7 @@
 import { i18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
 
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../contracts/services';
 import { deviceLanguageTags } from '../platform/deviceLanguage';
 import { setPageLanguage } from '../platform/page';
 import { loadScriptFont } from '../platform/scriptFonts';

@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Label } from './Label';
 import { wp } from './metrics';
-import { fontSize16, inkOn, UbuntuL } from './theme';
+import { fontSize16, inkOn, UbuntuL, tints, space } from './theme';
 
 export interface ButtonProps {
   label?: string;
@@ -18,6 +18,8 @@ export interface ButtonProps {
   /** Not answering taps, and shown so (for an action that cannot be taken yet). */
   disabled?: boolean;
   testID?: string;
+  /** For a screen that hands the keyboard focus back to the button. */
+  ref?: Ref<View>;
 }
 
 export function Button({
@@ -25,16 +27,18 @@ export function Button({
   buttonWidth = 50,
   onPress,
   progress = false,
-  backgroundColor = '#F7AA43',
+  backgroundColor = tints.buttonOrange,
   borderRadius = 8,
   marginVertical = 0,
   disabled = false,
   testID,
+  ref,
 }: ButtonProps) {
   // White text on the teal, dark text on the bright orange: both read at 4.5:1.
   const ink = inkOn(backgroundColor);
   return (
     <TouchableOpacity
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -65,7 +69,7 @@ export const buttonStyles = StyleSheet.create({
   button: {
     minHeight: 40,
     paddingHorizontal: 28,
-    paddingVertical: 8,
+    paddingVertical: space.m,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-nati
 
 import { useT } from '../i18n/core';
 import { Label } from './Label';
-import { UbuntuL } from './theme';
+import { UbuntuL, colours, space } from './theme';
 
 export interface SpinnerProps {
   size?: 'small' | 'large' | '' | number;
@@ -27,6 +27,6 @@ export function Spinner({ size, color = 'orange', loadText = '' }: SpinnerProps)
 }
 
 const styles = StyleSheet.create({
-  holder: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  text: { marginTop: 20, color: '#FFFFFF', fontSize: 12, fontFamily: UbuntuL },
+  holder: { alignItems: 'center', justifyContent: 'center', padding: space.ml },
+  text: { marginTop: space.xxl, color: colours.white, fontSize: 12, fontFamily: UbuntuL },
 });

@@ -14,12 +14,12 @@ import {
   referralCodeChanged,
   registerUser,
 } from '../../actions/account';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackHandler } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { ButtonBackWhite, Input, Label } from '../../ui';
-import { colours, commonStyles, UbuntuL } from '../../ui/theme';
+import { ButtonBackWhite, Input, Label, space } from '../../ui';
+import { colours, commonStyles, inks, UbuntuL } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
 import { useT } from '../../i18n/core';
@@ -127,7 +127,12 @@ export default function SignUp() {
       </View>
       <ErrorLine testID="signup-error" text={auth.error} />
       <ButtonBackWhite testID="signup-submit" label={t('login.signUp')} buttonWidth={74} onPress={signUp} />
-      <Label style={styles.registered} onPress={() => navigation.navigate('auth')} testID="signup-login">
+      <Label
+        style={styles.registered}
+        onPress={() => navigation.navigate('auth')}
+        accessibilityRole="link"
+        testID="signup-login"
+      >
         {t('signup.registered')}
         <Label style={styles.loginHere}>{t('signup.loginHere')}</Label>
       </Label>
@@ -136,10 +141,22 @@ export default function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
-  genderRow: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  heading: { textAlign: 'center', marginTop: space.l, marginBottom: space.l },
+  genderRow: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
   gap: { width: 28 },
-  termsRow: { width: '100%', marginTop: 10 },
-  registered: { color: colours.white, fontFamily: UbuntuL, fontSize: 14, marginTop: 18, textAlign: 'center' },
-  loginHere: { color: colours.lightOrange, fontFamily: UbuntuL, fontSize: 14 },
+  termsRow: { width: '100%', marginTop: space.ml },
+  // The teal picture behind is too light for small text: the line has a backing of its own.
+  registered: {
+    color: colours.white,
+    backgroundColor: colours.darkBlue,
+    borderRadius: 14,
+    overflow: 'hidden',
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    fontFamily: UbuntuL,
+    fontSize: 14,
+    marginTop: 18,
+    textAlign: 'center',
+  },
+  loginHere: { color: inks.paleOrange, fontFamily: UbuntuL, fontSize: 14, textDecorationLine: 'underline' },
 });

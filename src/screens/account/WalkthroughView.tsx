@@ -15,7 +15,7 @@ import { images } from '../../assets/images';
 import { t, useLanguageInUse, useT, type TextId } from '../../i18n/core';
 import { LANGUAGES, type Language } from '../../i18n/languages';
 import { Label } from '../../ui/Label';
-import { colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL } from '../../ui/theme';
+import { colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL, space } from '../../ui/theme';
 
 interface Page {
   control: TextId;
@@ -187,18 +187,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     marginTop: 54,
-    marginLeft: 16,
-    marginRight: 20,
+    marginLeft: space.xl,
+    marginRight: space.xxl,
   },
   control: { color: colours.darkBlue, fontSize: fontSize16, letterSpacing: 1, fontFamily: Ubuntu },
   picture: { width: '100%', flex: 1, maxHeight: '45%' },
-  texts: { alignItems: 'center', paddingHorizontal: 16 },
+  texts: { alignItems: 'center', paddingHorizontal: space.xl },
   title: {
     color: colours.darkBlue,
     fontSize: fontSize16,
     fontFamily: Ubuntu,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: space.m,
   },
   description: {
     color: colours.lightGray,
@@ -216,6 +216,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colours.veryLight },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: space.xs,
+    backgroundColor: colours.veryLight,
+  },
   dotCurrent: { backgroundColor: colours.darkBlue, width: 10, height: 10, borderRadius: 5, marginTop: -1 },
 });

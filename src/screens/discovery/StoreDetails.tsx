@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -19,9 +19,10 @@ import {
 } from '../../actions/content';
 import { shareItemLink } from '../../actions/links';
 import { requestLocation } from '../../actions/locationRequest';
+import { useOffline } from '../../actions/useOffline';
 import type { ReviewRecord, StoreDetailRecord, StoreDetailsResponse } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
-import type { Services } from '../../app/services';
+import { useServices } from '../../contracts/ServicesContext';
+import type { Services } from '../../contracts/services';
 import { images } from '../../assets/images';
 import { OpenMapDirections } from '../../lib/directions';
 import { listHas } from '../../lib/likes';
@@ -29,7 +30,7 @@ import { isOpenNow, openingHoursLine } from '../../lib/storeHours';
 import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
-import { OfflineLine, useOffline } from '../../ui/OfflineLine';
+import { OfflineLine } from '../../ui/OfflineLine';
 import {
   Button,
   Header,
@@ -44,6 +45,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { Carousel } from './Carousel';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
@@ -103,6 +106,15 @@ export default function StoreDetails() {
   const [rated, setRated] = useState(() => listHas(userRatings, 'RatingID', storeId));
   const [enableReview, setEnableReview] = useState(false);
   const [comment, setComment] = useState('');
+  // When the review field closes, the keyboard focus goes back to "Write Review" rather than to
+  // the page, which would leave a keyboard or screen-reader user at the top.
+  const focusBack = useRef(false);
+  const writeReviewButton = useCallback((node: View | null) => {
+    if (node && focusBack.current) {
+      focusBack.current = false;
+      node.focus?.();
+    }
+  }, []);
   // A reload of the same shop keeps the local flags; another shop brought into this screen (a
   // nearby-shop alert's "View More" while it is open) gets its own from the lists.
   const [flagsFor, setFlagsFor] = useState(storeId);
@@ -156,11 +168,13 @@ export default function StoreDetails() {
     ).then((sent) => {
       // a review that could not be sent stays in the field for another try
       if (!sent) return;
+      focusBack.current = true;
       setEnableReview(false);
       setComment('');
     });
   };
   const closeReview = () => {
+    focusBack.current = true;
     setEnableReview(false);
     setComment('');
   };
@@ -327,6 +341,7 @@ export default function StoreDetails() {
                           maxLength={200}
                           returnKeyType="go"
                           onSubmitEditing={submitReview}
+                          autoFocus
                           paddingLeft={10}
                           testID="review-input"
                           style={styles.reviewInput}
@@ -344,6 +359,7 @@ export default function StoreDetails() {
                     </View>
                   ) : (
                     <Button
+                      ref={writeReviewButton}
                       label={t('store.writeReview')}
                       onPress={() => setEnableReview(true)}
                       buttonWidth={50}
@@ -425,23 +441,28 @@ const styles = StyleSheet.create({
   galleryPicture: { width: '100%', height: '100%' },
   badge: { position: 'absolute', right: 10, bottom: 6 },
   name: {
-    marginTop: 10,
+    marginTop: space.ml,
     fontFamily: Ubuntu,
     fontSize: fontSize22,
     color: colours.darkBlue,
     textAlign: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
   },
   address: {
-    marginTop: 4,
+    marginTop: space.xs,
     fontFamily: UbuntuL,
     fontSize: fontSize12,
-    color: '#444',
+    color: shades.textSoft,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
-  about: { marginTop: 6, paddingHorizontal: 16 },
-  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8, paddingHorizontal: 4 },
+  about: { marginTop: space.s, paddingHorizontal: space.xl },
+  tileRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: space.m,
+    paddingHorizontal: space.xs,
+  },
   tile: {
     width: wp(30),
     minHeight: hp(15),
@@ -449,40 +470,40 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    shadowColor: '#000',
+    paddingVertical: space.m,
+    paddingHorizontal: space.xs,
+    shadowColor: shades.black,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  tileIcon: { width: wp(10), height: wp(10), marginBottom: 6 },
+  tileIcon: { width: wp(10), height: wp(10), marginBottom: space.s },
   tileLine1: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue, textAlign: 'center' },
   tileLine2: {
-    marginTop: 2,
+    marginTop: space.xxs,
     fontFamily: UbuntuL,
     fontSize: fontSize10,
     color: colours.lightGray,
     textAlign: 'center',
   },
   based: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray },
-  reviews: { marginTop: 10, paddingHorizontal: 12 },
+  reviews: { marginTop: space.ml, paddingHorizontal: space.l },
   review: {
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 8,
-    padding: 8,
-    marginVertical: 4,
+    padding: space.m,
+    marginVertical: space.xs,
   },
   reviewer: { width: wp(18), alignItems: 'center' },
   reviewerPicture: { width: wp(12), height: wp(12), borderRadius: wp(6) },
-  reviewerName: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize10, color: '#333' },
-  reviewBody: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 6 },
+  reviewerName: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize10, color: shades.text },
+  reviewBody: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingLeft: space.s },
   quote: { width: 16, height: 16 },
-  reviewText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize12, color: '#333' },
-  reviewArea: { marginTop: 12, paddingHorizontal: 12 },
+  reviewText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text },
+  reviewArea: { marginTop: space.l, paddingHorizontal: space.l },
   reviewInputRow: { flexDirection: 'row', alignItems: 'center' },
   reviewInput: { borderWidth: 1, borderColor: colours.darkBlue },
-  closeIcon: { width: 26, height: 26, marginLeft: 8, marginBottom: 16 },
+  closeIcon: { width: 26, height: 26, marginLeft: space.m, marginBottom: space.xl },
 });

@@ -1,6 +1,6 @@
 // Small pieces shared by the discovery screens.
 import { Image as RemoteImage, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -12,10 +12,23 @@ import {
 } from 'react-native';
 
 import { onGetStoreDetails, type Id } from '../../actions/content';
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
+import { subscribeConnectivity } from '../../platform/connectivity';
 import { useAppDispatch } from '../../state';
-import { Button, Label, colours, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Button,
+  Label,
+  colours,
+  fontSize14,
+  fontSize26,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+  space,
+} from '../../ui';
 import { t, useT } from '../../i18n/core';
 
 /**
@@ -53,6 +66,18 @@ export function ServerImage({
   loading?: 'lazy' | 'eager';
 }) {
   const uri = absolute ? absolute : path ? fileUrl(path) : null;
+  // A picture that failed (no network) is fetched again when the connection returns.
+  const failed = useRef(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(
+    () =>
+      subscribeConnectivity((connected) => {
+        if (!connected || !failed.current) return;
+        failed.current = false;
+        setAttempt((n) => n + 1);
+      }),
+    [],
+  );
   const named = label !== undefined && label !== null && label.trim() !== '';
   const a11y = named
     ? { accessible: true, accessibilityLabel: label }
@@ -72,7 +97,11 @@ export function ServerImage({
   }
   return (
     <RemoteImage
+      key={attempt}
       source={{ uri }}
+      onError={() => {
+        failed.current = true;
+      }}
       style={[styles.empty, style]}
       contentFit={fit}
       loading={loading}
@@ -152,8 +181,8 @@ export function useMounted() {
 
 const STARS = 5;
 // Both stand out from the white bar at 3:1, as a control's look must.
-const STAR_ON = '#B97F00';
-const STAR_OFF = '#8A8A8A';
+const STAR_ON = tints.star;
+const STAR_OFF = shades.starOff;
 
 /** A star-rating control with no star chosen; reports the whole number of stars chosen. */
 export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) => void; size?: number }) {
@@ -221,9 +250,9 @@ export const record = <T extends object>(value: T | null | undefined): T | null 
 
 const styles = StyleSheet.create({
   viewStore: { marginTop: 14 },
-  empty: { backgroundColor: '#D8D8D8' },
+  empty: { backgroundColor: shades.blank },
   stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  star: { marginHorizontal: 2 },
+  star: { marginHorizontal: space.xxs },
   ratingBar: {
     width: wp(80),
     alignSelf: 'center',
@@ -234,7 +263,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderWidth: 1,
     borderColor: colours.darkBlue,
-    marginVertical: 10,
+    marginVertical: space.ml,
   },
   ratingAverage: {
     width: '25%',

@@ -4,11 +4,23 @@ import { FlatList, Pressable, StyleSheet, TouchableOpacity, View } from 'react-n
 
 import { getEmergencyContacts } from '../../actions/content';
 import { dialAddress } from '../../actions/member';
-import type { LinkOpener } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import type { LinkOpener } from '../../contracts/services';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, BusyOverlay, colours, fontSize14, fontSize16, Ubuntu, hp, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  BusyOverlay,
+  colours,
+  fontSize14,
+  fontSize16,
+  Ubuntu,
+  hp,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
 import { useT } from '../../i18n/core';
 
@@ -48,17 +60,21 @@ export default function Emergency() {
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
         renderItem={({ item, index }) => (
-          <Pressable
-            testID={`emergency-tile-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={item?.DepartmentName == null ? 'Contact' : String(item.DepartmentName)}
-            onPress={() => services.navigation.navigate('pdf', { pdf: item?.ContactListFile })}
-            style={styles.tile}
-          >
-            <DepartmentPicture icon={item?.DepartmentIcon} size={CIRCLE} />
-            <Label style={styles.name} numberOfLines={2}>
-              {departmentName(item)}
-            </Label>
+          // The tile opens the contact list and holds its own Call button beside, not inside, that
+          // control: a button within a button is neither valid markup nor reachable by itself.
+          <View testID={`emergency-tile-${index}`} style={styles.tile}>
+            <Pressable
+              testID={`emergency-open-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={item?.DepartmentName == null ? 'Contact' : String(item.DepartmentName)}
+              onPress={() => services.navigation.navigate('pdf', { pdf: item?.ContactListFile })}
+              style={styles.open}
+            >
+              <DepartmentPicture icon={item?.DepartmentIcon} size={CIRCLE} />
+              <Label style={styles.name} numberOfLines={2}>
+                {departmentName(item)}
+              </Label>
+            </Pressable>
             <TouchableOpacity
               testID={`emergency-call-${index}`}
               accessibilityRole="button"
@@ -69,7 +85,7 @@ export default function Emergency() {
               <Image source={images.cell} contentFit="contain" style={styles.callIcon} />
               <Label style={styles.callText}>Call</Label>
             </TouchableOpacity>
-          </Pressable>
+          </View>
         )}
       />
       <BusyOverlay visible={loading} />
@@ -91,13 +107,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 8,
-    shadowColor: '#000000',
+    paddingHorizontal: space.m,
+    paddingBottom: space.ml,
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  open: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-evenly' },
   name: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue, textAlign: 'center' },
   call: {
     flexDirection: 'row',
@@ -108,6 +126,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 14,
   },
-  callIcon: { width: 16, height: 16, marginRight: 6 },
+  callIcon: { width: 16, height: 16, marginRight: space.s },
   callText: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
 });

@@ -11,14 +11,27 @@ import {
   masterSwitchBody,
   type NotificationUpdateBody,
 } from '../../actions/member';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { chooseLanguage, useT, type TextId } from '../../i18n/core';
 import { LanguageChoice } from '../account/WalkthroughView';
 import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
-import { Button, Label, MenuHeader, Spinner, colours, fontSize16, Ubuntu, UbuntuL, hp, wp } from '../../ui';
+import {
+  Button,
+  Label,
+  Spinner,
+  colours,
+  fontSize16,
+  Ubuntu,
+  UbuntuL,
+  hp,
+  wp,
+  shades,
+  tints,
+} from '../../ui';
+import { MenuHeader } from '../MenuHeader';
 
-const TRACK = { false: '#C9C9C9', true: '#8FD0D2' };
+const TRACK = { false: shades.trackOff, true: tints.tealSoft };
 
 /** The member's notice switches: one for everything, one per kind. The backend keeps them. */
 export default function Settings() {
@@ -142,7 +155,7 @@ function SettingSwitch({ id, label, icon, value, onToggle }: SettingSwitchProps)
           value={value}
           onValueChange={onToggle}
           trackColor={TRACK}
-          thumbColor={value ? colours.darkBlue : '#F4F4F4'}
+          thumbColor={value ? colours.darkBlue : shades.fill}
         />
       )}
     </View>

@@ -9,9 +9,9 @@ import {
   getStoreTransactions,
   rejectStoreTransaction,
 } from '../../actions/storeOwner';
-import { fileUrl } from '../../app/config';
-import type { SceneParamList, SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import type { SceneParamList, SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
@@ -28,6 +28,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { AdForm, NoticeSection, OfferForm, type Agreement } from './StoreForms';
 import { StoreInfoSection } from './StoreInfoSection';
@@ -50,9 +52,16 @@ function TransactionRow({ item, onReject }: { item: Record<string, unknown>; onR
         source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.profile_img}
         contentFit="cover"
         style={styles.avatar}
+        accessibilityLabel={'Picture of ' + text(item.name)}
       />
       <View style={styles.transactionText}>
-        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+        <ImageBackground
+          source={images.store_name_back}
+          resizeMode="stretch"
+          style={styles.banner}
+          imageStyle={styles.bannerPicture}
+          testID="transaction-banner"
+        >
           <Label style={styles.bannerText} numberOfLines={1}>
             {'Redeemed Amount Rs: ' + text(item.amount)}
           </Label>
@@ -221,7 +230,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -240,15 +249,23 @@ const styles = StyleSheet.create({
   transaction: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.ml,
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.veryLight },
-  transactionText: { flex: 1, marginLeft: 12 },
-  banner: { height: 30, justifyContent: 'center', paddingLeft: 18, paddingRight: 12, marginBottom: 6 },
-  bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
-  transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
+  transactionText: { flex: 1, marginLeft: space.l },
+  banner: {
+    height: 30,
+    justifyContent: 'center',
+    paddingLeft: 18,
+    paddingRight: space.l,
+    marginBottom: space.s,
+  },
+  // Without a size of its own the ribbon is drawn at the picture's width, past the card's edge.
+  bannerPicture: { width: '100%', height: '100%' },
+  bannerText: { color: inks.onOrange, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
+  transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text, marginTop: space.xxs },
   rejected: { color: inks.error },
-  rejectRow: { alignItems: 'flex-start', marginTop: 6 },
+  rejectRow: { alignItems: 'flex-start', marginTop: space.s },
 });
