@@ -358,19 +358,19 @@ export async function startBench(options: BenchOptions): Promise<Harness> {
 }
 
 /**
- * Presses the shown element for a selector with real pointer events (move, down, `holdMs`, up) at
- * its middle, as a finger's tap reaches the app: the pressed state and the responder run as they
- * do for a member. The mark watcher takes the press's time from its pointerdown.
+ * Presses the shown element for a selector with a finger, as on a phone: real touch events
+ * (start, `holdMs`, end) at its middle, which the browser turns into pointer events, so the
+ * pressed state and the responder run as they do for a member, and no mouse is left hovering.
+ * The page needs a touch context (`throttledPage(h, { touch: true })`). The mark watcher takes the
+ * press's time from its pointerdown.
  */
 export async function press(run: Run, selector: string, holdMs = 0): Promise<void> {
   const box = await run.page.locator(selector).filter({ visible: true }).first().boundingBox();
   if (!box) throw new Error(`nothing shown matches ${selector}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await run.page.mouse.move(x, y);
-  await run.page.mouse.down();
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
-  await run.page.mouse.up();
+  await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The shown element for a test id. */

@@ -3,8 +3,8 @@
 // navigation shape (bench/floors/pushed.tsx: outer stack, drawer, bottom tabs, a tab's stack, a
 // Redux store). Also the main thread's busy share on the idle details screen.
 //   npx tsx bench/tap-details.ts [pairs=7] [--smoke] [--no-build] [--rtt=0,150] [--hold=100]
-// Taps are real pointer events (move, down, `--hold` ms, up); each is timed on the page's clock
-// from its pointerdown until the target is drawn.
+// Taps are a finger's touch events (start, `--hold` ms, end), which reach the app as pointer
+// events; each is timed on the page's clock from its pointerdown until the target is drawn.
 import {
   alternate,
   benchOptions,
@@ -60,7 +60,7 @@ async function main() {
       await alternate(
         options.pairs,
         async () => {
-          const run = await throttledPage(h, { slow: false });
+          const run = await throttledPage(h, { slow: false, touch: true });
           await signIn(h, run.page);
           await openSubCategories(run.page, way);
           await run.setRtt(rtt);
@@ -79,7 +79,7 @@ async function main() {
           await run.close();
         },
         async () => {
-          const run = await throttledPage(h, { rtt });
+          const run = await throttledPage(h, { rtt, touch: true });
           await run.page.goto(floor.url);
           await waitShown(run.page, [byId('open')]);
           await settle(run.page);
