@@ -14,6 +14,7 @@ import {
 import { useReduceMotion } from '../../ui/motion';
 import { useSceneShown } from '../../ui/sceneShown';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
+import { colours } from '../../ui/theme';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -308,5 +309,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.55)',
   },
-  dotOn: { backgroundColor: '#FFFFFF', width: 14 },
+  dotOn: { backgroundColor: colours.white, width: 14 },
 });
