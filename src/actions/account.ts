@@ -12,7 +12,6 @@ import {
   LOGIN_USER_FAIL,
   LOGIN_USER_PROGRESS,
   LOGIN_USER_SUCCESS,
-  LOGOUT_USER,
   PASSWORD_CHANGED,
   USER_NAME_CHANGED,
 } from '../state/actionTypes';
@@ -20,9 +19,8 @@ import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
 import { isNetworkFailure, serverMessage } from './alerts';
-import { lastSeenOf } from './lastSeen';
+import { requestsOf, signOut, type RequestLayer } from '../state/requests';
 import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
-import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
 export const EMAIL_ERROR = 'Please use valid email address';
@@ -226,7 +224,7 @@ export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, _
 
 /** Where a member signed out by the backend was, to go back there after logging in again. */
 const returnScenes = new WeakMap<
-  Services,
+  RequestLayer,
   { MobileNumber: string; key: string; params?: Record<string, unknown> }
 >();
 const NO_RETURN = new Set(['splash', 'auth', 'signup', 'walktrough', 'otp', 'fotgotpwd', 'Passwordupdate']);
@@ -243,19 +241,23 @@ export const sessionRefused = (): AppThunk<Promise<void>> => async (dispatch, ge
   endSessionToken(services);
   forgetLogin(services);
   if (mobile !== undefined && mobile !== null && scene && !NO_RETURN.has(scene.key))
-    returnScenes.set(services, { MobileNumber: String(mobile), key: scene.key, params: scene.params });
-  services.navigation.reset('auth');
-  dispatch({ type: LOGOUT_USER });
-  if (mobile !== undefined && mobile !== null) dispatch(contactNoChanged(String(mobile)));
-  requestsOf(services).endSession();
-  services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+    returnScenes.set(requestsOf(services), {
+      MobileNumber: String(mobile),
+      key: scene.key,
+      params: scene.params,
+    });
+  await signOut(services, dispatch, () => {
+    if (mobile !== undefined && mobile !== null) dispatch(contactNoChanged(String(mobile)));
+    services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+  });
 };
 
 /** Opens again the scene a refused session left, when the same number logs in. */
 function returnAfterLogin(services: Services, MobileNumber: string): void {
-  const back = returnScenes.get(services);
+  const layer = requestsOf(services);
+  const back = returnScenes.get(layer);
   if (!back) return;
-  returnScenes.delete(services);
+  returnScenes.delete(layer);
   if (back.MobileNumber === MobileNumber) services.navigation.reopen(back.key, back.params);
 }
 
@@ -488,10 +490,7 @@ export const logoutUser = (): AppThunk<void> => (dispatch, _getState, services) 
   }
   forgetLogin(services);
   endSessionToken(services);
-  // the city as this member last saw it stays with them, not on the shared phone
-  void lastSeenOf(services).clear();
-  services.navigation.reset('auth');
-  dispatch({ type: LOGOUT_USER });
-  // answers still on their way belong to the member who left: none of them may land
-  requestsOf(services).endSession();
+  // answers still on their way belong to the member who left, and the city as this member last
+  // saw it stays with them, not on the shared phone
+  void signOut(services, dispatch);
 };

@@ -7,7 +7,7 @@ import {
   onGetStoreDetails,
   userStoreLikePoints,
 } from './content';
-import { RequestTracker } from './requests';
+import { RequestTracker } from '../state/requests';
 
 describe('logout ends the session', () => {
   // [request started before the logout, its operation, its answer, what it must not leave behind]

@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lastSeenOf, type KeptSection } from '../actions/lastSeen';
+import type { KeptSection } from '../state/lastSeen';
+import { lastSeenOf } from '../state/requests';
 import { useServices } from '../app/ServicesContext';
 import { subscribeConnectivity } from '../platform/connectivity';
 import { Button } from './Button';

@@ -193,15 +193,3 @@ export class LastSeen {
     for (const listener of this.listeners) listener();
   }
 }
-
-const instances = new WeakMap<object, LastSeen>();
-
-/** The one keep of a set of services (the app has one; each test its own). */
-export function lastSeenOf(services: { storage: KeyValueStorage }): LastSeen {
-  let keep = instances.get(services);
-  if (!keep) {
-    keep = new LastSeen(services.storage);
-    instances.set(services, keep);
-  }
-  return keep;
-}
