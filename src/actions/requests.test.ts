@@ -1,8 +1,10 @@
 import { deferred, fakeServices, flushPromises, member, storeFor } from '../testing/screenKit';
 import { logoutUser } from './account';
+import { sceneFocus } from '../state';
 import {
   getProfileUserDetails,
   getWalletBalance,
+  loadHomeAhead,
   onGetDashboardData,
   onGetStoreDetails,
   userStoreLikePoints,
@@ -125,5 +127,67 @@ describe('request tracker', () => {
     tracker.endSession();
     const after = tracker.start();
     expect([before.isCurrent(), after.isCurrent()]).toEqual([false, true]);
+  });
+});
+
+describe('the spinner follows the scene', () => {
+  const shop = { current_store_details: { StoreID: 21 }, store_reviews: [] };
+
+  test('a shop asked for on a list that is left ends its spinner there and opens nothing', async () => {
+    const pending = deferred();
+    const fake = fakeServices({ getStoreDetails: () => pending.promise });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    const landed = store.dispatch(onGetStoreDetails(21));
+    expect(store.getState().homeData.loading).toBe(true);
+    // back to the sub-categories while the answer is on its way
+    store.dispatch(sceneFocus('home'));
+    expect(store.getState().homeData.loading).toBe(false);
+    pending.resolve(shop);
+    await landed;
+    expect(store.getState().homeData.loading).toBe(false);
+    expect(fake.navigations).toEqual([]);
+  });
+
+  test('a shop asked for on a scene still shown opens as usual', async () => {
+    const fake = fakeServices({ getStoreDetails: shop });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    await store.dispatch(onGetStoreDetails(21));
+    expect(fake.navigations).toEqual([['navigate', 'storedetails', undefined]]);
+  });
+
+  test('the same list opened again with other params is another visit', async () => {
+    const pending = deferred();
+    const fake = fakeServices({ getStoreDetails: () => pending.promise });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    const landed = store.dispatch(onGetStoreDetails(21));
+    store.dispatch(sceneFocus('storelist', { CategoryID: 2 }));
+    pending.resolve(shop);
+    await landed;
+    expect(fake.navigations).toEqual([]);
+  });
+
+  test('the home started ahead holds the spinner until its dashboard lands, whatever lands first', async () => {
+    const dashboard = deferred();
+    const fake = fakeServices({
+      getDashboardByDistrict: () => dashboard.promise,
+      getCategories: { data: [] },
+    });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('auth'));
+    const ahead = store.dispatch(loadHomeAhead(3));
+    // the login opens the home before the dashboard has come
+    store.dispatch(sceneFocus('home'));
+    const shown = store.dispatch(onGetDashboardData(3));
+    await flushPromises();
+    expect(fake.calls.getCategories).toHaveLength(1);
+    expect(store.getState().homeData.categories).toEqual([]);
+    expect(store.getState().homeData.loading).toBe(true);
+    dashboard.resolve({ offers: [] });
+    await Promise.all([ahead, shown]);
+    expect(fake.calls.getDashboardByDistrict).toHaveLength(1);
+    expect(store.getState().homeData.loading).toBe(false);
   });
 });
