@@ -1,4 +1,5 @@
-import { IS_LOGIN_DATA, loginDataValue } from '../app/config';
+import { decodeWith, memberRecord } from '../api/schemas';
+import { IS_LOGIN_DATA, loginDataValue, readLoginData } from '../app/config';
 import type { AlertService, Services } from '../app/services';
 import {
   AUTH_CONTACT_NO_CHANGE,
@@ -19,7 +20,7 @@ import type { OtpParams } from '../app/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
 import { isNetworkFailure, serverMessage } from './alerts';
-import { requestsOf, signOut, type RequestLayer } from '../state/requests';
+import { lastSeenOf, requestsOf, signOut, type RequestLayer } from '../state/requests';
 import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
@@ -149,22 +150,6 @@ export const SESSION_TOKEN = 'session_token';
 export const SIGNED_OUT_TITLE = 'Signed out';
 export const SIGNED_OUT_MESSAGE = 'Your session has ended. Please log in again.';
 
-/** Reads the saved login from its stored text; anything else is no login. */
-function savedLoginOf(text: string | null): LoginRecord | null {
-  if (!text) return null;
-  try {
-    const saved: unknown = JSON.parse(text);
-    if (typeof saved !== 'object' || saved === null) return null;
-    if (!('MobileNumber' in saved) || !('password' in saved)) return null;
-    const { MobileNumber, password } = saved;
-    return typeof MobileNumber === 'string' && typeof password === 'string'
-      ? { MobileNumber, password }
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Keeps the token a login or sign-up answer carried (none from a backend without tokens). */
 function startSession(
   dispatch: <R>(thunk: AppThunk<R>) => R,
@@ -203,7 +188,7 @@ function endSessionToken(services: Services): void {
 export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, _getState, services) => {
   let saved: LoginRecord | null = null;
   try {
-    saved = savedLoginOf(await services.credentials.getItem(IS_LOGIN_DATA));
+    saved = readLoginData(await services.credentials.getItem(IS_LOGIN_DATA));
   } catch {
     saved = null;
   }
@@ -273,7 +258,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * before. Resolves to true when the member is signed in.
  */
 export const loginUser =
-  ({ MobileNumber, password }: LoginRecord, remember = true): AppThunk<Promise<boolean>> =>
+  (login: LoginRecord, remember = true): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    (await dispatch(signIn(login, remember))) === 'signed-in';
+
+type SignInOutcome = 'signed-in' | 'offline' | 'failed';
+
+/** Where the member record is kept with the city, for a start without a network. */
+const KEPT_MEMBER = 'self';
+
+const signIn =
+  ({ MobileNumber, password }: LoginRecord, remember: boolean): AppThunk<Promise<SignInOutcome>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
     let valid = true;
@@ -287,7 +282,7 @@ export const loginUser =
     }
     if (!valid) {
       dispatch({ type: LOGIN_USER_FAIL, payload: '' });
-      return false;
+      return 'failed';
     }
 
     let response;
@@ -295,16 +290,16 @@ export const loginUser =
       response = await services.api.login({ MobileNumber, password });
     } catch (error) {
       dispatch({ type: LOGIN_USER_FAIL, payload: loginFailureText(error) });
-      return false;
+      return isNetworkFailure(error) ? 'offline' : 'failed';
     }
     if (!isSuccess(response)) {
       dispatch({ type: LOGIN_USER_FAIL, payload: textOf(response.message) });
-      return false;
+      return 'failed';
     }
     // "success" without a member record cannot sign anybody in: an answer that cannot be used.
     if (!response.data) {
       dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_UNREADABLE });
-      return false;
+      return 'failed';
     }
     startSession(dispatch, services, response.token);
     // The member's district is known now: the home's content is asked for at once, and the home
@@ -312,8 +307,11 @@ export const loginUser =
     const district = response.data.District;
     const hasDistrict = district !== undefined && district !== null && district !== '';
     const content = hasDistrict ? dispatch(loadHomeAhead(district)) : undefined;
-    if (remember) saveLogin(services, MobileNumber, password);
-    else forgetLogin(services);
+    if (remember) {
+      saveLogin(services, MobileNumber, password);
+      // kept with the city, and forgotten with it at sign-out
+      if (hasDistrict) void lastSeenOf(services).save(String(district), 'member', KEPT_MEMBER, response.data);
+    } else forgetLogin(services);
     if (content) await Promise.race([content, wait(HOME_CONTENT_WAIT_MS)]);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
     // A member who left before choosing a district (a sign-up closed on the city selection)
@@ -325,6 +323,41 @@ export const loginUser =
       services.navigation.reset('cityselection', {
         MobileNumber: response.data.MobileNumber ?? MobileNumber,
       });
+    return 'signed-in';
+  };
+
+/**
+ * The start with a saved login: signs in with it. Without a network it opens the home as last
+ * seen when this phone keeps it for that member (its screens say they are offline, and the first
+ * request the backend refuses once the network is back logs in again); otherwise, and after any
+ * other failure, the login screen with the number filled in and what went wrong.
+ */
+export const signInAtStart =
+  (login: LoginRecord): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, services) => {
+    const outcome = await dispatch(signIn(login, true));
+    if (outcome === 'signed-in') return true;
+    if (outcome === 'offline' && (await dispatch(openKeptHome(login)))) return true;
+    dispatch({ type: AUTH_CONTACT_NO_CHANGE, payload: login.MobileNumber });
+    services.navigation.reset('auth');
+    return false;
+  };
+
+const openKeptHome =
+  (login: LoginRecord): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, services) => {
+    const keep = lastSeenOf(services);
+    const entry = await keep.newest('member', KEPT_MEMBER);
+    const decoded = entry ? decodeWith(memberRecord, entry.answer) : null;
+    if (!decoded?.ok || String(decoded.value.MobileNumber) !== login.MobileNumber) return false;
+    const member = decoded.value;
+    const district = member.District;
+    if (district === undefined || district === null || district === '') return false;
+    // the home's first scene must have something kept to show
+    if (!(await keep.read(String(district), 'dashboard', String(district)))) return false;
+    services.api.onSessionRefused(() => dispatch(renewSession()));
+    dispatch({ type: LOGIN_USER_SUCCESS, payload: member });
+    services.navigation.reset('drawer');
     return true;
   };
 

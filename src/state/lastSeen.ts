@@ -1,9 +1,10 @@
 // The city as last seen: the answers behind the home, the categories, the shop lists and the shop
-// details, kept on the device through the storage adapter, per district, so that the same screens
-// still show them without a network. Bounded in count and size; the oldest go first.
+// details (and the member record the home was opened with), kept on the device through the
+// storage adapter, per district, so that the same screens still show them without a network.
+// Bounded in count and size; the oldest go first.
 import type { KeyValueStorage } from '../app/services';
 
-export type KeptSection = 'dashboard' | 'categories' | 'subcategories' | 'storelist' | 'store';
+export type KeptSection = 'dashboard' | 'categories' | 'subcategories' | 'storelist' | 'store' | 'member';
 
 export const LAST_SEEN_KEY = 'last_seen_city';
 /** At most this many answers, this many characters of JSON, across at most this many districts. */
@@ -143,6 +144,16 @@ export class LastSeen {
   async read(district: string, section: KeptSection, key: string): Promise<Entry | undefined> {
     await this.load();
     return this.entries.get(entryKey(district, section, key));
+  }
+
+  /** The newest answer kept under `section` and `key`, in whichever district. */
+  async newest(section: KeptSection, key: string): Promise<Entry | undefined> {
+    await this.load();
+    let found: Entry | undefined;
+    for (const entry of this.entries.values())
+      if (entry.section === section && entry.key === key && (!found || entry.savedAt > found.savedAt))
+        found = entry;
+    return found;
   }
 
   /** Everything kept is forgotten, on the device too (at logout). */
