@@ -1,5 +1,5 @@
 import { Image as RemoteImage } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatShortDate } from '../../actions/member';
@@ -13,7 +13,7 @@ import { fileUrl } from '../../app/config';
 import type { SceneParamList, SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Button,
   Header,
@@ -101,28 +101,11 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
 
   // The slice may still hold the shop opened before: show it only once this shop's own details
   // have arrived.
-  const [load, setLoad] = useState<'loading' | 'done' | 'failed'>('loading');
-  const open = useRef(true);
-  const fetchDetails = () => {
-    void dispatch(getMyStoreDetails(store.id)).then((arrived) => {
-      if (open.current) setLoad(arrived ? 'done' : 'failed');
-    });
-  };
-  const loadDetails = () => {
-    setLoad('loading');
-    fetchDetails();
-  };
-
-  useEffect(() => {
-    if (selected === 'storeTransactions') void dispatch(getStoreTransactions(store.StoreID));
-    // the state starts as loading, so the first fetch needs no state change here
-    fetchDetails();
-    return () => {
-      open.current = false;
-    };
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the transactions with the screen; "Try again" asks for the details only
+  useLoad(() =>
+    selected === 'storeTransactions' ? dispatch(getStoreTransactions(store.StoreID)).then(() => true) : null,
+  );
+  const { status: load, retry: loadDetails } = useLoad(() => dispatch(getMyStoreDetails(store.id)));
 
   const agreement: Agreement = {
     ticked,
