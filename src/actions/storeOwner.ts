@@ -139,16 +139,19 @@ export const getMyStores =
     }
   };
 
-export const getAllPackages = (): AppThunk => async (dispatch, getState, services) => {
+/** Every package; resolves true when they landed. */
+export const getAllPackages = (): AppThunk<Promise<boolean>> => async (dispatch, getState, services) => {
   const request = requestsOf(services).start({ busy: true }, { dispatch, getState });
   try {
     const answer = await services.api.getAllPackages();
     request.finish(true);
     dispatch({ type: GET_ALL_PACKAGES_LIST, payload: answer.data });
+    return true;
   } catch (error) {
     request.finish(true);
     dispatch({ type: GET_ALL_PACKAGES_LIST, payload: [] });
     loadFailureAlert(services.alerts, error);
+    return false;
   }
 };
 

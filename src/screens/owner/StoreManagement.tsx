@@ -9,6 +9,7 @@ import {
   getStoreTransactions,
   rejectStoreTransaction,
 } from '../../actions/storeOwner';
+import type { StoreTransaction } from '../../api/types';
 import { fileUrl } from '../../app/config';
 import type { SceneParamList, SceneProps } from '../../app/sceneParams';
 import { useServices } from '../../app/ServicesContext';
@@ -42,7 +43,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const stateLabel = (status: unknown): string | null =>
   status === 'accepted' ? 'Accepted' : status === 'rejected' ? 'Rejected' : null;
 
-function TransactionRow({ item, onReject }: { item: Record<string, unknown>; onReject?: () => void }) {
+function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?: () => void }) {
   const state = stateLabel(item.Status);
   return (
     <View style={styles.transaction} testID={`transaction-${text(item.id)}`}>
@@ -124,7 +125,7 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
   };
 
   // The owner confirms first: the member loses the cashback.
-  const confirmReject = (item: Record<string, unknown>) => {
+  const confirmReject = (item: StoreTransaction) => {
     const TransactionID = item.id;
     if (typeof TransactionID !== 'number' && typeof TransactionID !== 'string') return;
     services.alerts.show(
@@ -142,8 +143,8 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
     );
   };
 
-  const details = (storeData as { store_details?: Record<string, unknown> } | null)?.store_details;
-  const list = Array.isArray(transactions) ? (transactions as Record<string, unknown>[]) : [];
+  const details = storeData?.store_details;
+  const list = transactions;
 
   let body: React.ReactNode = null;
   if (load === 'failed') {
