@@ -16,6 +16,8 @@ after(() => h.close());
 const DEMO = { mobile: '9000000001', password: 'demo123' };
 const API = '/velmora/public/api/';
 const SLOW_MS = 5000;
+/** A tap that waits longer than this for the spinner to go was swallowed by it. */
+const TAP_MS = 1500;
 
 const tid = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true }).first();
 const shown = (page: Page, id: string, timeout = 15000) =>
@@ -97,7 +99,7 @@ test('a shop left during a slow answer: back ends its spinner, the list answers 
     await h.shot(page, 'abandoned-shop-back');
 
     // the scene gone back to answers taps at once: the sub-categories open over it
-    await tid(page, 'picker-category-0').click();
+    await tid(page, 'picker-category-0').click({ timeout: TAP_MS });
     await shown(page, 'subcategory-popup', 3000);
     await tid(page, 'subcategory-close').click();
     await page.getByTestId('subcategory-popup').waitFor({ state: 'hidden' });
@@ -125,11 +127,13 @@ test("a tab's own slow load leaves the tab bar working", async () => {
     await busy(page).first().waitFor({ state: 'visible' });
     await h.shot(page, 'abandoned-tab-loading');
     // another tab answers while the events still load
-    await tid(page, 'home-tab-home').click();
+    await tid(page, 'home-tab-home').click({ timeout: TAP_MS });
     await shown(page, 'dashboard', 2000);
     assert.equal(await tid(page, 'home-tab-home').getAttribute('aria-selected'), 'true');
-    await tid(page, 'home-tab-movies').click();
+    await tid(page, 'home-tab-movies').click({ timeout: TAP_MS });
     assert.equal(await tid(page, 'home-tab-movies').getAttribute('aria-selected'), 'true');
+    // all of it while the events' answer was still on its way
+    assert.ok(await busy(page).first().isVisible(), 'the events were still loading');
   } finally {
     await h.api('/dev/delay', { method: 'DELETE' });
   }
