@@ -123,10 +123,10 @@ export class RequestTracker {
    */
   followBusy(action: unknown): void {
     const store = this.store;
+    if (!store || this.busy.size === 0) return;
     const type = typeof action === 'object' && action !== null && 'type' in action ? action.type : undefined;
-    if (!store || type === DASH_PROGRESS || type === LOGOUT_USER) return;
+    if (type === DASH_PROGRESS || type === LOGOUT_USER) return;
     const loading = store.getState().homeData.loading;
-    if (this.busy.size === 0) return;
     const here = this.busyHere();
     if (!loading && here) store.dispatch(progress(true));
     else if (loading && !here && type === SCENE_FOCUS) store.dispatch(progress(false));
