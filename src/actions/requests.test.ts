@@ -1,6 +1,6 @@
 import { deferred, fakeServices, flushPromises, member, storeFor } from '../testing/screenKit';
 import { logoutUser } from './account';
-import { sceneFocus } from '../state';
+import { createAppStore, sceneFocus } from '../state';
 import {
   getProfileUserDetails,
   getWalletBalance,
@@ -167,6 +167,26 @@ describe('the spinner follows the scene', () => {
     pending.resolve(shop);
     await landed;
     expect(fake.navigations).toEqual([]);
+  });
+
+  test('a load started as its screen mounts, before the router reports the scene, belongs to that scene', async () => {
+    const pending = deferred();
+    const fake = fakeServices({ getStoreDetails: () => pending.promise });
+    let opening = 'storelist-1';
+    const services = {
+      ...fake.services,
+      navigation: { ...fake.services.navigation, currentOpening: () => opening },
+    };
+    const store = createAppStore(services);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    // the router has moved to the shop already; its report comes after the screen's first load
+    opening = 'storedetails-2';
+    const landed = store.dispatch(onGetStoreDetails(21));
+    store.dispatch(sceneFocus('storedetails'));
+    expect(store.getState().homeData.loading).toBe(true);
+    pending.resolve(shop);
+    await landed;
+    expect(fake.navigations).toEqual([['navigate', 'storedetails', undefined]]);
   });
 
   test('the home started ahead holds the spinner until its dashboard lands, whatever lands first', async () => {

@@ -106,7 +106,11 @@ export class RequestTracker {
     return session === this.session;
   }
 
-  private shownScene(store: StoreAccess | null = this.store): string {
+  /**
+   * The scene shown now, one value per visit. A screen starts its first load as it mounts, before
+   * the router has reported its scene: the router's own answer, where there is one, comes first.
+   */
+  protected shownScene(store: StoreAccess | null = this.store): string {
     return signatureOf(store?.getState().scene.scene);
   }
 
@@ -220,6 +224,7 @@ function quietNavigation(navigation: NavigationService, live: () => boolean): Na
       if (live()) navigation.closeDrawer();
     },
     currentKey: () => navigation.currentKey(),
+    ...(navigation.currentOpening ? { currentOpening: () => navigation.currentOpening?.() } : {}),
   };
 }
 
@@ -232,6 +237,12 @@ export class RequestLayer extends RequestTracker {
   constructor(private readonly services: Services) {
     super();
     this.keep = new LastSeen(services.storage);
+  }
+
+  protected override shownScene(store?: StoreAccess | null): string {
+    // (a test's services may have no navigation)
+    const opening = (this.services as Partial<Services>).navigation?.currentOpening?.();
+    return opening === undefined ? super.shownScene(store) : `opening|${opening}`;
   }
 
   /** The services a thunk of the session running now is handed: quiet once that session ends. */
