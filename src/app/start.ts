@@ -1,7 +1,7 @@
 import { signInAtStart } from '../actions/account';
 import type { AppDispatch } from '../state';
 import type { Handover } from './handover';
-import type { Services } from './services';
+import type { Services } from '../contracts/services';
 import { LOGIN_WAIT_MS, readStart, type StartDecision } from './startDecision';
 
 /**

@@ -7,7 +7,7 @@ import {
 } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { Services } from '../app/services';
+import type { Services } from '../contracts/services';
 import type { AppAction } from './actions';
 import { requestsOf } from '../state/requests';
 import { authentication, type AuthenticationState } from './slices/authentication';

@@ -2,7 +2,7 @@
 // details (and the member record the home was opened with), kept on the device through the
 // storage adapter, per district, so that the same screens still show them without a network.
 // Bounded in count and size; the oldest go first.
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../contracts/services';
 
 export type KeptSection = 'dashboard' | 'categories' | 'subcategories' | 'storelist' | 'store' | 'member';
 

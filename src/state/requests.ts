@@ -8,7 +8,7 @@
 //   scene that is left takes its spinner with it and an abandoned request opens nothing;
 // - the loads started ahead of the home, by key, taken once by the home's first loads;
 // - the offline keep: answers kept by key and read back without a network.
-import type { AlertService, NavigationService, Services } from '../app/services';
+import type { AlertService, NavigationService, Services } from '../contracts/services';
 import { DASH_PROGRESS, LOGOUT_USER, SCENE_FOCUS } from './actionTypes';
 import type { AppAction } from './actions';
 import { LastSeen } from './lastSeen';

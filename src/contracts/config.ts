@@ -50,7 +50,3 @@ export function readLoginData(text: string | null | undefined): SavedLogin | nul
 
 /** A file address: DOMAIN followed directly by the relative path the server sent. */
 export const fileUrl = (relativePath: string | null | undefined): string => DOMAIN + (relativePath ?? '');
-
-// Theme values beside the settings, so a screen takes both from one place.
-export { wp, hp, RF, normalize } from '../ui/metrics';
-export * from '../ui/theme';
