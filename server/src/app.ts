@@ -38,6 +38,7 @@ import fileRoutes from './routes/files';
 import siteRoutes from './routes/site';
 import devRoutes from './routes/dev';
 import wellKnownRoutes from './routes/wellknown';
+import adminPlugin from './admin/plugin';
 
 export interface ServerOptions {
   /** SQLite file, used unless `databaseUrl` names PostgreSQL. */
@@ -70,6 +71,8 @@ export interface ServerOptions {
   maxSessionsPerMember?: number;
   /** Fastify's trustProxy: the proxies whose X-Forwarded-For names the client's address. */
   trustProxy?: boolean | string | string[];
+  /** The operator console: admins sign in only with a second factor; where its build lies. */
+  console?: { requireAdminTotp?: boolean; consoleDir?: string };
 }
 
 declare module 'fastify' {
@@ -380,6 +383,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fileRoutes);
   await app.register(siteRoutes);
   await app.register(wellKnownRoutes);
+  await app.register(adminPlugin, options.console ?? {});
   if (options.dev) await app.register(devRoutes);
   return app;
 }

@@ -114,6 +114,7 @@ async function main() {
     accountRateLimit,
     maxSessionsPerMember,
     trustProxy,
+    console: { requireAdminTotp: parseDevFlag(process.env.ADMIN_TOTP_REQUIRED) },
   });
   // Development mode hands out one-time passwords: it never listens beyond this machine.
   if (dev && !isLoopback(host)) {

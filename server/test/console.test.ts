@@ -1,0 +1,245 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { consoleRoutes } from '../src/admin/plugin';
+import { addOperator } from '../src/admin/operators';
+import {
+  tokenFor,
+  get,
+  isoDay,
+  multipart,
+  OWNER,
+  DEMO,
+  postForm,
+  startServer,
+  TINY_PNG,
+  type TestServer,
+} from './helpers';
+import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
+
+let t: TestServer;
+let ops: Awaited<ReturnType<typeof operatorsOfEachRole>>;
+let shop: { id: number; StoreID: number; District: number };
+
+/** An owner's offer request through the app, as the app sends it; its id. */
+async function requestOffer(title: string, start = 0, end = 5): Promise<number> {
+  const answer = await postForm(
+    t.app,
+    `UserOfferRequest/${shop.id}`,
+    multipart(
+      {
+        OffersTitle: title,
+        OffersDescription: 'Two for one',
+        TermsAndConditions: '',
+        StartDate: isoDay(start),
+        EndDate: isoDay(end),
+      },
+      { OffersImage: { filename: 'o.png', bytes: TINY_PNG } },
+    ),
+    OWNER,
+  );
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  const row = (await t.app.ctx.db.prepare('SELECT OfferID FROM offers WHERE OffersTitle = ?').get(title)) as {
+    OfferID: number;
+  };
+  return row.OfferID;
+}
+
+const auditOf = (resource: string, id: number) =>
+  t.app.ctx.db
+    .prepare(
+      'SELECT action, operator_id, before_json, after_json, address FROM audit_log WHERE resource = ? AND record_id = ? ORDER BY id',
+    )
+    .all<{ action: string; operator_id: number; before_json: string; after_json: string; address: string }>(
+      resource,
+      String(id),
+    );
+
+const noticesOfOwner = () =>
+  t.app.ctx.db
+    .prepare('SELECT Message FROM member_notifications WHERE member_id = ? ORDER BY id')
+    .all<{ Message: string }>(OWNER.id);
+
+before(async () => {
+  t = await startServer();
+  shop = (await t.app.ctx.db
+    .prepare(
+      'SELECT id, StoreID, District FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1',
+    )
+    .get(OWNER.id)) as typeof shop;
+  ops = await operatorsOfEachRole(t.app);
+});
+after(() => t.close());
+
+describe('offer requests', () => {
+  it('an approved request is on the district home on the next request, with a notice and an audit row', async () => {
+    const id = await requestOffer('Console approval');
+    const home = async () =>
+      (await get(t.app, `GetDashboardByDistrict/${shop.District}`)).body.offers.map(
+        (o: { OfferID: number }) => o.OfferID,
+      );
+    assert.ok(!(await home()).includes(id), 'a pending request is not on the home');
+
+    const listed = await ops.editor.get(
+      `offer-requests?filter=${encodeURIComponent('{"status":"pending"}')}`,
+    );
+    assert.equal(listed.status, 200);
+    assert.ok(listed.body.some((r: { id: number }) => r.id === id));
+    assert.match(String(listed.headers['content-range']), /^offer-requests 0-\d+\/\d+$/);
+
+    const approved = await ops.editor.post(`offer-requests/${id}/approve`);
+    assert.equal(approved.status, 200, JSON.stringify(approved.body));
+    assert.equal(approved.body.status, 'approved');
+    assert.ok((await home()).includes(id), 'the approved offer is on the home');
+    assert.match((await noticesOfOwner()).at(-1)!.Message, /"Console approval" has been approved/);
+
+    const rows = await auditOf('offer-requests', id);
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].action, 'approve');
+    assert.equal(JSON.parse(rows[0].before_json).status, 'pending');
+    assert.equal(JSON.parse(rows[0].after_json).status, 'approved');
+    assert.ok(rows[0].address, 'the address is recorded');
+
+    const again = await ops.editor.post(`offer-requests/${id}/approve`);
+    assert.equal(again.status, 409);
+    assert.equal((await auditOf('offer-requests', id)).length, 1, 'a refused change writes no audit row');
+  });
+
+  it('a rejection needs a reason, which the owner is told', async () => {
+    const id = await requestOffer('Console rejection');
+    const bare = await ops.editor.post(`offer-requests/${id}/reject`, {});
+    assert.equal(bare.status, 400);
+    assert.equal((await ops.editor.get(`offer-requests/${id}`)).body.status, 'pending');
+    const rejected = await ops.editor.post(`offer-requests/${id}/reject`, {
+      reason: 'The picture is blurred',
+    });
+    assert.equal(rejected.status, 200);
+    assert.equal(rejected.body.reject_reason, 'The picture is blurred');
+    assert.match(
+      (await noticesOfOwner()).at(-1)!.Message,
+      /"Console rejection" was not approved: The picture is blurred/,
+    );
+    assert.deepEqual(
+      (await auditOf('offer-requests', id)).map((r) => r.action),
+      ['reject'],
+    );
+  });
+
+  it('an operator of another district neither sees nor decides the request', async () => {
+    const id = await requestOffer('Other district');
+    await addOperator(
+      t.app.ctx.db,
+      {
+        username: 'elsewhere',
+        password: PASSWORDS.editor,
+        role: 'editor',
+        districts: [shop.District + 1000],
+      },
+      Date.now(),
+    );
+    const other = new ConsoleClient(t.app);
+    assert.equal((await other.signIn('elsewhere', PASSWORDS.editor)).status, 200);
+    const list = await other.get('offer-requests');
+    assert.equal(list.status, 200);
+    assert.deepEqual(list.body, []);
+    assert.equal((await other.post(`offer-requests/${id}/approve`)).status, 404);
+    assert.equal((await ops.editor.get(`offer-requests/${id}`)).body.status, 'pending');
+  });
+});
+
+describe('CSRF', () => {
+  it("refuses a change without the token, or with another browser's, and changes nothing", async () => {
+    const id = await requestOffer('CSRF target');
+    const stranger = await new ConsoleClient(t.app).start();
+    const cases: [string, Record<string, string>][] = [
+      ['no token', { 'x-csrf-token': '' }],
+      ['a made-up token', { 'x-csrf-token': 'abc-def' }],
+      ["another browser's token", { 'x-csrf-token': stranger.csrf }],
+    ];
+    for (const [name, headers] of cases) {
+      const answer = await ops.editor.request('POST', `offer-requests/${id}/approve`, {}, headers);
+      assert.equal(answer.status, 403, name);
+    }
+    assert.equal((await ops.editor.get(`offer-requests/${id}`)).body.status, 'pending');
+    assert.equal((await auditOf('offer-requests', id)).length, 0);
+    const login = await new ConsoleClient(t.app).request('POST', 'login', {
+      username: 'editor1',
+      password: PASSWORDS.editor,
+    });
+    assert.equal(login.status, 403, 'a sign-in without a token is refused too');
+  });
+});
+
+describe('rights', () => {
+  const ALL = ['admin', 'editor', 'moderator'] as const;
+  type Who = (typeof ALL)[number];
+  const EDIT: Who[] = ['admin', 'editor'];
+  const MOD: Who[] = ['admin', 'moderator'];
+  // Who may call each console route: anything the server registers must be named here.
+  const TABLE: Record<string, Who[] | 'anyone'> = {
+    'GET csrf': 'anyone',
+    'POST login': 'anyone',
+    'POST logout': [...ALL],
+    'GET me': [...ALL],
+    'GET offer-requests': EDIT,
+    'GET offer-requests/:id': EDIT,
+    'POST offer-requests/:id/approve': EDIT,
+    'POST offer-requests/:id/reject': EDIT,
+    'GET ad-requests': EDIT,
+    'GET ad-requests/:id': EDIT,
+    'POST ad-requests/:id/approve': EDIT,
+    'POST ad-requests/:id/reject': EDIT,
+    'GET reviews': MOD,
+    'GET reviews/:id': MOD,
+    'POST reviews/:id/hide': MOD,
+    'POST reviews/:id/restore': MOD,
+    'GET members': MOD,
+    'GET members/:id': MOD,
+    'POST members/:id/release': MOD,
+    'GET audit-log': ['admin'],
+    'GET audit-log/:id': ['admin'],
+  };
+
+  it('names every console route', () => {
+    const registered = consoleRoutes
+      .get(t.app.ctx)!
+      .map((r) => `${r.method} ${r.url.replace('/admin/api/', '')}`);
+    assert.deepEqual([...registered].sort(), Object.keys(TABLE).sort());
+  });
+
+  it('lets each role call what it may, refuses the rest with 403, and everyone without a session with 401', async () => {
+    for (const [route, allowed] of Object.entries(TABLE)) {
+      if (allowed === 'anyone' || route === 'POST logout') continue;
+      const [method, pattern] = route.split(' ') as ['GET' | 'POST', string];
+      const url = pattern.replace(':id', '1');
+      const anonymous = await new ConsoleClient(t.app).start();
+      assert.equal(
+        (await anonymous.request(method, url, method === 'POST' ? {} : undefined)).status,
+        401,
+        `${route} without a session`,
+      );
+      for (const role of ALL) {
+        const answer = await ops[role].request(method, url, method === 'POST' ? {} : undefined);
+        if (allowed.includes(role))
+          assert.ok(![401, 403].includes(answer.status), `${route} as ${role}: ${answer.status}`);
+        else assert.equal(answer.status, 403, `${route} as ${role}`);
+      }
+    }
+  });
+
+  it("never opens the console to a member's token, nor acts for a member with an operator's session", async () => {
+    const token = await tokenFor(t.app, DEMO.id);
+    const asMember = await t.app.inject({
+      method: 'GET',
+      url: '/admin/api/offer-requests',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(asMember.statusCode, 401);
+    const cookie = [...ops.admin.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    const asOperator = await t.app.inject({
+      method: 'GET',
+      url: `/velmora/public/api/GetUserRewards/${DEMO.id}`,
+      headers: { cookie },
+    });
+    assert.equal(asOperator.statusCode, 401);
+  });
+});
