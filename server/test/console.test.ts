@@ -243,3 +243,127 @@ describe('rights', () => {
     assert.equal(asOperator.statusCode, 401);
   });
 });
+
+describe('moderation and support', () => {
+  it('a hidden review vanishes from the shop page, its writer keeps the points, and it can be restored', async () => {
+    const write = await t.app.inject({
+      method: 'POST',
+      url: `/velmora/public/api/UserWriteReview/${DEMO.id}`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await tokenFor(t.app, DEMO.id)}`,
+      },
+      payload: JSON.stringify({
+        StoreID: shop.StoreID,
+        ReviewTitle: 'Rude',
+        ReviewText: 'Abusive words here',
+      }),
+    });
+    const reviewId = JSON.parse(write.body).data.id as number;
+    const shown = async () =>
+      (await get(t.app, `GetSingleStoreDetails/${shop.StoreID}`)).body.store_reviews.map(
+        (r: { id: number }) => r.id,
+      );
+    const points = async () => JSON.stringify((await get(t.app, `GetUserRewards/${DEMO.id}`, DEMO)).body);
+    assert.ok((await shown()).includes(reviewId));
+    const pointsBefore = await points();
+
+    assert.equal(
+      (await ops.moderator.post(`reviews/${reviewId}/hide`, {})).status,
+      400,
+      'a reason is needed',
+    );
+    const hidden = await ops.moderator.post(`reviews/${reviewId}/hide`, { reason: 'Abuse of staff' });
+    assert.equal(hidden.status, 200);
+    assert.equal(hidden.body.hidden_reason, 'Abuse of staff');
+    assert.ok(!(await shown()).includes(reviewId), 'hidden from the shop page');
+    assert.equal(await points(), pointsBefore);
+
+    assert.equal((await ops.moderator.post(`reviews/${reviewId}/restore`)).status, 200);
+    assert.ok((await shown()).includes(reviewId));
+    const rows = await auditOf('reviews', reviewId);
+    assert.deepEqual(
+      rows.map((r) => [r.action, JSON.parse(r.after_json).hidden]),
+      [
+        ['hide', 1],
+        ['restore', 0],
+      ],
+    );
+  });
+
+  it('finds a member by number, releases a lock-out, and never shows a password, code or token', async () => {
+    const wrongLogin = () =>
+      t.app.inject({
+        method: 'POST',
+        url: '/velmora/public/api/Userlogin',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ MobileNumber: DEMO.MobileNumber, password: 'wrong-one' }),
+      });
+    for (let i = 0; i < 10; i++) await wrongLogin();
+    const found = await ops.moderator.get(
+      `members?filter=${encodeURIComponent(JSON.stringify({ MobileNumber: DEMO.MobileNumber }))}`,
+    );
+    assert.equal(found.status, 200);
+    assert.equal(found.body.length, 1);
+    assert.ok(found.body[0].locked_until > Date.now(), 'the lock-out shows');
+    const detail = await ops.moderator.get(`members/${found.body[0].id}`);
+    assert.doesNotMatch(JSON.stringify(detail.body), /password|hash|token|otp|scrypt/i);
+    assert.ok(Array.isArray(detail.body.wallet) && Array.isArray(detail.body.rewards));
+
+    assert.equal((await ops.moderator.post(`members/${DEMO.id}/release`)).status, 200);
+    const login = await t.app.inject({
+      method: 'POST',
+      url: '/velmora/public/api/Userlogin',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ MobileNumber: DEMO.MobileNumber, password: DEMO.password }),
+    });
+    assert.equal(JSON.parse(login.body).status, 'success', login.body);
+    assert.deepEqual(
+      (await auditOf('members', DEMO.id)).map((r) => r.action),
+      ['release'],
+    );
+    assert.equal((await ops.moderator.post(`members/${DEMO.id}/release`)).status, 409);
+  });
+});
+
+describe('sign-in', () => {
+  it('locks a name out after ten wrong passwords, even for the right one', async () => {
+    await addOperator(
+      t.app.ctx.db,
+      { username: 'guessed', password: PASSWORDS.editor, role: 'editor', districts: null },
+      Date.now(),
+    );
+    const client = await new ConsoleClient(t.app).start();
+    for (let i = 0; i < 10; i++)
+      assert.equal((await client.signIn('guessed', `wrong-${i}-password`)).status, 401);
+    const locked = await client.signIn('guessed', PASSWORDS.editor);
+    assert.equal(locked.status, 429);
+    assert.match(locked.body.message, /try again in 15 minutes/);
+  });
+
+  it('ends a session on sign-out and when its row is removed', async () => {
+    const client = new ConsoleClient(t.app);
+    assert.equal((await client.signIn('editor1', PASSWORDS.editor)).status, 200);
+    const cookie = client.cookies.get('velmora_operator')!;
+    assert.equal((await client.get('me')).status, 200);
+    assert.equal((await client.post('logout')).status, 200);
+    client.cookies.set('velmora_operator', cookie);
+    assert.equal((await client.get('me')).status, 401, 'the old cookie opens nothing');
+
+    const other = new ConsoleClient(t.app);
+    await other.signIn('editor1', PASSWORDS.editor);
+    assert.equal((await other.get('me')).status, 200);
+    await t.app.ctx.db.prepare('DELETE FROM operator_sessions').run();
+    assert.equal((await other.get('me')).status, 401, 'revoked in the database');
+    for (const role of ['admin', 'editor', 'moderator'] as const)
+      await ops[role].signIn(`${role}1`, PASSWORDS[role]);
+  });
+
+  it('sets the cookie HttpOnly and SameSite=Strict', async () => {
+    const client = await new ConsoleClient(t.app).start();
+    const answer = await client.signIn('admin1', PASSWORDS.admin);
+    const set = String(answer.headers['set-cookie']);
+    assert.match(set, /velmora_operator=[^;]+;.*HttpOnly/);
+    assert.match(set, /SameSite=Strict/);
+  });
+});
