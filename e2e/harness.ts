@@ -20,7 +20,10 @@ export interface Harness {
   newPage(options?: {
     geolocation?: { latitude: number; longitude: number };
     touch?: boolean;
+    viewport?: { width: number; height: number };
   }): Promise<Page>;
+  /** Adds an operator of the console with the command line, as a district's admin would. */
+  operator(username: string, role: 'admin' | 'editor' | 'moderator', password: string): void;
   shot(page: Page, name: string): Promise<void>;
   outbox(mobile: string): Promise<string | undefined>;
   api(pathname: string, init?: RequestInit): Promise<Response>;
@@ -130,6 +133,12 @@ async function backendPort(): Promise<{ port: number; release: () => Promise<voi
   throw new Error('no free port for the journeys backend');
 }
 
+/** The operator console's static build, which the backend serves under /admin/: built when missing. */
+function buildConsole(): void {
+  if (existsSync(path.join(root, 'console', 'dist', 'index.html'))) return;
+  execFileSync('npm', ['run', 'build:console'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+}
+
 export async function startHarness(): Promise<Harness> {
   const { port, release } = await backendPort();
   let webRoot: string;
@@ -138,6 +147,7 @@ export async function startHarness(): Promise<Harness> {
   } finally {
     await release();
   }
+  buildConsole();
   mkdirSync(SHOTS, { recursive: true });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const apiUrl = `http://127.0.0.1:${port}`;
@@ -182,7 +192,7 @@ export async function startHarness(): Promise<Harness> {
     apiUrl,
     async newPage(options = {}) {
       const context = await activeBrowser.newContext({
-        viewport: { width: 360, height: 640 },
+        viewport: options.viewport ?? { width: 360, height: 640 },
         deviceScaleFactor: 1,
         geolocation: options.geolocation,
         permissions: options.geolocation ? ['geolocation'] : [],
@@ -217,6 +227,22 @@ export async function startHarness(): Promise<Harness> {
       if (last.otp ?? last.code) return String(last.otp ?? last.code);
       const digits = String(last.text ?? last.message ?? '').match(/\d{4,6}/);
       return digits?.[0];
+    },
+    operator(username, role, password) {
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(root, 'server/src/admin/cli.ts'), 'add', username, '--role', role],
+        {
+          cwd: root,
+          env: {
+            ...process.env,
+            DATABASE_URL: '',
+            DATABASE_PATH: path.join(dataDir, 'velmora.db'),
+            OPERATOR_PASSWORD: password,
+          },
+          stdio: ['ignore', 'inherit', 'inherit'],
+        },
+      );
     },
     api(pathname, init) {
       return fetch(`${apiUrl}${pathname}`, init);

@@ -115,12 +115,9 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
 
   const dir = options.consoleDir ?? DEFAULT_CONSOLE_DIR;
   if (fs.existsSync(path.join(dir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: dir,
-      prefix: '/admin/',
-      decorateReply: false,
-      index: 'index.html',
-    });
+    await app.register(fastifyStatic, { root: dir, prefix: '/admin/', index: false });
+    // The console's one page (its routes live after the '#').
+    app.get('/admin/', async (_req, reply) => reply.sendFile('index.html', dir));
   } else {
     app.get('/admin/', async (_req, reply) =>
       reply

@@ -1,0 +1,165 @@
+// The operator console: an owner asks for an offer in the app, an editor approves it in the
+// console, and a member finds it on the district's home.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { skipWalkthrough, startHarness, type Harness } from './harness';
+
+const MEMBER = { mobile: '9000000001', password: 'demo123' };
+const OWNER = { mobile: '9000000002', password: 'owner123' };
+const EDITOR = { username: 'district.editor', password: 'a long editor password' };
+const PICTURE = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'store_1@3x.png');
+const LAPTOP = { width: 1280, height: 800 };
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+  h.operator(EDITOR.username, 'editor', EDITOR.password);
+});
+after(() => h.close());
+
+const inDays = (n: number) => {
+  const d = new Date(Date.now() + n * 86400000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+async function logIn(page: Page, who: { mobile: string; password: string }): Promise<void> {
+  await page.goto(h.appUrl);
+  const login = page.getByTestId('login-screen');
+  const walkthrough = page.getByTestId('walkthrough-screen');
+  await login.or(walkthrough).first().waitFor({ timeout: 20000 });
+  if (await walkthrough.isVisible()) await skipWalkthrough(page);
+  await page.getByTestId('login-mobile').fill(who.mobile);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByRole('button', { name: 'Menu' }).first().waitFor({ timeout: 20000 });
+  const featured = page.getByTestId('featured-popup');
+  try {
+    await featured.waitFor({ timeout: 8000 });
+  } catch {
+    return;
+  }
+  await page.getByTestId('featured-close').click();
+  await featured.waitFor({ state: 'detached' });
+}
+
+async function pickDate(page: Page, testID: string, day: string): Promise<void> {
+  await page.getByTestId(testID).click();
+  await page.getByTestId('date-picker-input').fill(day);
+  await page.getByRole('button', { name: 'OK', exact: true }).last().click();
+  await page.getByTestId('date-picker-input').waitFor({ state: 'detached' });
+}
+
+/** The name of an owner's shop at package 4 or more, which may post offers. */
+async function offerShopName(): Promise<string> {
+  const login = await h.api('/velmora/public/api/Userlogin', {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ MobileNumber: OWNER.mobile, password: OWNER.password }),
+  });
+  const { data, token } = (await login.json()) as { data: { id: number }; token: string };
+  const res = await h.api(`/velmora/public/api/GetMyStores/${data.id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const stores = ((await res.json()) as { my_stores: { StoreName: string; StoreMembership: unknown }[] })
+    .my_stores;
+  const store = stores.find((s) => Number(s.StoreMembership) >= 4);
+  assert.ok(store, 'the demo owner has a shop at package 4 or more');
+  return store.StoreName;
+}
+
+/** The owner's offer request, sent from My Store. */
+async function ownerRequestsOffer(title: string): Promise<void> {
+  const page = await h.newPage();
+  await logIn(page, OWNER);
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByTestId('menu-my-store').click();
+  await page.waitForTimeout(700);
+  // A shop whose package lets it post offers, found by its name among the cards.
+  const storeName = await offerShopName();
+  await page.getByTestId('store-card-0').waitFor();
+  let card = -1;
+  for (let i = 0; i < 10 && card < 0; i++) {
+    const c = page.getByTestId(`store-card-${i}`);
+    if ((await c.count()) === 0) break;
+    if ((await c.innerText()).includes(storeName)) card = i;
+  }
+  assert.ok(card >= 0, `a card for ${storeName}`);
+  await page.getByTestId(`tile-offers-${card}`).click();
+  await page.getByTestId('store-management-screen').waitFor();
+  await page.getByTestId('offer-section').waitFor();
+  await page.getByTestId('offer-name').fill(title);
+  await page.getByTestId('offer-details').fill('Two dosas for the price of one');
+  await page.getByTestId('offer-tnc').fill('Weekdays only');
+  await pickDate(page, 'start-date', inDays(0));
+  await pickDate(page, 'end-date', inDays(5));
+  await page.getByTestId('store-image').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('alert-button-Choose from Library…').click();
+  await (await chooser).setFiles(PICTURE);
+  await page.getByTestId('store-image-picture').waitFor();
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+  await page.getByTestId('create-offer').click();
+  await page.getByTestId('alert').waitFor();
+  assert.equal(await page.getByTestId('alert-message').innerText(), 'New offer request has been sent');
+  await page.context().close();
+}
+
+async function signInToConsole(page: Page): Promise<void> {
+  await page.goto(`${h.apiUrl}/admin/`);
+  await page.getByLabel('Username').fill(EDITOR.username);
+  await page.getByLabel('Password').fill(EDITOR.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test('an owner asks for an offer, an editor approves it in the console, a member sees it on the home', async () => {
+  const title = 'Console Dosa Days';
+  await ownerRequestsOffer(title);
+
+  const consolePage = await h.newPage({ viewport: LAPTOP });
+  await consolePage.goto(`${h.apiUrl}/admin/`);
+  await consolePage.getByRole('button', { name: 'Sign in' }).waitFor();
+  await h.shot(consolePage, 'console-sign-in-laptop');
+  await signInToConsole(consolePage);
+  await consolePage.getByRole('menuitem', { name: 'Offer requests' }).click();
+  const row = consolePage.getByRole('row').filter({ hasText: title });
+  await row.waitFor();
+  await h.shot(consolePage, 'console-offer-requests-laptop');
+  await row.click();
+  await consolePage.getByRole('button', { name: 'Reject' }).waitFor();
+  await h.shot(consolePage, 'console-offer-request-laptop');
+  await consolePage.getByRole('button', { name: 'Approve' }).click();
+  await consolePage.getByText('Approved: it is published for its dates').waitFor();
+  await consolePage.getByRole('button', { name: 'Approve' }).waitFor({ state: 'detached' });
+  await h.shot(consolePage, 'console-offer-approved-laptop');
+
+  const member = await h.newPage();
+  await logIn(member, MEMBER);
+  await member.getByRole('button', { name: title }).first().waitFor({ timeout: 20000 });
+  await h.shot(member, 'console-offer-on-home');
+});
+
+test('the console signs in and lists the requests on a phone-sized screen', async () => {
+  const page = await h.newPage();
+  await page.goto(`${h.apiUrl}/admin/`);
+  await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  await h.shot(page, 'console-sign-in-phone');
+  await page.getByLabel('Username').fill(EDITOR.username);
+  await page.getByLabel('Password').fill('not the password');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText('The username or password is not right').waitFor();
+  assert.equal(await page.getByLabel('Username').inputValue(), EDITOR.username, 'the typed name stays');
+  await signInToConsole(page);
+  await page
+    .getByRole('button', { name: /open menu|menu/i })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: 'Offer requests' }).click();
+  await page
+    .getByText(/Festival|Console|pending|No /)
+    .first()
+    .waitFor();
+  await h.shot(page, 'console-offer-requests-phone');
+});
