@@ -146,6 +146,101 @@ describe('offer requests', () => {
   });
 });
 
+describe('listing requests', () => {
+  /** A member's listing request through the app; its id. */
+  async function requestListing(name: string): Promise<number> {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: `/velmora/public/api/UserStoreRequest/${DEMO.id}`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await tokenFor(t.app, DEMO.id)}`,
+      },
+      payload: JSON.stringify({
+        StoreName: name,
+        StoreAddress: '12 Sayyaji Rao Road',
+        DistrictID: shop.District,
+      }),
+    });
+    assert.equal(answer.statusCode, 200, answer.body);
+    return JSON.parse(answer.body).data.id as number;
+  }
+  const myStores = async () => {
+    const answer = await get(t.app, `GetMyStores/${DEMO.id}`, DEMO);
+    return answer.body.my_stores as { StoreID: number; StoreName: string; PackageName: string }[];
+  };
+
+  it('approving creates the shop for the member, in My Store and in the district lists, with a notice', async () => {
+    const id = await requestListing('Chamundi Tiffins');
+    const choices = (await ops.editor.get('listing-choices')).body;
+    const sub = choices.subcategories[0];
+    const pack = choices.packages.at(-1);
+    const wrongCategory = choices.categories.find(
+      (c: { CategoryID: number }) => c.CategoryID !== sub.CategoryID,
+    );
+    const refused = await ops.editor.post(`listing-requests/${id}/approve`, {
+      CategoryID: wrongCategory.CategoryID,
+      SubCategoryID: sub.SubCategoryID,
+      PackageId: pack.PackageId,
+    });
+    assert.equal(refused.status, 400, 'a sub-category of another category');
+    assert.equal((await myStores()).filter((s) => s.StoreName === 'Chamundi Tiffins').length, 0);
+
+    const approved = await ops.editor.post(`listing-requests/${id}/approve`, {
+      CategoryID: sub.CategoryID,
+      SubCategoryID: sub.SubCategoryID,
+      PackageId: pack.PackageId,
+    });
+    assert.equal(approved.status, 200, JSON.stringify(approved.body));
+    const mine = (await myStores()).find((s) => s.StoreName === 'Chamundi Tiffins');
+    assert.ok(mine, 'in My Store');
+    assert.equal(mine.PackageName, pack.PackageName);
+    assert.equal(approved.body.StoreID, mine.StoreID);
+    const listed = await get(
+      t.app,
+      `UserStoresBySubCategory/${sub.CategoryID}/${sub.SubCategoryID}/1/${shop.District}`,
+    );
+    assert.match(JSON.stringify(listed.body), /Chamundi Tiffins/, 'in the district list of its sub-category');
+    const notices = await t.app.ctx.db
+      .prepare('SELECT Message FROM member_notifications WHERE member_id = ? AND StoreID = ?')
+      .all<{ Message: string }>(DEMO.id, mine.StoreID);
+    assert.match(notices[0]?.Message ?? '', /"Chamundi Tiffins" is listed/);
+    assert.deepEqual(
+      (await auditOf('listing-requests', id)).map((r) => r.action),
+      ['approve'],
+    );
+    assert.equal(
+      (
+        await ops.editor.post(`listing-requests/${id}/approve`, {
+          CategoryID: sub.CategoryID,
+          SubCategoryID: sub.SubCategoryID,
+          PackageId: pack.PackageId,
+        })
+      ).status,
+      409,
+    );
+    assert.equal(
+      (await myStores()).filter((s) => s.StoreName === 'Chamundi Tiffins').length,
+      1,
+      'one shop only',
+    );
+  });
+
+  it('a rejection is told to the member by SMS with its reason', async () => {
+    const id = await requestListing('Nowhere Stores');
+    const rejected = await ops.editor.post(`listing-requests/${id}/reject`, {
+      reason: 'The address could not be found',
+    });
+    assert.equal(rejected.status, 200);
+    const outbox = await get(t.app, `/dev/outbox?mobile=${DEMO.MobileNumber}`);
+    assert.match(JSON.stringify(outbox.body), /not approved: The address could not be found/);
+    assert.deepEqual(
+      (await auditOf('listing-requests', id)).map((r) => r.action),
+      ['reject'],
+    );
+  });
+});
+
 describe('CSRF', () => {
   it("refuses a change without the token, or with another browser's, and changes nothing", async () => {
     const id = await requestOffer('CSRF target');
@@ -188,6 +283,11 @@ describe('rights', () => {
     'GET ad-requests/:id': EDIT,
     'POST ad-requests/:id/approve': EDIT,
     'POST ad-requests/:id/reject': EDIT,
+    'GET listing-requests': EDIT,
+    'GET listing-requests/:id': EDIT,
+    'GET listing-choices': EDIT,
+    'POST listing-requests/:id/approve': EDIT,
+    'POST listing-requests/:id/reject': EDIT,
     'GET reviews': MOD,
     'GET reviews/:id': MOD,
     'POST reviews/:id/hide': MOD,

@@ -9,6 +9,7 @@ import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { ADMIN_API, checkRole, SESSION_COOKIE, consoleRoute, type ConsoleRoute } from './access';
 import { endSession, OPERATOR_SESSION_TTL_MS, sessionOperator, signIn } from './operators';
+import { listingRoutes } from './listings';
 import { requestRoutes } from './requests';
 import { supportRoutes } from './support';
 
@@ -106,6 +107,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
   consoleRoute(app, routes, 'GET', 'me', 'signed-in', async (req) => ({ operator: req.operator }));
 
   requestRoutes(app, routes);
+  listingRoutes(app, routes);
   supportRoutes(app, routes);
 
   // Anything else under the API is unknown, with or without a session.

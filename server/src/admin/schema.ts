@@ -43,6 +43,9 @@ ALTER TABLE offers ADD COLUMN reject_reason TEXT;
 ALTER TABLE advertises ADD COLUMN reject_reason TEXT;
 ALTER TABLE reviews ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE reviews ADD COLUMN hidden_reason TEXT;
+ALTER TABLE listing_requests ADD COLUMN status TEXT NOT NULL DEFAULT 'pending';
+ALTER TABLE listing_requests ADD COLUMN reason TEXT;
+ALTER TABLE listing_requests ADD COLUMN StoreID INTEGER;
 CREATE INDEX IF NOT EXISTS offers_status ON offers(Status, OfferID);
 CREATE INDEX IF NOT EXISTS advertises_status ON advertises(Status, AdvertiseID);
 `;
@@ -112,11 +115,18 @@ export interface AdvertisesTable {
 }
 
 export interface StoresTable {
-  id: number;
+  id: Generated<number>;
   StoreID: number;
   OwnerID: number | null;
   StoreName: string;
+  AddressName: string;
   District: number;
+  State: number;
+  CategoryID: number;
+  SubCategoryID: number;
+  StoreMembership: number;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface ReviewsTable {
@@ -176,7 +186,48 @@ export interface TransactionsTable {
   created_at: string;
 }
 
+export interface ListingRequestsTable {
+  id: number;
+  member_id: number;
+  StoreName: string;
+  StoreAddress: string;
+  DistrictID: number;
+  Token: string;
+  status: string;
+  reason: string | null;
+  StoreID: number | null;
+  created_at: string;
+}
+
+export interface DistrictsTable {
+  districtID: number;
+  StateID: number;
+  districtName: string;
+}
+
+export interface CategoriesTable {
+  CategoryID: number;
+  CategoryName: string;
+}
+
+export interface SubcategoriesTable {
+  SubCategoryID: number;
+  CategoryID: number;
+  SubCategoryName: string;
+}
+
+export interface PackagesTable {
+  PackageId: number;
+  PackageName: string;
+  PackageAmount: number;
+}
+
 export interface AdminTables {
+  listing_requests: ListingRequestsTable;
+  districts: DistrictsTable;
+  categories: CategoriesTable;
+  subcategories: SubcategoriesTable;
+  packages: PackagesTable;
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   audit_log: AuditLogTable;
