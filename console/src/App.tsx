@@ -2,6 +2,7 @@ import { Admin, Resource } from 'react-admin';
 import simpleRestProvider from 'ra-data-simple-rest';
 import { API_URL, httpClient } from './api';
 import { authProvider } from './authProvider';
+import { ListingList, ListingShow } from './listings';
 import { LoginPage } from './LoginPage';
 import { RequestList, RequestShow } from './requests';
 import { AuditList, AuditShow, MemberList, MemberShow, ReviewList, ReviewShow } from './support';
@@ -27,6 +28,13 @@ export function App() {
                 options={{ label: 'Offer requests' }}
                 list={RequestList}
                 show={RequestShow}
+              />,
+              <Resource
+                key="listings"
+                name="listing-requests"
+                options={{ label: 'Listing requests' }}
+                list={ListingList}
+                show={ListingShow}
               />,
               <Resource
                 key="ads"
