@@ -241,6 +241,37 @@ describe('listing requests', () => {
   });
 });
 
+describe('reports', () => {
+  it('counts accepted redemptions per shop and month, and keeps a formula-like name as text', async () => {
+    const db = t.app.ctx.db;
+    await db
+      .prepare('UPDATE stores SET StoreName = ? WHERE StoreID = ?')
+      .run('=HYPERLINK("x")', shop.StoreID);
+    const add = db.prepare(
+      'INSERT INTO transactions (StoreID, member_id, amount, cashback, Status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    await add.run(shop.StoreID, DEMO.id, 200, 10, 'accepted', '2031-02-03 10:00:00', '2031-02-03 10:00:00');
+    await add.run(
+      shop.StoreID,
+      DEMO.id,
+      100.5,
+      5.25,
+      'accepted',
+      '2031-02-20 10:00:00',
+      '2031-02-20 10:00:00',
+    );
+    await add.run(shop.StoreID, DEMO.id, 999, 50, 'rejected', '2031-02-21 10:00:00', '2031-02-21 10:00:00');
+    await add.run(shop.StoreID, DEMO.id, 70, 7, 'accepted', '2031-03-01 10:00:00', '2031-03-01 10:00:00');
+    const answer = await ops.editor.get('reports/redemptions.csv?month=2031-02');
+    assert.equal(answer.status, 200);
+    assert.match(String(answer.headers['content-type']), /^text\/csv/);
+    const lines = String(answer.body).trim().split('\n');
+    assert.equal(lines[0], 'month,StoreID,shop,redemptions,bills (Rs),cashback (Rs)');
+    assert.deepEqual(lines.slice(1), [`2031-02,${shop.StoreID},"'=HYPERLINK(""x"")",2,300.50,15.25`]);
+    assert.equal((await ops.editor.get('reports/redemptions.csv?month=2031-13')).status, 400);
+  });
+});
+
 describe('CSRF', () => {
   it("refuses a change without the token, or with another browser's, and changes nothing", async () => {
     const id = await requestOffer('CSRF target');
@@ -288,6 +319,8 @@ describe('rights', () => {
     'GET listing-choices': EDIT,
     'POST listing-requests/:id/approve': EDIT,
     'POST listing-requests/:id/reject': EDIT,
+    'GET reports/redemptions.csv': EDIT,
+    'GET reports/revenue.csv': EDIT,
     'GET reviews': MOD,
     'GET reviews/:id': MOD,
     'POST reviews/:id/hide': MOD,

@@ -10,6 +10,7 @@ import { HttpError } from '../http';
 import { ADMIN_API, checkRole, SESSION_COOKIE, consoleRoute, type ConsoleRoute } from './access';
 import { endSession, OPERATOR_SESSION_TTL_MS, sessionOperator, signIn } from './operators';
 import { listingRoutes } from './listings';
+import { reportRoutes } from './reports';
 import { requestRoutes } from './requests';
 import { supportRoutes } from './support';
 
@@ -108,6 +109,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
 
   requestRoutes(app, routes);
   listingRoutes(app, routes);
+  reportRoutes(app, routes);
   supportRoutes(app, routes);
 
   // Anything else under the API is unknown, with or without a session.
