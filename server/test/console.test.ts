@@ -500,3 +500,131 @@ describe('sign-in', () => {
     assert.match(set, /SameSite=Strict/);
   });
 });
+
+describe('audit log', () => {
+  const count = async () =>
+    Number((await t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM audit_log').get<{ n: number }>())?.n);
+  const pendingAd = async () => {
+    const id = 7_000_000 + Math.floor(Math.random() * 1_000_000);
+    await t.app.ctx.db
+      .prepare(
+        `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, ScreenNo, StartDate, EndDate, Status, created_at)
+         VALUES (?, ?, ?, ?, 1, ?, ?, 'pending', ?)`,
+      )
+      .run(id, shop.StoreID, shop.District, `Ad ${id}`, isoDay(0), isoDay(3), `${isoDay(0)} 10:00:00`);
+    return id;
+  };
+  const review = async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: `/velmora/public/api/UserWriteReview/${DEMO.id}`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await tokenFor(t.app, DEMO.id)}`,
+      },
+      payload: JSON.stringify({ StoreID: shop.StoreID, ReviewText: 'Fine' }),
+    });
+    return JSON.parse(answer.body).data.id as number;
+  };
+  const listing = async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: `/velmora/public/api/UserStoreRequest/${DEMO.id}`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await tokenFor(t.app, DEMO.id)}`,
+      },
+      payload: JSON.stringify({ StoreName: 'Audit Stores', StoreAddress: 'Here', DistrictID: shop.District }),
+    });
+    return JSON.parse(answer.body).data.id as number;
+  };
+  const lockDemo = () =>
+    t.app.ctx.db
+      .prepare(
+        'INSERT INTO login_guards (MobileNumber, failures, lockouts, locked_until, last_failure) VALUES (?, 10, 1, ?, ?)',
+      )
+      .run(DEMO.MobileNumber, Date.now() + 600_000, Date.now());
+  const reason = { reason: 'Not for this district' };
+  // One successful call of each change; a change route missing here fails the first assertion.
+  const CHANGES: Record<string, () => Promise<[string, number, object]>> = {
+    'POST offer-requests/:id/approve': async () => [
+      'offer-requests',
+      await requestOffer(`Audit ${Math.random()}`),
+      {},
+    ],
+    'POST offer-requests/:id/reject': async () => [
+      'offer-requests',
+      await requestOffer(`Audit ${Math.random()}`),
+      reason,
+    ],
+    'POST ad-requests/:id/approve': async () => ['ad-requests', await pendingAd(), {}],
+    'POST ad-requests/:id/reject': async () => ['ad-requests', await pendingAd(), reason],
+    'POST reviews/:id/hide': async () => ['reviews', await review(), reason],
+    'POST reviews/:id/restore': async () => {
+      const id = await review();
+      await ops.admin.post(`reviews/${id}/hide`, reason);
+      return ['reviews', id, {}];
+    },
+    'POST members/:id/release': async () => (await lockDemo(), ['members', DEMO.id, {}]),
+    'POST listing-requests/:id/approve': async () => {
+      const sub = (await ops.admin.get('listing-choices')).body.subcategories[0];
+      return [
+        'listing-requests',
+        await listing(),
+        { CategoryID: sub.CategoryID, SubCategoryID: sub.SubCategoryID, PackageId: 1 },
+      ];
+    },
+    'POST listing-requests/:id/reject': async () => ['listing-requests', await listing(), reason],
+  };
+
+  it('writes one row for every change, naming the operator, the record and the address', async () => {
+    const changes = consoleRoutes
+      .get(t.app.ctx)!
+      .filter((r) => r.method !== 'GET' && !['/admin/api/login', '/admin/api/logout'].includes(r.url))
+      .map((r) => `${r.method} ${r.url.replace('/admin/api/', '')}`);
+    assert.deepEqual(changes.sort(), Object.keys(CHANGES).sort());
+    for (const [route, setup] of Object.entries(CHANGES)) {
+      const [resource, id, body] = await setup();
+      const before = await count();
+      const answer = await ops.admin.post(route.split(' ')[1].replace(':id', String(id)), body);
+      assert.equal(answer.status, 200, `${route}: ${JSON.stringify(answer.body)}`);
+      assert.equal((await count()) - before, 1, route);
+      const row = (await auditOf(resource, id)).at(-1)!;
+      assert.equal(row.action, route.split('/').at(-1), route);
+      assert.equal(row.operator_id, (await ops.admin.get('me')).body.operator.id);
+      assert.equal(row.address, '127.0.0.1');
+    }
+  });
+
+  it("is written in the change's transaction: when it cannot be written, nothing changes", async () => {
+    const id = await requestOffer('Audit must hold');
+    const db = t.app.ctx.db;
+    if (db.engine === 'sqlite')
+      await db.exec(
+        "CREATE TRIGGER audit_fails BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'audit refused'); END;",
+      );
+    else
+      await db.exec(`CREATE FUNCTION audit_fails() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'audit refused'; END $$;
+        CREATE TRIGGER audit_fails BEFORE INSERT ON audit_log FOR EACH ROW EXECUTE FUNCTION audit_fails();`);
+    try {
+      const notices = (await noticesOfOwner()).length;
+      assert.equal((await ops.editor.post(`offer-requests/${id}/approve`)).status, 500);
+      assert.equal((await ops.editor.get(`offer-requests/${id}`)).body.status, 'pending');
+      assert.equal((await noticesOfOwner()).length, notices, 'no notice of a change that did not happen');
+    } finally {
+      await db.exec(
+        'DROP TRIGGER audit_fails' +
+          (db.engine === 'postgres' ? ' ON audit_log; DROP FUNCTION audit_fails()' : ''),
+      );
+    }
+  });
+
+  it('cannot be changed or removed through the console', async () => {
+    const id = (await ops.admin.get('audit-log')).body[0].id;
+    for (const method of ['PUT', 'DELETE', 'POST'] as const) {
+      const answer = await ops.admin.request(method, `audit-log/${id}`, {});
+      assert.equal(answer.status, 404, method);
+    }
+    assert.equal((await ops.admin.get(`audit-log/${id}`)).status, 200);
+  });
+});
