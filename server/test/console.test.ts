@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { consoleRoutes } from '../src/admin/plugin';
-import { addOperator } from '../src/admin/operators';
+import { addOperator, enrolTotp, totpCode } from '../src/admin/operators';
+import { startServer as startAnother } from './helpers';
 import {
   tokenFor,
   get,
@@ -490,6 +491,45 @@ describe('sign-in', () => {
     assert.equal((await other.get('me')).status, 401, 'revoked in the database');
     for (const role of ['admin', 'editor', 'moderator'] as const)
       await ops[role].signIn(`${role}1`, PASSWORDS[role]);
+  });
+
+  it('asks for the authenticator code of an operator who has one, and refuses a wrong one', async () => {
+    await addOperator(
+      t.app.ctx.db,
+      { username: 'two.factor', password: PASSWORDS.editor, role: 'editor', districts: null },
+      Date.now(),
+    );
+    const secret = new URL(await enrolTotp(t.app.ctx.db, 'two.factor')).searchParams.get('secret')!;
+    const client = await new ConsoleClient(t.app).start();
+    const bare = await client.signIn('two.factor', PASSWORDS.editor);
+    assert.equal(bare.status, 401);
+    assert.equal(bare.body.needsCode, true);
+    const code = totpCode(secret, Date.now());
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    assert.equal((await client.signIn('two.factor', PASSWORDS.editor, wrong)).status, 401);
+    assert.equal((await client.get('me')).status, 401);
+    assert.equal((await client.signIn('two.factor', PASSWORDS.editor, code)).status, 200);
+    assert.equal((await client.get('me')).body.operator.username, 'two.factor');
+  });
+
+  it('refuses an admin without a second factor where one is required, but not an editor', async () => {
+    const strict = await startAnother({ console: { requireAdminTotp: true } });
+    try {
+      for (const [role, expected] of [
+        ['admin', 403],
+        ['editor', 200],
+      ] as const) {
+        await addOperator(
+          strict.app.ctx.db,
+          { username: `${role}9`, password: PASSWORDS[role], role, districts: null },
+          Date.now(),
+        );
+        const answer = await new ConsoleClient(strict.app).signIn(`${role}9`, PASSWORDS[role]);
+        assert.equal(answer.status, expected, role);
+      }
+    } finally {
+      await strict.close();
+    }
   });
 
   it('sets the cookie HttpOnly and SameSite=Strict', async () => {
