@@ -10,6 +10,7 @@ import { skipWalkthrough, startHarness, type Harness } from './harness';
 const MEMBER = { mobile: '9000000001', password: 'demo123' };
 const OWNER = { mobile: '9000000002', password: 'owner123' };
 const EDITOR = { username: 'district.editor', password: 'a long editor password' };
+const MODERATOR = { username: 'district.moderator', password: 'a long moderator password' };
 const PICTURE = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'store_1@3x.png');
 const LAPTOP = { width: 1280, height: 800 };
 
@@ -17,7 +18,36 @@ let h: Harness;
 before(async () => {
   h = await startHarness();
   h.operator(EDITOR.username, 'editor', EDITOR.password);
+  h.operator(MODERATOR.username, 'moderator', MODERATOR.password);
 });
+
+/** A member's session through the API, for what a journey sets up without the screens. */
+async function memberSession(who: {
+  mobile: string;
+  password: string;
+}): Promise<{ id: number; token: string }> {
+  const res = await h.api('/velmora/public/api/Userlogin', {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify({ MobileNumber: who.mobile, password: who.password }),
+  });
+  const { data, token } = (await res.json()) as { data: { id: number }; token: string };
+  return { id: data.id, token };
+}
+
+async function memberApi(
+  who: { token: string },
+  pathname: string,
+  body: object,
+): Promise<Record<string, unknown>> {
+  const res = await h.api(`/velmora/public/api/${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', Authorization: `Bearer ${who.token}` },
+    body: JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${pathname} answered ${res.status}`);
+  return (await res.json()) as Record<string, unknown>;
+}
 after(() => h.close());
 
 const inDays = (n: number) => {
@@ -107,10 +137,10 @@ async function ownerRequestsOffer(title: string): Promise<void> {
   await page.context().close();
 }
 
-async function signInToConsole(page: Page): Promise<void> {
+async function signInToConsole(page: Page, who = EDITOR): Promise<void> {
   await page.goto(`${h.apiUrl}/admin/`);
-  await page.getByLabel('Username').fill(EDITOR.username);
-  await page.getByLabel('Password').fill(EDITOR.password);
+  await page.getByLabel('Username').fill(who.username);
+  await page.getByLabel('Password').fill(who.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
@@ -162,4 +192,65 @@ test('the console signs in and lists the requests on a phone-sized screen', asyn
     .first()
     .waitFor();
   await h.shot(page, 'console-offer-requests-phone');
+});
+
+test("a listing request approved in the console becomes a shop in the member's My Store", async () => {
+  const member = await memberSession(MEMBER);
+  await memberApi(member, `UserStoreRequest/${member.id}`, {
+    StoreName: 'Chamundi Book House',
+    StoreAddress: '12 Sayyaji Rao Road',
+    DistrictID: 1,
+  });
+  const page = await h.newPage({ viewport: LAPTOP });
+  await signInToConsole(page);
+  await page.getByRole('menuitem', { name: 'Listing requests' }).click();
+  await page.getByRole('row').filter({ hasText: 'Chamundi Book House' }).click();
+  await page.getByRole('combobox', { name: 'Category', exact: true }).click();
+  await page.getByRole('option').first().click();
+  await page.getByRole('combobox', { name: 'Sub-category', exact: true }).click();
+  await page.getByRole('option').first().click();
+  await page.getByRole('combobox', { name: 'Package', exact: true }).click();
+  await page.getByRole('option').last().click();
+  await h.shot(page, 'console-listing-request-laptop');
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await page.getByText('The shop is listed').waitFor();
+
+  const app = await h.newPage();
+  await logIn(app, MEMBER);
+  await app.getByRole('button', { name: 'Menu' }).first().click();
+  await app.getByTestId('menu-my-store').click();
+  await app.getByTestId('store-card-0').waitFor();
+  await app.getByText('Chamundi Book House').first().waitFor();
+  await app.waitForTimeout(700);
+  await h.shot(app, 'console-listing-in-my-store');
+});
+
+test("a review hidden in the console disappears from the shop's page", async () => {
+  const member = await memberSession(MEMBER);
+  const shops = (await (await h.api('/velmora/public/api/GetAllStoresByDistrict/1')).json()) as {
+    data: { StoreID: number; StoreName: string }[];
+  };
+  const shop = shops.data[2];
+  const text = 'Staff here were shouting abuse';
+  await memberApi(member, `UserWriteReview/${member.id}`, { StoreID: shop.StoreID, ReviewText: text });
+
+  const app = await h.newPage();
+  await logIn(app, MEMBER);
+  await app.goto(`${h.appUrl}/store/${shop.StoreID}`);
+  await app.getByText(text).first().waitFor({ timeout: 20000 });
+
+  const page = await h.newPage({ viewport: LAPTOP });
+  await signInToConsole(page, MODERATOR);
+  await page.getByRole('menuitem', { name: 'Reviews' }).click();
+  await page.getByRole('row').filter({ hasText: text }).click();
+  await page.getByLabel('Reason').fill('Abusive language');
+  await page.getByRole('button', { name: 'Hide' }).click();
+  await page.getByText('Hidden from the app').waitFor();
+  await h.shot(page, 'console-review-hidden-laptop');
+
+  await app.reload();
+  await app.getByRole('heading', { name: shop.StoreName }).first().waitFor({ timeout: 20000 });
+  await app.waitForTimeout(1000);
+  assert.equal(await app.getByText(text).count(), 0, 'the review is gone from the shop page');
+  await h.shot(app, 'console-review-gone-from-shop');
 });

@@ -1,13 +1,29 @@
-import { Admin, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
+import { Admin, CustomRoutes, Layout, Menu, Resource, usePermissions, type LayoutProps } from 'react-admin';
 import simpleRestProvider from 'ra-data-simple-rest';
 import { API_URL, httpClient } from './api';
 import { authProvider } from './authProvider';
 import { ListingList, ListingShow } from './listings';
 import { LoginPage } from './LoginPage';
+import { ReportsPage } from './reports';
 import { RequestList, RequestShow } from './requests';
 import { AuditList, AuditShow, MemberList, MemberShow, ReviewList, ReviewShow } from './support';
 
 const dataProvider = simpleRestProvider(API_URL, httpClient);
+
+function ConsoleMenu() {
+  const { permissions } = usePermissions<string>();
+  return (
+    <Menu>
+      <Menu.ResourceItems />
+      {(permissions === 'admin' || permissions === 'editor') && (
+        <Menu.Item to="/reports" primaryText="Reports" />
+      )}
+    </Menu>
+  );
+}
+
+const ConsoleLayout = (props: LayoutProps) => <Layout {...props} menu={ConsoleMenu} />;
 
 export function App() {
   return (
@@ -18,6 +34,7 @@ export function App() {
       requireAuth
       disableTelemetry
       title="Velmora console"
+      layout={ConsoleLayout}
     >
       {(role: string) => [
         ...(role === 'admin' || role === 'editor'
@@ -63,6 +80,9 @@ export function App() {
               />,
             ]
           : []),
+        <CustomRoutes key="reports">
+          <Route path="/reports" element={<ReportsPage />} />
+        </CustomRoutes>,
         ...(role === 'admin'
           ? [
               <Resource

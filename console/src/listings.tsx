@@ -46,6 +46,7 @@ export const ListingList = () => (
       <TextInput key="q" source="q" label="Shop name" alwaysOn />,
     ]}
     filterDefaultValues={{ status: 'pending' }}
+    sort={{ field: 'id', order: 'DESC' }}
   >
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <RaTextField source="Token" label="Ticket" />

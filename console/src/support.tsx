@@ -21,6 +21,7 @@ const when = (ms: number | null | undefined) => (ms ? new Date(Number(ms)).toLoc
 
 export const ReviewList = () => (
   <List
+    sort={{ field: 'id', order: 'DESC' }}
     filters={[
       <SelectInput
         key="hidden"
