@@ -211,6 +211,7 @@ test("a listing request approved in the console becomes a shop in the member's M
   await page.getByRole('option').first().click();
   await page.getByRole('combobox', { name: 'Package', exact: true }).click();
   await page.getByRole('option').last().click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
   await h.shot(page, 'console-listing-request-laptop');
   await page.getByRole('button', { name: 'Approve' }).click();
   await page.getByText('The shop is listed').waitFor();
