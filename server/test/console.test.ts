@@ -273,6 +273,32 @@ describe('reports', () => {
   });
 });
 
+describe('revenue report', () => {
+  it('sums approved offers and advertisements per month, leaving out the rest', async () => {
+    const db = t.app.ctx.db;
+    const offer = db.prepare(
+      `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, StartDate, EndDate, Amount, Status, created_at)
+       VALUES (?, ?, 1, 1, ?, 'Paid', '2031-04-01', '2031-04-09', ?, ?, ?)`,
+    );
+    await offer.run(8_100_001, shop.StoreID, shop.District, 100, 'approved', '2031-04-02 10:00:00');
+    await offer.run(8_100_002, shop.StoreID, shop.District, 50.5, 'approved', '2031-04-28 10:00:00');
+    await offer.run(8_100_003, shop.StoreID, shop.District, 999, 'rejected', '2031-04-03 10:00:00');
+    await offer.run(8_100_004, shop.StoreID, shop.District, 999, 'pending', '2031-04-03 10:00:00');
+    await db
+      .prepare(
+        `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, ScreenNo, StartDate, EndDate, Amount, Status, created_at)
+         VALUES (8100005, ?, ?, 'Paid ad', 1, '2031-04-01', '2031-04-09', 30, 'approved', '2031-04-05 10:00:00')`,
+      )
+      .run(shop.StoreID, shop.District);
+    const answer = await ops.admin.get('reports/revenue.csv?month=2031-04');
+    assert.equal(answer.status, 200);
+    assert.deepEqual(String(answer.body).trim().split('\n'), [
+      'month,offers,offers (Rs),advertisements,advertisements (Rs),total (Rs)',
+      '2031-04,2,150.50,1,30.00,180.50',
+    ]);
+  });
+});
+
 describe('CSRF', () => {
   it("refuses a change without the token, or with another browser's, and changes nothing", async () => {
     const id = await requestOffer('CSRF target');
