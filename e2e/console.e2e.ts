@@ -187,10 +187,12 @@ test('the console signs in and lists the requests on a phone-sized screen', asyn
     .first()
     .click();
   await page.getByRole('menuitem', { name: 'Offer requests' }).click();
-  await page
-    .getByText(/Festival|Console|pending|No /)
-    .first()
-    .waitFor();
+  // The approved request of the first journey, in the phone's one-column list.
+  await page.getByRole('combobox', { name: 'Status', exact: true }).click();
+  await page.getByRole('option', { name: 'Approved' }).click();
+  await page.getByText('Console Dosa Days').first().waitFor();
+  // The menu and the choices slide shut before the screenshot.
+  await page.waitForTimeout(600);
   await h.shot(page, 'console-offer-requests-phone');
 });
 
