@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import net from 'node:net';
 
-import { buildWebExport, DEFAULT_E2E_PORT } from './build';
+import { buildWebExport, DEFAULT_E2E_PORT, newestSource } from './build';
 
 const root = path.resolve(__dirname, '..');
 const SHOTS = path.join(root, 'e2e', 'screenshots');
@@ -133,9 +133,15 @@ async function backendPort(): Promise<{ port: number; release: () => Promise<voi
   throw new Error('no free port for the journeys backend');
 }
 
-/** The operator console's static build, which the backend serves under /admin/: built when missing. */
+/** The operator console's static build, which the backend serves under /admin/: built when
+ * missing or older than its sources. */
 function buildConsole(): void {
-  if (existsSync(path.join(root, 'console', 'dist', 'index.html'))) return;
+  const built = path.join(root, 'console', 'dist', 'index.html');
+  const sources = Math.max(
+    newestSource(path.join(root, 'console', 'src')),
+    statSync(path.join(root, 'console', 'index.html')).mtimeMs,
+  );
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
   execFileSync('npm', ['run', 'build:console'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
 }
 
