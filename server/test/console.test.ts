@@ -558,6 +558,26 @@ describe('sign-in', () => {
     }
   });
 
+  it('ends a session 12 hours after sign-in', async () => {
+    let clock = Date.now();
+    const timed = await startAnother({ now: () => new Date(clock) });
+    try {
+      await addOperator(
+        timed.app.ctx.db,
+        { username: 'shift', password: PASSWORDS.editor, role: 'editor', districts: null },
+        clock,
+      );
+      const client = new ConsoleClient(timed.app);
+      assert.equal((await client.signIn('shift', PASSWORDS.editor)).status, 200);
+      clock += 12 * 60 * 60 * 1000 - 1000;
+      assert.equal((await client.get('me')).status, 200, 'still open just before');
+      clock += 2000;
+      assert.equal((await client.get('me')).status, 401, 'ended after');
+    } finally {
+      await timed.close();
+    }
+  });
+
   it('sets the cookie HttpOnly and SameSite=Strict', async () => {
     const client = await new ConsoleClient(t.app).start();
     const answer = await client.signIn('admin1', PASSWORDS.admin);
