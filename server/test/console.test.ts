@@ -355,6 +355,8 @@ describe('rights', () => {
     'GET members': MOD,
     'GET members/:id': MOD,
     'POST members/:id/release': MOD,
+    'GET operators': ['admin'],
+    'POST operators/:id/end-sessions': ['admin'],
     'GET audit-log': ['admin'],
     'GET audit-log/:id': ['admin'],
   };
@@ -370,7 +372,8 @@ describe('rights', () => {
     for (const [route, allowed] of Object.entries(TABLE)) {
       if (allowed === 'anyone' || route === 'POST logout') continue;
       const [method, pattern] = route.split(' ') as ['GET' | 'POST', string];
-      const url = pattern.replace(':id', '1');
+      // Operator 1 is the signed-in admin: ending its sessions would sign the table out.
+      const url = pattern.replace(':id', pattern.startsWith('operators/') ? '999999' : '1');
       const anonymous = await new ConsoleClient(t.app).start();
       assert.equal(
         (await anonymous.request(method, url, method === 'POST' ? {} : undefined)).status,
@@ -578,6 +581,25 @@ describe('sign-in', () => {
     }
   });
 
+  it('lets an admin end every session of an operator, and says so in the list', async () => {
+    await addOperator(
+      t.app.ctx.db,
+      { username: 'lost.laptop', password: PASSWORDS.editor, role: 'editor', districts: null },
+      Date.now(),
+    );
+    const lost = new ConsoleClient(t.app);
+    assert.equal((await lost.signIn('lost.laptop', PASSWORDS.editor)).status, 200);
+    const listed = (await ops.admin.get('operators?range=%5B0%2C99%5D')).body.find(
+      (o: { username: string }) => o.username === 'lost.laptop',
+    );
+    assert.equal(listed.sessions, 1);
+    assert.doesNotMatch(JSON.stringify(listed), /hash|secret|token/i);
+    const ended = await ops.admin.post(`operators/${listed.id}/end-sessions`);
+    assert.equal(ended.status, 200);
+    assert.equal(ended.body.sessions, 0);
+    assert.equal((await lost.get('me')).status, 401);
+  });
+
   it('sets the cookie HttpOnly and SameSite=Strict', async () => {
     const client = await new ConsoleClient(t.app).start();
     const answer = await client.signIn('admin1', PASSWORDS.admin);
@@ -661,6 +683,18 @@ describe('audit log', () => {
       ];
     },
     'POST listing-requests/:id/reject': async () => ['listing-requests', await listing(), reason],
+    'POST operators/:id/end-sessions': async () => {
+      await addOperator(
+        t.app.ctx.db,
+        { username: `gone${Date.now()}`, password: PASSWORDS.editor, role: 'editor', districts: null },
+        Date.now(),
+      );
+      return [
+        'operators',
+        (await ops.admin.get(`operators?${'sort=' + encodeURIComponent('["id","DESC"]')}`)).body[0].id,
+        {},
+      ];
+    },
   };
 
   it('writes one row for every change, naming the operator, the record and the address', async () => {

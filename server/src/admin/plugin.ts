@@ -12,7 +12,7 @@ import { endSession, OPERATOR_SESSION_TTL_MS, sessionOperator, signIn } from './
 import { listingRoutes } from './listings';
 import { reportRoutes } from './reports';
 import { requestRoutes } from './requests';
-import { supportRoutes } from './support';
+import { operatorRoutes, supportRoutes } from './support';
 
 export interface ConsoleOptions {
   /** Admins sign in only with a second factor. */
@@ -111,6 +111,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
   listingRoutes(app, routes);
   reportRoutes(app, routes);
   supportRoutes(app, routes);
+  operatorRoutes(app, routes);
 
   // Anything else under the API is unknown, with or without a session.
   app.all(`${ADMIN_API}*`, { config: { roles: 'anyone' } }, async () => {
