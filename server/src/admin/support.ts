@@ -250,3 +250,56 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     return row;
   });
 }
+
+/** Operators, for admins: who they are, and ending every session of one (a lost laptop). */
+export function operatorRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
+  const { ctx } = app;
+  const k = adminKysely(ctx.db);
+  const list = () =>
+    k.selectFrom('operators as o').select([
+      'o.id as id',
+      'o.username as username',
+      'o.role as role',
+      'o.districts as districts',
+      'o.active as active',
+      'o.created_at as created_at',
+      sql<number>`CASE WHEN ${sql.ref('o.totp_secret')} IS NULL THEN 0 ELSE 1 END`.as('totp'),
+      (eb) =>
+        eb
+          .selectFrom('operator_sessions as s')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('s.operator_id', '=', 'o.id')
+          .where('s.expires_at', '>', ctx.now().getTime())
+          .as('sessions'),
+    ]);
+  consoleRoute(app, routes, 'GET', 'operators', ADMINS, async (req, reply) => {
+    const query = readList(req.query, ['id', 'username'], ['role'], { field: 'id', order: 'asc' });
+    let q = list();
+    const role = filterText(query.filter, 'role');
+    if (role !== undefined) q = q.where('o.role', '=', role as never);
+    const sort = { id: 'o.id', username: 'o.username' } as const;
+    const page = await rows(
+      ctx.db,
+      q
+        .orderBy(sort[query.sort.field as keyof typeof sort], query.sort.order)
+        .limit(query.limit)
+        .offset(query.offset),
+    );
+    const total = await first(
+      ctx.db,
+      q.clearSelect().select((eb) => eb.fn.countAll<number>().as('total')),
+    );
+    return sendPage(reply, 'operators', query, page, Number(total?.total ?? 0));
+  });
+  consoleRoute(app, routes, 'POST', 'operators/:id/end-sessions', ADMINS, async (req) => {
+    const id = idParam(req, 'Operator');
+    return ctx.db.tx(async (t) => {
+      const before = await first(t, list().where('o.id', '=', id));
+      if (!before) throw new HttpError(404, 'Operator not found');
+      await run(t, k.deleteFrom('operator_sessions').where('operator_id', '=', id));
+      const after = await first(t, list().where('o.id', '=', id));
+      await audit(t, req, 'end-sessions', 'operators', id, before, after, ctx.now().getTime());
+      return after;
+    });
+  });
+}
