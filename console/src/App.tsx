@@ -7,7 +7,15 @@ import { ListingList, ListingShow } from './listings';
 import { LoginPage } from './LoginPage';
 import { ReportsPage } from './reports';
 import { RequestList, RequestShow } from './requests';
-import { AuditList, AuditShow, MemberList, MemberShow, ReviewList, ReviewShow } from './support';
+import {
+  AuditList,
+  AuditShow,
+  OperatorList,
+  MemberList,
+  MemberShow,
+  ReviewList,
+  ReviewShow,
+} from './support';
 
 const dataProvider = simpleRestProvider(API_URL, httpClient);
 
@@ -91,6 +99,12 @@ export function App() {
                 options={{ label: 'Audit log' }}
                 list={AuditList}
                 show={AuditShow}
+              />,
+              <Resource
+                key="operators"
+                name="operators"
+                options={{ label: 'Operators' }}
+                list={OperatorList}
               />,
             ]
           : []),

@@ -210,3 +210,41 @@ export const AuditShow = () => (
 );
 
 const pretty = (text: string | null) => (text ? JSON.stringify(JSON.parse(text), null, 2) : '—');
+
+function EndSessions() {
+  const record = useRecordContext();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  if (!record || !record.sessions) return null;
+  return (
+    <Button
+      size="small"
+      color="error"
+      onClick={async (e) => {
+        e.stopPropagation();
+        try {
+          await act('operators', record.id, 'end-sessions');
+          notify(`${record.username} is signed out everywhere`, { type: 'success' });
+          refresh();
+        } catch (error) {
+          notify(error instanceof Error ? error.message : 'The change was not saved', { type: 'error' });
+        }
+      }}
+    >
+      End sessions
+    </Button>
+  );
+}
+
+export const OperatorList = () => (
+  <List sort={{ field: 'id', order: 'ASC' }} exporter={false}>
+    <Datagrid bulkActionButtons={false} rowClick={false}>
+      <RaTextField source="username" />
+      <RaTextField source="role" />
+      <FunctionField label="Districts" render={(r) => r.districts || 'All'} />
+      <FunctionField label="Second factor" render={(r) => (r.totp ? 'Yes' : 'No')} />
+      <NumberField source="sessions" label="Open sessions" />
+      <EndSessions />
+    </Datagrid>
+  </List>
+);
