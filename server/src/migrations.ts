@@ -530,6 +530,35 @@ CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 ALTER TABLE sessions ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
 `;
 
+/**
+ * Every text message and push notice, written in the transaction of what caused it and delivered
+ * by a worker; `push_outbox` stays for the databases of earlier layouts and is no longer written.
+ */
+const OUTBOX = `
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  channel TEXT NOT NULL,
+  recipient TEXT NOT NULL,
+  member_id INTEGER,
+  title TEXT,
+  body TEXT NOT NULL,
+  lane TEXT,
+  state TEXT NOT NULL DEFAULT 'pending',
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_at INTEGER NOT NULL,
+  claimed_until INTEGER,
+  claim TEXT,
+  expires_at INTEGER,
+  created_at INTEGER NOT NULL,
+  done_at INTEGER,
+  ticket TEXT,
+  receipt_at INTEGER,
+  error TEXT
+);
+CREATE INDEX IF NOT EXISTS outbox_due ON outbox(state, next_at);
+CREATE INDEX IF NOT EXISTS outbox_receipts ON outbox(receipt_at);
+`;
+
 /** The tables whose changes raise the content version, and the columns that count (all when empty). */
 const VERSIONED: Record<string, string> = {
   offers:
@@ -607,6 +636,7 @@ const STEPS: [string, string, PgStep][] = [
   ['005_reset_tokens', RESET_TOKENS, postgresLayout(RESET_TOKENS)],
   ['006_redemption_review', REDEMPTION_REVIEW, postgresLayout(REDEMPTION_REVIEW)],
   ['007_upload_reservations', UPLOAD_RESERVATIONS, postgresLayout(UPLOAD_RESERVATIONS)],
+  ['008_outbox', OUTBOX, postgresLayout(OUTBOX)],
   ['009_operators', OPERATORS_LAYOUT, postgresLayout(OPERATORS_LAYOUT)],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.

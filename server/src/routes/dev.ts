@@ -13,6 +13,8 @@ export default async function devRoutes(app: FastifyInstance) {
   app.get('/dev/outbox', async (req) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
     if (mobile !== undefined && typeof mobile !== 'string') throw badRequest('mobile must be given once');
+    // Codes queued before this request are delivered first, as if they had gone at once.
+    await ctx.delivery.worker?.drain();
     const messages = ctx.outbox?.list(mobile) ?? [];
     return { messages, latest: messages[messages.length - 1] ?? null };
   });
@@ -53,8 +55,8 @@ export default async function devRoutes(app: FastifyInstance) {
     const mobile = (req.query as Record<string, unknown>).mobile;
     const rows = await ctx.db
       .prepare(
-        `SELECT p.id, p.PlayerID, m.MobileNumber, p.title, p.message, p.created_at FROM push_outbox p JOIN members m ON m.id = p.member_id
-         WHERE ? IS NULL OR m.MobileNumber = ? ORDER BY p.id DESC LIMIT 200`,
+        `SELECT p.id, p.recipient AS PlayerID, m.MobileNumber, p.title, p.body AS message, p.created_at FROM outbox p JOIN members m ON m.id = p.member_id
+         WHERE p.channel = 'push' AND (? IS NULL OR m.MobileNumber = ?) ORDER BY p.id DESC LIMIT 200`,
       )
       .all(typeof mobile === 'string' ? mobile : null, typeof mobile === 'string' ? mobile : null);
     return { pushes: rows };

@@ -18,6 +18,7 @@ import {
   success,
 } from '../http';
 import { newItemId, type Queryable } from '../db';
+import { queuePush } from '../outbox';
 import { dateRange, quote, requirePostingPackage, type Quote } from '../pricing';
 import {
   lockMember,
@@ -595,16 +596,13 @@ export default async function ownerRoutes(app: FastifyInstance) {
         const insert = db.prepare(
           'INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)',
         );
-        const push = db.prepare(
-          `INSERT INTO push_outbox (PlayerID, member_id, title, message, created_at)
-         SELECT PlayerID, member_id, ?, ?, ? FROM push_subscriptions WHERE member_id = ?`,
-        );
         for (const m of members) {
           await insert.run(m.id, store.StoreID, notice, message, created);
-          await push.run(store.StoreName, message, created, m.id);
+          await queuePush(ctx.delivery, db, { memberId: m.id, title: store.StoreName, message });
         }
         return members.length;
       });
+      ctx.delivery.kick();
       return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
     },
   );
