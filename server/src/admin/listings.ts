@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { newItemId } from '../db';
+import { queueSms } from '../outbox/store';
 import { dateTimeText, HttpError } from '../http';
 import {
   audit,
@@ -202,7 +203,7 @@ export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     const id = idOf(req);
     const reason = readReason(req.body);
     const now = ctx.now();
-    const after = await ctx.db.tx(async (t) => {
+    return ctx.db.tx(async (t) => {
       const before = await one(t, req, id);
       if (before.status !== 'pending') throw new HttpError(409, `This request is ${before.status} already`);
       await run(
@@ -210,18 +211,15 @@ export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
         k.updateTable('listing_requests').set({ status: 'rejected', reason }).where('id', '=', id),
       );
       const after = await one(t, req, id);
+      // No shop exists to hang an in-app notice on: the member is told by SMS, on the number they
+      // asked with, queued with the rejection so it goes exactly when the rejection holds.
+      await queueSms(ctx.delivery, t, {
+        mobile: String(after.MobileNumber),
+        memberId: Number(after.member_id),
+        text: `Velmora: your listing request ${after.Token} for "${after.StoreName}" was not approved: ${reason}`,
+      });
       await audit(t, req, 'reject', 'listing-requests', id, before, after, now.getTime());
       return after;
     });
-    // No shop exists to hang an in-app notice on: the member is told by SMS, on the number they asked with.
-    await ctx.sms
-      .send(
-        String(after.MobileNumber),
-        `Velmora: your listing request ${after.Token} for "${after.StoreName}" was not approved: ${reason}`,
-      )
-      .catch((e: unknown) =>
-        console.error(`Listing request ${id}: the rejection SMS was not sent: ${String(e)}`),
-      );
-    return after;
   });
 }
