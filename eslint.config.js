@@ -38,6 +38,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'console/dist/**',
       'server/dist/**',
       'server/data/**',
       'node_modules/**',
@@ -80,11 +81,6 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    // The store still builds its request tracker; this goes once that tracker lives in state.
-    files: ['src/state/index.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['actions/requests.ts']) }] },
   },
   {
     // What a member reads or hears comes from the catalogues (src/i18n/catalogues), never a literal.

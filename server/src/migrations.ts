@@ -3,6 +3,7 @@
 import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { registerNames, type Db } from './db';
+import { OPERATORS_LAYOUT } from './admin/schema';
 
 /** The first layout, as the development backend first shipped it. */
 export const INITIAL_LAYOUT = `
@@ -636,6 +637,7 @@ const STEPS: [string, string, PgStep][] = [
   ['006_redemption_review', REDEMPTION_REVIEW, postgresLayout(REDEMPTION_REVIEW)],
   ['007_upload_reservations', UPLOAD_RESERVATIONS, postgresLayout(UPLOAD_RESERVATIONS)],
   ['008_outbox', OUTBOX, postgresLayout(OUTBOX)],
+  ['009_operators', OPERATORS_LAYOUT, postgresLayout(OPERATORS_LAYOUT)],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
 for (const [, text] of STEPS) registerNames(text);

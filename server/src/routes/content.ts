@@ -172,7 +172,7 @@ export default async function contentRoutes(app: FastifyInstance) {
     const reviews = await db
       .prepare(
         `SELECT r.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, r.ReviewTitle, r.ReviewText, r.created_at
-         FROM reviews r JOIN members m ON m.id = r.member_id WHERE r.StoreID = ? ORDER BY r.id DESC LIMIT 50`,
+         FROM reviews r JOIN members m ON m.id = r.member_id WHERE r.StoreID = ? AND r.hidden = 0 ORDER BY r.id DESC LIMIT 50`,
       )
       .all(DEFAULT_AVATAR, id);
     return {

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
@@ -7,7 +7,7 @@ import type { Id, StoreListRecord } from '../../api/types';
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
@@ -34,6 +34,19 @@ const HEADER_HEIGHT_PERCENT = 10;
  */
 const ROWS_ON_SCREEN = Math.ceil((100 - HEADER_HEIGHT_PERCENT) / TILE_HEIGHT_PERCENT);
 
+const TILE_MARGIN = space.xs;
+const LIST_PADDING = space.s;
+/**
+ * Every row is one tile high with its margins, so the list knows where each row is without
+ * measuring it as it scrolls (the index is a row's, two tiles to a row).
+ */
+const ROW_HEIGHT = hp(TILE_HEIGHT_PERCENT) + 2 * TILE_MARGIN;
+const rowLayout = (_data: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: LIST_PADDING + ROW_HEIGHT * index,
+  index,
+});
+
 const storeKey = (item: StoreListRecord, index: number) => `${String(item.StoreID)}-${index}`;
 
 /** A shop's address on one line, cut to 40 characters. */
@@ -48,22 +61,18 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   const loading = useAppSelector((s) => s.homeData.loading);
   const stores = list<StoreListRecord>(useAppSelector((s) => s.homeData.categoriesStoreList));
 
-  const load = () => {
-    if (!subCategory) return;
-    void dispatch(
-      getCategoriesStoreList({
-        CategoryID: subCategory.CategoryID,
-        SubCategoryID: subCategory.SubCategoryID,
-        State: user?.State ?? '',
-        District: user?.District ?? '',
-      }),
-    );
-  };
-  useEffect(() => {
-    load();
-    // once, when first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { retry: load } = useLoad(() =>
+    subCategory
+      ? dispatch(
+          getCategoriesStoreList({
+            CategoryID: subCategory.CategoryID,
+            SubCategoryID: subCategory.SubCategoryID,
+            State: user?.State ?? '',
+            District: user?.District ?? '',
+          }),
+        )
+      : null,
+  );
   const offline = useOffline('storelist', `${subCategory?.CategoryID}/${subCategory?.SubCategoryID}`, load);
 
   // A busy flag or an answer redraws the list, not the header or the tiles whose shop is unchanged.
@@ -86,6 +95,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           renderItem={renderItem}
+          getItemLayout={rowLayout}
           // the rows that fill the screen first; the list draws the rest after
           initialNumToRender={ROWS_ON_SCREEN}
         />
@@ -129,7 +139,7 @@ const StoreTile = memo(function StoreTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
-  content: { paddingVertical: space.s },
+  content: { paddingVertical: LIST_PADDING },
   row: { justifyContent: 'space-evenly' },
   tile: {
     width: wp(48),
@@ -139,7 +149,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: shades.border,
     overflow: 'hidden',
-    marginVertical: space.xs,
+    marginVertical: TILE_MARGIN,
     shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 2,
