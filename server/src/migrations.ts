@@ -596,6 +596,186 @@ async function trigramSchema(trx: Kysely<unknown>): Promise<string> {
   return (await find()) ?? 'public';
 }
 
+/** The mixed-case columns of the layouts above. PostgreSQL folded them to lower case when the
+ * layout named them unquoted; they take this spelling, as SQLite keeps it, so one query names
+ * them the same on both engines and the answers carry them as written. */
+const MIXED_CASE_COLUMNS: Record<string, string[]> = {
+  states: ['StateID', 'StateName', 'FranchicyCount'],
+  districts: ['districtID', 'StateID', 'districtName', 'districtImage', 'Status', 'Latitude', 'Longitude'],
+  members: [
+    'MobileNumber',
+    'Gender',
+    'ProfileImage',
+    'DOB',
+    'District',
+    'State',
+    'MyRefferelCode',
+    'ReferredBy',
+    'OfferStatus',
+    'AdvertiseStatus',
+    'StoreStatus',
+    'MoviesAndEventsStatus',
+    'LocationStatus',
+  ],
+  otps: ['MobileNumber'],
+  categories: ['CategoryID', 'CategoryName', 'CategoryIconPath', 'SortOrder'],
+  subcategories: ['SubCategoryID', 'CategoryID', 'SubCategoryName', 'SubCategoryIconPath'],
+  packages: ['PackageId', 'PackageName', 'PackageAmount', 'PackagePath', 'FreeOffers', 'FreeAds', 'Features'],
+  stores: [
+    'StoreID',
+    'OwnerID',
+    'StoreName',
+    'OwnerName',
+    'PersonInCharge',
+    'EstablishedDate',
+    'AboutStore',
+    'AddressName',
+    'PlaceName',
+    'CityName',
+    'ZIP',
+    'District',
+    'State',
+    'CategoryID',
+    'SubCategoryID',
+    'EmailID',
+    'PhoneNumber1',
+    'PhoneNumber2',
+    'PhoneNumber3',
+    'Website',
+    'StoreImage1',
+    'StoreImage2',
+    'StoreImage3',
+    'StoreImage4',
+    'OpenTime',
+    'CloseTime',
+    'Latitude',
+    'Longitude',
+    'StoreMembership',
+  ],
+  offers: [
+    'OfferID',
+    'StoreID',
+    'CategoryId',
+    'SubCategoryId',
+    'District',
+    'OffersTitle',
+    'OffersDescription',
+    'TermsAndConditions',
+    'OffersImage',
+    'StartDate',
+    'EndDate',
+    'Amount',
+    'FreeUsed',
+    'Status',
+    'ViewCount',
+  ],
+  advertises: [
+    'AdvertiseID',
+    'StoreID',
+    'District',
+    'AdvertiseName',
+    'AdvertiseDescription',
+    'TermsAndConditions',
+    'AdvertiseImage',
+    'ViewStore',
+    'ScreenNo',
+    'StartDate',
+    'EndDate',
+    'Amount',
+    'FreeUsed',
+    'Status',
+    'ViewCount',
+  ],
+  events: [
+    'EventID',
+    'District',
+    'EventName',
+    'EventImage',
+    'StartDate',
+    'EndDate',
+    'StartTime',
+    'EndTime',
+    'EventAmount',
+    'EventAddress',
+    'EventDescription',
+  ],
+  movies: [
+    'MovieID',
+    'District',
+    'MovieTitle',
+    'MovieImage',
+    'MovieLanguage',
+    'MovieDescription',
+    'ReleaseDate',
+    'Genre',
+    'Duration',
+  ],
+  theatres: ['TheaterID', 'District', 'TheaterName', 'TheaterAddress'],
+  movie_shows: [
+    'MovieID',
+    'TheaterID',
+    'FirstShowTiming',
+    'SecondShowTiming',
+    'ThirdShowTiming',
+    'FourthShowTiming',
+  ],
+  favourites: ['StoreID'],
+  ratings: ['Rating'],
+  rewards: ['StoreID'],
+  reviews: ['StoreID', 'ReviewTitle', 'ReviewText'],
+  emergency_contacts: ['District', 'DepartmentName', 'DepartmentIcon', 'ContactListFile'],
+  city_entries: ['District', 'DepartmentName', 'DepartmentIcon', 'ContactListFile'],
+  platform_offers: [
+    'StoreID',
+    'District',
+    'OfferImage',
+    'OfferCode',
+    'OfferDescription',
+    'TermsAndConditions',
+    'StartDate',
+    'EndDate',
+    'CashbackPercent',
+    'MaxAmount',
+  ],
+  transactions: ['StoreID', 'Status'],
+  store_notifications: ['StoreID', 'Message', 'CreatedDate'],
+  member_notifications: ['StoreID', 'Message', 'CreatedDate'],
+  push_subscriptions: ['PlayerID', 'MobileNumber'],
+  push_outbox: ['PlayerID'],
+  listing_requests: ['StoreName', 'StoreAddress', 'DistrictID', 'Token'],
+  subscription_upgrades: ['StoreID', 'FromPackageID', 'ToPackageID', 'Amount'],
+  ad_screens: ['ScreenNo', 'PriceType', 'PricePerDay'],
+  offer_price: ['PricePerDay'],
+  duration_discounts: ['MinDays', 'DiscountPercent'],
+  news_articles: ['sourceName', 'urlToImage', 'publishedAt'],
+  login_guards: ['MobileNumber'],
+};
+
+/** PostgreSQL: each folded column takes its layout spelling (a rename: the rows stay as they
+ * are), and the search trigger, whose body names them, is written again. */
+async function pgColumnSpelling(trx: Kysely<unknown>): Promise<void> {
+  const { rows } = await sql<{ t: string; c: string }>`
+    SELECT table_name AS t, column_name AS c FROM information_schema.columns
+    WHERE table_schema = current_schema()`.execute(trx);
+  const have = new Set(rows.map((r) => `${r.t}.${r.c}`));
+  for (const [table, columns] of Object.entries(MIXED_CASE_COLUMNS))
+    for (const column of columns)
+      if (have.has(`${table}.${column.toLowerCase()}`) && !have.has(`${table}.${column}`))
+        await sql`ALTER TABLE ${sql.table(table)} RENAME COLUMN ${sql.ref(column.toLowerCase())} TO ${sql.ref(column)}`.execute(
+          trx,
+        );
+  await sql`
+    CREATE OR REPLACE FUNCTION velmora_store_search() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO stores_search (id, body)
+        SELECT NEW.id, concat_ws(chr(1), NEW."StoreName", NEW."PlaceName", c."CategoryName", sc."SubCategoryName")
+        FROM categories c, subcategories sc
+        WHERE c."CategoryID" = NEW."CategoryID" AND sc."SubCategoryID" = NEW."SubCategoryID"
+      ON CONFLICT (id) DO UPDATE SET body = excluded.body;
+      RETURN NULL;
+    END $$`.execute(trx);
+}
+
 type PgStep = string | ((trx: Kysely<unknown>) => Promise<string>);
 
 const STEPS: [string, string, PgStep][] = [
@@ -606,6 +786,7 @@ const STEPS: [string, string, PgStep][] = [
   ['005_reset_tokens', RESET_TOKENS, postgresLayout(RESET_TOKENS)],
   ['006_redemption_review', REDEMPTION_REVIEW, postgresLayout(REDEMPTION_REVIEW)],
   ['007_upload_reservations', UPLOAD_RESERVATIONS, postgresLayout(UPLOAD_RESERVATIONS)],
+  ['010_column_spelling', '', async (trx) => (await pgColumnSpelling(trx), '')],
 ];
 // Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
 for (const [, text] of STEPS) registerNames(text);
@@ -626,7 +807,10 @@ export async function migrate(db: Db): Promise<string[]> {
         all[name] = {
           up: async (trx) => {
             if (db.sqlite) db.sqlite.exec(sqliteText);
-            else await sql.raw(typeof pgText === 'string' ? pgText : await pgText(trx)).execute(trx);
+            else {
+              const text = typeof pgText === 'string' ? pgText : await pgText(trx);
+              if (text) await sql.raw(text).execute(trx);
+            }
           },
         };
       return all;
