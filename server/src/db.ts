@@ -11,6 +11,9 @@ import {
   type DatabaseIntrospector,
   type Dialect,
   type Driver,
+  type Expression,
+  type RawBuilder,
+  type SqlBool,
   type QueryResult,
   type TableMetadata,
   type TransactionSettings,
@@ -557,6 +560,14 @@ export async function syncCounters(db: Queryable): Promise<void> {
   for (const { t, c } of rows)
     await sql`SELECT setval(pg_get_serial_sequence(${`"${t}"`}, ${c}),
       COALESCE((SELECT MAX(${sql.ref(c)}) FROM ${sql.table(t)}), 0) + 1, false)`.execute(db.kysely);
+}
+
+/** A LIKE that ignores the case of letters, with `\\` escaping its wildcards, on either engine
+ * (SQLite's LIKE ignores case by itself). */
+export function textLike(db: Queryable, value: Expression<unknown>, pattern: string): RawBuilder<SqlBool> {
+  return db.engine === 'postgres'
+    ? sql<SqlBool>`${value} ILIKE ${pattern} ESCAPE '\\'`
+    : sql<SqlBool>`${value} LIKE ${pattern} ESCAPE '\\'`;
 }
 
 /** Where the seed's identifiers of each kind start. */

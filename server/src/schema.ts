@@ -54,7 +54,7 @@ export interface MembersTable {
 export interface OtpsTable {
   id: Generated<number>;
   MobileNumber: string;
-  purpose: string;
+  purpose: 'signup' | 'reset';
   code_hash: string;
   expires_at: number;
   attempts: Generated<number>;
