@@ -57,28 +57,32 @@ async function seed(target: Target, shops: number) {
   });
   await app.close();
   const db = openDatabase(target);
-  const template = (await db
-    .prepare('SELECT * FROM stores WHERE District = 1 ORDER BY id LIMIT 1')
-    .get()) as Record<string, unknown>;
-  const cols = Object.keys(template).filter((c) => c !== 'id');
-  const insert = db.prepare(
-    `INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-  );
+  const template = await db.kysely
+    .selectFrom('stores')
+    .selectAll()
+    .where('District', '=', 1)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
   await db.tx(async (db) => {
-    for (let i = 0; i < shops; i++) {
-      const row: Record<string, unknown> = {
-        ...template,
-        StoreID: await newItemId(db, 'store'),
-        StoreName: `${PLACES[i % PLACES.length]} ${WORDS[(i * 7) % WORDS.length]} ${i + 1}`,
-        PlaceName: PLACES[(i * 3) % PLACES.length],
-        StoreMembership: 1 + (i % 5),
-      };
-      await insert.run(...cols.map((c) => row[c]));
-    }
+    for (let i = 0; i < shops; i++)
+      await db.kysely
+        .insertInto('stores')
+        .values({
+          ...template,
+          id: undefined,
+          StoreID: await newItemId(db, 'store'),
+          StoreName: `${PLACES[i % PLACES.length]} ${WORDS[(i * 7) % WORDS.length]} ${i + 1}`,
+          PlaceName: PLACES[(i * 3) % PLACES.length],
+          StoreMembership: 1 + (i % 5),
+        })
+        .execute();
   });
-  const total = (
-    (await db.prepare('SELECT COUNT(*) AS n FROM stores WHERE District = 1').get()) as { n: number }
-  ).n;
+  const { total } = await db.kysely
+    .selectFrom('stores')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .where('District', '=', 1)
+    .executeTakeFirstOrThrow();
   await db.exec(db.engine === 'sqlite' ? 'PRAGMA wal_checkpoint(TRUNCATE)' : 'ANALYZE');
   await db.close();
   return total;

@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app';
-import { openDatabase } from '../src/db';
+import { sql } from 'kysely';
+import { newItemId, openDatabase } from '../src/db';
 import { INITIAL_LAYOUT, MIGRATIONS, migrate } from '../src/migrations';
 import { hashPassword } from '../src/passwords';
 import { NEWS_KEY, SHARED_FILES, get, post, startServer } from './helpers';
@@ -33,12 +34,20 @@ describe('migrations of a SQLite file', () => {
         VALUES (20001, 10001, 1, 1, 1, 'Two idlis free', '2025-01-01', '2099-01-01', 'approved', '2025-01-01');
       INSERT INTO meta (key, value) VALUES ('seeded_at', '2025-01-01 00:00:00'), ('schema_version', '1');
     `);
-    await db
-      .prepare(
-        `INSERT INTO members (id, name, MobileNumber, password_hash, MyRefferelCode, District, State, created_at, updated_at)
-       VALUES (1, 'Kept Member', '9876500001', ?, 'VELKEPT1', 1, 1, '2025-01-01', '2025-01-01')`,
-      )
-      .run(hash);
+    await db.kysely
+      .insertInto('members')
+      .values({
+        id: 1,
+        name: 'Kept Member',
+        MobileNumber: '9876500001',
+        password_hash: hash,
+        MyRefferelCode: 'VELKEPT1',
+        District: 1,
+        State: 1,
+        created_at: '2025-01-01',
+        updated_at: '2025-01-01',
+      })
+      .execute();
     await db.exec(
       "INSERT INTO likes (member_id, kind, item_id, created_at) VALUES (1, 'store', 10001, '2025-01-01')",
     );
@@ -69,17 +78,11 @@ describe('migrations of a SQLite file', () => {
         ['Old Town Idli House'],
       );
       // The identifiers given out before are in the shared range: the next one is above them.
-      const next = Number(
-        (
-          await app.ctx.db
-            .prepare("INSERT INTO item_ids (kind) VALUES ('offer') RETURNING id")
-            .get<{ id: number }>()
-        )?.id,
-      );
+      const next = await newItemId(app.ctx.db, 'offer');
       assert.ok(next > 20001);
-      const ran = (await app.ctx.db.prepare('SELECT name FROM kysely_migration ORDER BY name').all()) as {
+      const { rows: ran } = await sql<{
         name: string;
-      }[];
+      }>`SELECT name FROM kysely_migration ORDER BY name`.execute(app.ctx.db.kysely);
       assert.deepEqual(
         ran.map((r) => r.name),
         MIGRATIONS,
