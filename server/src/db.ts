@@ -14,7 +14,6 @@ import {
   type Expression,
   type RawBuilder,
   type SqlBool,
-  type QueryResult,
   type TableMetadata,
   type TransactionSettings,
 } from 'kysely';
@@ -24,23 +23,11 @@ import type { Database as Tables } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
-export interface RunResult {
-  changes: number;
-}
-
-/** One statement text, run with positional `?` parameters on either engine. */
-export interface Statement {
-  get<T = unknown>(...params: unknown[]): Promise<T | undefined>;
-  all<T = unknown>(...params: unknown[]): Promise<T[]>;
-  run(...params: unknown[]): Promise<RunResult>;
-}
-
-/** What a route needs of the database: statements, scripts and transactions. */
+/** What a route needs of the database: the query builder, scripts and transactions. */
 export interface Queryable {
   readonly engine: Engine;
   /** The typed query builder. Inside a transaction its statements run in it. */
   readonly kysely: Kysely<Tables>;
-  prepare(sql: string): Statement;
   /** Several statements without parameters (layouts, bulk copies). */
   exec(text: string): Promise<void>;
   /** A write transaction: SQLite takes the write lock at its start; PostgreSQL runs it
@@ -53,110 +40,6 @@ export interface Db extends Queryable {
   /** The better-sqlite3 handle (SQLite only), for the migrator's scripts. */
   readonly sqlite: Database.Database | null;
   close(): Promise<void>;
-}
-
-type Run = (sql: string, params: unknown[]) => Promise<QueryResult<unknown>>;
-
-// PostgreSQL holds the layout's mixed-case names quoted; statement texts name them unquoted.
-const SPELLINGS = new Set<string>();
-const WORD_RE = /\b[A-Za-z_][A-Za-z0-9_]*\b/g;
-/** The mixed-case column names of a layout text (`Name TYPE` lines, added columns). */
-export function registerNames(text: string): void {
-  for (const m of text.matchAll(
-    /(?:^\s*|ADD COLUMN |,\s*)([A-Za-z_][A-Za-z0-9_]*) (?:TEXT|INTEGER|REAL)\b/gm,
-  ))
-    if (m[1] !== m[1].toLowerCase()) SPELLINGS.add(m[1]);
-}
-// A statement's words in capitals are SQL's own (COUNT, KEY) unless the layout has such a column (DOB).
-const isName = (w: string) => w === w.toLowerCase() || w !== w.toUpperCase() || SPELLINGS.has(w);
-
-interface PgText {
-  sql: string;
-  names: Map<string, string>;
-}
-const PG_TEXTS = new Map<string, PgText>();
-
-const quoteNames = (text: string) =>
-  text
-    .split(/('[^']*'|"[^"]*")/)
-    .map((part) =>
-      part.startsWith("'") || part.startsWith('"')
-        ? part
-        : part.replace(WORD_RE, (w) => (SPELLINGS.has(w) ? `"${w}"` : w)),
-    )
-    .join('');
-
-/** The statement text as PostgreSQL reads it: `$n` parameters, ILIKE for SQLite's LIKE. */
-export function toPostgres(sqlText: string): PgText {
-  let cached = PG_TEXTS.get(sqlText);
-  if (cached) return cached;
-  let n = 0;
-  let out = '';
-  for (const part of sqlText.split(/('[^']*'|"[^"]*")/)) {
-    if (part.startsWith("'") || part.startsWith('"')) out += part;
-    else out += quoteNames(part.replace(/\?/g, () => `$${++n}`));
-  }
-  if (/^\s*INSERT OR IGNORE INTO/i.test(out)) {
-    out = out.replace(/^\s*INSERT OR IGNORE INTO/i, 'INSERT INTO');
-    const ret = /\sRETURNING\s[\s\S]*$/i.exec(out);
-    out = ret
-      ? `${out.slice(0, ret.index)} ON CONFLICT DO NOTHING${ret[0]}`
-      : `${out} ON CONFLICT DO NOTHING`;
-  }
-  out = out
-    .replace(/\bLIKE\b/g, 'ILIKE')
-    .replace(/\bIS NOT \$/g, 'IS DISTINCT FROM $')
-    .replace(/\bIS \$/g, 'IS NOT DISTINCT FROM $');
-  // Unquoted aliases come back in lower case: the statement's own spelling gives them.
-  const names = new Map<string, string>();
-  for (const w of sqlText.match(WORD_RE) ?? []) if (isName(w)) names.set(w.toLowerCase(), w);
-  cached = { sql: out, names };
-  PG_TEXTS.set(sqlText, cached);
-  return cached;
-}
-
-function pgRow(row: Record<string, unknown>, names: Map<string, string>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(row)) out[names.get(k) ?? k] = typeof v === 'boolean' ? (v ? 1 : 0) : v;
-  return out;
-}
-
-function queryable(
-  engine: Engine,
-  kysely: Kysely<Tables>,
-  run: Run,
-  exec: (text: string) => Promise<void>,
-  tx: Queryable['tx'],
-) {
-  const self: Queryable = {
-    engine,
-    kysely,
-    prepare(sqlText: string): Statement {
-      const pgText = engine === 'postgres' ? toPostgres(sqlText) : null;
-      const query = (params: unknown[]) => run(pgText ? pgText.sql : sqlText, params);
-      const rows = async (params: unknown[]) => {
-        const result = await query(params);
-        return pgText
-          ? result.rows.map((r) => pgRow(r as Record<string, unknown>, pgText.names))
-          : result.rows;
-      };
-      return {
-        async get<T>(...params: unknown[]) {
-          return (await rows(params))[0] as T | undefined;
-        },
-        async all<T>(...params: unknown[]) {
-          return (await rows(params)) as T[];
-        },
-        async run(...params: unknown[]) {
-          const result = await query(params);
-          return { changes: Number(result.numAffectedRows ?? 0n) };
-        },
-      };
-    },
-    exec,
-    tx,
-  };
-  return self;
 }
 
 // Serialization failures and deadlocks; and duplicate keys, because of two serializable
@@ -326,7 +209,7 @@ function build(engine: Engine, dialect: Dialect, sqlite: Database.Database | nul
     if (sqlite) {
       if (t && !t.done) sqlite.exec(text);
       else await kysely.connection().execute(async () => sqlite.exec(text));
-    } else await kysely.executeQuery(raw(quoteNames(text), []));
+    } else await kysely.executeQuery(raw(text, []));
   };
   const once = async <T>(fn: (t: Queryable) => Promise<T>): Promise<T> => {
     const conn = await driver.own();
@@ -361,7 +244,7 @@ function build(engine: Engine, dialect: Dialect, sqlite: Database.Database | nul
       }
     }
   };
-  const self = queryable(engine, kysely, (s, p) => kysely.executeQuery(raw(s, p)), exec, tx);
+  const self: Queryable = { engine, kysely, exec, tx };
   return {
     ...self,
     sqlite,

@@ -2,7 +2,7 @@
 // an earlier layout is brought forward and keeps its data.
 import { sql, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
-import { registerNames, type Db } from './db';
+import type { Db } from './db';
 
 /** The first layout, as the development backend first shipped it. */
 export const INITIAL_LAYOUT = `
@@ -788,8 +788,6 @@ const STEPS: [string, string, PgStep][] = [
   ['007_upload_reservations', UPLOAD_RESERVATIONS, postgresLayout(UPLOAD_RESERVATIONS)],
   ['010_column_spelling', '', async (trx) => (await pgColumnSpelling(trx), '')],
 ];
-// Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
-for (const [, text] of STEPS) registerNames(text);
 
 /** The names of the migrations, in order. */
 export const MIGRATIONS = STEPS.map(([name]) => name);
@@ -820,7 +818,7 @@ export async function migrate(db: Db): Promise<string[]> {
   // schema of the database first holds tables of that name.
   const schema =
     db.engine === 'postgres'
-      ? (await db.prepare('SELECT current_schema() AS name').get<{ name: string }>())?.name
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db.kysely)).rows[0]?.name
       : undefined;
   // The migrator waits for another process's migration (the lock is one for the whole
   // database) and a step may outlast a request: neither is held to the requests' timeouts.
