@@ -7,10 +7,19 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app';
 import { sql } from 'kysely';
-import { newItemId, openDatabase } from '../src/db';
+import { newItemId, openDatabase, type Db } from '../src/db';
 import { INITIAL_LAYOUT, MIGRATIONS, migrate } from '../src/migrations';
 import { hashPassword } from '../src/passwords';
-import { NEWS_KEY, SHARED_FILES, get, post, startServer } from './helpers';
+import {
+  ENGINE,
+  NEWS_KEY,
+  SHARED_FILES,
+  TestDatabase,
+  freshDatabase,
+  get,
+  post,
+  startServer,
+} from './helpers';
 
 describe('migrations of a SQLite file', () => {
   let dir: string;
@@ -115,6 +124,170 @@ describe('migrations on the engine of this run', () => {
       );
     } finally {
       await t.close();
+    }
+  });
+});
+
+/** The tables of that layout (the key-value table gains a key at start, so it is looked at apart). */
+const KEPT_TABLES = [
+  'states',
+  'districts',
+  'members',
+  'otps',
+  'categories',
+  'subcategories',
+  'packages',
+  'stores',
+  'offers',
+  'advertises',
+  'events',
+  'movies',
+  'theatres',
+  'movie_shows',
+  'likes',
+  'favourites',
+  'ratings',
+  'rewards',
+  'reviews',
+  'views',
+  'emergency_contacts',
+  'city_entries',
+  'platform_offers',
+  'transactions',
+  'store_notifications',
+  'member_notifications',
+  'push_subscriptions',
+  'push_outbox',
+  'listing_requests',
+  'subscription_upgrades',
+  'ad_screens',
+  'offer_price',
+  'duration_discounts',
+  'news_articles',
+  'login_guards',
+  'rate_hits',
+  'sessions',
+  'item_ids',
+  'uploads',
+  'reset_tokens',
+];
+
+describe('a database in the layout the seventh migration left, on the engine of this run', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-upgrade-'));
+  let database: TestDatabase;
+  // Every table's rows, names in lower case (PostgreSQL held them so), in a fixed order.
+  const contents = async (db: Db) => {
+    const all: Record<string, unknown[]> = {};
+    for (const table of KEPT_TABLES) {
+      const { rows } = await sql<
+        Record<string, unknown>
+      >`SELECT * FROM ${sql.table(table)} ORDER BY 1`.execute(db.kysely);
+      all[table] = rows.map((r) =>
+        Object.fromEntries(Object.entries(r).map(([k, v]) => [k.toLowerCase(), v])),
+      );
+    }
+    return all;
+  };
+  let kept: Record<string, unknown[]>;
+  let beforeMeta: { key: string; value: string }[];
+
+  before(async () => {
+    database = await freshDatabase(dir);
+    const db = database.open();
+    try {
+      // The layout as deployed databases hold it, the names of the migrations they ran, and a
+      // small district: statements in that layout's own spelling.
+      await db.exec(fs.readFileSync(path.join(__dirname, 'fixtures', `layout-007.${ENGINE}.sql`), 'utf8'));
+      await db.exec(`CREATE TABLE kysely_migration (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL);
+        ${MIGRATIONS.filter((m) => m <= '007')
+          .map(
+            (m) =>
+              `INSERT INTO kysely_migration (name, timestamp) VALUES ('${m}', '2025-06-01T00:00:00.000Z');`,
+          )
+          .join('\n')}`);
+      const hash = await hashPassword('kept123');
+      await db.exec(`
+        INSERT INTO states (StateID, StateName, FranchicyCount) VALUES (1, 'Karnataka', 1);
+        INSERT INTO districts (districtID, StateID, districtName, Status, Latitude, Longitude) VALUES (1, 1, 'Mysuru', 1, 12.3, 76.6);
+        INSERT INTO categories (CategoryID, CategoryName, SortOrder) VALUES (1, 'Food', 1), (2, 'Fashion', 2);
+        INSERT INTO subcategories (SubCategoryID, CategoryID, SubCategoryName) VALUES (1, 1, 'Tiffin'), (2, 2, 'Sarees');
+        INSERT INTO packages (PackageId, PackageName, PackageAmount, PackagePath, FreeOffers, FreeAds) VALUES (1, 'FREE', 0, '/site/packages/1', 0, 0), (5, 'PLATINUM', 9999.5, '/site/packages/5', 4, 2);
+        INSERT INTO members (id, name, MobileNumber, password_hash, MyRefferelCode, District, State, verified, wallet_balance, DOB, created_at, updated_at)
+          VALUES (1, 'Kept Member', '9876500001', '${hash}', 'VELKEPT1', 1, 1, 1, 12.5, '01-02-1990', '2025-01-01', '2025-01-01'),
+                 (2, 'Kept Owner', '9876500002', '${hash}', 'VELKEPT2', 1, 1, 1, 0, '', '2025-01-01', '2025-01-01');
+        INSERT INTO stores (id, StoreID, OwnerID, StoreName, District, State, CategoryID, SubCategoryID, StoreMembership, PlaceName, Latitude, Longitude, created_at, updated_at)
+          VALUES (1, 10001, 2, 'Old Town Idli House', 1, 1, 1, 1, 5, 'Agrahara', 12.31, 76.65, '2025-01-01', '2025-01-01'),
+                 (2, 10002, 2, 'Silk Route Sarees', 1, 1, 2, 2, 1, 'Devaraja', NULL, NULL, '2025-01-01', '2025-01-01');
+        INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, StartDate, EndDate, Status, Amount, created_at)
+          VALUES (20001, 10001, 1, 1, 1, 'Two idlis free', '2025-01-01', '2099-01-01', 'approved', 149.5, '2025-01-01');
+        INSERT INTO item_ids (id, kind) VALUES (10001, 'store'), (10002, 'store'), (20001, 'offer');
+        INSERT INTO likes (member_id, kind, item_id, created_at) VALUES (1, 'store', 10001, '2025-01-02');
+        INSERT INTO ratings (member_id, kind, item_id, Rating, created_at, updated_at) VALUES (1, 'store', 10001, 4, '2025-01-02', '2025-01-02');
+        INSERT INTO platform_offers (id, StoreID, District, OfferCode, StartDate, EndDate, CashbackPercent, MaxAmount) VALUES (1, 10001, 1, 'VEL10', '2025-01-01', '2099-01-01', 10, 2500);
+        INSERT INTO transactions (id, StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at, Status, reversed)
+          VALUES (1, 10001, 1, 1, 125, 12.5, '2025-01-03 10:00:00', '2025-01-03 10:00:00', 'accepted', 0);
+        INSERT INTO login_guards (MobileNumber, failures, lockouts, locked_until, last_failure) VALUES ('9876500009', 3, 0, 0, 1735689600000);
+        INSERT INTO meta (key, value) VALUES ('seeded_at', '2025-01-01 00:00:00'), ('schema_version', '1');
+      `);
+      kept = await contents(db);
+      const { rows } = await sql<{ key: string; value: string }>`SELECT key, value FROM meta`.execute(
+        db.kysely,
+      );
+      beforeMeta = rows;
+    } finally {
+      await db.close();
+    }
+  });
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('runs only the newer migrations and keeps every row of every table', async () => {
+    const app = await buildServer({
+      databasePath: database.databasePath,
+      databaseUrl: database.databaseUrl,
+      filesDir: SHARED_FILES,
+      dev: true,
+      newsApiKey: NEWS_KEY,
+    });
+    try {
+      const { rows: ran } = await sql<{
+        name: string;
+      }>`SELECT name FROM kysely_migration ORDER BY name`.execute(app.ctx.db.kysely);
+      assert.deepEqual(
+        ran.map((r) => r.name),
+        MIGRATIONS,
+      );
+      assert.deepEqual(await contents(app.ctx.db), kept);
+      const meta = await app.ctx.db.kysely.selectFrom('meta').selectAll().orderBy('key').execute();
+      for (const row of beforeMeta)
+        assert.ok(
+          meta.some((m) => m.key === row.key && m.value === row.value),
+          row.key,
+        );
+      // The columns answer by the layout's spelling: a login, a shop's details, the likes.
+      const login = await post(app, 'Userlogin', { MobileNumber: '9876500001', password: 'kept123' });
+      assert.equal(login.body.status, 'success');
+      assert.deepEqual([login.body.data.MobileNumber, login.body.data.DOB], ['9876500001', '01-02-1990']);
+      const store = (await get(app, 'GetSingleStoreDetails/10001')).body;
+      assert.deepEqual(
+        [store.current_store_details.StoreName, store.current_store_details.CategoryName],
+        ['Old Town Idli House', 'Food'],
+      );
+      assert.equal(store.avg_store_rating.avg_store_rating, 4);
+      const likes = await get(app, 'GetUsersLikesAndFavourites/1', { token: login.body.token });
+      assert.deepEqual(likes.body.likes, [{ LikeID: 10001, kind: 'store' }]);
+      // The search index follows a renamed shop (its trigger reads the columns by name).
+      await app.ctx.db.kysely
+        .updateTable('stores')
+        .set({ StoreName: 'New Town Idli House' })
+        .where('id', '=', 1)
+        .execute();
+      const found = await get(app, 'DynamicSearch/1?search=New Town');
+      assert.deepEqual(
+        found.body.data.map((s: { StoreName: string }) => s.StoreName),
+        ['New Town Idli House'],
+      );
+    } finally {
+      await app.close();
     }
   });
 });
