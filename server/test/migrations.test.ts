@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { newItemId, openDatabase, type Db } from '../src/db';
-import { INITIAL_LAYOUT, MIGRATIONS, migrate } from '../src/migrations';
+import { MIGRATIONS, migrate } from '../src/migrations';
 import { hashPassword } from '../src/passwords';
 import {
   ENGINE,
@@ -29,7 +29,7 @@ describe('migrations of a SQLite file', () => {
     dbPath = path.join(dir, 'v1.db');
     // A small district in the first layout, as a deployment of the first build would hold it.
     const db = openDatabase(dbPath);
-    await db.exec(INITIAL_LAYOUT);
+    await db.exec(fs.readFileSync(path.join(__dirname, 'fixtures', 'layout-001.sqlite.sql'), 'utf8'));
     const hash = await hashPassword('kept123');
     await db.exec(`
       INSERT INTO states (StateID, StateName, FranchicyCount) VALUES (1, 'Karnataka', 1);
@@ -288,6 +288,122 @@ describe('a database in the layout the seventh migration left, on the engine of 
       );
     } finally {
       await app.close();
+    }
+  });
+});
+
+/** What a database's layout is, in terms both a fresh one and an upgraded one can be compared in:
+ * columns with their types, defaults and keys, indexes by their columns, triggers by name. */
+async function layoutOf(db: Db): Promise<unknown> {
+  const rows = async <T>(query: RawBuilder<T>) => (await query.execute(db.kysely)).rows;
+  if (db.engine === 'sqlite') {
+    const tables = await rows(
+      sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table'
+        AND name NOT LIKE 'sqlite%' AND name NOT LIKE 'kysely%' AND name NOT LIKE 'stores_fts_%' ORDER BY name`,
+    );
+    const layout: Record<string, unknown> = {};
+    for (const { name } of tables) {
+      const columns = await rows(
+        sql<{
+          name: string;
+          type: string;
+          notnull: number;
+          dflt_value: string | null;
+          pk: number;
+        }>`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(${name})`,
+      );
+      const indexes = await rows(
+        sql<{
+          name: string;
+          unique: number;
+          origin: string;
+        }>`SELECT name, "unique", origin FROM pragma_index_list(${name})`,
+      );
+      const described = [];
+      for (const i of indexes) {
+        const cols = await rows(
+          sql<{ name: string }>`SELECT name FROM pragma_index_info(${i.name}) ORDER BY seqno`,
+        );
+        described.push(
+          `${i.origin === 'c' ? i.name : i.origin} ${i.unique} ${cols.map((c) => c.name).join(',')}`,
+        );
+      }
+      const keys = await rows(
+        sql<{
+          table: string;
+          from: string;
+          to: string;
+        }>`SELECT "table", "from", "to" FROM pragma_foreign_key_list(${name})`,
+      );
+      layout[name] = {
+        columns: columns.map((c) => ({ ...c, type: c.type.toUpperCase() })),
+        indexes: described.sort(),
+        keys: keys.map((k) => `${k.from}>${k.table}.${k.to}`).sort(),
+      };
+    }
+    const triggers = await rows(
+      sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name`,
+    );
+    return { tables: layout, triggers: triggers.map((t) => t.name) };
+  }
+  const columns = await rows(
+    sql<
+      Record<string, unknown>
+    >`SELECT table_name, column_name, data_type, is_nullable, column_default, is_identity
+      FROM information_schema.columns WHERE table_schema = current_schema() AND table_name NOT LIKE 'kysely%'
+      ORDER BY table_name, ordinal_position`,
+  );
+  // Index and constraint names of the older layouts were made from folded column names.
+  const indexes = await rows(
+    sql<{
+      def: string;
+    }>`SELECT regexp_replace(indexdef, '^CREATE (UNIQUE )?INDEX \\S+ ON \\S+', '\\1ON ' || tablename) AS def
+      FROM pg_indexes WHERE schemaname = current_schema() AND tablename NOT LIKE 'kysely%' ORDER BY 1`,
+  );
+  const keys = await rows(
+    sql<{
+      def: string;
+    }>`SELECT conrelid::regclass::text || ' ' || pg_get_constraintdef(oid) AS def FROM pg_constraint
+      WHERE connamespace = current_schema()::regnamespace AND conrelid::regclass::text NOT LIKE 'kysely%' ORDER BY 1`,
+  );
+  const triggers = await rows(
+    sql<
+      Record<string, unknown>
+    >`SELECT event_object_table, trigger_name, event_manipulation, action_timing, action_statement
+      FROM information_schema.triggers WHERE trigger_schema = current_schema() ORDER BY 1, 2, 3`,
+  );
+  const { rows: fn } = await sql<{
+    body: string;
+  }>`SELECT prosrc AS body FROM pg_proc WHERE proname = 'velmora_store_search' AND pronamespace = current_schema()::regnamespace`.execute(
+    db.kysely,
+  );
+  return { columns, indexes: indexes.map((i) => i.def), keys: keys.map((k) => k.def), triggers, fn };
+}
+
+describe('the layout of a fresh database', () => {
+  it('is the layout a deployed database of the seventh migration reaches', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-layouts-'));
+    const fresh = await freshDatabase(dir);
+    const old = await freshDatabase(path.join(dir, 'old'));
+    fs.mkdirSync(path.join(dir, 'old'), { recursive: true });
+    const a = fresh.open();
+    const b = old.open();
+    try {
+      await migrate(a);
+      await b.exec(fs.readFileSync(path.join(__dirname, 'fixtures', `layout-007.${ENGINE}.sql`), 'utf8'));
+      await b.exec(`CREATE TABLE kysely_migration (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL);
+        ${MIGRATIONS.filter((m) => m <= '007')
+          .map(
+            (m) =>
+              `INSERT INTO kysely_migration (name, timestamp) VALUES ('${m}', '2025-06-01T00:00:00.000Z');`,
+          )
+          .join('\n')}`);
+      await migrate(b);
+      assert.deepEqual(await layoutOf(a), await layoutOf(b));
+    } finally {
+      await a.close();
+      await b.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
