@@ -462,7 +462,15 @@ export const ID_BASE = {
   advertise: 50000,
 } as const;
 
+// Read before every kept answer: compiled once per database, not built again each time.
+const versionReads = new WeakMap<Kysely<Tables>, CompiledQuery<{ value: string }>>();
+
 /** The version of what district-wide answers show (raised by the triggers above). */
 export async function contentVersion(db: Queryable): Promise<string> {
-  return (await metaValue(db, 'content_version')) ?? '0';
+  let read = versionReads.get(db.kysely);
+  if (!read) {
+    read = db.kysely.selectFrom('meta').select('value').where('key', '=', 'content_version').compile();
+    versionReads.set(db.kysely, read);
+  }
+  return (await db.kysely.executeQuery(read)).rows[0]?.value ?? '0';
 }

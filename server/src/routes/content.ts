@@ -680,20 +680,21 @@ export default async function contentRoutes(app: FastifyInstance) {
       schema: { params: ids('District'), querystring: { type: 'object', properties: { search: text(100) } } },
     },
     async (req, reply) => {
-      const d = await district(req);
       const raw = (req.query as Record<string, unknown>).search;
-      if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
-      const text = (raw ?? '').trim();
-      if (text.length > 100) throw badRequest('search must be at most 100 characters');
-      if (text === '') return success([], 'Type a store name to search');
-      // Members type the same few words: answers are kept until the shops change.
-      const key = `${d}|${text}|${await contentVersion(db)}`;
+      const text = typeof raw === 'string' ? raw.trim() : '';
+      // Members type the same few words: answers are kept until the shops change. A kept one
+      // shows that its district exists (districts raise the version too): one read, the version.
+      const key = `${param(req, 'District')}|${text}|${await contentVersion(db)}`;
       const hit = searches.get(key);
       if (hit) {
         searches.delete(key);
         searches.set(key, hit);
         return reply.type('application/json; charset=utf-8').send(hit);
       }
+      const d = await district(req);
+      if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
+      if (text.length > 100) throw badRequest('search must be at most 100 characters');
+      if (text === '') return success([], 'Type a store name to search');
       const like = `%${escapeLike(text)}%`;
       // Three letters or more go through the trigram index; shorter texts are rare and scan.
       const rows =
