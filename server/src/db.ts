@@ -441,7 +441,7 @@ export async function syncCounters(db: Queryable): Promise<void> {
     WHERE table_schema = current_schema() AND is_identity = 'YES'`.execute(db.kysely);
   // The table is read as an identifier (quoted), the column as it is spelt.
   for (const { t, c } of rows)
-    await sql`SELECT setval(pg_get_serial_sequence(${`"${t}"`}, ${c}),
+    await sql`SELECT setval(pg_get_serial_sequence(${`"${t.replace(/"/g, '""')}"`}, ${c}),
       COALESCE((SELECT MAX(${sql.ref(c)}) FROM ${sql.table(t)}), 0) + 1, false)`.execute(db.kysely);
 }
 
