@@ -1,5 +1,5 @@
-import { IS_LOGIN_DATA, loginDataValue } from '../app/config';
-import type { AlertService, Services } from '../app/services';
+import { IS_LOGIN_DATA, loginDataValue } from '../contracts/config';
+import type { AlertService, Services } from '../contracts/services';
 import {
   AUTH_CONTACT_NO_CHANGE,
   AUTH_CONTACT_NO_ERROR,
@@ -16,7 +16,7 @@ import {
   PASSWORD_CHANGED,
   USER_NAME_CHANGED,
 } from '../state/actionTypes';
-import type { OtpParams } from '../app/sceneParams';
+import type { OtpParams } from '../contracts/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
 import { isNetworkFailure, serverMessage } from './alerts';

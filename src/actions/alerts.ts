@@ -1,5 +1,5 @@
 import { isApiFailure } from '../api/ApiService';
-import type { AlertService } from '../app/services';
+import type { AlertService } from '../contracts/services';
 
 const OK_ONLY = [{ text: 'OK' }];
 

@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../contracts/services';
 import {
   DASH_GET_DATA,
   DASH_PROGRESS,

@@ -4,7 +4,7 @@
 import { isApiFailure, type ApiService, type ProfileUpdateForm } from '../api/ApiService';
 import { decodeAnswer, type AnswerOf, type AnswerOperation } from '../api/schemas';
 import type { Id, NoticeKey } from '../api/types';
-import type { Services } from '../app/services';
+import type { Services } from '../contracts/services';
 import {
   DASH_GET_DATA,
   DASH_PROGRESS,

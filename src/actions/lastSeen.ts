@@ -1,7 +1,7 @@
 // The city as last seen: the answers behind the home, the categories, the shop lists and the shop
 // details, kept on the device through the storage adapter, per district, so that the same screens
 // still show them without a network. Bounded in count and size; the oldest go first.
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../contracts/services';
 
 export type KeptSection = 'dashboard' | 'categories' | 'subcategories' | 'storelist' | 'store';
 

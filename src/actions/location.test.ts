@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../contracts/services';
 import { decodingApi } from '../testing/decoding';
 import { rootReducer, type AppAction, type ApplicationState } from '../state';
 import {

@@ -6,7 +6,7 @@ import {
   ON_BORD_SET_SELECTED_DISTRICT,
   ON_BORD_SET_SELECTED_STATE,
 } from '../state/actionTypes';
-import type { ParamlessSceneKey } from '../app/sceneParams';
+import type { ParamlessSceneKey } from '../contracts/sceneParams';
 import type { AppThunk } from '../state';
 import { loadFailureAlert, unExpectedAlertMessage } from './alerts';
 import { getProfileUserDetails, onGetDashboardData } from './content';

@@ -1,4 +1,4 @@
-import type { LocationService } from '../app/services';
+import type { LocationService } from '../contracts/services';
 
 export const LOCATION_RATIONALE = {
   title: 'App needs to access your location',

@@ -3,8 +3,8 @@
 import dayjs from 'dayjs';
 
 import type { ProfileUpdateForm } from '../api/ApiService';
-import type { Id } from '../api/types';
-import type { PickedPhoto, Services } from '../app/services';
+import type { Id, PickedPhoto } from '../api/types';
+import type { Services } from '../contracts/services';
 import { readDate } from '../lib/dates';
 import { isWebAddress } from '../platform/safeUrl';
 import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';

@@ -4,8 +4,8 @@
 // The session token through the account actions and the real ApiService, against a fake backend
 // that hands out tokens and refuses the member's requests without a valid one.
 import { ApiService } from '../api/ApiService';
-import { IS_LOGIN_DATA } from '../app/config';
-import type { Services } from '../app/services';
+import { IS_LOGIN_DATA } from '../contracts/config';
+import type { Services } from '../contracts/services';
 import { rootReducer, type AppAction, type ApplicationState } from '../state';
 import { LOGIN_USER_SUCCESS, LOGOUT_USER } from '../state/actionTypes';
 import { sceneFocus } from '../state/slices/scene';

@@ -1,4 +1,4 @@
-import type { Services } from '../app/services';
+import type { Services } from '../contracts/services';
 import { createAppStore } from '../state';
 import { NEEDS_NETWORK_MESSAGE, NEEDS_NETWORK_TITLE } from './alerts';
 import * as owner from './storeOwner';

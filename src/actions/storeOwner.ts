@@ -1,8 +1,8 @@
 // Store-owner actions: the owner's shops and packages, the management screen's loading, the
 // offer and advertisement requests with their quotes, and notices to the members.
-import type { PickedPhoto, Services } from '../app/services';
 import type { AdRequestForm, OfferRequestForm } from '../api/ApiService';
-import type { Id } from '../api/types';
+import type { Id, PickedPhoto } from '../api/types';
+import type { Services } from '../contracts/services';
 import {
   DASH_PROGRESS,
   GET_ADVERTISE_PRICE,

@@ -1,9 +1,8 @@
 // The one client of the backend. It owns the transport rules only: addresses, headers, bodies,
 // what counts as success. Whether the server accepted a request is judged by each caller.
-import type { PickedPhoto } from '../app/services';
 import { appendFilePart } from './filePart';
 import { decoderOf, decodeWith, type AnswerOf, type AnswerOperation, type Decoder } from './schemas';
-import type { Id, NewsSection, NoticeKey, Numeric } from './types';
+import type { Id, NewsSection, NoticeKey, Numeric, PickedPhoto } from './types';
 
 /** `decode`: valid JSON that is not the answer the operation reads (no record where one is needed). */
 export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse' | 'decode';

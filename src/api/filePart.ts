@@ -1,5 +1,5 @@
 // Native: React Native's FormData reads the file from its address itself.
-import type { PickedPhoto } from '../app/services';
+import type { PickedPhoto } from './types';
 
 /** The part's content type the backend expects for every picture. */
 export const FILE_PART_TYPE = 'multipart/form-data';

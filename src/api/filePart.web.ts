@@ -1,5 +1,5 @@
 // Web: the picked picture is a blob: or data: address, so its bytes are read into a Blob first.
-import type { PickedPhoto } from '../app/services';
+import type { PickedPhoto } from './types';
 
 /** The part's content type the backend expects for every picture. */
 export const FILE_PART_TYPE = 'multipart/form-data';

@@ -9,6 +9,13 @@ export type { AnswerOf, AnswerOperation, Flag, Id } from './schemas';
 /** A value the app hands back to the server as it came, a number or a text. */
 export type Numeric = number | string;
 
+/** A photo picked on the phone, as an upload sends it. */
+export interface PickedPhoto {
+  uri: string;
+  fileName: string;
+  type?: string;
+}
+
 // ---- account and location ----
 
 export type MemberRecord = v.InferOutput<typeof s.memberRecord>;

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue, QueuedAlert } from '../platform/alerts';
-import { Ubuntu } from '../ui/theme';
+import { Ubuntu, colours, shades, tints, space } from '../ui/theme';
 
 /** Shows queued alerts one at a time, the same on the web and the phone. */
 export default function AlertHost({ queue }: { queue: AlertQueue }) {
@@ -54,17 +54,23 @@ const styles = StyleSheet.create({
   box: {
     width: '84%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderRadius: 6,
-    paddingTop: 20,
+    paddingTop: space.xxl,
     paddingHorizontal: 22,
-    paddingBottom: 8,
+    paddingBottom: space.m,
     elevation: 6,
   },
-  title: { fontFamily: Ubuntu, fontSize: 18, fontWeight: '600', color: '#111', marginBottom: 10 },
-  message: { fontFamily: Ubuntu, fontSize: 15, color: '#333', lineHeight: 21 },
+  title: {
+    fontFamily: Ubuntu,
+    fontSize: 18,
+    fontWeight: '600',
+    color: shades.nearBlack,
+    marginBottom: space.ml,
+  },
+  message: { fontFamily: Ubuntu, fontSize: 15, color: shades.text, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 14 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 56, alignItems: 'center' },
+  button: { paddingVertical: space.ml, paddingHorizontal: space.l, minWidth: 56, alignItems: 'center' },
   // Button texts are shown as the caller wrote them ("Call", "Ok").
-  buttonText: { fontFamily: Ubuntu, fontSize: 15, color: '#1a3d7c', fontWeight: '600' },
+  buttonText: { fontFamily: Ubuntu, fontSize: 15, color: tints.link, fontWeight: '600' },
 });

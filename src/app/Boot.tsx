@@ -8,14 +8,15 @@ import { View } from 'react-native';
 import { WalkthroughView } from '../screens/account/WalkthroughView';
 import { useAppFonts } from '../ui/fonts';
 import { createHandover, type AppProps } from './handover';
-import type { KeyValueStorage } from './services';
+import type { KeyValueStorage } from '../contracts/services';
 import { APP_FAULT, FaultNotice } from './SceneBoundary';
 import { SplashView } from './SplashView';
 import { readStart } from './startDecision';
+import { colours } from '../ui/theme';
 
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
-const loadLateBundle: LoadApp = () => import('./lateScreens').then((m) => m.Root().default);
+const loadLateBundle: LoadApp = () => import('./Root').then((m) => m.default);
 
 /** The longest a press under way holds up the app's taking over. */
 const PRESS_WAIT_MS = 1000;
@@ -110,7 +111,8 @@ export function bootComponent({
 
     if (App) return <App handover={handover} firstScene={scene} />;
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
-    if (!fontsReady || scene === undefined) return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+    if (!fontsReady || scene === undefined)
+      return <View style={{ flex: 1, backgroundColor: colours.white }} />;
     return (
       <View
         style={{ flex: 1 }}
@@ -159,6 +161,6 @@ function appAtOnce(loadApp: LoadApp): ComponentType {
     }, [attempt]);
     if (App) return <App />;
     if (failed) return <AppFault onRetry={() => (setFailed(false), setAttempt((n) => n + 1))} />;
-    return <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+    return <View style={{ flex: 1, backgroundColor: colours.white }} />;
   };
 }

@@ -16,11 +16,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { images } from '../assets/images';
 import { hp } from '../ui/metrics';
 import { useTabSwipe } from '../ui/SideSwipeArea';
-import { colours } from '../ui/theme';
-import { TABBAR, TABS } from './sceneKeys';
-import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from './sceneParams';
+import { colours, shades } from '../ui/theme';
+import { TABBAR, TABS } from '../contracts/sceneKeys';
+import type { DrawerParamList, HomeKey, HomeStackParamList, TabParamList } from '../contracts/sceneParams';
 import { sceneLayout } from './SceneBoundary';
 import { sceneLoader } from './scenes';
+import SideMenu from './SideMenu';
 
 // The drawer with its tab bar and tab stacks; loaded only once a member is signed in.
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -36,9 +37,6 @@ function SideMenuContent(props: DrawerContentComponentProps) {
 // The menu shows only whether the drawer is open: a scene change behind it does not redraw it.
 const MenuWhileStatus = memo(
   function MenuWhileStatus(props: DrawerContentComponentProps) {
-    // Loaded with the drawer, not at start-up.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the drawer
-    const SideMenu = require('./SideMenu').default as React.ComponentType<DrawerContentComponentProps>;
     return <SideMenu {...props} />;
   },
   (before, after) =>
@@ -104,7 +102,11 @@ function TabBar() {
               tabBarIcon: ({ focused }) => (
                 <Image
                   source={images[tab.icon]}
-                  style={{ width: iconSide, height: iconSide, tintColor: focused ? '#ffffff' : '#000000' }}
+                  style={{
+                    width: iconSide,
+                    height: iconSide,
+                    tintColor: focused ? colours.white : shades.black,
+                  }}
                   resizeMode="contain"
                 />
               ),

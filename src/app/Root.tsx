@@ -4,7 +4,7 @@ import { Dimensions, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { startConnectivityMonitor } from '../api/connectivity';
+import { startConnectivityMonitor } from './connectivity';
 import { createAlertQueue } from '../platform/alerts';
 import { subscribeConnectivity } from '../platform/connectivity';
 import { linkSource } from '../platform/deepLinking';
@@ -19,8 +19,9 @@ import Router from './Router';
 import type { AppProps, Handover } from './handover';
 import { HandoverContext } from './HandoverContext';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
-import { ServicesProvider } from './ServicesContext';
+import { ServicesProvider } from '../contracts/ServicesContext';
 import { actOnStart } from './Splash';
+import { colours } from '../ui/theme';
 
 function createApp(handover: Handover | undefined) {
   const alertQueue = createAlertQueue();
@@ -118,7 +119,7 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
               </NavigationContainer>
             </ErrorBoundary>
           ) : (
-            <View style={{ flex: 1, backgroundColor: '#ffffff' }} />
+            <View style={{ flex: 1, backgroundColor: colours.white }} />
           )}
           <AlertHost queue={alertQueue} />
         </ServicesProvider>

@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { DRAWER, OUTER_KEYS } from './sceneKeys';
-import type { OuterStackParamList } from './sceneParams';
+import { DRAWER, OUTER_KEYS } from '../contracts/sceneKeys';
+import type { OuterStackParamList } from '../contracts/sceneParams';
 import { sceneLayout } from './SceneBoundary';
-// The drawer and its tabs, like every later screen, run only when first drawn or preloaded.
 import { useAppSelector } from '../state';
-import { drawerScene, preloadAfterStart, preloadSignedIn, sceneLoader } from './scenes';
+import { preloadAfterStart, preloadSignedIn, sceneLoader } from './scenes';
 
 const Outer = createNativeStackNavigator<OuterStackParamList>();
 
@@ -35,7 +34,7 @@ export default function Router({ first = 'splash' }: Props) {
       {OUTER_KEYS.map((key) => (
         <Outer.Screen key={key} name={key} getComponent={sceneLoader(key)} />
       ))}
-      <Outer.Screen name={DRAWER} getComponent={drawerScene} options={{ gestureEnabled: false }} />
+      <Outer.Screen name={DRAWER} getComponent={sceneLoader(DRAWER)} options={{ gestureEnabled: false }} />
     </Outer.Navigator>
   );
 }

@@ -2,7 +2,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorLog, type ErrorLog } from '../platform/errorLog';
-import { Ubuntu, colours } from '../ui/theme';
+import { Ubuntu, colours, shades, space } from '../ui/theme';
 
 export const FAULT_TITLE = 'Oops!';
 export const SCENE_FAULT = 'This screen could not be shown.';
@@ -99,15 +99,21 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxxl,
     backgroundColor: colours.white,
   },
-  title: { fontFamily: Ubuntu, fontSize: 20, color: colours.darkBlue, marginBottom: 8 },
-  message: { fontFamily: Ubuntu, fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 20 },
+  title: { fontFamily: Ubuntu, fontSize: 20, color: colours.darkBlue, marginBottom: space.m },
+  message: {
+    fontFamily: Ubuntu,
+    fontSize: 16,
+    color: shades.text,
+    textAlign: 'center',
+    marginBottom: space.xxl,
+  },
   buttons: { flexDirection: 'row' },
   button: {
-    marginHorizontal: 8,
-    paddingVertical: 10,
+    marginHorizontal: space.m,
+    paddingVertical: space.ml,
     paddingHorizontal: 18,
     borderRadius: 4,
     backgroundColor: colours.darkBlue,

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { images } from '../assets/images';
 import { fakeServices, member, renderScreen } from '../testing/screenKit';
-import { DOMAIN, STORE_LISTING_LINK } from './config';
+import { DOMAIN, STORE_LISTING_LINK } from '../contracts/config';
 import SideMenu, { memberPicture } from './SideMenu';
 
 const drawerProps = {} as DrawerContentComponentProps;

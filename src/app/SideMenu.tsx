@@ -15,13 +15,13 @@ import { logoutUser } from '../actions/account';
 import { LINK_TEXTS } from '../actions/links';
 import { images } from '../assets/images';
 import { useAppDispatch, useAppSelector } from '../state';
-import { Label } from '../ui';
+import { Label, space } from '../ui';
 import { hp, wp } from '../ui/metrics';
 import { colours, fontSize16, fontSize18, Ubuntu } from '../ui/theme';
-import { STORE_LISTING_LINK, fileUrl } from './config';
-import type { ParamlessSceneKey } from './sceneParams';
-import type { Services, ShareOutcome } from './services';
-import { useServices } from './ServicesContext';
+import { STORE_LISTING_LINK, fileUrl } from '../contracts/config';
+import type { ParamlessSceneKey } from '../contracts/sceneParams';
+import type { Services, ShareOutcome } from '../contracts/services';
+import { useServices } from '../contracts/ServicesContext';
 
 export const SHARE_TEXT = 'Velmora will helping your business with more cooked stuff. ';
 export const shareMessage = (): string => `${SHARE_TEXT}\n${STORE_LISTING_LINK}`;
@@ -193,9 +193,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(173, 216, 230, 0.35)',
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: colours.veryLight },
-  memberTexts: { flex: 1, marginLeft: 12 },
+  memberTexts: { flex: 1, marginLeft: space.l },
   name: { color: colours.white, fontWeight: 'bold', fontFamily: Ubuntu, fontSize: fontSize18 },
-  mobile: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize16, marginTop: 4 },
+  mobile: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize16, marginTop: space.xs },
   location: {
     height: ROW,
     flexDirection: 'row',
@@ -203,10 +203,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: colours.darkBlue,
   },
-  locationIcon: { width: 30, height: 30, marginRight: 10 },
+  locationIcon: { width: 30, height: 30, marginRight: space.ml },
   district: { flex: 1, color: colours.white, fontWeight: 'bold', fontFamily: Ubuntu, fontSize: fontSize18 },
   options: { flex: 1, backgroundColor: colours.white },
-  optionsContent: { paddingVertical: 4 },
+  optionsContent: { paddingVertical: space.xs },
   entry: { height: ROW, flexDirection: 'row', alignItems: 'center' },
   entryIconColumn: { width: 56, alignItems: 'center' },
   entryIcon: { width: ROW / 2, height: ROW / 2, tintColor: colours.darkBlue },

@@ -3,8 +3,8 @@ import React, { useContext, useEffect, useRef } from 'react';
 import { loginUser } from '../actions/account';
 import { useAppDispatch, type AppDispatch } from '../state';
 import { HandoverContext } from './HandoverContext';
-import type { Services } from './services';
-import { useServices } from './ServicesContext';
+import type { Services } from '../contracts/services';
+import { useServices } from '../contracts/ServicesContext';
 import { SplashView } from './SplashView';
 import { LOGIN_WAIT_MS, readStart, type StartDecision } from './startDecision';
 

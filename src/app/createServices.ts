@@ -9,9 +9,9 @@ import { photoPicker } from '../platform/photos';
 import { pushService } from '../platform/push';
 import { shareService } from '../platform/share';
 import { keyValueStorage } from '../platform/storage';
-import { BASE_URL, NEWS_API_KEY, NEWS_URL } from './config';
+import { BASE_URL, NEWS_API_KEY, NEWS_URL } from '../contracts/config';
 import { createNavigationService } from './navigation';
-import type { Services } from './services';
+import type { Services } from '../contracts/services';
 
 /** The one set of services of the process: one ApiService, one navigator, one alert queue. */
 export function createServices(alertQueue: AlertQueue): Services {

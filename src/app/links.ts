@@ -7,8 +7,8 @@ import type { LinkSource } from '../platform/deepLinking';
 import { handleBackPress } from '../platform/backKey';
 import { itemPath, linkOf, type ParsedLink } from '../platform/linkingPaths';
 import type { AppStore, ApplicationState } from '../state';
-import { DRAWER, HOME_KEYS, locateScene, OUTER_KEYS } from './sceneKeys';
-import type { ParamlessSceneKey, SceneKey } from './sceneParams';
+import { DRAWER, HOME_KEYS, locateScene, OUTER_KEYS } from '../contracts/sceneKeys';
+import type { ParamlessSceneKey, SceneKey } from '../contracts/sceneParams';
 
 /** Scenes that open without parameters inside the drawer: a reload at their address reopens them. */
 export const REOPENABLE_SCENES: readonly ParamlessSceneKey[] = [

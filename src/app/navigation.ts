@@ -1,8 +1,8 @@
 import { CommonActions, DrawerActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { DRAWER, TABBAR, TABS, locateScene, type TabKey } from './sceneKeys';
-import type { OuterStackParamList, SceneKey } from './sceneParams';
-import type { NavigationService } from './services';
+import { DRAWER, TABBAR, TABS, locateScene, type TabKey } from '../contracts/sceneKeys';
+import type { OuterStackParamList, SceneKey } from '../contracts/sceneParams';
+import type { NavigationService } from '../contracts/services';
 
 export const navigationRef = createNavigationContainerRef<OuterStackParamList>();
 

@@ -3,9 +3,9 @@
 import type { Id } from '../api/types';
 import type Home from '../screens/discovery/Home';
 import type MovieDetails from '../screens/discovery/MovieDetails';
-import type { SceneProps } from './sceneParams';
-import type { SceneScreen } from './sceneRegistry';
-import type { NavigationService } from './services';
+import type { SceneProps } from '../contracts/sceneParams';
+import type { SceneScreen } from './screenTable';
+import type { NavigationService } from '../contracts/services';
 
 export function sceneTypeChecks(nav: NavigationService, props: SceneProps<'moviedetails'>) {
   nav.navigate('moviedetails', { movieId: 7 });
@@ -37,7 +37,7 @@ export function sceneTypeChecks(nav: NavigationService, props: SceneProps<'movie
   return [movieId, other];
 }
 
-// A registry entry takes only a screen made for its key.
+// A scene's screen type takes only a screen made for its key.
 type Fits<A, B> = A extends B ? true : false;
 export const filmScreenFits: Fits<typeof MovieDetails, SceneScreen<'moviedetails'>> = true;
 export const filmScreenIsNoOfferScreen: Fits<typeof MovieDetails, SceneScreen<'offerdetails'>> = false;

@@ -1,67 +1,41 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
+import type { SceneScreen } from './screenTable';
 import { ErrorBoundary, FaultNotice } from './SceneBoundary';
-import { lazyScreen } from './scenes';
+import { preloadScenes, sceneLoader } from './scenes';
 
-const Shop = ({ name }: { name: string }) => <Text>{`shop ${name}`}</Text>;
-
-/** A loader whose bundle arrives (or fails) when the test says so. */
-function bundle() {
-  const calls: { resolve: () => void; reject: (e: Error) => void }[] = [];
-  const load = jest.fn(
-    () =>
-      new Promise<{ default: typeof Shop }>((resolve, reject) =>
-        calls.push({ resolve: () => resolve({ default: Shop }), reject }),
-      ),
-  );
-  return { load, calls };
-}
-
-const inBoundary = (node: React.ReactElement) => (
-  <ErrorBoundary
-    where="test"
-    log={{ report: () => undefined }}
-    fallback={(retry) => <FaultNotice message="could not load" onRetry={retry} />}
-  >
-    {node}
-  </ErrorBoundary>
-);
-
-test('a screen of the first bundle draws at once, and its loader runs only when first drawn', () => {
-  const load = jest.fn(() => ({ default: Shop }));
-  const Scene = lazyScreen(load);
-  expect(load).not.toHaveBeenCalled();
-  render(<Scene name="A" />);
-  expect(screen.getByText('shop A')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(1);
+jest.mock('../screens/info/AboutCity', () => {
+  throw new Error('module broken');
+});
+const mockRan: string[] = [];
+jest.mock('../screens/info/Emergency', () => {
+  mockRan.push('emergency');
+  return { __esModule: true, default: function Emergency() {} };
 });
 
-test('a fetched screen shows blank until its bundle arrives, then draws without a remount', async () => {
-  const { load, calls } = bundle();
-  const Scene = lazyScreen(load);
-  const view = render(<Scene name="B" />);
-  expect(screen.queryByText('shop B')).toBeNull();
-  await act(async () => calls[0].resolve());
-  expect(screen.getByText('shop B')).toBeTruthy();
-  // drawn again later (the scene opened a second time), the bundle is not fetched anew
-  view.unmount();
-  render(<Scene name="C" />);
-  expect(screen.getByText('shop C')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(1);
-});
+describe('scene loaders', () => {
+  test('a screen whose module fails to run throws inside its scene, not in the navigator', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = sceneLoader('aboutcity');
+    let Scene: SceneScreen<'aboutcity'> | undefined;
+    expect(() => (Scene = load())).not.toThrow();
+    const Drawn = Scene ?? (() => null);
+    render(
+      <ErrorBoundary
+        where="aboutcity"
+        log={{ report: () => undefined }}
+        fallback={() => <FaultNotice message="scene failed" onRetry={() => undefined} />}
+      >
+        <Drawn route={{ params: undefined }} />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('scene failed')).toBeTruthy();
+  });
 
-test('a bundle that cannot be fetched shows the fault notice, and "Try again" fetches it anew', async () => {
-  const { load, calls } = bundle();
-  const Scene = lazyScreen(load);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(inBoundary(<Scene name="D" />));
-  await act(async () => calls[0].reject(new Error('offline')));
-  expect(screen.getByText('could not load')).toBeTruthy();
-  expect(screen.queryByText('shop D')).toBeNull();
-  fireEvent.press(screen.getByText('Try again'));
-  expect(load).toHaveBeenCalledTimes(2);
-  await act(async () => calls[1].resolve());
-  expect(screen.getByText('shop D')).toBeTruthy();
+  test('readying scenes goes on past one whose module fails', async () => {
+    expect(mockRan).toEqual([]);
+    await expect(preloadScenes(['aboutcity', 'emergency'])).resolves.toBeUndefined();
+    expect(mockRan).toEqual(['emergency']);
+  });
 });

@@ -1,7 +1,7 @@
 // What a start opens, read from the device alone: small enough for the first bundle, so the boot
 // shell can decide before the rest of the app has arrived.
-import { IS_FIRST_TIME, IS_LOGIN_DATA, firstTimeValue, type SavedLogin } from './config';
-import type { KeyValueStorage } from './services';
+import { IS_FIRST_TIME, IS_LOGIN_DATA, firstTimeValue, type SavedLogin } from '../contracts/config';
+import type { KeyValueStorage } from '../contracts/services';
 
 /** How long the splash stays before the login screen when nobody is signed in. */
 export const LOGIN_WAIT_MS = 3000;

@@ -1,6 +1,6 @@
 // Walking (or driving, transit) directions through the configured web-maps service.
-import { MAPS_URL } from '../app/config';
-import type { LinkOpener } from '../app/services';
+import { MAPS_URL } from '../contracts/config';
+import type { LinkOpener } from '../contracts/services';
 
 export interface MapPosition {
   latitude: unknown;

@@ -2,6 +2,14 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+/** How the picker's own texts and surface look, from the caller's theme. */
+export interface DatePickerLook {
+  ink: string;
+  surface: string;
+  font: string;
+  titleFont: string;
+}
+
 export interface DatePickerProps {
   visible: boolean;
   /** The day the picker opens on. */
@@ -10,10 +18,11 @@ export interface DatePickerProps {
   title: string;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  look: DatePickerLook;
 }
 
 /** The phone's modal date picker: Android's dialog, or a sheet with the iOS wheel. */
-export function DatePicker({ visible, value, title, onConfirm, onCancel }: DatePickerProps) {
+export function DatePicker({ visible, value, title, onConfirm, onCancel, look }: DatePickerProps) {
   if (!visible) return null;
   if (Platform.OS === 'android') {
     return (
@@ -26,16 +35,17 @@ export function DatePicker({ visible, value, title, onConfirm, onCancel }: DateP
       />
     );
   }
-  return <IosDateSheet value={value} title={title} onConfirm={onConfirm} onCancel={onCancel} />;
+  return <IosDateSheet value={value} title={title} onConfirm={onConfirm} onCancel={onCancel} look={look} />;
 }
 
-function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
+function IosDateSheet({ value, title, onConfirm, onCancel, look }: Omit<DatePickerProps, 'visible'>) {
   const [day, setDay] = useState(value);
+  const ink = { color: look.ink };
   return (
     <Modal transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Text allowFontScaling={false} style={styles.title}>
+        <View style={[styles.sheet, { backgroundColor: look.surface }]}>
+          <Text allowFontScaling={false} style={[styles.title, ink]}>
             {title}
           </Text>
           <DateTimePicker
@@ -51,7 +61,7 @@ function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProp
               onPress={onCancel}
               style={styles.button}
             >
-              <Text allowFontScaling={false} style={styles.buttonText}>
+              <Text allowFontScaling={false} style={[styles.buttonText, ink]}>
                 Cancel
               </Text>
             </Pressable>
@@ -61,7 +71,7 @@ function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProp
               onPress={() => onConfirm(day)}
               style={styles.button}
             >
-              <Text allowFontScaling={false} style={styles.buttonText}>
+              <Text allowFontScaling={false} style={[styles.buttonText, ink]}>
                 Confirm
               </Text>
             </Pressable>
@@ -74,9 +84,9 @@ function IosDateSheet({ value, title, onConfirm, onCancel }: Omit<DatePickerProp
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', paddingBottom: 24, paddingTop: 12 },
-  title: { textAlign: 'center', fontSize: 17, color: '#17888C' },
+  sheet: { paddingBottom: 24, paddingTop: 12 },
+  title: { textAlign: 'center', fontSize: 17 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
   button: { padding: 12 },
-  buttonText: { fontSize: 17, color: '#17888C' },
+  buttonText: { fontSize: 17 },
 });

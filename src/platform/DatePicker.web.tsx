@@ -1,8 +1,7 @@
 import React, { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fromLocalDayText, toLocalDayText } from '../ui/localDate';
-import { colours, Ubuntu, UbuntuL } from '../ui/theme';
+import { fromLocalDayText, toLocalDayText } from '../lib/localDate';
 // Type only: the shared props live with the native picker.
 import type { DatePickerProps } from './DatePicker';
 
@@ -12,14 +11,18 @@ export function DatePicker({ visible, ...dialog }: DatePickerProps) {
   return visible ? <DateDialog {...dialog} /> : null;
 }
 
-function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps, 'visible'>) {
+function DateDialog({ value, title, onConfirm, onCancel, look }: Omit<DatePickerProps, 'visible'>) {
   const [day, setDay] = useState(toLocalDayText(value));
   const picked = fromLocalDayText(day);
+  const text = { color: look.ink, fontFamily: look.font };
   return (
     <Modal transparent animationType="none" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="none">
-          <Text allowFontScaling={false} style={styles.title}>
+        <View style={[styles.dialog, { backgroundColor: look.surface }]} accessibilityRole="none">
+          <Text
+            allowFontScaling={false}
+            style={[styles.title, { color: look.ink, fontFamily: look.titleFont }]}
+          >
             {title}
           </Text>
           {createElement('input', {
@@ -28,7 +31,7 @@ function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps,
             'aria-label': title,
             'data-testid': 'date-picker-input',
             onChange: (event: React.ChangeEvent<HTMLInputElement>) => setDay(event.target.value),
-            style: inputStyle,
+            style: { ...inputStyle, border: `1px solid ${look.ink}`, color: look.ink, fontFamily: look.font },
           })}
           <View style={styles.buttons}>
             <Pressable
@@ -37,7 +40,7 @@ function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps,
               onPress={onCancel}
               style={styles.button}
             >
-              <Text allowFontScaling={false} style={styles.buttonText}>
+              <Text allowFontScaling={false} style={[styles.buttonText, text]}>
                 Cancel
               </Text>
             </Pressable>
@@ -49,7 +52,7 @@ function DateDialog({ value, title, onConfirm, onCancel }: Omit<DatePickerProps,
               onPress={() => picked && onConfirm(picked)}
               style={styles.button}
             >
-              <Text allowFontScaling={false} style={[styles.buttonText, !picked && styles.disabled]}>
+              <Text allowFontScaling={false} style={[styles.buttonText, text, !picked && styles.disabled]}>
                 OK
               </Text>
             </Pressable>
@@ -64,18 +67,15 @@ const inputStyle = {
   fontSize: 18,
   padding: 8,
   margin: '12px 0',
-  border: `1px solid ${colours.darkBlue}`,
   borderRadius: 4,
-  color: colours.darkBlue,
-  fontFamily: UbuntuL,
 };
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, minWidth: 260 },
-  title: { textAlign: 'center', fontSize: 17, color: colours.darkBlue, fontFamily: Ubuntu },
+  dialog: { borderRadius: 8, padding: 16, minWidth: 260 },
+  title: { textAlign: 'center', fontSize: 17 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 16 },
-  buttonText: { fontSize: 16, color: colours.darkBlue, fontFamily: UbuntuL },
+  buttonText: { fontSize: 16 },
   disabled: { opacity: 0.4 },
 });

@@ -26,7 +26,7 @@ beforeEach(() => {
 
 test('a document is drawn by the native PDF renderer, not the web view, with certificates checked', () => {
   const loaded = jest.fn();
-  render(<PdfView uri="https://velmora.app/velmora/public/docs/fire.pdf" onLoad={loaded} />);
+  render(<PdfView uri="https://velmora.app/velmora/public/docs/fire.pdf" onLoad={loaded} ink="black" />);
   expect(screen.getByTestId('native-pdf')).toBeTruthy();
   expect(mockShown).toMatchObject({
     source: { uri: 'https://velmora.app/velmora/public/docs/fire.pdf' },
@@ -37,13 +37,13 @@ test('a document is drawn by the native PDF renderer, not the web view, with cer
 });
 
 test('a document that cannot be read says so', () => {
-  render(<PdfView uri="https://velmora.app/velmora/public/docs/broken.pdf" />);
+  render(<PdfView uri="https://velmora.app/velmora/public/docs/broken.pdf" ink="black" />);
   act(() => mockShown?.onError(new Error('Load pdf failed')));
   expect(screen.getByTestId('pdf-failed')).toHaveTextContent(PDF_FAILED);
 });
 
 test.each(['file:///data/secret.pdf', 'javascript:alert(1)'])('%s is not opened', (uri) => {
-  render(<PdfView uri={uri} />);
+  render(<PdfView uri={uri} ink="black" />);
   expect(screen.getByTestId('blocked-address')).toBeTruthy();
   expect(mockShown).toBeNull();
 });

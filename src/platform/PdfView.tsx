@@ -11,13 +11,13 @@ export const PDF_FAILED = 'This document could not be opened.';
  * A PDF document by address, drawn by the phone's own PDF renderer: Android's web view cannot show
  * a PDF at all. Fitted to the width; the browser build keeps the browser's viewer.
  */
-export default function PdfView({ uri, style, testID, onLoad }: WebViewProps) {
+export default function PdfView({ uri, style, testID, onLoad, ink }: WebViewProps) {
   const [failed, setFailed] = useState(false);
-  if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
+  if (!isWebAddress(uri)) return <BlockedAddress style={style} ink={ink} />;
   if (failed)
     return (
       <View style={[styles.blocked, style]} testID="pdf-failed">
-        <Text allowFontScaling={false} style={styles.blockedText}>
+        <Text allowFontScaling={false} style={[styles.blockedText, { color: ink }]}>
           {PDF_FAILED}
         </Text>
       </View>

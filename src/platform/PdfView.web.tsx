@@ -5,8 +5,8 @@ import { isWebAddress } from './safeUrl';
 import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
 
 // The browser's own PDF viewer; it refuses to run inside a sandboxed frame, so none is set here.
-export default function PdfView({ uri, style, testID, onLoad }: WebViewProps) {
-  if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
+export default function PdfView({ uri, style, testID, onLoad, ink }: WebViewProps) {
+  if (!isWebAddress(uri)) return <BlockedAddress style={style} ink={ink} />;
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {

@@ -6,8 +6,8 @@ import { BlockedAddress, styles, type WebViewProps } from './WebViewShared';
 
 export type { WebViewProps };
 
-export default function WebView({ uri, style, testID, onLoad }: WebViewProps) {
-  if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
+export default function WebView({ uri, style, testID, onLoad, ink }: WebViewProps) {
+  if (!isWebAddress(uri)) return <BlockedAddress style={style} ink={ink} />;
   return (
     <NativeWebView
       testID={testID}

@@ -11,8 +11,9 @@ export default function WebView({
   style,
   testID,
   onLoad,
+  ink,
 }: WebViewProps & { style?: StyleProp<ViewStyle> }) {
-  if (!isWebAddress(uri)) return <BlockedAddress style={style} />;
+  if (!isWebAddress(uri)) return <BlockedAddress style={style} ink={ink} />;
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {

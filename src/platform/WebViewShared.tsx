@@ -7,12 +7,14 @@ export interface WebViewProps {
   testID?: string;
   /** Called once the page has loaded. */
   onLoad?: () => void;
+  /** The colour of the view's own messages (a page that cannot be opened), from the caller's theme. */
+  ink: string;
 }
 
-export function BlockedAddress({ style }: { style?: StyleProp<ViewStyle> }) {
+export function BlockedAddress({ style, ink }: { style?: StyleProp<ViewStyle>; ink: string }) {
   return (
     <View style={[styles.blocked, style]} testID="blocked-address">
-      <Text allowFontScaling={false} style={styles.blockedText}>
+      <Text allowFontScaling={false} style={[styles.blockedText, { color: ink }]}>
         This page cannot be opened.
       </Text>
     </View>
@@ -22,5 +24,5 @@ export function BlockedAddress({ style }: { style?: StyleProp<ViewStyle> }) {
 export const styles = StyleSheet.create({
   fill: { flex: 1 },
   blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  blockedText: { fontSize: 14, color: '#555' },
+  blockedText: { fontSize: 14 },
 });

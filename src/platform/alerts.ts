@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, AlertService } from '../app/services';
+import type { AlertButton, AlertOptions, AlertService } from '../contracts/services';
 
 export interface QueuedAlert {
   id: number;

@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
 
-import type { AppControl } from '../app/services';
+import type { AppControl } from '../contracts/services';
 
 export const appControl: AppControl = { exit: () => BackHandler.exitApp() };

@@ -1,4 +1,4 @@
-import type { AppControl } from '../app/services';
+import type { AppControl } from '../contracts/services';
 
 // A page cannot close a tab the member opened, so leaving the app is going back to the page
 // before it (past the app's two history entries, as the back button does); with none before it,

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../contracts/services';
 
 // The phone's encrypted, app-private secret store.
 export const credentialStorage: KeyValueStorage = {

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../app/services';
+import type { KeyValueStorage } from '../contracts/services';
 
 // Browsers have no protected store: the value is encrypted with an AES-GCM key that is generated
 // non-extractable and kept in IndexedDB, so localStorage only ever holds ciphertext.

@@ -1,5 +1,5 @@
 import { Keyboard } from 'react-native';
 
-import type { KeyboardService } from '../app/services';
+import type { KeyboardService } from '../contracts/services';
 
 export const keyboardService: KeyboardService = { dismiss: () => Keyboard.dismiss() };

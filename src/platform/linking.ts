@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkOpener } from '../app/services';
+import type { LinkOpener } from '../contracts/services';
 
 export const linkOpener: LinkOpener = {
   canOpen: (url) => Linking.canOpenURL(url),

@@ -1,4 +1,4 @@
-import type { LinkOpener } from '../app/services';
+import type { LinkOpener } from '../contracts/services';
 
 const OPENABLE = /^(https?:|tel:|mailto:|sms:)/i;
 

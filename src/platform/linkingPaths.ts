@@ -1,6 +1,6 @@
 // The app's own links: one path per shop, offer, advertisement, event and film, the same under the
 // link host and under the app's scheme. Plain text handling only, so it runs on every platform.
-import { DEEP_LINK_HOST } from '../app/config';
+import { DEEP_LINK_HOST } from '../contracts/config';
 import { APP_SCHEME, LINK_KINDS } from './appIdentity';
 
 export { APP_SCHEME, LINK_KINDS };

@@ -1,4 +1,4 @@
-import type { LocationService, Position } from '../app/services';
+import type { LocationService, Position } from '../contracts/services';
 
 // Each adapter is driven through a fake of the platform service beneath it.
 type Fix = (p: Position) => void;

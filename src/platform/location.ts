@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { LocationService } from '../app/services';
+import type { LocationService } from '../contracts/services';
 import { createFixMemory, fixFilter } from './locationFixes';
 
 const lastFix = createFixMemory();

@@ -1,4 +1,4 @@
-import type { LocationService } from '../app/services';
+import type { LocationService } from '../contracts/services';
 import { createFixMemory, fixFilter } from './locationFixes';
 
 const geo = (): Geolocation | undefined =>

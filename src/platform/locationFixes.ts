@@ -1,4 +1,4 @@
-import type { Position } from '../app/services';
+import type { Position } from '../contracts/services';
 
 export interface WatchOptions {
   interval: number;

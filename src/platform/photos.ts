@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoPicker, PickedPhoto } from '../app/services';
+import type { PickedPhoto } from '../api/types';
+import type { PhotoPicker } from '../contracts/services';
 
 function toPhoto(result: ImagePicker.ImagePickerResult): PickedPhoto | null {
   if (result.canceled || !result.assets?.length) return null;

@@ -1,4 +1,4 @@
-import type { PushService } from '../app/services';
+import type { PushService } from '../contracts/services';
 import type { ErrorLog } from './errorLog';
 
 let giveToken: (token: string) => void = () => undefined;

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushService, PushSubscriptionState } from '../app/services';
+import type { PushService, PushSubscriptionState } from '../contracts/services';
 import { errorLog } from './errorLog';
 
 /** The build service's project id (EXPO_PUBLIC_EAS_PROJECT_ID, through app.config.ts). */

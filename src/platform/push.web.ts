@@ -1,4 +1,4 @@
-import type { PushService } from '../app/services';
+import type { PushService } from '../contracts/services';
 
 // Push notices are not offered in the browser build.
 export const pushService: PushService = {

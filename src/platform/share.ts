@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareService } from '../app/services';
+import type { ShareService } from '../contracts/services';
 
 export const shareService: ShareService = {
   async share(message, title) {

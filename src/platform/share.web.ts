@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareService } from '../app/services';
+import type { ShareOutcome, ShareService } from '../contracts/services';
 
 /** True when the member closed the browser's share sheet: nothing to report. */
 const dismissed = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';

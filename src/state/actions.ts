@@ -23,6 +23,7 @@ import type {
   OfferPriceResponse,
   OfferRecord,
   PackageRecord,
+  PickedPhoto,
   PlatformOffer,
   RewardsResponse,
   StateRecord,
@@ -32,9 +33,7 @@ import type {
   StoreTransaction,
   SubCategoryRecord,
 } from '../api/types';
-import type { PickedPhoto } from '../app/services';
 import type * as T from './actionTypes';
-import type { SceneFocusAction } from './slices/scene';
 
 /** The payload of each action type; `undefined` for the types that carry none. */
 export interface Payloads {
@@ -113,5 +112,16 @@ export type ActionType = keyof Payloads;
 export type ActionOf<K extends ActionType> = Payloads[K] extends undefined
   ? { type: K }
   : { type: K; payload: Payloads[K] };
+
+export interface FocusedScene {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
+// a type alias (not an interface) so it passes as an UnknownAction to dispatch
+export type SceneFocusAction = {
+  type: typeof T.SCENE_FOCUS;
+  scene: FocusedScene;
+};
 
 export type AppAction = { [K in ActionType]: ActionOf<K> }[ActionType] | SceneFocusAction;

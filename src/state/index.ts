@@ -8,7 +8,7 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { requestsOf } from '../actions/requests';
-import type { Services } from '../app/services';
+import type { Services } from '../contracts/services';
 import type { AppAction } from './actions';
 import { authentication, type AuthenticationState } from './slices/authentication';
 import { homeData, type HomeDataState } from './slices/homeData';

@@ -2,7 +2,10 @@
 // known (or after a logout) the identifiers are '', which asks the server for nothing it knows and
 // fails like any refused request instead of sending "undefined".
 import type { Id, MemberRecord } from '../api/types';
-import type { ApplicationState } from './index';
+import type { AuthenticationState } from './slices/authentication';
+
+/** What these selectors read of the app's state. */
+type ApplicationState = { authentication: AuthenticationState };
 
 export const selectUser = (state: ApplicationState): MemberRecord | null => state.authentication.user;
 

@@ -12,7 +12,7 @@ import {
   type ApplicationState,
   type AppThunk,
 } from './index';
-import type { Services } from '../app/services';
+import type { Services } from '../contracts/services';
 
 type SliceName = keyof ApplicationState;
 type Action = { type: string; payload?: unknown; [extra: string]: unknown };

@@ -3,8 +3,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import type { AlertButton, Position, Services, ShareOutcome } from '../app/services';
-import { ServicesProvider } from '../app/ServicesContext';
+import type { AlertButton, Position, Services, ShareOutcome } from '../contracts/services';
+import { ServicesProvider } from '../contracts/ServicesContext';
 import { decodeWith, memberRecord } from '../api/schemas';
 import { LOGIN_USER_SUCCESS, createAppStore } from '../state';
 import { quietAnswer } from './answers';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-nat
 
 import { Label } from './Label';
 import { wp } from './metrics';
-import { fontSize16, inkOn, UbuntuL } from './theme';
+import { fontSize16, inkOn, UbuntuL, tints, space } from './theme';
 
 export interface ButtonProps {
   label?: string;
@@ -25,7 +25,7 @@ export function Button({
   buttonWidth = 50,
   onPress,
   progress = false,
-  backgroundColor = '#F7AA43',
+  backgroundColor = tints.buttonOrange,
   borderRadius = 8,
   marginVertical = 0,
   disabled = false,
@@ -65,7 +65,7 @@ export const buttonStyles = StyleSheet.create({
   button: {
     minHeight: 40,
     paddingHorizontal: 28,
-    paddingVertical: 8,
+    paddingVertical: space.m,
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',

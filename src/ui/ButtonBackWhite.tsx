@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LabelButton } from './LabelButton';
-import { colours, UbuntuL } from './theme';
+import { colours, UbuntuL, space } from './theme';
 
 export interface ButtonBackWhiteProps {
   label?: string;
@@ -34,6 +34,6 @@ export function ButtonBackWhite({
 }
 
 const styles = StyleSheet.create({
-  fill: { backgroundColor: colours.white, borderRadius: 10, paddingHorizontal: 8 },
+  fill: { backgroundColor: colours.white, borderRadius: 10, paddingHorizontal: space.m },
   label: { color: colours.darkBlue, fontWeight: 'bold', fontFamily: UbuntuL },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LabelButton } from './LabelButton';
-import { colours, fontSize14, UbuntuL } from './theme';
+import { colours, fontSize14, UbuntuL, space } from './theme';
 
 export interface ButtonBorderProps {
   label?: string;
@@ -42,6 +42,6 @@ export function ButtonBorder({
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8 },
+  frame: { borderWidth: 1, borderRadius: 10, paddingHorizontal: space.m },
   label: { fontSize: fontSize14, fontFamily: UbuntuL },
 });

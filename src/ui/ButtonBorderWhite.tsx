@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LabelButton } from './LabelButton';
-import { colours, UbuntuL } from './theme';
+import { colours, UbuntuL, space } from './theme';
 
 export interface ButtonBorderWhiteProps {
   label?: string;
@@ -36,6 +36,6 @@ export function ButtonBorderWhite({
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderColor: colours.white, borderRadius: 10, paddingHorizontal: 8 },
+  frame: { borderWidth: 1, borderColor: colours.white, borderRadius: 10, paddingHorizontal: space.m },
   label: { color: colours.white, fontWeight: 'bold', fontFamily: UbuntuL },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colours, shades } from './theme';
 
 export interface CardProps {
   children?: React.ReactNode;
@@ -11,14 +12,14 @@ export function Card({ children }: CardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: shades.border,
     borderRadius: 6,
     marginHorizontal: 5,
     marginVertical: 5,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 2,

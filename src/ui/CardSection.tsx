@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { shades } from './theme';
 
 export interface CardSectionProps {
   children?: React.ReactNode;
@@ -15,7 +16,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-start',
     padding: 5,
-    borderColor: '#DDDDDD',
+    borderColor: shades.border,
     position: 'relative',
   },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { images } from '../assets/images';
 import { DropDownFrame, type DropDownLook } from './DropDownFrame';
 import type { DropDownProps } from './dropDownState';
-import { colours, UbuntuL } from './theme';
+import { colours, UbuntuL, space } from './theme';
 
 export type { DropDownHandle, DropDownProps } from './dropDownState';
 
@@ -22,7 +22,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.darkBlue,
   },
   city: { width: 30, height: 30 },
-  value: { flex: 1, marginHorizontal: 10, color: colours.darkBlue, fontFamily: UbuntuL, fontSize: 22.29 },
+  value: {
+    flex: 1,
+    marginHorizontal: space.ml,
+    color: colours.darkBlue,
+    fontFamily: UbuntuL,
+    fontSize: 22.29,
+  },
   arrow: { width: 20, height: 20 },
 });
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { hp, windowSize } from './metrics';
-import { colours } from './theme';
+import { colours, shades } from './theme';
 
 interface Anchor {
   x: number;
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colours.veryLight,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { DropDownFrame, type DropDownLook } from './DropDownFrame';
 import type { DropDownProps } from './dropDownState';
-import { colours, fontSize22, Ubuntu } from './theme';
+import { colours, fontSize22, Ubuntu, space } from './theme';
 
 export type { DropDownHandle, DropDownProps } from './dropDownState';
 
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colours.white,
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
   },
   value: { textAlign: 'center', color: colours.darkBlue, fontFamily: Ubuntu, fontSize: fontSize22 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fieldText, type FieldProps } from './fieldStyles';
 import { wp } from './metrics';
 import { TextField } from './TextField';
-import { colours, UbuntuL } from './theme';
+import { colours, UbuntuL, shades } from './theme';
 
 export type InputBarProps = FieldProps;
 
@@ -35,5 +35,5 @@ const look = StyleSheet.create({
     color: fieldText.errorInk,
     borderBottomColor: fieldText.errorText,
   },
-  icon: { width: wp(5), height: wp(5), tintColor: '#000000' },
+  icon: { width: wp(5), height: wp(5), tintColor: shades.black },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { DatePicker } from '../platform/DatePicker';
 import { InputDatePicker } from './InputDatePicker';
-import { fromLocalDayText, toLocalDayText } from './localDate';
+import { fromLocalDayText, toLocalDayText } from '../lib/localDate';
 
 describe('InputDatePicker', () => {
   const picker = () => screen.UNSAFE_getByType(DatePicker);

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { DatePicker } from '../platform/DatePicker';
+import { DatePicker } from './DatePicker';
 import { Label } from './Label';
-import { fromLocalDayText, toLocalDayText } from './localDate';
+import { fromLocalDayText, toLocalDayText } from '../lib/localDate';
 import { hp } from './metrics';
-import { colours, fontSize16, UbuntuL } from './theme';
+import { colours, fontSize16, UbuntuL, space } from './theme';
 
 export interface InputDatePickerProps {
   /** The chosen day as text; may be empty. */
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: hp(5),
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
     backgroundColor: colours.darkBlue,
     borderWidth: 1,
     borderColor: colours.darkBlue,

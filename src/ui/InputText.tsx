@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Label } from './Label';
-import { colours, fontSize14, UbuntuL } from './theme';
+import { colours, fontSize14, UbuntuL, shades, space } from './theme';
 
 export interface InputTextHandle {
   /** Puts the cursor in the field, then calls the `focus` parameter. */
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     width: '100%',
     paddingLeft: '5%',
     paddingRight: '2%',
-    paddingBottom: 6,
-    color: '#000000',
+    paddingBottom: space.s,
+    color: shades.black,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     textAlignVertical: 'top',

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
-import { colours, fontSize12, UbuntuL } from './theme';
+import { colours, fontSize12, UbuntuL, space } from './theme';
 
 export const TRY_AGAIN = 'Try again';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: wp(6),
     backgroundColor: 'rgba(255,255,255,0.9)',
-    margin: 4,
+    margin: space.xs,
     borderRadius: 8,
   },
   text: {
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     fontFamily: UbuntuL,
     fontSize: fontSize12,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: space.m,
   },
 });

@@ -1,42 +1,18 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { useServices } from '../app/ServicesContext';
 import { images } from '../assets/images';
 import { hp, wp } from './metrics';
-import { colours, inks, UbuntuL } from './theme';
+import { colours, inks, UbuntuL, space } from './theme';
 
 export interface MenuHeaderProps {
-  /** Defaults to opening the drawer through the app's navigation. */
-  onMenu?: () => void;
-  /** Defaults to scene "searchstore". */
-  onSearch?: () => void;
-  /** Defaults to scene "usernotifications". */
-  onNotifications?: () => void;
+  onMenu: () => void;
+  onSearch: () => void;
+  onNotifications: () => void;
 }
-
-type Actions = Required<MenuHeaderProps>;
 
 /** The main bar. Its search box never holds text: any touch or key leads to the search screen. */
-export function MenuHeader(props: MenuHeaderProps) {
-  if (props.onMenu && props.onSearch && props.onNotifications) {
-    return <MenuHeaderBar {...(props as Actions)} />;
-  }
-  return <MenuHeaderWithServices {...props} />;
-}
-
-function MenuHeaderWithServices(props: MenuHeaderProps) {
-  const { navigation } = useServices();
-  return (
-    <MenuHeaderBar
-      onMenu={props.onMenu ?? (() => navigation.openDrawer())}
-      onSearch={props.onSearch ?? (() => navigation.navigate('searchstore'))}
-      onNotifications={props.onNotifications ?? (() => navigation.navigate('usernotifications'))}
-    />
-  );
-}
-
-function MenuHeaderBar({ onMenu, onSearch, onNotifications }: Actions) {
+export function MenuHeader({ onMenu, onSearch, onNotifications }: MenuHeaderProps) {
   const field = useRef<TextInput>(null);
   const lastSearch = useRef(0);
   // the field shows no caret, so the box itself shows that it has the keyboard focus
@@ -134,7 +110,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 8,
+    paddingLeft: space.m,
     overflow: 'hidden',
   },
   searchFocused: { borderWidth: 2, borderColor: inks.onOrange },
@@ -146,7 +122,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: 30,
     paddingVertical: 0,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
     fontFamily: UbuntuL,
     fontSize: 15,
     color: colours.lightGray,

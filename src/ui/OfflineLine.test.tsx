@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { lastSeenOf } from '../actions/lastSeen';
+import { useOffline } from '../actions/useOffline';
 import { fakeServices, renderScreen } from '../testing/screenKit';
-import { OfflineLine, OfflineScreen, updatedText, useOffline } from './OfflineLine';
+import { OfflineLine, OfflineScreen, updatedText } from './OfflineLine';
 
 function Shop({ refresh }: { refresh: () => void }) {
   const offline = useOffline('store', '12', refresh);

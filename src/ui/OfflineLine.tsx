@@ -1,14 +1,11 @@
 import dayjs from 'dayjs';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lastSeenOf, type KeptSection } from '../actions/lastSeen';
-import { useServices } from '../app/ServicesContext';
-import { subscribeConnectivity } from '../platform/connectivity';
 import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
-import { colours, fontSize12, fontSize16, inks, UbuntuL } from './theme';
+import { colours, fontSize12, fontSize16, inks, UbuntuL, tints, space } from './theme';
 
 export const OFFLINE_TEXTS = {
   line: (updated: string | null) =>
@@ -21,41 +18,6 @@ export const OFFLINE_TEXTS = {
 /** The time of the last update as the line shows it: "24 Dec, 09:05". */
 export const updatedText = (at: number | undefined): string | null =>
   at === undefined ? null : dayjs(at).format('DD MMM, HH:mm');
-
-/** Whether the phone has a connection, as the connectivity monitor last said (yes until told). */
-export function useConnected(): boolean {
-  const [connected, setConnected] = useState(true);
-  useEffect(() => subscribeConnectivity(setConnected), []);
-  return connected;
-}
-
-/**
- * The offline state of one screen's content: offline when the phone has no connection or the
- * screen shows a kept answer. When the connection returns, `refresh` runs once by itself.
- */
-export function useOffline(section: KeptSection, key: string, refresh: () => void) {
-  const services = useServices();
-  const keep = lastSeenOf(services);
-  const keptAt = useSyncExternalStore(
-    (listener) => keep.subscribe(listener),
-    () => keep.keptAt(section, key),
-  );
-  const updatedAt = useSyncExternalStore(
-    (listener) => keep.subscribe(listener),
-    () => keep.updatedAt(section, key),
-  );
-  const connected = useConnected();
-  const latest = useRef(refresh);
-  useEffect(() => {
-    latest.current = refresh;
-  });
-  const wasConnected = useRef(connected);
-  useEffect(() => {
-    if (connected && !wasConnected.current) latest.current();
-    wasConnected.current = connected;
-  }, [connected]);
-  return { offline: !connected || keptAt !== undefined, updatedAt };
-}
 
 /** The line above a screen's content while it shows what was kept, or while the phone is offline. */
 export function OfflineLine({ updatedAt, testID = 'offline-line' }: { updatedAt?: number; testID?: string }) {
@@ -87,14 +49,14 @@ export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   line: {
-    backgroundColor: '#FFF4E0',
+    backgroundColor: tints.orangePale,
     borderBottomWidth: 1,
     borderBottomColor: colours.lightOrange,
-    paddingVertical: 6,
+    paddingVertical: space.s,
     paddingHorizontal: wp(4),
   },
   lineText: { color: inks.onOrange, fontFamily: UbuntuL, fontSize: fontSize12, textAlign: 'center' },
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: wp(8) },
-  title: { color: colours.darkBlue, fontSize: fontSize16, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: colours.darkBlue, fontSize: fontSize16, fontWeight: 'bold', marginBottom: space.m },
   text: { color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize12, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { Label } from './Label';
 import { wp } from './metrics';
-import { pageTeal, Ubuntu, UbuntuL } from './theme';
+import { pageTeal, Ubuntu, UbuntuL, shades, space } from './theme';
 
 export interface ProfileTileProps {
   title?: string;
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: wp(10), height: wp(10) },
-  title: { marginTop: 6, color: pageTeal, fontSize: 16, fontFamily: Ubuntu },
-  value: { textAlign: 'center', color: '#444444', fontSize: 10, fontFamily: UbuntuL },
+  title: { marginTop: space.s, color: pageTeal, fontSize: 16, fontFamily: Ubuntu },
+  value: { textAlign: 'center', color: shades.textSoft, fontSize: 10, fontFamily: UbuntuL },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Label } from './Label';
-import { UbuntuL } from './theme';
+import { UbuntuL, colours, space } from './theme';
 
 export interface SpinnerProps {
   size?: 'small' | 'large' | '' | number;
@@ -21,6 +21,6 @@ export function Spinner({ size, color = 'orange', loadText = '' }: SpinnerProps)
 }
 
 const styles = StyleSheet.create({
-  holder: { alignItems: 'center', justifyContent: 'center', padding: 10 },
-  text: { marginTop: 20, color: '#FFFFFF', fontSize: 12, fontFamily: UbuntuL },
+  holder: { alignItems: 'center', justifyContent: 'center', padding: space.ml },
+  text: { marginTop: space.xxl, color: colours.white, fontSize: 12, fontFamily: UbuntuL },
 });

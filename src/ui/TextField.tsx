@@ -12,7 +12,7 @@ import {
 import { fieldDefaults, fieldText, errorLineHeight, type FieldProps } from './fieldStyles';
 import { Label } from './Label';
 import { wp } from './metrics';
-import { UbuntuL } from './theme';
+import { UbuntuL, space } from './theme';
 
 /** How one kind of field draws; the rest (error line, icon, defaults) is shared. */
 export interface FieldLook {
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   row: { width: '100%', justifyContent: 'center' },
   iconHolder: { position: 'absolute', left: wp(2.5) },
   error: { color: fieldText.errorText, fontFamily: UbuntuL, alignSelf: 'flex-start' },
-  errorShown: { backgroundColor: fieldText.errorBacking, borderRadius: 3, paddingHorizontal: 4 },
+  errorShown: { backgroundColor: fieldText.errorBacking, borderRadius: 3, paddingHorizontal: space.xs },
 });

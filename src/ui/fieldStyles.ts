@@ -1,7 +1,7 @@
 import type { DimensionValue, ImageSourcePropType, TextInputProps } from 'react-native';
 
 import { wp } from './metrics';
-import { colours, inks } from './theme';
+import { colours, inks, shades } from './theme';
 
 export interface FieldProps extends TextInputProps {
   icon?: ImageSourcePropType;
@@ -29,7 +29,7 @@ export const fieldDefaults = {
 export const fieldText = {
   fontSize: 17.28,
   teal: colours.darkBlue,
-  placeholder: '#6B6B6B',
+  placeholder: shades.placeholder,
   errorBackground: colours.lightOrange,
   /** Typed text while the field is in error, on the orange. */
   errorInk: inks.onOrange,

@@ -2,7 +2,7 @@ export { createMetrics, hp, normalize, RF, windowSize, wp } from './metrics';
 export type { Metrics, MetricsEnvironment } from './metrics';
 export * from './theme';
 export { useAppFonts } from './fonts';
-export { toLocalDayText, fromLocalDayText } from './localDate';
+export { toLocalDayText, fromLocalDayText } from '../lib/localDate';
 
 export { Label } from './Label';
 export type { LabelProps } from './Label';

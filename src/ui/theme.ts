@@ -33,6 +33,84 @@ export const inks = {
   paleOrange: '#FFE6C4',
 } as const;
 
+/** Neutral tones: texts, lines, fills and shadows. */
+export const shades = {
+  black: '#000000',
+  /** Alert titles. */
+  nearBlack: '#111111',
+  /** Headings and values. */
+  ink: '#222222',
+  /** Body text. */
+  text: '#333333',
+  /** Secondary text: addresses, tile values. */
+  textSoft: '#444444',
+  /** Read-only and quieter text. */
+  textMuted: '#555555',
+  /** Input placeholders. */
+  placeholder: '#6B6B6B',
+  /** Dialog and form placeholders, picker captions. */
+  hint: '#7B7B7B',
+  /** The search box's placeholder. */
+  hintLight: '#9B9B9B',
+  /** Placeholder lines of an empty shop card. */
+  faint: '#9A9A9A',
+  /** An unset heart. */
+  iconOff: '#767676',
+  /** An empty rating star. */
+  starOff: '#8A8A8A',
+  /** A switch's track when off. */
+  trackOff: '#C9C9C9',
+  /** The gallery's swatch rims. */
+  rim: '#CCCCCC',
+  /** Card and row borders. */
+  border: '#DDDDDD',
+  borderLight: '#E2E2E2',
+  borderDark: '#D6D6D6',
+  /** An empty picture or bar. */
+  blank: '#D8D8D8',
+  /** A switch's thumb when off, a picture not loaded yet. */
+  fill: '#F4F4F4',
+  fillLight: '#F6F6F6',
+} as const;
+
+/** Pale and soft versions of the palette's teal and orange, and a few accents. */
+export const tints = {
+  tealWash: '#E8F4F4',
+  tealPale: '#D9F2F2',
+  /** A switch's track when on. */
+  tealSoft: '#8FD0D2',
+  orangeWash: '#FFF4E4',
+  /** Behind the offline line. */
+  orangePale: '#FFF4E0',
+  orangeSoft: '#FDE3C0',
+  /** The buttons' default fill. */
+  buttonOrange: '#F7AA43',
+  /** A set rating star. */
+  star: '#B97F00',
+  /** The fifth package panel. */
+  violet: '#6A4C93',
+  /** The alert's buttons. */
+  link: '#1A3D7C',
+  /** Error texts on the teal account pages. */
+  alert: '#D32F2F',
+  /** The code boxes' focus and wrong-code marks. */
+  focus: '#0000FF',
+  wrong: '#FF0000',
+} as const;
+
+/** The spacing scale of margins and paddings; a value off the scale is a deliberate exception. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  ml: 10,
+  l: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+} as const;
+
 function luminance(colour: string): number | undefined {
   const hex = /^#([0-9a-f]{6})$/i.exec(colour.trim());
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(colour.trim());

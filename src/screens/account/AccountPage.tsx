@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
-import { Label, Spinner } from '../../ui';
+import { Label, Spinner, tints, space } from '../../ui';
 import { UbuntuL } from '../../ui/theme';
 import { wp } from '../../ui/metrics';
 
@@ -45,7 +45,7 @@ export function AccountPage({ busy = false, header, logo = true, children, testI
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', height: '100%' },
   scroll: { flex: 1 },
-  column: { paddingHorizontal: wp(13), paddingBottom: 24, alignItems: 'center', flexGrow: 1 },
+  column: { paddingHorizontal: wp(13), paddingBottom: space.xxxl, alignItems: 'center', flexGrow: 1 },
   logo: { width: wp(20), height: wp(20), marginTop: 40 },
   busy: {
     position: 'absolute',
@@ -70,12 +70,18 @@ export function ErrorLine({ text, testID }: { text: string; testID?: string }) {
 }
 
 const errorStyles = StyleSheet.create({
-  holder: { width: '100%', minHeight: 26, marginVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#D32F2F', textAlign: 'center', fontFamily: UbuntuL, fontSize: 14 },
+  holder: {
+    width: '100%',
+    minHeight: 26,
+    marginVertical: space.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: tints.alert, textAlign: 'center', fontFamily: UbuntuL, fontSize: 14 },
   filled: {
     backgroundColor: 'rgba(255,255,255,0.92)',
     borderRadius: 4,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.m,
     paddingVertical: 3,
     overflow: 'hidden',
   },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { images } from '../../assets/images';
-import { Label } from '../../ui';
+import { Label, space } from '../../ui';
 import { colours, fontSize12, UbuntuL } from '../../ui/theme';
 
 interface CheckBoxProps {
@@ -33,6 +33,6 @@ export function CheckBox({ label, checked, onPress, testID }: CheckBoxProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 18, height: 18, marginRight: 6 },
+  box: { width: 18, height: 18, marginRight: space.s },
   label: { color: colours.white, fontFamily: UbuntuL, fontSize: fontSize12 + 1 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { FRANCHISE_CONTACT_NUMBER } from '../../app/config';
+import { FRANCHISE_CONTACT_NUMBER } from '../../contracts/config';
 import CitySelection, { DISTRICTS_FAILED } from './CitySelection';
 import { FALLBACK_STATE_NAME, splitDistricts, stateBarText } from './cityChoice';
 import { fakeServices, member, renderScreen } from '../../testing/screenKit';

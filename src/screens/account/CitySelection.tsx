@@ -4,13 +4,13 @@ import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 
 
 import { getDistrictList, getStateList, setDistrict, setSelectedState } from '../../actions/location';
 import type { DistrictRecord, Id, StateRecord } from '../../api/types';
-import { FRANCHISE_CONTACT_NUMBER, fileUrl } from '../../app/config';
-import type { LinkOpener } from '../../app/services';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import { FRANCHISE_CONTACT_NUMBER, fileUrl } from '../../contracts/config';
+import type { LinkOpener } from '../../contracts/services';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { DropDownWhite, HeaderTrans, Label, LoadFailed, Spinner } from '../../ui';
+import { DropDownWhite, HeaderTrans, Label, LoadFailed, Spinner, space } from '../../ui';
 import { wp } from '../../ui/metrics';
 import { colours, commonStyles, fontSize16, fontSize18, Ubuntu } from '../../ui/theme';
 import { districtAlertText, hasFranchise, splitDistricts, stateAlertText, stateBarText } from './cityChoice';
@@ -157,8 +157,8 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', height: '100%' },
-  dropDown: { zIndex: 10, elevation: 10, marginTop: 4 },
-  content: { paddingBottom: 24 },
+  dropDown: { zIndex: 10, elevation: 10, marginTop: space.xs },
+  content: { paddingBottom: space.xxxl },
   stateRow: {
     height: 44,
     justifyContent: 'center',
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderColor: colours.veryLight,
   },
   stateOpen: { width: '95%', alignSelf: 'center' },
-  stateClosed: { marginHorizontal: 4 },
+  stateClosed: { marginHorizontal: space.xs },
   stateName: { color: colours.darkBlue, fontFamily: Ubuntu, fontSize: fontSize18, textAlign: 'center' },
   section: {
     color: colours.white,
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize16,
     textAlign: 'center',
     marginTop: 18,
-    marginBottom: 6,
+    marginBottom: space.s,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: (wp(100) - 3 * wp(33)) / 2 },
   cell: { width: wp(33), height: wp(33), alignItems: 'center', justifyContent: 'center' },
@@ -184,6 +184,6 @@ const styles = StyleSheet.create({
     fontFamily: Ubuntu,
     fontSize: fontSize16,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
 });

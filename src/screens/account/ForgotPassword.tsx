@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ResetPassword, contactNoChanged, onContactNoBlur } from '../../actions/account';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';

@@ -8,10 +8,10 @@ import {
   onPasswordBlur,
   passwordChanged,
 } from '../../actions/account';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { ButtonBackWhite, ButtonBorderWhite, Input, Label } from '../../ui';
+import { ButtonBackWhite, ButtonBorderWhite, Input, Label, space } from '../../ui';
 import { colours, commonStyles, UbuntuL } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
@@ -88,13 +88,13 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', marginTop: 16, marginBottom: 18 },
+  heading: { textAlign: 'center', marginTop: space.xl, marginBottom: 18 },
   optionsRow: {
     width: '100%',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 4,
+    marginTop: space.xs,
   },
   link: { color: colours.white, fontSize: 12, fontFamily: UbuntuL },
   newTo: {
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontFamily: UbuntuL,
     marginTop: 22,
-    marginBottom: 10,
+    marginBottom: space.ml,
   },
 });

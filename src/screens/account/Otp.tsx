@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { matchRigsterOtp, resendCode } from '../../actions/account';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
-import { ButtonBackWhite, HeaderTrans, Label, LabelButton } from '../../ui';
+import { ButtonBackWhite, HeaderTrans, Label, LabelButton, space } from '../../ui';
 import { wp } from '../../ui/metrics';
 import { colours, fontSize14, fontSize16, fontSize22, Ubuntu } from '../../ui/theme';
 import { OtpCodeInput } from './OtpCodeInput';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', height: '100%' },
   column: { flexGrow: 1, alignItems: 'center' },
   title: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize22, marginTop: 100 },
-  icon: { width: wp(20), height: wp(20), marginTop: 10, marginBottom: 14 },
+  icon: { width: wp(20), height: wp(20), marginTop: space.ml, marginBottom: 14 },
   text: {
     color: colours.white,
     fontFamily: Ubuntu,
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
     fontFamily: Ubuntu,
     fontSize: fontSize14,
     textAlign: 'center',
-    marginTop: 8,
-    marginHorizontal: 24,
+    marginTop: space.m,
+    marginHorizontal: space.xxxl,
   },
   grow: { flexGrow: 1, minHeight: 40 },
   submit: { marginBottom: 130 },

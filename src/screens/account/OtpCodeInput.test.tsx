@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ServicesProvider } from '../../app/ServicesContext';
+import { ServicesProvider } from '../../contracts/ServicesContext';
 import { OtpCodeInput, codeOf } from './OtpCodeInput';
 import { fakeServices } from '../../testing/screenKit';
+import { tints } from '../../ui/theme';
 
 // The boxes are hidden from screen readers, which read the one field instead.
 const HIDDEN = { includeHiddenElements: true };
@@ -98,9 +99,9 @@ test('the box the next digit goes into has the frame while the field is focused'
       .reduce((acc, s) => ({ ...acc, ...(s || {}) }), {}).borderColor;
   expect(border(0)).toBe('transparent');
   fireEvent(t.field(), 'focus');
-  expect(border(0)).toBe('#0000ff');
+  expect(border(0)).toBe(tints.focus);
   t.type('12');
-  expect([border(1), border(2)]).toEqual(['transparent', '#0000ff']);
+  expect([border(1), border(2)]).toEqual(['transparent', tints.focus]);
   fireEvent(t.field(), 'blur');
   expect(border(2)).toBe('transparent');
 });

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useServices } from '../../app/ServicesContext';
-import { Label } from '../../ui';
+import { useServices } from '../../contracts/ServicesContext';
+import { Label, tints, space } from '../../ui';
 import { colours, fontSize14, UbuntuL } from '../../ui/theme';
 
 export interface OtpCodeInputProps {
@@ -41,9 +41,9 @@ export const codeOf = (text: string, length: number): string => text.replace(/\D
 export function OtpCodeInput({
   numberOfInputs = 4,
   handleChange = doNothing,
-  focusedBorderColor = '#0000ff',
+  focusedBorderColor = tints.focus,
   unFocusedBorderColor = 'transparent',
-  inputTextErrorColor = '#ff0000',
+  inputTextErrorColor = tints.wrong,
   errorMessage,
   containerStyle,
   errorStyle,
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   digit: { fontFamily: UbuntuL, fontSize: 24, textAlign: 'center' },
   // Present and focusable, but not seen: the boxes show what it holds.
   field: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0, color: 'transparent' },
-  error: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, marginBottom: 8 },
+  error: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, marginBottom: space.m },
 });

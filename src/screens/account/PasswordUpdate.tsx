@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
 import { isApiFailure } from '../../api/ApiService';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
+import { ButtonBackWhite, HeaderTrans, Input, Label, space } from '../../ui';
 import { commonStyles } from '../../ui/theme';
 import { AccountPage } from './AccountPage';
 import { MIN_PASSWORD_LENGTH } from '../../actions/validator';
@@ -111,6 +111,6 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 4 },
+  intro: { marginBottom: space.xs },
   button: { marginTop: 50 },
 });

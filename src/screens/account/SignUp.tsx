@@ -14,11 +14,11 @@ import {
   referralCodeChanged,
   registerUser,
 } from '../../actions/account';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackHandler } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { ButtonBackWhite, Input, Label } from '../../ui';
+import { ButtonBackWhite, Input, Label, space } from '../../ui';
 import { colours, commonStyles, UbuntuL } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
@@ -134,10 +134,10 @@ export default function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', marginTop: 12, marginBottom: 12 },
-  genderRow: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  heading: { textAlign: 'center', marginTop: space.l, marginBottom: space.l },
+  genderRow: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
   gap: { width: 28 },
-  termsRow: { width: '100%', marginTop: 10 },
+  termsRow: { width: '100%', marginTop: space.ml },
   registered: { color: colours.white, fontFamily: UbuntuL, fontSize: 14, marginTop: 18, textAlign: 'center' },
   loginHere: { color: colours.lightOrange, fontFamily: UbuntuL, fontSize: 14 },
 });

@@ -13,7 +13,7 @@ import {
 
 import { images } from '../../assets/images';
 import { Label } from '../../ui/Label';
-import { colours, fontSize16, fontSize18, Ubuntu, UbuntuL } from '../../ui/theme';
+import { colours, fontSize16, fontSize18, Ubuntu, UbuntuL, space } from '../../ui/theme';
 
 interface Page {
   control: string;
@@ -126,16 +126,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   pager: { flex: 1 },
   page: { flex: 1, backgroundColor: colours.white, justifyContent: 'space-between' },
-  controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 54, marginRight: 20 },
+  controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 54, marginRight: space.xxl },
   control: { color: colours.darkBlue, fontSize: fontSize16, letterSpacing: 1, fontFamily: Ubuntu },
   picture: { width: '100%', flex: 1, maxHeight: '45%' },
-  texts: { alignItems: 'center', paddingHorizontal: 16 },
+  texts: { alignItems: 'center', paddingHorizontal: space.xl },
   title: {
     color: colours.darkBlue,
     fontSize: fontSize16,
     fontFamily: Ubuntu,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: space.m,
   },
   description: {
     color: colours.lightGray,
@@ -153,6 +153,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colours.veryLight },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: space.xs,
+    backgroundColor: colours.veryLight,
+  },
   dotCurrent: { backgroundColor: colours.darkBlue, width: 10, height: 10, borderRadius: 5, marginTop: -1 },
 });

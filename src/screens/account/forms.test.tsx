@@ -10,7 +10,7 @@ import PasswordUpdate from './PasswordUpdate';
 import SignUp from './SignUp';
 import { createHandover } from '../../app/handover';
 import { HandoverContext } from '../../app/HandoverContext';
-import Walkthrough from './Walkthrough';
+import Walkthrough from '../../app/Walkthrough';
 import { fakeServices, member, renderScreen } from '../../testing/screenKit';
 
 function deferred<T>() {

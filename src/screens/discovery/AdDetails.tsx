@@ -3,13 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shareItemLink } from '../../actions/links';
 import type { CounterResponse } from '../../api/types';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
 import { Markup } from '../../ui/markup';
-import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu } from '../../ui';
+import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, shades, space } from '../../ui';
 import { HeartButton, ServerImage, ViewStoreButton, useMounted } from './parts';
 
 /** Counter answers are used only with `statuscode` 200. */
@@ -128,20 +128,20 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxxl },
   picture: { width: '100%', height: hp(30) },
   name: {
-    marginTop: 10,
+    marginTop: space.ml,
     fontFamily: Ubuntu,
     fontSize: fontSize18,
     color: colours.darkBlue,
     textAlign: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
   },
-  counters: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  counter: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
-  counterIcon: { width: 30, height: 30, marginRight: 6 },
-  count: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#333' },
-  cardBody: { padding: 12 },
-  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: 4 },
+  counters: { flexDirection: 'row', justifyContent: 'center', marginVertical: space.m },
+  counter: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.xxl },
+  counterIcon: { width: 30, height: 30, marginRight: space.s },
+  count: { fontFamily: Ubuntu, fontSize: fontSize14, color: shades.text },
+  cardBody: { padding: space.l },
+  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: space.xs },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
-import { Header } from '../../ui';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
+import { Header, shades } from '../../ui';
 import { ServerImage } from './parts';
 
 export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
@@ -24,6 +24,6 @@ export default function AdImageDetail({ route }: SceneProps<'adImageDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: shades.black },
   picture: { flex: 1, width: '100%' },
 });

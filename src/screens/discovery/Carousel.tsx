@@ -13,6 +13,7 @@ import {
 import { useReduceMotion } from '../../ui/motion';
 import { useSceneShown } from '../../ui/sceneShown';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
+import { colours } from '../../ui/theme';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -255,5 +256,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.55)',
   },
-  dotOn: { backgroundColor: '#FFFFFF', width: 14 },
+  dotOn: { backgroundColor: colours.white, width: 14 },
 });

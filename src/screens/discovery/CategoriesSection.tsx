@@ -5,7 +5,7 @@ import { getCategories, getSubCategories } from '../../actions/content';
 import type { CategoryRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Label, colours, fontSize12, hp, UbuntuL } from '../../ui';
+import { Label, colours, fontSize12, hp, UbuntuL, space } from '../../ui';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
 
@@ -72,16 +72,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     backgroundColor: 'rgba(255,255,255,0.92)',
-    marginHorizontal: 6,
-    marginVertical: 8,
+    marginHorizontal: space.s,
+    marginVertical: space.m,
     borderRadius: 8,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
   tile: { width: '33.33%', height: hp(10), alignItems: 'center', justifyContent: 'center' },
   icon: { width: 50, height: 50, backgroundColor: 'transparent' },
-  more: { width: 30, height: 30, marginVertical: 10 },
+  more: { width: 30, height: 30, marginVertical: space.ml },
   name: {
-    marginTop: 2,
+    marginTop: space.xxs,
     fontSize: fontSize12,
     fontFamily: UbuntuL,
     color: colours.darkBlue,

@@ -2,10 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, getSubCategories } from '../../actions/content';
+import { useOffline } from '../../actions/useOffline';
 import type { CategoryRecord } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Label, colours, fontSize12, UbuntuL, wp } from '../../ui';
-import { OfflineLine, useOffline } from '../../ui/OfflineLine';
+import { Label, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
 
@@ -58,7 +59,7 @@ export function CategoryPicker() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: space.m },
   row: { justifyContent: 'flex-start', paddingHorizontal: wp(1) },
   tile: {
     width: wp(32),
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: wp(15), height: wp(15), backgroundColor: 'transparent' },
   name: {
-    marginTop: 4,
+    marginTop: space.xs,
     fontSize: fontSize12,
     fontFamily: UbuntuL,
     color: colours.darkBlue,

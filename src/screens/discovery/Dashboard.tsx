@@ -2,13 +2,14 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AdvertisementRecord, DashboardResponse, FilmRecord, OfferRecord } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { startCase } from '../../lib/text';
 import { onGetDashboardData } from '../../actions/content';
+import { useOffline } from '../../actions/useOffline';
 import { selectDistrict, useAppDispatch, useAppSelector } from '../../state';
-import { Label, OfferSection, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { Label, OfferSection, colours, fontSize12, hp, UbuntuL, wp, space } from '../../ui';
 import { FadeIn } from '../../ui/FadeIn';
-import { OfflineLine, OfflineScreen, useOffline } from '../../ui/OfflineLine';
+import { OfflineLine, OfflineScreen } from '../../ui/OfflineLine';
 import { CategoriesSection } from './CategoriesSection';
 import { Carousel } from './Carousel';
 import { ServerImage, list, record } from './parts';
@@ -136,16 +137,16 @@ const adPage = (ad: AdvertisementRecord) => (
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xxl },
   pair: { flexDirection: 'row' },
-  adFrame: { flex: 1, padding: 4 },
+  adFrame: { flex: 1, padding: space.xs },
   adPicture: { flex: 1, width: '100%', borderRadius: 8 },
   row: {
     backgroundColor: 'rgba(255,255,255,0.92)',
-    marginHorizontal: 6,
-    marginVertical: 4,
+    marginHorizontal: space.s,
+    marginVertical: space.xs,
     borderRadius: 8,
-    paddingVertical: 6,
+    paddingVertical: space.s,
   },
   item: { width: wp(100) / 3, paddingHorizontal: 3 },
   itemPicture: { width: '100%', height: hp(15), borderRadius: 6 },

@@ -4,8 +4,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { getEventDetails, userEventLike, userEventRatings } from '../../actions/content';
 import { shareItemLink } from '../../actions/links';
 import type { EventDetailRecord, EventDetailsResponse } from '../../api/types';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { formatDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
@@ -25,6 +25,9 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  tints,
+  space,
 } from '../../ui';
 import { BusyOverlay, HeartButton, RatingBar, ServerImage, record } from './parts';
 
@@ -137,44 +140,44 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
   flex: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxxl },
   picture: { width: '100%', height: hp(30) },
   heart: { position: 'absolute', right: 12, bottom: 10, width: 40, height: 40 },
   heartPicture: { width: 40, height: 40 },
   name: {
-    marginTop: 10,
+    marginTop: space.ml,
     fontFamily: Ubuntu,
     fontSize: fontSize22,
     color: colours.darkBlue,
     textAlign: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
   },
   description: {
-    marginTop: 6,
-    paddingHorizontal: 16,
+    marginTop: space.s,
+    paddingHorizontal: space.xl,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#333',
+    color: shades.text,
     textAlign: 'center',
   },
   panel: {
     width: wp(90),
     minHeight: hp(35),
     alignSelf: 'center',
-    marginTop: 12,
+    marginTop: space.l,
     borderRadius: 10,
     backgroundColor: colours.darkBlue,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.ml,
     justifyContent: 'space-evenly',
   },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  icon: { width: 22, height: 22, marginRight: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
+  icon: { width: 22, height: 22, marginRight: space.s },
   dateBlock: { alignItems: 'flex-start' },
-  to: { marginHorizontal: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: inks.paleOrange },
+  to: { marginHorizontal: space.ml, fontFamily: Ubuntu, fontSize: fontSize14, color: inks.paleOrange },
   panelText: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.white },
-  panelSmall: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#D9F2F2' },
+  panelSmall: { fontFamily: UbuntuL, fontSize: fontSize12, color: tints.tealPale },
   price: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.white },
   based: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray },
-  button: { marginTop: 12 },
+  button: { marginTop: space.l },
 });

@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-
 
 import { getEventsList } from '../../actions/content';
 import type { EventRecord, EventsListResponse } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { readDate } from '../../lib/dates';
 import { cutText, plainText } from '../../lib/text';
@@ -21,6 +21,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { EmptyText, ServerImage, list, record } from './parts';
 
@@ -107,13 +109,13 @@ export function EventsList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingVertical: 6, paddingBottom: 20 },
+  content: { paddingVertical: space.s, paddingBottom: space.xxl },
   group: {
     backgroundColor: 'rgba(255,255,255,0.9)',
-    marginHorizontal: 4,
-    marginVertical: 4,
+    marginHorizontal: space.xs,
+    marginVertical: space.xs,
     borderRadius: 8,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
   item: {
     width: wp(46),
@@ -123,22 +125,22 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#E2E2E2',
+    borderColor: shades.borderLight,
   },
   picture: { width: '100%', height: hp(24) },
-  below: { flex: 1, flexDirection: 'row', padding: 4 },
+  below: { flex: 1, flexDirection: 'row', padding: space.xs },
   dateTile: {
     width: wp(11),
     height: hp(9),
     alignItems: 'center',
     justifyContent: 'flex-start',
     paddingTop: hp(9) * 0.1,
-    marginRight: 4,
+    marginRight: space.xs,
   },
   month: { fontFamily: Ubuntu, fontSize: fontSize10, lineHeight: hp(9) * 0.2, color: colours.white },
   day: { marginTop: hp(9) * 0.06, fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkOrange },
-  year: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#333' },
+  year: { fontFamily: UbuntuL, fontSize: fontSize10, color: shades.text },
   texts: { flex: 1 },
   name: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue },
-  description: { marginTop: 2, fontFamily: UbuntuL, fontSize: fontSize10, color: '#555' },
+  description: { marginTop: space.xxs, fontFamily: UbuntuL, fontSize: fontSize10, color: shades.textMuted },
 });

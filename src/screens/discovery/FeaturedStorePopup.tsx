@@ -5,7 +5,19 @@ import type { StorePromotionRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { stripTags } from '../../lib/text';
 import { useBackWhile } from '../../platform/backKey';
-import { ButtonBorder, Label, colours, fontSize14, fontSize18, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  ButtonBorder,
+  Label,
+  colours,
+  fontSize14,
+  fontSize18,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 import { ServerImage } from './parts';
 
 interface Props {
@@ -93,7 +105,7 @@ const styles = StyleSheet.create({
   },
   pictureHolder: { borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', backgroundColor: 'transparent' },
-  aboutHolder: { flex: 1, justifyContent: 'flex-start', marginTop: 14, marginBottom: 6 },
-  about: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#333', textAlign: 'center' },
+  aboutHolder: { flex: 1, justifyContent: 'flex-start', marginTop: 14, marginBottom: space.s },
+  about: { fontFamily: UbuntuL, fontSize: fontSize14, color: shades.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
 });

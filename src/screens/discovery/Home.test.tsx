@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { PUSH_APP_ID } from '../../app/config';
+import { PUSH_APP_ID } from '../../contracts/config';
 import { createAlertQueue } from '../../platform/alerts';
 import { handleBackPress } from '../../platform/backKey';
 import { DASH_PROGRESS } from '../../state/actionTypes';

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getMovieDetails, userMovieLike, userMovieRatings } from '../../actions/content';
 import { shareItemLink } from '../../actions/links';
 import type { FilmRecord, MovieDetailsResponse, TheatreRecord } from '../../api/types';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { listHas } from '../../lib/likes';
 import { startCase } from '../../lib/text';
@@ -25,6 +25,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
 
@@ -143,7 +145,7 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
   flex: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxxl },
   poster: { width: '100%', height: hp(30) },
   likesBadge: {
     position: 'absolute',
@@ -151,40 +153,45 @@ const styles = StyleSheet.create({
     bottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 10,
+    paddingRight: space.ml,
     borderRadius: wp(6),
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  likesIcon: { width: wp(10), height: wp(10), marginRight: 4 },
+  likesIcon: { width: wp(10), height: wp(10), marginRight: space.xs },
   likesText: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.white, fontWeight: 'bold' },
   title: {
-    marginTop: 10,
+    marginTop: space.ml,
     fontFamily: Ubuntu,
     fontSize: fontSize22,
     color: colours.darkBlue,
     textAlign: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
   },
-  description: { paddingHorizontal: 16, marginTop: 4 },
-  heart: { alignSelf: 'center', width: wp(12), height: wp(12), marginTop: 6 },
+  description: { paddingHorizontal: space.xl, marginTop: space.xs },
+  heart: { alignSelf: 'center', width: wp(12), height: wp(12), marginTop: space.s },
   heartPicture: { width: wp(12), height: wp(12) },
   // the white outline would vanish on the pale page: a grey that stands out at 3.8:1
-  heartOff: { tintColor: '#767676' },
+  heartOff: { tintColor: shades.iconOff },
   based: {
     textAlign: 'center',
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: colours.lightGray,
-    marginBottom: 6,
+    marginBottom: space.s,
   },
-  cardBody: { padding: 10 },
-  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: 6 },
-  theatre: { borderTopWidth: 1, borderTopColor: colours.veryLight, paddingVertical: 8 },
+  cardBody: { padding: space.ml },
+  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginBottom: space.s },
+  theatre: { borderTopWidth: 1, borderTopColor: colours.veryLight, paddingVertical: space.m },
   theatreHead: { flexDirection: 'row', alignItems: 'flex-start' },
-  marker: { width: 20, height: 20, marginRight: 8, marginTop: 2 },
-  theatreName: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#222' },
-  theatreAddress: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray, marginTop: 2 },
-  shows: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  marker: { width: 20, height: 20, marginRight: space.m, marginTop: space.xxs },
+  theatreName: { fontFamily: Ubuntu, fontSize: fontSize14, color: shades.ink },
+  theatreAddress: {
+    fontFamily: UbuntuL,
+    fontSize: fontSize10,
+    color: colours.lightGray,
+    marginTop: space.xxs,
+  },
+  shows: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.m },
   show: {
     width: '23%',
     borderWidth: 1,

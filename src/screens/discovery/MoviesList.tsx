@@ -3,12 +3,12 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMovieList } from '../../actions/content';
 import type { MovieListResponse } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { filmsFor, type FilmSection } from '../../lib/films';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
 import { useLoad } from '../../state/useLoad';
-import { ButtonBorder, LoadFailed, colours, hp, wp } from '../../ui';
+import { ButtonBorder, LoadFailed, colours, hp, wp, shades, space } from '../../ui';
 import { EmptyText, ServerImage, record } from './parts';
 
 export const FILMS_FAILED = 'The films could not be loaded.';
@@ -98,10 +98,10 @@ const styles = StyleSheet.create({
   filters: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingVertical: 8,
+    paddingVertical: space.m,
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
-  content: { paddingVertical: 6, paddingBottom: 70 },
+  content: { paddingVertical: space.s, paddingBottom: 70 },
   row: { justifyContent: 'space-evenly' },
   tile: {
     width: wp(46),
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 6,
     overflow: 'hidden',
-    marginVertical: 4,
+    marginVertical: space.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: shades.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

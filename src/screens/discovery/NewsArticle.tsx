@@ -1,10 +1,22 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { cutText } from '../../lib/text';
-import { Header, Label, colours, fontSize14, fontSize18, hp, inks, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize14,
+  fontSize18,
+  hp,
+  inks,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  space,
+} from '../../ui';
 import { ServerImage } from './parts';
 
 export default function NewsArticle({ route }: SceneProps<'news'>) {
@@ -27,15 +39,15 @@ export default function NewsArticle({ route }: SceneProps<'news'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxxl },
   picture: { width: wp(100), height: hp(25) },
   body: { padding: 14 },
-  title: { fontFamily: Ubuntu, fontSize: fontSize18, color: inks.orange, marginBottom: 10 },
+  title: { fontFamily: Ubuntu, fontSize: fontSize18, color: inks.orange, marginBottom: space.ml },
   text: {
     fontFamily: UbuntuL,
     fontSize: fontSize14,
     color: colours.darkBlue,
-    marginBottom: 10,
+    marginBottom: space.ml,
     lineHeight: fontSize14 * 1.5,
   },
 });

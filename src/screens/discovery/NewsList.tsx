@@ -3,9 +3,21 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getNewsApi } from '../../actions/content';
 import type { Article, NewsSection } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { ButtonBorder, Label, colours, fontSize12, fontSize14, hp, inks, Ubuntu, UbuntuL } from '../../ui';
+import {
+  ButtonBorder,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  hp,
+  inks,
+  Ubuntu,
+  UbuntuL,
+  shades,
+  space,
+} from '../../ui';
 import { EmptyText, ServerImage, list } from './parts';
 
 const GROUPS: { label: string; section: NewsSection }[] = [
@@ -91,26 +103,26 @@ const styles = StyleSheet.create({
   groups: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingVertical: 8,
+    paddingVertical: space.m,
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
-  content: { paddingBottom: 16 },
-  slot: { height: 200, justifyContent: 'center', paddingHorizontal: 8 },
+  content: { paddingBottom: space.xl },
+  slot: { height: 200, justifyContent: 'center', paddingHorizontal: space.m },
   card: {
     height: hp(20),
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    padding: 8,
-    shadowColor: '#000',
+    padding: space.m,
+    shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  texts: { flex: 2, paddingRight: 8 },
+  texts: { flex: 2, paddingRight: space.m },
   title: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.orange },
-  description: { marginTop: 4, fontFamily: UbuntuL, fontSize: fontSize12, color: colours.darkBlue },
+  description: { marginTop: space.xs, fontFamily: UbuntuL, fontSize: fontSize12, color: colours.darkBlue },
   picture: { flex: 1, height: '100%', borderRadius: 8 },
 });

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getOfferDetails, userOfferLike } from '../../actions/content';
 import { shareItemLink } from '../../actions/links';
 import type { OfferDetailRecord, OfferDetailsResponse, OfferRecord } from '../../api/types';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { validityDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
@@ -24,6 +24,7 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  space,
 } from '../../ui';
 import { BusyOverlay, HeartButton, ServerImage, ViewStoreButton, list, record } from './parts';
 
@@ -156,22 +157,22 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space.xxxl },
   picture: { width: '100%', height: hp(30) },
   heart: { position: 'absolute', right: 14, top: hp(30) - 20, width: 40, height: 40, zIndex: 2 },
   heartPicture: { width: 40, height: 40 },
-  body: { padding: 12, paddingTop: 16 },
+  body: { padding: space.l, paddingTop: space.xl },
   title: {
     fontFamily: Ubuntu,
     fontSize: fontSize18,
     color: colours.darkBlue,
-    marginBottom: 6,
+    marginBottom: space.s,
     paddingRight: 40,
   },
-  validity: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
-  calendar: { width: 20, height: 20, marginRight: 6 },
+  validity: { flexDirection: 'row', alignItems: 'center', marginVertical: space.ml },
+  calendar: { width: 20, height: 20, marginRight: space.s },
   validityText: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.darkOrange },
-  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginTop: 6 },
-  section: { marginTop: 10, paddingHorizontal: 4 },
-  smallOffer: { width: wp(100) / 3, height: 90, marginRight: 6, borderRadius: 6 },
+  heading: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.naviBlue, marginTop: space.s },
+  section: { marginTop: space.ml, paddingHorizontal: space.xs },
+  smallOffer: { width: wp(100) / 3, height: 90, marginRight: space.s, borderRadius: 6 },
 });

@@ -3,10 +3,22 @@ import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRende
 
 import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
 import type { Id, StoreSearchRecord } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
-import { Header, Label, colours, fontSize10, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize10,
+  fontSize14,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 import { BusyOverlay, ServerImage, list } from './parts';
 
 export const NOTHING_FOUND = 'No shop found for your search';
@@ -35,7 +47,7 @@ export default function SearchStore() {
         <TextInput
           style={styles.field}
           placeholder="Search"
-          placeholderTextColor="#9B9B9B"
+          placeholderTextColor={shades.hintLight}
           autoCorrect={false}
           autoCapitalize="none"
           allowFontScaling={false}
@@ -126,48 +138,48 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 6,
+    paddingLeft: space.s,
   },
   icon: { width: 20, height: 20 },
   field: {
     flex: 1,
     height: 30,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.s,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#222',
+    color: shades.ink,
     // The white box is the field's frame; no browser focus ring over it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   results: { flex: 1 },
-  content: { padding: 8 },
+  content: { padding: space.m },
   card: {
     height: hp(15),
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 5,
     overflow: 'hidden',
-    marginVertical: 4,
-    shadowColor: '#000',
+    marginVertical: space.xs,
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
   picture: { width: '33.3%', height: '100%' },
-  texts: { flex: 1, padding: 8, justifyContent: 'space-between' },
+  texts: { flex: 1, padding: space.m, justifyContent: 'space-between' },
   name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
-  address: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#000' },
+  address: { fontFamily: UbuntuL, fontSize: fontSize10, color: shades.black },
   tags: { flexDirection: 'row' },
   tag: {
     fontFamily: UbuntuL,
     fontSize: fontSize10,
     color: colours.white,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
     borderRadius: 3,
-    marginRight: 6,
+    marginRight: space.s,
     overflow: 'hidden',
     maxWidth: '48%',
   },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MAPS_URL } from '../../app/config';
+import { MAPS_URL } from '../../contracts/config';
 import { GET_STORE_DETAILS, GET_USERLIKES_AND_FAVORITES } from '../../state';
 import { NO_POSITION } from '../../actions/locationRequest';
 import StoreDetails from './StoreDetails';

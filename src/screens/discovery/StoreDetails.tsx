@@ -19,9 +19,10 @@ import {
 } from '../../actions/content';
 import { shareItemLink } from '../../actions/links';
 import { requestLocation } from '../../actions/locationRequest';
+import { useOffline } from '../../actions/useOffline';
 import type { ReviewRecord, StoreDetailRecord, StoreDetailsResponse } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
-import type { Services } from '../../app/services';
+import { useServices } from '../../contracts/ServicesContext';
+import type { Services } from '../../contracts/services';
 import { images } from '../../assets/images';
 import { OpenMapDirections } from '../../lib/directions';
 import { listHas } from '../../lib/likes';
@@ -29,7 +30,7 @@ import { isOpenNow, openingHoursLine } from '../../lib/storeHours';
 import { linkOf } from '../../platform/linkingPaths';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Markup } from '../../ui/markup';
-import { OfflineLine, useOffline } from '../../ui/OfflineLine';
+import { OfflineLine } from '../../ui/OfflineLine';
 import {
   Button,
   Header,
@@ -44,6 +45,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { Carousel } from './Carousel';
 import { BusyOverlay, RatingBar, ServerImage, list, record } from './parts';
@@ -424,23 +427,28 @@ const styles = StyleSheet.create({
   galleryPicture: { width: '100%', height: '100%' },
   badge: { position: 'absolute', right: 10, bottom: 6 },
   name: {
-    marginTop: 10,
+    marginTop: space.ml,
     fontFamily: Ubuntu,
     fontSize: fontSize22,
     color: colours.darkBlue,
     textAlign: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ml,
   },
   address: {
-    marginTop: 4,
+    marginTop: space.xs,
     fontFamily: UbuntuL,
     fontSize: fontSize12,
-    color: '#444',
+    color: shades.textSoft,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
-  about: { marginTop: 6, paddingHorizontal: 16 },
-  tileRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8, paddingHorizontal: 4 },
+  about: { marginTop: space.s, paddingHorizontal: space.xl },
+  tileRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: space.m,
+    paddingHorizontal: space.xs,
+  },
   tile: {
     width: wp(30),
     minHeight: hp(15),
@@ -448,40 +456,40 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    shadowColor: '#000',
+    paddingVertical: space.m,
+    paddingHorizontal: space.xs,
+    shadowColor: shades.black,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  tileIcon: { width: wp(10), height: wp(10), marginBottom: 6 },
+  tileIcon: { width: wp(10), height: wp(10), marginBottom: space.s },
   tileLine1: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue, textAlign: 'center' },
   tileLine2: {
-    marginTop: 2,
+    marginTop: space.xxs,
     fontFamily: UbuntuL,
     fontSize: fontSize10,
     color: colours.lightGray,
     textAlign: 'center',
   },
   based: { textAlign: 'center', fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray },
-  reviews: { marginTop: 10, paddingHorizontal: 12 },
+  reviews: { marginTop: space.ml, paddingHorizontal: space.l },
   review: {
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 8,
-    padding: 8,
-    marginVertical: 4,
+    padding: space.m,
+    marginVertical: space.xs,
   },
   reviewer: { width: wp(18), alignItems: 'center' },
   reviewerPicture: { width: wp(12), height: wp(12), borderRadius: wp(6) },
-  reviewerName: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize10, color: '#333' },
-  reviewBody: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 6 },
+  reviewerName: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize10, color: shades.text },
+  reviewBody: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', paddingLeft: space.s },
   quote: { width: 16, height: 16 },
-  reviewText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize12, color: '#333' },
-  reviewArea: { marginTop: 12, paddingHorizontal: 12 },
+  reviewText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text },
+  reviewArea: { marginTop: space.l, paddingHorizontal: space.l },
   reviewInputRow: { flexDirection: 'row', alignItems: 'center' },
   reviewInput: { borderWidth: 1, borderColor: colours.darkBlue },
-  closeIcon: { width: 26, height: 26, marginLeft: 8, marginBottom: 16 },
+  closeIcon: { width: 26, height: 26, marginLeft: space.m, marginBottom: space.xl },
 });

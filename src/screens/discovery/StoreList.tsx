@@ -2,13 +2,26 @@ import React, { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
+import { useOffline } from '../../actions/useOffline';
 import type { Id, StoreListRecord } from '../../api/types';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, colours, fontSize12, fontSize14, hp, Ubuntu, UbuntuL, wp } from '../../ui';
-import { OfflineLine, useOffline } from '../../ui/OfflineLine';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
+import { OfflineLine } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
 
 const TILE_HEIGHT_PERCENT = 32;
@@ -114,7 +127,7 @@ const StoreTile = memo(function StoreTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
-  content: { paddingVertical: 6 },
+  content: { paddingVertical: space.s },
   row: { justifyContent: 'space-evenly' },
   tile: {
     width: wp(48),
@@ -122,17 +135,17 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: shades.border,
     overflow: 'hidden',
-    marginVertical: 4,
-    shadowColor: '#000',
+    marginVertical: space.xs,
+    shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   picture: { width: '100%', height: hp(TILE_HEIGHT_PERCENT) * 0.6 },
-  texts: { flex: 1, padding: 6 },
+  texts: { flex: 1, padding: space.s },
   name: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
-  address: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize12, color: '#444' },
+  address: { marginTop: 3, fontFamily: UbuntuL, fontSize: fontSize12, color: shades.textSoft },
 });

@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SubCategoryRecord } from '../../api/types';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackWhile } from '../../platform/backKey';
 import { useAppSelector } from '../../state';
-import { Label, colours, fontSize12, hp, UbuntuL, wp } from '../../ui';
+import { Label, colours, fontSize12, hp, UbuntuL, wp, shades, tints, space } from '../../ui';
 import { ServerImage, list } from './parts';
 
 export type PopupLook = 'section' | 'picker';
@@ -88,14 +88,14 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 10,
     paddingTop: 30,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
+    paddingHorizontal: space.m,
+    paddingBottom: space.m,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
   sectionTile: {
     height: hp(12),
     marginHorizontal: '1.5%',
-    marginVertical: 4,
+    marginVertical: space.xs,
     borderWidth: 1,
     borderColor: colours.darkBlue,
     borderRadius: 8,
@@ -109,12 +109,18 @@ const styles = StyleSheet.create({
     width: wp(15),
     height: wp(15),
     borderRadius: 10,
-    backgroundColor: '#FDE3C0',
+    backgroundColor: tints.orangeSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pickerIcon: { width: wp(10), height: wp(10), backgroundColor: 'transparent' },
-  name: { marginTop: 4, fontSize: fontSize12, fontFamily: UbuntuL, color: '#222', textAlign: 'center' },
+  name: {
+    marginTop: space.xs,
+    fontSize: fontSize12,
+    fontFamily: UbuntuL,
+    color: shades.ink,
+    textAlign: 'center',
+  },
   close: { position: 'absolute', top: 4, right: 4 },
   closeIcon: { width: 24, height: 24 },
 });

@@ -11,9 +11,9 @@ import {
 } from '../../actions/content';
 import { LOCATION_RATIONALE, requestLocation } from '../../actions/locationRequest';
 import type { Id, PromotionResponse } from '../../api/types';
-import { PUSH_APP_ID } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
-import type { Position } from '../../app/services';
+import { PUSH_APP_ID } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
+import type { Position } from '../../contracts/services';
 import { useAppDispatch, useLoad, type LoadStatus } from '../../state';
 
 export const FEATURED_DELAY_MS = 3000;

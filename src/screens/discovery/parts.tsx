@@ -12,10 +12,22 @@ import {
 } from 'react-native';
 
 import { onGetStoreDetails, type Id } from '../../actions/content';
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import { useAppDispatch } from '../../state';
-import { Button, Label, colours, fontSize14, fontSize26, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Button,
+  Label,
+  colours,
+  fontSize14,
+  fontSize26,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+  space,
+} from '../../ui';
 
 /**
  * A server picture: DOMAIN followed by the record's relative path; an empty area when none.
@@ -142,8 +154,8 @@ export function useMounted() {
 
 const STARS = 5;
 // Both stand out from the white bar at 3:1, as a control's look must.
-const STAR_ON = '#B97F00';
-const STAR_OFF = '#8A8A8A';
+const STAR_ON = tints.star;
+const STAR_OFF = shades.starOff;
 
 /** A star-rating control with no star chosen; reports the whole number of stars chosen. */
 export function StarRating({ onRate, size = wp(7) }: { onRate: (stars: number) => void; size?: number }) {
@@ -210,9 +222,9 @@ export const record = <T extends object>(value: T | null | undefined): T | null 
 
 const styles = StyleSheet.create({
   viewStore: { marginTop: 14 },
-  empty: { backgroundColor: '#D8D8D8' },
+  empty: { backgroundColor: shades.blank },
   stars: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  star: { marginHorizontal: 2 },
+  star: { marginHorizontal: space.xxs },
   ratingBar: {
     width: wp(80),
     alignSelf: 'center',
@@ -223,7 +235,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderWidth: 1,
     borderColor: colours.darkBlue,
-    marginVertical: 10,
+    marginVertical: space.ml,
   },
   ratingAverage: {
     width: '25%',

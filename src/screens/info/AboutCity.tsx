@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getAboutCityDetails } from '../../actions/content';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { Header, Label, BusyOverlay, colours, fontSize18, Ubuntu, hp, wp } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';

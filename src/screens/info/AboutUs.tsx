@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { viewerAddress } from '../../actions/member';
-import { SITE_URL } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { SITE_URL } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import { appVersion } from '../../platform/appVersion';
-import WebView from '../../platform/WebView';
-import { Header, Label, colours, fontSize14 } from '../../ui';
+import WebView from '../../ui/WebView';
+import { Header, Label, colours, fontSize14, space } from '../../ui';
 
 /** The service's about-us web page. */
 export default function AboutUs() {
@@ -29,5 +29,5 @@ export default function AboutUs() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   area: { flex: 1 },
-  version: { fontSize: fontSize14, color: colours.lightGray, textAlign: 'center', paddingVertical: 8 },
+  version: { fontSize: fontSize14, color: colours.lightGray, textAlign: 'center', paddingVertical: space.m },
 });

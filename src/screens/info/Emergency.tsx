@@ -4,11 +4,23 @@ import { FlatList, Pressable, StyleSheet, TouchableOpacity, View } from 'react-n
 
 import { getEmergencyContacts } from '../../actions/content';
 import { dialAddress } from '../../actions/member';
-import type { LinkOpener } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import type { LinkOpener } from '../../contracts/services';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, BusyOverlay, colours, fontSize14, fontSize16, Ubuntu, hp, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  BusyOverlay,
+  colours,
+  fontSize14,
+  fontSize16,
+  Ubuntu,
+  hp,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
 /** Dials "tel:+91" and the number when the phone can; otherwise nothing happens. */
@@ -89,8 +101,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 8,
-    shadowColor: '#000000',
+    paddingHorizontal: space.m,
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -106,6 +118,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 14,
   },
-  callIcon: { width: 16, height: 16, marginRight: 6 },
+  callIcon: { width: 16, height: 16, marginRight: space.s },
   callText: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { DOMAIN, SITE_URL } from '../../app/config';
+import { DOMAIN, SITE_URL } from '../../contracts/config';
 import { hp, wp } from '../../ui';
 import { fakeServices } from '../../testing/screenKit';
 import { renderScreen } from '../member/screenTestKit';
@@ -12,7 +12,6 @@ import CityDetail, { pictureHeight } from './CityDetail';
 import Emergency, { callContact } from './Emergency';
 import PdfViewer from './PdfViewer';
 import ProductServices from './ProductServices';
-import { infoScenes } from './scenes';
 
 // The viewers show the address they were given as text, so the tests can read it.
 jest.mock('../../platform/PdfView', () => {
@@ -161,10 +160,7 @@ describe('viewers', () => {
     expect(fake.services.navigation.goBack).toHaveBeenCalled();
   });
 
-  test('"popUp" and "productServices" are the same screen', () => {
-    // one loader for both keys, so both open the products and services screen
-    expect(infoScenes.popUp).toBeDefined();
-    expect(infoScenes.popUp).toBe(infoScenes.productServices);
+  test('the products and services screen draws its title', () => {
     renderScreen(<ProductServices />, fakeServices());
     expect(screen.getByText('Products and Services')).toBeTruthy();
   });

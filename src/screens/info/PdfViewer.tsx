@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { viewerAddress } from '../../actions/member';
-import { DOMAIN } from '../../app/config';
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
-import PdfView from '../../platform/PdfView';
+import { DOMAIN } from '../../contracts/config';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
+import PdfView from '../../ui/PdfView';
 import { Header, colours } from '../../ui';
 
 export type PdfViewerProps = SceneProps<'pdf'>;

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import type { CityEntry, CityListResponse } from '../../api/types';
 import { colours } from '../../ui';
 

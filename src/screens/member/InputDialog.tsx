@@ -1,7 +1,18 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Label, colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Label,
+  colours,
+  fontSize14,
+  fontSize16,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 
 export interface InputDialogProps {
   visible: boolean;
@@ -37,7 +48,7 @@ export function InputDialog(props: InputDialogProps) {
             autoCapitalize="none"
             keyboardType={props.keyboardType ?? 'default'}
             placeholder={placeholder}
-            placeholderTextColor="#7B7B7B"
+            placeholderTextColor={shades.hint}
             value={value}
             onChangeText={onChangeText}
             onSubmitEditing={props.onConfirm}
@@ -80,24 +91,24 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 18,
     paddingTop: 18,
-    paddingBottom: 10,
+    paddingBottom: space.ml,
   },
   title: { fontFamily: Ubuntu, fontSize: fontSize18, color: colours.darkBlue, fontWeight: 'bold' },
-  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginTop: 8 },
+  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginTop: space.m },
   input: {
     marginTop: 14,
     borderBottomWidth: 1.5,
     borderBottomColor: colours.darkBlue,
     fontFamily: UbuntuL,
     fontSize: fontSize16,
-    color: '#222222',
-    paddingVertical: 6,
+    color: shades.ink,
+    paddingVertical: space.s,
   },
   inputError: { borderBottomColor: 'red' },
-  error: { color: 'red', fontSize: fontSize14, minHeight: fontSize14 + 6, marginTop: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 5 },
-  confirmButton: { backgroundColor: colours.darkBlue, marginLeft: 8 },
+  error: { color: 'red', fontSize: fontSize14, minHeight: fontSize14 + 6, marginTop: space.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xs },
+  button: { paddingVertical: space.ml, paddingHorizontal: 14, borderRadius: 5 },
+  confirmButton: { backgroundColor: colours.darkBlue, marginLeft: space.m },
   cancel: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
   confirm: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.white },
 });

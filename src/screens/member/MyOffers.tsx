@@ -3,8 +3,8 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getMyOffers } from '../../actions/content';
-import { fileUrl } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   BusyOverlay,
@@ -18,6 +18,8 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 
@@ -110,13 +112,13 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#D6D6D6',
+    borderColor: shades.borderDark,
     borderRadius: 5,
     overflow: 'hidden',
     backgroundColor: colours.white,
   },
   picture: { width: '100%', height: hp(20), backgroundColor: colours.veryLight },
-  cardText: { padding: 6 },
+  cardText: { padding: space.s },
   title: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, textAlign: 'center' },
   description: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray },
 });

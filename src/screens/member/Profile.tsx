@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TouchableOpacity,
 
 import { getProfileUserDetails, setProfileUserDOB } from '../../actions/content';
 import { dobForm, emailForm, pictureForm, type ProfileForm } from '../../actions/member';
-import { fileUrl } from '../../app/config';
-import { choosePhoto } from '../../app/choosePhoto';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { choosePhoto } from '../../actions/choosePhoto';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { DatePicker } from '../../platform/DatePicker';
+import { DatePicker } from '../../ui/DatePicker';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
@@ -25,6 +25,8 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { InputDialog } from './InputDialog';
 import RewardsSection from './RewardsSection';
@@ -286,14 +288,14 @@ const styles = StyleSheet.create({
   },
   placeholder: { width: wp(25), height: wp(25) },
   name: {
-    marginTop: 8,
+    marginTop: space.m,
     fontFamily: Ubuntu,
     fontSize: fontSize18,
     color: colours.white,
     fontWeight: 'bold',
     paddingHorizontal: wp(10),
   },
-  mobile: { marginTop: 2, fontFamily: UbuntuL, fontSize: fontSize14, color: colours.white },
+  mobile: { marginTop: space.xxs, fontFamily: UbuntuL, fontSize: fontSize14, color: colours.white },
   editPicture: { position: 'absolute', top: 10, right: 12 },
   editPictureIcon: { width: wp(8), height: wp(8) },
   tabs: { flexDirection: 'row' },
@@ -301,20 +303,20 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: hp(6.5) },
   tabText: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.white },
   body: { flex: 1, backgroundColor: colours.veryLight },
-  rows: { paddingVertical: 6 },
+  rows: { paddingVertical: space.s },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colours.white,
     marginHorizontal: wp(3),
-    marginVertical: 4,
+    marginVertical: space.xs,
     borderRadius: 5,
-    paddingVertical: 10,
+    paddingVertical: space.ml,
     paddingHorizontal: 14,
   },
   rowText: { flex: 1 },
   rowLabel: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
-  rowValue: { fontFamily: Ubuntu, fontSize: fontSize16, color: '#222222', marginTop: 3 },
-  rowIcon: { padding: 4 },
+  rowValue: { fontFamily: Ubuntu, fontSize: fontSize16, color: shades.ink, marginTop: 3 },
+  rowIcon: { padding: space.xs },
   rowIconImage: { width: wp(6), height: wp(6) },
 });

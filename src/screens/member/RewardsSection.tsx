@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, ImageBackground, StyleSheet, View } from '
 
 import { RedeeamMyPoints, getProfileRewardsPoints } from '../../actions/content';
 import { formatShortDate } from '../../actions/member';
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import type { RewardEntry } from '../../api/types';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
@@ -23,6 +23,7 @@ import {
   UbuntuL,
   hp,
   wp,
+  space,
 } from '../../ui';
 
 const KIND_ICONS: Record<string, number> = {
@@ -142,17 +143,17 @@ export function EarningRow({ earning }: { earning: RewardEntry }) {
 
 const styles = StyleSheet.create({
   content: { padding: wp(3), paddingBottom: hp(4) },
-  headerGap: { marginBottom: 8 },
-  summary: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  headerGap: { marginBottom: space.m },
+  summary: { flexDirection: 'row', alignItems: 'center', padding: space.l },
   summaryText: { flex: 1 },
   earned: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  remaining: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 4 },
-  totalWaiting: { marginHorizontal: 8 },
+  remaining: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: space.xs },
+  totalWaiting: { marginHorizontal: space.m },
   total: {
     fontFamily: Ubuntu,
     fontSize: fontSize33,
     color: inks.orange,
-    marginHorizontal: 8,
+    marginHorizontal: space.m,
     maxWidth: wp(24),
   },
   row: {
@@ -160,11 +161,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 5,
-    marginBottom: 8,
+    marginBottom: space.m,
     overflow: 'hidden',
   },
   shopPicture: { width: wp(24), height: '100%', backgroundColor: colours.veryLight },
-  rowMiddle: { flex: 1, paddingVertical: 6, paddingLeft: 8, justifyContent: 'space-between' },
+  rowMiddle: { flex: 1, paddingVertical: space.s, paddingLeft: space.m, justifyContent: 'space-between' },
   banner: {
     alignSelf: 'flex-start',
     height: 24,
@@ -178,5 +179,5 @@ const styles = StyleSheet.create({
   date: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray },
   rowEnd: { width: wp(16), alignItems: 'center', justifyContent: 'center' },
   kindIcon: { width: wp(7), height: wp(7) },
-  points: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue, marginTop: 4 },
+  points: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue, marginTop: space.xs },
 });

@@ -13,9 +13,22 @@ import {
 } from '../../actions/member';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
-import { Button, Label, MenuHeader, Spinner, colours, fontSize16, Ubuntu, UbuntuL, hp, wp } from '../../ui';
+import {
+  Button,
+  Label,
+  Spinner,
+  colours,
+  fontSize16,
+  Ubuntu,
+  UbuntuL,
+  hp,
+  wp,
+  shades,
+  tints,
+} from '../../ui';
+import { MenuHeader } from '../MenuHeader';
 
-const TRACK = { false: '#C9C9C9', true: '#8FD0D2' };
+const TRACK = { false: shades.trackOff, true: tints.tealSoft };
 
 /** The member's notice switches: one for everything, one per kind. The backend keeps them. */
 export default function Settings() {
@@ -131,7 +144,7 @@ function SettingSwitch({ id, label, icon, value, onToggle }: SettingSwitchProps)
           value={value}
           onValueChange={onToggle}
           trackColor={TRACK}
-          thumbColor={value ? colours.darkBlue : '#F4F4F4'}
+          thumbColor={value ? colours.darkBlue : shades.fill}
         />
       )}
     </View>

@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getUserNotifications } from '../../actions/content';
 import { formatShortDate } from '../../actions/member';
-import { fileUrl } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import type { NoticeRecord } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
@@ -21,6 +21,8 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
+  space,
 } from '../../ui';
 
 /** The notices shops have sent to the member, loaded afresh at each opening. */
@@ -92,9 +94,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 5,
-    marginBottom: 10,
-    paddingVertical: 10,
-    shadowColor: '#000000',
+    marginBottom: space.ml,
+    paddingVertical: space.ml,
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -103,10 +105,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   pictureColumn: { width: 100, alignItems: 'center' },
   picture: { width: 80, height: 80, borderRadius: 5, backgroundColor: colours.veryLight },
-  text: { flex: 1, paddingRight: 10 },
+  text: { flex: 1, paddingRight: space.ml },
   storeName: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: '#000000', marginTop: 4 },
-  date: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
+  message: { fontFamily: UbuntuL, fontSize: fontSize14, color: shades.black, marginTop: space.xs },
+  date: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: space.s },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Ubuntu, fontSize: fontSize22, color: colours.lightGray },
 });

@@ -11,13 +11,12 @@ import {
 
 import { getVelmoraOffers } from '../../actions/content';
 import { formatValidTill } from '../../actions/member';
-import { fileUrl } from '../../app/config';
+import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import type { PlatformOffer } from '../../api/types';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
   Label,
-  MenuHeader,
   BusyOverlay,
   colours,
   commonStyles,
@@ -28,7 +27,10 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
+import { MenuHeader } from '../MenuHeader';
 import { Markup } from '../../ui/markup';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
 
@@ -167,8 +169,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: StyleSheet.flatten(commonStyles.blueBackgroundContainer).backgroundColor,
   },
-  carouselArea: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
-  item: { width: ITEM_WIDTH, height: '100%', paddingHorizontal: 4 },
+  carouselArea: { flex: 1, justifyContent: 'center', paddingVertical: space.ml },
+  item: { width: ITEM_WIDTH, height: '100%', paddingHorizontal: space.xs },
   itemAside: { transform: [{ scale: 0.95 }] },
   itemPicture: { flex: 1, borderRadius: 8, backgroundColor: colours.veryLight },
   panel: {
@@ -180,12 +182,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panelContent: { padding: 14 },
-  validRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  calendar: { width: wp(9), height: wp(9), marginRight: 10 },
-  caption: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: 6 },
-  validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: '#000000' },
-  html: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },
-  htmlBlock: { marginVertical: 4 },
+  validRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.m },
+  calendar: { width: wp(9), height: wp(9), marginRight: space.ml },
+  caption: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: space.s },
+  validDate: { fontFamily: UbuntuL, fontSize: fontSize16, color: shades.black },
+  html: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.black },
+  htmlBlock: { marginVertical: space.xs },
   code: {
     fontFamily: Ubuntu,
     fontSize: fontSize26,

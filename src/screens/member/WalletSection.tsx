@@ -10,8 +10,8 @@ import {
   redeemVelmoraOffer,
   redemptionRecord,
 } from '../../actions/member';
-import { fileUrl } from '../../app/config';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import type { PlatformOffer } from '../../api/types';
 import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
@@ -31,6 +31,8 @@ import {
   UbuntuL,
   hp,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 import { InputDialog } from './InputDialog';
@@ -199,18 +201,23 @@ function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: num
 const styles = StyleSheet.create({
   section: { flex: 1 },
   content: { padding: wp(3), paddingBottom: hp(4) },
-  headerGap: { marginBottom: 8 },
-  balance: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 14 },
+  headerGap: { marginBottom: space.m },
+  balance: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xl, paddingHorizontal: 14 },
   balanceLabel: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  balanceValue: { fontFamily: Ubuntu, fontSize: fontSize22, color: inks.orange, marginLeft: 10 },
-  balanceWaiting: { marginLeft: 10 },
-  balanceUnknown: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginLeft: 10 },
+  balanceValue: { fontFamily: Ubuntu, fontSize: fontSize22, color: inks.orange, marginLeft: space.ml },
+  balanceWaiting: { marginLeft: space.ml },
+  balanceUnknown: {
+    fontFamily: UbuntuL,
+    fontSize: fontSize14,
+    color: colours.lightGray,
+    marginLeft: space.ml,
+  },
   row: {
     flexDirection: 'row',
     backgroundColor: colours.white,
     borderRadius: 5,
-    marginBottom: 8,
-    padding: 8,
+    marginBottom: space.m,
+    padding: space.m,
   },
   rowLeft: { width: 100, alignItems: 'center' },
   storeName: { fontFamily: Ubuntu, fontSize: fontSize12, color: colours.darkBlue, textAlign: 'center' },
@@ -218,20 +225,20 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 5,
-    marginVertical: 6,
+    marginVertical: space.s,
     backgroundColor: colours.veryLight,
   },
-  rowRight: { flex: 1, paddingLeft: 8 },
+  rowRight: { flex: 1, paddingLeft: space.m },
   banner: {
     alignSelf: 'flex-start',
     height: 26,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     maxWidth: '100%',
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
   // on the orange ribbon picture
   code: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.onOrange },
-  description: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#000000' },
-  ends: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: 6 },
+  description: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.black },
+  ends: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray, marginTop: space.s },
 });

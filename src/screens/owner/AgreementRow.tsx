@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { SITE_URL } from '../../app/config';
-import type { LinkOpener } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import { SITE_URL } from '../../contracts/config';
+import type { LinkOpener } from '../../contracts/services';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { Label, colours, fontSize12, UbuntuL } from '../../ui';
+import { Label, colours, fontSize12, UbuntuL, shades, space } from '../../ui';
 
 export const PRIVACY_POLICY_URL = `${SITE_URL}/#/privacypolicy`;
 
@@ -71,11 +71,11 @@ export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps
 }
 
 const styles = StyleSheet.create({
-  holder: { marginVertical: 10 },
+  holder: { marginVertical: space.ml },
   row: { flexDirection: 'row', alignItems: 'center' },
   box: { width: 20, height: 20 },
   textTouch: { flex: 1 },
-  text: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333' },
+  text: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text },
   terms: { color: colours.darkBlue, textDecorationLine: 'underline' },
-  error: { marginTop: 4, color: 'red', fontFamily: UbuntuL, fontSize: fontSize12 },
+  error: { marginTop: space.xs, color: 'red', fontFamily: UbuntuL, fontSize: fontSize12 },
 });

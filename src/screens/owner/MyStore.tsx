@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { getAllPackages, getMyStores, updateSubscription } from '../../actions/storeOwner';
-import { fileUrl } from '../../app/config';
-import type { AlertService, NavigationService } from '../../app/services';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import type { AlertService, NavigationService } from '../../contracts/services';
+import { useServices } from '../../contracts/ServicesContext';
 import type { OwnerStoreRecord, PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../state';
@@ -34,6 +34,9 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  tints,
+  space,
 } from '../../ui';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
 import {
@@ -374,23 +377,29 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.14,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  cardContent: { paddingHorizontal: wp(3), paddingTop: 10, paddingBottom: 12 },
+  cardContent: { paddingHorizontal: wp(3), paddingTop: space.ml, paddingBottom: space.l },
   storeName: {
     fontFamily: Ubuntu,
     fontWeight: 'bold',
     fontSize: fontSize16,
-    color: '#222222',
+    color: shades.ink,
     textAlign: 'center',
   },
-  storePicture: { width: '100%', height: hp(16), marginTop: 8, backgroundColor: '#F4F4F4', borderRadius: 4 },
+  storePicture: {
+    width: '100%',
+    height: hp(16),
+    marginTop: space.m,
+    backgroundColor: shades.fill,
+    borderRadius: 4,
+  },
   address: {
-    marginTop: 6,
+    marginTop: space.s,
     fontFamily: UbuntuL,
     fontSize: fontSize12,
     color: colours.lightGray,
@@ -399,16 +408,16 @@ const styles = StyleSheet.create({
   membershipRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    paddingVertical: 8,
+    marginTop: space.ml,
+    paddingVertical: space.m,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: colours.veryLight,
   },
   membershipText: { flex: 1 },
   membershipCaption: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
-  packageName: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: 2 },
-  tiles: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  packageName: { fontFamily: Ubuntu, fontSize: fontSize14, color: colours.darkBlue, marginTop: space.xxs },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.ml },
   tileColumn: { width: TILE },
   tileTouch: { marginBottom: wp(2) },
   tile: { width: TILE, height: TILE, justifyContent: 'flex-end' },
@@ -419,24 +428,24 @@ const styles = StyleSheet.create({
     fontFamily: Ubuntu,
     fontSize: fontSize10,
     fontWeight: 'bold',
-    paddingHorizontal: 6,
-    paddingBottom: 6,
+    paddingHorizontal: space.s,
+    paddingBottom: space.s,
   },
   addBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 4,
-    padding: 8,
+    marginTop: space.xs,
+    padding: space.m,
     borderRadius: 6,
-    backgroundColor: '#FFF4E4',
+    backgroundColor: tints.orangeWash,
   },
   addBarIcon: { width: wp(7), height: wp(7) },
   addBarText: {
     flex: 1,
-    marginHorizontal: 8,
+    marginHorizontal: space.m,
     fontFamily: UbuntuL,
     fontSize: fontSize10,
-    color: '#333333',
+    color: shades.text,
     textAlign: 'center',
   },
   addTop: {
@@ -451,13 +460,13 @@ const styles = StyleSheet.create({
   placeholderLine: {
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#9A9A9A',
-    paddingVertical: 6,
+    color: shades.faint,
+    paddingVertical: space.s,
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
-  ownerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  ownerIcon: { width: wp(5), height: wp(5), marginRight: 8 },
-  ownerText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize14, color: '#333333' },
+  ownerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.ml },
+  ownerIcon: { width: wp(5), height: wp(5), marginRight: space.m },
+  ownerText: { flex: 1, fontFamily: UbuntuL, fontSize: fontSize14, color: shades.text },
   addNewStore: { width: wp(16), height: wp(16) },
 });

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { isWebAddress } from '../../platform/safeUrl';
-import WebView from '../../platform/WebView';
-import { Header, Label, Spinner, colours, fontSize14, UbuntuL } from '../../ui';
+import WebView from '../../ui/WebView';
+import { Header, Label, Spinner, colours, fontSize14, UbuntuL, space } from '../../ui';
 
 /** Scene "packageDetail": the package's web page. Only http(s) pages are opened. */
 export default function PackageDetail({ route }: SceneProps<'packageDetail'>) {
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   page: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
   refusedText: { color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize14, textAlign: 'center' },
 });

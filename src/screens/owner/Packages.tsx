@@ -2,11 +2,24 @@ import React, { useEffect } from 'react';
 import { FlatList, Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getAllPackages } from '../../actions/storeOwner';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import type { PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Header, Label, BusyOverlay, colours, fontSize12, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  BusyOverlay,
+  colours,
+  fontSize12,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+  space,
+} from '../../ui';
 import { packageFeeLines } from './membership';
 
 const PANEL_COLOURS = [
@@ -14,7 +27,7 @@ const PANEL_COLOURS = [
   colours.naviBlue,
   colours.darkOrange,
   colours.lightOrange,
-  '#6A4C93',
+  tints.violet,
 ];
 
 /** Scene "packages": every membership package with its one-time fee. */
@@ -83,10 +96,10 @@ export default function Packages() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.veryLight },
   list: { paddingHorizontal: wp(5), paddingBottom: wp(5) },
-  top: { alignItems: 'center', paddingVertical: 12 },
+  top: { alignItems: 'center', paddingVertical: space.l },
   circle: { width: wp(30), height: wp(30) },
   caption: {
-    marginTop: 8,
+    marginTop: space.m,
     fontFamily: Ubuntu,
     fontSize: fontSize18,
     color: colours.darkBlue,
@@ -95,33 +108,39 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     minHeight: 86,
-    marginTop: 12,
+    marginTop: space.l,
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  panel: { flex: 1.2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 10 },
+  panel: { flex: 1.2, justifyContent: 'center', paddingHorizontal: space.ml, paddingVertical: space.ml },
   panelCaption: { color: 'rgba(255,255,255,0.85)', fontFamily: UbuntuL, fontSize: fontSize12 },
   panelName: {
     color: colours.white,
     fontFamily: Ubuntu,
     fontSize: fontSize18,
     fontWeight: 'bold',
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  fee: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8 },
+  fee: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.s,
+    paddingVertical: space.m,
+  },
   fee1: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
   fee2: {
     fontFamily: Ubuntu,
     fontSize: fontSize18,
     color: colours.darkOrange,
     fontWeight: 'bold',
-    marginVertical: 2,
+    marginVertical: space.xxs,
   },
   feeNote: { fontFamily: UbuntuL, fontSize: fontSize12 - 1, color: colours.lightGray, textAlign: 'center' },
 });

@@ -2,7 +2,19 @@ import React, { useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { images } from '../../assets/images';
-import { Label, colours, fontSize14, fontSize16, hp, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Label,
+  colours,
+  fontSize14,
+  fontSize16,
+  hp,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+  space,
+} from '../../ui';
 
 export interface PickerFieldProps {
   /** Shown until something is chosen, and as the list's title. */
@@ -76,10 +88,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colours.lightGray,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.s,
   },
-  value: { flex: 1, color: '#222222', fontFamily: UbuntuL, fontSize: fontSize14 },
-  caption: { color: '#7B7B7B' },
+  value: { flex: 1, color: shades.ink, fontFamily: UbuntuL, fontSize: fontSize14 },
+  caption: { color: shades.hint },
   arrow: { width: 14, height: 14, tintColor: colours.darkBlue },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   sheet: {
@@ -87,25 +99,25 @@ const styles = StyleSheet.create({
     maxHeight: hp(60),
     backgroundColor: colours.white,
     borderRadius: 8,
-    paddingVertical: 10,
+    paddingVertical: space.ml,
     overflow: 'hidden',
   },
   title: {
     fontFamily: Ubuntu,
     fontSize: fontSize16,
     color: colours.darkBlue,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.m,
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
-  empty: { padding: 16, color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize14 },
+  empty: { padding: space.xl, color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize14 },
   item: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.l,
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
-  itemChosen: { backgroundColor: '#E8F4F4' },
-  itemText: { color: '#222222', fontFamily: UbuntuL, fontSize: fontSize14 },
+  itemChosen: { backgroundColor: tints.tealWash },
+  itemText: { color: shades.ink, fontFamily: UbuntuL, fontSize: fontSize14 },
 });

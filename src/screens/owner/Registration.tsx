@@ -3,11 +3,23 @@ import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View 
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
 import { getDistrictList, getStateList } from '../../actions/location';
-import { useServices } from '../../app/ServicesContext';
+import { useServices } from '../../contracts/ServicesContext';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
-import { Button, Header, InputBar, Label, colours, fontSize14, fontSize16, Ubuntu, wp } from '../../ui';
+import {
+  Button,
+  Header,
+  InputBar,
+  Label,
+  colours,
+  fontSize14,
+  fontSize16,
+  Ubuntu,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 import { PickerField } from './PickerField';
 
 /** Present, and neither false, 0 nor the empty text. */
@@ -151,24 +163,24 @@ export default function Registration() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.veryLight },
   column: { padding: wp(5), alignItems: 'center' },
-  sorry: { fontFamily: Ubuntu, fontSize: fontSize14, color: '#333333', textAlign: 'center' },
-  explore: { flexDirection: 'row', alignItems: 'center', marginTop: 10, paddingVertical: 4 },
+  sorry: { fontFamily: Ubuntu, fontSize: fontSize14, color: shades.text, textAlign: 'center' },
+  explore: { flexDirection: 'row', alignItems: 'center', marginTop: space.ml, paddingVertical: space.xs },
   exploreText: { color: colours.darkOrange, fontFamily: Ubuntu, fontSize: fontSize14 },
-  play: { width: fontSize14 + 4, height: fontSize14 + 4, marginLeft: 6, tintColor: colours.darkOrange },
-  regStore: { width: wp(25), height: wp(25), marginVertical: 12 },
+  play: { width: fontSize14 + 4, height: fontSize14 + 4, marginLeft: space.s, tintColor: colours.darkOrange },
+  regStore: { width: wp(25), height: wp(25), marginVertical: space.l },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colours.white,
     borderRadius: 5,
     padding: wp(5),
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  title: { fontFamily: Ubuntu, fontSize: fontSize16, color: '#222222', marginBottom: 6 },
-  pickerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  rowIcon: { width: wp(5), height: wp(5), marginRight: 8, tintColor: '#000000' },
+  title: { fontFamily: Ubuntu, fontSize: fontSize16, color: shades.ink, marginBottom: space.s },
+  pickerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.ml },
+  rowIcon: { width: wp(5), height: wp(5), marginRight: space.m, tintColor: shades.black },
   buttonRow: { marginTop: 22, alignItems: 'center' },
 });

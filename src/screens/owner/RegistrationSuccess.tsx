@@ -1,10 +1,22 @@
 import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import type { SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { Header, Label, colours, fontSize12, fontSize14, fontSize18, Ubuntu, UbuntuL, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  colours,
+  fontSize12,
+  fontSize14,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  wp,
+  shades,
+  space,
+} from '../../ui';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -50,23 +62,23 @@ export default function RegistrationSuccess({ route }: SceneProps<'success'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.veryLight },
   column: { padding: wp(5), alignItems: 'center' },
-  picture: { width: wp(30), height: wp(30), marginVertical: 16 },
+  picture: { width: wp(30), height: wp(30), marginVertical: space.xl },
   card: {
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: colours.white,
     borderRadius: 5,
     padding: wp(5),
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
   confirmation: { color: colours.lightOrange, fontFamily: Ubuntu, fontSize: fontSize18, fontWeight: 'bold' },
-  hello: { marginTop: 10, fontFamily: Ubuntu, fontSize: fontSize14, color: '#222222' },
+  hello: { marginTop: space.ml, fontFamily: Ubuntu, fontSize: fontSize14, color: shades.ink },
   thanks: {
-    marginTop: 10,
+    marginTop: space.ml,
     color: colours.lightGray,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
@@ -82,10 +94,10 @@ const styles = StyleSheet.create({
     borderColor: colours.lightOrange,
     borderStyle: 'dashed',
     borderRadius: 6,
-    padding: 12,
+    padding: space.l,
   },
   ticket: { width: 50, height: 50, marginRight: 14 },
   ticketText: { flex: 1 },
   ticketCaption: { fontFamily: UbuntuL, fontSize: fontSize12, color: colours.lightGray },
-  token: { fontFamily: Ubuntu, fontSize: fontSize18, color: colours.darkBlue, marginTop: 4 },
+  token: { fontFamily: Ubuntu, fontSize: fontSize18, color: colours.darkBlue, marginTop: space.xs },
 });

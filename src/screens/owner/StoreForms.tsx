@@ -19,8 +19,8 @@ import {
   onCreateOffer,
   sendStoreNotifications,
 } from '../../actions/storeOwner';
-import { fileUrl } from '../../app/config';
-import type { AlertService } from '../../app/services';
+import { fileUrl } from '../../contracts/config';
+import type { AlertService } from '../../contracts/services';
 import type { Id, OwnerStoreRecord } from '../../api/types';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
@@ -38,6 +38,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { AGREE_FIRST, AgreementRow } from './AgreementRow';
 import { opensNotices, opensStoreFeatures } from './membership';
@@ -113,7 +115,7 @@ export function NoticeSection({ store, alerts, agreement }: SectionProps) {
         allowFontScaling={false}
         multiline
         placeholder="Notification text"
-        placeholderTextColor="#7B7B7B"
+        placeholderTextColor={shades.hint}
         value={message}
         onChangeText={(text) => dispatch(onChangeNotofcationText(text))}
         style={styles.noticeBox}
@@ -362,34 +364,34 @@ export function AdForm({
 }
 
 const styles = StyleSheet.create({
-  titleBlock: { alignItems: 'center', marginBottom: 8 },
+  titleBlock: { alignItems: 'center', marginBottom: space.m },
   titlePicture: { width: wp(18), height: wp(18) },
   caption: {
-    marginTop: 6,
-    marginBottom: 8,
+    marginTop: space.s,
+    marginBottom: space.m,
     textAlign: 'center',
     fontFamily: Ubuntu,
     fontSize: fontSize16,
     color: colours.darkOrange,
   },
-  noticePicture: { width: '100%', height: hp(18), marginBottom: 4 },
+  noticePicture: { width: '100%', height: hp(18), marginBottom: space.xs },
   noticeBox: {
     height: 80,
     borderWidth: 1,
     borderColor: colours.lightGray,
     borderRadius: 4,
-    padding: 8,
+    padding: space.m,
     textAlignVertical: 'top',
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#000000',
+    color: shades.black,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xs },
   date: { width: '45%' },
   price: {
-    marginVertical: 8,
+    marginVertical: space.m,
     textAlign: 'center',
     fontFamily: Ubuntu,
     fontSize: fontSize26,
@@ -397,15 +399,15 @@ const styles = StyleSheet.create({
   },
   pickerHolder: { alignItems: 'center' },
   picker: { width: wp(70), height: hp(20) },
-  screenRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  screenLabel: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginRight: 10 },
+  screenRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.s },
+  screenLabel: { fontFamily: UbuntuL, fontSize: fontSize14, color: colours.lightGray, marginRight: space.ml },
   previous: { marginTop: 14 },
   previousPicture: {
     width: '95%',
     height: hp(25),
     alignSelf: 'center',
     borderRadius: 5,
-    marginVertical: 6,
+    marginVertical: space.s,
     backgroundColor: colours.veryLight,
   },
 });

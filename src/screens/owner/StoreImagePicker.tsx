@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PickedPhoto } from '../../app/services';
-import { choosePhoto } from '../../app/choosePhoto';
-import { useServices } from '../../app/ServicesContext';
+import type { PickedPhoto } from '../../api/types';
+import { choosePhoto } from '../../actions/choosePhoto';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { colours } from '../../ui';
+import { colours, shades } from '../../ui';
 
 export interface StoreImagePickerProps {
   /** Where the picture to show lives; none shows the placeholder. */
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colours.veryLight,
-    backgroundColor: '#F6F6F6',
+    backgroundColor: shades.fillLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

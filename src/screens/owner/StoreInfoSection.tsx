@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, TextInput, View, type ImageSourcePropType
 import { reportsRefusal } from '../../actions/storeOwner';
 import { plainText } from '../../lib/text';
 
-import type { Services } from '../../app/services';
+import type { Services } from '../../contracts/services';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
-import { Label, colours, fontSize10, fontSize14, UbuntuL, wp } from '../../ui';
+import { Label, colours, fontSize10, fontSize14, UbuntuL, wp, inks, shades, space } from '../../ui';
 import { createFieldSaver, type FieldSaver } from './fieldSaver';
 
 /** Where the last save of a field stands. */
@@ -223,25 +223,25 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: space.s,
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
-  icon: { width: wp(5), height: wp(5), marginRight: 8 },
+  icon: { width: wp(5), height: wp(5), marginRight: space.m },
   fieldBox: { flex: 1 },
   floatingLabel: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.lightGray },
   input: {
     minHeight: 26,
-    paddingVertical: 2,
+    paddingVertical: space.xxs,
     paddingHorizontal: 0,
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#222222',
+    color: shades.ink,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  readOnly: { color: '#555555' },
+  readOnly: { color: shades.textMuted },
   saved: { fontFamily: UbuntuL, fontSize: fontSize10, color: colours.darkBlue },
-  failed: { fontFamily: UbuntuL, fontSize: fontSize10, color: '#C62828' },
-  edit: { width: 16, height: 16, marginLeft: 6, tintColor: colours.darkBlue },
+  failed: { fontFamily: UbuntuL, fontSize: fontSize10, color: inks.error },
+  edit: { width: 16, height: 16, marginLeft: space.s, tintColor: colours.darkBlue },
 });

@@ -9,9 +9,9 @@ import {
   getStoreTransactions,
   rejectStoreTransaction,
 } from '../../actions/storeOwner';
-import { fileUrl } from '../../app/config';
-import type { SceneParamList, SceneProps } from '../../app/sceneParams';
-import { useServices } from '../../app/ServicesContext';
+import { fileUrl } from '../../contracts/config';
+import type { SceneParamList, SceneProps } from '../../contracts/sceneParams';
+import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import {
@@ -28,6 +28,8 @@ import {
   Ubuntu,
   UbuntuL,
   wp,
+  shades,
+  space,
 } from '../../ui';
 import { AdForm, NoticeSection, OfferForm, type Agreement } from './StoreForms';
 import { StoreInfoSection } from './StoreInfoSection';
@@ -221,7 +223,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -240,15 +242,21 @@ const styles = StyleSheet.create({
   transaction: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.ml,
     borderBottomWidth: 1,
     borderBottomColor: colours.veryLight,
   },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: colours.veryLight },
-  transactionText: { flex: 1, marginLeft: 12 },
-  banner: { height: 30, justifyContent: 'center', paddingLeft: 18, paddingRight: 12, marginBottom: 6 },
+  transactionText: { flex: 1, marginLeft: space.l },
+  banner: {
+    height: 30,
+    justifyContent: 'center',
+    paddingLeft: 18,
+    paddingRight: space.l,
+    marginBottom: space.s,
+  },
   bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
-  transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: '#333333', marginTop: 2 },
+  transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text, marginTop: space.xxs },
   rejected: { color: inks.error },
-  rejectRow: { alignItems: 'flex-start', marginTop: 6 },
+  rejectRow: { alignItems: 'flex-start', marginTop: space.s },
 });

@@ -2,7 +2,7 @@
 // with `cancelable` beside the buttons.
 import React from 'react';
 
-import type { AlertButton } from '../../app/services';
+import type { AlertButton } from '../../contracts/services';
 import { fakeServices, renderInStore, storeFor } from '../../testing/screenKit';
 
 export const owner = { id: 3, name: 'Asha Rao', MobileNumber: '9000000002' };

@@ -1,22 +1,13 @@
 import { LOGOUT_USER, SCENE_FOCUS } from '../actionTypes';
-import type { AppAction } from '../actions';
+import type { AppAction, FocusedScene, SceneFocusAction } from '../actions';
 
-export interface FocusedScene {
-  key: string;
-  params?: Record<string, unknown>;
-}
+export type { FocusedScene, SceneFocusAction };
 
 export interface SceneState {
   scene?: FocusedScene;
 }
 
 export const initialSceneState: SceneState = Object.freeze({});
-
-// a type alias (not an interface) so it passes as an UnknownAction to dispatch
-export type SceneFocusAction = {
-  type: typeof SCENE_FOCUS;
-  scene: FocusedScene;
-};
 
 /** What the router dispatches when the scene `key` becomes the visible one. */
 export function sceneFocus(key: string, params?: Record<string, unknown>): SceneFocusAction {

@@ -1,5 +1,4 @@
-import type { MyStoreDetailsResponse, StoreTransaction } from '../../api/types';
-import type { PickedPhoto } from '../../app/services';
+import type { MyStoreDetailsResponse, PickedPhoto, StoreTransaction } from '../../api/types';
 import {
   GET_ADVERTISE_PRICE,
   GET_MY_STORE_DETAILS,

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours, fontSize14, fontSize16, UbuntuL, Ubuntu } from '../theme';
+import { colours, fontSize14, fontSize16, UbuntuL, Ubuntu, shades, space } from '../theme';
 import { parseMarkupOnce, safeLink, type Block } from './parse';
 
 export interface MarkupProps {
@@ -96,12 +96,12 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: UbuntuL,
     fontSize: fontSize14,
-    color: '#333333',
+    color: shades.text,
     marginVertical: 3,
     lineHeight: fontSize14 * 1.45,
   },
   heading: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue },
-  item: { marginLeft: 16, textAlign: 'left' },
+  item: { marginLeft: space.xl, textAlign: 'left' },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },

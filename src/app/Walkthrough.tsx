@@ -1,10 +1,10 @@
 import React, { useContext } from 'react';
 
-import { HandoverContext } from '../../app/HandoverContext';
-import { useServices } from '../../app/ServicesContext';
-import { WalkthroughView } from './WalkthroughView';
+import { HandoverContext } from './HandoverContext';
+import { useServices } from '../contracts/ServicesContext';
+import { WalkthroughView } from '../screens/account/WalkthroughView';
 
-export { WALKTHROUGH_PAGES } from './WalkthroughView';
+export { WALKTHROUGH_PAGES } from '../screens/account/WalkthroughView';
 
 export default function Walkthrough() {
   const { navigation } = useServices();

@@ -1,4 +1,5 @@
-import type { PickedPhoto, Services } from './services';
+import type { PickedPhoto } from '../api/types';
+import type { Services } from '../contracts/services';
 
 const PERMISSION_TITLE = 'Permission denied';
 const PERMISSION_TEXT = 'To be able to take pictures with your camera and choose images from your library.';

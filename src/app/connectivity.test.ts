@@ -1,4 +1,4 @@
-import type { AlertService } from '../app/services';
+import type { AlertService } from '../contracts/services';
 import { startConnectivityMonitor } from './connectivity';
 
 function setUp() {

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ServicesProvider } from '../app/ServicesContext';
-import type { Services } from '../app/services';
+import { ServicesProvider } from '../contracts/ServicesContext';
+import type { Services } from '../contracts/services';
 import { MenuHeader } from './MenuHeader';
 
 function withNavigation() {

@@ -1,5 +1,5 @@
 // Tells the member when the phone loses its connection. Requests are not held back meanwhile.
-import type { AlertService } from '../app/services';
+import type { AlertService } from '../contracts/services';
 
 export const NO_CONNECTION_TITLE = 'No Internet Connection';
 export const NO_CONNECTION_MESSAGE = 'Please check your connection and try again.';

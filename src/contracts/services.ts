@@ -1,6 +1,7 @@
 // The services that asynchronous actions receive as the thunk's extra argument. Screens and
 // actions depend on these interfaces only, so tests hand in fakes.
 import type { ApiService } from '../api/ApiService';
+import type { PickedPhoto } from '../api/types';
 import type { SceneArgs, SceneKey } from './sceneParams';
 
 export interface NavigationService {
@@ -91,12 +92,6 @@ export interface LinkOpener {
 }
 
 /** A picture chosen with the photo picker, as the multipart endpoints send it. */
-export interface PickedPhoto {
-  uri: string;
-  fileName: string;
-  type?: string;
-}
-
 /** Both resolve null when the member cancels and reject with a "permission" error when access is refused. */
 export interface PhotoPicker {
   fromLibrary(): Promise<PickedPhoto | null>;

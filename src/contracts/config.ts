@@ -34,7 +34,3 @@ export const loginDataValue = (MobileNumber: string, password: string): string =
 
 /** A file address: DOMAIN followed directly by the relative path the server sent. */
 export const fileUrl = (relativePath: string | null | undefined): string => DOMAIN + (relativePath ?? '');
-
-// Theme values beside the settings, so a screen takes both from one place.
-export { wp, hp, RF, normalize } from '../ui/metrics';
-export * from '../ui/theme';
