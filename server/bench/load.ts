@@ -14,6 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { buildServer } from '../src/app';
 import { API } from '../src/context';
 import { isPostgresUrl, newItemId, openDatabase, withSearchPath, type Db } from '../src/db';
@@ -86,7 +87,14 @@ async function seed(target: Target, shops: number) {
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .where('District', '=', 1)
     .executeTakeFirstOrThrow();
-  await db.exec(db.engine === 'sqlite' ? 'PRAGMA wal_checkpoint(TRUNCATE)' : 'ANALYZE');
+  if (db.engine === 'sqlite') await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  else {
+    // The bench's own tables: a bare ANALYZE would go through every schema of the database.
+    const { rows } = await sql<{
+      name: string;
+    }>`SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()`.execute(db.kysely);
+    for (const { name } of rows) await sql`ANALYZE ${sql.table(name)}`.execute(db.kysely);
+  }
   await db.close();
   return total;
 }
