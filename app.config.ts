@@ -55,7 +55,12 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   scheme: 'clientvelmora',
   icon: './src/assets/store/icon.png',
-  ...(projectId ? { extra: { eas: { projectId } } } : {}),
+  extra: {
+    // The app routes with React Navigation. Without a router root of its own, Expo's CLI takes
+    // src/app for Expo Router's and says so on every start and export.
+    router: { root: 'src/app' },
+    ...(projectId ? { eas: { projectId } } : {}),
+  },
   android: {
     package: 'com.velmora.clientvelmora',
     adaptiveIcon: { foregroundImage: './src/assets/store/adaptive_icon.png', backgroundColor: BRAND },

@@ -2,8 +2,9 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { bootComponent } from './src/app/Boot';
+import { keepAppPictures } from './src/platform/appPictures';
 import { credentialStorage } from './src/platform/credentials';
-import { wantsGallery } from './src/platform/devEntry';
+import { quietDevConsole, wantsGallery } from './src/platform/devEntry';
 import { preparePage } from './src/platform/page';
 import { keyValueStorage } from './src/platform/storage';
 
@@ -17,5 +18,7 @@ const Boot = bootComponent({
 // The native projects start the view registered under the app's name; Expo's helper registers
 // "main" and starts it on the web.
 preparePage();
+keepAppPictures();
+if (__DEV__) quietDevConsole();
 AppRegistry.registerComponent('clientvelmora', () => Boot);
 registerRootComponent(Boot);

@@ -1,13 +1,13 @@
-// Bundle: the JavaScript a browser asks for before the first scene is drawn (the walkthrough on a
-// first start, the splash on a later one), against the blank Expo app's; and the whole export.
+// Bundle: the JavaScript and fonts a browser asks for before the first scene is drawn (the
+// walkthrough on a first start, the splash on a later one), in a fresh context, against the blank
+// Expo app's, with every byte fetched until then; and the whole export.
 //   npx tsx bench/bundle-size.ts [--smoke] [--no-build]
 // Sizes are deterministic, so one load of each is enough; raw and gzip sizes are printed.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
 
-import { benchOptions, buildFloor, serve, startBench, throttledPage, timeUntilText } from './lib';
+import { benchOptions, buildFloor, serve, startBench, throttledPage, type MarkSpec, type Run } from './lib';
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -18,27 +18,48 @@ function files(dir: string): string[] {
   });
 }
 
+interface FirstScene {
+  /** Export files of the scripts and fonts asked for before the first scene was drawn. */
+  scripts: string[];
+  fonts: string[];
+  /** Everything fetched until then, on the wire, by kind. */
+  fetched: Record<string, number>;
+}
+
 /**
- * Scripts the page asked for before `load` saw the first scene drawn (its time on the page's
- * clock), as export file paths; what is fetched afterwards for later scenes is not counted.
+ * What the page asked for before the first scene was drawn (its time on the page's clock), in a
+ * fresh context; what is fetched afterwards for later scenes is not counted.
  */
-async function scriptsFetched(page: Page, dir: string, load: () => Promise<number>): Promise<string[]> {
-  const drawnAt = await load();
-  const names = await page.evaluate(
+async function firstScene(run: Run, dir: string, url: string, spec: MarkSpec): Promise<FirstScene> {
+  const { reached } = await run.watch('first-scene', spec, { nextLoad: true });
+  await run.page.goto(url, { waitUntil: 'commit' });
+  const drawnAt = (await reached).at;
+  const fetched = await run.fetchedUntil(drawnAt);
+  const names = await run.page.evaluate(
     (until) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
+        .filter((e) => e.startTime <= until)
         .map((e) => new URL(e.name).pathname),
     drawnAt,
   );
-  return [...new Set(names)].map((pathname) => path.join(dir, decodeURIComponent(pathname)));
+  const files = [...new Set(names)].map((pathname) => path.join(dir, decodeURIComponent(pathname)));
+  return {
+    scripts: files.filter((f) => f.endsWith('.js')),
+    fonts: files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f)),
+    fetched,
+  };
 }
 
 const sizes = (list: string[]) => ({
   raw: list.reduce((sum, f) => sum + statSync(f).size, 0),
   gzip: list.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
 });
+
+const wire = (f: Record<string, number>) =>
+  Object.entries(f)
+    .map(([k, v]) => `${k} ${kib(v)}`)
+    .join(', ');
 
 async function main() {
   const options = benchOptions();
@@ -48,39 +69,33 @@ async function main() {
   const appDir = path.join(__dirname, '..', 'e2e', '.out', `web-${new URL(h.apiUrl).port}`);
   try {
     let run = await throttledPage(h, { slow: false });
-    const blank = sizes(
-      await scriptsFetched(run.page, floorDir, async () => {
-        await run.page.goto(floor.url, { waitUntil: 'commit' });
-        return timeUntilText(run.page, ' SKIP ');
-      }),
-    );
+    const blankScene = await firstScene(run, floorDir, floor.url, { text: ' SKIP ' });
     await run.close();
+    const blank = sizes(blankScene.scripts);
     console.log(`blank Expo app: ${kib(blank.raw)} raw, ${kib(blank.gzip)} gzip`);
+    console.log(`  fetched before its text, on the wire: ${wire(blankScene.fetched)}`);
 
     run = await throttledPage(h, { slow: false });
-    const firstStart = await scriptsFetched(run.page, appDir, async () => {
-      await run.page.goto(h.appUrl, { waitUntil: 'commit' });
-      return timeUntilText(run.page, ' SKIP ');
-    });
+    const firstStart = await firstScene(run, appDir, h.appUrl, { text: ' SKIP ' });
     await run.close();
     run = await throttledPage(h, { slow: false });
     await run.page
       .context()
       .addInitScript(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
-    const splash = await scriptsFetched(run.page, appDir, async () => {
-      await run.page.goto(h.appUrl, { waitUntil: 'commit' });
-      return timeUntilText(run.page, 'Loading...');
-    });
+    const splash = await firstScene(run, appDir, h.appUrl, { text: 'Loading...' });
     await run.close();
-    for (const [what, list] of [
+    for (const [what, scene] of [
       ['first start → walkthrough', firstStart],
       ['later start → splash', splash],
     ] as const) {
-      const s = sizes(list);
+      const s = sizes(scene.scripts);
+      const f = sizes(scene.fonts);
       console.log(
-        `app, ${what}: ${list.length} script(s), ${kib(s.raw)} raw, ${kib(s.gzip)} gzip; ` +
+        `app, ${what}: ${scene.scripts.length} script(s), ${kib(s.raw)} raw, ${kib(s.gzip)} gzip; ` +
           `ratio ${(s.raw / blank.raw).toFixed(2)}× raw, ${(s.gzip / blank.gzip).toFixed(2)}× gzip  goal ≤ 1.5×`,
       );
+      console.log(`  and ${scene.fonts.length} font(s), ${kib(f.raw)} raw, ${kib(f.gzip)} gzip`);
+      console.log(`  fetched before it, on the wire: ${wire(scene.fetched)}`);
     }
     const all = files(appDir);
     const js = all.filter((f) => f.endsWith('.js'));

@@ -23,9 +23,9 @@ import {
   slowDown,
   startBench,
   subCategoryTile,
-  tap,
+  click,
   throttledPage,
-  timeUntilShown,
+  waitShown,
   type Run,
 } from './lib';
 
@@ -58,10 +58,10 @@ async function rounds(
 }
 
 async function openAndClose(page: Page, open: string, shown: string[], back: string, again: string) {
-  await tap(page, open);
-  await timeUntilShown(page, shown);
-  await tap(page, back);
-  await timeUntilShown(page, [again]);
+  await click(page, open);
+  await waitShown(page, shown);
+  await click(page, back);
+  await waitShown(page, [again]);
 }
 
 async function main() {
@@ -82,8 +82,8 @@ async function main() {
         const run = await throttledPage(h, { slow: false });
         await signIn(h, run.page);
         await openSubCategories(run.page, way);
-        await tap(run.page, subCategoryTile(way));
-        await timeUntilShown(run.page, [byId('store-1')]);
+        await click(run.page, subCategoryTile(way));
+        await waitShown(run.page, [byId('store-1')]);
         app.push(
           await rounds(run, count, byKind, (i) =>
             openAndClose(
@@ -100,7 +100,7 @@ async function main() {
       async () => {
         const run = await throttledPage(h, { slow: false });
         await run.page.goto(floor.url);
-        await timeUntilShown(run.page, [byId('open')], true);
+        await waitShown(run.page, [byId('open')]);
         bare.push(
           await rounds(run, count, byKind, () =>
             openAndClose(run.page, byId('open'), [byId('pushed')], byId('back'), byId('open')),

@@ -33,18 +33,24 @@ export interface BenchOptions {
   smoke: boolean;
   /** Use the app's web export as it is instead of building it anew. */
   noBuild: boolean;
+  /** Network round trips to measure at, in ms (0 is loopback as it is). */
+  rtts: number[];
   rest: string[];
 }
 
-/** `[pairs] [--smoke] [--no-build]`; smoke is one pair. */
+/** `[pairs] [--smoke] [--no-build] [--rtt=0,150]`; smoke is one pair at 0 ms. */
 export function benchOptions(argv = process.argv.slice(2)): BenchOptions {
   const smoke = argv.includes('--smoke');
   const noBuild = argv.includes('--no-build');
+  const rttArg = argv.find((a) => a.startsWith('--rtt='))?.slice('--rtt='.length);
+  const rtts = (rttArg ?? (smoke ? '0' : '0,150')).split(',').map(Number);
+  if (rtts.some((n) => !Number.isInteger(n) || n < 0))
+    throw new Error(`round trips must be whole milliseconds, not ${rttArg}`);
   const rest = argv.filter((a) => !a.startsWith('--'));
   const pairs = smoke ? 1 : Number(rest[0] ?? 7);
   if (!Number.isInteger(pairs) || pairs < 1)
     throw new Error(`pair count must be a whole number, not ${rest[0]}`);
-  return { pairs, smoke, noBuild, rest: rest.slice(1) };
+  return { pairs, smoke, noBuild, rtts, rest: rest.slice(1) };
 }
 
 // ---- floors -------------------------------------------------------------------------------
@@ -158,25 +164,183 @@ export function serve(dir: string): Promise<Served> {
 
 // ---- runs -----------------------------------------------------------------------------------
 
+/** What a mark waits for: every selector drawn with a size in the shown scene, or a text shown. */
+export type MarkSpec = { selectors: string[] } | { text: string };
+
+export interface Mark {
+  /** Page clock (ms since the navigation's start) of the frame where it was first drawn. */
+  at: number;
+  /** Milliseconds from the last pointer press (pointerdown) until then. */
+  sinceTap: number;
+}
+
+/** Bytes the page fetched (encoded, as on the wire) until some point, by resource kind. */
+export type Fetched = Record<string, number>;
+
 export interface Run {
   page: Page;
   cdp: CDPSession;
+  /**
+   * Starts watching for a mark on the page now (before the tap) or from the next navigation's
+   * first script; the mark comes in `reached`.
+   */
+  watch(name: string, spec: MarkSpec, options?: { nextLoad?: boolean }): Promise<{ reached: Promise<Mark> }>;
+  /** Bytes fetched from the navigation's start until this page-clock time. */
+  fetchedUntil(at: number): Promise<Fetched>;
+  /** Sets the network's extra round trip, in ms. */
+  setRtt(ms: number): Promise<void>;
   close(): Promise<void>;
 }
 
+// Runs in the page from its first script on. It looks for the wanted marks on the first frame
+// after the document changes (a MutationObserver schedules one check per frame: nothing polls from
+// the bench), and hands each mark to the bench through a binding once, with the time of the last
+// pointer press. A text, so the bundler that runs this file adds no helpers the page does not have.
+const MARK_WATCHER = `(initial) => {
+  const wants = initial.map((x) => ({ ...x, done: false }));
+  let tapAt = 0;
+  let scheduled = false;
+  const drawn = (sel) =>
+    Array.from(document.querySelectorAll(sel)).some((n) => {
+      if (n.offsetParent === null && getComputedStyle(n).position !== 'fixed') return false;
+      const r = n.getBoundingClientRect();
+      return r.width > 0 && r.height > 0;
+    });
+  const shown = (text) => {
+    if (!document.body) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if (n.nodeValue && n.nodeValue.trim() === text && n.parentElement && n.parentElement.offsetParent !== null)
+        return true;
+    return false;
+  };
+  const check = () => {
+    scheduled = false;
+    const now = performance.now();
+    for (const want of wants) {
+      if (want.done) continue;
+      const ok = 'text' in want.spec ? shown(want.spec.text.trim()) : want.spec.selectors.every(drawn);
+      if (ok) {
+        want.done = true;
+        window.__benchMark(want.name, now, tapAt);
+      }
+    }
+  };
+  const schedule = () => {
+    if (scheduled || wants.every((x) => x.done)) return;
+    scheduled = true;
+    requestAnimationFrame(check);
+  };
+  new MutationObserver(schedule).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  window.addEventListener('pointerdown', (e) => (tapAt = e.timeStamp), { capture: true });
+  window.__benchWant = (name, spec) => {
+    wants.push({ name, spec, done: false });
+    schedule();
+  };
+}`;
+
+interface Loaded {
+  type: string;
+  /** When it finished, on the wall clock (ms since the epoch). */
+  at: number;
+  bytes: number;
+}
+
 /**
- * A page in a fresh browser context, its CPU slowed down like a modest phone's (or at full speed
- * with `slow: false`, for the steps that are not measured; see `slowDown`).
+ * A page in a fresh browser context (nothing compiled, nothing cached), its CPU slowed down like a
+ * modest phone's (or at full speed with `slow: false`, for the steps that are not measured; see
+ * `slowDown`), with the mark watcher's binding and a record of what it fetched.
  */
 export async function throttledPage(
   h: Harness,
-  options: { touch?: boolean; slow?: boolean } = {},
+  options: { touch?: boolean; slow?: boolean; rtt?: number } = {},
 ): Promise<Run> {
   const page = await h.newPage({ touch: options.touch });
   page.setDefaultTimeout(60000);
-  const cdp = await page.context().newCDPSession(page);
+  const context = page.context();
+  const waiting = new Map<string, (mark: Mark) => void>();
+  const arrived = new Map<string, Mark>();
+  await context.exposeBinding('__benchMark', (_source, name: string, at: number, tapAt: number) => {
+    const mark = { at, sinceTap: at - tapAt };
+    const resolve = waiting.get(name);
+    if (resolve) resolve(mark);
+    else arrived.set(name, mark);
+  });
+  const cdp = await context.newCDPSession(page);
+  // The network's clock is mapped to the wall clock through a request's own pair of times.
+  const types = new Map<string, string>();
+  const loaded: Loaded[] = [];
+  let wallMinusNetwork = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.wallTime) wallMinusNetwork = e.wallTime * 1000 - e.timestamp * 1000;
+  });
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    loaded.push({
+      type: types.get(e.requestId) ?? 'Other',
+      at: e.timestamp * 1000 + wallMinusNetwork,
+      bytes: e.encodedDataLength,
+    });
+  });
+  await cdp.send('Network.enable');
   await slowDown(cdp, options.slow ?? true);
-  return { page, cdp, close: () => page.context().close() };
+  const run: Run = {
+    page,
+    cdp,
+    async watch(name, spec, watchOptions = {}) {
+      arrived.delete(name);
+      const mark = new Promise<Mark>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`mark ${name} was not reached in 60 s`)), 60000);
+        waiting.set(name, (m) => {
+          clearTimeout(timer);
+          waiting.delete(name);
+          resolve(m);
+        });
+      });
+      const want = JSON.stringify({ name, spec });
+      if (watchOptions.nextLoad) await context.addInitScript({ content: `(${MARK_WATCHER})([${want}])` });
+      else {
+        await page.evaluate(
+          `(() => {
+            if (!window.__benchWant) (${MARK_WATCHER})([]);
+            const w = ${want};
+            window.__benchWant(w.name, w.spec);
+          })()`,
+        );
+      }
+      const early = arrived.get(name);
+      if (early) waiting.get(name)?.(early);
+      // a mark never reached fails where it is awaited, not as an unhandled rejection
+      mark.catch(() => undefined);
+      return { reached: mark };
+    },
+    async fetchedUntil(at) {
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const sums: Fetched = { all: 0 };
+      for (const l of loaded) {
+        if (l.at < origin || l.at > origin + at) continue;
+        sums.all += l.bytes;
+        sums[l.type] = (sums[l.type] ?? 0) + l.bytes;
+      }
+      return sums;
+    },
+    async setRtt(ms) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: ms,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    },
+    close: () => context.close(),
+  };
+  if (options.rtt) await run.setRtt(options.rtt);
+  return run;
 }
 
 export async function slowDown(cdp: CDPSession, on: boolean): Promise<void> {
@@ -193,58 +357,38 @@ export async function startBench(options: BenchOptions): Promise<Harness> {
   return h;
 }
 
-/** Marks a tap's time on the page's clock; `sinceTap` measures from it. */
-export async function tap(page: Page, selector: string): Promise<void> {
-  await page.evaluate((sel) => {
-    const el = Array.from(document.querySelectorAll<HTMLElement>(sel)).find((n) => n.offsetParent !== null);
-    if (!el) throw new Error(`nothing shown matches ${sel}`);
-    (window as unknown as { __tapAt: number }).__tapAt = performance.now();
-    el.click();
-  }, selector);
+/**
+ * Presses the shown element for a selector with a finger, as on a phone: real touch events
+ * (start, `holdMs`, end) at its middle, which the browser turns into pointer events, so the
+ * pressed state and the responder run as they do for a member, and no mouse is left hovering.
+ * The page needs a touch context (`throttledPage(h, { touch: true })`). The mark watcher takes the
+ * press's time from its pointerdown.
+ */
+export async function press(run: Run, selector: string, holdMs = 0): Promise<void> {
+  const box = await run.page.locator(selector).filter({ visible: true }).first().boundingBox();
+  if (!box) throw new Error(`nothing shown matches ${selector}`);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
+  await run.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The shown element for a test id. */
 export const byId = (id: string) => `[data-testid="${id}"]`;
 
-/**
- * Milliseconds from the last `tap` (or, with `fromStart`, from the navigation's start) until the
- * page has drawn every selector given (laid out with a size, in the shown scene; a row below the
- * fold counts), checked on each animation frame.
- */
-export async function timeUntilShown(page: Page, selectors: string[], fromStart = false): Promise<number> {
-  const handle = await page.waitForFunction(
-    ({ list, start }) => {
-      const shown = list.every((sel) =>
-        Array.from(document.querySelectorAll<HTMLElement>(sel)).some((n) => {
-          if (n.offsetParent === null && getComputedStyle(n).position !== 'fixed') return false;
-          const r = n.getBoundingClientRect();
-          return r.width > 0 && r.height > 0;
-        }),
-      );
-      if (!shown) return false;
-      return performance.now() - (start ? 0 : (window as unknown as { __tapAt: number }).__tapAt);
-    },
-    { list: selectors, start: fromStart },
-    { polling: 'raf', timeout: 60000 },
-  );
-  return Number(await handle.jsonValue());
+/** Clicks the shown element for a selector (for steps that are not timed). */
+export async function click(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).filter({ visible: true }).first().click();
 }
 
-/** Milliseconds from the navigation's start until the page shows this text (spaces around aside). */
-export async function timeUntilText(page: Page, text: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.nodeValue?.trim() === wanted && (n.parentElement?.offsetParent ?? null) !== null)
-          return performance.now();
-      }
-      return false;
-    },
-    text.trim(),
-    { polling: 'raf', timeout: 60000 },
-  );
-  return Number(await handle.jsonValue());
+/** Waits until every selector is shown, without timing it. */
+export async function waitShown(page: Page, selectors: string[]): Promise<void> {
+  for (const sel of selectors) await page.locator(sel).filter({ visible: true }).first().waitFor();
+}
+
+/** Waits until the page has shown the text (spaces around aside), without timing it. */
+export async function waitForText(page: Page, text: string): Promise<void> {
+  await page.getByText(text.trim(), { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
 /** Share of wall time the page's main thread spent on tasks while `work` ran, in percent. */
@@ -402,6 +546,94 @@ export async function signIn(h: Harness, page: Page): Promise<void> {
   await page.getByTestId('featured-popup').waitFor({ state: 'hidden' });
 }
 
+// ---- a saved login in a fresh context ----------------------------------------------------------
+
+/** What the app keeps after a sign-in: its plain storage, and its protected values decrypted. */
+export interface SavedLogin {
+  plain: Record<string, string>;
+  secure: Record<string, string>;
+}
+
+// The browser's protected store (src/platform/credentials.web.ts): values in localStorage under
+// this prefix, encrypted with an AES-GCM key kept non-extractable in this IndexedDB store.
+const SECURE = { db: 'velmora-keys', store: 'keys', key: 'credentials', prefix: 'velmora.secure.' };
+
+/** Signs the demo member in once, in a context of its own, and reads what the app kept. */
+export async function savedLogin(h: Harness): Promise<SavedLogin> {
+  const run = await throttledPage(h, { slow: false });
+  try {
+    await signIn(h, run.page);
+    return (await run.page.evaluate(`(async () => {
+      const S = ${JSON.stringify(SECURE)};
+      const db = await new Promise((ok, no) => {
+        const r = indexedDB.open(S.db, 1);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => no(r.error);
+      });
+      const key = await new Promise((ok, no) => {
+        const r = db.transaction(S.store, 'readonly').objectStore(S.store).get(S.key);
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => no(r.error);
+      });
+      const bytes = (t) => Uint8Array.from(atob(t), (c) => c.charCodeAt(0));
+      const out = { plain: {}, secure: {} };
+      for (let i = 0; i < localStorage.length; i++) {
+        const name = localStorage.key(i);
+        const value = localStorage.getItem(name);
+        if (!name.startsWith(S.prefix)) { out.plain[name] = value; continue; }
+        const [iv, data] = value.split('.');
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(data));
+        out.secure[name.slice(S.prefix.length)] = new TextDecoder().decode(plain);
+      }
+      return out;
+    })()`)) as SavedLogin;
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Writes a saved login into a fresh context from an empty page of the app's origin, so the app's
+ * next load finds it with nothing of the app fetched, compiled or cached before.
+ */
+export async function seedSavedLogin(h: Harness, run: Run, saved: SavedLogin): Promise<void> {
+  const seedUrl = `${h.appUrl}/__bench-seed`;
+  await run.page.route(seedUrl, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      headers: { 'Cache-Control': 'no-store' },
+      body: '<!doctype html><title>seed</title>',
+    }),
+  );
+  await run.page.goto(seedUrl);
+  await run.page.evaluate(`(async () => {
+    const S = ${JSON.stringify(SECURE)};
+    const saved = ${JSON.stringify(saved)};
+    const db = await new Promise((ok, no) => {
+      const r = indexedDB.open(S.db, 1);
+      r.onupgradeneeded = () => r.result.createObjectStore(S.store);
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => no(r.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise((ok, no) => {
+      const r = db.transaction(S.store, 'readwrite').objectStore(S.store).put(key, S.key);
+      r.onsuccess = () => ok(undefined);
+      r.onerror = () => no(r.error);
+    });
+    db.close();
+    const text = (b) => btoa(String.fromCharCode(...b));
+    for (const [name, value] of Object.entries(saved.plain)) localStorage.setItem(name, value);
+    for (const [name, value] of Object.entries(saved.secure)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      localStorage.setItem(S.prefix + name, text(iv) + '.' + text(new Uint8Array(data)));
+    }
+  })()`);
+  await run.page.unroute(seedUrl);
+}
+
 // ---- figures --------------------------------------------------------------------------------
 
 export const median = (xs: number[]) => quantile(xs, 0.5);
@@ -442,6 +674,18 @@ export function report(
       `  ratio per pair: median ${median(pairs).toFixed(2)}×, spread ${pairs[0].toFixed(2)}–${pairs[pairs.length - 1].toFixed(2)}×`,
     );
   }
+}
+
+const KIB = 1024;
+
+/** Prints the median bytes fetched before a mark, in all and by kind (fonts and scripts named). */
+export function reportFetched(what: string, runs: Fetched[]): void {
+  if (runs.length === 0) return;
+  const kinds = [...new Set(runs.flatMap((r) => Object.keys(r)))].filter((k) => k !== 'all').sort();
+  const part = (k: string) => `${k} ${(median(runs.map((r) => r[k] ?? 0)) / KIB).toFixed(0)} KiB`;
+  console.log(
+    `  fetched before ${what}: ${part('all')} (${kinds.map(part).join(', ')}; median of ${runs.length})`,
+  );
 }
 
 /** Runs `pairs` rounds of app then floor (the order swapped every other round). */

@@ -1,5 +1,6 @@
 // Scrolling: a shop list of 2000 and 50 search results, flung for 5 s with a finger, against the
-// same answer in a plain FlatList with the same pictures (bench/floors/list.tsx).
+// same answer in a plain FlatList with the same pictures (bench/floors/list.tsx). Every row has a
+// picture of its own.
 //   npx tsx bench/lists.ts [pairs=7] [--smoke] [--no-build]
 // The long answers are the demo district's real records repeated under new identifiers, handed to
 // the app in place of the backend's answer and to the floor from its own server.
@@ -25,18 +26,27 @@ import {
   startBench,
   subCategoryTile,
   throttledPage,
-  timeUntilShown,
+  waitShown,
   type Run,
 } from './lib';
 
 const FLING_MS = 5000;
 type Row = Record<string, unknown> & { StoreID: number; StoreName: string };
 
-/** `count` rows made from `base`, each with its own identifier and name. */
+/**
+ * `count` rows made from `base`, each with its own identifier, name and pictures: a picture's
+ * address gets the row's number as a query, so every row fetches and decodes its own picture as
+ * in a real district's list (the server ignores the query), not four cached ones.
+ */
 function repeatRows(base: Row[], count: number): Row[] {
   return Array.from({ length: count }, (_, i) => {
     const row = base[i % base.length];
-    return { ...row, StoreID: 100000 + i, StoreName: `${row.StoreName} ${i + 1}` };
+    const pictures = Object.fromEntries(
+      Object.entries(row)
+        .filter(([key, value]) => /Image/i.test(key) && typeof value === 'string' && value !== '')
+        .map(([key, value]) => [key, `${String(value)}${String(value).includes('?') ? '&' : '?'}row=${i}`]),
+    );
+    return { ...row, ...pictures, StoreID: 100000 + i, StoreName: `${row.StoreName} ${i + 1}` };
   });
 }
 
@@ -82,62 +92,84 @@ async function main() {
   const floor = await serve(floorDir);
   const way = await shopListWay(h);
   const shops = repeatRows(way.shops as Row[], 2000);
+  // the same list with no pictures at all: what the rows cost by themselves
+  const bare = shops.map((row) =>
+    Object.fromEntries(Object.entries(row).map(([key, value]) => [key, /Image/i.test(key) ? null : value])),
+  ) as Row[];
   const results = repeatRows(await searchRows(h), 50);
   const domain = `${h.apiUrl}/velmora/public/`;
-  const fps = {
-    app: { shops: [] as Fling[], search: [] as Fling[] },
-    floor: { shops: [] as Fling[], search: [] as Fling[] },
-  };
+  const kinds = { shops, bare, search: results };
   try {
-    await alternate(
-      options.pairs,
-      async () => {
-        let run = await throttledPage(h, { slow: false, touch: true });
-        await signIn(h, run.page);
-        await answerWith(run.page, '**/UserStoresBySubCategory/**', shops);
-        await openSubCategories(run.page, way);
-        await run.page.locator(subCategoryTile(way)).first().click();
-        await timeUntilShown(run.page, [byId('store-0')], true);
-        await settle(run.page, 1000);
-        fps.app.shops.push(await flingFps(run));
-        await run.close();
+    for (const rtt of options.rtts) {
+      const fps = {
+        app: { shops: [] as Fling[], bare: [] as Fling[], search: [] as Fling[] },
+        floor: { shops: [] as Fling[], bare: [] as Fling[], search: [] as Fling[] },
+      };
+      await alternate(
+        options.pairs,
+        async () => {
+          for (const kind of ['shops', 'bare'] as const) {
+            const run = await throttledPage(h, { slow: false, touch: true });
+            await signIn(h, run.page);
+            await answerWith(run.page, '**/UserStoresBySubCategory/**', kinds[kind]);
+            await openSubCategories(run.page, way);
+            await run.setRtt(rtt);
+            await run.page.locator(subCategoryTile(way)).first().click();
+            await waitShown(run.page, [byId('store-0')]);
+            await settle(run.page, 1000);
+            fps.app[kind].push(await flingFps(run));
+            await run.close();
+          }
 
-        run = await throttledPage(h, { slow: false, touch: true });
-        await signIn(h, run.page);
-        await answerWith(run.page, '**/DynamicSearch/**', results);
-        await run.page.locator(byId('menu-header-search')).filter({ visible: true }).first().click();
-        await run.page.locator(byId('search-input')).filter({ visible: true }).first().fill('a');
-        await timeUntilShown(run.page, [byId('result-0')], true);
-        await settle(run.page, 1000);
-        fps.app.search.push(await flingFps(run));
-        await run.close();
-      },
-      async () => {
-        for (const kind of ['shops', 'search'] as const) {
-          floor.json('/data.json', { status: true, data: kind === 'shops' ? shops : results });
           const run = await throttledPage(h, { slow: false, touch: true });
-          await run.page.goto(`${floor.url}/?kind=${kind}&domain=${encodeURIComponent(domain)}`);
-          await timeUntilShown(run.page, [byId('row-0')], true);
+          await signIn(h, run.page);
+          await answerWith(run.page, '**/DynamicSearch/**', results);
+          await run.setRtt(rtt);
+          await run.page.locator(byId('menu-header-search')).filter({ visible: true }).first().click();
+          await run.page.locator(byId('search-input')).filter({ visible: true }).first().fill('a');
+          await waitShown(run.page, [byId('result-0')]);
           await settle(run.page, 1000);
-          fps.floor[kind].push(await flingFps(run));
+          fps.app.search.push(await flingFps(run));
           await run.close();
-        }
-      },
-    );
+        },
+        async () => {
+          for (const kind of ['shops', 'bare', 'search'] as const) {
+            floor.json('/data.json', { status: true, data: kinds[kind] });
+            const run = await throttledPage(h, { slow: false, touch: true, rtt });
+            const layout = kind === 'search' ? 'search' : 'shops';
+            await run.page.goto(`${floor.url}/?kind=${layout}&domain=${encodeURIComponent(domain)}`);
+            await waitShown(run.page, [byId('row-0')]);
+            await settle(run.page, 1000);
+            fps.floor[kind].push(await flingFps(run));
+            await run.close();
+          }
+        },
+      );
+      const floorName = 'plain FlatList, same answer and pictures';
+      for (const [kind, what] of [
+        ['shops', 'shop list of 2000, a picture per row'],
+        ['bare', 'shop list of 2000, no pictures'],
+        ['search', 'search results, 50 rows'],
+      ] as const) {
+        const pick = (key: keyof Fling) => [
+          fps.app[kind].map((f) => f[key]),
+          fps.floor[kind].map((f) => f[key]),
+        ];
+        const [appFps, floorFps] = pick('fps');
+        report(`${what}, ${FLING_MS / 1000} s fling, ${rtt} ms round trip`, appFps, floorFps, 'fps', {
+          floorName,
+          goal: '≥ 1.0×',
+        });
+        const [appBusy, floorBusy] = pick('busy');
+        report(`  main thread busy during it (lower is better)`, appBusy, floorBusy, '%', {
+          floorName,
+          goal: kind === 'search' ? undefined : '≤ 1.3×',
+        });
+      }
+    }
   } finally {
     floor.close();
     await h.close();
-  }
-  const floorName = 'plain FlatList, same answer and pictures';
-  for (const [kind, what] of [
-    ['shops', 'shop list of 2000'],
-    ['search', 'search results, 50 rows'],
-  ] as const) {
-    const pick = (key: keyof Fling) => [fps.app[kind].map((f) => f[key]), fps.floor[kind].map((f) => f[key])];
-    const [appFps, floorFps] = pick('fps');
-    report(`${what}, ${FLING_MS / 1000} s fling`, appFps, floorFps, 'fps', { floorName, goal: '≥ 1.0×' });
-    const [appBusy, floorBusy] = pick('busy');
-    report(`  main thread busy during it (lower is better)`, appBusy, floorBusy, '%', { floorName });
   }
 }
 

@@ -48,6 +48,38 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
     }));
 }
 
+/**
+ * The contrast of a text against the nearest backing colour behind it. axe leaves texts over a
+ * picture unmeasured; these are measured against the colour under them, which must carry them.
+ */
+async function inkContrast(target: Locator): Promise<number> {
+  // Kept as page code in a string: the test runner's transform would add helpers the page lacks.
+  return target.evaluate((el, src) => (0, eval)(src)(el) as number, CONTRAST_IN_PAGE);
+}
+
+const CONTRAST_IN_PAGE = `(el) => {
+  const rgb = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+  const lum = (c) => {
+    const [r, g, b] = c.slice(0, 3).map((v) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ink = rgb(getComputedStyle(el).color);
+  let back = [255, 255, 255];
+  for (let node = el; node; node = node.parentElement) {
+    const c = rgb(getComputedStyle(node).backgroundColor);
+    if (c.length === 3 || (c.length === 4 && c[3] > 0)) {
+      back = c;
+      break;
+    }
+  }
+  const a = lum(ink);
+  const b = lum(back);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}`;
+
 async function closeFeatured(page: Page) {
   const popup = page.getByTestId('featured-popup');
   try {
@@ -151,9 +183,26 @@ async function member(page: Page, check: (page: Page, screen: string) => Promise
   await tid(page, 'walkthrough-control-1').click();
   await shown(page, 'login-screen', 20000);
   await check(page, 'login');
+  await tid(page, 'login-signup').click();
+  await shown(page, 'signup-screen');
+  await check(page, 'sign-up');
+  for (const text of ['Registered User?', 'Login Here']) {
+    const ratio = await inkContrast(tid(page, 'signup-screen').getByText(text).last());
+    assert.ok(ratio >= 4.5, `"${text}" reads at ${ratio.toFixed(2)}:1`);
+  }
+  await tid(page, 'signup-login').click();
+  await shown(page, 'login-screen');
   await signIn(page, DEMO);
   await shown(page, 'offer-0');
   await check(page, 'home');
+
+  await tid(page, 'menu-header-search').click();
+  await shown(page, 'search-input');
+  await tid(page, 'search-input').pressSequentially('Mys', { delay: 60 });
+  await shown(page, 'result-0');
+  await check(page, 'search-results');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await shown(page, 'dashboard');
 
   await tid(page, 'categories-more').click();
   await shown(page, 'picker-category-5');
@@ -219,7 +268,44 @@ async function ownerScreens(check: (page: Page, screen: string) => Promise<void>
   await fromMenu(owner, 'my-store', 'mystore-screen');
   await shown(owner, 'store-card-0');
   await check(owner, 'my-store');
+  // the seeded redemptions are at this shop
+  const cards = owner.locator('[data-testid^="store-card-"]');
+  const grand = await cards.evaluateAll((nodes) =>
+    nodes.findIndex((n) => (n.textContent ?? '').includes('Ravi Grand Restaurant')),
+  );
+  assert.ok(grand >= 0, 'the owner has Ravi Grand Restaurant');
+  await tid(owner, `tile-transactions-${grand}`).click();
+  await shown(owner, 'transactions-section');
+  await owner
+    .getByText(/^Redeemed Amount/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  await check(owner, 'transactions');
   await owner.close();
+
+  // A member without shops: the packages and, after registering one, its confirmation
+  const member = await h.newPage();
+  await member.goto(h.appUrl);
+  await member.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
+  await member.reload();
+  await signIn(member, DEMO);
+  await fromMenu(member, 'my-store', 'registration-screen');
+  await tid(member, 'explore-packages').click();
+  await shown(member, 'packages-screen');
+  await check(member, 'packages');
+  await member.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await shown(member, 'registration-screen');
+  await tid(member, 'reg-store-name').fill('Chamundi Book House');
+  await tid(member, 'reg-store-address').fill('12 Sayyaji Rao Road');
+  await tid(member, 'reg-state').click();
+  await member.getByTestId('reg-state-list').getByRole('menuitem').first().click();
+  await tid(member, 'reg-district').click();
+  await member.getByTestId('reg-district-list').getByRole('menuitem').first().click();
+  await tid(member, 'reg-submit').click();
+  await shown(member, 'registration-success');
+  await check(member, 'confirmation');
+  await member.close();
 }
 
 /** What has the keyboard focus: its test id, else its name; and whether it can be seen. */
@@ -333,11 +419,16 @@ test('with the keyboard alone: the login in the order of the screen, then a revi
   await tabTo(page, 'write-review', 40);
   await page.keyboard.press('Enter');
   await shown(page, 'review-input');
-  await tabTo(page, 'review-input', 5);
+  // the field takes the focus at once, and gives it back to "Write Review" once sent
+  await page.waitForTimeout(300);
+  assert.equal((await focused(page)).id, 'review-input');
   const review = `Told with the keyboard ${Date.now() % 10000}`;
   await page.keyboard.type(review);
   await page.keyboard.press('Enter');
   await page.getByText(` ${review}`, { exact: true }).filter({ visible: true }).first().waitFor();
+  await shown(page, 'write-review');
+  await page.waitForTimeout(300);
+  assert.equal((await focused(page)).id, 'write-review');
   await h.shot(page, 'a11y-keyboard-review');
   await page.close();
 });

@@ -32,10 +32,21 @@ function runBench(name: string, args: string[]): Promise<{ code: number | null; 
 
 // name, what its printout must hold; the first builds the export, the rest take it as it is
 const BENCHES: [string, RegExp[]][] = [
-  ['cold-start', [/first start → walkthrough/, /no saved login → splash/]],
-  ['login-home', [/saved login → home/]],
+  // start-up benches count the bytes before their mark, the app's fonts among them
+  [
+    'cold-start',
+    [
+      /first start → walkthrough/,
+      /no saved login → splash/,
+      /fetched before the walkthrough: all [1-9]\d* KiB \(.*Font [1-9]/,
+    ],
+  ],
+  ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font [1-9]/]],
   ['tap-details', [/first open/, /second shop/, /sub-category → first shop rows/, /main thread busy/]],
-  ['lists', [/shop list of 2000/, /search results, 50 rows/]],
+  [
+    'lists',
+    [/shop list of 2000, a picture per row/, /shop list of 2000, no pictures/, /search results, 50 rows/],
+  ],
   ['heap', [/heap growth after 10 details/, /growth above the floor's/]],
   ['bundle-size', [/blank Expo app: [\d.]+ KiB/, /first start → walkthrough: \d+ script/]],
 ];

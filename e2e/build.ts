@@ -39,6 +39,7 @@ export function buildWebExport(port = DEFAULT_E2E_PORT, force = false): string {
   const sources = Math.max(
     newestSource(path.join(root, 'src')),
     statSync(path.join(root, 'index.ts')).mtimeMs,
+    newestSource(path.join(root, 'public')),
   );
   const stamp = String(sources);
   if (!force && existsSync(path.join(dir, 'index.html')) && existsSync(stampFile)) {

@@ -444,7 +444,9 @@ test('search as the member types, with answers overlapping: the list matches the
   const names = await page
     .locator('[data-testid^="result-"]')
     .filter({ visible: true })
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    .evaluateAll((nodes) =>
+      nodes.map((n) => n.querySelector('[data-testid="search-result-name"]')?.textContent ?? null),
+    );
   assert.deepEqual(
     names,
     expected.data.map((s) => s.StoreName),

@@ -24,6 +24,11 @@ export interface Harness {
   shot(page: Page, name: string): Promise<void>;
   outbox(mobile: string): Promise<string | undefined>;
   api(pathname: string, init?: RequestInit): Promise<Response>;
+  /**
+   * Cuts the web server off (every request for the app's files ends with a network error) or
+   * lets it answer again: with a cut backend, the network as the page meets it when it is gone.
+   */
+  cutAppFiles(cut: boolean): void;
   /** Addresses the app handed to the phone's address opener (tel:, mailto:, web pages) on `page`. */
   opened(page: Page): Promise<string[]>;
   close(): Promise<void>;
@@ -52,8 +57,13 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-function serveStatic(dir: string): Promise<{ server: http.Server; url: string }> {
+function serveStatic(dir: string): Promise<{ server: http.Server; url: string; cut: { on: boolean } }> {
+  const cut = { on: false };
   const server = http.createServer((req, res) => {
+    if (cut.on) {
+      req.socket.destroy();
+      return;
+    }
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.normalize(path.join(dir, pathname));
     if (!file.startsWith(dir)) {
@@ -67,7 +77,7 @@ function serveStatic(dir: string): Promise<{ server: http.Server; url: string }>
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as { port: number };
-      resolve({ server, url: `http://127.0.0.1:${port}` });
+      resolve({ server, url: `http://127.0.0.1:${port}`, cut });
     }),
   );
 }
@@ -130,7 +140,12 @@ async function backendPort(): Promise<{ port: number; release: () => Promise<voi
   throw new Error('no free port for the journeys backend');
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** Settings of the backend on top of the journeys' own (development mode among them). */
+  backendEnv?: Record<string, string>;
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const { port, release } = await backendPort();
   let webRoot: string;
   try {
@@ -153,6 +168,7 @@ export async function startHarness(): Promise<Harness> {
       DATABASE_PATH: path.join(dataDir, 'velmora.db'),
       VELMORA_DEV: '1',
       ALLOWED_ORIGINS: web.url,
+      ...options.backendEnv,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -220,6 +236,9 @@ export async function startHarness(): Promise<Harness> {
     },
     api(pathname, init) {
       return fetch(`${apiUrl}${pathname}`, init);
+    },
+    cutAppFiles(on) {
+      web.cut.on = on;
     },
     async opened(page) {
       return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened ?? []);

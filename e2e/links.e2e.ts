@@ -160,7 +160,7 @@ test('sharing a shop copies its link where the browser has no share sheet, and t
   await tid(page, 'menu-header-search').click();
   await tid(page, 'search-input').pressSequentially('Mylari', { delay: 60 });
   await shown(page, 'result-0');
-  const name = await tid(page, 'result-0').getAttribute('aria-label');
+  const name = await tid(page, 'result-0').getByTestId('search-result-name').innerText();
   assert.ok(name, 'a search result with a name');
   await tid(page, 'result-0').click();
   await heading(page, name).waitFor();

@@ -386,7 +386,7 @@ test('city information: calling, a contact document, about city, about us; My Of
     `tel:+91${first.contact_number}`,
   );
 
-  await page.getByTestId('emergency-tile-0').click();
+  await page.getByTestId('emergency-open-0').click();
   await visible(page, 'pdf-view');
   const frame = page.getByTestId('pdf-view').locator('iframe');
   assert.ok((await frame.getAttribute('src'))?.endsWith(first.ContactListFile));

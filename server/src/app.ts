@@ -8,7 +8,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
-import { otpKeyOf } from './otp';
+import { DEFAULT_CODE_TEXT, otpKeyOf } from './otp';
 import { registerAuth } from './auth';
 import { DEFAULT_MAX_SESSIONS } from './sessions';
 import { idKeyword, validationMessage } from './schemas';
@@ -26,6 +26,10 @@ import { badRequest, HttpError, memberWithNul } from './http';
 import { buildCatalogue, seedDatabase, writeSeedFiles } from './seed';
 import { OutboxSmsGateway, NullSmsGateway, SmsGateway } from './sms';
 import { API, Ctx } from './context';
+import crypto from 'node:crypto';
+import { OutboxWorker, expoPushService, type PushService, type WorkerOptions } from './outbox';
+import { Metrics } from './metrics';
+import opsRoutes from './routes/ops';
 import { MAX_UPLOAD_BYTES, readFormEarly } from './uploads';
 import accountRoutes from './routes/account';
 import locationRoutes from './routes/location';
@@ -55,8 +59,11 @@ export interface ServerOptions {
   smsGateway?: SmsGateway;
   /** Delay added to every API answer (ms), for trying out overlapping answers. */
   delayMs?: number;
-  /** One line per request on standard output (method, path, status, time; never bodies or queries). */
+  /** Fastify's request log (pino): JSON lines with the request id, method, path, status and time;
+   * never bodies, headers or query values. */
   log?: boolean;
+  /** Where the request log goes (standard output by default). */
+  logStream?: { write(line: string): void };
   /** Clock, for tests of expiry. */
   now?: () => Date;
   otpTtlMs?: number;
@@ -70,6 +77,26 @@ export interface ServerOptions {
   maxSessionsPerMember?: number;
   /** Fastify's trustProxy: the proxies whose X-Forwarded-For names the client's address. */
   trustProxy?: boolean | string | string[];
+  /** Deliver the outbox in this process (default); off when `npm run worker` does it. */
+  worker?: boolean;
+  /** Where push notices go: the Expo push service by default outside development mode; in it, and
+   * for `null`, they stay in the development push outbox. */
+  push?: PushService | null;
+  /** Expo access token, for a project that requires one. */
+  expoAccessToken?: string;
+  /** Retries, back-off, polling and claims of the worker. */
+  outbox?: Partial<
+    Pick<
+      WorkerOptions,
+      'maxAttempts' | 'baseDelayMs' | 'maxDelayMs' | 'pollMs' | 'leaseMs' | 'receiptDelayMs' | 'batch'
+    >
+  >;
+  /** A message due this long without being delivered makes GET /ready fail. */
+  outboxStuckMs?: number;
+  /** The code message, with {greeting}, {code} and {minutes}. */
+  codeText?: string;
+  /** How long SIGTERM lets the worker finish its sends (ms). */
+  shutdownGraceMs?: number;
 }
 
 declare module 'fastify' {
@@ -155,7 +182,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sms = options.smsGateway ?? outbox ?? new NullSmsGateway();
 
   const app = Fastify({
-    logger: false,
+    logger: options.log
+      ? {
+          level: 'info',
+          stream: options.logStream ?? process.stdout,
+          // Only what names the request: no headers (tokens), no query values, no bodies.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: logPath(req.url) }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    genReqId: () => crypto.randomUUID(),
     bodyLimit: 1024 * 1024,
     requestTimeout: 60_000,
     routerOptions: { ignoreTrailingSlash: true },
@@ -169,6 +207,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Addresses the router cannot read (bad escapes, over-long parameters) answer in the envelope too.
     frameworkErrors: (err, _req, reply) => frameworkError(err, reply),
   });
+  // In development mode the outbox of codes is this process's own: its rows stay in its lane.
+  const lane = options.dev ? `dev-${crypto.randomBytes(6).toString('hex')}` : null;
+  const metrics = new Metrics(db, now);
+  const push =
+    options.push !== undefined
+      ? options.push
+      : options.dev
+        ? null
+        : await expoPushService({ accessToken: options.expoAccessToken });
+  const worker =
+    options.worker === false
+      ? null
+      : new OutboxWorker({
+          db,
+          lane,
+          // Without a provider, text messages wait for a worker that has one.
+          sms: options.smsGateway ?? outbox,
+          push,
+          now,
+          ...options.outbox,
+          onOutcome: (channel, outcome) => metrics.delivered(channel, outcome),
+          log: (line) => console.error(line),
+        });
   const ctx: Ctx = {
     db,
     filesDir,
@@ -176,6 +237,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     newsApiKey: options.newsApiKey,
     sms,
     outbox,
+    delivery: { db, lane, now, worker, kick: () => worker?.kick() },
+    codeText: options.codeText ?? DEFAULT_CODE_TEXT,
+    metrics,
     now,
     otpKey: await otpKeyOf(db),
     otpTtlMs: options.otpTtlMs ?? 10 * 60 * 1000,
@@ -188,8 +252,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   app.decorate('ctx', ctx);
   let closing = false;
+  // The worker stops looking at once and finishes its sends (or lets their rows go) while the
+  // requests in flight finish; the database closes after both.
+  let workerStopped: Promise<void> | undefined;
   app.addHook('preClose', async () => {
     closing = true;
+    workerStopped = worker?.stop(options.shutdownGraceMs ?? 5000);
+  });
+  app.addHook('onReady', async () => {
+    worker?.start();
   });
   app.addHook('onRoute', (route) => {
     // A route that names a member in its path must say whose token it needs.
@@ -199,7 +270,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const m of methods) if (m !== 'HEAD') ctx.routes.push(`${m} ${route.url}`);
     if (route.config?.acts) for (const m of methods) if (m !== 'HEAD') ctx.acting.push(`${m} ${route.url}`);
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await (workerStopped ?? worker?.stop(options.shutdownGraceMs ?? 5000));
+    await db.close();
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const route = req.routeOptions.url ?? 'unmatched';
+    metrics.requests.inc({ method: req.method, route, status: String(reply.statusCode) });
+    metrics.durations.observe({ method: req.method, route }, reply.elapsedTime / 1000);
+  });
   // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
   // stop until its idle timeout.
   app.addHook('onSend', async (_req, reply) => {
@@ -285,11 +364,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (ms > 0) await new Promise((r) => setTimeout(r, ms));
   });
 
-  if (options.log) {
-    app.addHook('onResponse', async (req, reply) => {
-      console.log(`${req.method} ${logPath(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
-  }
+  // The request id of the log lines, for a report from a client or the load balancer.
+  app.addHook('onSend', async (req, reply) => {
+    reply.header('X-Request-Id', req.id);
+  });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
@@ -380,6 +458,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fileRoutes);
   await app.register(siteRoutes);
   await app.register(wellKnownRoutes);
+  await app.register(opsRoutes, { stuckMs: options.outboxStuckMs });
   if (options.dev) await app.register(devRoutes);
   return app;
 }

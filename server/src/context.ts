@@ -1,5 +1,18 @@
 import type { Db } from './db';
 import type { OutboxSmsGateway, SmsGateway } from './sms';
+import type { OutboxWorker } from './outbox';
+import type { Metrics } from './metrics';
+
+/** Where messages are queued, and the worker of this process (none when another process delivers). */
+export interface Delivery {
+  db: Db;
+  /** Set in development mode: this process delivers its own rows into its own outbox. */
+  lane: string | null;
+  now: () => Date;
+  worker: OutboxWorker | null;
+  /** Something was queued and committed: the worker looks at once. */
+  kick(): void;
+}
 
 export interface Ctx {
   db: Db;
@@ -9,6 +22,10 @@ export interface Ctx {
   sms: SmsGateway;
   /** Present only in development mode. */
   outbox: OutboxSmsGateway | null;
+  delivery: Delivery;
+  /** The code message, with {greeting}, {code} and {minutes}. */
+  codeText: string;
+  metrics: Metrics;
   now: () => Date;
   otpKey: Buffer;
   otpTtlMs: number;

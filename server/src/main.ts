@@ -4,6 +4,8 @@ import { buildServer } from './app';
 import { hasDemoLogins } from './seed';
 import { DEFAULT_TIMEOUTS, isPostgresUrl, type DatabaseTimeouts } from './db';
 import { parseMaxSessions } from './sessions';
+import { codeText, httpSmsGateway, httpSmsSettings, runsWorker, workerSettings } from './outbox/settings';
+import { DEFAULT_STUCK_MS } from './routes/ops';
 import { DEV_ORIGINS, isLoopback, parseDevFlag, parseOrigins, parsePublicOrigin } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -99,6 +101,12 @@ async function main() {
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   if (newsApiKey === '') console.warn('NEWS_API_KEY is not set: the news service will refuse every request');
 
+  const env = process.env;
+  const smsGateway = httpSmsGateway(env) ?? undefined;
+  const outbox = workerSettings(env, httpSmsSettings(env)?.timeoutMs);
+  if (!smsGateway && !dev)
+    console.warn('SMS_HTTP_URL is not set: text messages (sign-up and reset codes) cannot be delivered');
+
   const started = Date.now();
   const app = await buildServer({
     databasePath,
@@ -114,6 +122,13 @@ async function main() {
     accountRateLimit,
     maxSessionsPerMember,
     trustProxy,
+    smsGateway,
+    worker: runsWorker(env),
+    outbox,
+    outboxStuckMs: millis('OUTBOX_STUCK_MS', env.OUTBOX_STUCK_MS, DEFAULT_STUCK_MS),
+    codeText: codeText(env),
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    shutdownGraceMs,
   });
   // Development mode hands out one-time passwords: it never listens beyond this machine.
   if (dev && !isLoopback(host)) {

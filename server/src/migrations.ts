@@ -707,6 +707,42 @@ CREATE TRIGGER IF NOT EXISTS districts_changed_u AFTER UPDATE ON districts BEGIN
 CREATE TRIGGER IF NOT EXISTS districts_changed_d AFTER DELETE ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
 `;
 
+/**
+ * Every text message and push notice, written in the transaction of what caused it and delivered
+ * by a worker; `push_outbox` stays for the databases of earlier layouts and is no longer written.
+ */
+async function outbox(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .createTable('outbox')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('channel', 'text', (c) => c.notNull())
+    .addColumn('recipient', 'text', (c) => c.notNull())
+    .addColumn('member_id', t.int)
+    .addColumn('title', 'text')
+    .addColumn('body', 'text', (c) => c.notNull())
+    .addColumn('lane', 'text')
+    .addColumn('state', 'text', (c) => c.notNull().defaultTo('pending'))
+    .addColumn('attempts', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('next_at', t.int, (c) => c.notNull())
+    .addColumn('claimed_until', t.int)
+    .addColumn('claim', 'text')
+    .addColumn('expires_at', t.int)
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .addColumn('done_at', t.int)
+    .addColumn('ticket', 'text')
+    .addColumn('receipt_at', t.int)
+    .addColumn('error', 'text')
+    .execute();
+  await db.schema
+    .createIndex('outbox_due')
+    .ifNotExists()
+    .on('outbox')
+    .columns(['state', 'next_at'])
+    .execute();
+  await db.schema.createIndex('outbox_receipts').ifNotExists().on('outbox').columns(['receipt_at']).execute();
+}
+
 /** The tables whose changes raise the content version, and the columns that count (all when empty). */
 const VERSIONED: Record<string, string[]> = {
   offers: [
@@ -1009,6 +1045,7 @@ const STEPS: [string, Step][] = [
   ['005_reset_tokens', both(resetTokens)],
   ['006_redemption_review', both(redemptionReview)],
   ['007_upload_reservations', both(uploadReservations)],
+  ['008_outbox', both(outbox)],
   [
     '010_column_spelling',
     async (db, engine) => (engine === 'postgres' ? pgSearchTriggerSpelling(db) : undefined),

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
+import { queueSms } from './outbox';
 
 /** Wrong tries that use up one code. */
 const MAX_ATTEMPTS = 5;
@@ -16,6 +17,19 @@ export type OtpPurpose = 'signup' | 'reset';
 
 const digest = (ctx: Ctx, mobile: string, code: string) =>
   crypto.createHmac('sha256', ctx.otpKey).update(`${mobile}:${code}`).digest('hex');
+
+/** The code message's text: {greeting}, {code} and {minutes} are replaced. */
+export const DEFAULT_CODE_TEXT =
+  '{greeting}your Velmora verification code is {code}. It expires in {minutes} minutes. Do not share it with anyone.';
+
+export function codeMessage(
+  template: string,
+  vars: { greeting: string; code: string; minutes: number },
+): string {
+  return template.replace(/\{(greeting|code|minutes)\}/g, (_m, v: 'greeting' | 'code' | 'minutes') =>
+    String(vars[v]),
+  );
+}
 
 export type IssueResult = { sent: true } | { sent: false; waitMs: number };
 
@@ -79,20 +93,22 @@ export async function issueOtp(
       .where('MobileNumber', '=', mobile)
       .where('created_at', '<', now - 2 * DAY_MS)
       .execute();
+    // The message is queued with the code it carries, and never sent once the code has expired.
+    if (delivery.to === 'number')
+      await queueSms(ctx.delivery, db, {
+        mobile,
+        text: codeMessage(ctx.codeText, {
+          greeting: delivery.greeting,
+          code,
+          minutes: Math.round(ctx.otpTtlMs / 60000),
+        }),
+        expiresAt: now + ctx.otpTtlMs,
+      });
     return { sent: true };
   });
-  if (!result.sent || delivery.to !== 'number') return result;
-  const minutes = Math.round(ctx.otpTtlMs / 60000);
   // Not waited for: an answer that came later for a number with an account would tell which
-  // numbers have one. A gateway that fails is reported; the member can ask for another code.
-  ctx.sms
-    .send(
-      mobile,
-      `${delivery.greeting}your Velmora verification code is ${code}. It expires in ${minutes} minutes. Do not share it with anyone.`,
-    )
-    .catch((err: unknown) =>
-      console.error('A code could not be sent:', err instanceof Error ? err.message : err),
-    );
+  // numbers have one.
+  if (result.sent && delivery.to === 'number') ctx.delivery.kick();
   return result;
 }
 

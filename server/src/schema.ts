@@ -3,6 +3,7 @@
 // quoted in that spelling (a migration renamed the lower-case ones of older databases).
 // Integers are numbers on both engines (PostgreSQL's 64-bit ones are read as numbers).
 import type { Generated, Kysely, Selectable } from 'kysely';
+import type { OutboxTable } from './outbox/store';
 
 export interface MetaTable {
   key: string;
@@ -460,6 +461,7 @@ export interface Database {
   item_ids: ItemIdsTable;
   uploads: UploadsTable;
   reset_tokens: ResetTokensTable;
+  outbox: OutboxTable;
 }
 
 /** The typed query builder over these tables. */

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   APP_ORIGIN,
+  type Body,
   DEMO,
   OWNER,
   TINY_PNG,
@@ -421,11 +422,9 @@ describe('bad input', () => {
 });
 
 describe('request log', () => {
-  it('names method, path and status, never bodies, passwords, codes or query values', async () => {
+  it('writes JSON lines with request id, method, path and status, never bodies, passwords, codes or query values', async () => {
     const lines: string[] = [];
-    const original = console.log;
-    const t = await startServer({ log: true });
-    console.log = (...args: unknown[]) => lines.push(args.join(' '));
+    const t = await startServer({ log: true, logStream: { write: (line) => void lines.push(line) } });
     try {
       await post(t.app, 'Userlogin', { MobileNumber: DEMO.MobileNumber, password: 'demo123' });
       await post(t.app, 'ResetPassword', { MobileNumber: DEMO.MobileNumber });
@@ -440,7 +439,13 @@ describe('request log', () => {
       );
       await get(t.app, '/v1/articles?source=the-times-of-india&sortBy=latest&apiKey=SECRETKEY123');
       const text = lines.join('\n');
-      assert.match(text, /POST \/velmora\/public\/api\/Userlogin 200/);
+      const entries = lines.map((l) => JSON.parse(l) as Record<string, Body>);
+      const login = entries.find((e) => e.req?.url === '/velmora/public/api/Userlogin');
+      assert.equal(login?.req.method, 'POST');
+      const done = entries.find((e) => e.reqId === login?.reqId && e.res);
+      assert.equal(done?.res.statusCode, 200);
+      assert.equal(typeof done?.responseTime, 'number');
+      assert.match(String(login?.reqId), /^[0-9a-f-]{36}$/);
       for (const secret of [
         'demo123',
         'brand-new-pass',
@@ -452,7 +457,6 @@ describe('request log', () => {
         assert.ok(!text.includes(secret), `log holds ${secret}`);
       }
     } finally {
-      console.log = original;
       await t.close();
     }
   });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Label } from './Label';
@@ -18,6 +18,8 @@ export interface ButtonProps {
   /** Not answering taps, and shown so (for an action that cannot be taken yet). */
   disabled?: boolean;
   testID?: string;
+  /** For a screen that hands the keyboard focus back to the button. */
+  ref?: Ref<View>;
 }
 
 export function Button({
@@ -30,11 +32,13 @@ export function Button({
   marginVertical = 0,
   disabled = false,
   testID,
+  ref,
 }: ButtonProps) {
   // White text on the teal, dark text on the bright orange: both read at 4.5:1.
   const ink = inkOn(backgroundColor);
   return (
     <TouchableOpacity
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}

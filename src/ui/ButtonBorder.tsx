@@ -17,6 +17,8 @@ export interface ButtonBorderProps {
   marginVertical?: number;
   borderRadius?: number;
   testID?: string;
+  /** The spoken name where it must say more than the label. */
+  accessibilityLabel?: string;
 }
 
 /** Outlined button; filter rows swap `backgroundColor` and `color` to mark the chosen one. */
@@ -28,6 +30,7 @@ export function ButtonBorder({
   color = colours.darkBlue,
   borderColor = colours.darkBlue,
   testID,
+  accessibilityLabel,
 }: ButtonBorderProps) {
   return (
     <LabelButton
@@ -35,6 +38,7 @@ export function ButtonBorder({
       buttonWidth={buttonWidth}
       onPress={onPress}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       frame={[styles.frame, { backgroundColor, borderColor }]}
       text={[styles.label, { color }]}
     />

@@ -13,8 +13,11 @@ export function LabelButton({
   testID,
   frame,
   text,
+  accessibilityLabel,
 }: {
   label: string;
+  /** Where several buttons share one label, what tells this one apart to a screen reader. */
+  accessibilityLabel?: string;
   buttonWidth: number;
   onPress?: () => void;
   testID?: string;
@@ -25,7 +28,7 @@ export function LabelButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       style={[buttonStyles.button, frame, { width: wp(buttonWidth) }]}
     >

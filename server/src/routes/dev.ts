@@ -13,6 +13,8 @@ export default async function devRoutes(app: FastifyInstance) {
   app.get('/dev/outbox', async (req) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
     if (mobile !== undefined && typeof mobile !== 'string') throw badRequest('mobile must be given once');
+    // Codes queued before this request are delivered first, as if they had gone at once.
+    await ctx.delivery.worker?.drain();
     const messages = ctx.outbox?.list(mobile) ?? [];
     return { messages, latest: messages[messages.length - 1] ?? null };
   });
@@ -52,9 +54,17 @@ export default async function devRoutes(app: FastifyInstance) {
   app.get('/dev/pushes', async (req) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
     const rows = await ctx.db.kysely
-      .selectFrom('push_outbox as p')
+      .selectFrom('outbox as p')
       .innerJoin('members as m', 'm.id', 'p.member_id')
-      .select(['p.id', 'p.PlayerID', 'm.MobileNumber', 'p.title', 'p.message', 'p.created_at'])
+      .select([
+        'p.id',
+        'p.recipient as PlayerID',
+        'm.MobileNumber',
+        'p.title',
+        'p.body as message',
+        'p.created_at',
+      ])
+      .where('p.channel', '=', 'push')
       .$if(typeof mobile === 'string', (qb) => qb.where('m.MobileNumber', '=', String(mobile)))
       .orderBy('p.id', 'desc')
       .limit(200)

@@ -18,6 +18,7 @@ import {
   success,
 } from '../http';
 import { newItemId, type Queryable } from '../db';
+import { queuePush } from '../outbox';
 import { dateRange, quote, requirePostingPackage, type Quote } from '../pricing';
 import {
   lockMember,
@@ -694,25 +695,11 @@ export default async function ownerRoutes(app: FastifyInstance) {
               CreatedDate: created,
             })
             .execute();
-          await db.kysely
-            .insertInto('push_outbox')
-            .columns(['PlayerID', 'member_id', 'title', 'message', 'created_at'])
-            .expression((eb) =>
-              eb
-                .selectFrom('push_subscriptions')
-                .select((e) => [
-                  'PlayerID',
-                  'member_id',
-                  e.val(store.StoreName).as('title'),
-                  e.val(message).as('message'),
-                  e.val(created).as('created_at'),
-                ])
-                .where('member_id', '=', m.id),
-            )
-            .execute();
+          await queuePush(ctx.delivery, db, { memberId: m.id, title: store.StoreName, message });
         }
         return members.length;
       });
+      ctx.delivery.kick();
       return success({ StoreID: store.StoreID, recipients }, `Notification sent to ${recipients} members`);
     },
   );

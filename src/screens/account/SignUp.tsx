@@ -19,7 +19,7 @@ import { images } from '../../assets/images';
 import { useBackHandler } from '../../platform/backKey';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, Input, Label, space } from '../../ui';
-import { colours, commonStyles, UbuntuL } from '../../ui/theme';
+import { colours, commonStyles, inks, UbuntuL } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
 
@@ -125,7 +125,12 @@ export default function SignUp() {
       </View>
       <ErrorLine testID="signup-error" text={auth.error} />
       <ButtonBackWhite testID="signup-submit" label="SIGN UP" buttonWidth={74} onPress={signUp} />
-      <Label style={styles.registered} onPress={() => navigation.navigate('auth')} testID="signup-login">
+      <Label
+        style={styles.registered}
+        onPress={() => navigation.navigate('auth')}
+        accessibilityRole="link"
+        testID="signup-login"
+      >
         {'Registered User? '}
         <Label style={styles.loginHere}>Login Here</Label>
       </Label>
@@ -138,6 +143,18 @@ const styles = StyleSheet.create({
   genderRow: { width: '100%', flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
   gap: { width: 28 },
   termsRow: { width: '100%', marginTop: space.ml },
-  registered: { color: colours.white, fontFamily: UbuntuL, fontSize: 14, marginTop: 18, textAlign: 'center' },
-  loginHere: { color: colours.lightOrange, fontFamily: UbuntuL, fontSize: 14 },
+  // The teal picture behind is too light for small text: the line has a backing of its own.
+  registered: {
+    color: colours.white,
+    backgroundColor: colours.darkBlue,
+    borderRadius: 14,
+    overflow: 'hidden',
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+    fontFamily: UbuntuL,
+    fontSize: 14,
+    marginTop: 18,
+    textAlign: 'center',
+  },
+  loginHere: { color: inks.paleOrange, fontFamily: UbuntuL, fontSize: 14, textDecorationLine: 'underline' },
 });

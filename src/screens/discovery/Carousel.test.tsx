@@ -169,6 +169,19 @@ describe('what a page turn draws', () => {
     return { calls, view };
   };
 
+  test.each([
+    ['a short carousel', ['a', 'b', 'c']],
+    ['a long one', Array.from({ length: 20 }, (_, i) => `ad ${i}`)],
+  ])('a turn in %s redraws the dots alone, not the carousel around them', (_name, list) => {
+    render(pages(list));
+    const box = () => screen.getByTestId('c').props as object;
+    const before = box();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(current()).toBe(1);
+    // the same props object: the box was not drawn again
+    expect(box() === before).toBe(true);
+  });
+
   test('turns draw each page at most once, and only the dots change', () => {
     const { calls, view } = drawnPages();
     render(view(['a', 'b', 'c']));

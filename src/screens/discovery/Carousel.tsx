@@ -1,8 +1,9 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type ListRenderItemInfo,
@@ -48,6 +49,33 @@ const SLIDE_BY_ITSELF = Platform.OS !== 'web';
 const byPosition = (_item: unknown, index: number) => String(index);
 
 /**
+ * The page shown, kept outside React state: a turn tells the dots alone, so the carousel, its
+ * pages and the screen around it are neither drawn nor laid out again.
+ */
+interface PageStore {
+  get: () => number;
+  set: (page: number) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function pageStore(): PageStore {
+  let page = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => page,
+    set(next) {
+      if (next === page) return;
+      page = next;
+      listeners.forEach((l) => l());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
  * A horizontal pager that turns its pages every `interval` ms and wraps around. Only the pages
  * near the one shown are drawn, so a district with thousands of advertisements stays light. A page
  * turn redraws the dots only, and the pages stand still while their scene is not the one shown.
@@ -64,9 +92,12 @@ function CarouselView<T>({
   testID,
 }: CarouselProps<T>) {
   const list = useRef<FlatList<T>>(null);
-  const [page, setPage] = useState(0);
-  const shownPage = useRef(0);
+  const strip = useRef<ScrollView>(null);
+  const [shown] = useState(pageStore);
   const count = data.length;
+  // A short carousel keeps all its pages in a plain scroll view: a list would redo its windowing
+  // on every turn's scroll for pages that are all drawn anyway.
+  const short = count <= MAX_DOTS;
   // The pages stand still for a member who asked for less motion, and while a page has the
   // keyboard focus or the pointer rests on one, so it can be read and chosen.
   const reduceMotion = useReduceMotion();
@@ -77,21 +108,21 @@ function CarouselView<T>({
 
   const show = useCallback(
     (next: number, animated: boolean) => {
-      shownPage.current = next;
-      setPage(next);
-      list.current?.scrollToOffset({ offset: next * width, animated });
+      shown.set(next);
+      if (strip.current) strip.current.scrollTo({ x: next * width, y: 0, animated });
+      else list.current?.scrollToOffset({ offset: next * width, animated });
     },
-    [width],
+    [width, shown],
   );
 
   useEffect(() => {
     if (count < 2 || reduceMotion || held || !sceneShown) return undefined;
     const timer = setInterval(() => {
-      const next = (shownPage.current + 1) % count;
+      const next = (shown.get() + 1) % count;
       show(next, SLIDE_BY_ITSELF && next !== 0);
     }, interval);
     return () => clearInterval(timer);
-  }, [count, interval, show, reduceMotion, held, sceneShown]);
+  }, [count, interval, show, shown, reduceMotion, held, sceneShown]);
 
   // A new list starts again at its first page; the same pages drawn again (a screen that builds
   // its list on every redraw) keep the page shown.
@@ -107,17 +138,15 @@ function CarouselView<T>({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const at = Math.round(event.nativeEvent.contentOffset.x / width);
-      if (at >= 0 && at < count && at !== shownPage.current) {
-        shownPage.current = at;
-        setPage(at);
-      }
+      if (at >= 0 && at < count) shown.set(at);
     },
-    [width, count],
+    [width, count, shown],
   );
 
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
+  const drawPage = useCallback(
+    (item: T, index: number) => (
       <CarouselPage
+        key={byPosition(item, index)}
         item={item}
         index={index}
         width={width}
@@ -132,6 +161,10 @@ function CarouselView<T>({
     ),
     [width, height, renderPage, onPress, pageLabel, hold, release, testID],
   );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => drawPage(item, index),
+    [drawPage],
+  );
   const getItemLayout = useCallback(
     (_data: ArrayLike<T> | null | undefined, index: number) => ({
       length: width,
@@ -141,34 +174,45 @@ function CarouselView<T>({
     [width],
   );
 
-  // The same element on a page turn: the list is not drawn again for the dots.
+  // The same element on a page turn and while held: the pages are not drawn again.
   const pages = useMemo(
-    () => (
-      <FlatList
-        ref={list}
-        data={data}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={byPosition}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        // a short carousel keeps all its pages, so a turn mounts no picture again
-        windowSize={count <= MAX_DOTS ? 2 * count + 1 : 3}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
-    ),
-    [data, renderItem, getItemLayout, onScroll, count],
+    () =>
+      short ? (
+        <ScrollView
+          ref={strip}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        >
+          {data.map(drawPage)}
+        </ScrollView>
+      ) : (
+        <FlatList
+          ref={list}
+          data={data}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={byPosition}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      ),
+    [short, data, drawPage, renderItem, getItemLayout, onScroll],
   );
   const size = useMemo(() => ({ width, height }), [width, height]);
 
   return (
     <SideSwipeArea style={size} testID={testID}>
       {pages}
-      {dots && count > 1 ? <Dots page={page} count={count} testID={testID} /> : null}
+      {dots && count > 1 ? <Dots shown={shown} count={count} testID={testID} /> : null}
     </SideSwipeArea>
   );
 }
@@ -223,7 +267,16 @@ function CarouselPageView<T>({
 
 const CarouselPage = memo(CarouselPageView) as typeof CarouselPageView;
 
-const Dots = memo(function Dots({ page, count, testID }: { page: number; count: number; testID?: string }) {
+const Dots = memo(function Dots({
+  shown,
+  count,
+  testID,
+}: {
+  shown: PageStore;
+  count: number;
+  testID?: string;
+}) {
+  const page = useSyncExternalStore(shown.subscribe, shown.get);
   const from = firstDot(page, count);
   const dotIndexes = Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => from + i);
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { GET_EVENTS_DETAILS } from '../../state';
 import EventDetails from './EventDetails';
@@ -63,6 +63,26 @@ describe('store list', () => {
     expect(screen.queryByText('Shop 7')).toBeNull();
     expect(screen.queryByText('Shop 30')).toBeNull();
     expect(screen.getByText('Shop 6')).toBeTruthy();
+  });
+
+  test('places each row where its tiles are drawn, without measuring them', async () => {
+    const shops = Array.from({ length: 30 }, (_, i) => ({ StoreID: i + 1, StoreName: `Shop ${i + 1}` }));
+    renderScreen(
+      <StoreList route={{ params: { data: { CategoryID: 2, SubCategoryID: 8 } } }} />,
+      fakeServices({ getCategoriesStoreList: { data: shops } }),
+    );
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const tile = StyleSheet.flatten(screen.getByTestId('store-0').props.style) as {
+      height: number;
+      marginVertical: number;
+    };
+    const top = (StyleSheet.flatten(list.props.contentContainerStyle) as { paddingVertical: number })
+      .paddingVertical;
+    const row = tile.height + 2 * tile.marginVertical;
+    const layout = list.props.getItemLayout as (data: unknown, index: number) => object;
+    expect(layout(shops, 0)).toEqual({ length: row, offset: top, index: 0 });
+    expect(layout(shops, 7)).toEqual({ length: row, offset: top + 7 * row, index: 7 });
   });
 });
 

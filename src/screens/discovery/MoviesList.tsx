@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.85)',
   },
   content: { paddingVertical: space.s, paddingBottom: 70 },
-  row: { justifyContent: 'space-evenly' },
+  // The gaps of two tiles a row, kept by a lone last tile too, which starts at the left.
+  row: { justifyContent: 'space-between', paddingHorizontal: wp(8 / 3) },
   tile: {
     width: wp(46),
     height: hp(32),

@@ -13,6 +13,7 @@ import {
   fontSize10,
   fontSize14,
   hp,
+  inks,
   Ubuntu,
   UbuntuL,
   wp,
@@ -94,12 +95,11 @@ const ResultCard = memo(function ResultCard({
       style={styles.card}
       onPress={() => onOpen(item.StoreID)}
       accessibilityRole="button"
-      accessibilityLabel={item.StoreName}
       testID={`result-${index}`}
     >
       <ServerImage path={item.StoreImage1} style={styles.picture} loading="eager" />
       <View style={styles.texts}>
-        <Label style={styles.name} numberOfLines={1}>
+        <Label style={styles.name} numberOfLines={1} testID="search-result-name">
           {item.StoreName}
         </Label>
         <Label style={styles.address} numberOfLines={2}>
@@ -184,5 +184,5 @@ const styles = StyleSheet.create({
     maxWidth: '48%',
   },
   category: { backgroundColor: colours.darkBlue },
-  subCategory: { backgroundColor: colours.lightOrange },
+  subCategory: { backgroundColor: colours.lightOrange, color: inks.onOrange },
 });

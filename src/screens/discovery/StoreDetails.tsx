@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -104,6 +104,15 @@ export default function StoreDetails() {
   const [rated, setRated] = useState(() => listHas(userRatings, 'RatingID', storeId));
   const [enableReview, setEnableReview] = useState(false);
   const [comment, setComment] = useState('');
+  // When the review field closes, the keyboard focus goes back to "Write Review" rather than to
+  // the page, which would leave a keyboard or screen-reader user at the top.
+  const focusBack = useRef(false);
+  const writeReviewButton = useCallback((node: View | null) => {
+    if (node && focusBack.current) {
+      focusBack.current = false;
+      node.focus?.();
+    }
+  }, []);
   // A reload of the same shop keeps the local flags; another shop brought into this screen (a
   // nearby-shop alert's "View More" while it is open) gets its own from the lists.
   const [flagsFor, setFlagsFor] = useState(storeId);
@@ -157,11 +166,13 @@ export default function StoreDetails() {
     ).then((sent) => {
       // a review that could not be sent stays in the field for another try
       if (!sent) return;
+      focusBack.current = true;
       setEnableReview(false);
       setComment('');
     });
   };
   const closeReview = () => {
+    focusBack.current = true;
     setEnableReview(false);
     setComment('');
   };
@@ -329,6 +340,7 @@ export default function StoreDetails() {
                           maxLength={200}
                           returnKeyType="go"
                           onSubmitEditing={submitReview}
+                          autoFocus
                           paddingLeft={10}
                           testID="review-input"
                           style={styles.reviewInput}
@@ -346,6 +358,7 @@ export default function StoreDetails() {
                     </View>
                   ) : (
                     <Button
+                      ref={writeReviewButton}
                       label="Write Review"
                       onPress={() => setEnableReview(true)}
                       buttonWidth={50}

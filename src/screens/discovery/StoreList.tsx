@@ -33,6 +33,19 @@ const HEADER_HEIGHT_PERCENT = 10;
  */
 const ROWS_ON_SCREEN = Math.ceil((100 - HEADER_HEIGHT_PERCENT) / TILE_HEIGHT_PERCENT);
 
+const TILE_MARGIN = space.xs;
+const LIST_PADDING = space.s;
+/**
+ * Every row is one tile high with its margins, so the list knows where each row is without
+ * measuring it as it scrolls (the index is a row's, two tiles to a row).
+ */
+const ROW_HEIGHT = hp(TILE_HEIGHT_PERCENT) + 2 * TILE_MARGIN;
+const rowLayout = (_data: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: LIST_PADDING + ROW_HEIGHT * index,
+  index,
+});
+
 const storeKey = (item: StoreListRecord, index: number) => `${String(item.StoreID)}-${index}`;
 
 /** A shop's address on one line, cut to 40 characters. */
@@ -84,6 +97,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.content}
           renderItem={renderItem}
+          getItemLayout={rowLayout}
           // the rows that fill the screen first; the list draws the rest after
           initialNumToRender={ROWS_ON_SCREEN}
         />
@@ -127,7 +141,7 @@ const StoreTile = memo(function StoreTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.veryLight },
-  content: { paddingVertical: space.s },
+  content: { paddingVertical: LIST_PADDING },
   row: { justifyContent: 'space-evenly' },
   tile: {
     width: wp(48),
@@ -137,7 +151,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: shades.border,
     overflow: 'hidden',
-    marginVertical: space.xs,
+    marginVertical: TILE_MARGIN,
     shadowColor: shades.black,
     shadowOpacity: 0.1,
     shadowRadius: 2,

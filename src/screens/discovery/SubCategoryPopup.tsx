@@ -100,11 +100,19 @@ const styles = StyleSheet.create({
     borderColor: colours.darkBlue,
     borderRadius: 8,
     alignItems: 'center',
-    justifyContent: 'center',
+    // from the top, so the icons of a row line up when one name takes two lines
+    justifyContent: 'flex-start',
     padding: 3,
+    paddingTop: 6,
   },
   sectionIcon: { width: 40, height: 40, backgroundColor: 'transparent' },
-  pickerTile: { height: hp(15), alignItems: 'center', justifyContent: 'center', padding: 3 },
+  pickerTile: {
+    height: hp(15),
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 3,
+    paddingTop: 8,
+  },
   pickerIconBack: {
     width: wp(15),
     height: wp(15),

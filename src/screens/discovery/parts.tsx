@@ -1,6 +1,6 @@
 // Small pieces shared by the discovery screens.
 import { Image as RemoteImage, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { onGetStoreDetails, type Id } from '../../actions/content';
 import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
+import { subscribeConnectivity } from '../../platform/connectivity';
 import { useAppDispatch } from '../../state';
 import {
   Button,
@@ -58,6 +59,18 @@ export function ServerImage({
   loading?: 'lazy' | 'eager';
 }) {
   const uri = absolute ? absolute : path ? fileUrl(path) : null;
+  // A picture that failed (no network) is fetched again when the connection returns.
+  const failed = useRef(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(
+    () =>
+      subscribeConnectivity((connected) => {
+        if (!connected || !failed.current) return;
+        failed.current = false;
+        setAttempt((n) => n + 1);
+      }),
+    [],
+  );
   const named = label !== undefined && label !== null && label.trim() !== '';
   const a11y = named
     ? { accessible: true, accessibilityLabel: label }
@@ -79,7 +92,11 @@ export function ServerImage({
   }
   return (
     <RemoteImage
+      key={attempt}
       source={{ uri }}
+      onError={() => {
+        failed.current = true;
+      }}
       style={[styles.empty, style]}
       contentFit={fit}
       loading={loading}

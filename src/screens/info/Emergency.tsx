@@ -58,17 +58,21 @@ export default function Emergency() {
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
         renderItem={({ item, index }) => (
-          <Pressable
-            testID={`emergency-tile-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={item?.DepartmentName == null ? 'Contact' : String(item.DepartmentName)}
-            onPress={() => services.navigation.navigate('pdf', { pdf: item?.ContactListFile })}
-            style={styles.tile}
-          >
-            <DepartmentPicture icon={item?.DepartmentIcon} size={CIRCLE} />
-            <Label style={styles.name} numberOfLines={2}>
-              {departmentName(item)}
-            </Label>
+          // The tile opens the contact list and holds its own Call button beside, not inside, that
+          // control: a button within a button is neither valid markup nor reachable by itself.
+          <View testID={`emergency-tile-${index}`} style={styles.tile}>
+            <Pressable
+              testID={`emergency-open-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={item?.DepartmentName == null ? 'Contact' : String(item.DepartmentName)}
+              onPress={() => services.navigation.navigate('pdf', { pdf: item?.ContactListFile })}
+              style={styles.open}
+            >
+              <DepartmentPicture icon={item?.DepartmentIcon} size={CIRCLE} />
+              <Label style={styles.name} numberOfLines={2}>
+                {departmentName(item)}
+              </Label>
+            </Pressable>
             <TouchableOpacity
               testID={`emergency-call-${index}`}
               accessibilityRole="button"
@@ -79,7 +83,7 @@ export default function Emergency() {
               <Image source={images.cell} contentFit="contain" style={styles.callIcon} />
               <Label style={styles.callText}>Call</Label>
             </TouchableOpacity>
-          </Pressable>
+          </View>
         )}
       />
       <BusyOverlay visible={loading} />
@@ -102,12 +106,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: space.m,
+    paddingBottom: space.ml,
     shadowColor: shades.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  open: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-evenly' },
   name: { fontFamily: Ubuntu, fontSize: fontSize16, color: colours.darkBlue, textAlign: 'center' },
   call: {
     flexDirection: 'row',

@@ -73,8 +73,22 @@ describe('Emergency', () => {
     await waitFor(() => expect(fake.services.linking.open).toHaveBeenCalledWith('tel:+91100'));
     expect(fake.services.linking.canOpen).toHaveBeenCalledWith('tel:+91100');
     expect(fake.services.navigation.navigate).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('emergency-tile-1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Fire' }));
     expect(fake.services.navigation.navigate).toHaveBeenCalledWith('pdf', { pdf: 'docs/Fire.pdf' });
+  });
+
+  test('no tile holds a button inside another button', async () => {
+    renderScreen(<Emergency />, fakeServices({ getEmergencyContacts: { data: entries } }));
+    await waitFor(() => expect(screen.getAllByText('Call')).toHaveLength(3));
+    const nested = screen
+      .getAllByRole('button')
+      .filter((button) =>
+        within(button)
+          .queryAllByRole('button')
+          .some((inner) => inner !== button),
+      )
+      .map((button) => String(button.props.accessibilityLabel));
+    expect(nested).toEqual([]);
   });
 
   test.each([

@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize16,
     color: shades.ink,
     paddingVertical: space.s,
+    paddingHorizontal: space.m,
   },
   inputError: { borderBottomColor: 'red' },
   error: { color: 'red', fontSize: fontSize14, minHeight: fontSize14 + 6, marginTop: space.xs },

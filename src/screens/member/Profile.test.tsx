@@ -131,13 +131,13 @@ describe('Profile', () => {
     }
   });
 
-  test('the mobile and referral icons do nothing; home city opens the city selection for the profile', async () => {
+  test('the mobile number and referral code are not offered as changes; home city opens the city selection', async () => {
     const { fake } = await open();
-    fireEvent.press(screen.getByTestId('profile-mobile-edit'));
-    fireEvent.press(screen.getByTestId('profile-referral-edit'));
-    expect(fake.services.navigation.navigate).not.toHaveBeenCalled();
-    expect(fake.alerts).toEqual([]);
-    fireEvent.press(screen.getByTestId('profile-city-edit'));
+    for (const label of ['Change Mobile Number', 'Change Refferal Code'])
+      expect(screen.queryByRole('button', { name: label })).toBeNull();
+    expect(screen.getByTestId('profile-mobile-icon')).toBeTruthy();
+    expect(screen.getByTestId('profile-referral-icon')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Change Home City' }));
     expect(fake.services.navigation.navigate).toHaveBeenCalledWith('cityselection', { nextScene: 'profile' });
   });
 

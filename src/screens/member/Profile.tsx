@@ -164,7 +164,7 @@ export default function Profile() {
               icon={images.edit_icon}
               onIcon={() => setDatePickerVisible(true)}
             />
-            <DetailRow id="mobile" label="Mobile Number" value={mobile} icon={images.edit_icon} />
+            <DetailRow id="mobile" label="Mobile Number" value={mobile} icon={images.add_store_phone} />
             <DetailRow
               id="city"
               label="Home City"
@@ -233,6 +233,18 @@ interface DetailRowProps {
   onIcon?: () => void;
 }
 
+function RowIcon({ icon }: { icon: number }) {
+  return (
+    <Image
+      source={icon}
+      contentFit="contain"
+      style={styles.rowIconImage}
+      accessibilityLabel=""
+      accessible={false}
+    />
+  );
+}
+
 function DetailRow({ id, label, value, icon, onIcon }: DetailRowProps) {
   return (
     <View style={styles.row} testID={`profile-row-${id}`}>
@@ -242,22 +254,23 @@ function DetailRow({ id, label, value, icon, onIcon }: DetailRowProps) {
           {value === undefined || value === null ? '' : String(value)}
         </Label>
       </View>
-      <TouchableOpacity
-        testID={`profile-${id}-edit`}
-        accessibilityRole="button"
-        accessibilityLabel={`Change ${label}`}
-        onPress={onIcon}
-        hitSlop={8}
-        style={styles.rowIcon}
-      >
-        <Image
-          source={icon}
-          contentFit="contain"
-          style={styles.rowIconImage}
-          accessibilityLabel=""
-          accessible={false}
-        />
-      </TouchableOpacity>
+      {onIcon ? (
+        <TouchableOpacity
+          testID={`profile-${id}-edit`}
+          accessibilityRole="button"
+          accessibilityLabel={`Change ${label}`}
+          onPress={onIcon}
+          hitSlop={8}
+          style={styles.rowIcon}
+        >
+          <RowIcon icon={icon} />
+        </TouchableOpacity>
+      ) : (
+        // what cannot be changed here is not offered as an action
+        <View testID={`profile-${id}-icon`} style={styles.rowIcon}>
+          <RowIcon icon={icon} />
+        </View>
+      )}
     </View>
   );
 }

@@ -142,6 +142,21 @@ describe('Wallet section', () => {
     expect(within(row).getByText('Offer Ends on : 05 Mar 2021')).toBeTruthy();
   });
 
+  test('each "Redeem" is named after its shop, so a screen reader tells them apart', async () => {
+    await openWallet({
+      getVelmoraOffers: {
+        status: 'success',
+        data: [velmoraOffer, { ...velmoraOffer, StoreID: 13, StoreName: 'Mylari Dosa', OfferCode: 'VEL20' }],
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('wallet-offer-1')).toBeTruthy());
+    const names = screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+    expect(names.filter((n) => n.startsWith('Redeem'))).toEqual([
+      'Redeem at Cafe Mysore',
+      'Redeem at Mylari Dosa',
+    ]);
+  });
+
   test('the dialog texts, and cancel sends nothing', async () => {
     const { fake } = await openWallet({});
     fireEvent.press(screen.getByTestId('wallet-redeem-0'));

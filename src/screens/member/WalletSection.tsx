@@ -183,10 +183,22 @@ function OfferRow({ offer, index, onRedeem }: { offer: PlatformOffer; index: num
           accessibilityLabel=""
           accessible={false}
         />
-        <ButtonBorder label="Redeem" buttonWidth={24} onPress={onRedeem} testID={`wallet-redeem-${index}`} />
+        <ButtonBorder
+          label="Redeem"
+          accessibilityLabel={offer.StoreName == null ? undefined : `Redeem at ${String(offer.StoreName)}`}
+          buttonWidth={24}
+          onPress={onRedeem}
+          testID={`wallet-redeem-${index}`}
+        />
       </View>
       <View style={styles.rowRight}>
-        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+        <ImageBackground
+          source={images.store_name_back}
+          resizeMode="stretch"
+          style={styles.banner}
+          imageStyle={styles.bannerPicture}
+          testID="offer-code-banner"
+        >
           <Label style={styles.code} numberOfLines={1}>
             {offer.OfferCode == null ? '' : String(offer.OfferCode)}
           </Label>
@@ -237,6 +249,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     marginBottom: space.xs,
   },
+  // Without a size of its own the ribbon is drawn at the picture's width, past the card's edge.
+  bannerPicture: { width: '100%', height: '100%' },
   // on the orange ribbon picture
   code: { fontFamily: Ubuntu, fontSize: fontSize14, color: inks.onOrange },
   description: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.black },

@@ -13,6 +13,7 @@ import {
   colours,
   fontSize12,
   fontSize18,
+  inkOn,
   Ubuntu,
   UbuntuL,
   wp,
@@ -63,17 +64,18 @@ export default function Packages() {
         }
         renderItem={({ item, index }) => {
           const [fee1, fee2] = packageFeeLines(item.PackageAmount);
+          const panel = PANEL_COLOURS[index % PANEL_COLOURS.length];
+          const ink = { color: inkOn(panel) };
           return (
             <TouchableOpacity
               testID={`package-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={String(item.PackageName ?? '')}
               onPress={() => services.navigation.navigate('packageDetail', { packageUrl: item.PackageURL })}
               style={styles.card}
             >
-              <View style={[styles.panel, { backgroundColor: PANEL_COLOURS[index % PANEL_COLOURS.length] }]}>
-                <Label style={styles.panelCaption}> Membership Package </Label>
-                <Label style={styles.panelName} numberOfLines={2}>
+              <View style={[styles.panel, { backgroundColor: panel }]}>
+                <Label style={[styles.panelCaption, ink]}> Membership Package </Label>
+                <Label style={[styles.panelName, ink]} numberOfLines={2}>
                   {' ' + String(item.PackageName ?? '') + ' '}
                 </Label>
               </View>
@@ -119,9 +121,8 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   panel: { flex: 1.2, justifyContent: 'center', paddingHorizontal: space.ml, paddingVertical: space.ml },
-  panelCaption: { color: 'rgba(255,255,255,0.85)', fontFamily: UbuntuL, fontSize: fontSize12 },
+  panelCaption: { fontFamily: UbuntuL, fontSize: fontSize12 },
   panelName: {
-    color: colours.white,
     fontFamily: Ubuntu,
     fontSize: fontSize18,
     fontWeight: 'bold',

@@ -11,6 +11,7 @@ import {
   fontSize12,
   fontSize14,
   fontSize18,
+  inks,
   Ubuntu,
   UbuntuL,
   wp,
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  confirmation: { color: colours.lightOrange, fontFamily: Ubuntu, fontSize: fontSize18, fontWeight: 'bold' },
+  confirmation: { color: inks.orange, fontFamily: Ubuntu, fontSize: fontSize18, fontWeight: 'bold' },
   hello: { marginTop: space.ml, fontFamily: Ubuntu, fontSize: fontSize14, color: shades.ink },
   thanks: {
     marginTop: space.ml,

@@ -52,9 +52,16 @@ function TransactionRow({ item, onReject }: { item: Record<string, unknown>; onR
         source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.profile_img}
         contentFit="cover"
         style={styles.avatar}
+        accessibilityLabel={'Picture of ' + text(item.name)}
       />
       <View style={styles.transactionText}>
-        <ImageBackground source={images.store_name_back} resizeMode="stretch" style={styles.banner}>
+        <ImageBackground
+          source={images.store_name_back}
+          resizeMode="stretch"
+          style={styles.banner}
+          imageStyle={styles.bannerPicture}
+          testID="transaction-banner"
+        >
           <Label style={styles.bannerText} numberOfLines={1}>
             {'Redeemed Amount Rs: ' + text(item.amount)}
           </Label>
@@ -255,7 +262,9 @@ const styles = StyleSheet.create({
     paddingRight: space.l,
     marginBottom: space.s,
   },
-  bannerText: { color: colours.white, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
+  // Without a size of its own the ribbon is drawn at the picture's width, past the card's edge.
+  bannerPicture: { width: '100%', height: '100%' },
+  bannerText: { color: inks.onOrange, fontFamily: Ubuntu, fontSize: fontSize12, fontWeight: 'bold' },
   transactionLine: { fontFamily: UbuntuL, fontSize: fontSize12, color: shades.text, marginTop: space.xxs },
   rejected: { color: inks.error },
   rejectRow: { alignItems: 'flex-start', marginTop: space.s },
