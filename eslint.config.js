@@ -78,11 +78,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The store still builds its request tracker; this goes once that tracker lives in state.
-    files: ['src/state/index.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['actions/requests.ts']) }] },
-  },
-  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.js'],
     rules: { 'no-console': 'off' },
   },

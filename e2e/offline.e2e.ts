@@ -173,3 +173,33 @@ test('offline with nothing kept: a clear offline screen, and "Try again" once th
   await gone(page, 'offline-screen');
   await page.close();
 });
+
+test('a saved login started without a network opens the kept home with the offline line', async () => {
+  const page = await h.newPage();
+  await signIn(page);
+  await shown(page, 'dashboard', 20000);
+  await closeFeatured(page);
+  await shown(page, 'offer-0');
+  // the keep is written in a task of its own, after the answer lands
+  await page.waitForFunction(() => (localStorage.getItem('last_seen_city') ?? '').includes('"member"'));
+
+  // the backend cannot be reached; the app itself still loads
+  await page.route('**/velmora/public/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await shown(page, 'dashboard', 20000);
+  await closeAlerts(page);
+  await shown(page, 'offline-line');
+  await shown(page, 'offer-0');
+  assert.equal(await page.getByTestId('login-screen').filter({ visible: true }).count(), 0);
+  await h.shot(page, 'offline-start-kept-home');
+
+  // with nothing kept the same start lands on the login, with the number and why
+  await page.evaluate(() => localStorage.removeItem('last_seen_city'));
+  await page.reload();
+  await shown(page, 'login-screen', 20000);
+  await closeAlerts(page);
+  await page.getByText('No Internet Connection', { exact: true }).filter({ visible: true }).first().waitFor();
+  assert.equal(await tid(page, 'login-mobile').inputValue(), DEMO.mobile);
+  await h.shot(page, 'offline-start-login');
+  await page.close();
+});

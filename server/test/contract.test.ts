@@ -331,7 +331,7 @@ describe('the app client against this server', () => {
     );
 
     for (const section of ['TopStories', 'Spots', 'State', 'Politics'] as const) {
-      const news: Body = await api.getNews(section);
+      const news: Body = await api.getNewsByUrl(api.newsAddress(section));
       has(
         list(news.articles, section)[0],
         ['title', 'description', 'urlToImage', 'publishedAt', 'content'],

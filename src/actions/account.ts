@@ -1,4 +1,5 @@
-import { IS_LOGIN_DATA, loginDataValue } from '../contracts/config';
+import { decodeWith, memberRecord } from '../api/schemas';
+import { IS_LOGIN_DATA, loginDataValue, readLoginData } from '../contracts/config';
 import type { AlertService, Services } from '../contracts/services';
 import {
   AUTH_CONTACT_NO_CHANGE,
@@ -12,7 +13,6 @@ import {
   LOGIN_USER_FAIL,
   LOGIN_USER_PROGRESS,
   LOGIN_USER_SUCCESS,
-  LOGOUT_USER,
   PASSWORD_CHANGED,
   USER_NAME_CHANGED,
 } from '../state/actionTypes';
@@ -20,9 +20,8 @@ import type { OtpParams } from '../contracts/sceneParams';
 import type { AppAction, AppThunk } from '../state';
 import { loadHomeAhead } from './content';
 import { isNetworkFailure, serverMessage } from './alerts';
-import { lastSeenOf } from './lastSeen';
+import { lastSeenOf, requestsOf, signOut, type RequestLayer } from '../state/requests';
 import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
-import { requestsOf } from './requests';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
 export const EMAIL_ERROR = 'Please use valid email address';
@@ -151,22 +150,6 @@ export const SESSION_TOKEN = 'session_token';
 export const SIGNED_OUT_TITLE = 'Signed out';
 export const SIGNED_OUT_MESSAGE = 'Your session has ended. Please log in again.';
 
-/** Reads the saved login from its stored text; anything else is no login. */
-function savedLoginOf(text: string | null): LoginRecord | null {
-  if (!text) return null;
-  try {
-    const saved: unknown = JSON.parse(text);
-    if (typeof saved !== 'object' || saved === null) return null;
-    if (!('MobileNumber' in saved) || !('password' in saved)) return null;
-    const { MobileNumber, password } = saved;
-    return typeof MobileNumber === 'string' && typeof password === 'string'
-      ? { MobileNumber, password }
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Keeps the token a login or sign-up answer carried (none from a backend without tokens). */
 function startSession(
   dispatch: <R>(thunk: AppThunk<R>) => R,
@@ -205,7 +188,7 @@ function endSessionToken(services: Services): void {
 export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, _getState, services) => {
   let saved: LoginRecord | null = null;
   try {
-    saved = savedLoginOf(await services.credentials.getItem(IS_LOGIN_DATA));
+    saved = readLoginData(await services.credentials.getItem(IS_LOGIN_DATA));
   } catch {
     saved = null;
   }
@@ -226,7 +209,7 @@ export const renewSession = (): AppThunk<Promise<boolean>> => async (dispatch, _
 
 /** Where a member signed out by the backend was, to go back there after logging in again. */
 const returnScenes = new WeakMap<
-  Services,
+  RequestLayer,
   { MobileNumber: string; key: string; params?: Record<string, unknown> }
 >();
 const NO_RETURN = new Set(['splash', 'auth', 'signup', 'walktrough', 'otp', 'fotgotpwd', 'Passwordupdate']);
@@ -243,19 +226,23 @@ export const sessionRefused = (): AppThunk<Promise<void>> => async (dispatch, ge
   endSessionToken(services);
   forgetLogin(services);
   if (mobile !== undefined && mobile !== null && scene && !NO_RETURN.has(scene.key))
-    returnScenes.set(services, { MobileNumber: String(mobile), key: scene.key, params: scene.params });
-  services.navigation.reset('auth');
-  dispatch({ type: LOGOUT_USER });
-  if (mobile !== undefined && mobile !== null) dispatch(contactNoChanged(String(mobile)));
-  requestsOf(services).endSession();
-  services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+    returnScenes.set(requestsOf(services), {
+      MobileNumber: String(mobile),
+      key: scene.key,
+      params: scene.params,
+    });
+  await signOut(services, dispatch, () => {
+    if (mobile !== undefined && mobile !== null) dispatch(contactNoChanged(String(mobile)));
+    services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+  });
 };
 
 /** Opens again the scene a refused session left, when the same number logs in. */
 function returnAfterLogin(services: Services, MobileNumber: string): void {
-  const back = returnScenes.get(services);
+  const layer = requestsOf(services);
+  const back = returnScenes.get(layer);
   if (!back) return;
-  returnScenes.delete(services);
+  returnScenes.delete(layer);
   if (back.MobileNumber === MobileNumber) services.navigation.reopen(back.key, back.params);
 }
 
@@ -271,7 +258,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * before. Resolves to true when the member is signed in.
  */
 export const loginUser =
-  ({ MobileNumber, password }: LoginRecord, remember = true): AppThunk<Promise<boolean>> =>
+  (login: LoginRecord, remember = true): AppThunk<Promise<boolean>> =>
+  async (dispatch) =>
+    (await dispatch(signIn(login, remember))) === 'signed-in';
+
+type SignInOutcome = 'signed-in' | 'offline' | 'failed';
+
+/** Where the member record is kept with the city, for a start without a network. */
+const KEPT_MEMBER = 'self';
+
+const signIn =
+  ({ MobileNumber, password }: LoginRecord, remember: boolean): AppThunk<Promise<SignInOutcome>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: LOGIN_USER_PROGRESS, payload: true });
     let valid = true;
@@ -285,7 +282,7 @@ export const loginUser =
     }
     if (!valid) {
       dispatch({ type: LOGIN_USER_FAIL, payload: '' });
-      return false;
+      return 'failed';
     }
 
     let response;
@@ -293,16 +290,16 @@ export const loginUser =
       response = await services.api.login({ MobileNumber, password });
     } catch (error) {
       dispatch({ type: LOGIN_USER_FAIL, payload: loginFailureText(error) });
-      return false;
+      return isNetworkFailure(error) ? 'offline' : 'failed';
     }
     if (!isSuccess(response)) {
       dispatch({ type: LOGIN_USER_FAIL, payload: textOf(response.message) });
-      return false;
+      return 'failed';
     }
     // "success" without a member record cannot sign anybody in: an answer that cannot be used.
     if (!response.data) {
       dispatch({ type: LOGIN_USER_FAIL, payload: LOGIN_UNREADABLE });
-      return false;
+      return 'failed';
     }
     startSession(dispatch, services, response.token);
     // The member's district is known now: the home's content is asked for at once, and the home
@@ -310,8 +307,11 @@ export const loginUser =
     const district = response.data.District;
     const hasDistrict = district !== undefined && district !== null && district !== '';
     const content = hasDistrict ? dispatch(loadHomeAhead(district)) : undefined;
-    if (remember) saveLogin(services, MobileNumber, password);
-    else forgetLogin(services);
+    if (remember) {
+      saveLogin(services, MobileNumber, password);
+      // kept with the city, and forgotten with it at sign-out
+      if (hasDistrict) void lastSeenOf(services).save(String(district), 'member', KEPT_MEMBER, response.data);
+    } else forgetLogin(services);
     if (content) await Promise.race([content, wait(HOME_CONTENT_WAIT_MS)]);
     dispatch({ type: LOGIN_USER_SUCCESS, payload: response.data });
     // A member who left before choosing a district (a sign-up closed on the city selection)
@@ -323,6 +323,41 @@ export const loginUser =
       services.navigation.reset('cityselection', {
         MobileNumber: response.data.MobileNumber ?? MobileNumber,
       });
+    return 'signed-in';
+  };
+
+/**
+ * The start with a saved login: signs in with it. Without a network it opens the home as last
+ * seen when this phone keeps it for that member (its screens say they are offline, and the first
+ * request the backend refuses once the network is back logs in again); otherwise, and after any
+ * other failure, the login screen with the number filled in and what went wrong.
+ */
+export const signInAtStart =
+  (login: LoginRecord): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, services) => {
+    const outcome = await dispatch(signIn(login, true));
+    if (outcome === 'signed-in') return true;
+    if (outcome === 'offline' && (await dispatch(openKeptHome(login)))) return true;
+    dispatch({ type: AUTH_CONTACT_NO_CHANGE, payload: login.MobileNumber });
+    services.navigation.reset('auth');
+    return false;
+  };
+
+const openKeptHome =
+  (login: LoginRecord): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, services) => {
+    const keep = lastSeenOf(services);
+    const entry = await keep.newest('member', KEPT_MEMBER);
+    const decoded = entry ? decodeWith(memberRecord, entry.answer) : null;
+    if (!decoded?.ok || String(decoded.value.MobileNumber) !== login.MobileNumber) return false;
+    const member = decoded.value;
+    const district = member.District;
+    if (district === undefined || district === null || district === '') return false;
+    // the home's first scene must have something kept to show
+    if (!(await keep.read(String(district), 'dashboard', String(district)))) return false;
+    services.api.onSessionRefused(() => dispatch(renewSession()));
+    dispatch({ type: LOGIN_USER_SUCCESS, payload: member });
+    services.navigation.reset('drawer');
     return true;
   };
 
@@ -488,10 +523,7 @@ export const logoutUser = (): AppThunk<void> => (dispatch, _getState, services) 
   }
   forgetLogin(services);
   endSessionToken(services);
-  // the city as this member last saw it stays with them, not on the shared phone
-  void lastSeenOf(services).clear();
-  services.navigation.reset('auth');
-  dispatch({ type: LOGOUT_USER });
-  // answers still on their way belong to the member who left: none of them may land
-  requestsOf(services).endSession();
+  // answers still on their way belong to the member who left, and the city as this member last
+  // saw it stays with them, not on the shared phone
+  void signOut(services, dispatch);
 };

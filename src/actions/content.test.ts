@@ -596,17 +596,17 @@ describe('actions without a progress flag', () => {
     expect(empty.log).toEqual([['call', 'getProfileUserDetails', 11], OOPS]);
   });
 
-  test('getUsersLikesAndFavourites stores the whole answer; a failure only clears the flag', async () => {
+  test('getUsersLikesAndFavourites stores the whole answer; a failure leaves the busy flag alone', async () => {
     const ans = { likes: [], favourites: [{ LikeID: 2 }] };
     const good = setup({ getUsersLikesAndFavourites: ok(ans) });
     await good.run(content.getUsersLikesAndFavourites(11));
     expect(good.log.at(-1)).toEqual([GET_USERLIKES_AND_FAVORITES, ans]);
     const bad = setup({ getUsersLikesAndFavourites: fails });
     await bad.run(content.getUsersLikesAndFavourites(11));
-    expect(bad.log.at(-1)).toEqual([DASH_PROGRESS, false]);
+    expect(bad.log).toEqual([['call', 'getUsersLikesAndFavourites', 11]]);
   });
 
-  test('userOfferLike reloads the likes; a failure only clears the flag', async () => {
+  test('userOfferLike reloads the likes; a failure leaves the busy flag alone', async () => {
     const good = setup({ userOfferLike: ok({}), getUsersLikesAndFavourites: ok({ likes: [] }) });
     await good.run(content.userOfferLike({ OfferID: 3 }, 11));
     expect(good.log).toEqual([
@@ -616,10 +616,7 @@ describe('actions without a progress flag', () => {
     ]);
     const bad = setup({ userOfferLike: fails });
     await bad.run(content.userOfferLike({ OfferID: 3 }, 11));
-    expect(bad.log).toEqual([
-      ['call', 'userOfferLike', 11, { OfferID: 3 }],
-      [DASH_PROGRESS, false],
-    ]);
+    expect(bad.log).toEqual([['call', 'userOfferLike', 11, { OfferID: 3 }]]);
   });
 
   test('updateNotificationStatus reloads the switches', async () => {

@@ -7,7 +7,6 @@ import type { Id, NoticeKey } from '../api/types';
 import type { Services } from '../contracts/services';
 import {
   DASH_GET_DATA,
-  DASH_PROGRESS,
   GET_ABOUT_CITY_LIST,
   GET_CATEGORIES_STORE_LIST,
   GET_EMERGENCY_LIST,
@@ -34,9 +33,9 @@ import {
 import type { AppAction, ApplicationState, AppThunk } from '../state';
 import { selectDistrict } from '../state/selectors';
 import { actionAlertMessage, failureAlertMessage, loadFailureAlert } from './alerts';
-import { lastSeenOf, type KeptSection } from './lastSeen';
+import type { KeptSection } from '../state/lastSeen';
+import { lastSeenOf, requestsOf, type RequestOptions, type TrackedRequest } from '../state/requests';
 import { offerVerification } from './member';
-import { requestsOf, type RequestOptions } from './requests';
 
 export type { Id };
 
@@ -44,17 +43,15 @@ export type { Id };
 type ContentThunk = AppThunk<Promise<boolean>>;
 type Dispatch = Parameters<AppThunk>[0];
 
-const progress = (on: boolean): AppAction => ({ type: DASH_PROGRESS, payload: on });
-
 interface LoadRow<A> {
   request: (api: ApiService) => Promise<A>;
   /** The result action built from the (decoded) answer. */
   landed: (answer: A) => AppAction;
   /** Dispatched before the request so the previous item is not shown while the new one loads. */
   clearedFirst?: AppAction;
-  /** `store`: the action with the cleared value, then "Oops!"; `keep`: only the busy flag ends. */
+  /** `store`: the action with the cleared value, then "Oops!"; `keep`: the slice stays as it is. */
   onFailure: { store: AppAction; alert: true } | { keep: true; alert: boolean };
-  /** Which answers may still land (see requests.ts); every request ends with its session. */
+  /** Which answers may still land (see state/requests.ts); every request ends with its session. */
   tracking?: (getState: () => ApplicationState) => RequestOptions;
   after?: (dispatch: Dispatch, services: Services) => void;
   /** Kept on the device per district; without a network the kept answer lands instead. */
@@ -105,46 +102,56 @@ async function keptAnswer<A>(
   return answer;
 }
 
-function load<A>(row: LoadRow<A>): ContentThunk {
-  return async (dispatch, getState, services) => {
+/**
+ * Loads with the spinner on the scene it was asked from. `ahead` notes it as a load started
+ * ahead of the home, which the home's first load takes instead of asking again.
+ */
+function load<A>(row: LoadRow<A>, ahead?: string): ContentThunk {
+  return (dispatch, getState, services) => {
+    const layer = requestsOf(services);
     if (row.clearedFirst) dispatch(row.clearedFirst);
-    dispatch(progress(true));
-    const request = requestsOf(services).start(row.tracking?.(getState));
-    // An answer no longer wanted is dropped; with no other request of its channel under way it
-    // still ends the busy flag, or the spinner would stay for ever.
-    const drop = () => {
-      if (!request.finish()) dispatch(progress(false));
-      return false;
-    };
-    let answer: A;
-    try {
-      answer = await row.request(services.api);
-      if (row.keep) {
-        const { section, key, district } = row.keep;
-        void lastSeenOf(services).save(String(district ?? selectDistrict(getState())), section, key, answer);
-      }
-    } catch (error) {
-      // a failed request, or an answer that cannot be used (ApiService could not decode it)
-      if (!request.isCurrent()) return drop();
-      const fallback = await keptAnswer(row.keep, error, services, getState);
-      if (fallback !== undefined) {
-        request.finish();
-        dispatch(row.landed(fallback));
-        row.after?.(dispatch, services);
-        return true;
-      }
-      request.finish();
-      if ('store' in row.onFailure) dispatch(row.onFailure.store);
-      else dispatch(progress(false));
-      if (row.onFailure.alert) loadFailureAlert(services.alerts, error);
-      return false;
-    }
-    if (!request.isCurrent()) return drop();
-    request.finish();
+    const request = layer.start({ ...row.tracking?.(getState), busy: true }, { dispatch, getState });
+    const landed = settle(row, request, dispatch, getState, services);
+    return ahead === undefined ? landed : layer.startAhead(ahead, landed, request);
+  };
+}
+
+async function settle<A>(
+  row: LoadRow<A>,
+  request: TrackedRequest,
+  dispatch: Dispatch,
+  getState: () => ApplicationState,
+  services: Services,
+): Promise<boolean> {
+  // an answer that lands after its scene was left is stored, but opens nothing and tells nothing
+  const landed = (answer: A) => {
     dispatch(row.landed(answer));
-    row.after?.(dispatch, services);
+    if (!request.abandoned()) row.after?.(dispatch, services);
     return true;
   };
+  let answer: A;
+  try {
+    answer = await row.request(services.api);
+    if (row.keep) {
+      const { section, key, district } = row.keep;
+      void lastSeenOf(services).save(String(district ?? selectDistrict(getState())), section, key, answer);
+    }
+  } catch (error) {
+    // a failed request, or an answer that cannot be used (ApiService could not decode it)
+    if (!request.isCurrent()) {
+      request.finish();
+      return false;
+    }
+    const fallback = await keptAnswer(row.keep, error, services, getState);
+    request.finish(fallback !== undefined || 'store' in row.onFailure);
+    if (fallback !== undefined) return landed(fallback);
+    if ('store' in row.onFailure) dispatch(row.onFailure.store);
+    if (row.onFailure.alert && !request.abandoned()) loadFailureAlert(services.alerts, error);
+    return false;
+  }
+  const current = request.isCurrent();
+  request.finish(current);
+  return current && landed(answer);
 }
 
 const oops = (store: AppAction) => ({ store, alert: true as const });
@@ -167,30 +174,6 @@ const dashboardTracking =
     },
   });
 
-interface LoadAhead {
-  session: number;
-  landed: Promise<boolean>;
-}
-
-// Per running app: the home's loads started right after a sign-in, before the home exists, by
-// what they load ("dashboard 3", "categories").
-const loadsAhead = new WeakMap<object, Map<string, LoadAhead>>();
-
-function startAhead(services: Services, key: string, landed: Promise<boolean>): Promise<boolean> {
-  let loads = loadsAhead.get(services);
-  if (!loads) loadsAhead.set(services, (loads = new Map()));
-  loads.set(key, { session: requestsOf(services).currentSession, landed });
-  return landed;
-}
-
-/** The load started ahead under `key` in this session, taken once; otherwise none. */
-function takeAhead(services: Services, key: string): Promise<boolean> | undefined {
-  const loads = loadsAhead.get(services);
-  const ahead = loads?.get(key);
-  loads?.delete(key);
-  return ahead && requestsOf(services).inSession(ahead.session) ? ahead.landed : undefined;
-}
-
 const dashboardKey = (district: Id) => `dashboard ${String(district)}`;
 
 /**
@@ -201,26 +184,29 @@ const dashboardKey = (district: Id) => `dashboard ${String(district)}`;
  */
 export const loadHomeAhead =
   (district: Id): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, services) => {
+  async (dispatch) => {
     await Promise.allSettled([
-      startAhead(services, dashboardKey(district), dispatch(loadDashboard(district))),
-      startAhead(services, 'categories', dispatch(loadCategories(district))),
+      dispatch(loadDashboard(district, dashboardKey(district))),
+      dispatch(loadCategories(district, 'categories')),
     ]);
   };
 
 export const onGetDashboardData =
   (district: Id = 1): ContentThunk =>
   (dispatch, _getState, services) =>
-    takeAhead(services, dashboardKey(district)) ?? dispatch(loadDashboard(district));
+    requestsOf(services).takeAhead(dashboardKey(district)) ?? dispatch(loadDashboard(district));
 
-const loadDashboard = (district: Id): ContentThunk =>
-  load({
-    request: (api) => api.getDashboardByDistrict(district),
-    landed: (answer) => ({ type: DASH_GET_DATA, payload: answer }),
-    onFailure: oops({ type: DASH_GET_DATA, payload: null }),
-    tracking: dashboardTracking(district),
-    keep: kept('getDashboardByDistrict', 'dashboard', district, district),
-  });
+const loadDashboard = (district: Id, ahead?: string): ContentThunk =>
+  load(
+    {
+      request: (api) => api.getDashboardByDistrict(district),
+      landed: (answer) => ({ type: DASH_GET_DATA, payload: answer }),
+      onFailure: oops({ type: DASH_GET_DATA, payload: null }),
+      tracking: dashboardTracking(district),
+      keep: kept('getDashboardByDistrict', 'dashboard', district, district),
+    },
+    ahead,
+  );
 
 export const onGetStoreDetails = (StoreID: Id): ContentThunk =>
   load({
@@ -295,16 +281,19 @@ export const getProfileRewardsPoints = (userId: Id): ContentThunk =>
   });
 
 export const getCategories = (): ContentThunk => (dispatch, _getState, services) =>
-  takeAhead(services, 'categories') ?? dispatch(loadCategories());
+  requestsOf(services).takeAhead('categories') ?? dispatch(loadCategories());
 
 /** Kept under `district`, or without it under the member's district when the answer lands. */
-const loadCategories = (district?: Id): ContentThunk =>
-  load({
-    request: (api) => api.getCategories(),
-    landed: (answer) => ({ type: GET_GATEGORIES, payload: answer.data }),
-    onFailure: oops({ type: GET_GATEGORIES, payload: [] }),
-    keep: kept('getCategories', 'categories', 'all', district),
-  });
+const loadCategories = (district?: Id, ahead?: string): ContentThunk =>
+  load(
+    {
+      request: (api) => api.getCategories(),
+      landed: (answer) => ({ type: GET_GATEGORIES, payload: answer.data }),
+      onFailure: oops({ type: GET_GATEGORIES, payload: [] }),
+      keep: kept('getCategories', 'categories', 'all', district),
+    },
+    ahead,
+  );
 
 export const getSubCategories = (CategoryID: Id): ContentThunk =>
   load({
@@ -390,14 +379,13 @@ export const getNotificationStatus = (userId: Id): ContentThunk =>
 export const getProfileUserDetails =
   (userId: Id): ContentThunk =>
   async (dispatch, _getState, services) => {
-    const request = requestsOf(services).start();
     try {
       const answer = await services.api.getProfileUserDetails(userId);
       dispatch({ type: LOGIN_USER_SUCCESS, payload: answer.data });
       return true;
     } catch (error) {
       // An empty record would lose the id that every later request needs.
-      if (request.isCurrent()) loadFailureAlert(services.alerts, error);
+      loadFailureAlert(services.alerts, error);
       return false;
     }
   };
@@ -410,7 +398,6 @@ export const getUsersLikesAndFavourites =
       dispatch({ type: GET_USERLIKES_AND_FAVORITES, payload: answer });
       return true;
     } catch {
-      dispatch(progress(false));
       return false;
     }
   };
@@ -421,7 +408,6 @@ export const userOfferLike =
     try {
       await services.api.userOfferLike(userId, body);
     } catch {
-      dispatch(progress(false));
       return false;
     }
     return dispatch(getUsersLikesAndFavourites(userId));
@@ -433,7 +419,6 @@ export const updateNotificationStatus =
     try {
       await services.api.updateNotificationStatus(userId, body);
     } catch {
-      dispatch(progress(false));
       return false;
     }
     return dispatch(getNotificationStatus(userId));
@@ -455,14 +440,13 @@ export const subscribeUserNotifications =
 export const getWalletBalance =
   (userId: Id): ContentThunk =>
   async (dispatch, _getState, services) => {
-    const request = requestsOf(services).start();
     try {
       const answer = await services.api.getWalletBalance(userId);
       dispatch({ type: GET_WALLET_BALANCE, payload: answer.total_wallet_balance });
       return true;
     } catch (error) {
       dispatch({ type: GET_WALLET_BALANCE, payload: null });
-      if (request.isCurrent()) loadFailureAlert(services.alerts, error);
+      loadFailureAlert(services.alerts, error);
       return false;
     }
   };
@@ -470,17 +454,15 @@ export const getWalletBalance =
 export const RedeeamMyPoints =
   (userId: Id): ContentThunk =>
   async (_dispatch, getState, services) => {
-    const request = requestsOf(services).start();
     try {
       const answer = await services.api.redeemMyPoints(userId);
-      if (!request.isCurrent()) return true;
       // An unverified number is offered the code that verifies it.
       if (answer.statuscode === 403)
         offerVerification(services, getState().authentication.user, answer.message);
       else actionAlertMessage(services.alerts, 'Wow!...', answer.message);
       return true;
     } catch (failure) {
-      if (request.isCurrent()) failureAlertMessage(services.alerts, failure);
+      failureAlertMessage(services.alerts, failure);
       return false;
     }
   };
@@ -499,20 +481,18 @@ function interaction<B>(
   title: string | null,
   steps: Step<B>[],
 ): (userId: Id, body: B) => ContentThunk {
-  return (userId, body) => async (dispatch, _getState, services) => {
-    const request = requestsOf(services).start();
-    dispatch(progress(true));
+  return (userId, body) => async (dispatch, getState, services) => {
+    const request = requestsOf(services).start({ busy: true }, { dispatch, getState });
     let answer: { message?: string };
     try {
       answer = await send(services.api, userId, body);
     } catch (failure) {
-      dispatch(progress(false));
-      if (request.isCurrent()) failureAlertMessage(services.alerts, failure);
+      request.finish();
+      failureAlertMessage(services.alerts, failure);
       return false;
     }
-    if (!request.isCurrent()) return false;
     for (const step of steps) {
-      if (step === 'progressOff') dispatch(progress(false));
+      if (step === 'progressOff') request.finish();
       else if (step === 'alert') actionAlertMessage(services.alerts, title, answer.message);
       else if (step === 'reloadLikes') void dispatch(getUsersLikesAndFavourites(userId));
       else void dispatch(step.reload(body));

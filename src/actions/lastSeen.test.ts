@@ -1,7 +1,8 @@
 import { fakeServices, storeFor } from '../testing/screenKit';
 import { logoutUser } from './account';
 import { getSubCategories, onGetDashboardData, onGetStoreDetails } from './content';
-import { LAST_SEEN_KEY, LAST_SEEN_LIMITS, LastSeen, NOTED_SCREENS, bounded, lastSeenOf } from './lastSeen';
+import { LAST_SEEN_KEY, LAST_SEEN_LIMITS, LastSeen, NOTED_SCREENS, bounded } from '../state/lastSeen';
+import { lastSeenOf } from '../state/requests';
 
 const offline = () => Promise.reject({ kind: 'network', message: 'Network request failed' });
 const refused = () => Promise.reject({ kind: 'status', status: 404, body: {}, message: 'Refused' });

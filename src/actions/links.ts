@@ -2,7 +2,8 @@
 // to something that is gone says so over the home instead of opening an empty screen.
 import { isApiFailure } from '../api/ApiService';
 import type { AdvertisementRecord, OfferRecord } from '../api/types';
-import { DASH_PROGRESS, GET_STORE_DETAILS } from '../state/actionTypes';
+import { GET_STORE_DETAILS } from '../state/actionTypes';
+import { requestsOf } from '../state/requests';
 import type { AppThunk } from '../state';
 import { selectDistrict } from '../state/selectors';
 import { itemUrl, type ItemLink, type LinkKind } from '../platform/linkingPaths';
@@ -54,7 +55,7 @@ export const openItemLink =
   async (dispatch, getState, services) => {
     const { api, navigation, alerts } = services;
     const district = selectDistrict(getState());
-    dispatch({ type: DASH_PROGRESS, payload: true });
+    const request = requestsOf(services).start({ busy: true }, { dispatch, getState });
     let outcome: Outcome = 'opened';
     try {
       switch (link.kind) {
@@ -96,7 +97,7 @@ export const openItemLink =
     } catch (error) {
       outcome = outcomeOf(error);
     } finally {
-      dispatch({ type: DASH_PROGRESS, payload: false });
+      request.finish();
     }
     if (outcome === 'missing') alerts.show(LINK_TEXTS.missingTitle, LINK_TEXTS.missing(link.kind), OK_ONLY);
     else if (outcome === 'offline') alerts.show(LINK_TEXTS.offlineTitle, LINK_TEXTS.offline, OK_ONLY);

@@ -10,7 +10,6 @@ import type { ParamlessSceneKey } from '../contracts/sceneParams';
 import type { AppThunk } from '../state';
 import { loadFailureAlert, unExpectedAlertMessage } from './alerts';
 import { getProfileUserDetails, onGetDashboardData } from './content';
-import { requestsOf } from './requests';
 
 // These four actions take any answer as it comes: only a failed request counts as a failure, and
 // an answer without its list cannot be decoded, so it fails too.
@@ -70,16 +69,13 @@ export const setDistrict =
   ): AppThunk<Promise<void>> =>
   async (dispatch, _getState, services) => {
     dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
-    const request = requestsOf(services).start();
     try {
       await services.api.setDistrict(userId, { District: districtId });
     } catch {
       dispatch({ type: ON_BORD_SET_SELECTED_DISTRICT, payload: '' });
-      if (request.isCurrent()) unExpectedAlertMessage(services.alerts);
+      unExpectedAlertMessage(services.alerts);
       return;
     }
-    // the member logged out meanwhile: the choice does not move anyone anywhere
-    if (!request.isCurrent()) return;
     dispatch({ type: ON_BORD_SET_SELECTED_DISTRICT, payload: districtId });
     if (freshHistory) services.navigation.reset(sceneKey);
     // Back in the drawer the member sees the new district's home, not the scene last open in a tab.

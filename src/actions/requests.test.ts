@@ -1,13 +1,15 @@
 import { deferred, fakeServices, flushPromises, member, storeFor } from '../testing/screenKit';
 import { logoutUser } from './account';
+import { createAppStore, sceneFocus } from '../state';
 import {
   getProfileUserDetails,
   getWalletBalance,
+  loadHomeAhead,
   onGetDashboardData,
   onGetStoreDetails,
   userStoreLikePoints,
 } from './content';
-import { RequestTracker } from './requests';
+import { RequestTracker } from '../state/requests';
 
 describe('logout ends the session', () => {
   // [request started before the logout, its operation, its answer, what it must not leave behind]
@@ -125,5 +127,87 @@ describe('request tracker', () => {
     tracker.endSession();
     const after = tracker.start();
     expect([before.isCurrent(), after.isCurrent()]).toEqual([false, true]);
+  });
+});
+
+describe('the spinner follows the scene', () => {
+  const shop = { current_store_details: { StoreID: 21 }, store_reviews: [] };
+
+  test('a shop asked for on a list that is left ends its spinner there and opens nothing', async () => {
+    const pending = deferred();
+    const fake = fakeServices({ getStoreDetails: () => pending.promise });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    const landed = store.dispatch(onGetStoreDetails(21));
+    expect(store.getState().homeData.loading).toBe(true);
+    // back to the sub-categories while the answer is on its way
+    store.dispatch(sceneFocus('home'));
+    expect(store.getState().homeData.loading).toBe(false);
+    pending.resolve(shop);
+    await landed;
+    expect(store.getState().homeData.loading).toBe(false);
+    expect(fake.navigations).toEqual([]);
+  });
+
+  test('a shop asked for on a scene still shown opens as usual', async () => {
+    const fake = fakeServices({ getStoreDetails: shop });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    await store.dispatch(onGetStoreDetails(21));
+    expect(fake.navigations).toEqual([['navigate', 'storedetails', undefined]]);
+  });
+
+  test('the same list opened again with other params is another visit', async () => {
+    const pending = deferred();
+    const fake = fakeServices({ getStoreDetails: () => pending.promise });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    const landed = store.dispatch(onGetStoreDetails(21));
+    store.dispatch(sceneFocus('storelist', { CategoryID: 2 }));
+    pending.resolve(shop);
+    await landed;
+    expect(fake.navigations).toEqual([]);
+  });
+
+  test('a load started as its screen mounts, before the router reports the scene, belongs to that scene', async () => {
+    const pending = deferred();
+    const fake = fakeServices({ getStoreDetails: () => pending.promise });
+    let opening = 'storelist-1';
+    const services = {
+      ...fake.services,
+      navigation: { ...fake.services.navigation, currentOpening: () => opening },
+    };
+    const store = createAppStore(services);
+    store.dispatch(sceneFocus('storelist', { CategoryID: 1 }));
+    // the router has moved to the shop already; its report comes after the screen's first load
+    opening = 'storedetails-2';
+    const landed = store.dispatch(onGetStoreDetails(21));
+    store.dispatch(sceneFocus('storedetails'));
+    expect(store.getState().homeData.loading).toBe(true);
+    pending.resolve(shop);
+    await landed;
+    expect(fake.navigations).toEqual([['navigate', 'storedetails', undefined]]);
+  });
+
+  test('the home started ahead holds the spinner until its dashboard lands, whatever lands first', async () => {
+    const dashboard = deferred();
+    const fake = fakeServices({
+      getDashboardByDistrict: () => dashboard.promise,
+      getCategories: { data: [] },
+    });
+    const store = storeFor(fake);
+    store.dispatch(sceneFocus('auth'));
+    const ahead = store.dispatch(loadHomeAhead(3));
+    // the login opens the home before the dashboard has come
+    store.dispatch(sceneFocus('home'));
+    const shown = store.dispatch(onGetDashboardData(3));
+    await flushPromises();
+    expect(fake.calls.getCategories).toHaveLength(1);
+    expect(store.getState().homeData.categories).toEqual([]);
+    expect(store.getState().homeData.loading).toBe(true);
+    dashboard.resolve({ offers: [] });
+    await Promise.all([ahead, shown]);
+    expect(fake.calls.getDashboardByDistrict).toHaveLength(1);
+    expect(store.getState().homeData.loading).toBe(false);
   });
 });

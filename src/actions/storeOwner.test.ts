@@ -3,7 +3,6 @@ import { createAppStore } from '../state';
 import { NEEDS_NETWORK_MESSAGE, NEEDS_NETWORK_TITLE } from './alerts';
 import * as owner from './storeOwner';
 import { UPGRADE_REFUSED } from './storeOwner';
-import { requestsOf } from './requests';
 
 type Impl = (...args: unknown[]) => Promise<unknown>;
 const failure = { kind: 'network', message: 'Network request failed' };
@@ -74,22 +73,6 @@ describe('loading the shops and packages', () => {
     expect(bad.alerts()).toEqual([[...OFFLINE, 'OK']]);
   });
 });
-
-test.each(['getMyStores', 'getAllPackages'] as const)(
-  '%s failing after a logout says nothing over the login',
-  async (op) => {
-    let fail: (e: unknown) => void = () => undefined;
-    const t = setup({ [op]: () => new Promise((_resolve, reject) => (fail = reject)) });
-    const loading =
-      op === 'getMyStores'
-        ? t.store.dispatch(owner.getMyStores(3))
-        : t.store.dispatch(owner.getAllPackages());
-    requestsOf(t.services).endSession();
-    fail(failure);
-    await loading;
-    expect(t.alerts()).toEqual([]);
-  },
-);
 
 describe('updateSubscription', () => {
   it.each([

@@ -4,7 +4,6 @@ import type { AdRequestForm, OfferRequestForm } from '../api/ApiService';
 import type { Id, PickedPhoto } from '../api/types';
 import type { Services } from '../contracts/services';
 import {
-  DASH_PROGRESS,
   GET_ADVERTISE_PRICE,
   GET_ALL_PACKAGES_LIST,
   GET_MY_STORE_DETAILS,
@@ -28,7 +27,7 @@ import {
 import type { AppAction, AppThunk, StoreDetailsState } from '../state';
 import { actionAlertMessage, failureAlertMessage, loadFailureAlert, unExpectedAlertMessage } from './alerts';
 import { getUserNotifications } from './content';
-import { requestsOf } from './requests';
+import { requestsOf } from '../state/requests';
 
 // ---- Form actions ----
 
@@ -125,29 +124,34 @@ export interface NoticeBody {
 /** The owner's shops; resolves true when they landed. A failure after a logout says nothing. */
 export const getMyStores =
   (userId: Id): AppThunk<Promise<boolean>> =>
-  async (dispatch, _getState, services) => {
-    const request = requestsOf(services).start();
-    dispatch({ type: DASH_PROGRESS, payload: true });
+  async (dispatch, getState, services) => {
+    const request = requestsOf(services).start({ busy: true }, { dispatch, getState });
     try {
       const answer = await services.api.getMyStores(userId);
+      request.finish(true);
       dispatch({ type: GET_MY_STORE_LIST, payload: answer });
       return true;
     } catch (error) {
+      request.finish(true);
       dispatch({ type: GET_MY_STORE_LIST, payload: null });
-      if (request.isCurrent()) loadFailureAlert(services.alerts, error);
+      loadFailureAlert(services.alerts, error);
       return false;
     }
   };
 
-export const getAllPackages = (): AppThunk => async (dispatch, _getState, services) => {
-  const request = requestsOf(services).start();
-  dispatch({ type: DASH_PROGRESS, payload: true });
+/** Every package; resolves true when they landed. */
+export const getAllPackages = (): AppThunk<Promise<boolean>> => async (dispatch, getState, services) => {
+  const request = requestsOf(services).start({ busy: true }, { dispatch, getState });
   try {
     const answer = await services.api.getAllPackages();
+    request.finish(true);
     dispatch({ type: GET_ALL_PACKAGES_LIST, payload: answer.data });
+    return true;
   } catch (error) {
+    request.finish(true);
     dispatch({ type: GET_ALL_PACKAGES_LIST, payload: [] });
-    if (request.isCurrent()) loadFailureAlert(services.alerts, error);
+    loadFailureAlert(services.alerts, error);
+    return false;
   }
 };
 
@@ -170,16 +174,16 @@ export const UPGRADE_DONE = 'Subscription upgrade successfully done.';
 export const updateSubscription =
   (body: UpgradeBody): AppThunk =>
   async (dispatch, getState, services) => {
-    dispatch({ type: DASH_PROGRESS, payload: true });
+    const request = requestsOf(services).start({ busy: true }, { dispatch, getState });
     let answer;
     try {
       answer = await services.api.upgradeSubscription(body);
     } catch {
       unExpectedAlertMessage(services.alerts);
-      dispatch({ type: DASH_PROGRESS, payload: false });
+      request.finish();
       return;
     }
-    dispatch({ type: DASH_PROGRESS, payload: false });
+    request.finish();
     if (reportsRefusal(answer)) {
       const message = answer.message;
       actionAlertMessage(

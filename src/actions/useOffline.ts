@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useServices } from '../contracts/ServicesContext';
 import { subscribeConnectivity } from '../platform/connectivity';
-import { lastSeenOf, type KeptSection } from './lastSeen';
+import type { KeptSection } from '../state/lastSeen';
+import { lastSeenOf } from '../state/requests';
 
 /** Whether the phone has a connection, as the connectivity monitor last said (yes until told). */
 export function useConnected(): boolean {

@@ -507,15 +507,10 @@ describe('endpoints', () => {
     const operations = Object.getOwnPropertyNames(ApiService.prototype).filter(
       (name) => !transport.includes(name),
     );
-    const tested = new Set([
-      ...jsonCases.map((c) => c[0]),
-      ...formCases.map((c) => c[0]),
-      'getNewsByUrl',
-      'getNews',
-    ]);
+    const tested = new Set([...jsonCases.map((c) => c[0]), ...formCases.map((c) => c[0]), 'getNewsByUrl']);
     expect([...tested].sort()).toEqual([...operations].sort());
-    // 66 backend operations and the news group shortcut
-    expect(operations).toHaveLength(67);
+    // the backend's operations and the news service's
+    expect(operations).toHaveLength(66);
   });
 
   it.each(jsonCases)('%s sends its method, path and JSON body', async (name, call, method, path, body) => {
@@ -561,10 +556,10 @@ describe('endpoints', () => {
   });
 
   it.each(newsCases)('news group %s goes to the news service with the key', async (section, pathAndQuery) => {
-    responder = answering('getNews');
+    responder = answering('getNewsByUrl');
     const api = makeApi();
     expect(api.newsAddress(section)).toBe(origin + pathAndQuery);
-    await api.getNews(section);
+    await api.getNewsByUrl(api.newsAddress(section));
     const req = only();
     expect(req.method).toBe('GET');
     expect(req.url).toBe(pathAndQuery);

@@ -487,10 +487,6 @@ export class ApiService {
     return buildNewsAddress(this.newsUrl, this.newsApiKey, section);
   }
 
-  getNews(section: NewsSection) {
-    return this.getNewsByUrl(this.newsAddress(section));
-  }
-
   // ---- likes, favourites, ratings, reviews and views ----
 
   userStoreLikePoints(userId: Id, body: { StoreID: Id }) {

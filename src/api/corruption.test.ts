@@ -31,7 +31,6 @@ const CALLS: Partial<Record<AnswerOperation, (api: ApiService) => Promise<unknow
       ScreenNo: '1',
     }),
   getNewsByUrl: (api) => api.getNewsByUrl('https://news.test/v2/top-headlines'),
-  getNews: (api) => api.getNews('TopStories'),
   dynamicSearch: (api) => api.dynamicSearch(3, 'tea & cake'),
   getCategoriesStoreList: (api) => api.getCategoriesStoreList(2, 5, 1, 3),
   getOfferDetails: (api) => api.getOfferDetails(11, 2, 5),

@@ -515,7 +515,6 @@ export const answerDecoders = {
   getNearByStores: promotionAnswer,
   dynamicSearch: envelopeOfList(storeSearchRecord),
   getNewsByUrl: newsAnswer,
-  getNews: newsAnswer,
   userStoreLikePoints: acknowledgement,
   userStoreFavouritePoints: acknowledgement,
   userStoreRatings: acknowledgement,

@@ -20,21 +20,15 @@ import type { AppProps, Handover } from './handover';
 import { HandoverContext } from './HandoverContext';
 import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { ServicesProvider } from '../contracts/ServicesContext';
-import { actOnStart } from './Splash';
+import { startApp } from './start';
 import { colours } from '../ui/theme';
 
 function createApp(handover: Handover | undefined) {
   const alertQueue = createAlertQueue();
   const services = createServices(alertQueue);
   const store = createAppStore(services);
-  // The boot shell has read the start: a saved login is sent now, while the app is first drawn.
-  // The walkthrough is drawn already as the navigator's first scene.
-  if (handover)
-    void handover.decision.then((decision) =>
-      decision.kind === 'walkthrough'
-        ? undefined
-        : actOnStart(decision, services, store.dispatch, handover.startedAt),
-    );
+  // A saved login is sent now, while the app is first drawn.
+  if (!wantsGallery()) void startApp(services, store.dispatch, handover);
   return { alertQueue, services, store };
 }
 

@@ -132,5 +132,8 @@ export function createNavigationService(): NavigationService {
     currentKey() {
       return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
     },
+    currentOpening() {
+      return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+    },
   };
 }

@@ -1,6 +1,12 @@
 // What a start opens, read from the device alone: small enough for the first bundle, so the boot
 // shell can decide before the rest of the app has arrived.
-import { IS_FIRST_TIME, IS_LOGIN_DATA, firstTimeValue, type SavedLogin } from '../contracts/config';
+import {
+  IS_FIRST_TIME,
+  IS_LOGIN_DATA,
+  firstTimeValue,
+  readLoginData,
+  type SavedLogin,
+} from '../contracts/config';
 import type { KeyValueStorage } from '../contracts/services';
 
 /** How long the splash stays before the login screen when nobody is signed in. */
@@ -18,18 +24,6 @@ export type StartDecision =
 /** The first scene a decision draws: only a first run leaves the splash at once. */
 export const firstSceneOf = (decision: StartDecision): 'walkthrough' | 'splash' =>
   decision.kind === 'walkthrough' ? 'walkthrough' : 'splash';
-
-export function parseSavedLogin(text: string): SavedLogin | null {
-  try {
-    const saved = JSON.parse(text) as Partial<SavedLogin> | null;
-    if (!saved || typeof saved !== 'object') return null;
-    const { MobileNumber, password } = saved;
-    if (typeof MobileNumber !== 'string' || typeof password !== 'string') return null;
-    return { MobileNumber, password };
-  } catch {
-    return null;
-  }
-}
 
 export interface StartReading {
   /** Settles first: whether this is the first run (the walkthrough) or not (the splash). */
@@ -66,7 +60,7 @@ export function readStart(storage: KeyValueStorage, credentials: KeyValueStorage
       savedText = null;
     }
     if (savedText === null || savedText === undefined) return { kind: 'login-later' };
-    const login = parseSavedLogin(savedText);
+    const login = readLoginData(savedText);
     return login ? { kind: 'sign-in', login } : { kind: 'login-now' };
   })();
   void decision.then((d) => marker.resolve(firstSceneOf(d)));

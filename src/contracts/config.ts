@@ -32,5 +32,21 @@ export interface SavedLogin {
 export const loginDataValue = (MobileNumber: string, password: string): string =>
   JSON.stringify({ MobileNumber: String(MobileNumber), password: String(password) });
 
+/** The saved login read back from its stored text; anything else is no login. */
+export function readLoginData(text: string | null | undefined): SavedLogin | null {
+  if (!text) return null;
+  try {
+    const saved: unknown = JSON.parse(text);
+    if (typeof saved !== 'object' || saved === null) return null;
+    if (!('MobileNumber' in saved) || !('password' in saved)) return null;
+    const { MobileNumber, password } = saved;
+    return typeof MobileNumber === 'string' && typeof password === 'string'
+      ? { MobileNumber, password }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A file address: DOMAIN followed directly by the relative path the server sent. */
 export const fileUrl = (relativePath: string | null | undefined): string => DOMAIN + (relativePath ?? '');

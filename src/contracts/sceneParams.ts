@@ -98,6 +98,4 @@ export type SceneArgs<K extends SceneKey> = K extends unknown
 /** What a scene's screen receives: its route's params, required where the scene needs them. */
 export interface SceneProps<K extends SceneKey> {
   route: Pick<RouteProp<SceneParamList, K>, 'params'>;
-  /** The router's handle of the scene, for a screen that asks whether it is the one shown. */
-  navigation?: { isFocused(): boolean };
 }

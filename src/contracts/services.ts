@@ -18,6 +18,8 @@ export interface NavigationService {
   closeDrawer(): void;
   /** Key of the scene now visible, if the router is ready. */
   currentKey(): string | undefined;
+  /** The opening of the scene now visible (each opening its own), if the router is ready. */
+  currentOpening?(): string | undefined;
 }
 
 export interface AlertButton {

@@ -7,9 +7,9 @@ import {
 } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { requestsOf } from '../actions/requests';
 import type { Services } from '../contracts/services';
 import type { AppAction } from './actions';
+import { requestsOf } from '../state/requests';
 import { authentication, type AuthenticationState } from './slices/authentication';
 import { homeData, type HomeDataState } from './slices/homeData';
 import { onBoarding, type OnBoardingState } from './slices/onBoarding';
@@ -61,17 +61,30 @@ type Thunk = (dispatch: (action: unknown) => unknown, getState: () => unknown, e
 const isThunk = (action: unknown): action is Thunk => typeof action === 'function';
 
 /**
- * An asynchronous action dispatches only within the session it was started in: after a logout,
- * answers to earlier requests (the member record, the wallet balance, anything) change nothing.
+ * An asynchronous action acts only within the session it was started in: after a sign-out,
+ * answers to earlier requests (the member record, the wallet balance, anything) change nothing,
+ * and the services it was handed show no alert and open no scene. Every plain action lets the
+ * request layer follow the busy flag.
  */
-function sessionGuard(services: Services): Middleware {
-  const tracker = requestsOf(services);
-  return () => (next) => (action) => {
-    if (!isThunk(action)) return next(action);
-    const session = tracker.currentSession;
-    const inSession: Thunk = (dispatch, getState, extra) =>
-      action((inner) => (tracker.inSession(session) ? dispatch(inner) : inner), getState, extra);
-    return next(inSession);
+function sessionGuard(services: Services): Middleware<object, ApplicationState> {
+  const layer = requestsOf(services);
+  return (store) => {
+    layer.attach({ dispatch: (action) => store.dispatch(action), getState: store.getState });
+    return (next) => (action) => {
+      if (!isThunk(action)) {
+        const result = next(action);
+        layer.followBusy(action);
+        return result;
+      }
+      const session = layer.currentSession;
+      const inSession: Thunk = (dispatch, getState, _extra) =>
+        action(
+          (inner) => (layer.inSession(session) ? dispatch(inner) : inner),
+          getState,
+          layer.servicesOfSession(),
+        );
+      return next(inSession);
+    };
   };
 }
 
@@ -98,3 +111,4 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<ApplicationState>();
 export { selectDistrict, selectStateId, selectUser, selectUserId } from './selectors';
 export { useLoad, type LoadStatus } from './useLoad';
+export { lastSeenOf, requestsOf, signOut } from '../state/requests';

@@ -491,7 +491,7 @@ describe('createAppStore', () => {
       expect(state[slice]).toBe(initialState[slice]);
   });
 
-  it('runs a thunk with the services as extra argument', async () => {
+  it("runs a thunk with the session's services as extra argument", async () => {
     const services = fakeServices();
     const store = createAppStore(services);
     let seen: unknown;
@@ -506,7 +506,8 @@ describe('createAppStore', () => {
     };
 
     await expect(store.dispatch(thunk)).resolves.toBe('done');
-    expect(seen).toBe(services);
+    // the same api; alerts and navigation pass through while the session runs
+    expect((seen as { api: unknown }).api).toBe(services.api);
     expect(services.navigation.navigate).toHaveBeenCalledWith('regbs', { visible: true });
     expect(store.getState().homeData).toEqual({ ...initialHomeDataState, categories: list, loading: false });
   });

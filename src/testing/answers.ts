@@ -197,7 +197,6 @@ export const sampleAnswers: Record<AnswerOperation, object> = {
       },
     ],
   },
-  getNews: { articles: [{ title: 'Rain', publishedAt: '2026-01-01T10:00:00Z' }] },
   userStoreLikePoints: { ...ack, message: 'You earned 5 points' },
   userStoreFavouritePoints: { ...ack, message: 'You earned 5 points' },
   userStoreRatings: { ...ack, message: 'Thanks for rating' },

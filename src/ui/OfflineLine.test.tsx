@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { lastSeenOf } from '../actions/lastSeen';
+import { lastSeenOf } from '../state/requests';
 import { useOffline } from '../actions/useOffline';
 import { fakeServices, renderScreen } from '../testing/screenKit';
 import { OfflineLine, OfflineScreen, updatedText } from './OfflineLine';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shareItemLink } from '../../actions/links';
@@ -7,7 +7,7 @@ import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { linkOf } from '../../platform/linkingPaths';
-import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
+import { useAppDispatch, useAppSelector, selectUserId, useLoad } from '../../state';
 import { Markup } from '../../ui/markup';
 import { Card, Header, Label, colours, fontSize14, fontSize18, hp, Ubuntu, shades, space } from '../../ui';
 import { HeartButton, ServerImage, ViewStoreButton, useMounted } from './parts';
@@ -38,27 +38,28 @@ export default function AdDetails({ route }: SceneProps<'addetail'>) {
   const [likeCount, setLikeCount] = useState<number | null>(null);
   const [viewCount, setViewCount] = useState<number | null>(null);
 
-  useEffect(() => {
-    if (!ad) return;
+  useLoad(() => {
+    if (!ad) return null;
     const body = { AdvertiseID: ad.AdvertiseID };
-    services.api.isUserLikedAdvertise(userId, body).then(
+    const likes = services.api.isUserLikedAdvertise(userId, body).then(
       (answer) => {
-        if (!mounted.current || !valid(answer)) return;
+        if (!mounted.current || !valid(answer)) return false;
         setLiked(asFlag(answer.isLiked));
         setLikeCount(asCount(answer.likeCount));
+        return true;
       },
-      () => undefined,
+      () => false,
     );
-    services.api.updateUserAdvertiseView(userId, body).then(
+    const views = services.api.updateUserAdvertiseView(userId, body).then(
       (answer) => {
-        if (!mounted.current || !valid(answer)) return;
+        if (!mounted.current || !valid(answer)) return false;
         setViewCount(asCount(answer.viewCount));
+        return true;
       },
-      () => undefined,
+      () => false,
     );
-    // once, when the screen is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return Promise.all([likes, views]).then(([a, b]) => a && b);
+  });
 
   const toggleLike = () => {
     if (!ad) return;

@@ -1,10 +1,10 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, getSubCategories } from '../../actions/content';
 import type { CategoryRecord } from '../../api/types';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, space } from '../../ui';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
@@ -21,9 +21,7 @@ export const CategoriesSection = memo(function CategoriesSection({
   const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
   const [visibleModal, setVisibleModal] = useState(false);
 
-  useEffect(() => {
-    void dispatch(getCategories());
-  }, [dispatch]);
+  useLoad(() => dispatch(getCategories()));
 
   const openCategory = (category: CategoryRecord) => {
     setVisibleModal(true);

@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getCategories, getSubCategories } from '../../actions/content';
 import { useOffline } from '../../actions/useOffline';
 import type { CategoryRecord } from '../../api/types';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import { Label, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
@@ -16,10 +16,8 @@ export function CategoryPicker() {
   const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
   const [visibleModal, setVisibleModal] = useState(false);
 
-  useEffect(() => {
-    void dispatch(getCategories());
-  }, [dispatch]);
-  const offline = useOffline('categories', 'all', () => void dispatch(getCategories()));
+  const { retry } = useLoad(() => dispatch(getCategories()));
+  const offline = useOffline('categories', 'all', retry);
 
   const openCategory = (category: CategoryRecord) => {
     setVisibleModal(true);

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getEventDetails, userEventLike, userEventRatings } from '../../actions/content';
@@ -11,7 +11,7 @@ import { formatDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
 import { plainEventText } from '../../lib/text';
 import { linkOf } from '../../platform/linkingPaths';
-import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
+import { useAppDispatch, useAppSelector, selectUserId, useLoad } from '../../state';
 import {
   Button,
   Header,
@@ -42,11 +42,7 @@ export default function EventDetails({ route }: SceneProps<'eventdetails'>) {
   const userId = useAppSelector(selectUserId);
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', eventId));
 
-  useEffect(() => {
-    void dispatch(getEventDetails(eventId));
-    // once, when first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(() => dispatch(getEventDetails(eventId)));
 
   const event = record<EventDetailRecord>(answer.event_details);
   const shared = linkOf('event', eventId);

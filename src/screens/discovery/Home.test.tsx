@@ -19,10 +19,16 @@ const shop = (StoreID: number, StoreMembership: unknown, extra: Record<string, u
   ...extra,
 });
 
+/** The home in a navigator's scene; `focused` false plays another scene lying on top. */
 function setup(answers: Record<string, unknown> = {}, focused = true) {
   const fake = fakeServices({ getCategories: { data: [] }, ...answers });
-  const scene = { isFocused: jest.fn(() => focused) };
-  const view = renderScreen(<Home navigation={scene} />, fake);
+  const scene = { isFocused: jest.fn(() => focused), addListener: () => () => undefined };
+  const view = renderScreen(
+    <NavigationContext.Provider value={scene as never}>
+      <Home />
+    </NavigationContext.Provider>,
+    fake,
+  );
   return { ...view, fake, scene };
 }
 
@@ -50,6 +56,9 @@ describe('start-up', () => {
       { interval: 20000, fastestInterval: 15000, distanceFilter: 100 },
       expect.any(Function),
     );
+    // one question to the member, and no fix taken beside the watch
+    expect(fake.services.location.requestPermission).toHaveBeenCalledTimes(1);
+    expect(fake.services.location.getCurrentPosition).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -136,7 +145,7 @@ describe('featured-shop pop-up', () => {
     });
     renderScreen(
       <NavigationContext.Provider value={navigation as never}>
-        <Home navigation={navigation} />
+        <Home />
       </NavigationContext.Provider>,
       fake,
     );

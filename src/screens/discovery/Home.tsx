@@ -55,12 +55,7 @@ function useOtherDialogShown(): boolean {
   return alertShown || drawer === 'open';
 }
 
-interface Props {
-  /** The router's handle of this scene; tells whether another scene lies on top. */
-  navigation?: { isFocused?: () => boolean };
-}
-
-export default function Home({ navigation: scene }: Props) {
+export default function Home() {
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.authentication.user);
@@ -120,11 +115,11 @@ export default function Home({ navigation: scene }: Props) {
       },
     );
   });
-  const dashboard = useMemberContent(district, user?.id);
+  useMemberContent(district, user?.id);
   usePushSubscription(() => member.current?.MobileNumber ?? '');
 
   useBackHandler(() => {
-    if (scene?.isFocused && !scene.isFocused()) {
+    if (!shown) {
       services.navigation.goBack();
     } else if (section !== 'home') {
       setSection('home');
@@ -174,6 +169,8 @@ export default function Home({ navigation: scene }: Props) {
         {section === 'movies' ? <MoviesList /> : null}
         {section === 'events' ? <EventsList /> : null}
         {section === 'news' ? <NewsList /> : null}
+        {/* over the section only: the tabs stay tappable while a tab loads */}
+        <HomeBusy />
       </View>
       <FeaturedStorePopup
         // A pop-up due while another scene lies on top, an alert shows or the side menu is open
@@ -183,16 +180,14 @@ export default function Home({ navigation: scene }: Props) {
         onClose={() => setVisibleModal(false)}
         onViewMore={viewFeatured}
       />
-      {/* the shared busy flag may be cleared by another answer while the dashboard is still due */}
-      <HomeBusy dashboardDue={dashboard === 'loading'} />
     </ImageBackground>
   );
 }
 
 /** The busy overlay reads the shared busy flag itself: a tap elsewhere that sets it redraws only this. */
-function HomeBusy({ dashboardDue }: { dashboardDue: boolean }) {
+function HomeBusy() {
   const loading = useAppSelector((s) => s.homeData.loading);
-  return <BusyOverlay visible={loading || dashboardDue} />;
+  return <BusyOverlay visible={loading} />;
 }
 
 const styles = StyleSheet.create({

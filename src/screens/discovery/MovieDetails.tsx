@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getMovieDetails, userMovieLike, userMovieRatings } from '../../actions/content';
@@ -10,7 +10,7 @@ import { images } from '../../assets/images';
 import { listHas } from '../../lib/likes';
 import { startCase } from '../../lib/text';
 import { linkOf } from '../../platform/linkingPaths';
-import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
+import { useAppDispatch, useAppSelector, selectUserId, useLoad } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
   Card,
@@ -43,11 +43,7 @@ export default function MovieDetails({ route }: SceneProps<'moviedetails'>) {
   const userId = useAppSelector(selectUserId);
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', movieId));
 
-  useEffect(() => {
-    void dispatch(getMovieDetails(movieId));
-    // once, when first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(() => dispatch(getMovieDetails(movieId)));
 
   const film = record<FilmRecord>(answer.movie_details);
   const shared = linkOf('film', movieId);

@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getNewsApi } from '../../actions/content';
 import type { Article, NewsSection } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   ButtonBorder,
   Label,
@@ -39,12 +39,8 @@ export function NewsList() {
     void dispatch(getNewsApi(api.newsAddress(group)));
   };
 
-  useEffect(() => {
-    // the first group is already the chosen one
-    void dispatch(getNewsApi(api.newsAddress('TopStories')));
-    // each time the tab is opened
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // each time the tab is opened; the first group is already the chosen one
+  useLoad(() => dispatch(getNewsApi(api.newsAddress('TopStories'))));
 
   return (
     <View style={styles.page} testID="news-list">

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getOfferDetails, userOfferLike } from '../../actions/content';
@@ -10,7 +10,7 @@ import { images } from '../../assets/images';
 import { validityDate } from '../../lib/dates';
 import { listHas } from '../../lib/likes';
 import { linkOf } from '../../platform/linkingPaths';
-import { useAppDispatch, useAppSelector, selectUserId } from '../../state';
+import { useAppDispatch, useAppSelector, selectUserId, useLoad } from '../../state';
 import { Markup } from '../../ui/markup';
 import {
   Card,
@@ -41,20 +41,18 @@ export default function OfferDetails({ route }: SceneProps<'offerdetails'>) {
   const [shownOffer, setShownOffer] = useState<OfferRecord | undefined>(offer);
   const [liked, setLiked] = useState(() => listHas(userLikes, 'LikeID', offer?.OfferID));
 
-  useEffect(() => {
-    if (!offer) return;
+  useLoad(() => {
+    if (!offer) return null;
     // one view per opening; its answer is not used
     services.api.updateUserOfferView(userId, { OfferID: offer.OfferID }).catch(() => undefined);
-    void dispatch(
+    return dispatch(
       getOfferDetails({
         OfferID: offer.OfferID,
         CategoryId: offer.CategoryId ?? '',
         SubCategoryId: offer.SubCategoryId ?? '',
       }),
     );
-    // once, when the screen is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const details = record<OfferDetailRecord>(answer.current_offer_details);
   const shared = linkOf('offer', shownOffer?.OfferID);

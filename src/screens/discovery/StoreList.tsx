@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect } from 'react';
+import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
@@ -7,7 +7,7 @@ import type { Id, StoreListRecord } from '../../api/types';
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
@@ -59,22 +59,18 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   const loading = useAppSelector((s) => s.homeData.loading);
   const stores = list<StoreListRecord>(useAppSelector((s) => s.homeData.categoriesStoreList));
 
-  const load = () => {
-    if (!subCategory) return;
-    void dispatch(
-      getCategoriesStoreList({
-        CategoryID: subCategory.CategoryID,
-        SubCategoryID: subCategory.SubCategoryID,
-        State: user?.State ?? '',
-        District: user?.District ?? '',
-      }),
-    );
-  };
-  useEffect(() => {
-    load();
-    // once, when first shown
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { retry: load } = useLoad(() =>
+    subCategory
+      ? dispatch(
+          getCategoriesStoreList({
+            CategoryID: subCategory.CategoryID,
+            SubCategoryID: subCategory.SubCategoryID,
+            State: user?.State ?? '',
+            District: user?.District ?? '',
+          }),
+        )
+      : null,
+  );
   const offline = useOffline('storelist', `${subCategory?.CategoryID}/${subCategory?.SubCategoryID}`, load);
 
   // A busy flag or an answer redraws the list, not the header or the tiles whose shop is unchanged.

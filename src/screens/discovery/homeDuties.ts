@@ -9,12 +9,12 @@ import {
   onGetDashboardData,
   subscribeUserNotifications,
 } from '../../actions/content';
-import { LOCATION_RATIONALE, requestLocation } from '../../actions/locationRequest';
+import { LOCATION_RATIONALE } from '../../actions/locationRequest';
 import type { Id, PromotionResponse } from '../../api/types';
 import { PUSH_APP_ID } from '../../contracts/config';
 import { useServices } from '../../contracts/ServicesContext';
 import type { Position } from '../../contracts/services';
-import { useAppDispatch, useLoad, type LoadStatus } from '../../state';
+import { useAppDispatch, useLoad } from '../../state';
 
 export const FEATURED_DELAY_MS = 3000;
 export const POSITION_UPDATES = { interval: 20000, fastestInterval: 15000, distanceFilter: 100 } as const;
@@ -104,7 +104,6 @@ export function usePositionWatch(onPosition: (position: Position) => void): void
   useEffect(() => {
     let stopWatching: (() => void) | null = null;
     let closed = false;
-    requestLocation(services.location).catch(noop);
     services.location.requestPermission(LOCATION_RATIONALE).then((granted) => {
       if (!granted || closed) return;
       stopWatching = services.location.watchPosition(POSITION_UPDATES, (position) => {
@@ -118,13 +117,15 @@ export function usePositionWatch(onPosition: (position: Position) => void): void
   }, [services, latest]);
 }
 
-/** The dashboard of `district` and the member's likes, loaded once; tells how the dashboard went. */
-export function useMemberContent(district: Id | undefined, userId: Id | undefined): LoadStatus {
+/**
+ * The dashboard of `district` and the member's likes, loaded once. The busy flag covers the
+ * dashboard until it lands, a dashboard started ahead of the home included.
+ */
+export function useMemberContent(district: Id | undefined, userId: Id | undefined): void {
   const dispatch = useAppDispatch();
-  const dashboard = useLoad(() => dispatch(onGetDashboardData(district)));
+  useLoad(() => dispatch(onGetDashboardData(district)));
   const member = useRef(userId);
   useEffect(() => {
     if (member.current !== undefined) void dispatch(getUsersLikesAndFavourites(member.current));
   }, [dispatch]);
-  return dashboard.status;
 }

@@ -1,9 +1,9 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getAboutCityDetails } from '../../actions/content';
 import { useServices } from '../../contracts/ServicesContext';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import { Header, Label, BusyOverlay, colours, fontSize18, Ubuntu, hp, wp } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
 
@@ -15,10 +15,7 @@ export default function AboutCity() {
   const aboutCityList = useAppSelector((state) => state.homeData.aboutCityList);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useEffect(() => {
-    void dispatch(getAboutCityDetails(district ?? undefined));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(() => dispatch(getAboutCityDetails(district ?? undefined)));
 
   return (
     <View style={styles.screen} testID="aboutcity-screen">

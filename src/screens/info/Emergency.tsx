@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getEmergencyContacts } from '../../actions/content';
@@ -7,7 +7,7 @@ import { dialAddress } from '../../actions/member';
 import type { LinkOpener } from '../../contracts/services';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
@@ -42,10 +42,7 @@ export default function Emergency() {
   const emergencyList = useAppSelector((state) => state.homeData.emergencyList);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useEffect(() => {
-    void dispatch(getEmergencyContacts(district ?? undefined));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(() => dispatch(getEmergencyContacts(district ?? undefined)));
 
   return (
     <View style={styles.screen} testID="emergency-screen">

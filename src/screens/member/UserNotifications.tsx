@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getUserNotifications } from '../../actions/content';
@@ -7,7 +7,7 @@ import { formatShortDate } from '../../actions/member';
 import { fileUrl } from '../../contracts/config';
 import { useServices } from '../../contracts/ServicesContext';
 import type { NoticeRecord } from '../../api/types';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
@@ -33,10 +33,7 @@ export default function UserNotifications() {
   const userNotifications = useAppSelector((state) => state.homeData.userNotifications);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useEffect(() => {
-    if (userId !== undefined && userId !== null) void dispatch(getUserNotifications(userId));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoad(() => (userId === undefined || userId === null ? null : dispatch(getUserNotifications(userId))));
 
   const notices = userNotifications;
 

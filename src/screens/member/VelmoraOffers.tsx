@@ -14,7 +14,7 @@ import { formatValidTill } from '../../actions/member';
 import { fileUrl } from '../../contracts/config';
 import { images } from '../../assets/images';
 import type { PlatformOffer } from '../../api/types';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Label,
   BusyOverlay,
@@ -52,13 +52,13 @@ export default function VelmoraOffers() {
   const offers = velmoraOffers;
   const count = offers.length;
 
-  useEffect(() => {
-    if (district !== undefined) void dispatch(getVelmoraOffers(district));
-    return () => {
+  useLoad(() => (district === undefined ? null : dispatch(getVelmoraOffers(district))));
+  useEffect(
+    () => () => {
       if (settle.current) clearTimeout(settle.current);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   // Pages by itself, wrapping from the last offer to the first.
   useEffect(() => {

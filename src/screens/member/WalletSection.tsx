@@ -58,13 +58,13 @@ export default function WalletSection() {
   // the balance is known only once its answer is in: until then, and after a failure, no 0
   const balance = useLoad(() => (userId === undefined ? null : dispatch(getWalletBalance(userId))));
 
+  const district = user?.District;
+  useLoad(() => (district === undefined ? null : dispatch(getVelmoraOffers(district))));
   useEffect(() => {
     mounted.current = true;
-    if (user?.District !== undefined) void dispatch(getVelmoraOffers(user.District));
     return () => {
       mounted.current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const openDialog = (offer: PlatformOffer) => {

@@ -1,5 +1,5 @@
 import { Image as RemoteImage } from 'expo-image';
-import React, { useEffect } from 'react';
+import React from 'react';
 import {
   FlatList,
   Image,
@@ -305,14 +305,12 @@ export default function MyStore() {
   const shops = useLoad(() =>
     userId === undefined || userId === null ? null : dispatch(getMyStores(userId)),
   );
-  useEffect(() => {
-    void dispatch(getAllPackages());
-  }, [dispatch]);
+  useLoad(() => dispatch(getAllPackages()));
 
-  const stores: unknown = myStoreList ? (myStoreList as { my_stores?: unknown }).my_stores : undefined;
+  const stores = myStoreList?.my_stores;
   // the registration form only for an owner who truly has no shop, not for a load that failed
-  if (shops.status === 'done' && Array.isArray(stores) && stores.length === 0) return <Registration />;
-  if (shops.status === 'failed' && !Array.isArray(stores))
+  if (shops.status === 'done' && stores?.length === 0) return <Registration />;
+  if (shops.status === 'failed' && !stores)
     return (
       <View style={styles.screen} testID="mystore-screen">
         <Header title="My Store" onPress={() => services.navigation.goBack()} />
@@ -324,10 +322,10 @@ export default function MyStore() {
     alerts: services.alerts,
     navigation: services.navigation,
     dispatch,
-    packages: Array.isArray(allPackages) ? (allPackages as PackageRecord[]) : [],
+    packages: allPackages,
   };
-  const items: CarouselItem[] = Array.isArray(stores)
-    ? [...(stores as OwnerStoreRecord[]).map((store) => ({ kind: 'store' as const, store })), { kind: 'add' }]
+  const items: CarouselItem[] = stores
+    ? [...stores.map((store) => ({ kind: 'store' as const, store })), { kind: 'add' }]
     : [];
 
   return (

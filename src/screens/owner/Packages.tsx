@@ -1,11 +1,10 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getAllPackages } from '../../actions/storeOwner';
 import { useServices } from '../../contracts/ServicesContext';
-import type { PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
@@ -38,11 +37,9 @@ export default function Packages() {
   const allPackages = useAppSelector((state) => state.homeData.allPackages);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useEffect(() => {
-    void dispatch(getAllPackages());
-  }, [dispatch]);
+  useLoad(() => dispatch(getAllPackages()));
 
-  const packages = Array.isArray(allPackages) ? (allPackages as PackageRecord[]) : [];
+  const packages = allPackages;
 
   return (
     <ImageBackground

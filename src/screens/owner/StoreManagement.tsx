@@ -1,5 +1,5 @@
 import { Image as RemoteImage } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatShortDate } from '../../actions/member';
@@ -9,11 +9,12 @@ import {
   getStoreTransactions,
   rejectStoreTransaction,
 } from '../../actions/storeOwner';
+import type { StoreTransaction } from '../../api/types';
 import { fileUrl } from '../../contracts/config';
 import type { SceneParamList, SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Button,
   Header,
@@ -44,7 +45,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 const stateLabel = (status: unknown): string | null =>
   status === 'accepted' ? 'Accepted' : status === 'rejected' ? 'Rejected' : null;
 
-function TransactionRow({ item, onReject }: { item: Record<string, unknown>; onReject?: () => void }) {
+function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?: () => void }) {
   const state = stateLabel(item.Status);
   return (
     <View style={styles.transaction} testID={`transaction-${text(item.id)}`}>
@@ -110,28 +111,11 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
 
   // The slice may still hold the shop opened before: show it only once this shop's own details
   // have arrived.
-  const [load, setLoad] = useState<'loading' | 'done' | 'failed'>('loading');
-  const open = useRef(true);
-  const fetchDetails = () => {
-    void dispatch(getMyStoreDetails(store.id)).then((arrived) => {
-      if (open.current) setLoad(arrived ? 'done' : 'failed');
-    });
-  };
-  const loadDetails = () => {
-    setLoad('loading');
-    fetchDetails();
-  };
-
-  useEffect(() => {
-    if (selected === 'storeTransactions') void dispatch(getStoreTransactions(store.StoreID));
-    // the state starts as loading, so the first fetch needs no state change here
-    fetchDetails();
-    return () => {
-      open.current = false;
-    };
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the transactions with the screen; "Try again" asks for the details only
+  useLoad(() =>
+    selected === 'storeTransactions' ? dispatch(getStoreTransactions(store.StoreID)).then(() => true) : null,
+  );
+  const { status: load, retry: loadDetails } = useLoad(() => dispatch(getMyStoreDetails(store.id)));
 
   const agreement: Agreement = {
     ticked,
@@ -150,7 +134,7 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
   };
 
   // The owner confirms first: the member loses the cashback.
-  const confirmReject = (item: Record<string, unknown>) => {
+  const confirmReject = (item: StoreTransaction) => {
     const TransactionID = item.id;
     if (typeof TransactionID !== 'number' && typeof TransactionID !== 'string') return;
     services.alerts.show(
@@ -168,8 +152,8 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
     );
   };
 
-  const details = (storeData as { store_details?: Record<string, unknown> } | null)?.store_details;
-  const list = Array.isArray(transactions) ? (transactions as Record<string, unknown>[]) : [];
+  const details = storeData?.store_details;
+  const list = transactions;
 
   let body: React.ReactNode = null;
   if (load === 'failed') {

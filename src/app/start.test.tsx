@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeServices, member, renderScreen, storeFor } from '../testing/screenKit';
+import { onGetDashboardData } from '../actions/content';
+import { fakeServices, member, renderInStore, storeFor } from '../testing/screenKit';
 import { createHandover } from './handover';
-import { HandoverContext } from './HandoverContext';
-import Splash, { actOnStart } from './Splash';
+import Splash from './Splash';
+import { actOnStart, startApp } from './start';
 import type { StartDecision } from './startDecision';
 
 const SAVED = '{"MobileNumber":"9000000001","password":"demo123"}';
@@ -13,8 +14,15 @@ function start(opts: { firstRun?: boolean; saved?: string | null; login?: unknow
   const fake = fakeServices({ login: opts.login ?? { status: 'success', data: member } });
   if (!opts.firstRun) fake.services.storage.items.set('is_first_time', '{"isFirstTime":true}');
   if (opts.saved) fake.services.credentials.items.set('is_login_data', opts.saved);
-  const rendered = renderScreen(<Splash />, fake, null);
-  return { fake, ...rendered };
+  return { fake, ...startWith(fake) };
+}
+
+/** The splash drawn and the start acted on, as the root does without the boot shell. */
+function startWith(fake: ReturnType<typeof fakeServices>) {
+  const store = storeFor(fake, null);
+  const rendered = renderInStore(<Splash />, store, fake);
+  void startApp(fake.services, store.dispatch);
+  return { ...rendered, store };
 }
 
 const settle = () => act(async () => undefined);
@@ -89,7 +97,7 @@ test.each([
   const fake = fakeServices();
   fake.services.storage.items.set('is_first_time', '{"isFirstTime":true}');
   fake.services[which].getItem.mockRejectedValue(new Error('storage unavailable'));
-  renderScreen(<Splash />, fake, null);
+  startWith(fake);
   await settle();
   expect(fake.services.navigation.reset).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(3000));
@@ -99,26 +107,30 @@ test.each([
 test('a failed write of the first-run marker still opens the walkthrough', async () => {
   const fake = fakeServices();
   fake.services.storage.setItem.mockRejectedValue(new Error('full'));
-  renderScreen(<Splash />, fake, null);
+  startWith(fake);
   await settle();
   expect(fake.services.navigation.reset).toHaveBeenCalledWith('walktrough');
 });
 
 describe('started by the boot shell', () => {
-  test('the splash reads nothing and acts on nothing: the app acts on the reading handed over', async () => {
+  test('the device is not read again: the app acts on the reading handed over', async () => {
     const fake = fakeServices({ login: { status: 'success', data: member } });
-    const handover = createHandover(Promise.resolve({ kind: 'login-now' }));
-    renderScreen(
-      <HandoverContext.Provider value={handover}>
-        <Splash />
-      </HandoverContext.Provider>,
-      fake,
-      null,
-    );
+    const store = storeFor(fake, null);
+    void startApp(fake.services, store.dispatch, createHandover(Promise.resolve({ kind: 'login-now' })));
     await settle();
     act(() => jest.advanceTimersByTime(5000));
     expect(fake.services.storage.getItem).not.toHaveBeenCalled();
     expect(fake.services.credentials.getItem).not.toHaveBeenCalled();
+    expect(fake.services.navigation.reset).toHaveBeenCalledTimes(1);
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+  });
+
+  test('the walkthrough the shell drew stays: nothing is opened over it', async () => {
+    const fake = fakeServices();
+    const store = storeFor(fake, null);
+    void startApp(fake.services, store.dispatch, createHandover(Promise.resolve({ kind: 'walkthrough' })));
+    await settle();
+    act(() => jest.advanceTimersByTime(5000));
     expect(fake.services.navigation.reset).not.toHaveBeenCalled();
   });
 
@@ -155,5 +167,60 @@ describe('started by the boot shell', () => {
     act(() => jest.advanceTimersByTime(0));
     expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
     expect(fake.calls.login).toBeUndefined();
+  });
+});
+
+describe('a saved login without a network', () => {
+  const home = { advertises1: [], advertises2: [], advertises3: [], offers: [], movies: [{ MovieID: 5 }] };
+  const offline = () => Promise.reject({ kind: 'network', message: 'Network request failed' });
+
+  /** A phone on which `who` signed in once with the network (the home kept), then starts without. */
+  async function phoneKeptFor(who: Record<string, unknown> | null) {
+    const before = fakeServices({ login: { status: 'success', data: who }, getDashboardByDistrict: home });
+    before.services.storage.items.set('is_first_time', '{"isFirstTime":true}');
+    before.services.credentials.items.set('is_login_data', SAVED);
+    if (who) {
+      const store = storeFor(before, null);
+      void startApp(before.services, store.dispatch);
+      await settle();
+      await act(async () => void (await store.dispatch(onGetDashboardData(member.District))));
+      act(() => jest.advanceTimersByTime(10));
+      await settle();
+    }
+    // the next start of the app, on the same phone
+    const fake = fakeServices({ login: offline, getDashboardByDistrict: offline });
+    for (const [key, value] of before.services.storage.items) fake.services.storage.items.set(key, value);
+    for (const [key, value] of before.services.credentials.items)
+      fake.services.credentials.items.set(key, value);
+    return fake;
+  }
+
+  test('with the home kept for this member it opens that home, signed in as that member', async () => {
+    const fake = await phoneKeptFor(member);
+    const { store } = startWith(fake);
+    await settle();
+    await settle();
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('drawer');
+    expect(fake.services.navigation.reset).not.toHaveBeenCalledWith('auth');
+    expect(store.getState().authentication.user).toMatchObject({ id: member.id, District: member.District });
+    // the home's first load reads the kept dashboard back
+    await act(async () => void (await store.dispatch(onGetDashboardData(member.District))));
+    expect(store.getState().homeData.dashData?.movies).toEqual([{ MovieID: 5 }]);
+  });
+
+  test.each([
+    ['nothing kept', null],
+    ["the home kept for another member's number", { ...member, MobileNumber: '9000000999' }],
+  ])('with %s it opens the login with the number and "No Internet Connection"', async (_n, who) => {
+    const fake = await phoneKeptFor(who);
+    const { store } = startWith(fake);
+    await settle();
+    await settle();
+    expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
+    expect(store.getState().authentication).toMatchObject({
+      user: null,
+      error: 'No Internet Connection',
+      contactNumber: '9000000001',
+    });
   });
 });

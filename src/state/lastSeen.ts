@@ -1,9 +1,10 @@
 // The city as last seen: the answers behind the home, the categories, the shop lists and the shop
-// details, kept on the device through the storage adapter, per district, so that the same screens
-// still show them without a network. Bounded in count and size; the oldest go first.
+// details (and the member record the home was opened with), kept on the device through the
+// storage adapter, per district, so that the same screens still show them without a network.
+// Bounded in count and size; the oldest go first.
 import type { KeyValueStorage } from '../contracts/services';
 
-export type KeptSection = 'dashboard' | 'categories' | 'subcategories' | 'storelist' | 'store';
+export type KeptSection = 'dashboard' | 'categories' | 'subcategories' | 'storelist' | 'store' | 'member';
 
 export const LAST_SEEN_KEY = 'last_seen_city';
 /** At most this many answers, this many characters of JSON, across at most this many districts. */
@@ -145,6 +146,16 @@ export class LastSeen {
     return this.entries.get(entryKey(district, section, key));
   }
 
+  /** The newest answer kept under `section` and `key`, in whichever district. */
+  async newest(section: KeptSection, key: string): Promise<Entry | undefined> {
+    await this.load();
+    let found: Entry | undefined;
+    for (const entry of this.entries.values())
+      if (entry.section === section && entry.key === key && (!found || entry.savedAt > found.savedAt))
+        found = entry;
+    return found;
+  }
+
   /** Everything kept is forgotten, on the device too (at logout). */
   async clear(): Promise<void> {
     // a write still waiting would store the emptied list again after the removal
@@ -192,16 +203,4 @@ export class LastSeen {
   private notify() {
     for (const listener of this.listeners) listener();
   }
-}
-
-const instances = new WeakMap<object, LastSeen>();
-
-/** The one keep of a set of services (the app has one; each test its own). */
-export function lastSeenOf(services: { storage: KeyValueStorage }): LastSeen {
-  let keep = instances.get(services);
-  if (!keep) {
-    keep = new LastSeen(services.storage);
-    instances.set(services, keep);
-  }
-  return keep;
 }
