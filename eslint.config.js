@@ -34,6 +34,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'console/dist/**',
       'server/dist/**',
       'server/data/**',
       'node_modules/**',

@@ -8,7 +8,7 @@ export const DEFAULT_E2E_PORT = Number(process.env.E2E_API_PORT ?? 3031);
 // One export per backend port, so journeys run side by side do not overwrite each other's build.
 export const webDir = (port: number) => path.join(root, 'e2e', '.out', `web-${port}`);
 
-function newestSource(dir: string): number {
+export function newestSource(dir: string): number {
   let newest = 0;
   for (const entry of readdirSync(dir)) {
     const full = path.join(dir, entry);

@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import net from 'node:net';
 
-import { buildWebExport, DEFAULT_E2E_PORT } from './build';
+import { buildWebExport, DEFAULT_E2E_PORT, newestSource } from './build';
 
 const root = path.resolve(__dirname, '..');
 const SHOTS = path.join(root, 'e2e', 'screenshots');
@@ -20,7 +20,10 @@ export interface Harness {
   newPage(options?: {
     geolocation?: { latitude: number; longitude: number };
     touch?: boolean;
+    viewport?: { width: number; height: number };
   }): Promise<Page>;
+  /** Adds an operator of the console with the command line, as a district's admin would. */
+  operator(username: string, role: 'admin' | 'editor' | 'moderator', password: string): void;
   shot(page: Page, name: string): Promise<void>;
   outbox(mobile: string): Promise<string | undefined>;
   api(pathname: string, init?: RequestInit): Promise<Response>;
@@ -140,6 +143,18 @@ async function backendPort(): Promise<{ port: number; release: () => Promise<voi
   throw new Error('no free port for the journeys backend');
 }
 
+/** The operator console's static build, which the backend serves under /admin/: built when
+ * missing or older than its sources. */
+function buildConsole(): void {
+  const built = path.join(root, 'console', 'dist', 'index.html');
+  const sources = Math.max(
+    newestSource(path.join(root, 'console', 'src')),
+    statSync(path.join(root, 'console', 'index.html')).mtimeMs,
+  );
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
+  execFileSync('npm', ['run', 'build:console'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+}
+
 export interface HarnessOptions {
   /** Settings of the backend on top of the journeys' own (development mode among them). */
   backendEnv?: Record<string, string>;
@@ -153,6 +168,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   } finally {
     await release();
   }
+  buildConsole();
   mkdirSync(SHOTS, { recursive: true });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
   const apiUrl = `http://127.0.0.1:${port}`;
@@ -198,7 +214,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     apiUrl,
     async newPage(options = {}) {
       const context = await activeBrowser.newContext({
-        viewport: { width: 360, height: 640 },
+        viewport: options.viewport ?? { width: 360, height: 640 },
         deviceScaleFactor: 1,
         geolocation: options.geolocation,
         permissions: options.geolocation ? ['geolocation'] : [],
@@ -233,6 +249,22 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       if (last.otp ?? last.code) return String(last.otp ?? last.code);
       const digits = String(last.text ?? last.message ?? '').match(/\d{4,6}/);
       return digits?.[0];
+    },
+    operator(username, role, password) {
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(root, 'server/src/admin/cli.ts'), 'add', username, '--role', role],
+        {
+          cwd: root,
+          env: {
+            ...process.env,
+            DATABASE_URL: '',
+            DATABASE_PATH: path.join(dataDir, 'velmora.db'),
+            OPERATOR_PASSWORD: password,
+          },
+          stdio: ['ignore', 'inherit', 'inherit'],
+        },
+      );
     },
     api(pathname, init) {
       return fetch(`${apiUrl}${pathname}`, init);

@@ -42,6 +42,7 @@ import fileRoutes from './routes/files';
 import siteRoutes from './routes/site';
 import devRoutes from './routes/dev';
 import wellKnownRoutes from './routes/wellknown';
+import adminPlugin from './admin/plugin';
 
 export interface ServerOptions {
   /** SQLite file, used unless `databaseUrl` names PostgreSQL. */
@@ -77,6 +78,8 @@ export interface ServerOptions {
   maxSessionsPerMember?: number;
   /** Fastify's trustProxy: the proxies whose X-Forwarded-For names the client's address. */
   trustProxy?: boolean | string | string[];
+  /** The operator console: admins sign in only with a second factor; where its build lies. */
+  console?: { requireAdminTotp?: boolean; consoleDir?: string };
   /** Deliver the outbox in this process (default); off when `npm run worker` does it. */
   worker?: boolean;
   /** Where push notices go: the Expo push service by default outside development mode; in it, and
@@ -458,6 +461,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fileRoutes);
   await app.register(siteRoutes);
   await app.register(wellKnownRoutes);
+  await app.register(adminPlugin, options.console ?? {});
   await app.register(opsRoutes, { stuckMs: options.outboxStuckMs });
   if (options.dev) await app.register(devRoutes);
   return app;

@@ -122,6 +122,7 @@ async function main() {
     accountRateLimit,
     maxSessionsPerMember,
     trustProxy,
+    console: { requireAdminTotp: parseDevFlag(process.env.ADMIN_TOTP_REQUIRED) },
     smsGateway,
     worker: runsWorker(env),
     outbox,

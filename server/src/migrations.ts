@@ -743,6 +743,90 @@ async function outbox(db: Trx, t: Spelling): Promise<void> {
   await db.schema.createIndex('outbox_receipts').ifNotExists().on('outbox').columns(['receipt_at']).execute();
 }
 
+/** Operators of the console, their sessions and the audit log; what moderation and listing
+ * requests keep on the rows they act on. */
+async function operators(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .createTable('operators')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('username', 'text', (c) => c.notNull().unique())
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    .addColumn('role', 'text', (c) => c.notNull())
+    // Comma-separated district ids the operator may act in; empty: every district.
+    .addColumn('districts', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('totp_secret', 'text')
+    .addColumn('active', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .execute();
+  // Kept only as the SHA-256 of the cookie's token, so a session can be ended from the database.
+  await db.schema
+    .createTable('operator_sessions')
+    .ifNotExists()
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('operator_id', t.int, (c) => c.notNull().references('operators.id'))
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .addColumn('expires_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('operator_sessions_operator')
+    .ifNotExists()
+    .on('operator_sessions')
+    .columns(['operator_id'])
+    .execute();
+  // Written in the transaction of each change; the console has no way to change or remove a row.
+  await db.schema
+    .createTable('audit_log')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('operator_id', t.int, (c) => c.notNull().references('operators.id'))
+    .addColumn('action', 'text', (c) => c.notNull())
+    .addColumn('resource', 'text', (c) => c.notNull())
+    .addColumn('record_id', 'text', (c) => c.notNull())
+    .addColumn('before_json', 'text')
+    .addColumn('after_json', 'text')
+    .addColumn('address', 'text', (c) => c.notNull())
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('audit_log_resource')
+    .ifNotExists()
+    .on('audit_log')
+    .columns(['resource', 'record_id'])
+    .execute();
+  await db.schema
+    .createIndex('audit_log_operator')
+    .ifNotExists()
+    .on('audit_log')
+    .columns(['operator_id'])
+    .execute();
+  await db.schema.alterTable('offers').addColumn('reject_reason', 'text').execute();
+  await db.schema.alterTable('advertises').addColumn('reject_reason', 'text').execute();
+  await db.schema
+    .alterTable('reviews')
+    .addColumn('hidden', t.int, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema.alterTable('reviews').addColumn('hidden_reason', 'text').execute();
+  await db.schema
+    .alterTable('listing_requests')
+    .addColumn('status', 'text', (c) => c.notNull().defaultTo('pending'))
+    .execute();
+  await db.schema.alterTable('listing_requests').addColumn('reason', 'text').execute();
+  await db.schema.alterTable('listing_requests').addColumn('StoreID', t.int).execute();
+  await db.schema
+    .createIndex('offers_status')
+    .ifNotExists()
+    .on('offers')
+    .columns(['Status', 'OfferID'])
+    .execute();
+  await db.schema
+    .createIndex('advertises_status')
+    .ifNotExists()
+    .on('advertises')
+    .columns(['Status', 'AdvertiseID'])
+    .execute();
+}
+
 /** The tables whose changes raise the content version, and the columns that count (all when empty). */
 const VERSIONED: Record<string, string[]> = {
   offers: [
@@ -977,7 +1061,7 @@ const MIXED_CASE_COLUMNS: Record<string, string[]> = {
   member_notifications: ['StoreID', 'Message', 'CreatedDate'],
   push_subscriptions: ['PlayerID', 'MobileNumber'],
   push_outbox: ['PlayerID'],
-  listing_requests: ['StoreName', 'StoreAddress', 'DistrictID', 'Token'],
+  listing_requests: ['StoreName', 'StoreAddress', 'DistrictID', 'Token', 'StoreID'],
   subscription_upgrades: ['StoreID', 'FromPackageID', 'ToPackageID', 'Amount'],
   ad_screens: ['ScreenNo', 'PriceType', 'PricePerDay'],
   offer_price: ['PricePerDay'],
@@ -1046,6 +1130,7 @@ const STEPS: [string, Step][] = [
   ['006_redemption_review', both(redemptionReview)],
   ['007_upload_reservations', both(uploadReservations)],
   ['008_outbox', both(outbox)],
+  ['009_operators', both(operators)],
   [
     '010_column_spelling',
     async (db, engine) => (engine === 'postgres' ? pgSearchTriggerSpelling(db) : undefined),

@@ -3,6 +3,7 @@
 // quoted in that spelling (a migration renamed the lower-case ones of older databases).
 // Integers are numbers on both engines (PostgreSQL's 64-bit ones are read as numbers).
 import type { Generated, Kysely, Selectable } from 'kysely';
+import type { Role } from './admin/schema';
 import type { OutboxTable } from './outbox/store';
 
 export interface MetaTable {
@@ -140,6 +141,7 @@ export interface OffersTable {
   FreeUsed: Generated<number>;
   Status: Generated<string>;
   ViewCount: Generated<number>;
+  reject_reason: string | null;
   created_at: string;
 }
 
@@ -159,6 +161,7 @@ export interface AdvertisesTable {
   FreeUsed: Generated<number>;
   Status: Generated<string>;
   ViewCount: Generated<number>;
+  reject_reason: string | null;
   created_at: string;
 }
 
@@ -241,6 +244,8 @@ export interface ReviewsTable {
   StoreID: number;
   ReviewTitle: Generated<string>;
   ReviewText: string;
+  hidden: Generated<number>;
+  hidden_reason: string | null;
   created_at: string;
 }
 
@@ -337,6 +342,9 @@ export interface ListingRequestsTable {
   StoreAddress: string;
   DistrictID: number;
   Token: string;
+  status: Generated<string>;
+  reason: string | null;
+  StoreID: number | null;
   created_at: string;
 }
 
@@ -419,6 +427,37 @@ export interface ResetTokensTable {
   expires_at: number;
 }
 
+export interface OperatorsTable {
+  id: Generated<number>;
+  username: string;
+  password_hash: string;
+  role: Role;
+  /** Comma-separated district ids the operator may act in; empty: every district. */
+  districts: Generated<string>;
+  totp_secret: string | null;
+  active: Generated<number>;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  operator_id: number;
+  action: string;
+  resource: string;
+  record_id: string;
+  before_json: string | null;
+  after_json: string | null;
+  address: string;
+  created_at: number;
+}
+
 export interface Database {
   meta: MetaTable;
   states: StatesTable;
@@ -462,6 +501,9 @@ export interface Database {
   uploads: UploadsTable;
   reset_tokens: ResetTokensTable;
   outbox: OutboxTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 /** The typed query builder over these tables. */

@@ -256,7 +256,24 @@ describe('a database in the layout the seventh migration left, on the engine of 
         ran.map((r) => r.name),
         MIGRATIONS,
       );
-      assert.deepEqual(await contents(app.ctx.db), kept);
+      // Rows as they were; the columns added since come on top of them.
+      const now = await contents(app.ctx.db);
+      assert.deepEqual(
+        Object.fromEntries(
+          Object.entries(now).map(([table, rows]) => [
+            table,
+            rows.map((r, i) =>
+              Object.fromEntries(
+                Object.keys((kept[table]?.[i] ?? r) as object).map((k) => [
+                  k,
+                  (r as Record<string, unknown>)[k],
+                ]),
+              ),
+            ),
+          ]),
+        ),
+        kept,
+      );
       const meta = await app.ctx.db.kysely.selectFrom('meta').selectAll().orderBy('key').execute();
       for (const row of beforeMeta)
         assert.ok(
@@ -381,29 +398,40 @@ async function layoutOf(db: Db): Promise<unknown> {
 }
 
 describe('the layout of a fresh database', () => {
-  it('is the layout a deployed database of the seventh migration reaches', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-layouts-'));
-    const fresh = await freshDatabase(dir);
-    const old = await freshDatabase(path.join(dir, 'old'));
-    fs.mkdirSync(path.join(dir, 'old'), { recursive: true });
-    const a = fresh.open();
-    const b = old.open();
-    try {
-      await migrate(a);
-      await b.exec(fs.readFileSync(path.join(__dirname, 'fixtures', `layout-007.${ENGINE}.sql`), 'utf8'));
-      await b.exec(`CREATE TABLE kysely_migration (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL);
-        ${MIGRATIONS.filter((m) => m <= '007')
+  // Deployed databases of the seventh layout, and of the ninth as its steps were first written;
+  // each has run the migrations before `next`.
+  for (const [ordinal, fixture, next] of [
+    ['seventh', '007', '007'],
+    ['ninth', '009', '010'],
+  ] as const)
+    it(`is the layout a deployed database of the ${ordinal} migration reaches`, async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-layouts-'));
+      const fresh = await freshDatabase(dir);
+      const old = await freshDatabase(path.join(dir, 'old'));
+      fs.mkdirSync(path.join(dir, 'old'), { recursive: true });
+      const a = fresh.open();
+      const b = old.open();
+      try {
+        await migrate(a);
+        await b.exec(
+          fs.readFileSync(path.join(__dirname, 'fixtures', `layout-${fixture}.${ENGINE}.sql`), 'utf8'),
+        );
+        await b.exec(`CREATE TABLE kysely_migration (name varchar(255) NOT NULL PRIMARY KEY, timestamp varchar(255) NOT NULL);
+        ${MIGRATIONS.filter((m) => m < next)
           .map(
             (m) =>
               `INSERT INTO kysely_migration (name, timestamp) VALUES ('${m}', '2025-06-01T00:00:00.000Z');`,
           )
           .join('\n')}`);
-      await migrate(b);
-      assert.deepEqual(await layoutOf(a), await layoutOf(b));
-    } finally {
-      await a.close();
-      await b.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  });
+        assert.deepEqual(
+          await migrate(b),
+          MIGRATIONS.filter((m) => m >= next),
+        );
+        assert.deepEqual(await layoutOf(a), await layoutOf(b));
+      } finally {
+        await a.close();
+        await b.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
 });

@@ -326,6 +326,7 @@ export default async function contentRoutes(app: FastifyInstance) {
         'r.created_at',
       ])
       .where('r.StoreID', '=', id)
+      .where('r.hidden', '=', 0)
       .orderBy('r.id', 'desc')
       .limit(50)
       .execute();
