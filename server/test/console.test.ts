@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { consoleRoutes } from '../src/admin/plugin';
-import { addOperator, enrolTotp, totpCode } from '../src/admin/operators';
+import { addOperator, enrolTotp, signIn, totpCode } from '../src/admin/operators';
+import { parseTotpKey } from '../src/admin/totpKey';
 import { startServer as startAnother } from './helpers';
 import {
   tokenFor,
@@ -18,6 +19,8 @@ import {
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
 
 let t: TestServer;
+/** The key this suite's server seals second factors under. */
+const TOTP_KEY = Buffer.from('5e'.repeat(32), 'hex');
 let ops: Awaited<ReturnType<typeof operatorsOfEachRole>>;
 let shop: { id: number; StoreID: number; District: number };
 
@@ -65,7 +68,7 @@ const noticesOfOwner = () =>
     .execute();
 
 before(async () => {
-  t = await startServer();
+  t = await startServer({ console: { totpKey: TOTP_KEY } });
   shop = await t.app.ctx.db.kysely
     .selectFrom('stores')
     .select(['id', 'StoreID', 'District'])
@@ -563,7 +566,14 @@ describe('sign-in', () => {
       { username: 'two.factor', password: PASSWORDS.editor, role: 'editor', districts: null },
       Date.now(),
     );
-    const secret = new URL(await enrolTotp(t.app.ctx.db, 'two.factor')).searchParams.get('secret')!;
+    const secret = new URL(await enrolTotp(t.app.ctx.db, 'two.factor', TOTP_KEY)).searchParams.get('secret')!;
+    const stored = await t.app.ctx.db.kysely
+      .selectFrom('operators')
+      .select('totp_secret')
+      .where('username', '=', 'two.factor')
+      .executeTakeFirstOrThrow();
+    assert.match(stored.totp_secret ?? '', /^v1:[^:]+:[^:]+:[^:]+$/);
+    assert.ok(!stored.totp_secret!.includes(secret), 'the secret is not stored as it is');
     const client = await new ConsoleClient(t.app).start();
     const bare = await client.signIn('two.factor', PASSWORDS.editor);
     assert.equal(bare.status, 401);
@@ -574,6 +584,44 @@ describe('sign-in', () => {
     assert.equal((await client.get('me')).status, 401);
     assert.equal((await client.signIn('two.factor', PASSWORDS.editor, code)).status, 200);
     assert.equal((await client.get('me')).body.operator.username, 'two.factor');
+  });
+
+  it('never lets an operator with a second factor in when the key is missing or another one', async () => {
+    await addOperator(
+      t.app.ctx.db,
+      { username: 'sealed.one', password: PASSWORDS.editor, role: 'editor', districts: null },
+      Date.now(),
+    );
+    await assert.rejects(enrolTotp(t.app.ctx.db, 'sealed.one', null), /OPERATOR_TOTP_KEY is not set/);
+    const secret = new URL(await enrolTotp(t.app.ctx.db, 'sealed.one', TOTP_KEY)).searchParams.get('secret')!;
+    for (const [name, key, logged] of [
+      ['no key', null, /OPERATOR_TOTP_KEY is not set/],
+      ['another key', Buffer.from('a7'.repeat(32), 'hex'), /does not open with OPERATOR_TOTP_KEY/],
+    ] as const) {
+      const lines: string[] = [];
+      const now = Date.now();
+      const answer = await signIn(
+        t.app.ctx.db,
+        { username: 'sealed.one', password: PASSWORDS.editor, code: totpCode(secret, now) },
+        now,
+        { requireForAdmins: false, key, log: (line) => lines.push(line) },
+      );
+      assert.deepEqual(
+        answer.ok ? 'let in' : [answer.status, answer.message],
+        [503, 'The authenticator code cannot be checked now: please tell the administrator of the server'],
+        name,
+      );
+      assert.equal(lines.length, 1, name);
+      assert.match(lines[0]!, logged, name);
+      assert.match(lines[0]!, /sealed\.one/, name);
+    }
+  });
+
+  it('reads OPERATOR_TOTP_KEY strictly', () => {
+    for (const raw of [undefined, '']) assert.equal(parseTotpKey(raw), null);
+    assert.deepEqual(parseTotpKey('0F'.repeat(32)), Buffer.alloc(32, 0x0f));
+    for (const raw of ['0f'.repeat(31), '0f'.repeat(33), `${'0f'.repeat(31)}zz`, ` ${'0f'.repeat(32)}`])
+      assert.throws(() => parseTotpKey(raw), /must be 64 hex characters/, raw);
   });
 
   it('refuses an admin without a second factor where one is required, but not an editor', async () => {
