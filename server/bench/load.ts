@@ -1,5 +1,7 @@
 // Throughput of the dashboard and the search against bare Fastify sending the same answer body:
 // bounded runs (10 s each by default, 50 connections) on 127.0.0.1, on a freshly seeded database.
+// The load comes from autocannon, which outpaces either server; the backend and bare Fastify take
+// turns (BENCH_ROUNDS runs each), so both meet the same machine load.
 //
 //   node --import tsx server/bench/load.ts [--port 3100] [--engine sqlite|postgres] [--shops 2000]
 //
@@ -9,15 +11,17 @@
 // --shops     adds that many shops to the first district before the run (a large district)
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { buildServer } from '../src/app';
 import { API } from '../src/context';
 import { isPostgresUrl, newItemId, openDatabase, withSearchPath, type Db } from '../src/db';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const ROOT = path.resolve(__dirname, '../..');
 
 function option(name: string, fallback: string): string {
@@ -57,29 +61,40 @@ async function seed(target: Target, shops: number) {
   });
   await app.close();
   const db = openDatabase(target);
-  const template = (await db
-    .prepare('SELECT * FROM stores WHERE District = 1 ORDER BY id LIMIT 1')
-    .get()) as Record<string, unknown>;
-  const cols = Object.keys(template).filter((c) => c !== 'id');
-  const insert = db.prepare(
-    `INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-  );
+  const template = await db.kysely
+    .selectFrom('stores')
+    .selectAll()
+    .where('District', '=', 1)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
   await db.tx(async (db) => {
-    for (let i = 0; i < shops; i++) {
-      const row: Record<string, unknown> = {
-        ...template,
-        StoreID: await newItemId(db, 'store'),
-        StoreName: `${PLACES[i % PLACES.length]} ${WORDS[(i * 7) % WORDS.length]} ${i + 1}`,
-        PlaceName: PLACES[(i * 3) % PLACES.length],
-        StoreMembership: 1 + (i % 5),
-      };
-      await insert.run(...cols.map((c) => row[c]));
-    }
+    for (let i = 0; i < shops; i++)
+      await db.kysely
+        .insertInto('stores')
+        .values({
+          ...template,
+          id: undefined,
+          StoreID: await newItemId(db, 'store'),
+          StoreName: `${PLACES[i % PLACES.length]} ${WORDS[(i * 7) % WORDS.length]} ${i + 1}`,
+          PlaceName: PLACES[(i * 3) % PLACES.length],
+          StoreMembership: 1 + (i % 5),
+        })
+        .execute();
   });
-  const total = (
-    (await db.prepare('SELECT COUNT(*) AS n FROM stores WHERE District = 1').get()) as { n: number }
-  ).n;
-  await db.exec(db.engine === 'sqlite' ? 'PRAGMA wal_checkpoint(TRUNCATE)' : 'ANALYZE');
+  const { total } = await db.kysely
+    .selectFrom('stores')
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .where('District', '=', 1)
+    .executeTakeFirstOrThrow();
+  if (db.engine === 'sqlite') await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+  else {
+    // The bench's own tables: a bare ANALYZE would go through every schema of the database.
+    const { rows } = await sql<{
+      name: string;
+    }>`SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()`.execute(db.kysely);
+    for (const { name } of rows) await sql`ANALYZE ${sql.table(name)}`.execute(db.kysely);
+  }
   await db.close();
   return total;
 }
@@ -102,42 +117,29 @@ function startChild(script: string, env: Record<string, string>, ready: RegExp):
   });
 }
 
-function request(agent: http.Agent, url: URL): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(url.href, { agent, headers: { 'Content-type': 'application/json' } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
-    req.on('error', reject);
-  });
+interface Run {
+  rps: number;
+  p99: number;
+  errors: number;
 }
 
-/** CONNECTIONS requests at a time for SECONDS seconds; `next` gives the address of each request. */
-async function load(first: URL, next: () => URL = () => first) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  let errors = 0;
-  for (let i = 0; i < 200; i++) await request(agent, next()); // warm-up
-  const end = Date.now() + SECONDS * 1000;
-  const worker = async () => {
-    while (Date.now() < end) {
-      const t0 = process.hrtime.bigint();
-      try {
-        if ((await request(agent, next())) !== 200) errors++;
-      } catch {
-        errors++;
-      }
-      latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
-    }
+/** CONNECTIONS connections for SECONDS seconds; `next` gives the path of each request. */
+async function load(url: URL, next?: () => string): Promise<Run> {
+  const result = await autocannon({
+    url: url.href,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: { 'content-type': 'application/json' },
+    ...(next ? { requests: [{ setupRequest: (req) => ({ ...req, path: next() }) }] } : {}),
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
   };
-  const started = Date.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const seconds = (Date.now() - started) / 1000;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const p99 = latencies[Math.min(latencies.length - 1, Math.floor(0.99 * latencies.length))];
-  return { rps: latencies.length / seconds, p99, errors };
 }
+
+const mean = (runs: Run[], key: keyof Run) => runs.reduce((sum, r) => sum + r[key], 0) / runs.length;
 
 async function withAdmin(url: string, fn: (db: Db) => Promise<void>) {
   const db = openDatabase({ url, poolSize: 1 });
@@ -202,14 +204,19 @@ async function main() {
         /bare on http/,
       );
       try {
-        const base = `http://127.0.0.1:${port}`;
-        const make = target.next;
-        const ours = await load(url, make ? () => new URL(make(), base) : undefined);
-        const theirs = await load(new URL(target.path, `http://127.0.0.1:${port + 1}`));
+        const bareUrl = new URL(target.path, `http://127.0.0.1:${port + 1}`);
+        const ours: Run[] = [];
+        const theirs: Run[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          ours.push(await load(url, target.next));
+          theirs.push(await load(bareUrl));
+        }
+        const rps = mean(ours, 'rps');
+        const bareRps = mean(theirs, 'rps');
         console.log(
-          `${target.name} (${body.length} bytes): ${ours.rps.toFixed(0)} requests/s (p99 ${ours.p99.toFixed(1)} ms, ` +
-            `errors ${ours.errors}) against bare Fastify ${theirs.rps.toFixed(0)} requests/s: ` +
-            `${(ours.rps / theirs.rps).toFixed(2)}x`,
+          `${target.name} (${body.length} bytes): ${rps.toFixed(0)} requests/s (p99 ${mean(ours, 'p99').toFixed(1)} ms, ` +
+            `errors ${ours.reduce((n, r) => n + r.errors, 0)}) against bare Fastify ${bareRps.toFixed(0)} requests/s: ` +
+            `${(rps / bareRps).toFixed(2)}x`,
         );
       } finally {
         bare.kill();

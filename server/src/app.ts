@@ -79,8 +79,9 @@ export interface ServerOptions {
   maxSessionsPerMember?: number;
   /** Fastify's trustProxy: the proxies whose X-Forwarded-For names the client's address. */
   trustProxy?: boolean | string | string[];
-  /** The operator console: admins sign in only with a second factor; where its build lies. */
-  console?: { requireAdminTotp?: boolean; consoleDir?: string };
+  /** The operator console: admins sign in only with a second factor; the key the second factors
+   * are sealed under; where its build lies. */
+  console?: { requireAdminTotp?: boolean; totpKey?: Buffer | null; consoleDir?: string };
   /** Deliver the outbox in this process (default); off when `npm run worker` does it. */
   worker?: boolean;
   /** Where push notices go: the Expo push service by default outside development mode; in it, and

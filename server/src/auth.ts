@@ -38,10 +38,8 @@ const idOf = (obj: unknown, name: string): number => {
 export function registerAuth(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;
   const ownerOf = async (column: 'id' | 'StoreID', value: number) =>
-    (
-      (await db.prepare(`SELECT OwnerID FROM stores WHERE ${column} = ?`).get(value)) as
-        { OwnerID: number | null } | undefined
-    )?.OwnerID;
+    (await db.kysely.selectFrom('stores').select('OwnerID').where(column, '=', value).executeTakeFirst())
+      ?.OwnerID;
 
   app.addHook('preHandler', async (req: FastifyRequest) => {
     const acts = req.routeOptions.config.acts;
@@ -69,8 +67,11 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
       case 'mobile-MobileNumber': {
         const value = field(req.body, acts === 'mobile-userId' ? 'userId' : 'MobileNumber');
         if (value === undefined || value === null) return;
-        const own = (await db.prepare('SELECT MobileNumber FROM members WHERE id = ?').get(member)) as
-          { MobileNumber: string } | undefined;
+        const own = await db.kysely
+          .selectFrom('members')
+          .select('MobileNumber')
+          .where('id', '=', member)
+          .executeTakeFirst();
         if (!own || String(value).trim() !== own.MobileNumber) throw unauthorized();
         return;
       }

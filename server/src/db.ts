@@ -7,30 +7,27 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type DatabaseConnection,
   type DatabaseIntrospector,
-  type QueryResult,
+  type Dialect,
+  type Driver,
+  type Expression,
+  type RawBuilder,
+  type SqlBool,
   type TableMetadata,
+  type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
 import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Database as Tables } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
-export interface RunResult {
-  changes: number;
-}
-
-/** One statement text, run with positional `?` parameters on either engine. */
-export interface Statement {
-  get<T = unknown>(...params: unknown[]): Promise<T | undefined>;
-  all<T = unknown>(...params: unknown[]): Promise<T[]>;
-  run(...params: unknown[]): Promise<RunResult>;
-}
-
-/** What a route needs of the database: statements, scripts and transactions. */
+/** What a route needs of the database: the query builder, scripts and transactions. */
 export interface Queryable {
   readonly engine: Engine;
-  prepare(sql: string): Statement;
+  /** The typed query builder. Inside a transaction its statements run in it. */
+  readonly kysely: Kysely<Tables>;
   /** Several statements without parameters (layouts, bulk copies). */
   exec(text: string): Promise<void>;
   /** A write transaction: SQLite takes the write lock at its start; PostgreSQL runs it
@@ -40,106 +37,9 @@ export interface Queryable {
 }
 
 export interface Db extends Queryable {
-  readonly kysely: Kysely<unknown>;
   /** The better-sqlite3 handle (SQLite only), for the migrator's scripts. */
   readonly sqlite: Database.Database | null;
   close(): Promise<void>;
-}
-
-type Run = (sql: string, params: unknown[]) => Promise<QueryResult<unknown>>;
-
-// PostgreSQL folds unquoted names to lower case; the answers keep the names the statements use.
-const NAMES = new Map<string, string>();
-const WORD_RE = /\b[A-Za-z_][A-Za-z0-9_]*\b/g;
-/** The column names of a layout text (`Name TYPE` lines, added columns). */
-export function registerNames(text: string): void {
-  for (const m of text.matchAll(
-    /(?:^\s*|ADD COLUMN |,\s*)([A-Za-z_][A-Za-z0-9_]*) (?:TEXT|INTEGER|REAL)\b/gm,
-  ))
-    if (!NAMES.has(m[1].toLowerCase())) NAMES.set(m[1].toLowerCase(), m[1]);
-}
-// A statement's words in capitals are SQL's own (COUNT, KEY) unless the layout has such a column (DOB).
-const isName = (w: string) =>
-  w === w.toLowerCase() || w !== w.toUpperCase() || NAMES.get(w.toLowerCase()) === w;
-
-interface PgText {
-  sql: string;
-  names: Map<string, string>;
-}
-const PG_TEXTS = new Map<string, PgText>();
-
-/** The statement text as PostgreSQL reads it: `$n` parameters, ILIKE for SQLite's LIKE. */
-export function toPostgres(sqlText: string): PgText {
-  let cached = PG_TEXTS.get(sqlText);
-  if (cached) return cached;
-  let n = 0;
-  let out = '';
-  let quote: string | null = null;
-  for (const ch of sqlText) {
-    if (quote) {
-      if (ch === quote) quote = null;
-      out += ch;
-    } else if (ch === "'" || ch === '"') {
-      quote = ch;
-      out += ch;
-    } else if (ch === '?') out += `$${++n}`;
-    else out += ch;
-  }
-  if (/^\s*INSERT OR IGNORE INTO/i.test(out)) {
-    out = out.replace(/^\s*INSERT OR IGNORE INTO/i, 'INSERT INTO');
-    const ret = /\sRETURNING\s[\s\S]*$/i.exec(out);
-    out = ret
-      ? `${out.slice(0, ret.index)} ON CONFLICT DO NOTHING${ret[0]}`
-      : `${out} ON CONFLICT DO NOTHING`;
-  }
-  out = out
-    .replace(/\bLIKE\b/g, 'ILIKE')
-    .replace(/\bIS NOT \$/g, 'IS DISTINCT FROM $')
-    .replace(/\bIS \$/g, 'IS NOT DISTINCT FROM $');
-  // The statement's own spelling first (a lower-case name stays lower case), then the layout's.
-  const names = new Map<string, string>();
-  for (const w of sqlText.match(WORD_RE) ?? []) if (isName(w)) names.set(w.toLowerCase(), w);
-  cached = { sql: out, names };
-  PG_TEXTS.set(sqlText, cached);
-  return cached;
-}
-
-function pgRow(row: Record<string, unknown>, names: Map<string, string>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(row))
-    out[names.get(k) ?? NAMES.get(k) ?? k] = typeof v === 'boolean' ? (v ? 1 : 0) : v;
-  return out;
-}
-
-function queryable(engine: Engine, run: Run, exec: (text: string) => Promise<void>, tx: Queryable['tx']) {
-  const self: Queryable = {
-    engine,
-    prepare(sqlText: string): Statement {
-      const pgText = engine === 'postgres' ? toPostgres(sqlText) : null;
-      const query = (params: unknown[]) => run(pgText ? pgText.sql : sqlText, params);
-      const rows = async (params: unknown[]) => {
-        const result = await query(params);
-        return pgText
-          ? result.rows.map((r) => pgRow(r as Record<string, unknown>, pgText.names))
-          : result.rows;
-      };
-      return {
-        async get<T>(...params: unknown[]) {
-          return (await rows(params))[0] as T | undefined;
-        },
-        async all<T>(...params: unknown[]) {
-          return (await rows(params)) as T[];
-        },
-        async run(...params: unknown[]) {
-          const result = await query(params);
-          return { changes: Number(result.numAffectedRows ?? 0n) };
-        },
-      };
-    },
-    exec,
-    tx,
-  };
-  return self;
 }
 
 // Serialization failures and deadlocks; and duplicate keys, because of two serializable
@@ -194,42 +94,149 @@ export function isDatabaseUnavailable(e: unknown): boolean {
 const MAX_ATTEMPTS = 50;
 const backoff = (attempt: number) => Math.random() * Math.min(150, 5 * (attempt + 1));
 
-function compiled(sqlText: string, params: unknown[]) {
-  return CompiledQuery.raw(sqlText, params);
+/** The connection of the transaction open in this request; `done` once it has ended, for
+ * anything the request left running past it. */
+interface OpenTx {
+  conn: DatabaseConnection;
+  done: boolean;
 }
 
-function build(engine: Engine, kysely: Kysely<unknown>, sqlite: Database.Database | null): Db {
-  // The open transaction of the request running now: a statement or helper that reaches for the
-  // database itself inside it joins it (on SQLite it could not run beside it at all).
-  const current = new AsyncLocalStorage<{ run: Run; exec: (text: string) => Promise<void>; q: Queryable }>();
-  // Inside a transaction the connection is held already; outside, a script waits for it, so it
-  // never lands inside another request's open transaction.
-  const execIn = (conn: Kysely<unknown>) => async (text: string) => {
-    if (sqlite) sqlite.exec(text);
-    else await conn.executeQuery(compiled(text, []));
+/** Kysely's driver, but a statement issued while a transaction is open in the same request runs
+ * on that transaction's connection: on SQLite it could not run beside it at all (the one
+ * connection is held), and on PostgreSQL it would not see the transaction's own changes. */
+class JoiningDriver implements Driver {
+  #ready?: Promise<void>;
+  // SQLite's one connection is lent to one holder at a time (Kysely's own lock would not know
+  // that a joined statement belongs to the holder).
+  #queue = Promise.resolve();
+  #unlock?: () => void;
+  constructor(
+    private readonly inner: Driver,
+    private readonly open: AsyncLocalStorage<OpenTx>,
+    private readonly single: boolean,
+  ) {}
+  private async lock() {
+    if (!this.single) return;
+    let release!: () => void;
+    const mine = new Promise<void>((r) => (release = r));
+    const before = this.#queue;
+    this.#queue = before.then(() => mine);
+    await before;
+    this.#unlock = release;
+  }
+  private unlock() {
+    const release = this.#unlock;
+    this.#unlock = undefined;
+    release?.();
+  }
+  private joined(): DatabaseConnection | undefined {
+    const t = this.open.getStore();
+    return t && !t.done ? t.conn : undefined;
+  }
+  init() {
+    return (this.#ready ??= this.inner.init());
+  }
+  async acquireConnection() {
+    return this.joined() ?? this.own();
+  }
+  async releaseConnection(conn: DatabaseConnection) {
+    if (conn !== this.joined()) await this.release(conn);
+  }
+  beginTransaction(conn: DatabaseConnection, settings: TransactionSettings) {
+    return this.inner.beginTransaction(conn, settings);
+  }
+  commitTransaction(conn: DatabaseConnection) {
+    return this.inner.commitTransaction(conn);
+  }
+  rollbackTransaction(conn: DatabaseConnection) {
+    return this.inner.rollbackTransaction(conn);
+  }
+  destroy() {
+    return this.inner.destroy();
+  }
+  /** A connection of its own, for a transaction. */
+  async own(): Promise<DatabaseConnection> {
+    await this.init();
+    await this.lock();
+    try {
+      return await this.inner.acquireConnection();
+    } catch (e) {
+      this.unlock();
+      throw e;
+    }
+  }
+  async release(conn: DatabaseConnection) {
+    try {
+      await this.inner.releaseConnection(conn);
+    } finally {
+      this.unlock();
+    }
+  }
+}
+
+function joining(
+  dialect: Dialect,
+  open: AsyncLocalStorage<OpenTx>,
+): { dialect: Dialect; driver: () => JoiningDriver } {
+  let driver: JoiningDriver | undefined;
+  const adapter = dialect.createAdapter();
+  const single = !adapter.supportsMultipleConnections;
+  return {
+    dialect: {
+      // The driver itself lends SQLite's connection out one holder at a time.
+      createAdapter: () => Object.create(adapter, { supportsMultipleConnections: { value: true } }),
+      createDriver: () => (driver = new JoiningDriver(dialect.createDriver(), open, single)),
+      createQueryCompiler: () => dialect.createQueryCompiler(),
+      createIntrospector: (db) => dialect.createIntrospector(db),
+    },
+    driver: () => {
+      if (!driver) throw new Error('The database driver is not created yet');
+      return driver;
+    },
   };
-  const execOutside = async (text: string) => {
-    if (sqlite) await kysely.connection().execute(async () => sqlite.exec(text));
-    else await kysely.executeQuery(compiled(text, []));
+}
+
+function build(engine: Engine, dialect: Dialect, sqlite: Database.Database | null): Db {
+  const current = new AsyncLocalStorage<OpenTx>();
+  const joined = joining(dialect, current);
+  const kysely = new Kysely<Tables>({ dialect: joined.dialect });
+  const driver = joined.driver();
+  const raw = (text: string, params: unknown[]) => CompiledQuery.raw(text, params);
+  // Outside a transaction a script waits for the connection, so it never lands inside another
+  // request's open transaction; inside one the connection is held already.
+  const exec = async (text: string) => {
+    const t = current.getStore();
+    if (sqlite) {
+      if (t && !t.done) sqlite.exec(text);
+      else await kysely.connection().execute(async () => sqlite.exec(text));
+    } else await kysely.executeQuery(raw(text, []));
+  };
+  const once = async <T>(fn: (t: Queryable) => Promise<T>): Promise<T> => {
+    const conn = await driver.own();
+    const open: OpenTx = { conn, done: false };
+    try {
+      await conn.executeQuery(
+        raw(engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', []),
+      );
+      try {
+        const result = await current.run(open, () => fn(self));
+        await conn.executeQuery(raw('COMMIT', []));
+        return result;
+      } catch (e) {
+        await conn.executeQuery(raw('ROLLBACK', [])).catch(() => undefined);
+        throw e;
+      }
+    } finally {
+      open.done = true;
+      await driver.release(conn);
+    }
   };
   const tx = async <T>(fn: (t: Queryable) => Promise<T>): Promise<T> => {
     const open = current.getStore();
-    if (open) return fn(open.q);
+    if (open && !open.done) return fn(self);
     for (let attempt = 0; ; attempt++) {
       try {
-        return await kysely.connection().execute(async (conn) => {
-          const runOn: Run = (s, p) => conn.executeQuery(compiled(s, p));
-          await runOn(engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', []);
-          const inner: Queryable = queryable(engine, runOn, execIn(conn), (f) => f(inner));
-          try {
-            const result = await current.run({ run: runOn, exec: execIn(conn), q: inner }, () => fn(inner));
-            await runOn('COMMIT', []);
-            return result;
-          } catch (e) {
-            await runOn('ROLLBACK', []).catch(() => undefined);
-            throw e;
-          }
-        });
+        return await once(fn);
       } catch (e) {
         if (engine !== 'postgres' || !isRetryable(e)) throw e;
         if (attempt + 1 >= MAX_ATTEMPTS) throw new ContentionError(e);
@@ -237,21 +244,9 @@ function build(engine: Engine, kysely: Kysely<unknown>, sqlite: Database.Databas
       }
     }
   };
-  const base = queryable(
-    engine,
-    (s, p) => {
-      const open = current.getStore();
-      return open ? open.run(s, p) : kysely.executeQuery(compiled(s, p));
-    },
-    (text) => {
-      const open = current.getStore();
-      return open ? open.exec(text) : execOutside(text);
-    },
-    tx,
-  );
+  const self: Queryable = { engine, kysely, exec, tx };
   return {
-    ...base,
-    kysely,
+    ...self,
     sqlite,
     async close() {
       await kysely.destroy();
@@ -355,7 +350,7 @@ export function openDatabase(options: DatabaseOptions | string): Db {
       client.on('error', (err) => console.error(`Database connection lost: ${err.message}`)),
     );
     pool.on('error', () => undefined);
-    return build('postgres', new Kysely<unknown>({ dialect: new VelmoraPostgresDialect({ pool }) }), null);
+    return build('postgres', new VelmoraPostgresDialect({ pool }), null);
   }
   const databasePath = o.path ?? ':memory:';
   if (databasePath !== ':memory:')
@@ -367,61 +362,61 @@ export function openDatabase(options: DatabaseOptions | string): Db {
   db.pragma('synchronous = NORMAL');
   // Each statement text is compiled once per connection; SQLite prepares it again by itself
   // when the schema changes underneath (the development reset).
-  const prepare = db.prepare.bind(db);
   const statements = new Map<string, Database.Statement>();
-  db.prepare = ((sqlText: string) => {
-    let statement = statements.get(sqlText);
-    if (!statement) {
-      statement = prepare(sqlText);
-      statements.set(sqlText, statement);
-    }
-    return statement;
-  }) as Database.Database['prepare'];
-  return build('sqlite', new Kysely<unknown>({ dialect: new SqliteDialect({ database: db }) }), db);
+  const cached = {
+    close: () => db.close(),
+    prepare(sqlText: string) {
+      let statement = statements.get(sqlText);
+      if (!statement) {
+        statement = db.prepare(sqlText);
+        statements.set(sqlText, statement);
+      }
+      return statement;
+    },
+  };
+  return build('sqlite', new SqliteDialect({ database: cached }), db);
 }
 
 async function hasTable(db: Queryable, name: string): Promise<boolean> {
-  const row =
+  const { rows } =
     db.engine === 'sqlite'
-      ? await db.prepare("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
-      : await db
-          .prepare('SELECT 1 AS x FROM pg_tables WHERE schemaname = current_schema() AND tablename = ?')
-          .get(name);
-  return row !== undefined;
+      ? await sql`SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = ${name}`.execute(db.kysely)
+      : await sql`SELECT 1 AS x FROM pg_tables WHERE schemaname = current_schema() AND tablename = ${name}`.execute(
+          db.kysely,
+        );
+  return rows.length > 0;
 }
+
+const metaValue = async (db: Queryable, key: string) =>
+  (await db.kysely.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;
 
 /** The layouts of this backend's development builds before migrations: seeded anew. */
 export async function isInterimLayout(db: Db): Promise<boolean> {
   if (db.engine !== 'sqlite') return false;
   if (!(await hasTable(db, 'meta')) || (await hasTable(db, 'kysely_migration'))) return false;
-  const row = await db
-    .prepare("SELECT value FROM meta WHERE key = 'schema_version'")
-    .get<{ value: string }>();
-  return row !== undefined && row.value !== '1';
+  const value = await metaValue(db, 'schema_version');
+  return value !== undefined && value !== '1';
 }
 
 /** Empties an outdated database completely, so the current schema can be created. */
 export async function dropAllTables(db: Db): Promise<void> {
   if (db.engine === 'postgres') {
-    const tables = await db
-      .prepare('SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()')
-      .all<{ name: string }>();
-    for (const t of tables) await db.exec(`DROP TABLE IF EXISTS "${t.name}" CASCADE`);
+    const { rows } = await sql<{
+      name: string;
+    }>`SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()`.execute(db.kysely);
+    for (const t of rows) await sql`DROP TABLE IF EXISTS ${sql.table(t.name)} CASCADE`.execute(db.kysely);
     return;
   }
-  const tables = await db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'stores_fts_%'",
-    )
-    .all<{ name: string }>();
+  const { rows } = await sql<{ name: string }>`SELECT name FROM sqlite_master
+    WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'stores_fts_%'`.execute(db.kysely);
   await db.exec('PRAGMA foreign_keys = OFF');
-  for (const t of tables) await db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
+  for (const t of rows) await db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
   await db.exec('PRAGMA foreign_keys = ON');
 }
 
 export async function isSeeded(db: Queryable): Promise<boolean> {
   if (!(await hasTable(db, 'meta'))) return false;
-  return (await db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get()) !== undefined;
+  return (await metaValue(db, 'seeded_at')) !== undefined;
 }
 
 /** A new identifier for something a member can like: drawn from the one range that shops,
@@ -430,25 +425,32 @@ export async function newItemId(
   db: Queryable,
   kind: 'store' | 'offer' | 'event' | 'movie' | 'advertise',
 ): Promise<number> {
-  const row = await db
-    .prepare('INSERT INTO item_ids (kind) VALUES (?) RETURNING id')
-    .get<{ id: number }>(kind);
-  return Number(row?.id);
+  const row = await db.kysely
+    .insertInto('item_ids')
+    .values({ kind })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return Number(row.id);
 }
 
 /** PostgreSQL: identity counters go past the rows inserted with their own ids (the seed's). */
 export async function syncCounters(db: Queryable): Promise<void> {
   if (db.engine !== 'postgres') return;
-  const cols = await db
-    .prepare(
-      `SELECT table_name AS t, column_name AS c FROM information_schema.columns
-       WHERE table_schema = current_schema() AND is_identity = 'YES'`,
-    )
-    .all<{ t: string; c: string }>();
-  for (const { t, c } of cols)
-    await db.exec(
-      `SELECT setval(pg_get_serial_sequence('"${t}"', '${c}'), COALESCE((SELECT MAX(${c}) FROM "${t}"), 0) + 1, false)`,
-    );
+  const { rows } = await sql<{ t: string; c: string }>`
+    SELECT table_name AS t, column_name AS c FROM information_schema.columns
+    WHERE table_schema = current_schema() AND is_identity = 'YES'`.execute(db.kysely);
+  // The table is read as an identifier (quoted), the column as it is spelt.
+  for (const { t, c } of rows)
+    await sql`SELECT setval(pg_get_serial_sequence(${`"${t.replace(/"/g, '""')}"`}, ${c}),
+      COALESCE((SELECT MAX(${sql.ref(c)}) FROM ${sql.table(t)}), 0) + 1, false)`.execute(db.kysely);
+}
+
+/** A LIKE that ignores the case of letters, with `\\` escaping its wildcards, on either engine
+ * (SQLite's LIKE ignores case by itself). */
+export function textLike(db: Queryable, value: Expression<unknown>, pattern: string): RawBuilder<SqlBool> {
+  return db.engine === 'postgres'
+    ? sql<SqlBool>`${value} ILIKE ${pattern} ESCAPE '\\'`
+    : sql<SqlBool>`${value} LIKE ${pattern} ESCAPE '\\'`;
 }
 
 /** Where the seed's identifiers of each kind start. */
@@ -460,10 +462,15 @@ export const ID_BASE = {
   advertise: 50000,
 } as const;
 
+// Read before every kept answer: compiled once per database, not built again each time.
+const versionReads = new WeakMap<Kysely<Tables>, CompiledQuery<{ value: string }>>();
+
 /** The version of what district-wide answers show (raised by the triggers above). */
 export async function contentVersion(db: Queryable): Promise<string> {
-  const row = await db
-    .prepare("SELECT value FROM meta WHERE key = 'content_version'")
-    .get<{ value: string }>();
-  return row?.value ?? '0';
+  let read = versionReads.get(db.kysely);
+  if (!read) {
+    read = db.kysely.selectFrom('meta').select('value').where('key', '=', 'content_version').compile();
+    versionReads.set(db.kysely, read);
+  }
+  return (await db.kysely.executeQuery(read)).rows[0]?.value ?? '0';
 }

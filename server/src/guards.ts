@@ -23,18 +23,20 @@ export type Reservation = { ok: true } | { ok: false; waitMs: number };
  */
 export function reserveLogin(db: Queryable, mobile: string, now: number): Promise<Reservation> {
   return db.tx(async (db): Promise<Reservation> => {
-    let row = (await db
-      .prepare(
-        'SELECT failures, lockouts, locked_until, last_failure FROM login_guards WHERE MobileNumber = ?',
-      )
-      .get(mobile)) as GuardRow | undefined;
+    let row: GuardRow | undefined = await db.kysely
+      .selectFrom('login_guards')
+      .select(['failures', 'lockouts', 'locked_until', 'last_failure'])
+      .where('MobileNumber', '=', mobile)
+      .executeTakeFirst();
     if (row && row.locked_until > now) return { ok: false, waitMs: row.locked_until - now };
     // The quiet day counts from the end of the last lock: a day-long lock is no day without failures.
     if (!row || now - Math.max(row.last_failure, row.locked_until) > DAY_MS) {
       if (!row)
-        await db
-          .prepare('DELETE FROM login_guards WHERE last_failure < ? AND locked_until < ?')
-          .run(now - DAY_MS, now - DAY_MS);
+        await db.kysely
+          .deleteFrom('login_guards')
+          .where('last_failure', '<', now - DAY_MS)
+          .where('locked_until', '<', now - DAY_MS)
+          .execute();
       row = { failures: 0, lockouts: 0, locked_until: 0, last_failure: now };
     }
     const failures = row.failures + 1;
@@ -43,20 +45,19 @@ export function reserveLogin(db: Queryable, mobile: string, now: number): Promis
       lockouts += 1;
       locked_until = now + Math.min(FIRST_LOCK_MS * 2 ** (lockouts - 1), DAY_MS);
     }
-    await db
-      .prepare(
-        `INSERT INTO login_guards (MobileNumber, failures, lockouts, locked_until, last_failure) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (MobileNumber) DO UPDATE SET failures = excluded.failures, lockouts = excluded.lockouts,
-           locked_until = excluded.locked_until, last_failure = excluded.last_failure`,
-      )
-      .run(mobile, failures, lockouts, locked_until, now);
+    const guard = { failures, lockouts, locked_until, last_failure: now };
+    await db.kysely
+      .insertInto('login_guards')
+      .values({ MobileNumber: mobile, ...guard })
+      .onConflict((oc) => oc.column('MobileNumber').doUpdateSet(guard))
+      .execute();
     return { ok: true };
   });
 }
 
 /** The right password: the number's count starts again. */
 export async function clearLogin(db: Queryable, mobile: string): Promise<void> {
-  await db.prepare('DELETE FROM login_guards WHERE MobileNumber = ?').run(mobile);
+  await db.kysely.deleteFrom('login_guards').where('MobileNumber', '=', mobile).execute();
 }
 
 export function waitText(ms: number): string {
@@ -70,18 +71,24 @@ export function waitText(ms: number): string {
 export function databaseRateStore(db: Db) {
   const incr = (key: string, now: number, windowMs: number) =>
     db.tx(async (db) => {
-      const row = (await db.prepare('SELECT window_start, count FROM rate_hits WHERE key = ?').get(key)) as
-        { window_start: number; count: number } | undefined;
+      const row = await db.kysely
+        .selectFrom('rate_hits')
+        .select(['window_start', 'count'])
+        .where('key', '=', key)
+        .executeTakeFirst();
       const fresh = !row || now - row.window_start >= windowMs;
-      if (!row) await db.prepare('DELETE FROM rate_hits WHERE window_start < ?').run(now - DAY_MS);
+      if (!row)
+        await db.kysely
+          .deleteFrom('rate_hits')
+          .where('window_start', '<', now - DAY_MS)
+          .execute();
       const start = fresh ? now : row.window_start;
       const count = fresh ? 1 : row.count + 1;
-      await db
-        .prepare(
-          `INSERT INTO rate_hits (key, window_start, count) VALUES (?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET window_start = excluded.window_start, count = excluded.count`,
-        )
-        .run(key, start, count);
+      await db.kysely
+        .insertInto('rate_hits')
+        .values({ key, window_start: start, count })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ window_start: start, count }))
+        .execute();
       return { current: count, ttl: start + windowMs - now };
     });
   return class DatabaseRateStore implements FastifyRateLimitStore {

@@ -6,6 +6,7 @@ import { DEFAULT_TIMEOUTS, isPostgresUrl, type DatabaseTimeouts } from './db';
 import { parseMaxSessions } from './sessions';
 import { codeText, httpSmsGateway, httpSmsSettings, runsWorker, workerSettings } from './outbox/settings';
 import { DEFAULT_STUCK_MS } from './routes/ops';
+import { parseTotpKey } from './admin/totpKey';
 import { DEV_ORIGINS, isLoopback, parseDevFlag, parseOrigins, parsePublicOrigin } from './settings';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -102,6 +103,7 @@ async function main() {
   if (newsApiKey === '') console.warn('NEWS_API_KEY is not set: the news service will refuse every request');
 
   const env = process.env;
+  const totpKey = parseTotpKey(env.OPERATOR_TOTP_KEY);
   const smsGateway = httpSmsGateway(env) ?? undefined;
   const outbox = workerSettings(env, httpSmsSettings(env)?.timeoutMs);
   if (!smsGateway && !dev)
@@ -122,7 +124,7 @@ async function main() {
     accountRateLimit,
     maxSessionsPerMember,
     trustProxy,
-    console: { requireAdminTotp: parseDevFlag(process.env.ADMIN_TOTP_REQUIRED) },
+    console: { requireAdminTotp: parseDevFlag(process.env.ADMIN_TOTP_REQUIRED), totpKey },
     smsGateway,
     worker: runsWorker(env),
     outbox,

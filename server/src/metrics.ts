@@ -1,5 +1,4 @@
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
-import type { Kysely } from 'kysely';
 import type { Db } from './db';
 import { outboxDb } from './outbox/store';
 import type { Outcome } from './outbox/worker';
@@ -64,7 +63,7 @@ export class Metrics {
       help: 'Mobile numbers whose logins are locked now after too many wrong passwords',
       registers,
       async collect() {
-        const row = await (db.kysely as unknown as Kysely<GuardsDatabase>)
+        const row = await db.kysely
           .selectFrom('login_guards')
           .select((eb) => eb.fn.countAll().as('n'))
           .where('locked_until', '>', now().getTime())
@@ -77,10 +76,6 @@ export class Metrics {
   delivered(channel: Channel, outcome: Outcome): void {
     this.deliveries.inc({ channel, outcome });
   }
-}
-
-interface GuardsDatabase {
-  login_guards: { locked_until: number };
 }
 
 /** Rows no development lane holds (those are one process's own helpers). */

@@ -1,450 +1,669 @@
 // The database layout as numbered migrations, run by Kysely's migrator at start: a database of
-// an earlier layout is brought forward and keeps its data.
-import { sql, type Kysely } from 'kysely';
+// an earlier layout is brought forward and keeps its data. Each layout is written once with the
+// schema builder; what the engines spell differently (integer widths, row keys, triggers, the
+// search index) is named below and picked per engine. The names of the migrations never change:
+// deployed databases record the ones they ran.
+import { sql, type ColumnDefinitionBuilder, type Kysely, type SqlBool } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
-import { registerNames, type Db } from './db';
-import { OPERATORS_LAYOUT } from './admin/schema';
+import type { Db, Engine } from './db';
+
+type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+
+/** How each engine spells a whole number, a fraction and a table's own row key. */
+interface Spelling {
+  int: 'integer' | 'bigint';
+  real: 'real' | 'double precision';
+  /** A row key the database numbers when a row comes without one. */
+  rowKey: Column;
+  /** The same, never giving a number out twice even after its row is gone. */
+  counter: Column;
+}
+
+const SPELLING: Record<Engine, Spelling> = {
+  // `integer primary key` is the row id itself.
+  sqlite: {
+    int: 'integer',
+    real: 'real',
+    rowKey: (c) => c.primaryKey(),
+    counter: (c) => c.primaryKey().autoIncrement(),
+  },
+  postgres: {
+    int: 'bigint',
+    real: 'double precision',
+    rowKey: (c) => c.primaryKey().generatedByDefaultAsIdentity(),
+    counter: (c) => c.primaryKey().generatedByDefaultAsIdentity(),
+  },
+};
+
+// The steps get the migrator's connection, which holds its transaction.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Trx = Kysely<any>;
 
 /** The first layout, as the development backend first shipped it. */
-export const INITIAL_LAYOUT = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-CREATE TABLE IF NOT EXISTS states (
-  StateID INTEGER PRIMARY KEY,
-  StateName TEXT NOT NULL,
-  FranchicyCount INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS districts (
-  districtID INTEGER PRIMARY KEY,
-  StateID INTEGER NOT NULL REFERENCES states(StateID),
-  districtName TEXT NOT NULL,
-  districtImage TEXT,
-  Status INTEGER NOT NULL DEFAULT 0,
-  Latitude REAL,
-  Longitude REAL
-);
-
-CREATE TABLE IF NOT EXISTS members (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  MobileNumber TEXT NOT NULL UNIQUE,
-  email TEXT NOT NULL DEFAULT '',
-  Gender TEXT NOT NULL DEFAULT '',
-  password_hash TEXT NOT NULL,
-  ProfileImage TEXT,
-  DOB TEXT NOT NULL DEFAULT '',
-  District INTEGER REFERENCES districts(districtID),
-  State INTEGER REFERENCES states(StateID),
-  MyRefferelCode TEXT NOT NULL UNIQUE,
-  ReferredBy INTEGER REFERENCES members(id),
-  verified INTEGER NOT NULL DEFAULT 0,
-  reset_verified_until INTEGER,
-  wallet_balance REAL NOT NULL DEFAULT 0,
-  redeemed_points INTEGER NOT NULL DEFAULT 0,
-  OfferStatus INTEGER NOT NULL DEFAULT 1,
-  AdvertiseStatus INTEGER NOT NULL DEFAULT 1,
-  StoreStatus INTEGER NOT NULL DEFAULT 1,
-  MoviesAndEventsStatus INTEGER NOT NULL DEFAULT 1,
-  LocationStatus INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS otps (
-  id INTEGER PRIMARY KEY,
-  MobileNumber TEXT NOT NULL,
-  purpose TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  consumed INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS otps_mobile ON otps(MobileNumber, created_at);
-
-CREATE TABLE IF NOT EXISTS categories (
-  CategoryID INTEGER PRIMARY KEY,
-  CategoryName TEXT NOT NULL,
-  CategoryIconPath TEXT,
-  SortOrder INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS subcategories (
-  SubCategoryID INTEGER PRIMARY KEY,
-  CategoryID INTEGER NOT NULL REFERENCES categories(CategoryID),
-  SubCategoryName TEXT NOT NULL,
-  SubCategoryIconPath TEXT
-);
-
-CREATE TABLE IF NOT EXISTS packages (
-  PackageId INTEGER PRIMARY KEY,
-  PackageName TEXT NOT NULL,
-  PackageAmount REAL NOT NULL,
-  PackagePath TEXT NOT NULL,
-  FreeOffers INTEGER NOT NULL DEFAULT 0,
-  FreeAds INTEGER NOT NULL DEFAULT 0,
-  Features TEXT NOT NULL DEFAULT ''
-);
-
-CREATE TABLE IF NOT EXISTS stores (
-  id INTEGER PRIMARY KEY,
-  StoreID INTEGER NOT NULL UNIQUE,
-  OwnerID INTEGER REFERENCES members(id),
-  StoreName TEXT NOT NULL,
-  OwnerName TEXT NOT NULL DEFAULT '',
-  PersonInCharge TEXT NOT NULL DEFAULT '',
-  EstablishedDate TEXT NOT NULL DEFAULT '',
-  AboutStore TEXT NOT NULL DEFAULT '',
-  AddressName TEXT NOT NULL DEFAULT '',
-  PlaceName TEXT NOT NULL DEFAULT '',
-  CityName TEXT NOT NULL DEFAULT '',
-  ZIP TEXT NOT NULL DEFAULT '',
-  District INTEGER NOT NULL REFERENCES districts(districtID),
-  State INTEGER NOT NULL REFERENCES states(StateID),
-  CategoryID INTEGER NOT NULL REFERENCES categories(CategoryID),
-  SubCategoryID INTEGER NOT NULL REFERENCES subcategories(SubCategoryID),
-  EmailID TEXT NOT NULL DEFAULT '',
-  PhoneNumber1 TEXT NOT NULL DEFAULT '',
-  PhoneNumber2 TEXT NOT NULL DEFAULT '',
-  PhoneNumber3 TEXT NOT NULL DEFAULT '',
-  Website TEXT NOT NULL DEFAULT '',
-  StoreImage1 TEXT, StoreImage2 TEXT, StoreImage3 TEXT, StoreImage4 TEXT,
-  OpenTime TEXT NOT NULL DEFAULT '09:00:00',
-  CloseTime TEXT NOT NULL DEFAULT '21:00:00',
-  Latitude REAL,
-  Longitude REAL,
-  StoreMembership INTEGER NOT NULL REFERENCES packages(PackageId),
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS stores_district ON stores(District, SubCategoryID);
-CREATE INDEX IF NOT EXISTS stores_owner ON stores(OwnerID);
-
-CREATE TABLE IF NOT EXISTS offers (
-  OfferID INTEGER PRIMARY KEY,
-  StoreID INTEGER NOT NULL REFERENCES stores(StoreID),
-  CategoryId INTEGER NOT NULL,
-  SubCategoryId INTEGER NOT NULL,
-  District INTEGER NOT NULL,
-  OffersTitle TEXT NOT NULL,
-  OffersDescription TEXT NOT NULL DEFAULT '',
-  TermsAndConditions TEXT NOT NULL DEFAULT '',
-  OffersImage TEXT,
-  StartDate TEXT NOT NULL,
-  EndDate TEXT NOT NULL,
-  Amount REAL NOT NULL DEFAULT 0,
-  FreeUsed INTEGER NOT NULL DEFAULT 0,
-  Status TEXT NOT NULL DEFAULT 'approved',
-  ViewCount INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS offers_district ON offers(District, Status, EndDate);
-CREATE INDEX IF NOT EXISTS offers_store ON offers(StoreID);
-
-CREATE TABLE IF NOT EXISTS advertises (
-  AdvertiseID INTEGER PRIMARY KEY,
-  StoreID INTEGER NOT NULL REFERENCES stores(StoreID),
-  District INTEGER NOT NULL,
-  AdvertiseName TEXT NOT NULL,
-  AdvertiseDescription TEXT NOT NULL DEFAULT '',
-  TermsAndConditions TEXT NOT NULL DEFAULT '',
-  AdvertiseImage TEXT,
-  ViewStore INTEGER NOT NULL DEFAULT 1,
-  ScreenNo INTEGER NOT NULL,
-  StartDate TEXT NOT NULL,
-  EndDate TEXT NOT NULL,
-  Amount REAL NOT NULL DEFAULT 0,
-  FreeUsed INTEGER NOT NULL DEFAULT 0,
-  Status TEXT NOT NULL DEFAULT 'approved',
-  ViewCount INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS advertises_district ON advertises(District, ScreenNo, Status);
-CREATE INDEX IF NOT EXISTS advertises_store ON advertises(StoreID);
-
-CREATE TABLE IF NOT EXISTS events (
-  EventID INTEGER PRIMARY KEY,
-  District INTEGER NOT NULL,
-  EventName TEXT NOT NULL,
-  EventImage TEXT,
-  StartDate TEXT NOT NULL,
-  EndDate TEXT NOT NULL,
-  StartTime TEXT NOT NULL DEFAULT '',
-  EndTime TEXT NOT NULL DEFAULT '',
-  EventAmount REAL NOT NULL DEFAULT 0,
-  EventAddress TEXT NOT NULL DEFAULT '',
-  EventDescription TEXT NOT NULL DEFAULT ''
-);
-
-CREATE TABLE IF NOT EXISTS movies (
-  MovieID INTEGER PRIMARY KEY,
-  District INTEGER NOT NULL,
-  MovieTitle TEXT NOT NULL,
-  MovieImage TEXT,
-  MovieLanguage TEXT NOT NULL,
-  MovieDescription TEXT NOT NULL DEFAULT '',
-  ReleaseDate TEXT NOT NULL,
-  Genre TEXT NOT NULL DEFAULT '',
-  Duration TEXT NOT NULL DEFAULT ''
-);
-
-CREATE TABLE IF NOT EXISTS theatres (
-  TheaterID INTEGER PRIMARY KEY,
-  District INTEGER NOT NULL,
-  TheaterName TEXT NOT NULL,
-  TheaterAddress TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS movie_shows (
-  MovieID INTEGER NOT NULL REFERENCES movies(MovieID),
-  TheaterID INTEGER NOT NULL REFERENCES theatres(TheaterID),
-  FirstShowTiming TEXT NOT NULL DEFAULT '',
-  SecondShowTiming TEXT NOT NULL DEFAULT '',
-  ThirdShowTiming TEXT NOT NULL DEFAULT '',
-  FourthShowTiming TEXT NOT NULL DEFAULT '',
-  PRIMARY KEY (MovieID, TheaterID)
-);
-
-CREATE TABLE IF NOT EXISTS likes (
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  kind TEXT NOT NULL,
-  item_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (member_id, kind, item_id)
-);
-CREATE INDEX IF NOT EXISTS likes_item ON likes(kind, item_id);
-
-CREATE TABLE IF NOT EXISTS favourites (
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  StoreID INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (member_id, StoreID)
-);
-
-CREATE TABLE IF NOT EXISTS ratings (
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  kind TEXT NOT NULL,
-  item_id INTEGER NOT NULL,
-  Rating INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  PRIMARY KEY (member_id, kind, item_id)
-);
-CREATE INDEX IF NOT EXISTS ratings_item ON ratings(kind, item_id);
-
-CREATE TABLE IF NOT EXISTS rewards (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  StoreID INTEGER NOT NULL,
-  type TEXT NOT NULL,
-  points INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  UNIQUE (member_id, StoreID, type)
-);
-
-CREATE TABLE IF NOT EXISTS reviews (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  StoreID INTEGER NOT NULL,
-  ReviewTitle TEXT NOT NULL DEFAULT '',
-  ReviewText TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS reviews_store ON reviews(StoreID);
-
-CREATE TABLE IF NOT EXISTS views (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL,
-  kind TEXT NOT NULL,
-  item_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS emergency_contacts (
-  id INTEGER PRIMARY KEY,
-  District INTEGER NOT NULL,
-  DepartmentName TEXT NOT NULL,
-  DepartmentIcon TEXT,
-  ContactListFile TEXT,
-  contact_number TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS city_entries (
-  id INTEGER PRIMARY KEY,
-  District INTEGER NOT NULL,
-  DepartmentName TEXT NOT NULL,
-  DepartmentIcon TEXT,
-  ContactListFile TEXT
-);
-
-CREATE TABLE IF NOT EXISTS platform_offers (
-  id INTEGER PRIMARY KEY,
-  StoreID INTEGER NOT NULL REFERENCES stores(StoreID),
-  District INTEGER NOT NULL,
-  OfferImage TEXT,
-  OfferCode TEXT NOT NULL,
-  OfferDescription TEXT NOT NULL DEFAULT '',
-  TermsAndConditions TEXT NOT NULL DEFAULT '',
-  StartDate TEXT NOT NULL,
-  EndDate TEXT NOT NULL,
-  CashbackPercent REAL NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS transactions (
-  id INTEGER PRIMARY KEY,
-  StoreID INTEGER NOT NULL REFERENCES stores(StoreID),
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  platform_offer_id INTEGER REFERENCES platform_offers(id),
-  amount REAL NOT NULL,
-  cashback REAL NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS transactions_store ON transactions(StoreID);
-
-CREATE TABLE IF NOT EXISTS store_notifications (
-  id INTEGER PRIMARY KEY,
-  StoreID INTEGER NOT NULL REFERENCES stores(StoreID),
-  Message TEXT NOT NULL,
-  recipients INTEGER NOT NULL DEFAULT 0,
-  CreatedDate TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS member_notifications (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  StoreID INTEGER NOT NULL REFERENCES stores(StoreID),
-  store_notification_id INTEGER REFERENCES store_notifications(id),
-  Message TEXT NOT NULL,
-  CreatedDate TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS member_notifications_member ON member_notifications(member_id);
-
-CREATE TABLE IF NOT EXISTS push_subscriptions (
-  PlayerID TEXT PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  MobileNumber TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS push_outbox (
-  id INTEGER PRIMARY KEY,
-  PlayerID TEXT NOT NULL,
-  member_id INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  message TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS listing_requests (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  StoreName TEXT NOT NULL,
-  StoreAddress TEXT NOT NULL,
-  DistrictID INTEGER NOT NULL REFERENCES districts(districtID),
-  Token TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS subscription_upgrades (
-  id INTEGER PRIMARY KEY,
-  StoreID INTEGER NOT NULL REFERENCES stores(StoreID),
-  FromPackageID INTEGER NOT NULL,
-  ToPackageID INTEGER NOT NULL,
-  Amount REAL NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS ad_screens (
-  ScreenNo INTEGER PRIMARY KEY,
-  PriceType TEXT NOT NULL,
-  PricePerDay REAL NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS offer_price (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  PricePerDay REAL NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS duration_discounts (
-  MinDays INTEGER PRIMARY KEY,
-  DiscountPercent REAL NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS news_articles (
-  id INTEGER PRIMARY KEY,
-  source TEXT NOT NULL,
-  sourceName TEXT NOT NULL,
-  author TEXT,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  url TEXT NOT NULL,
-  urlToImage TEXT,
-  publishedAt TEXT NOT NULL,
-  content TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS news_source ON news_articles(source, publishedAt);
-`;
+async function initialLayout(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .createTable('meta')
+    .ifNotExists()
+    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('value', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('states')
+    .ifNotExists()
+    .addColumn('StateID', t.int, t.rowKey)
+    .addColumn('StateName', 'text', (c) => c.notNull())
+    .addColumn('FranchicyCount', t.int, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createTable('districts')
+    .ifNotExists()
+    .addColumn('districtID', t.int, t.rowKey)
+    .addColumn('StateID', t.int, (c) => c.notNull().references('states.StateID'))
+    .addColumn('districtName', 'text', (c) => c.notNull())
+    .addColumn('districtImage', 'text')
+    .addColumn('Status', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('Latitude', t.real)
+    .addColumn('Longitude', t.real)
+    .execute();
+  await db.schema
+    .createTable('members')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('MobileNumber', 'text', (c) => c.notNull().unique())
+    .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('Gender', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    .addColumn('ProfileImage', 'text')
+    .addColumn('DOB', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('District', t.int, (c) => c.references('districts.districtID'))
+    .addColumn('State', t.int, (c) => c.references('states.StateID'))
+    .addColumn('MyRefferelCode', 'text', (c) => c.notNull().unique())
+    .addColumn('ReferredBy', t.int, (c) => c.references('members.id'))
+    .addColumn('verified', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('reset_verified_until', t.int)
+    .addColumn('wallet_balance', t.real, (c) => c.notNull().defaultTo(0))
+    .addColumn('redeemed_points', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('OfferStatus', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('AdvertiseStatus', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('StoreStatus', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('MoviesAndEventsStatus', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('LocationStatus', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('otps')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('MobileNumber', 'text', (c) => c.notNull())
+    .addColumn('purpose', 'text', (c) => c.notNull())
+    .addColumn('code_hash', 'text', (c) => c.notNull())
+    .addColumn('expires_at', t.int, (c) => c.notNull())
+    .addColumn('attempts', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('consumed', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('otps_mobile')
+    .ifNotExists()
+    .on('otps')
+    .columns(['MobileNumber', 'created_at'])
+    .execute();
+  await db.schema
+    .createTable('categories')
+    .ifNotExists()
+    .addColumn('CategoryID', t.int, t.rowKey)
+    .addColumn('CategoryName', 'text', (c) => c.notNull())
+    .addColumn('CategoryIconPath', 'text')
+    .addColumn('SortOrder', t.int, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createTable('subcategories')
+    .ifNotExists()
+    .addColumn('SubCategoryID', t.int, t.rowKey)
+    .addColumn('CategoryID', t.int, (c) => c.notNull().references('categories.CategoryID'))
+    .addColumn('SubCategoryName', 'text', (c) => c.notNull())
+    .addColumn('SubCategoryIconPath', 'text')
+    .execute();
+  await db.schema
+    .createTable('packages')
+    .ifNotExists()
+    .addColumn('PackageId', t.int, t.rowKey)
+    .addColumn('PackageName', 'text', (c) => c.notNull())
+    .addColumn('PackageAmount', t.real, (c) => c.notNull())
+    .addColumn('PackagePath', 'text', (c) => c.notNull())
+    .addColumn('FreeOffers', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('FreeAds', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('Features', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .createTable('stores')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('StoreID', t.int, (c) => c.notNull().unique())
+    .addColumn('OwnerID', t.int, (c) => c.references('members.id'))
+    .addColumn('StoreName', 'text', (c) => c.notNull())
+    .addColumn('OwnerName', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('PersonInCharge', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('EstablishedDate', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('AboutStore', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('AddressName', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('PlaceName', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('CityName', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('ZIP', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('District', t.int, (c) => c.notNull().references('districts.districtID'))
+    .addColumn('State', t.int, (c) => c.notNull().references('states.StateID'))
+    .addColumn('CategoryID', t.int, (c) => c.notNull().references('categories.CategoryID'))
+    .addColumn('SubCategoryID', t.int, (c) => c.notNull().references('subcategories.SubCategoryID'))
+    .addColumn('EmailID', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('PhoneNumber1', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('PhoneNumber2', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('PhoneNumber3', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('Website', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('StoreImage1', 'text')
+    .addColumn('StoreImage2', 'text')
+    .addColumn('StoreImage3', 'text')
+    .addColumn('StoreImage4', 'text')
+    .addColumn('OpenTime', 'text', (c) => c.notNull().defaultTo('09:00:00'))
+    .addColumn('CloseTime', 'text', (c) => c.notNull().defaultTo('21:00:00'))
+    .addColumn('Latitude', t.real)
+    .addColumn('Longitude', t.real)
+    .addColumn('StoreMembership', t.int, (c) => c.notNull().references('packages.PackageId'))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('stores_district')
+    .ifNotExists()
+    .on('stores')
+    .columns(['District', 'SubCategoryID'])
+    .execute();
+  await db.schema.createIndex('stores_owner').ifNotExists().on('stores').columns(['OwnerID']).execute();
+  await db.schema
+    .createTable('offers')
+    .ifNotExists()
+    .addColumn('OfferID', t.int, t.rowKey)
+    .addColumn('StoreID', t.int, (c) => c.notNull().references('stores.StoreID'))
+    .addColumn('CategoryId', t.int, (c) => c.notNull())
+    .addColumn('SubCategoryId', t.int, (c) => c.notNull())
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('OffersTitle', 'text', (c) => c.notNull())
+    .addColumn('OffersDescription', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('TermsAndConditions', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('OffersImage', 'text')
+    .addColumn('StartDate', 'text', (c) => c.notNull())
+    .addColumn('EndDate', 'text', (c) => c.notNull())
+    .addColumn('Amount', t.real, (c) => c.notNull().defaultTo(0))
+    .addColumn('FreeUsed', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('Status', 'text', (c) => c.notNull().defaultTo('approved'))
+    .addColumn('ViewCount', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('offers_district')
+    .ifNotExists()
+    .on('offers')
+    .columns(['District', 'Status', 'EndDate'])
+    .execute();
+  await db.schema.createIndex('offers_store').ifNotExists().on('offers').columns(['StoreID']).execute();
+  await db.schema
+    .createTable('advertises')
+    .ifNotExists()
+    .addColumn('AdvertiseID', t.int, t.rowKey)
+    .addColumn('StoreID', t.int, (c) => c.notNull().references('stores.StoreID'))
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('AdvertiseName', 'text', (c) => c.notNull())
+    .addColumn('AdvertiseDescription', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('TermsAndConditions', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('AdvertiseImage', 'text')
+    .addColumn('ViewStore', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('ScreenNo', t.int, (c) => c.notNull())
+    .addColumn('StartDate', 'text', (c) => c.notNull())
+    .addColumn('EndDate', 'text', (c) => c.notNull())
+    .addColumn('Amount', t.real, (c) => c.notNull().defaultTo(0))
+    .addColumn('FreeUsed', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('Status', 'text', (c) => c.notNull().defaultTo('approved'))
+    .addColumn('ViewCount', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('advertises_district')
+    .ifNotExists()
+    .on('advertises')
+    .columns(['District', 'ScreenNo', 'Status'])
+    .execute();
+  await db.schema
+    .createIndex('advertises_store')
+    .ifNotExists()
+    .on('advertises')
+    .columns(['StoreID'])
+    .execute();
+  await db.schema
+    .createTable('events')
+    .ifNotExists()
+    .addColumn('EventID', t.int, t.rowKey)
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('EventName', 'text', (c) => c.notNull())
+    .addColumn('EventImage', 'text')
+    .addColumn('StartDate', 'text', (c) => c.notNull())
+    .addColumn('EndDate', 'text', (c) => c.notNull())
+    .addColumn('StartTime', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('EndTime', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('EventAmount', t.real, (c) => c.notNull().defaultTo(0))
+    .addColumn('EventAddress', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('EventDescription', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .createTable('movies')
+    .ifNotExists()
+    .addColumn('MovieID', t.int, t.rowKey)
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('MovieTitle', 'text', (c) => c.notNull())
+    .addColumn('MovieImage', 'text')
+    .addColumn('MovieLanguage', 'text', (c) => c.notNull())
+    .addColumn('MovieDescription', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('ReleaseDate', 'text', (c) => c.notNull())
+    .addColumn('Genre', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('Duration', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .createTable('theatres')
+    .ifNotExists()
+    .addColumn('TheaterID', t.int, t.rowKey)
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('TheaterName', 'text', (c) => c.notNull())
+    .addColumn('TheaterAddress', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('movie_shows')
+    .ifNotExists()
+    .addColumn('MovieID', t.int, (c) => c.notNull().references('movies.MovieID'))
+    .addColumn('TheaterID', t.int, (c) => c.notNull().references('theatres.TheaterID'))
+    .addColumn('FirstShowTiming', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('SecondShowTiming', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('ThirdShowTiming', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('FourthShowTiming', 'text', (c) => c.notNull().defaultTo(''))
+    .addPrimaryKeyConstraint('movie_shows_pkey', ['MovieID', 'TheaterID'])
+    .execute();
+  await db.schema
+    .createTable('likes')
+    .ifNotExists()
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('item_id', t.int, (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('likes_pkey', ['member_id', 'kind', 'item_id'])
+    .execute();
+  await db.schema.createIndex('likes_item').ifNotExists().on('likes').columns(['kind', 'item_id']).execute();
+  await db.schema
+    .createTable('favourites')
+    .ifNotExists()
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('StoreID', t.int, (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('favourites_pkey', ['member_id', 'StoreID'])
+    .execute();
+  await db.schema
+    .createTable('ratings')
+    .ifNotExists()
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('item_id', t.int, (c) => c.notNull())
+    .addColumn('Rating', t.int, (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('ratings_pkey', ['member_id', 'kind', 'item_id'])
+    .execute();
+  await db.schema
+    .createIndex('ratings_item')
+    .ifNotExists()
+    .on('ratings')
+    .columns(['kind', 'item_id'])
+    .execute();
+  await db.schema
+    .createTable('rewards')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('StoreID', t.int, (c) => c.notNull())
+    .addColumn('type', 'text', (c) => c.notNull())
+    .addColumn('points', t.int, (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addUniqueConstraint('rewards_member_id_storeid_type_key', ['member_id', 'StoreID', 'type'])
+    .execute();
+  await db.schema
+    .createTable('reviews')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('StoreID', t.int, (c) => c.notNull())
+    .addColumn('ReviewTitle', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('ReviewText', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('reviews_store').ifNotExists().on('reviews').columns(['StoreID']).execute();
+  await db.schema
+    .createTable('views')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('member_id', t.int, (c) => c.notNull())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('item_id', t.int, (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('emergency_contacts')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('DepartmentName', 'text', (c) => c.notNull())
+    .addColumn('DepartmentIcon', 'text')
+    .addColumn('ContactListFile', 'text')
+    .addColumn('contact_number', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('city_entries')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('DepartmentName', 'text', (c) => c.notNull())
+    .addColumn('DepartmentIcon', 'text')
+    .addColumn('ContactListFile', 'text')
+    .execute();
+  await db.schema
+    .createTable('platform_offers')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('StoreID', t.int, (c) => c.notNull().references('stores.StoreID'))
+    .addColumn('District', t.int, (c) => c.notNull())
+    .addColumn('OfferImage', 'text')
+    .addColumn('OfferCode', 'text', (c) => c.notNull())
+    .addColumn('OfferDescription', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('TermsAndConditions', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('StartDate', 'text', (c) => c.notNull())
+    .addColumn('EndDate', 'text', (c) => c.notNull())
+    .addColumn('CashbackPercent', t.real, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createTable('transactions')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('StoreID', t.int, (c) => c.notNull().references('stores.StoreID'))
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('platform_offer_id', t.int, (c) => c.references('platform_offers.id'))
+    .addColumn('amount', t.real, (c) => c.notNull())
+    .addColumn('cashback', t.real, (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('transactions_store')
+    .ifNotExists()
+    .on('transactions')
+    .columns(['StoreID'])
+    .execute();
+  await db.schema
+    .createTable('store_notifications')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('StoreID', t.int, (c) => c.notNull().references('stores.StoreID'))
+    .addColumn('Message', 'text', (c) => c.notNull())
+    .addColumn('recipients', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('CreatedDate', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('member_notifications')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('StoreID', t.int, (c) => c.notNull().references('stores.StoreID'))
+    .addColumn('store_notification_id', t.int, (c) => c.references('store_notifications.id'))
+    .addColumn('Message', 'text', (c) => c.notNull())
+    .addColumn('CreatedDate', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('member_notifications_member')
+    .ifNotExists()
+    .on('member_notifications')
+    .columns(['member_id'])
+    .execute();
+  await db.schema
+    .createTable('push_subscriptions')
+    .ifNotExists()
+    .addColumn('PlayerID', 'text', (c) => c.primaryKey())
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('MobileNumber', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('push_outbox')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('PlayerID', 'text', (c) => c.notNull())
+    .addColumn('member_id', t.int, (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('message', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('listing_requests')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('StoreName', 'text', (c) => c.notNull())
+    .addColumn('StoreAddress', 'text', (c) => c.notNull())
+    .addColumn('DistrictID', t.int, (c) => c.notNull().references('districts.districtID'))
+    .addColumn('Token', 'text', (c) => c.notNull().unique())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('subscription_upgrades')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('StoreID', t.int, (c) => c.notNull().references('stores.StoreID'))
+    .addColumn('FromPackageID', t.int, (c) => c.notNull())
+    .addColumn('ToPackageID', t.int, (c) => c.notNull())
+    .addColumn('Amount', t.real, (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('ad_screens')
+    .ifNotExists()
+    .addColumn('ScreenNo', t.int, t.rowKey)
+    .addColumn('PriceType', 'text', (c) => c.notNull())
+    .addColumn('PricePerDay', t.real, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('offer_price')
+    .ifNotExists()
+    .addColumn('id', t.int, (c) => t.rowKey(c).check(sql`id = 1`))
+    .addColumn('PricePerDay', t.real, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('duration_discounts')
+    .ifNotExists()
+    .addColumn('MinDays', t.int, t.rowKey)
+    .addColumn('DiscountPercent', t.real, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('news_articles')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('source', 'text', (c) => c.notNull())
+    .addColumn('sourceName', 'text', (c) => c.notNull())
+    .addColumn('author', 'text')
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull())
+    .addColumn('url', 'text', (c) => c.notNull())
+    .addColumn('urlToImage', 'text')
+    .addColumn('publishedAt', 'text', (c) => c.notNull())
+    .addColumn('content', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('news_source')
+    .ifNotExists()
+    .on('news_articles')
+    .columns(['source', 'publishedAt'])
+    .execute();
+}
 
 /** Sessions, lock-outs, per-address counts, the shared identifier range, uploads and amounts. */
-const GUARDS_AND_IDS = `
--- Failed logins per number; rows go only a day after their last failure, never in bulk.
-CREATE TABLE IF NOT EXISTS login_guards (
-  MobileNumber TEXT PRIMARY KEY,
-  failures INTEGER NOT NULL DEFAULT 0,
-  lockouts INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0,
-  last_failure INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS login_guards_last ON login_guards(last_failure);
+async function guardsAndIds(db: Trx, t: Spelling): Promise<void> {
+  // Failed logins per number; rows go only a day after their last failure, never in bulk.
+  await db.schema
+    .createTable('login_guards')
+    .ifNotExists()
+    .addColumn('MobileNumber', 'text', (c) => c.primaryKey())
+    .addColumn('failures', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('lockouts', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('locked_until', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('last_failure', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('login_guards_last')
+    .ifNotExists()
+    .on('login_guards')
+    .columns(['last_failure'])
+    .execute();
+  await db.schema
+    .createTable('rate_hits')
+    .ifNotExists()
+    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('window_start', t.int, (c) => c.notNull())
+    .addColumn('count', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('rate_hits_start')
+    .ifNotExists()
+    .on('rate_hits')
+    .columns(['window_start'])
+    .execute();
+  await db.schema
+    .createTable('sessions')
+    .ifNotExists()
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .addColumn('expires_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('sessions_member')
+    .ifNotExists()
+    .on('sessions')
+    .columns(['member_id'])
+    .execute();
+  await db.schema
+    .createTable('item_ids')
+    .ifNotExists()
+    .addColumn('id', t.int, t.counter)
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('uploads')
+    .ifNotExists()
+    .addColumn('path', 'text', (c) => c.primaryKey())
+    .addColumn('owner', 'text', (c) => c.notNull())
+    .addColumn('bytes', t.int, (c) => c.notNull())
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('uploads_owner').ifNotExists().on('uploads').columns(['owner']).execute();
+  await db.schema
+    .alterTable('otps')
+    .addColumn('wrong', t.int, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('platform_offers')
+    .addColumn('MaxAmount', t.real, (c) => c.notNull().defaultTo(5000))
+    .execute();
+  // Identifiers already given out take their place in the shared range. (SQLite reads an
+  // upsert's SELECT only with a WHERE of its own.)
+  const given = db
+    .selectFrom('stores')
+    .select(['StoreID as id', sql.lit('store').as('kind')])
+    .unionAll(db.selectFrom('offers').select(['OfferID as id', sql.lit('offer').as('kind')]))
+    .unionAll(db.selectFrom('events').select(['EventID as id', sql.lit('event').as('kind')]))
+    .unionAll(db.selectFrom('movies').select(['MovieID as id', sql.lit('movie').as('kind')]))
+    .unionAll(db.selectFrom('advertises').select(['AdvertiseID as id', sql.lit('advertise').as('kind')]));
+  await db
+    .insertInto('item_ids')
+    .columns(['id', 'kind'])
+    .expression(
+      db
+        .selectFrom(given.as('given'))
+        .select(['id', 'kind'])
+        .where(sql<SqlBool>`true`),
+    )
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+}
 
--- Per-address request counts of the rate limits, shared by every process.
-CREATE TABLE IF NOT EXISTS rate_hits (
-  key TEXT PRIMARY KEY,
-  window_start INTEGER NOT NULL,
-  count INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS rate_hits_start ON rate_hits(window_start);
+/**
+ * Password-reset permissions bound to whoever matched the code, the session that asked for a
+ * sign-up code, and what trimming the sessions needs.
+ */
+async function resetTokens(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .createTable('reset_tokens')
+    .ifNotExists()
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .addColumn('expires_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('reset_tokens_member')
+    .ifNotExists()
+    .on('reset_tokens')
+    .columns(['member_id'])
+    .execute();
+  await db.schema
+    .createIndex('reset_tokens_expiry')
+    .ifNotExists()
+    .on('reset_tokens')
+    .columns(['expires_at'])
+    .execute();
+  await db.schema.alterTable('otps').addColumn('session_hash', 'text').execute();
+  await db.schema
+    .createIndex('sessions_expiry')
+    .ifNotExists()
+    .on('sessions')
+    .columns(['expires_at'])
+    .execute();
+  await db.schema
+    .alterTable('sessions')
+    .addColumn('seq', t.int, (c) => c.notNull().defaultTo(0))
+    .execute();
+}
 
--- Session tokens, kept only as their SHA-256.
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id);
+/** Redemptions a shop's owner may reject, and what the rejection took back from the wallet. */
+async function redemptionReview(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .alterTable('transactions')
+    .addColumn('Status', 'text', (c) => c.notNull().defaultTo('accepted'))
+    .execute();
+  await db.schema.alterTable('transactions').addColumn('rejected_at', 'text').execute();
+  await db.schema
+    .alterTable('transactions')
+    .addColumn('reversed', t.real, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .createIndex('transactions_member_day')
+    .ifNotExists()
+    .on('transactions')
+    .columns(['member_id', 'created_at'])
+    .execute();
+}
 
--- One range of identifiers for everything a member can like (shops, offers, events, films,
--- advertisements): the app compares one list of liked ids with all of them.
-CREATE TABLE IF NOT EXISTS item_ids (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL
-);
+/** Uploads are reserved (pending) before their file is written, and kept once something refers to them. */
+async function uploadReservations(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .alterTable('uploads')
+    .addColumn('pending', t.int, (c) => c.notNull().defaultTo(0))
+    .execute();
+}
 
--- Uploaded pictures and whose they are, for the quotas.
-CREATE TABLE IF NOT EXISTS uploads (
-  path TEXT PRIMARY KEY,
-  owner TEXT NOT NULL,
-  bytes INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS uploads_owner ON uploads(owner);
-
-ALTER TABLE otps ADD COLUMN wrong INTEGER NOT NULL DEFAULT 0;
--- Largest bill one redemption may cover.
-ALTER TABLE platform_offers ADD COLUMN MaxAmount REAL NOT NULL DEFAULT 5000;
-
--- Identifiers already given out take their place in the shared range.
-INSERT OR IGNORE INTO item_ids (id, kind)
-  SELECT StoreID, 'store' FROM stores UNION ALL SELECT OfferID, 'offer' FROM offers
-  UNION ALL SELECT EventID, 'event' FROM events UNION ALL SELECT MovieID, 'movie' FROM movies
-  UNION ALL SELECT AdvertiseID, 'advertise' FROM advertises;
-`;
-
-/** The content version behind the kept answers, and the search index. */
-const VERSION_AND_SEARCH = `
+/** SQLite: the content version behind the kept answers, and the search index. */
+const SQLITE_VERSION_AND_SEARCH = `
 -- Raised by every change to what district-wide answers show, whoever makes it (this process,
 -- another one, or an administrator's tool): cached answers of an older version are not used.
 INSERT OR IGNORE INTO meta (key, value) VALUES ('content_version', '0');
@@ -481,92 +700,162 @@ INSERT INTO stores_fts (rowid, StoreName, PlaceName, CategoryName, SubCategoryNa
   FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID;
 `;
 
-/** Districts join the content version, so a kept dashboard is never one of a changed district. */
-const DISTRICT_VERSION = `
+/** SQLite: districts join the content version, so a kept dashboard is never one of a changed district. */
+const SQLITE_DISTRICT_VERSION = `
 CREATE TRIGGER IF NOT EXISTS districts_changed_i AFTER INSERT ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
 CREATE TRIGGER IF NOT EXISTS districts_changed_u AFTER UPDATE ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
 CREATE TRIGGER IF NOT EXISTS districts_changed_d AFTER DELETE ON districts BEGIN UPDATE meta SET value = value + 1 WHERE key = 'content_version'; END;
-`;
-
-/** Redemptions a shop's owner may reject, and what the rejection took back from the wallet. */
-const REDEMPTION_REVIEW = `
-ALTER TABLE transactions ADD COLUMN Status TEXT NOT NULL DEFAULT 'accepted';
-ALTER TABLE transactions ADD COLUMN rejected_at TEXT;
-ALTER TABLE transactions ADD COLUMN reversed REAL NOT NULL DEFAULT 0;
-CREATE INDEX IF NOT EXISTS transactions_member_day ON transactions(member_id, created_at);
-`;
-
-/** Uploads are reserved (pending) before their file is written, and kept once something refers to them. */
-const UPLOAD_RESERVATIONS = `
-ALTER TABLE uploads ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
-`;
-
-/** PostgreSQL's reading of a SQLite layout text: identity keys, 64-bit integers, doubles. */
-function postgresLayout(text: string): string {
-  return text
-    .replace(/INTEGER PRIMARY KEY( AUTOINCREMENT)?/g, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
-    .replace(/\bINTEGER\b/g, 'BIGINT')
-    .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
-    .replace(/INSERT OR IGNORE INTO ([\s\S]*?);/g, 'INSERT INTO $1 ON CONFLICT DO NOTHING;');
-}
-
-/**
- * Password-reset permissions bound to whoever matched the code, the session that asked for a
- * sign-up code, and what trimming the sessions needs.
- */
-const RESET_TOKENS = `
--- Kept only as the SHA-256 of the token handed to whoever matched the reset code.
-CREATE TABLE IF NOT EXISTS reset_tokens (
-  token_hash TEXT PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id),
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS reset_tokens_member ON reset_tokens(member_id);
-CREATE INDEX IF NOT EXISTS reset_tokens_expiry ON reset_tokens(expires_at);
--- SHA-256 of the session token that asked for a sign-up code: only that session can use it.
-ALTER TABLE otps ADD COLUMN session_hash TEXT;
-CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
--- Order of the member's logins, so the oldest goes first even within one millisecond.
-ALTER TABLE sessions ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
 `;
 
 /**
  * Every text message and push notice, written in the transaction of what caused it and delivered
  * by a worker; `push_outbox` stays for the databases of earlier layouts and is no longer written.
  */
-const OUTBOX = `
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY,
-  channel TEXT NOT NULL,
-  recipient TEXT NOT NULL,
-  member_id INTEGER,
-  title TEXT,
-  body TEXT NOT NULL,
-  lane TEXT,
-  state TEXT NOT NULL DEFAULT 'pending',
-  attempts INTEGER NOT NULL DEFAULT 0,
-  next_at INTEGER NOT NULL,
-  claimed_until INTEGER,
-  claim TEXT,
-  expires_at INTEGER,
-  created_at INTEGER NOT NULL,
-  done_at INTEGER,
-  ticket TEXT,
-  receipt_at INTEGER,
-  error TEXT
-);
-CREATE INDEX IF NOT EXISTS outbox_due ON outbox(state, next_at);
-CREATE INDEX IF NOT EXISTS outbox_receipts ON outbox(receipt_at);
-`;
+async function outbox(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .createTable('outbox')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('channel', 'text', (c) => c.notNull())
+    .addColumn('recipient', 'text', (c) => c.notNull())
+    .addColumn('member_id', t.int)
+    .addColumn('title', 'text')
+    .addColumn('body', 'text', (c) => c.notNull())
+    .addColumn('lane', 'text')
+    .addColumn('state', 'text', (c) => c.notNull().defaultTo('pending'))
+    .addColumn('attempts', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('next_at', t.int, (c) => c.notNull())
+    .addColumn('claimed_until', t.int)
+    .addColumn('claim', 'text')
+    .addColumn('expires_at', t.int)
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .addColumn('done_at', t.int)
+    .addColumn('ticket', 'text')
+    .addColumn('receipt_at', t.int)
+    .addColumn('error', 'text')
+    .execute();
+  await db.schema
+    .createIndex('outbox_due')
+    .ifNotExists()
+    .on('outbox')
+    .columns(['state', 'next_at'])
+    .execute();
+  await db.schema.createIndex('outbox_receipts').ifNotExists().on('outbox').columns(['receipt_at']).execute();
+}
+
+/** Operators of the console, their sessions and the audit log; what moderation and listing
+ * requests keep on the rows they act on. */
+async function operators(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .createTable('operators')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('username', 'text', (c) => c.notNull().unique())
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    .addColumn('role', 'text', (c) => c.notNull())
+    // Comma-separated district ids the operator may act in; empty: every district.
+    .addColumn('districts', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('totp_secret', 'text')
+    .addColumn('active', t.int, (c) => c.notNull().defaultTo(1))
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .execute();
+  // Kept only as the SHA-256 of the cookie's token, so a session can be ended from the database.
+  await db.schema
+    .createTable('operator_sessions')
+    .ifNotExists()
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('operator_id', t.int, (c) => c.notNull().references('operators.id'))
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .addColumn('expires_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('operator_sessions_operator')
+    .ifNotExists()
+    .on('operator_sessions')
+    .columns(['operator_id'])
+    .execute();
+  // Written in the transaction of each change; the console has no way to change or remove a row.
+  await db.schema
+    .createTable('audit_log')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('operator_id', t.int, (c) => c.notNull().references('operators.id'))
+    .addColumn('action', 'text', (c) => c.notNull())
+    .addColumn('resource', 'text', (c) => c.notNull())
+    .addColumn('record_id', 'text', (c) => c.notNull())
+    .addColumn('before_json', 'text')
+    .addColumn('after_json', 'text')
+    .addColumn('address', 'text', (c) => c.notNull())
+    .addColumn('created_at', t.int, (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('audit_log_resource')
+    .ifNotExists()
+    .on('audit_log')
+    .columns(['resource', 'record_id'])
+    .execute();
+  await db.schema
+    .createIndex('audit_log_operator')
+    .ifNotExists()
+    .on('audit_log')
+    .columns(['operator_id'])
+    .execute();
+  await db.schema.alterTable('offers').addColumn('reject_reason', 'text').execute();
+  await db.schema.alterTable('advertises').addColumn('reject_reason', 'text').execute();
+  await db.schema
+    .alterTable('reviews')
+    .addColumn('hidden', t.int, (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema.alterTable('reviews').addColumn('hidden_reason', 'text').execute();
+  await db.schema
+    .alterTable('listing_requests')
+    .addColumn('status', 'text', (c) => c.notNull().defaultTo('pending'))
+    .execute();
+  await db.schema.alterTable('listing_requests').addColumn('reason', 'text').execute();
+  await db.schema.alterTable('listing_requests').addColumn('StoreID', t.int).execute();
+  await db.schema
+    .createIndex('offers_status')
+    .ifNotExists()
+    .on('offers')
+    .columns(['Status', 'OfferID'])
+    .execute();
+  await db.schema
+    .createIndex('advertises_status')
+    .ifNotExists()
+    .on('advertises')
+    .columns(['Status', 'AdvertiseID'])
+    .execute();
+}
 
 /** The tables whose changes raise the content version, and the columns that count (all when empty). */
-const VERSIONED: Record<string, string> = {
-  offers:
-    'StoreID, District, OffersTitle, OffersDescription, OffersImage, StartDate, EndDate, Status, CategoryId, SubCategoryId',
-  advertises:
-    'StoreID, District, AdvertiseName, AdvertiseDescription, AdvertiseImage, TermsAndConditions, ViewStore, ScreenNo, StartDate, EndDate, Status',
-  movies: '',
-  stores: '',
+const VERSIONED: Record<string, string[]> = {
+  offers: [
+    'StoreID',
+    'District',
+    'OffersTitle',
+    'OffersDescription',
+    'OffersImage',
+    'StartDate',
+    'EndDate',
+    'Status',
+    'CategoryId',
+    'SubCategoryId',
+  ],
+  advertises: [
+    'StoreID',
+    'District',
+    'AdvertiseName',
+    'AdvertiseDescription',
+    'AdvertiseImage',
+    'TermsAndConditions',
+    'ViewStore',
+    'ScreenNo',
+    'StartDate',
+    'EndDate',
+    'Status',
+  ],
+  movies: [],
+  stores: [],
 };
 
 /** PostgreSQL: the same content version raised by triggers, and a trigram index for search. */
@@ -582,7 +871,7 @@ ${Object.entries(VERSIONED)
     ([
       t,
       cols,
-    ]) => `CREATE TRIGGER ${t}_changed AFTER INSERT OR UPDATE${cols ? ` OF ${cols}` : ''} OR DELETE ON ${t}
+    ]) => `CREATE TRIGGER ${t}_changed AFTER INSERT OR UPDATE${cols.length ? ` OF ${cols.map((c) => `"${c}"`).join(', ')}` : ''} OR DELETE ON ${t}
   FOR EACH STATEMENT EXECUTE FUNCTION velmora_content_changed();`,
   )
   .join('\n')}
@@ -593,16 +882,16 @@ CREATE INDEX stores_search_body ON stores_search USING gin (body ${trgm}.gin_trg
 CREATE OR REPLACE FUNCTION velmora_store_search() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   INSERT INTO stores_search (id, body)
-    SELECT NEW.id, concat_ws(chr(1), NEW.StoreName, NEW.PlaceName, c.CategoryName, sc.SubCategoryName)
-    FROM categories c, subcategories sc WHERE c.CategoryID = NEW.CategoryID AND sc.SubCategoryID = NEW.SubCategoryID
+    SELECT NEW.id, concat_ws(chr(1), NEW."StoreName", NEW."PlaceName", c."CategoryName", sc."SubCategoryName")
+    FROM categories c, subcategories sc WHERE c."CategoryID" = NEW."CategoryID" AND sc."SubCategoryID" = NEW."SubCategoryID"
   ON CONFLICT (id) DO UPDATE SET body = excluded.body;
   RETURN NULL;
 END $$;
-CREATE TRIGGER stores_search_iu AFTER INSERT OR UPDATE OF StoreName, PlaceName, CategoryID, SubCategoryID ON stores
+CREATE TRIGGER stores_search_iu AFTER INSERT OR UPDATE OF "StoreName", "PlaceName", "CategoryID", "SubCategoryID" ON stores
   FOR EACH ROW EXECUTE FUNCTION velmora_store_search();
 INSERT INTO stores_search (id, body)
-  SELECT s.id, concat_ws(chr(1), s.StoreName, s.PlaceName, c.CategoryName, sc.SubCategoryName)
-  FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID;
+  SELECT s.id, concat_ws(chr(1), s."StoreName", s."PlaceName", c."CategoryName", sc."SubCategoryName")
+  FROM stores s JOIN categories c ON c."CategoryID" = s."CategoryID" JOIN subcategories sc ON sc."SubCategoryID" = s."SubCategoryID";
 `;
 
 const PG_DISTRICT_VERSION = `
@@ -611,7 +900,7 @@ CREATE TRIGGER districts_changed AFTER INSERT OR UPDATE OR DELETE ON districts
 `;
 
 /** The schema of pg_trgm, installed into the server's schema when the database has none yet. */
-async function trigramSchema(trx: Kysely<unknown>): Promise<string> {
+async function trigramSchema(trx: Trx): Promise<string> {
   const find = async () =>
     (
       await sql<{
@@ -626,21 +915,227 @@ async function trigramSchema(trx: Kysely<unknown>): Promise<string> {
   return (await find()) ?? 'public';
 }
 
-type PgStep = string | ((trx: Kysely<unknown>) => Promise<string>);
+/** The mixed-case columns of the layouts above. PostgreSQL folded them to lower case when the
+ * layout named them unquoted; they take this spelling, as SQLite keeps it, so one query names
+ * them the same on both engines and the answers carry them as written. */
+const MIXED_CASE_COLUMNS: Record<string, string[]> = {
+  states: ['StateID', 'StateName', 'FranchicyCount'],
+  districts: ['districtID', 'StateID', 'districtName', 'districtImage', 'Status', 'Latitude', 'Longitude'],
+  members: [
+    'MobileNumber',
+    'Gender',
+    'ProfileImage',
+    'DOB',
+    'District',
+    'State',
+    'MyRefferelCode',
+    'ReferredBy',
+    'OfferStatus',
+    'AdvertiseStatus',
+    'StoreStatus',
+    'MoviesAndEventsStatus',
+    'LocationStatus',
+  ],
+  otps: ['MobileNumber'],
+  categories: ['CategoryID', 'CategoryName', 'CategoryIconPath', 'SortOrder'],
+  subcategories: ['SubCategoryID', 'CategoryID', 'SubCategoryName', 'SubCategoryIconPath'],
+  packages: ['PackageId', 'PackageName', 'PackageAmount', 'PackagePath', 'FreeOffers', 'FreeAds', 'Features'],
+  stores: [
+    'StoreID',
+    'OwnerID',
+    'StoreName',
+    'OwnerName',
+    'PersonInCharge',
+    'EstablishedDate',
+    'AboutStore',
+    'AddressName',
+    'PlaceName',
+    'CityName',
+    'ZIP',
+    'District',
+    'State',
+    'CategoryID',
+    'SubCategoryID',
+    'EmailID',
+    'PhoneNumber1',
+    'PhoneNumber2',
+    'PhoneNumber3',
+    'Website',
+    'StoreImage1',
+    'StoreImage2',
+    'StoreImage3',
+    'StoreImage4',
+    'OpenTime',
+    'CloseTime',
+    'Latitude',
+    'Longitude',
+    'StoreMembership',
+  ],
+  offers: [
+    'OfferID',
+    'StoreID',
+    'CategoryId',
+    'SubCategoryId',
+    'District',
+    'OffersTitle',
+    'OffersDescription',
+    'TermsAndConditions',
+    'OffersImage',
+    'StartDate',
+    'EndDate',
+    'Amount',
+    'FreeUsed',
+    'Status',
+    'ViewCount',
+  ],
+  advertises: [
+    'AdvertiseID',
+    'StoreID',
+    'District',
+    'AdvertiseName',
+    'AdvertiseDescription',
+    'TermsAndConditions',
+    'AdvertiseImage',
+    'ViewStore',
+    'ScreenNo',
+    'StartDate',
+    'EndDate',
+    'Amount',
+    'FreeUsed',
+    'Status',
+    'ViewCount',
+  ],
+  events: [
+    'EventID',
+    'District',
+    'EventName',
+    'EventImage',
+    'StartDate',
+    'EndDate',
+    'StartTime',
+    'EndTime',
+    'EventAmount',
+    'EventAddress',
+    'EventDescription',
+  ],
+  movies: [
+    'MovieID',
+    'District',
+    'MovieTitle',
+    'MovieImage',
+    'MovieLanguage',
+    'MovieDescription',
+    'ReleaseDate',
+    'Genre',
+    'Duration',
+  ],
+  theatres: ['TheaterID', 'District', 'TheaterName', 'TheaterAddress'],
+  movie_shows: [
+    'MovieID',
+    'TheaterID',
+    'FirstShowTiming',
+    'SecondShowTiming',
+    'ThirdShowTiming',
+    'FourthShowTiming',
+  ],
+  favourites: ['StoreID'],
+  ratings: ['Rating'],
+  rewards: ['StoreID'],
+  reviews: ['StoreID', 'ReviewTitle', 'ReviewText'],
+  emergency_contacts: ['District', 'DepartmentName', 'DepartmentIcon', 'ContactListFile'],
+  city_entries: ['District', 'DepartmentName', 'DepartmentIcon', 'ContactListFile'],
+  platform_offers: [
+    'StoreID',
+    'District',
+    'OfferImage',
+    'OfferCode',
+    'OfferDescription',
+    'TermsAndConditions',
+    'StartDate',
+    'EndDate',
+    'CashbackPercent',
+    'MaxAmount',
+  ],
+  transactions: ['StoreID', 'Status'],
+  store_notifications: ['StoreID', 'Message', 'CreatedDate'],
+  member_notifications: ['StoreID', 'Message', 'CreatedDate'],
+  push_subscriptions: ['PlayerID', 'MobileNumber'],
+  push_outbox: ['PlayerID'],
+  listing_requests: ['StoreName', 'StoreAddress', 'DistrictID', 'Token', 'StoreID'],
+  subscription_upgrades: ['StoreID', 'FromPackageID', 'ToPackageID', 'Amount'],
+  ad_screens: ['ScreenNo', 'PriceType', 'PricePerDay'],
+  offer_price: ['PricePerDay'],
+  duration_discounts: ['MinDays', 'DiscountPercent'],
+  news_articles: ['sourceName', 'urlToImage', 'publishedAt'],
+  login_guards: ['MobileNumber'],
+};
 
-const STEPS: [string, string, PgStep][] = [
-  ['001_initial', INITIAL_LAYOUT, postgresLayout(INITIAL_LAYOUT)],
-  ['002_guards_and_ids', GUARDS_AND_IDS, postgresLayout(GUARDS_AND_IDS)],
-  ['003_version_and_search', VERSION_AND_SEARCH, async (trx) => pgVersionAndSearch(await trigramSchema(trx))],
-  ['004_district_version', DISTRICT_VERSION, PG_DISTRICT_VERSION],
-  ['005_reset_tokens', RESET_TOKENS, postgresLayout(RESET_TOKENS)],
-  ['006_redemption_review', REDEMPTION_REVIEW, postgresLayout(REDEMPTION_REVIEW)],
-  ['007_upload_reservations', UPLOAD_RESERVATIONS, postgresLayout(UPLOAD_RESERVATIONS)],
-  ['008_outbox', OUTBOX, postgresLayout(OUTBOX)],
-  ['009_operators', OPERATORS_LAYOUT, postgresLayout(OPERATORS_LAYOUT)],
+/** PostgreSQL: each folded column takes its layout spelling (a rename: the rows stay as they
+ * are). Done before every step, so a database that ran only the first steps of the older code
+ * meets the names the later ones use; a no-op on one that has them. */
+async function respell(trx: Trx): Promise<void> {
+  const { rows } = await sql<{ t: string; c: string }>`
+    SELECT table_name AS t, column_name AS c FROM information_schema.columns
+    WHERE table_schema = current_schema()`.execute(trx);
+  const have = new Set(rows.map((r) => `${r.t}.${r.c}`));
+  for (const [table, columns] of Object.entries(MIXED_CASE_COLUMNS))
+    for (const column of columns)
+      if (have.has(`${table}.${column.toLowerCase()}`) && !have.has(`${table}.${column}`))
+        await sql`ALTER TABLE ${sql.table(table)} RENAME COLUMN ${sql.ref(column.toLowerCase())} TO ${sql.ref(column)}`.execute(
+          trx,
+        );
+}
+
+/** PostgreSQL: the search trigger's body names the columns, so it is written again with their
+ * spelling (the columns' renames follow everywhere else by themselves). */
+async function pgSearchTriggerSpelling(trx: Trx): Promise<void> {
+  await sql`
+    CREATE OR REPLACE FUNCTION velmora_store_search() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO stores_search (id, body)
+        SELECT NEW.id, concat_ws(chr(1), NEW."StoreName", NEW."PlaceName", c."CategoryName", sc."SubCategoryName")
+        FROM categories c, subcategories sc
+        WHERE c."CategoryID" = NEW."CategoryID" AND sc."SubCategoryID" = NEW."SubCategoryID"
+      ON CONFLICT (id) DO UPDATE SET body = excluded.body;
+      RETURN NULL;
+    END $$`.execute(trx);
+}
+
+/** One step of the layout: what it does on each engine. SQLite's trigger scripts run on the
+ * handle itself (several statements at once). */
+type Step = (db: Trx, engine: Engine, sqlite: (text: string) => void) => Promise<void>;
+const both =
+  (layout: (db: Trx, t: Spelling) => Promise<void>): Step =>
+  (db, engine) =>
+    layout(db, SPELLING[engine]);
+
+const STEPS: [string, Step][] = [
+  ['001_initial', both(initialLayout)],
+  ['002_guards_and_ids', both(guardsAndIds)],
+  [
+    '003_version_and_search',
+    async (db, engine, sqlite) =>
+      engine === 'sqlite'
+        ? sqlite(SQLITE_VERSION_AND_SEARCH)
+        : void (await sql.raw(pgVersionAndSearch(await trigramSchema(db))).execute(db)),
+  ],
+  [
+    '004_district_version',
+    async (db, engine, sqlite) =>
+      engine === 'sqlite'
+        ? sqlite(SQLITE_DISTRICT_VERSION)
+        : void (await sql.raw(PG_DISTRICT_VERSION).execute(db)),
+  ],
+  ['005_reset_tokens', both(resetTokens)],
+  ['006_redemption_review', both(redemptionReview)],
+  ['007_upload_reservations', both(uploadReservations)],
+  ['008_outbox', both(outbox)],
+  ['009_operators', both(operators)],
+  [
+    '010_column_spelling',
+    async (db, engine) => (engine === 'postgres' ? pgSearchTriggerSpelling(db) : undefined),
+  ],
 ];
-// Rows of `SELECT *` come back from PostgreSQL in lower case: the layout gives their names.
-for (const [, text] of STEPS) registerNames(text);
 
 /** The names of the migrations, in order. */
 export const MIGRATIONS = STEPS.map(([name]) => name);
@@ -654,11 +1149,12 @@ export async function migrate(db: Db): Promise<string[]> {
     async getMigrations() {
       const all: Record<string, Migration> = {};
       // Each step is several statements: run on the migrator's connection, inside its transaction.
-      for (const [name, sqliteText, pgText] of STEPS)
+      const sqlite = (text: string) => db.sqlite?.exec(text);
+      for (const [name, step] of STEPS)
         all[name] = {
           up: async (trx) => {
-            if (db.sqlite) db.sqlite.exec(sqliteText);
-            else await sql.raw(typeof pgText === 'string' ? pgText : await pgText(trx)).execute(trx);
+            if (db.engine === 'postgres') await respell(trx);
+            await step(trx, db.engine, sqlite);
           },
         };
       return all;
@@ -668,7 +1164,7 @@ export async function migrate(db: Db): Promise<string[]> {
   // schema of the database first holds tables of that name.
   const schema =
     db.engine === 'postgres'
-      ? (await db.prepare('SELECT current_schema() AS name').get<{ name: string }>())?.name
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db.kysely)).rows[0]?.name
       : undefined;
   // The migrator waits for another process's migration (the lock is one for the whole
   // database) and a step may outlast a request: neither is held to the requests' timeouts.

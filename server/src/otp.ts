@@ -55,9 +55,13 @@ export async function issueOtp(
   const deliver = delivery.to === 'number';
   const { db } = ctx;
   const result = await db.tx(async (db): Promise<IssueResult> => {
-    const sent = (await db
-      .prepare('SELECT created_at FROM otps WHERE MobileNumber = ? AND created_at > ? ORDER BY created_at')
-      .all(mobile, now - DAY_MS)) as { created_at: number }[];
+    const sent = await db.kysely
+      .selectFrom('otps')
+      .select('created_at')
+      .where('MobileNumber', '=', mobile)
+      .where('created_at', '>', now - DAY_MS)
+      .orderBy('created_at')
+      .execute();
     if (sent.length >= MAX_SENDS_PER_DAY) return { sent: false, waitMs: sent[0].created_at + DAY_MS - now };
     if (sent.length >= FREE_SENDS) {
       const wait = FIRST_WAIT_MS * 2 ** (sent.length - FREE_SENDS);
@@ -65,24 +69,30 @@ export async function issueOtp(
       if (next > now) return { sent: false, waitMs: next - now };
     }
     if (deliver)
-      await db.prepare('UPDATE otps SET consumed = 1 WHERE MobileNumber = ? AND consumed = 0').run(mobile);
-    await db
-      .prepare(
-        'INSERT INTO otps (MobileNumber, purpose, code_hash, expires_at, created_at, consumed, session_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        mobile,
+      await db.kysely
+        .updateTable('otps')
+        .set({ consumed: 1 })
+        .where('MobileNumber', '=', mobile)
+        .where('consumed', '=', 0)
+        .execute();
+    await db.kysely
+      .insertInto('otps')
+      .values({
+        MobileNumber: mobile,
         purpose,
-        deliver ? digest(ctx, mobile, code) : crypto.randomBytes(32).toString('hex'),
-        now + ctx.otpTtlMs,
-        now,
-        deliver ? 0 : 1,
-        delivery.to === 'number' ? (delivery.sessionHash ?? null) : null,
-      );
+        code_hash: deliver ? digest(ctx, mobile, code) : crypto.randomBytes(32).toString('hex'),
+        expires_at: now + ctx.otpTtlMs,
+        created_at: now,
+        consumed: deliver ? 0 : 1,
+        session_hash: delivery.to === 'number' ? (delivery.sessionHash ?? null) : null,
+      })
+      .execute();
     // Old codes are of no use beyond the daily counts.
-    await db
-      .prepare('DELETE FROM otps WHERE MobileNumber = ? AND created_at < ?')
-      .run(mobile, now - 2 * DAY_MS);
+    await db.kysely
+      .deleteFrom('otps')
+      .where('MobileNumber', '=', mobile)
+      .where('created_at', '<', now - 2 * DAY_MS)
+      .execute();
     // The message is queued with the code it carries, and never sent once the code has expired.
     if (delivery.to === 'number')
       await queueSms(ctx.delivery, db, {
@@ -117,17 +127,22 @@ export function matchOtp(
   const now = ctx.now().getTime();
   const { db } = ctx;
   return db.tx(async (db): Promise<OtpPurpose | null> => {
-    const { wrong } = (await db
-      .prepare('SELECT COALESCE(SUM(wrong), 0) AS wrong FROM otps WHERE MobileNumber = ? AND created_at > ?')
-      .get(mobile, now - DAY_MS)) as { wrong: number };
+    const { wrong } = await db.kysely
+      .selectFrom('otps')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('wrong'), eb.lit(0)).as('wrong'))
+      .where('MobileNumber', '=', mobile)
+      .where('created_at', '>', now - DAY_MS)
+      .executeTakeFirstOrThrow();
     if (wrong >= MAX_WRONG_PER_DAY) return null;
-    const row = (await db
-      .prepare(
-        'SELECT id, purpose, code_hash, attempts, session_hash FROM otps WHERE MobileNumber = ? AND consumed = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(mobile, now)) as
-      | { id: number; purpose: OtpPurpose; code_hash: string; attempts: number; session_hash: string | null }
-      | undefined;
+    const row = await db.kysely
+      .selectFrom('otps')
+      .select(['id', 'purpose', 'code_hash', 'attempts', 'session_hash'])
+      .where('MobileNumber', '=', mobile)
+      .where('consumed', '=', 0)
+      .where('expires_at', '>', now)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     if (!row) return null;
     const attempts = row.attempts + 1;
     const expected = Buffer.from(row.code_hash, 'hex');
@@ -136,18 +151,30 @@ export function matchOtp(
     const ownSession =
       row.session_hash === null ? row.purpose !== 'signup' : row.session_hash === sessionHash;
     const ok = crypto.timingSafeEqual(expected, given) && ownSession;
-    await db
-      .prepare('UPDATE otps SET attempts = ?, wrong = wrong + ?, consumed = ? WHERE id = ?')
-      .run(attempts, ok ? 0 : 1, ok || attempts >= MAX_ATTEMPTS ? 1 : 0, row.id);
+    await db.kysely
+      .updateTable('otps')
+      .set((eb) => ({
+        attempts,
+        wrong: eb('wrong', '+', ok ? 0 : 1),
+        consumed: ok || attempts >= MAX_ATTEMPTS ? 1 : 0,
+      }))
+      .where('id', '=', row.id)
+      .execute();
     return ok ? row.purpose : null;
   });
 }
 
 /** The key of the codes' hashes, made once and kept in the database so every process shares it. */
 export async function otpKeyOf(db: Ctx['db']): Promise<Buffer> {
-  await db
-    .prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('otp_key', ?)")
-    .run(crypto.randomBytes(32).toString('hex'));
-  const row = (await db.prepare("SELECT value FROM meta WHERE key = 'otp_key'").get()) as { value: string };
+  await db.kysely
+    .insertInto('meta')
+    .values({ key: 'otp_key', value: crypto.randomBytes(32).toString('hex') })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  const row = await db.kysely
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', 'otp_key')
+    .executeTakeFirstOrThrow();
   return Buffer.from(row.value, 'hex');
 }

@@ -54,33 +54,48 @@ export async function quote(
 ): Promise<Quote> {
   let perDay: number;
   if (kind === 'advertise') {
-    const screen = (await db
-      .prepare('SELECT PricePerDay FROM ad_screens WHERE ScreenNo = ?')
-      .get(screenNo)) as { PricePerDay: number } | undefined;
+    const screen =
+      screenNo === undefined
+        ? undefined
+        : await db.kysely
+            .selectFrom('ad_screens')
+            .select('PricePerDay')
+            .where('ScreenNo', '=', screenNo)
+            .executeTakeFirst();
     if (!screen) throw badRequest('ScreenNo is not one of the advertisement screens');
     perDay = screen.PricePerDay;
   } else {
     perDay = (
-      (await db.prepare('SELECT PricePerDay FROM offer_price WHERE id = 1').get()) as { PricePerDay: number }
+      await db.kysely
+        .selectFrom('offer_price')
+        .select('PricePerDay')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow()
     ).PricePerDay;
   }
-  const tier = (await db
-    .prepare(
-      'SELECT DiscountPercent FROM duration_discounts WHERE MinDays <= ? ORDER BY MinDays DESC LIMIT 1',
-    )
-    .get(range.days)) as { DiscountPercent: number } | undefined;
+  const tier = await db.kysely
+    .selectFrom('duration_discounts')
+    .select('DiscountPercent')
+    .where('MinDays', '<=', range.days)
+    .orderBy('MinDays', 'desc')
+    .limit(1)
+    .executeTakeFirst();
   const discount = tier?.DiscountPercent ?? 0;
-  const pkg = (await db
-    .prepare('SELECT FreeOffers, FreeAds FROM packages WHERE PackageId = ?')
-    .get(store.StoreMembership)) as { FreeOffers: number; FreeAds: number } | undefined;
+  const pkg = await db.kysely
+    .selectFrom('packages')
+    .select(['FreeOffers', 'FreeAds'])
+    .where('PackageId', '=', store.StoreMembership)
+    .executeTakeFirst();
   const quota = kind === 'offer' ? (pkg?.FreeOffers ?? 0) : (pkg?.FreeAds ?? 0);
   const table = kind === 'offer' ? 'offers' : 'advertises';
   const month = dateText(now).slice(0, 7);
-  const { used } = (await db
-    .prepare(
-      `SELECT COUNT(*) AS used FROM ${table} WHERE StoreID = ? AND FreeUsed = 1 AND substr(created_at, 1, 7) = ?`,
-    )
-    .get(store.StoreID, month)) as { used: number };
+  const { used } = await db.kysely
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('used'))
+    .where('StoreID', '=', store.StoreID)
+    .where('FreeUsed', '=', 1)
+    .where((eb) => eb(eb.fn('substr', ['created_at', eb.val(1), eb.val(7)]), '=', month))
+    .executeTakeFirstOrThrow();
   const left = Math.max(0, quota - used);
   const full = round2(range.days * perDay * (1 - discount / 100));
   return {

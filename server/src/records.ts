@@ -1,4 +1,5 @@
 import type { Queryable } from './db';
+import type { Store } from './schema';
 import { notFound } from './http';
 
 export interface MemberRow {
@@ -17,20 +18,34 @@ export interface MemberRow {
   created_at: string;
 }
 
-const MEMBER_SQL = `
-  SELECT m.id, m.name, m.MobileNumber, m.email, m.Gender, m.ProfileImage, m.DOB, m.District,
-         d.districtName AS District_Name, m.State, s.StateName, m.MyRefferelCode, m.created_at
-  FROM members m
-  LEFT JOIN districts d ON d.districtID = m.District
-  LEFT JOIN states s ON s.StateID = m.State`;
+const memberQuery = (db: Queryable) =>
+  db.kysely
+    .selectFrom('members as m')
+    .leftJoin('districts as d', 'd.districtID', 'm.District')
+    .leftJoin('states as s', 's.StateID', 'm.State')
+    .select([
+      'm.id',
+      'm.name',
+      'm.MobileNumber',
+      'm.email',
+      'm.Gender',
+      'm.ProfileImage',
+      'm.DOB',
+      'm.District',
+      'd.districtName as District_Name',
+      'm.State',
+      's.StateName',
+      'm.MyRefferelCode',
+      'm.created_at',
+    ]);
 
 /** The member record as the app reads it (never the password hash). */
 export async function memberRecord(db: Queryable, id: number): Promise<MemberRow | undefined> {
-  return (await db.prepare(`${MEMBER_SQL} WHERE m.id = ?`).get(id)) as MemberRow | undefined;
+  return memberQuery(db).where('m.id', '=', id).executeTakeFirst();
 }
 
 export async function memberByMobile(db: Queryable, mobile: string): Promise<MemberRow | undefined> {
-  return (await db.prepare(`${MEMBER_SQL} WHERE m.MobileNumber = ?`).get(mobile)) as MemberRow | undefined;
+  return memberQuery(db).where('m.MobileNumber', '=', mobile).executeTakeFirst();
 }
 
 export async function requireMember(db: Queryable, id: number): Promise<MemberRow> {
@@ -39,28 +54,20 @@ export async function requireMember(db: Queryable, id: number): Promise<MemberRo
   return m;
 }
 
-export interface StoreRow {
-  id: number;
-  StoreID: number;
-  OwnerID: number | null;
-  StoreName: string;
-  District: number;
-  State: number;
-  CategoryID: number;
-  SubCategoryID: number;
-  StoreMembership: number;
-  StoreImage1: string | null;
-  [key: string]: unknown;
-}
+export type StoreRow = Store;
 
 export async function requireStoreByStoreID(db: Queryable, StoreID: number): Promise<StoreRow> {
-  const s = (await db.prepare('SELECT * FROM stores WHERE StoreID = ?').get(StoreID)) as StoreRow | undefined;
+  const s = await db.kysely
+    .selectFrom('stores')
+    .selectAll()
+    .where('StoreID', '=', StoreID)
+    .executeTakeFirst();
   if (!s) throw notFound('Store not found');
   return s;
 }
 
 export async function requireStoreById(db: Queryable, id: number): Promise<StoreRow> {
-  const s = (await db.prepare('SELECT * FROM stores WHERE id = ?').get(id)) as StoreRow | undefined;
+  const s = await db.kysely.selectFrom('stores').selectAll().where('id', '=', id).executeTakeFirst();
   if (!s) throw notFound('Store not found');
   return s;
 }
@@ -69,10 +76,11 @@ export async function requireDistrict(
   db: Queryable,
   districtID: number,
 ): Promise<{ districtID: number; StateID: number; districtName: string; Status: number }> {
-  const d = (await db
-    .prepare('SELECT districtID, StateID, districtName, Status FROM districts WHERE districtID = ?')
-    .get(districtID)) as
-    { districtID: number; StateID: number; districtName: string; Status: number } | undefined;
+  const d = await db.kysely
+    .selectFrom('districts')
+    .select(['districtID', 'StateID', 'districtName', 'Status'])
+    .where('districtID', '=', districtID)
+    .executeTakeFirst();
   if (!d) throw notFound('District not found');
   return d;
 }
@@ -81,8 +89,11 @@ export const VERIFY_TO_EARN = 'Please verify your mobile number to earn and rede
 
 /** Only members who proved their number earn points or cashback. */
 export async function isVerified(db: Queryable, memberId: number): Promise<boolean> {
-  const row = (await db.prepare('SELECT verified FROM members WHERE id = ?').get(memberId)) as
-    { verified: number } | undefined;
+  const row = await db.kysely
+    .selectFrom('members')
+    .select('verified')
+    .where('id', '=', memberId)
+    .executeTakeFirst();
   return row !== undefined && Number(row.verified) === 1;
 }
 
@@ -92,11 +103,11 @@ export async function isVerified(db: Queryable, memberId: number): Promise<boole
  */
 export async function lockStore(db: Queryable, StoreID: number): Promise<void> {
   if (db.engine === 'postgres')
-    await db.prepare('SELECT id FROM stores WHERE StoreID = ? FOR UPDATE').get(StoreID);
+    await db.kysely.selectFrom('stores').select('id').where('StoreID', '=', StoreID).forUpdate().execute();
 }
 
 /** The same for a member's row: their wallet and daily counts. */
 export async function lockMember(db: Queryable, memberId: number): Promise<void> {
   if (db.engine === 'postgres')
-    await db.prepare('SELECT id FROM members WHERE id = ? FOR UPDATE').get(memberId);
+    await db.kysely.selectFrom('members').select('id').where('id', '=', memberId).forUpdate().execute();
 }

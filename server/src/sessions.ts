@@ -36,31 +36,48 @@ export async function createSession(
 ): Promise<string> {
   const token = newToken();
   const hash = hashOf(token);
-  await db
-    .prepare(
-      `INSERT INTO sessions (token_hash, member_id, created_at, expires_at, seq)
-       VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM sessions WHERE member_id = ?))`,
-    )
-    .run(hash, memberId, now, now + SESSION_TTL_MS, memberId);
+  const q = db.kysely;
+  await q
+    .insertInto('sessions')
+    .values((eb) => ({
+      token_hash: hash,
+      member_id: memberId,
+      created_at: now,
+      expires_at: now + SESSION_TTL_MS,
+      seq: eb
+        .selectFrom('sessions')
+        .select((e) => e(e.fn.coalesce(e.fn.max('seq'), e.lit(0)), '+', 1).as('next'))
+        .where('member_id', '=', memberId),
+    }))
+    .execute();
   // The oldest logins go first; the new session is never among them.
-  await db
-    .prepare(
-      `DELETE FROM sessions WHERE member_id = ? AND token_hash <> ? AND token_hash NOT IN (
-         SELECT token_hash FROM sessions WHERE member_id = ? AND token_hash <> ? AND expires_at > ?
-         ORDER BY seq DESC LIMIT ?)`,
+  await q
+    .deleteFrom('sessions')
+    .where('member_id', '=', memberId)
+    .where('token_hash', '<>', hash)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('sessions')
+        .select('token_hash')
+        .where('member_id', '=', memberId)
+        .where('token_hash', '<>', hash)
+        .where('expires_at', '>', now)
+        .orderBy('seq', 'desc')
+        .limit(maxSessions - 1),
     )
-    .run(memberId, hash, memberId, hash, now, maxSessions - 1);
-  await db
-    .prepare(
-      'DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE expires_at <= ? LIMIT ?)',
+    .execute();
+  await q
+    .deleteFrom('sessions')
+    .where('token_hash', 'in', (eb) =>
+      eb.selectFrom('sessions').select('token_hash').where('expires_at', '<=', now).limit(TRIM_BATCH),
     )
-    .run(now, TRIM_BATCH);
+    .execute();
   return token;
 }
 
 /** Logs the member out everywhere. */
 export async function endSessions(db: Queryable, memberId: number): Promise<void> {
-  await db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+  await db.kysely.deleteFrom('sessions').where('member_id', '=', memberId).execute();
 }
 
 const BEARER_RE = new RegExp(`^Bearer (${TOKEN_PATTERN})$`);
@@ -83,9 +100,12 @@ export async function sessionOf(db: Queryable, req: FastifyRequest, now: number)
   const token = bearerOf(req);
   if (token === null) return null;
   const hash = hashOf(token);
-  const row = (await db
-    .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hash, now)) as { member_id: number } | undefined;
+  const row = await db.kysely
+    .selectFrom('sessions')
+    .select('member_id')
+    .where('token_hash', '=', hash)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
   return row ? { memberId: Number(row.member_id), hash } : null;
 }
 
@@ -97,7 +117,8 @@ export async function sessionMember(db: Queryable, req: FastifyRequest, now: num
 /** Ends the session whose token the request carries, and only it; none or an unknown one is no fault. */
 export async function endSession(db: Queryable, req: FastifyRequest): Promise<void> {
   const token = bearerOf(req);
-  if (token !== null) await db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(token));
+  if (token !== null)
+    await db.kysely.deleteFrom('sessions').where('token_hash', '=', hashOf(token)).execute();
 }
 
 export const unauthorized = () => new HttpError(401, 'Please log in again', { data: null });
@@ -114,10 +135,14 @@ export async function createResetToken(
   ttlMs: number,
 ): Promise<string> {
   const token = newToken();
-  await db.prepare('DELETE FROM reset_tokens WHERE member_id = ? OR expires_at <= ?').run(memberId, now);
-  await db
-    .prepare('INSERT INTO reset_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashOf(token), memberId, now + ttlMs);
+  await db.kysely
+    .deleteFrom('reset_tokens')
+    .where((eb) => eb.or([eb('member_id', '=', memberId), eb('expires_at', '<=', now)]))
+    .execute();
+  await db.kysely
+    .insertInto('reset_tokens')
+    .values({ token_hash: hashOf(token), member_id: memberId, expires_at: now + ttlMs })
+    .execute();
   return token;
 }
 
@@ -133,13 +158,16 @@ export async function claimResetToken(
 ): Promise<boolean> {
   const token = bearerOf(req);
   if (token === null) return false;
-  const { changes } = await db
-    .prepare('DELETE FROM reset_tokens WHERE token_hash = ? AND member_id = ? AND expires_at > ?')
-    .run(hashOf(token), memberId, now);
-  return changes === 1;
+  const { numDeletedRows } = await db.kysely
+    .deleteFrom('reset_tokens')
+    .where('token_hash', '=', hashOf(token))
+    .where('member_id', '=', memberId)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return numDeletedRows === 1n;
 }
 
 /** Drops every reset token of the member (after a password change). */
 export async function endResetTokens(db: Queryable, memberId: number): Promise<void> {
-  await db.prepare('DELETE FROM reset_tokens WHERE member_id = ?').run(memberId);
+  await db.kysely.deleteFrom('reset_tokens').where('member_id', '=', memberId).execute();
 }

@@ -159,7 +159,7 @@ async function release(db: Queryable, filesDir: string, rel: string): Promise<vo
     const code = (e as NodeJS.ErrnoException).code;
     if (code !== 'ENOENT' && code !== 'ENOTDIR') throw e;
   }
-  await db.prepare('DELETE FROM uploads WHERE path = ?').run(rel);
+  await db.kysely.deleteFrom('uploads').where('path', '=', rel).execute();
 }
 
 /**
@@ -183,18 +183,28 @@ export async function savePicture(
   const rel = `uploads/${folder}/${name}`;
   await db.tx(async (q) => {
     // Reservations of requests that died on the way give their room back.
-    const stale = await q
-      .prepare('SELECT path FROM uploads WHERE owner = ? AND pending = 1 AND created_at < ?')
-      .all<{ path: string }>(owner, now - PENDING_MS);
+    const stale = await q.kysely
+      .selectFrom('uploads')
+      .select('path')
+      .where('owner', '=', owner)
+      .where('pending', '=', 1)
+      .where('created_at', '<', now - PENDING_MS)
+      .execute();
     for (const row of stale) await release(q, filesDir, row.path);
-    const used = (await q
-      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE owner = ?')
-      .get(owner)) as { files: number; bytes: number };
+    const used = await q.kysely
+      .selectFrom('uploads')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('files'),
+        eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes'),
+      ])
+      .where('owner', '=', owner)
+      .executeTakeFirstOrThrow();
     if (used.files + 1 > QUOTA.files || used.bytes + picture.bytes.length > QUOTA.bytes)
       throw new HttpError(413, 'The upload quota is used up: please remove older pictures first');
-    await q
-      .prepare('INSERT INTO uploads (path, owner, bytes, created_at, pending) VALUES (?, ?, ?, ?, 1)')
-      .run(rel, owner, picture.bytes.length, now);
+    await q.kysely
+      .insertInto('uploads')
+      .values({ path: rel, owner, bytes: picture.bytes.length, created_at: now, pending: 1 })
+      .execute();
   });
   const target = path.join(filesDir, rel);
   try {
@@ -214,8 +224,12 @@ export async function savePicture(
  */
 export async function keepPicture(q: Queryable, rel: string | null | undefined): Promise<void> {
   if (!rel) return;
-  const { changes } = await q.prepare('UPDATE uploads SET pending = 0 WHERE path = ?').run(rel);
-  if (changes !== 1) throw new Error(`The upload ${rel} is no longer reserved`);
+  const { numUpdatedRows } = await q.kysely
+    .updateTable('uploads')
+    .set({ pending: 0 })
+    .where('path', '=', rel)
+    .executeTakeFirst();
+  if (numUpdatedRows !== 1n) throw new Error(`The upload ${rel} is no longer reserved`);
 }
 
 /** Removes an uploaded picture that nothing refers to any more (seed pictures are never touched). */

@@ -66,12 +66,11 @@ describe('accounts', () => {
     assert.equal(login.body.status, 'success');
     assert.equal(login.body.data.id, reg.body.data.id);
 
-    const row = (await t.app.ctx.db
-      .prepare('SELECT password_hash, verified FROM members WHERE MobileNumber = ?')
-      .get('9123456780')) as {
-      password_hash: string;
-      verified: number;
-    };
+    const row = await t.app.ctx.db.kysely
+      .selectFrom('members')
+      .select(['password_hash', 'verified'])
+      .where('MobileNumber', '=', '9123456780')
+      .executeTakeFirstOrThrow();
     assert.match(row.password_hash, /^scrypt\$/);
     assert.equal(row.password_hash.includes('secret1'), false);
     assert.equal(row.verified, 1);
@@ -92,18 +91,22 @@ describe('accounts', () => {
       assert.equal(res.body.status, 'failure');
       assert.match(res.body.message, message);
     }
-    const count = (await t.app.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM members WHERE MobileNumber LIKE '912340000%'")
-      .get()) as { n: number };
+    const count = await t.app.ctx.db.kysely
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('MobileNumber', 'like', '912340000%')
+      .executeTakeFirstOrThrow();
     assert.equal(count.n, 0);
   });
 
   it('accepts a referral code of another member and records who referred', async () => {
     const res = await post(t.app, 'UserSignUp', newMember('9123400010', { Refferal_Code: 'velasha01' }));
     assert.equal(res.body.status, 'success');
-    const row = (await t.app.ctx.db
-      .prepare('SELECT ReferredBy FROM members WHERE MobileNumber = ?')
-      .get('9123400010')) as { ReferredBy: number };
+    const row = await t.app.ctx.db.kysely
+      .selectFrom('members')
+      .select('ReferredBy')
+      .where('MobileNumber', '=', '9123400010')
+      .executeTakeFirstOrThrow();
     assert.equal(row.ReferredBy, DEMO.id);
   });
 
@@ -164,9 +167,7 @@ describe('accounts', () => {
     assert.equal(matched.body.status, 'success');
     const token: string = matched.body.reset_token;
     assert.match(token, /^[\w-]{40,}$/);
-    const stored = (await t.app.ctx.db.prepare('SELECT token_hash FROM reset_tokens').all()) as {
-      token_hash: string;
-    }[];
+    const stored = await t.app.ctx.db.kysely.selectFrom('reset_tokens').select('token_hash').execute();
     assert.ok(stored.length > 0 && stored.every((r) => r.token_hash !== token));
 
     // The number alone, even right after the match, is no longer enough.
@@ -268,33 +269,33 @@ describe('accounts', () => {
     );
     // Nor does a reset token open what a session does.
     const fresh = await reset(b);
-    const id = (await t.app.ctx.db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(b)) as {
-      id: number;
-    };
+    const id = await t.app.ctx.db.kysely
+      .selectFrom('members')
+      .select('id')
+      .where('MobileNumber', '=', b)
+      .executeTakeFirstOrThrow();
     assert.equal((await get(t.app, `GetUserDetails/${id.id}`, { token: fresh })).status, 401);
   });
 
   it('verifies a new number only with the code sent in the session of its own sign-up', async () => {
     const mobile = '9123400035';
     const own = { token: (await post(t.app, 'UserSignUp', newMember(mobile))).body.token as string };
-    const id = Number(
-      (
-        (await t.app.ctx.db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile)) as {
-          id: number;
-        }
-      ).id,
-    );
+    const { id } = await t.app.ctx.db.kysely
+      .selectFrom('members')
+      .select('id')
+      .where('MobileNumber', '=', mobile)
+      .executeTakeFirstOrThrow();
     const stranger = {
       token: (await post(t.app, 'UserSignUp', newMember('9123400036'))).body.token as string,
     };
     const verified = async () =>
-      Number(
-        (
-          (await t.app.ctx.db.prepare('SELECT verified FROM members WHERE id = ?').get(id)) as {
-            verified: number;
-          }
-        ).verified,
-      );
+      (
+        await t.app.ctx.db.kysely
+          .selectFrom('members')
+          .select('verified')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).verified;
     const sent = async () => (await get(t.app, `/dev/outbox?mobile=${mobile}`)).body.messages.length;
 
     await post(t.app, 'SignUpOtp', { MobileNumber: mobile, name: 'Neha K' }, own);

@@ -1,7 +1,19 @@
 // Session tokens: only the member's own token (or the shop owner's) lets a request act for them.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API, DEMO, OWNER, TestServer, get, isoDay, multipart, post, startServer, tokenFor } from './helpers';
+import {
+  API,
+  DEMO,
+  OWNER,
+  TestServer,
+  get,
+  isoDay,
+  multipart,
+  post,
+  startServer,
+  tokenFor,
+  topShopOf,
+} from './helpers';
 import { SESSION_TTL_MS } from '../src/sessions';
 
 describe('session tokens', () => {
@@ -10,9 +22,7 @@ describe('session tokens', () => {
   let shop: { id: number; StoreID: number };
   before(async () => {
     t = await startServer({ now: () => new Date(clock) });
-    shop = (await t.app.ctx.db
-      .prepare('SELECT id, StoreID FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
-      .get(OWNER.id)) as { id: number; StoreID: number };
+    shop = await topShopOf(t.app.ctx.db, OWNER.id);
   });
   after(() => t.close());
 
@@ -154,9 +164,9 @@ describe('session tokens', () => {
     });
 
   const snapshot = async () =>
-    JSON.stringify(
-      (
-        await Promise.all(
+    JSON.stringify([
+      await Promise.all(
+        (
           [
             'likes',
             'ratings',
@@ -166,17 +176,25 @@ describe('session tokens', () => {
             'offers',
             'advertises',
             'push_subscriptions',
-          ].map((table) => t.app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()),
-        )
-      ).concat([
-        await t.app.ctx.db
-          .prepare('SELECT email, wallet_balance, OfferStatus FROM members WHERE id = ?')
-          .get(DEMO.id),
-        await t.app.ctx.db
-          .prepare('SELECT AboutStore, StoreMembership FROM stores WHERE id = ?')
-          .get(shop.id),
-      ]),
-    );
+          ] as const
+        ).map((table) =>
+          t.app.ctx.db.kysely
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirst(),
+        ),
+      ),
+      await t.app.ctx.db.kysely
+        .selectFrom('members')
+        .select(['email', 'wallet_balance', 'OfferStatus'])
+        .where('id', '=', DEMO.id)
+        .executeTakeFirst(),
+      await t.app.ctx.db.kysely
+        .selectFrom('stores')
+        .select(['AboutStore', 'StoreMembership'])
+        .where('id', '=', shop.id)
+        .executeTakeFirst(),
+    ]);
 
   it('lists every acting route in the table below', () => {
     const table = new Set(requests().map((r) => r.route));
@@ -256,9 +274,7 @@ describe('session tokens', () => {
     assert.equal(a.status, 'success');
     assert.ok(Buffer.from(a.token, 'base64url').length >= 16);
     assert.notEqual(a.token, b.token);
-    const stored = (await t.app.ctx.db.prepare('SELECT token_hash FROM sessions').all()) as {
-      token_hash: string;
-    }[];
+    const stored = await t.app.ctx.db.kysely.selectFrom('sessions').select('token_hash').execute();
     assert.ok(stored.every((s) => s.token_hash !== a.token && s.token_hash !== b.token));
     assert.equal((await get(t.app, `GetMyStores/${OWNER.id}`, { token: a.token })).status, 200);
     const start = clock;
@@ -272,11 +288,11 @@ describe('session tokens', () => {
 
   it('logs the member out everywhere when the password changes', async () => {
     const mobile = '9000000101';
-    const reviewer = (
-      (await t.app.ctx.db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile)) as {
-        id: number;
-      }
-    ).id;
+    const { id: reviewer } = await t.app.ctx.db.kysely
+      .selectFrom('members')
+      .select('id')
+      .where('MobileNumber', '=', mobile)
+      .executeTakeFirstOrThrow();
     const tokens = [await tokenFor(t.app, reviewer), await tokenFor(t.app, reviewer)];
     const bystander = await tokenFor(t.app, OWNER.id);
     for (const token of tokens)

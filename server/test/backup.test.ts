@@ -77,9 +77,11 @@ describe('backup and restore', { timeout: 50_000 }, () => {
       try {
         const kept = new Set(
           (
-            await restored
-              .prepare("SELECT MobileNumber FROM members WHERE MobileNumber LIKE '93%'")
-              .all<{ MobileNumber: string }>()
+            await restored.kysely
+              .selectFrom('members')
+              .select('MobileNumber')
+              .where('MobileNumber', 'like', '93%')
+              .execute()
           ).map((r) => r.MobileNumber),
         );
         const missing = before.filter((m) => !kept.has(m));

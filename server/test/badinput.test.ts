@@ -111,11 +111,13 @@ describe('bad input', () => {
 
   it('changes nothing on refused requests', async () => {
     const snapshot = async () =>
-      await t.app.ctx.db
-        .prepare(
-          'SELECT (SELECT COUNT(*) FROM likes) AS l, (SELECT COUNT(*) FROM rewards) AS r, (SELECT District FROM members WHERE id = 1) AS d',
-        )
-        .get();
+      await t.app.ctx.db.kysely
+        .selectNoFrom((eb) => [
+          eb.selectFrom('likes').select(eb.fn.countAll<number>().as('n')).as('l'),
+          eb.selectFrom('rewards').select(eb.fn.countAll<number>().as('n')).as('r'),
+          eb.selectFrom('members').select('District').where('id', '=', 1).as('d'),
+        ])
+        .executeTakeFirst();
     const before = await snapshot();
     await post(t.app, `UserStoreLikePoints/${DEMO.id}`, { StoreID: 'x' }, DEMO);
     await post(t.app, `UserStoreRatings/${DEMO.id}`, { StoreID: 10001, Rating: 0 }, DEMO);
@@ -168,9 +170,12 @@ describe('bad input', () => {
       assert.ok(res.body.message);
     }
     const ownShop = (
-      (await t.app.ctx.db.prepare('SELECT id FROM stores WHERE OwnerID = ? LIMIT 1').get(OWNER.id)) as {
-        id: number;
-      }
+      await t.app.ctx.db.kysely
+        .selectFrom('stores')
+        .select('id')
+        .where('OwnerID', '=', OWNER.id)
+        .limit(1)
+        .executeTakeFirstOrThrow()
     ).id;
     for (const name of ['constructor', 'toString', 'hasOwnProperty']) {
       assert.equal(

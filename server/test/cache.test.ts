@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { TestServer, get, startServer } from './helpers';
-import { newItemId } from '../src/db';
+import { contentVersion, newItemId } from '../src/db';
 
 describe('kept answers', () => {
   let t: TestServer;
@@ -23,21 +23,25 @@ describe('kept answers', () => {
     assert.deepEqual(await search('Zebra Crossing'), []);
     const db = other();
     try {
-      const template = (await db.prepare('SELECT * FROM stores WHERE District = 1 LIMIT 1').get()) as Record<
-        string,
-        unknown
-      >;
-      const cols = Object.keys(template).filter((c) => c !== 'id');
+      const template = await db.kysely
+        .selectFrom('stores')
+        .selectAll()
+        .where('District', '=', 1)
+        .limit(1)
+        .executeTakeFirstOrThrow();
       const storeId = await newItemId(db, 'store');
-      await db
-        .prepare(`INSERT INTO stores (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-        .run(...cols.map((c) => ({ ...template, StoreID: storeId, StoreName: 'Zebra Crossing Cafe' })[c]));
+      await db.kysely
+        .insertInto('stores')
+        .values({ ...template, id: undefined, StoreID: storeId, StoreName: 'Zebra Crossing Cafe' })
+        .execute();
       assert.deepEqual(await search('Zebra Crossing'), ['Zebra Crossing Cafe']);
       // Found by a part of a word too, as before the index.
       assert.deepEqual(await search('ebra Cros'), ['Zebra Crossing Cafe']);
-      await db
-        .prepare("UPDATE stores SET StoreName = 'Quagga Cafe' WHERE StoreName = 'Zebra Crossing Cafe'")
-        .run();
+      await db.kysely
+        .updateTable('stores')
+        .set({ StoreName: 'Quagga Cafe' })
+        .where('StoreName', '=', 'Zebra Crossing Cafe')
+        .execute();
       assert.deepEqual(await search('Zebra Crossing'), []);
       assert.deepEqual(await search('Quagga'), ['Quagga Cafe']);
     } finally {
@@ -53,23 +57,28 @@ describe('kept answers', () => {
     const db = other();
     try {
       const shown = before[0];
-      await db.prepare("UPDATE offers SET Status = 'withdrawn' WHERE OfferID = ?").run(shown);
+      const offerStatus = (Status: string) =>
+        db.kysely.updateTable('offers').set({ Status }).where('OfferID', '=', shown).execute();
+      const version = () => contentVersion(db);
+      await offerStatus('withdrawn');
       assert.ok(!(await offers()).includes(shown));
-      await db.prepare("UPDATE offers SET Status = 'approved' WHERE OfferID = ?").run(shown);
+      await offerStatus('approved');
       assert.deepEqual(await offers(), before);
       // A view counted changes nothing the dashboard shows, and keeps the kept answer.
-      const version = await db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get();
-      await db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(shown);
-      assert.deepEqual(
-        await db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(),
-        version,
-      );
+      const kept = await version();
+      await db.kysely
+        .updateTable('offers')
+        .set((eb) => ({ ViewCount: eb('ViewCount', '+', 1) }))
+        .where('OfferID', '=', shown)
+        .execute();
+      assert.equal(await version(), kept);
       // A district's change does raise it: a kept dashboard never outlives its district.
-      await db.prepare("UPDATE districts SET districtName = 'Mysore' WHERE districtID = 1").run();
-      assert.notDeepEqual(
-        await db.prepare("SELECT value FROM meta WHERE key = 'content_version'").get(),
-        version,
-      );
+      await db.kysely
+        .updateTable('districts')
+        .set({ districtName: 'Mysore' })
+        .where('districtID', '=', 1)
+        .execute();
+      assert.notEqual(await version(), kept);
     } finally {
       await db.close();
     }

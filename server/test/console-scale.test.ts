@@ -13,18 +13,19 @@ before(async () => {
   t = await startServer();
   const db = t.app.ctx.db;
   const numbers = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${SHOPS})`;
-  // One shop of the seed lends its district, category and owner to each new one.
+  // One shop of the seed lends its district, category and owner to each new one. Mixed-case
+  // names are quoted: PostgreSQL holds them in the layout's spelling.
   await db.exec(`${numbers}
-    INSERT INTO stores (StoreID, OwnerID, StoreName, District, State, CategoryID, SubCategoryID, StoreMembership, created_at, updated_at)
-    SELECT ${BASE_ID} + i, s.OwnerID, 'Bulk shop ' || i, s.District, s.State, s.CategoryID, s.SubCategoryID, s.StoreMembership, s.created_at, s.created_at
-    FROM n, (SELECT OwnerID, District, State, CategoryID, SubCategoryID, StoreMembership, created_at FROM stores ORDER BY id LIMIT 1) s`);
+    INSERT INTO stores ("StoreID", "OwnerID", "StoreName", "District", "State", "CategoryID", "SubCategoryID", "StoreMembership", created_at, updated_at)
+    SELECT ${BASE_ID} + i, s."OwnerID", 'Bulk shop ' || i, s."District", s."State", s."CategoryID", s."SubCategoryID", s."StoreMembership", s.created_at, s.created_at
+    FROM n, (SELECT "OwnerID", "District", "State", "CategoryID", "SubCategoryID", "StoreMembership", created_at FROM stores ORDER BY id LIMIT 1) s`);
   await db.exec(`${numbers}
-    INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, StartDate, EndDate, Status, created_at)
-    SELECT ${BASE_ID} + i, s.StoreID, s.CategoryID, s.SubCategoryID, s.District, 'Bulk offer ' || i,
+    INSERT INTO offers ("OfferID", "StoreID", "CategoryId", "SubCategoryId", "District", "OffersTitle", "StartDate", "EndDate", "Status", created_at)
+    SELECT ${BASE_ID} + i, s."StoreID", s."CategoryID", s."SubCategoryID", s."District", 'Bulk offer ' || i,
            '2030-01-01', '2030-01-0' || (1 + i % 9), 'pending', '2026-01-01 10:00:00'
-    FROM n JOIN stores s ON s.StoreID = ${BASE_ID} + i`);
+    FROM n JOIN stores s ON s."StoreID" = ${BASE_ID} + i`);
   await db.exec(`${numbers}
-    INSERT INTO reviews (member_id, StoreID, ReviewTitle, ReviewText, created_at)
+    INSERT INTO reviews (member_id, "StoreID", "ReviewTitle", "ReviewText", created_at)
     SELECT 1, ${BASE_ID} + i, '', 'Bulk review ' || i, '2026-01-01 10:00:00' FROM n`);
   if (ENGINE === 'postgres') await db.exec('ANALYZE stores; ANALYZE offers; ANALYZE reviews');
   ops = await operatorsOfEachRole(t.app);

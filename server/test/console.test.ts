@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { consoleRoutes } from '../src/admin/plugin';
-import { addOperator, enrolTotp, totpCode } from '../src/admin/operators';
+import { addOperator, enrolTotp, signIn, totpCode } from '../src/admin/operators';
+import { parseTotpKey } from '../src/admin/totpKey';
 import { startServer as startAnother } from './helpers';
 import {
   tokenFor,
@@ -18,6 +19,8 @@ import {
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
 
 let t: TestServer;
+/** The key this suite's server seals second factors under. */
+const TOTP_KEY = Buffer.from('5e'.repeat(32), 'hex');
 let ops: Awaited<ReturnType<typeof operatorsOfEachRole>>;
 let shop: { id: number; StoreID: number; District: number };
 
@@ -39,34 +42,40 @@ async function requestOffer(title: string, start = 0, end = 5): Promise<number> 
     OWNER,
   );
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  const row = (await t.app.ctx.db.prepare('SELECT OfferID FROM offers WHERE OffersTitle = ?').get(title)) as {
-    OfferID: number;
-  };
+  const row = await t.app.ctx.db.kysely
+    .selectFrom('offers')
+    .select('OfferID')
+    .where('OffersTitle', '=', title)
+    .executeTakeFirstOrThrow();
   return row.OfferID;
 }
 
 const auditOf = (resource: string, id: number) =>
-  t.app.ctx.db
-    .prepare(
-      'SELECT action, operator_id, before_json, after_json, address FROM audit_log WHERE resource = ? AND record_id = ? ORDER BY id',
-    )
-    .all<{ action: string; operator_id: number; before_json: string; after_json: string; address: string }>(
-      resource,
-      String(id),
-    );
+  t.app.ctx.db.kysely
+    .selectFrom('audit_log')
+    .select(['action', 'operator_id', 'before_json', 'after_json', 'address'])
+    .where('resource', '=', resource)
+    .where('record_id', '=', String(id))
+    .orderBy('id')
+    .execute();
 
 const noticesOfOwner = () =>
-  t.app.ctx.db
-    .prepare('SELECT Message FROM member_notifications WHERE member_id = ? ORDER BY id')
-    .all<{ Message: string }>(OWNER.id);
+  t.app.ctx.db.kysely
+    .selectFrom('member_notifications')
+    .select('Message')
+    .where('member_id', '=', OWNER.id)
+    .orderBy('id')
+    .execute();
 
 before(async () => {
-  t = await startServer();
-  shop = (await t.app.ctx.db
-    .prepare(
-      'SELECT id, StoreID, District FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1',
-    )
-    .get(OWNER.id)) as typeof shop;
+  t = await startServer({ console: { totpKey: TOTP_KEY } });
+  shop = await t.app.ctx.db.kysely
+    .selectFrom('stores')
+    .select(['id', 'StoreID', 'District'])
+    .where('OwnerID', '=', OWNER.id)
+    .orderBy('StoreMembership', 'desc')
+    .limit(1)
+    .executeTakeFirstOrThrow();
   ops = await operatorsOfEachRole(t.app);
 });
 after(() => t.close());
@@ -96,8 +105,8 @@ describe('offer requests', () => {
     const rows = await auditOf('offer-requests', id);
     assert.equal(rows.length, 1);
     assert.equal(rows[0].action, 'approve');
-    assert.equal(JSON.parse(rows[0].before_json).status, 'pending');
-    assert.equal(JSON.parse(rows[0].after_json).status, 'approved');
+    assert.equal(JSON.parse(rows[0].before_json ?? 'null').status, 'pending');
+    assert.equal(JSON.parse(rows[0].after_json ?? 'null').status, 'approved');
     assert.ok(rows[0].address, 'the address is recorded');
 
     const again = await ops.editor.post(`offer-requests/${id}/approve`);
@@ -202,9 +211,12 @@ describe('listing requests', () => {
       `UserStoresBySubCategory/${sub.CategoryID}/${sub.SubCategoryID}/1/${shop.District}`,
     );
     assert.match(JSON.stringify(listed.body), /Chamundi Tiffins/, 'in the district list of its sub-category');
-    const notices = await t.app.ctx.db
-      .prepare('SELECT Message FROM member_notifications WHERE member_id = ? AND StoreID = ?')
-      .all<{ Message: string }>(DEMO.id, mine.StoreID);
+    const notices = await t.app.ctx.db.kysely
+      .selectFrom('member_notifications')
+      .select('Message')
+      .where('member_id', '=', DEMO.id)
+      .where('StoreID', '=', mine.StoreID)
+      .execute();
     assert.match(notices[0]?.Message ?? '', /"Chamundi Tiffins" is listed/);
     assert.deepEqual(
       (await auditOf('listing-requests', id)).map((r) => r.action),
@@ -245,24 +257,28 @@ describe('listing requests', () => {
 describe('reports', () => {
   it('counts accepted redemptions per shop and month, and keeps a formula-like name as text', async () => {
     const db = t.app.ctx.db;
-    await db
-      .prepare('UPDATE stores SET StoreName = ? WHERE StoreID = ?')
-      .run('=HYPERLINK("x")', shop.StoreID);
-    const add = db.prepare(
-      'INSERT INTO transactions (StoreID, member_id, amount, cashback, Status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    await add.run(shop.StoreID, DEMO.id, 200, 10, 'accepted', '2031-02-03 10:00:00', '2031-02-03 10:00:00');
-    await add.run(
-      shop.StoreID,
-      DEMO.id,
-      100.5,
-      5.25,
-      'accepted',
-      '2031-02-20 10:00:00',
-      '2031-02-20 10:00:00',
-    );
-    await add.run(shop.StoreID, DEMO.id, 999, 50, 'rejected', '2031-02-21 10:00:00', '2031-02-21 10:00:00');
-    await add.run(shop.StoreID, DEMO.id, 70, 7, 'accepted', '2031-03-01 10:00:00', '2031-03-01 10:00:00');
+    await db.kysely
+      .updateTable('stores')
+      .set({ StoreName: '=HYPERLINK("x")' })
+      .where('StoreID', '=', shop.StoreID)
+      .execute();
+    const add = (amount: number, cashback: number, Status: string, at: string) =>
+      db.kysely
+        .insertInto('transactions')
+        .values({
+          StoreID: shop.StoreID,
+          member_id: DEMO.id,
+          amount,
+          cashback,
+          Status,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+    await add(200, 10, 'accepted', '2031-02-03 10:00:00');
+    await add(100.5, 5.25, 'accepted', '2031-02-20 10:00:00');
+    await add(999, 50, 'rejected', '2031-02-21 10:00:00');
+    await add(70, 7, 'accepted', '2031-03-01 10:00:00');
     const answer = await ops.editor.get('reports/redemptions.csv?month=2031-02');
     assert.equal(answer.status, 200);
     assert.match(String(answer.headers['content-type']), /^text\/csv/);
@@ -276,20 +292,42 @@ describe('reports', () => {
 describe('revenue report', () => {
   it('sums approved offers and advertisements per month, leaving out the rest', async () => {
     const db = t.app.ctx.db;
-    const offer = db.prepare(
-      `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, StartDate, EndDate, Amount, Status, created_at)
-       VALUES (?, ?, 1, 1, ?, 'Paid', '2031-04-01', '2031-04-09', ?, ?, ?)`,
-    );
-    await offer.run(8_100_001, shop.StoreID, shop.District, 100, 'approved', '2031-04-02 10:00:00');
-    await offer.run(8_100_002, shop.StoreID, shop.District, 50.5, 'approved', '2031-04-28 10:00:00');
-    await offer.run(8_100_003, shop.StoreID, shop.District, 999, 'rejected', '2031-04-03 10:00:00');
-    await offer.run(8_100_004, shop.StoreID, shop.District, 999, 'pending', '2031-04-03 10:00:00');
-    await db
-      .prepare(
-        `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, ScreenNo, StartDate, EndDate, Amount, Status, created_at)
-         VALUES (8100005, ?, ?, 'Paid ad', 1, '2031-04-01', '2031-04-09', 30, 'approved', '2031-04-05 10:00:00')`,
-      )
-      .run(shop.StoreID, shop.District);
+    const offer = (OfferID: number, Amount: number, Status: string, created_at: string) =>
+      db.kysely
+        .insertInto('offers')
+        .values({
+          OfferID,
+          StoreID: shop.StoreID,
+          CategoryId: 1,
+          SubCategoryId: 1,
+          District: shop.District,
+          OffersTitle: 'Paid',
+          StartDate: '2031-04-01',
+          EndDate: '2031-04-09',
+          Amount,
+          Status,
+          created_at,
+        })
+        .execute();
+    await offer(8_100_001, 100, 'approved', '2031-04-02 10:00:00');
+    await offer(8_100_002, 50.5, 'approved', '2031-04-28 10:00:00');
+    await offer(8_100_003, 999, 'rejected', '2031-04-03 10:00:00');
+    await offer(8_100_004, 999, 'pending', '2031-04-03 10:00:00');
+    await db.kysely
+      .insertInto('advertises')
+      .values({
+        AdvertiseID: 8_100_005,
+        StoreID: shop.StoreID,
+        District: shop.District,
+        AdvertiseName: 'Paid ad',
+        ScreenNo: 1,
+        StartDate: '2031-04-01',
+        EndDate: '2031-04-09',
+        Amount: 30,
+        Status: 'approved',
+        created_at: '2031-04-05 10:00:00',
+      })
+      .execute();
     const answer = await ops.admin.get('reports/revenue.csv?month=2031-04');
     assert.equal(answer.status, 200);
     assert.deepEqual(String(answer.body).trim().split('\n'), [
@@ -446,7 +484,7 @@ describe('moderation and support', () => {
     assert.ok((await shown()).includes(reviewId));
     const rows = await auditOf('reviews', reviewId);
     assert.deepEqual(
-      rows.map((r) => [r.action, JSON.parse(r.after_json).hidden]),
+      rows.map((r) => [r.action, JSON.parse(r.after_json ?? 'null').hidden]),
       [
         ['hide', 1],
         ['restore', 0],
@@ -516,7 +554,7 @@ describe('sign-in', () => {
     const other = new ConsoleClient(t.app);
     await other.signIn('editor1', PASSWORDS.editor);
     assert.equal((await other.get('me')).status, 200);
-    await t.app.ctx.db.prepare('DELETE FROM operator_sessions').run();
+    await t.app.ctx.db.kysely.deleteFrom('operator_sessions').execute();
     assert.equal((await other.get('me')).status, 401, 'revoked in the database');
     for (const role of ['admin', 'editor', 'moderator'] as const)
       await ops[role].signIn(`${role}1`, PASSWORDS[role]);
@@ -528,7 +566,14 @@ describe('sign-in', () => {
       { username: 'two.factor', password: PASSWORDS.editor, role: 'editor', districts: null },
       Date.now(),
     );
-    const secret = new URL(await enrolTotp(t.app.ctx.db, 'two.factor')).searchParams.get('secret')!;
+    const secret = new URL(await enrolTotp(t.app.ctx.db, 'two.factor', TOTP_KEY)).searchParams.get('secret')!;
+    const stored = await t.app.ctx.db.kysely
+      .selectFrom('operators')
+      .select('totp_secret')
+      .where('username', '=', 'two.factor')
+      .executeTakeFirstOrThrow();
+    assert.match(stored.totp_secret ?? '', /^v1:[^:]+:[^:]+:[^:]+$/);
+    assert.ok(!stored.totp_secret!.includes(secret), 'the secret is not stored as it is');
     const client = await new ConsoleClient(t.app).start();
     const bare = await client.signIn('two.factor', PASSWORDS.editor);
     assert.equal(bare.status, 401);
@@ -539,6 +584,44 @@ describe('sign-in', () => {
     assert.equal((await client.get('me')).status, 401);
     assert.equal((await client.signIn('two.factor', PASSWORDS.editor, code)).status, 200);
     assert.equal((await client.get('me')).body.operator.username, 'two.factor');
+  });
+
+  it('never lets an operator with a second factor in when the key is missing or another one', async () => {
+    await addOperator(
+      t.app.ctx.db,
+      { username: 'sealed.one', password: PASSWORDS.editor, role: 'editor', districts: null },
+      Date.now(),
+    );
+    await assert.rejects(enrolTotp(t.app.ctx.db, 'sealed.one', null), /OPERATOR_TOTP_KEY is not set/);
+    const secret = new URL(await enrolTotp(t.app.ctx.db, 'sealed.one', TOTP_KEY)).searchParams.get('secret')!;
+    for (const [name, key, logged] of [
+      ['no key', null, /OPERATOR_TOTP_KEY is not set/],
+      ['another key', Buffer.from('a7'.repeat(32), 'hex'), /does not open with OPERATOR_TOTP_KEY/],
+    ] as const) {
+      const lines: string[] = [];
+      const now = Date.now();
+      const answer = await signIn(
+        t.app.ctx.db,
+        { username: 'sealed.one', password: PASSWORDS.editor, code: totpCode(secret, now) },
+        now,
+        { requireForAdmins: false, key, log: (line) => lines.push(line) },
+      );
+      assert.deepEqual(
+        answer.ok ? 'let in' : [answer.status, answer.message],
+        [503, 'The authenticator code cannot be checked now: please tell the administrator of the server'],
+        name,
+      );
+      assert.equal(lines.length, 1, name);
+      assert.match(lines[0]!, logged, name);
+      assert.match(lines[0]!, /sealed\.one/, name);
+    }
+  });
+
+  it('reads OPERATOR_TOTP_KEY strictly', () => {
+    for (const raw of [undefined, '']) assert.equal(parseTotpKey(raw), null);
+    assert.deepEqual(parseTotpKey('0F'.repeat(32)), Buffer.alloc(32, 0x0f));
+    for (const raw of ['0f'.repeat(31), '0f'.repeat(33), `${'0f'.repeat(31)}zz`, ` ${'0f'.repeat(32)}`])
+      assert.throws(() => parseTotpKey(raw), /must be 64 hex characters/, raw);
   });
 
   it('refuses an admin without a second factor where one is required, but not an editor', async () => {
@@ -611,15 +694,30 @@ describe('sign-in', () => {
 
 describe('audit log', () => {
   const count = async () =>
-    Number((await t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM audit_log').get<{ n: number }>())?.n);
+    Number(
+      (
+        await t.app.ctx.db.kysely
+          .selectFrom('audit_log')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   const pendingAd = async () => {
     const id = 7_000_000 + Math.floor(Math.random() * 1_000_000);
-    await t.app.ctx.db
-      .prepare(
-        `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, ScreenNo, StartDate, EndDate, Status, created_at)
-         VALUES (?, ?, ?, ?, 1, ?, ?, 'pending', ?)`,
-      )
-      .run(id, shop.StoreID, shop.District, `Ad ${id}`, isoDay(0), isoDay(3), `${isoDay(0)} 10:00:00`);
+    await t.app.ctx.db.kysely
+      .insertInto('advertises')
+      .values({
+        AdvertiseID: id,
+        StoreID: shop.StoreID,
+        District: shop.District,
+        AdvertiseName: `Ad ${id}`,
+        ScreenNo: 1,
+        StartDate: isoDay(0),
+        EndDate: isoDay(3),
+        Status: 'pending',
+        created_at: `${isoDay(0)} 10:00:00`,
+      })
+      .execute();
     return id;
   };
   const review = async () => {
@@ -647,11 +745,16 @@ describe('audit log', () => {
     return JSON.parse(answer.body).data.id as number;
   };
   const lockDemo = () =>
-    t.app.ctx.db
-      .prepare(
-        'INSERT INTO login_guards (MobileNumber, failures, lockouts, locked_until, last_failure) VALUES (?, 10, 1, ?, ?)',
-      )
-      .run(DEMO.MobileNumber, Date.now() + 600_000, Date.now());
+    t.app.ctx.db.kysely
+      .insertInto('login_guards')
+      .values({
+        MobileNumber: DEMO.MobileNumber,
+        failures: 10,
+        lockouts: 1,
+        locked_until: Date.now() + 600_000,
+        last_failure: Date.now(),
+      })
+      .execute();
   const reason = { reason: 'Not for this district' };
   // One successful call of each change; a change route missing here fails the first assertion.
   const CHANGES: Record<string, () => Promise<[string, number, object]>> = {

@@ -126,9 +126,11 @@ describe('district content', () => {
   });
 
   it('seeds at least 40 shops across all five packages and four pictures each', async () => {
-    const rows = (await t.app.ctx.db
-      .prepare('SELECT StoreMembership, StoreImage4 FROM stores WHERE District = 1')
-      .all()) as { StoreMembership: number; StoreImage4: string }[];
+    const rows = await t.app.ctx.db.kysely
+      .selectFrom('stores')
+      .select(['StoreMembership', 'StoreImage4'])
+      .where('District', '=', 1)
+      .execute();
     assert.ok(rows.length >= 40);
     assert.deepEqual([...new Set(rows.map((r) => r.StoreMembership))].sort(), [1, 2, 3, 4, 5]);
     assert.ok(rows.every((r) => r.StoreImage4));

@@ -46,11 +46,21 @@ describe('one member changed by 200 parallel requests', { timeout: 50_000 }, () 
       // Each applied toggle flips the state the one before it left: ons and offs differ by at most one.
       const on = answers.filter((a) => a.body.data[c.flag] === true).length;
       const off = answers.length - on;
-      const kept = await t.app.ctx.db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM ${c.table} WHERE member_id = ? AND ${c.table === 'likes' ? 'item_id' : 'StoreID'} = ?`,
-        )
-        .get<{ n: number }>(DEMO.id, StoreID);
+      const q = t.app.ctx.db.kysely;
+      const kept =
+        c.table === 'likes'
+          ? await q
+              .selectFrom('likes')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('member_id', '=', DEMO.id)
+              .where('item_id', '=', StoreID)
+              .executeTakeFirst()
+          : await q
+              .selectFrom('favourites')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('member_id', '=', DEMO.id)
+              .where('StoreID', '=', StoreID)
+              .executeTakeFirst();
       assert.equal(on - off, kept?.n, `${on} on, ${off} off, ${kept?.n} kept`);
       // Points once, however many times it was switched on.
       const points = answers.reduce((sum, a) => sum + a.body.data.points_earned, 0);

@@ -308,12 +308,12 @@ describe('the app client against this server', () => {
     const top = list(all.data, 'all shops').find((s) => Number(s.StoreMembership) === 5);
     has(top, ['StoreID', 'StoreName', 'StoreImage1', 'AboutStore', 'StoreMembership'], 'promotion');
     // The app reads no coordinates from this list: the test takes the shop's own.
-    const spot = (await t.app.ctx.db
-      .prepare('SELECT Latitude, Longitude FROM stores WHERE StoreID = ?')
-      .get(top.StoreID)) as {
-      Latitude: number;
-      Longitude: number;
-    };
+    const spot = await t.app.ctx.db.kysely
+      .selectFrom('stores')
+      .select(['Latitude', 'Longitude'])
+      .where('StoreID', '=', top.StoreID)
+      .executeTakeFirstOrThrow();
+    assert.ok(spot.Latitude !== null && spot.Longitude !== null);
     const near: Body = await api.getNearByStores(spot.Latitude, spot.Longitude);
     assert.ok(near.status);
     assert.equal(near.data[0].StoreID, top.StoreID);
@@ -598,9 +598,13 @@ describe('the app client against this server', () => {
     assert.equal(adWithPicture.status, 'success');
     const after: Body = await api.getMyStoreDetails(top.id);
     // The client reads only the pictures of earlier requests: the newest two are the ones just sent.
-    const newest = (await t.app.ctx.db
-      .prepare('SELECT OffersTitle, OffersImage FROM offers WHERE StoreID = ? ORDER BY OfferID DESC LIMIT 2')
-      .all(top.StoreID)) as { OffersTitle: string; OffersImage: string }[];
+    const newest = await t.app.ctx.db.kysely
+      .selectFrom('offers')
+      .select(['OffersTitle', 'OffersImage'])
+      .where('StoreID', '=', top.StoreID)
+      .orderBy('OfferID', 'desc')
+      .limit(2)
+      .execute();
     assert.deepEqual(
       newest.map((o) => o.OffersTitle),
       ['Party hall', 'Monsoon thali'],

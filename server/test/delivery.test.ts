@@ -46,9 +46,12 @@ async function signUpAndAskCode(t: TestServer, mobile: string) {
 }
 
 const rowsOf = async (t: TestServer, mobile: string) =>
-  t.app.ctx.db
-    .prepare('SELECT state, attempts, body, error FROM outbox WHERE recipient = ? ORDER BY id')
-    .all<{ state: string; attempts: number; body: string; error: string | null }>(mobile);
+  t.app.ctx.db.kysely
+    .selectFrom('outbox')
+    .select(['state', 'attempts', 'body', 'error'])
+    .where('recipient', '=', mobile)
+    .orderBy('id')
+    .execute();
 
 describe('text messages through the SMS provider', { timeout: 40_000 }, () => {
   let sms: SmsStandIn;

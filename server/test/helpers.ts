@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildServer, ServerOptions } from '../src/app';
 import { createSession } from '../src/sessions';
-import { openDatabase, withSearchPath, type Db } from '../src/db';
+import { sql } from 'kysely';
+import { openDatabase, withSearchPath, type Db, type Queryable } from '../src/db';
+import type { Database } from '../src/schema';
 
 /** The engine this run of the tests drives: `npm run test:server` runs them once per engine. */
 export const ENGINE: 'sqlite' | 'postgres' =
@@ -47,6 +49,33 @@ export async function freshDatabase(dir: string): Promise<TestDatabase> {
     async drop() {},
   };
 }
+
+/** Every row of a table in a fixed order, to compare a database before and after. */
+export const rowsOf = (db: Queryable, table: keyof Database) =>
+  db.kysely
+    .selectFrom(table)
+    .selectAll()
+    .orderBy(sql`1`)
+    .execute();
+
+/** How many rows a table holds. */
+export const countOf = async (db: Queryable, table: keyof Database) =>
+  (
+    await db.kysely
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
+  ).n;
+
+/** The owner's shop on the highest package. */
+export const topShopOf = (db: Queryable, ownerId: number) =>
+  db.kysely
+    .selectFrom('stores')
+    .select(['id', 'StoreID'])
+    .where('OwnerID', '=', ownerId)
+    .orderBy('StoreMembership', 'desc')
+    .limit(1)
+    .executeTakeFirstOrThrow();
 
 export const NEWS_KEY = '0123456789abcdef0123456789abcdef';
 /** Generated pictures are a cache shared by the tests; every test gets its own database. */

@@ -1,7 +1,19 @@
 // Identifiers have one reading: the token check and the route it guards never see two values.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API, DEMO, OWNER, TestServer, get, isoDay, multipart, startServer, tokenFor } from './helpers';
+import {
+  API,
+  DEMO,
+  OWNER,
+  TestServer,
+  get,
+  isoDay,
+  multipart,
+  startServer,
+  tokenFor,
+  topShopOf,
+  rowsOf,
+} from './helpers';
 import { readId } from '../src/http';
 
 describe('one reading of identifiers', () => {
@@ -9,9 +21,7 @@ describe('one reading of identifiers', () => {
   let shop: { id: number; StoreID: number };
   before(async () => {
     t = await startServer();
-    shop = (await t.app.ctx.db
-      .prepare('SELECT id, StoreID FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
-      .get(OWNER.id)) as { id: number; StoreID: number };
+    shop = await topShopOf(t.app.ctx.db, OWNER.id);
   });
   after(() => t.close());
 
@@ -248,10 +258,9 @@ describe('one reading of identifiers', () => {
       'uploads',
       'members',
       'stores',
-    ];
+    ] as const;
     const rows = [];
-    for (const table of tables)
-      rows.push(await t.app.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all());
+    for (const table of tables) rows.push(await rowsOf(t.app.ctx.db, table));
     return JSON.stringify(rows);
   };
 

@@ -7,7 +7,19 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { QUOTA } from '../src/uploads';
-import { DEMO, OWNER, TINY_PNG, TestServer, get, isoDay, multipart, postForm, startServer } from './helpers';
+import {
+  DEMO,
+  OWNER,
+  TINY_PNG,
+  TestServer,
+  get,
+  isoDay,
+  multipart,
+  postForm,
+  startServer,
+  topShopOf,
+  countOf,
+} from './helpers';
 
 /** A PNG whose header claims the given size (the rest of the file is the 1×1 picture's). */
 function pngClaiming(width: number, height: number): Buffer {
@@ -77,15 +89,18 @@ describe('uploads and identifiers', () => {
   });
 
   it('stops a shop at its upload quota', async () => {
-    const shop = (await t.app.ctx.db
-      .prepare('SELECT id, StoreID FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
-      .get(OWNER.id)) as { id: number; StoreID: number };
+    const shop = await topShopOf(t.app.ctx.db, OWNER.id);
     // The shop already has all but one of its pictures.
-    const insert = t.app.ctx.db.prepare(
-      'INSERT INTO uploads (path, owner, bytes, created_at) VALUES (?, ?, 10, 0)',
-    );
     for (let i = 0; i < QUOTA.files - 1; i++)
-      await insert.run(`uploads/offers/old-${i}.png`, `shop:${shop.StoreID}`);
+      await t.app.ctx.db.kysely
+        .insertInto('uploads')
+        .values({
+          path: `uploads/offers/old-${i}.png`,
+          owner: `shop:${shop.StoreID}`,
+          bytes: 10,
+          created_at: 0,
+        })
+        .execute();
     const offer = (n: number) =>
       postForm(
         t.app,
@@ -112,13 +127,10 @@ describe('uploads and identifiers', () => {
 
   it('keeps neither the request nor its picture when the request cannot be recorded in full', async () => {
     const db = t.app.ctx.db;
-    const shop = (await db
-      .prepare('SELECT id FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
-      .get(OWNER.id)) as { id: number };
-    const count = async () =>
-      ((await db.prepare('SELECT COUNT(*) AS n FROM offers').get()) as { n: number }).n;
+    const shop = await topShopOf(db, OWNER.id);
+    const count = () => countOf(db, 'offers');
     // The quota test above left the shop without room.
-    await db.prepare("DELETE FROM uploads WHERE path LIKE 'uploads/offers/old-%'").run();
+    await db.kysely.deleteFrom('uploads').where('path', 'like', 'uploads/offers/old-%').execute();
     const offers = await count();
     const pictures = uploaded('offers');
     // The owner's notice is the last step of the request: make it fail.
@@ -144,13 +156,19 @@ describe('uploads and identifiers', () => {
   it('never gives a new offer or advertisement the identifier of anything else', async () => {
     const db = t.app.ctx.db;
     // As if 9,999 offers had been made: the newest offer sits just below the events' range.
-    const top = ((await db.prepare('SELECT MAX(OfferID) AS m FROM offers').get()) as { m: number }).m;
-    await db.prepare('UPDATE offers SET OfferID = 29999 WHERE OfferID = ?').run(top);
-    const shop = (await db
-      .prepare(
-        'SELECT id FROM stores WHERE OwnerID = ? AND StoreMembership >= 3 ORDER BY StoreMembership LIMIT 1',
-      )
-      .get(OWNER.id)) as { id: number };
+    const { top } = await db.kysely
+      .selectFrom('offers')
+      .select((eb) => eb.fn.max('OfferID').as('top'))
+      .executeTakeFirstOrThrow();
+    await db.kysely.updateTable('offers').set({ OfferID: 29999 }).where('OfferID', '=', top).execute();
+    const shop = await db.kysely
+      .selectFrom('stores')
+      .select('id')
+      .where('OwnerID', '=', OWNER.id)
+      .where('StoreMembership', '>=', 3)
+      .orderBy('StoreMembership')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const made: number[] = [];
     for (let i = 0; i < 3; i++) {
       const res = await postForm(
@@ -175,12 +193,15 @@ describe('uploads and identifiers', () => {
       assert.equal(ad.status, 200, JSON.stringify(ad.body));
       made.push(ad.body.data.AdvertiseID);
     }
-    const others = (await db
-      .prepare(
-        `SELECT StoreID AS id FROM stores UNION ALL SELECT EventID FROM events UNION ALL SELECT MovieID FROM movies
-         UNION ALL SELECT OfferID FROM offers UNION ALL SELECT AdvertiseID FROM advertises`,
-      )
-      .all()) as { id: number }[];
+    const q = db.kysely;
+    const others = await q
+      .selectFrom('stores')
+      .select('StoreID as id')
+      .unionAll(q.selectFrom('events').select('EventID as id'))
+      .unionAll(q.selectFrom('movies').select('MovieID as id'))
+      .unionAll(q.selectFrom('offers').select('OfferID as id'))
+      .unionAll(q.selectFrom('advertises').select('AdvertiseID as id'))
+      .execute();
     const all = others.map((r) => r.id);
     assert.equal(new Set(all).size, all.length, 'two things share an identifier');
     assert.equal(new Set(made).size, made.length);

@@ -54,9 +54,12 @@ describe('likes, favourites, ratings, reviews and views', () => {
 
   it('feeds ratings into the average and reviews into the list', async () => {
     const before = (await get(t.app, `GetSingleStoreDetails/${store}`)).body;
-    const ratings = (await t.app.ctx.db
-      .prepare("SELECT Rating FROM ratings WHERE kind = 'store' AND item_id = ?")
-      .all(store)) as { Rating: number }[];
+    const ratings = await t.app.ctx.db.kysely
+      .selectFrom('ratings')
+      .select('Rating')
+      .where('kind', '=', 'store')
+      .where('item_id', '=', store)
+      .execute();
     const expected = Math.round((ratings.reduce((a, r) => a + r.Rating, 0) / ratings.length) * 10) / 10;
     assert.equal(before.avg_store_rating.avg_store_rating, expected);
     await post(
@@ -162,9 +165,11 @@ describe('likes, favourites, ratings, reviews and views', () => {
     const offer = (await get(t.app, 'GetDashboardByDistrict/1')).body.offers[1].OfferID;
     const count = async () =>
       (
-        (await t.app.ctx.db.prepare('SELECT ViewCount FROM offers WHERE OfferID = ?').get(offer)) as {
-          ViewCount: number;
-        }
+        await t.app.ctx.db.kysely
+          .selectFrom('offers')
+          .select('ViewCount')
+          .where('OfferID', '=', offer)
+          .executeTakeFirstOrThrow()
       ).ViewCount;
     const before = await count();
     await post(t.app, `UserOfferView/${DEMO.id}`, { OfferID: offer }, DEMO);
@@ -174,14 +179,14 @@ describe('likes, favourites, ratings, reviews and views', () => {
 
   it('keeps the kinds apart: no offer, event, film or advertisement shares an identifier with a shop', async () => {
     const db = t.app.ctx.db;
-    const ids = async (sql: string) =>
-      new Set(((await db.prepare(sql).all()) as { id: number }[]).map((r) => r.id));
+    const q = db.kysely;
+    const ids = async (rows: Promise<{ id: number }[]>) => new Set((await rows).map((r) => r.id));
     const groups = [
-      await ids('SELECT StoreID AS id FROM stores'),
-      await ids('SELECT OfferID AS id FROM offers'),
-      await ids('SELECT EventID AS id FROM events'),
-      await ids('SELECT MovieID AS id FROM movies'),
-      await ids('SELECT AdvertiseID AS id FROM advertises'),
+      await ids(q.selectFrom('stores').select('StoreID as id').execute()),
+      await ids(q.selectFrom('offers').select('OfferID as id').execute()),
+      await ids(q.selectFrom('events').select('EventID as id').execute()),
+      await ids(q.selectFrom('movies').select('MovieID as id').execute()),
+      await ids(q.selectFrom('advertises').select('AdvertiseID as id').execute()),
     ];
     const all = groups.flatMap((g) => [...g]);
     assert.equal(new Set(all).size, all.length);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEMO, OWNER, TestServer, get, post, startServer } from './helpers';
+import { DEMO, OWNER, TestServer, get, post, startServer, countOf } from './helpers';
 
 describe('member area', () => {
   let t: TestServer;
@@ -58,8 +58,7 @@ describe('member area', () => {
 
   it('refuses redemptions with a bad amount, an unknown shop or member, or no running offer', async () => {
     const offer = (await get(t.app, 'GetVelmoraOffers/1')).body.data[0];
-    const count = async () =>
-      ((await t.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get()) as { n: number }).n;
+    const count = () => countOf(t.app.ctx.db, 'transactions');
     const n = await count();
     const cases: [Record<string, unknown>, number][] = [
       [{ storeId: offer.StoreID, userId: DEMO.MobileNumber, amount: '' }, 400],
@@ -179,9 +178,11 @@ describe('member area', () => {
       { PlayerID: 'device-1', MobileNumber: OWNER.MobileNumber },
       OWNER,
     );
-    const rows = await t.app.ctx.db
-      .prepare('SELECT member_id FROM push_subscriptions WHERE PlayerID = ?')
-      .all('device-1');
+    const rows = await t.app.ctx.db.kysely
+      .selectFrom('push_subscriptions')
+      .select('member_id')
+      .where('PlayerID', '=', 'device-1')
+      .execute();
     assert.deepEqual(rows, [{ member_id: OWNER.id }]);
     assert.equal(
       (await post(t.app, 'SubscribeUserNotification', { PlayerID: 'x', MobileNumber: '9999999999' }, DEMO))

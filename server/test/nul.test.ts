@@ -1,7 +1,17 @@
 // U+0000 cannot be stored by PostgreSQL: every text holding it is refused alike, on either engine.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API, DEMO, OWNER, TestServer, authHeader, multipart, startServer } from './helpers';
+import {
+  API,
+  DEMO,
+  OWNER,
+  TestServer,
+  authHeader,
+  multipart,
+  startServer,
+  rowsOf,
+  topShopOf,
+} from './helpers';
 import { memberWithNul } from '../src/http';
 
 describe('texts holding U+0000', () => {
@@ -9,11 +19,7 @@ describe('texts holding U+0000', () => {
   let shop: number;
   before(async () => {
     t = await startServer();
-    shop = (
-      (await t.app.ctx.db
-        .prepare('SELECT id FROM stores WHERE OwnerID = ? ORDER BY StoreMembership DESC LIMIT 1')
-        .get(OWNER.id)) as { id: number }
-    ).id;
+    shop = (await topShopOf(t.app.ctx.db, OWNER.id)).id;
   });
   after(() => t.close());
 
@@ -27,8 +33,8 @@ describe('texts holding U+0000', () => {
 
   const snapshot = async () => {
     const rows = [];
-    for (const table of ['reviews', 'members', 'stores', 'push_subscriptions', 'listing_requests'])
-      rows.push(await t.app.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all());
+    for (const table of ['reviews', 'members', 'stores', 'push_subscriptions', 'listing_requests'] as const)
+      rows.push(await rowsOf(t.app.ctx.db, table));
     return JSON.stringify(rows);
   };
 

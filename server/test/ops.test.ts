@@ -1,4 +1,5 @@
 // What an operator's checks read: liveness, readiness (database, layout, outbox) and metrics.
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { queueSms } from '../src/outbox';
@@ -33,15 +34,15 @@ describe('health, readiness and metrics', () => {
   });
 
   it('is not ready with a migration missing, and again once it is applied', async () => {
-    await t.app.ctx.db.prepare("DELETE FROM kysely_migration WHERE name = '008_outbox'").run();
+    await sql`DELETE FROM kysely_migration WHERE name = '008_outbox'`.execute(t.app.ctx.db.kysely);
     try {
       const [status, problems] = await ready();
       assert.equal(status, 503);
       assert.deepEqual(problems, ['migrations not applied: 008_outbox']);
     } finally {
-      await t.app.ctx.db
-        .prepare("INSERT INTO kysely_migration (name, timestamp) VALUES ('008_outbox', ?)")
-        .run(new Date().toISOString());
+      await sql`INSERT INTO kysely_migration (name, timestamp) VALUES ('008_outbox', ${new Date().toISOString()})`.execute(
+        t.app.ctx.db.kysely,
+      );
     }
     assert.equal((await ready())[0], 200);
   });

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildServer } from '../src/app';
 import type { DatabaseTimeouts, Db } from '../src/db';
 import {
@@ -179,20 +180,23 @@ describe('PostgreSQL dropping or holding connections', onPostgres, () => {
     try {
       for (const a of await Promise.all(Array.from({ length: 20 }, () => get(app, 'GetStates'))))
         assert.equal(a.status, 200);
-      const idle = await admin
-        .prepare("SELECT pid FROM pg_stat_activity WHERE application_name = ? AND state = 'idle'")
-        .all<{ pid: number }>(name);
+      const { rows: idle } = await sql<{
+        pid: number;
+      }>`SELECT pid FROM pg_stat_activity WHERE application_name = ${name} AND state = 'idle'`.execute(
+        admin.kysely,
+      );
       assert.ok(idle.length > 1, `${idle.length} idle connections`);
-      const ended = await admin
-        .prepare('SELECT pg_terminate_backend(?) AS ok')
-        .get<{ ok: number }>(idle[0].pid);
-      assert.equal(ended?.ok, 1);
+      const { rows: ended } = await sql<{
+        ok: boolean;
+      }>`SELECT pg_terminate_backend(${idle[0].pid}) AS ok`.execute(admin.kysely);
+      assert.deepEqual(ended, [{ ok: true }]);
       await new Promise((r) => setTimeout(r, 300));
       for (const a of await Promise.all(Array.from({ length: 20 }, () => get(app, 'GetStates'))))
         assert.equal(a.status, 200, JSON.stringify(a.body));
-      const left = await admin
-        .prepare('SELECT pid FROM pg_stat_activity WHERE application_name = ? AND pid = ?')
-        .all(name, idle[0].pid);
+      const { rows: left } =
+        await sql`SELECT pid FROM pg_stat_activity WHERE application_name = ${name} AND pid = ${idle[0].pid}`.execute(
+          admin.kysely,
+        );
       assert.deepEqual(left, []);
     } finally {
       await app.close();

@@ -12,6 +12,7 @@ import {
   post,
   postForm,
   startServer,
+  countOf,
 } from './helpers';
 
 interface MyStore {
@@ -320,11 +321,9 @@ describe('store owner', () => {
   });
 
   it('refuses offers and advertisements of shops below package 3 and bad requests, storing nothing', async () => {
-    const before = (
-      (await t.app.ctx.db
-        .prepare('SELECT (SELECT COUNT(*) FROM offers) + (SELECT COUNT(*) FROM advertises) AS n')
-        .get()) as { n: number }
-    ).n;
+    const requests = async () =>
+      (await countOf(t.app.ctx.db, 'offers')) + (await countOf(t.app.ctx.db, 'advertises'));
+    const before = await requests();
     const good = {
       OffersTitle: 'T',
       OffersDescription: 'D',
@@ -333,12 +332,19 @@ describe('store owner', () => {
       EndDate: isoDay(3),
     };
     const low = (
-      (await t.app.ctx.db.prepare('SELECT id FROM stores WHERE StoreMembership = 1 LIMIT 1').get()) as {
-        id: number;
-      }
+      await t.app.ctx.db.kysely
+        .selectFrom('stores')
+        .select('id')
+        .where('StoreMembership', '=', 1)
+        .limit(1)
+        .executeTakeFirstOrThrow()
     ).id;
     // The owner's own shops were all moved up earlier: a package-1 shop becomes the owner's.
-    await t.app.ctx.db.prepare('UPDATE stores SET OwnerID = ? WHERE id = ?').run(OWNER.id, low);
+    await t.app.ctx.db.kysely
+      .updateTable('stores')
+      .set({ OwnerID: OWNER.id })
+      .where('id', '=', low)
+      .execute();
     const cases: [string, ReturnType<typeof multipart>, number][] = [
       [`UserOfferRequest/${low}`, multipart(good), 403],
       [`UserOfferRequest/${shops[5].id}`, multipart({ ...good, OffersTitle: '' }), 400],
@@ -373,11 +379,7 @@ describe('store owner', () => {
     ];
     for (const [path, form, status] of cases)
       assert.equal((await postForm(t.app, path, form, OWNER)).status, status, path);
-    const after = (
-      (await t.app.ctx.db
-        .prepare('SELECT (SELECT COUNT(*) FROM offers) + (SELECT COUNT(*) FROM advertises) AS n')
-        .get()) as { n: number }
-    ).n;
+    const after = await requests();
     assert.equal(after, before);
   });
 

@@ -103,9 +103,11 @@ describe('limits under parallel requests', () => {
         wrongSent += 10;
       }
       assert.ok(wrongSent > MAX_WRONG_PER_DAY);
-      const row = (await t.app.ctx.db
-        .prepare('SELECT SUM(wrong) AS wrong FROM otps WHERE MobileNumber = ?')
-        .get(mobile)) as { wrong: number };
+      const row = await t.app.ctx.db.kysely
+        .selectFrom('otps')
+        .select((eb) => eb.fn.sum<number>('wrong').as('wrong'))
+        .where('MobileNumber', '=', mobile)
+        .executeTakeFirstOrThrow();
       assert.equal(row.wrong, MAX_WRONG_PER_DAY);
       // Past the cap even the right code is refused until the day has passed.
       clock += 60 * 60_000;

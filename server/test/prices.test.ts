@@ -13,17 +13,18 @@ describe('prices that do not round', () => {
     StoreID = shop.StoreID;
     const db = t.app.ctx.db;
     // No free requests, so every quote is a charge.
-    await db.prepare('UPDATE packages SET FreeOffers = 0, FreeAds = 0').run();
-    await db.prepare('UPDATE ad_screens SET PricePerDay = ? WHERE ScreenNo = 2').run(149.5);
-    await db.prepare('UPDATE offer_price SET PricePerDay = ? WHERE id = 1').run(99.99);
-    await db.prepare('DELETE FROM duration_discounts').run();
-    for (const [MinDays, DiscountPercent] of [
-      [7, 10],
-      [30, 12.5],
-    ])
-      await db
-        .prepare('INSERT INTO duration_discounts (MinDays, DiscountPercent) VALUES (?, ?)')
-        .run(MinDays, DiscountPercent);
+    const q = db.kysely;
+    await q.updateTable('packages').set({ FreeOffers: 0, FreeAds: 0 }).execute();
+    await q.updateTable('ad_screens').set({ PricePerDay: 149.5 }).where('ScreenNo', '=', 2).execute();
+    await q.updateTable('offer_price').set({ PricePerDay: 99.99 }).where('id', '=', 1).execute();
+    await q.deleteFrom('duration_discounts').execute();
+    await q
+      .insertInto('duration_discounts')
+      .values([
+        { MinDays: 7, DiscountPercent: 10 },
+        { MinDays: 30, DiscountPercent: 12.5 },
+      ])
+      .execute();
   });
   after(() => t.close());
 

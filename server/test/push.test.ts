@@ -30,20 +30,26 @@ describe('push notices through the Expo push service', { timeout: 40_000 }, () =
     const top = mine.find((s) => s.StoreMembership === 5)!;
     shop = top;
     const db = t.app.ctx.db;
-    const { District } = (await db
-      .prepare('SELECT District FROM stores WHERE StoreID = ?')
-      .get<{ District: number }>(top.StoreID))!;
+    const { District } = await db.kysely
+      .selectFrom('stores')
+      .select('District')
+      .where('StoreID', '=', top.StoreID)
+      .executeTakeFirstOrThrow();
     // Three members of the shop's district: one with two phones, one with shop notices off, one
     // whose phone is gone; nobody else of the district wants shop notices.
-    await db.prepare('UPDATE members SET StoreStatus = 0').run();
+    await db.kysely.updateTable('members').set({ StoreStatus: 0 }).execute();
     for (const mobile of ['9000000001', '9000000101', '9000000102']) {
-      const row = await db
-        .prepare('SELECT id FROM members WHERE MobileNumber = ?')
-        .get<{ id: number }>(mobile);
-      ids[mobile] = row!.id;
-      await db
-        .prepare('UPDATE members SET District = ?, StoreStatus = 1 WHERE id = ?')
-        .run(District, row!.id);
+      const row = await db.kysely
+        .selectFrom('members')
+        .select('id')
+        .where('MobileNumber', '=', mobile)
+        .executeTakeFirstOrThrow();
+      ids[mobile] = row.id;
+      await db.kysely
+        .updateTable('members')
+        .set({ District, StoreStatus: 1 })
+        .where('id', '=', row.id)
+        .execute();
     }
     const subscribe = async (mobile: string, player: string) =>
       assert.equal(
@@ -63,11 +69,15 @@ describe('push notices through the Expo push service', { timeout: 40_000 }, () =
     await subscribe('9000000102', token('gone-phone'));
     // Enough devices for more than one of the service's chunks (100 messages each).
     for (let i = 0; i < 100; i++)
-      await db
-        .prepare(
-          'INSERT INTO push_subscriptions (PlayerID, member_id, MobileNumber, updated_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(token(`asha-${i}`), ids['9000000001'], '9000000001', '2026-01-01');
+      await db.kysely
+        .insertInto('push_subscriptions')
+        .values({
+          PlayerID: token(`asha-${i}`),
+          member_id: ids['9000000001'],
+          MobileNumber: '9000000001',
+          updated_at: '2026-01-01',
+        })
+        .execute();
     const off = await post(
       t.app,
       `UpdateNotificationStatus/${ids['9000000101']}`,
@@ -87,7 +97,7 @@ describe('push notices through the Expo push service', { timeout: 40_000 }, () =
   });
 
   const subscribed = async () =>
-    (await t.app.ctx.db.prepare('SELECT PlayerID FROM push_subscriptions').all<{ PlayerID: string }>()).map(
+    (await t.app.ctx.db.kysely.selectFrom('push_subscriptions').select('PlayerID').execute()).map(
       (r) => r.PlayerID,
     );
 
@@ -103,9 +113,13 @@ describe('push notices through the Expo push service', { timeout: 40_000 }, () =
     assert.equal(sent.body.data.recipients, 2);
 
     const pending = async () =>
-      (await t.app.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM outbox WHERE state = 'pending'")
-        .get<{ n: number }>())!.n;
+      (
+        await t.app.ctx.db.kysely
+          .selectFrom('outbox')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('state', '=', 'pending')
+          .executeTakeFirstOrThrow()
+      ).n;
     await until(async () => (await pending()) === 0, 8000, 'every notice handed over');
     const tokens = expo.sends.flat().map((m) => m.to);
     // The 503 came before any chunk was taken: each device got the notice once.

@@ -15,9 +15,12 @@ describe('free quotas under parallel requests', () => {
   after(() => t.close());
 
   const rows = async (table: 'offers' | 'advertises') =>
-    (await t.app.ctx.db
-      .prepare(`SELECT Amount, FreeUsed FROM ${table} WHERE StoreID = ? AND Status = 'pending'`)
-      .all(shop.StoreID)) as { Amount: number; FreeUsed: number }[];
+    t.app.ctx.db.kysely
+      .selectFrom(table)
+      .select(['Amount', 'FreeUsed'])
+      .where('StoreID', '=', shop.StoreID)
+      .where('Status', '=', 'pending')
+      .execute();
 
   const cases = [
     {

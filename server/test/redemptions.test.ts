@@ -38,13 +38,14 @@ const redeem = (
   member: { id: number; MobileNumber: string } = DEMO,
 ) => post(t.app, 'UpdateStoreTransaction', { storeId: StoreID, userId: member.MobileNumber, amount }, member);
 const countRows = async (t: TestServer, memberId: number) =>
-  Number(
-    (
-      (await t.app.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM transactions WHERE member_id = ? AND Status = 'accepted'")
-        .get(memberId)) as { n: number }
-    ).n,
-  );
+  (
+    await t.app.ctx.db.kysely
+      .selectFrom('transactions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId)
+      .where('Status', '=', 'accepted')
+      .executeTakeFirstOrThrow()
+  ).n;
 
 describe('rewards of a number not yet verified', () => {
   let t: TestServer;
@@ -188,9 +189,11 @@ describe('cashback of bills that do not round', () => {
     ];
     let wallet = await walletOf(t, DEMO.id);
     for (const [bill, percent, cashback] of cases) {
-      await t.app.ctx.db
-        .prepare('UPDATE platform_offers SET CashbackPercent = ? WHERE StoreID = ?')
-        .run(percent, offer.StoreID);
+      await t.app.ctx.db.kysely
+        .updateTable('platform_offers')
+        .set({ CashbackPercent: percent })
+        .where('StoreID', '=', offer.StoreID)
+        .execute();
       const res = await redeem(t, offer.StoreID, bill);
       assert.equal(res.body.data?.cashback, cashback, `${bill} at ${percent} %`);
       wallet = Math.round((wallet + cashback) * 100) / 100;
@@ -273,7 +276,11 @@ describe('rejection of a redemption by the shop', () => {
     const made = await redeem(t, electronics.StoreID, '1000');
     assert.equal(made.body.data.cashback, 80);
     // The wallet was spent down to Rs 12.25 since.
-    await t.app.ctx.db.prepare('UPDATE members SET wallet_balance = 12.25 WHERE id = ?').run(DEMO.id);
+    await t.app.ctx.db.kysely
+      .updateTable('members')
+      .set({ wallet_balance: 12.25 })
+      .where('id', '=', DEMO.id)
+      .execute();
     const res = await reject(electronics.StoreID, made.body.data.id);
     assert.deepEqual([res.body.data.reversed, res.body.data.shortfall], [12.25, 67.75]);
     assert.match(res.body.message, /Rs 12.25 of the Rs 80 cashback was taken back/);

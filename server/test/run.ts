@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { openDatabase } from '../src/db';
 
 const dir = __dirname;
@@ -26,10 +27,10 @@ async function dropSchemas(url: string) {
   const db = openDatabase({ url, poolSize: 1 });
   try {
     const prefix = `velmora_t${process.pid}_`;
-    const rows = await db
-      .prepare('SELECT nspname AS name FROM pg_namespace WHERE starts_with(nspname, ?)')
-      .all<{ name: string }>(prefix);
-    for (const { name } of rows) await db.exec(`DROP SCHEMA "${name}" CASCADE`);
+    const { rows } = await sql<{
+      name: string;
+    }>`SELECT nspname AS name FROM pg_namespace WHERE starts_with(nspname, ${prefix})`.execute(db.kysely);
+    for (const { name } of rows) await sql`DROP SCHEMA ${sql.id(name)} CASCADE`.execute(db.kysely);
   } finally {
     await db.close();
   }

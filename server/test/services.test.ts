@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { NEWS_KEY, SHARED_FILES, TestServer, get, post, startServer } from './helpers';
 
 describe('news service, web pages and development helpers', () => {
@@ -163,9 +164,11 @@ describe('news service, web pages and development helpers', () => {
     );
     // As a development build before the migrations left it: a layout number, no migration table.
     await again.ctx.db.exec('DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock');
-    await again.ctx.db
-      .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', '3')")
-      .run();
+    await again.ctx.db.kysely
+      .insertInto('meta')
+      .values({ key: 'schema_version', value: '3' })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: '3' }))
+      .execute();
     await again.ctx.db.exec('CREATE TABLE leftover (x)');
     await again.close();
     const fresh = await buildServer({
@@ -184,8 +187,9 @@ describe('news service, web pages and development helpers', () => {
         'success',
       );
       assert.equal(
-        await fresh.ctx.db.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").get(),
-        undefined,
+        (await sql`SELECT name FROM sqlite_master WHERE name = 'leftover'`.execute(fresh.ctx.db.kysely)).rows
+          .length,
+        0,
       );
     } finally {
       await fresh.close();

@@ -57,10 +57,12 @@ describe('sessions', () => {
     const alive = await Promise.all(tokens.map((token) => works(t, DEMO.id, token)));
     // Every login in the same millisecond: the newest are kept all the same.
     assert.deepEqual(alive, [false, false, true, true, true]);
-    const { n } = (await t.app.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE member_id = ?')
-      .get(DEMO.id)) as { n: number };
-    assert.equal(Number(n), 3);
+    const { n } = await t.app.ctx.db.kysely
+      .selectFrom('sessions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', DEMO.id)
+      .executeTakeFirstOrThrow();
+    assert.equal(n, 3);
     assert.equal(await works(t, OWNER.id, owner), true);
   });
 
@@ -85,17 +87,23 @@ describe('sessions', () => {
     const expired = clock - SESSION_TTL_MS - 1000;
     const live = await tokenFor(t.app, OWNER.id);
     for (let i = 0; i < 150; i++)
-      await db
-        .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(`old${i}`, 3 + (i % 5), expired, expired + SESSION_TTL_MS);
+      await db.kysely
+        .insertInto('sessions')
+        .values({
+          token_hash: `old${i}`,
+          member_id: 3 + (i % 5),
+          created_at: expired,
+          expires_at: expired + SESSION_TTL_MS,
+        })
+        .execute();
     const count = async () =>
-      Number(
-        (
-          (await db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE expires_at <= ?').get(clock)) as {
-            n: number;
-          }
-        ).n,
-      );
+      (
+        await db.kysely
+          .selectFrom('sessions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('expires_at', '<=', clock)
+          .executeTakeFirstOrThrow()
+      ).n;
     assert.equal(await count(), 150);
     await login(t, DEMO);
     assert.equal(await count(), 50);

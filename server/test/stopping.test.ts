@@ -89,12 +89,19 @@ describe('SIGTERM while the outbox is being delivered', { timeout: 50_000 }, () 
     // What was queued is in the database: sent, or waiting again with no claim on it.
     const db = database.open();
     try {
-      const rows = await db
-        .prepare('SELECT id, state, claim FROM outbox ORDER BY id')
-        .all<{ id: number; state: string; claim: string | null }>();
+      const rows = await db.kysely
+        .selectFrom('outbox')
+        .select(['id', 'state', 'claim'])
+        .orderBy('id')
+        .execute();
       // One message per code stored (a client may send a request again after a cut connection,
       // and then that number has one more code).
-      const codes = (await db.prepare('SELECT COUNT(*) AS n FROM otps').get<{ n: number }>())!.n;
+      const codes = (
+        await db.kysely
+          .selectFrom('otps')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
       assert.ok(codes >= 20, `${codes} codes`);
       assert.equal(rows.length, codes);
       assert.ok(
@@ -121,7 +128,7 @@ describe('SIGTERM while the outbox is being delivered', { timeout: 50_000 }, () 
       });
       await worker.drain();
       await worker.stop();
-      const states = await db.prepare('SELECT state FROM outbox').all<{ state: string }>();
+      const states = await db.kysely.selectFrom('outbox').select('state').execute();
       assert.ok(states.every((r) => r.state === 'sent'));
       assert.equal(sms.delivered().length, codes);
       console.log(

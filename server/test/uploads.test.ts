@@ -310,9 +310,12 @@ describe('the upload quota under parallel uploads', () => {
   });
 
   const rows = () =>
-    t.app.ctx.db
-      .prepare('SELECT path, pending FROM uploads WHERE owner = ? ORDER BY path')
-      .all<{ path: string; pending: number }>(`member:${DEMO.id}`);
+    t.app.ctx.db.kysely
+      .selectFrom('uploads')
+      .select(['path', 'pending'])
+      .where('owner', '=', `member:${DEMO.id}`)
+      .orderBy('path')
+      .execute();
 
   it('keeps at most the quota, leaves no file without its row, and only the picture shown', async () => {
     const as = { token: await tokenFor(t.app, DEMO.id) };
@@ -382,7 +385,7 @@ describe('the upload quota under parallel uploads', () => {
     const refuse =
       ENGINE === 'postgres'
         ? `CREATE FUNCTION refuse_change() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$;
-           CREATE TRIGGER refuse_picture BEFORE UPDATE OF ProfileImage ON members FOR EACH ROW EXECUTE FUNCTION refuse_change();`
+           CREATE TRIGGER refuse_picture BEFORE UPDATE OF "ProfileImage" ON members FOR EACH ROW EXECUTE FUNCTION refuse_change();`
         : `CREATE TRIGGER refuse_picture BEFORE UPDATE OF ProfileImage ON members BEGIN SELECT RAISE(ABORT, 'refused'); END;`;
     await db.exec(refuse);
     try {
@@ -400,9 +403,13 @@ describe('the upload quota under parallel uploads', () => {
 
   it('gives back the room of a request that died, never that of a kept picture', async () => {
     const db = t.app.ctx.db;
-    const shop = (await db
-      .prepare('SELECT id, StoreID FROM stores WHERE OwnerID = ? AND StoreMembership >= 3 LIMIT 1')
-      .get(OWNER.id)) as { id: number; StoreID: number };
+    const shop = await db.kysely
+      .selectFrom('stores')
+      .select(['id', 'StoreID'])
+      .where('OwnerID', '=', OWNER.id)
+      .where('StoreMembership', '>=', 3)
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const owner = `shop:${shop.StoreID}`;
     const offer = (title: string) =>
       postForm(
@@ -420,14 +427,25 @@ describe('the upload quota under parallel uploads', () => {
     // A request that died between writing its file and keeping it, longer ago than any request lasts.
     const dead = 'uploads/offers/dead.png';
     fs.writeFileSync(path.join(filesDir, dead), TINY_PNG);
-    await db
-      .prepare('INSERT INTO uploads (path, owner, bytes, created_at, pending) VALUES (?, ?, ?, ?, 1)')
-      .run(dead, owner, TINY_PNG.length, t.app.ctx.now().getTime() - PENDING_MS - 1000);
+    await db.kysely
+      .insertInto('uploads')
+      .values({
+        path: dead,
+        owner,
+        bytes: TINY_PNG.length,
+        created_at: t.app.ctx.now().getTime() - PENDING_MS - 1000,
+        pending: 1,
+      })
+      .execute();
     const second = await offer('Second');
     assert.equal(second.status, 200);
-    const left = await db
-      .prepare('SELECT path, pending FROM uploads WHERE owner = ? ORDER BY created_at, path')
-      .all<{ path: string; pending: number }>(owner);
+    const left = await db.kysely
+      .selectFrom('uploads')
+      .select(['path', 'pending'])
+      .where('owner', '=', owner)
+      .orderBy('created_at')
+      .orderBy('path')
+      .execute();
     assert.deepEqual(left, [
       { path: kept, pending: 0 },
       { path: second.body.data.OffersImage, pending: 0 },

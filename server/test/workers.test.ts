@@ -82,7 +82,8 @@ describe('outbox workers in processes of their own', { timeout: 50_000 }, () => 
     return mobiles;
   };
   const stateOf = async (mobile: string) =>
-    (await db.prepare('SELECT state FROM outbox WHERE recipient = ?').get<{ state: string }>(mobile))?.state;
+    (await db.kysely.selectFrom('outbox').select('state').where('recipient', '=', mobile).executeTakeFirst())
+      ?.state;
 
   it('sends each of 200 messages once with two workers taking them at the same time', async () => {
     const a = startWorker();

@@ -6,6 +6,7 @@ import readline from 'node:readline';
 import { isPostgresUrl, openDatabase } from '../db';
 import { migrate } from '../migrations';
 import { addOperator, enrolTotp, isRole, parseDistricts } from './operators';
+import { TOTP_KEY_MISSING, parseTotpKey } from './totpKey';
 
 const ROOT = path.resolve(__dirname, '../../..');
 
@@ -43,6 +44,9 @@ async function main(args: string[]) {
       'Usage: npm run operator -- add <username> --role admin|editor|moderator [--districts 1,2]\n' +
         '       npm run operator -- totp <username>',
     );
+  // Checked before the database is opened: a second factor is never stored without its key.
+  const totpKey = command === 'totp' ? parseTotpKey(process.env.OPERATOR_TOTP_KEY) : null;
+  if (command === 'totp' && !totpKey) throw new Error(TOTP_KEY_MISSING);
   const url = process.env.DATABASE_URL || undefined;
   const db = isPostgresUrl(url)
     ? openDatabase({ url, poolSize: 1 })
@@ -50,7 +54,7 @@ async function main(args: string[]) {
   try {
     await migrate(db);
     if (command === 'totp') {
-      const uri = await enrolTotp(db, username);
+      const uri = await enrolTotp(db, username, totpKey);
       console.log(`Add this to the authenticator app of ${username} (it is shown once):\n${uri}`);
       return;
     }

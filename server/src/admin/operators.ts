@@ -8,6 +8,7 @@ import { clearLogin, reserveLogin, waitText } from '../guards';
 import { hashOf } from '../sessions';
 import { adminKysely, first, run } from './query';
 import { ROLES, type Role } from './schema';
+import { TOTP_KEY_MISSING, isSealed, openSecret, sealSecret } from './totpKey';
 
 /** A console session lasts 12 hours from sign-in. */
 export const OPERATOR_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -79,13 +80,18 @@ export async function addOperator(
   });
 }
 
-/** A new TOTP secret for the operator; the address to show an authenticator app. */
-export async function enrolTotp(db: Db, username: string): Promise<string> {
+/** A new TOTP secret for the operator, stored sealed under the key; the address to show an
+ * authenticator app. */
+export async function enrolTotp(db: Db, username: string, key: Buffer | null): Promise<string> {
+  if (!key) throw new Error(TOTP_KEY_MISSING);
   const k = adminKysely(db);
   const secret = new OTPAuth.Secret({ size: 20 });
   const changed = await run(
     db,
-    k.updateTable('operators').set({ totp_secret: secret.base32 }).where('username', '=', username),
+    k
+      .updateTable('operators')
+      .set({ totp_secret: sealSecret(secret.base32, key) })
+      .where('username', '=', username),
   );
   if (changed === 0) throw new Error(`No operator named ${username}`);
   return totpFor(secret.base32, username).toString();
@@ -99,7 +105,19 @@ export const totpCode = (secret: string, at: number) => totpFor(secret, '').gene
 
 export type SignIn =
   | { ok: true; token: string; operator: Operator }
-  | { ok: false; status: 401 | 403 | 429; message: string; needsCode?: boolean };
+  | { ok: false; status: 401 | 403 | 429 | 503; message: string; needsCode?: boolean };
+
+/** How sign-in reads the second factor. */
+export interface TotpSettings {
+  requireForAdmins: boolean;
+  /** OPERATOR_TOTP_KEY; without it no operator with a secret can sign in. */
+  key: Buffer | null;
+  /** Where a refusal the operator cannot fix goes. */
+  log: (line: string) => void;
+}
+
+const CANNOT_CHECK =
+  'The authenticator code cannot be checked now: please tell the administrator of the server';
 
 const WRONG = 'The username or password is not right';
 
@@ -111,7 +129,7 @@ export async function signIn(
   db: Db,
   input: { username: string; password: string; code?: string },
   now: number,
-  requireTotpForAdmins: boolean,
+  totp: TotpSettings,
 ): Promise<SignIn> {
   const username = input.username.trim().toLowerCase();
   const reserved = await reserveLogin(db, guardKey(username), now);
@@ -134,12 +152,35 @@ export async function signIn(
   const good = await verifyPassword(input.password, stored);
   if (!row || !good || row.active !== 1) return { ok: false, status: 401, message: WRONG };
   if (row.totp_secret) {
+    if (!totp.key) {
+      totp.log(`Sign-in of operator ${username} refused: ${TOTP_KEY_MISSING}`);
+      return { ok: false, status: 503, message: CANNOT_CHECK };
+    }
+    let secret: string;
+    try {
+      // A secret set up before they were sealed is read as it is, and sealed below.
+      secret = isSealed(row.totp_secret) ? openSecret(row.totp_secret, totp.key) : row.totp_secret;
+    } catch {
+      totp.log(
+        `Sign-in of operator ${username} refused: the TOTP secret does not open with OPERATOR_TOTP_KEY (another key?)`,
+      );
+      return { ok: false, status: 503, message: CANNOT_CHECK };
+    }
     const code = (input.code ?? '').trim();
     if (code === '')
       return { ok: false, status: 401, message: 'Enter the code of your authenticator app', needsCode: true };
-    if (totpFor(row.totp_secret, username).validate({ token: code, timestamp: now, window: 1 }) === null)
+    if (totpFor(secret, username).validate({ token: code, timestamp: now, window: 1 }) === null)
       return { ok: false, status: 401, message: 'The code is not right', needsCode: true };
-  } else if (requireTotpForAdmins && row.role === 'admin') {
+    if (!isSealed(row.totp_secret))
+      await run(
+        db,
+        k
+          .updateTable('operators')
+          .set({ totp_secret: sealSecret(secret, totp.key) })
+          .where('id', '=', row.id)
+          .where('totp_secret', '=', row.totp_secret),
+      );
+  } else if (totp.requireForAdmins && row.role === 'admin') {
     return {
       ok: false,
       status: 403,

@@ -17,6 +17,8 @@ import { operatorRoutes, supportRoutes } from './support';
 export interface ConsoleOptions {
   /** Admins sign in only with a second factor. */
   requireAdminTotp?: boolean;
+  /** OPERATOR_TOTP_KEY, which the operators' TOTP secrets are sealed under. */
+  totpKey?: Buffer | null;
   /** The console's static build (default console/dist of the repository). */
   consoleDir?: string;
 }
@@ -87,7 +89,11 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
       ctx.db,
       { username, password, code: typeof body.code === 'string' ? body.code : undefined },
       ctx.now().getTime(),
-      options.requireAdminTotp ?? false,
+      {
+        requireForAdmins: options.requireAdminTotp ?? false,
+        key: options.totpKey ?? null,
+        log: (line) => console.error(`POST ${ADMIN_API}login: ${line}`),
+      },
     );
     if (!result.ok)
       throw new HttpError(result.status, result.message, result.needsCode ? { needsCode: true } : undefined);

@@ -31,20 +31,9 @@ export interface OutboxTable {
   error: string | null;
 }
 
-/** Only the columns the outbox reads; the names as both engines fold them. */
-interface PushSubscriptionsTable {
-  playerid: string;
-  member_id: number;
-}
-
-export interface OutboxDatabase {
-  outbox: OutboxTable;
-  push_subscriptions: PushSubscriptionsTable;
-}
-
 export type OutboxRow = OutboxTable;
 
-export const outboxDb = (db: Db) => db.kysely as unknown as Kysely<OutboxDatabase>;
+export const outboxDb = (db: Db) => db.kysely;
 
 /** Where a message is queued: a transaction of the data layer, or a Kysely transaction. */
 export type Target = Queryable | Pick<Kysely<unknown>, 'executeQuery'>;
@@ -52,11 +41,9 @@ export type Target = Queryable | Pick<Kysely<unknown>, 'executeQuery'>;
 /** Runs a statement built with Kysely on the given connection (an open transaction included). */
 async function runOn(q: Target, query: Compilable): Promise<{ changes: number }> {
   const compiled = query.compile();
-  if ('executeQuery' in q) {
-    const result = await q.executeQuery(compiled);
-    return { changes: Number(result.numAffectedRows ?? 0n) };
-  }
-  return q.prepare(compiled.sql).run(...compiled.parameters);
+  // The data layer's builder joins the transaction open in this request by itself.
+  const result = await ('executeQuery' in q ? q : q.kysely).executeQuery(compiled);
+  return { changes: Number(result.numAffectedRows ?? 0n) };
 }
 
 export interface SmsMessage {
@@ -135,7 +122,7 @@ export async function queuePush(to: Enqueue, q: Target, n: PushNotice): Promise<
           // Typed constants: PostgreSQL cannot tell the type of a bare parameter in a select list.
           .select([
             sql<Channel>`CAST(${'push'} AS TEXT)`.as('channel'),
-            'playerid',
+            'PlayerID',
             'member_id',
             sql<string>`CAST(${n.title} AS TEXT)`.as('title'),
             sql<string>`CAST(${n.message} AS TEXT)`.as('body'),

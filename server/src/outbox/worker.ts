@@ -355,7 +355,7 @@ export class OutboxWorker {
 
   /** A device the push service no longer knows: its subscription goes. */
   private async forget(token: string) {
-    await this.k.deleteFrom('push_subscriptions').where('playerid', '=', token).execute();
+    await this.k.deleteFrom('push_subscriptions').where('PlayerID', '=', token).execute();
   }
 
   /** Reads the receipts of tickets that are due, removing the devices no longer registered. */

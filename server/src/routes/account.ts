@@ -63,9 +63,11 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (!reservation.ok) {
         return failure(`Too many failed attempts, please try again after ${waitText(reservation.waitMs)}`);
       }
-      const row = (await db
-        .prepare('SELECT id, password_hash FROM members WHERE MobileNumber = ?')
-        .get(mobile)) as { id: number; password_hash: string } | undefined;
+      const row = await db.kysely
+        .selectFrom('members')
+        .select(['id', 'password_hash'])
+        .where('MobileNumber', '=', mobile)
+        .executeTakeFirst();
       // A missing account still costs one hash, so answers take the same time either way.
       const ok = row
         ? await verifyPassword(password, row.password_hash)
@@ -118,9 +120,11 @@ export default async function accountRoutes(app: FastifyInstance) {
         return failure('This mobile number is already registered, please login');
       let referredBy: number | null = null;
       if (referral !== '') {
-        const r = (await db
-          .prepare('SELECT id FROM members WHERE MyRefferelCode = ?')
-          .get(referral.toUpperCase())) as { id: number } | undefined;
+        const r = await db.kysely
+          .selectFrom('members')
+          .select('id')
+          .where('MyRefferelCode', '=', referral.toUpperCase())
+          .executeTakeFirst();
         if (!r) return failure('The referral code is not valid');
         referredBy = r.id;
       }
@@ -132,26 +136,21 @@ export default async function accountRoutes(app: FastifyInstance) {
       let id = 0;
       for (let attempt = 0; attempt < 5 && id === 0; attempt++) {
         try {
-          id = Number(
-            (
-              await db
-                .prepare(
-                  `INSERT INTO members (name, MobileNumber, email, Gender, password_hash, MyRefferelCode, ReferredBy, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-                )
-                .get<{ id: number }>(
-                  name,
-                  mobile,
-                  email,
-                  gender,
-                  hash,
-                  referralCode(name),
-                  referredBy,
-                  stamp,
-                  stamp,
-                )
-            )?.id,
-          );
+          ({ id } = await db.kysely
+            .insertInto('members')
+            .values({
+              name,
+              MobileNumber: mobile,
+              email,
+              Gender: gender,
+              password_hash: hash,
+              MyRefferelCode: referralCode(name),
+              ReferredBy: referredBy,
+              created_at: stamp,
+              updated_at: stamp,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow());
         } catch (e) {
           if (!String(e).includes('MyRefferelCode')) throw e;
         }
@@ -177,9 +176,11 @@ export default async function accountRoutes(app: FastifyInstance) {
       // The code goes only to a number not yet verified, asked for in its own member's session;
       // every other request is answered alike, so the answer tells nobody whose number it is.
       const session = await sessionOf(db, req, ctx.now().getTime());
-      const member = (await db
-        .prepare('SELECT id, name, verified FROM members WHERE MobileNumber = ?')
-        .get(mobile)) as { id: number; name: string; verified: number } | undefined;
+      const member = await db.kysely
+        .selectFrom('members')
+        .select(['id', 'name', 'verified'])
+        .where('MobileNumber', '=', mobile)
+        .executeTakeFirst();
       const deliver =
         member !== undefined && Number(member.verified) !== 1 && session?.memberId === Number(member.id);
       const sent = await issueOtp(
@@ -217,7 +218,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       const member = purpose ? await memberByMobile(db, mobile) : undefined;
       if (!purpose || !member) return failure('Invalid or expired OTP');
       if (purpose === 'signup') {
-        await db.prepare('UPDATE members SET verified = 1 WHERE id = ?').run(member.id);
+        await db.kysely.updateTable('members').set({ verified: 1 }).where('id', '=', member.id).execute();
         return success({ MobileNumber: mobile }, 'OTP verified');
       }
       // The new password may be set only by whoever matched the code: the token goes to them alone.
@@ -265,16 +266,21 @@ export default async function accountRoutes(app: FastifyInstance) {
       const body = fields(req.body);
       const password = str(body.password);
       if (password.length < 6) throw badRequest('Minimum password length is 6');
-      const row = (await db.prepare('SELECT id FROM members WHERE MobileNumber = ?').get(mobile)) as
-        { id: number } | undefined;
+      const row = await db.kysely
+        .selectFrom('members')
+        .select('id')
+        .where('MobileNumber', '=', mobile)
+        .executeTakeFirst();
       // The token is claimed before the slow hash. A number without an account is refused the
       // same way, so this does not tell which numbers have one.
       if (!row || !(await claimResetToken(db, req, Number(row.id), ctx.now().getTime())))
         throw forbidden('Please verify the OTP sent to your mobile number first');
       const hash = await hashPassword(password);
-      await db
-        .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
-        .run(hash, dateTimeText(ctx.now()), row.id);
+      await db.kysely
+        .updateTable('members')
+        .set({ password_hash: hash, updated_at: dateTimeText(ctx.now()) })
+        .where('id', '=', row.id)
+        .execute();
       await clearLogin(db, mobile);
       // A new password logs the member out everywhere.
       await endSessions(db, row.id);
@@ -307,7 +313,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       await requireMember(db, id);
       const form = await readForm(req);
       const file = onlyFile(form, 'ProfileImage');
-      const changes: Record<string, string> = {};
+      const changes: { DOB?: string; email?: string; ProfileImage?: string } = {};
       if (Object.hasOwn(form.fields, 'DOB')) {
         const dob = form.fields.DOB.trim();
         const m = DOB_RE.exec(dob);
@@ -342,18 +348,17 @@ export default async function accountRoutes(app: FastifyInstance) {
           `member:${id}`,
           ctx.now().getTime(),
         );
-      const cols = Object.keys(changes);
       let old: string | null = null;
       try {
         // The picture replaced is the one read in the same transaction: of parallel uploads, each
         // replaces a different one, and only the last stays.
         old = await db.tx(async (q) => {
           const before = (await requireMember(q, id)).ProfileImage;
-          await q
-            .prepare(
-              `UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-            )
-            .run(...cols.map((c) => changes[c]), dateTimeText(ctx.now()), id);
+          await q.kysely
+            .updateTable('members')
+            .set({ ...changes, updated_at: dateTimeText(ctx.now()) })
+            .where('id', '=', id)
+            .execute();
           await keepPicture(q, changes.ProfileImage);
           return before;
         });

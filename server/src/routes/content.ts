@@ -1,19 +1,69 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql, type SqlBool } from 'kysely';
 import { degrees, ids, text } from '../schemas';
 import { API } from '../context';
 import { addDays, badRequest, dateText, notFound, param, success } from '../http';
-import { contentVersion } from '../db';
+import { contentVersion, textLike } from '../db';
 import { requireDistrict } from '../records';
 import { DEFAULT_AVATAR } from '../pictures';
 
-export const OFFER_COLUMNS = `o.OfferID, o.StoreID, o.CategoryId, o.SubCategoryId, o.OffersImage, o.OffersTitle,
-  o.OffersDescription, o.StartDate, o.EndDate, o.ViewCount, s.StoreName`;
-export const AD_COLUMNS = `a.AdvertiseID, a.StoreID, a.AdvertiseName, a.AdvertiseDescription, a.AdvertiseImage,
-  a.TermsAndConditions, a.ViewStore, a.ScreenNo, a.StartDate, a.EndDate, s.StoreName`;
-const EVENT_COLUMNS =
-  'EventID, EventName, EventImage, StartDate, EndDate, StartTime, EndTime, EventAmount, EventAddress, EventDescription';
-const MOVIE_COLUMNS =
-  'MovieID, MovieTitle, MovieImage, MovieLanguage, MovieDescription, ReleaseDate, Genre, Duration';
+const OFFER_COLUMNS = [
+  'o.OfferID',
+  'o.StoreID',
+  'o.CategoryId',
+  'o.SubCategoryId',
+  'o.OffersImage',
+  'o.OffersTitle',
+  'o.OffersDescription',
+  'o.StartDate',
+  'o.EndDate',
+  'o.ViewCount',
+  's.StoreName',
+] as const;
+const AD_COLUMNS = [
+  'a.AdvertiseID',
+  'a.StoreID',
+  'a.AdvertiseName',
+  'a.AdvertiseDescription',
+  'a.AdvertiseImage',
+  'a.TermsAndConditions',
+  'a.ViewStore',
+  'a.ScreenNo',
+  'a.StartDate',
+  'a.EndDate',
+  's.StoreName',
+] as const;
+const EVENT_COLUMNS = [
+  'EventID',
+  'EventName',
+  'EventImage',
+  'StartDate',
+  'EndDate',
+  'StartTime',
+  'EndTime',
+  'EventAmount',
+  'EventAddress',
+  'EventDescription',
+] as const;
+const MOVIE_COLUMNS = [
+  'MovieID',
+  'MovieTitle',
+  'MovieImage',
+  'MovieLanguage',
+  'MovieDescription',
+  'ReleaseDate',
+  'Genre',
+  'Duration',
+] as const;
+const SEARCH_COLUMNS = [
+  's.StoreID',
+  's.StoreName',
+  's.StoreImage1',
+  's.AddressName',
+  's.PlaceName',
+  'c.CategoryName',
+  'sc.SubCategoryName',
+] as const;
 const NEARBY_KM = 5;
 
 function escapeLike(text: string): string {
@@ -43,22 +93,68 @@ export default async function contentRoutes(app: FastifyInstance) {
   const district = async (req: FastifyRequest) =>
     (await requireDistrict(db, param(req, 'District'))).districtID;
 
-  const adsOfScreen = db.prepare(
-    `SELECT ${AD_COLUMNS} FROM advertises a JOIN stores s ON s.StoreID = a.StoreID
-     WHERE a.District = ? AND a.ScreenNo = ? AND a.Status = 'approved' AND a.StartDate <= ? AND a.EndDate >= ?
-     ORDER BY a.AdvertiseID`,
-  );
-  const activeOffers = db.prepare(
-    `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
-     WHERE o.District = ? AND o.Status = 'approved' AND o.StartDate <= ? AND o.EndDate >= ?
-     ORDER BY o.StartDate DESC, o.OfferID DESC LIMIT ?`,
-  );
-  const moviesShowing = db.prepare(
-    `SELECT ${MOVIE_COLUMNS} FROM movies WHERE District = ? AND ReleaseDate <= ? ORDER BY ReleaseDate DESC, MovieID`,
-  );
-  const moviesComing = db.prepare(
-    `SELECT ${MOVIE_COLUMNS} FROM movies WHERE District = ? AND ReleaseDate > ? ORDER BY ReleaseDate, MovieID`,
-  );
+  const q = db.kysely;
+  const offersWithStore = () =>
+    q.selectFrom('offers as o').innerJoin('stores as s', 's.StoreID', 'o.StoreID').select(OFFER_COLUMNS);
+  const adsOfScreen = (d: number, screen: number, day: string) =>
+    q
+      .selectFrom('advertises as a')
+      .innerJoin('stores as s', 's.StoreID', 'a.StoreID')
+      .select(AD_COLUMNS)
+      .where('a.District', '=', d)
+      .where('a.ScreenNo', '=', screen)
+      .where('a.Status', '=', 'approved')
+      .where('a.StartDate', '<=', day)
+      .where('a.EndDate', '>=', day)
+      .orderBy('a.AdvertiseID')
+      .execute();
+  const activeOffers = (d: number, day: string, limit: number) =>
+    offersWithStore()
+      .where('o.District', '=', d)
+      .where('o.Status', '=', 'approved')
+      .where('o.StartDate', '<=', day)
+      .where('o.EndDate', '>=', day)
+      .orderBy('o.StartDate', 'desc')
+      .orderBy('o.OfferID', 'desc')
+      .limit(limit)
+      .execute();
+  const moviesShowing = (d: number, day: string) =>
+    q
+      .selectFrom('movies')
+      .select(MOVIE_COLUMNS)
+      .where('District', '=', d)
+      .where('ReleaseDate', '<=', day)
+      .orderBy('ReleaseDate', 'desc')
+      .orderBy('MovieID')
+      .execute();
+  const moviesComing = (d: number, day: string) =>
+    q
+      .selectFrom('movies')
+      .select(MOVIE_COLUMNS)
+      .where('District', '=', d)
+      .where('ReleaseDate', '>', day)
+      .orderBy('ReleaseDate')
+      .orderBy('MovieID')
+      .execute();
+  const averageRating = async (kind: string, id: number) =>
+    await q
+      .selectFrom('ratings')
+      .select((eb) => [
+        eb.fn<number | null>('round', [eb.fn.avg('Rating'), eb.lit(1)]).as('a'),
+        eb.fn.countAll<number>().as('n'),
+      ])
+      .where('kind', '=', kind)
+      .where('item_id', '=', id)
+      .executeTakeFirstOrThrow();
+  const likeCount = async (kind: string, id: number) =>
+    (
+      await q
+        .selectFrom('likes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('kind', '=', kind)
+        .where('item_id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).n;
 
   // The dashboard is the same for everybody in a district on a day: its JSON text is kept until
   // the content version changes (any write to offers, advertisements, films or shops, from any
@@ -78,11 +174,11 @@ export default async function contentRoutes(app: FastifyInstance) {
           key,
           json: JSON.stringify({
             status: 'success',
-            advertises1: await adsOfScreen.all(d, 1, day, day),
-            advertises2: await adsOfScreen.all(d, 2, day, day),
-            advertises3: await adsOfScreen.all(d, 3, day, day),
-            offers: await activeOffers.all(d, day, day, 20),
-            movies: await moviesShowing.all(d, day),
+            advertises1: await adsOfScreen(d, 1, day),
+            advertises2: await adsOfScreen(d, 2, day),
+            advertises3: await adsOfScreen(d, 3, day),
+            offers: await activeOffers(d, day, 20),
+            movies: await moviesShowing(d, day),
             message: '',
           }),
         };
@@ -95,11 +191,12 @@ export default async function contentRoutes(app: FastifyInstance) {
 
   app.get(`${API}UserGetCategories`, async () => {
     return success(
-      await db
-        .prepare(
-          'SELECT CategoryID, CategoryName, CategoryIconPath FROM categories ORDER BY SortOrder, CategoryID',
-        )
-        .all(),
+      await q
+        .selectFrom('categories')
+        .select(['CategoryID', 'CategoryName', 'CategoryIconPath'])
+        .orderBy('SortOrder')
+        .orderBy('CategoryID')
+        .execute(),
       '',
     );
   });
@@ -109,14 +206,21 @@ export default async function contentRoutes(app: FastifyInstance) {
     { schema: { params: ids('CategoryID') } },
     async (req) => {
       const id = param(req, 'CategoryID');
-      if (!(await db.prepare('SELECT 1 FROM categories WHERE CategoryID = ?').get(id)))
+      if (
+        !(await q
+          .selectFrom('categories')
+          .select('CategoryID')
+          .where('CategoryID', '=', id)
+          .executeTakeFirst())
+      )
         throw notFound('Category not found');
       return success(
-        await db
-          .prepare(
-            'SELECT CategoryID, SubCategoryID, SubCategoryName, SubCategoryIconPath FROM subcategories WHERE CategoryID = ? ORDER BY SubCategoryID',
-          )
-          .all(id),
+        await q
+          .selectFrom('subcategories')
+          .select(['CategoryID', 'SubCategoryID', 'SubCategoryName', 'SubCategoryIconPath'])
+          .where('CategoryID', '=', id)
+          .orderBy('SubCategoryID')
+          .execute(),
         '',
       );
     },
@@ -130,51 +234,102 @@ export default async function contentRoutes(app: FastifyInstance) {
       const sub = param(req, 'SubCategoryID');
       const state = param(req, 'State');
       const d = await district(req);
-      const rows = await db
-        .prepare(
-          `SELECT StoreID, StoreName, StoreImage1, AddressName, PlaceName, CityName, ZIP, StoreMembership
-         FROM stores WHERE CategoryID = ? AND SubCategoryID = ? AND State = ? AND District = ?
-         ORDER BY StoreMembership DESC, StoreName`,
-        )
-        .all(cat, sub, state, d);
+      const rows = await q
+        .selectFrom('stores')
+        .select([
+          'StoreID',
+          'StoreName',
+          'StoreImage1',
+          'AddressName',
+          'PlaceName',
+          'CityName',
+          'ZIP',
+          'StoreMembership',
+        ])
+        .where('CategoryID', '=', cat)
+        .where('SubCategoryID', '=', sub)
+        .where('State', '=', state)
+        .where('District', '=', d)
+        .orderBy('StoreMembership', 'desc')
+        .orderBy('StoreName')
+        .execute();
       return success(rows, rows.length ? '' : 'No stores in this sub-category yet');
     },
   );
 
   app.get(`${API}GetSingleStoreDetails/:StoreID`, { schema: { params: ids('StoreID') } }, async (req) => {
     const id = param(req, 'StoreID');
-    const store = await db
-      .prepare(
-        `SELECT s.StoreID, s.StoreName, s.AboutStore, s.AddressName, s.PlaceName, s.CityName, s.ZIP, s.EmailID, s.PhoneNumber1,
-                s.StoreImage1, s.StoreImage2, s.StoreImage3, s.StoreImage4, s.OpenTime, s.CloseTime, s.Latitude, s.Longitude,
-                s.StoreMembership, s.Website, s.CategoryID, s.SubCategoryID, c.CategoryName, sc.SubCategoryName, s.District
-         FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
-         WHERE s.StoreID = ?`,
-      )
-      .get(id);
+    const store = await q
+      .selectFrom('stores as s')
+      .innerJoin('categories as c', 'c.CategoryID', 's.CategoryID')
+      .innerJoin('subcategories as sc', 'sc.SubCategoryID', 's.SubCategoryID')
+      .select([
+        's.StoreID',
+        's.StoreName',
+        's.AboutStore',
+        's.AddressName',
+        's.PlaceName',
+        's.CityName',
+        's.ZIP',
+        's.EmailID',
+        's.PhoneNumber1',
+        's.StoreImage1',
+        's.StoreImage2',
+        's.StoreImage3',
+        's.StoreImage4',
+        's.OpenTime',
+        's.CloseTime',
+        's.Latitude',
+        's.Longitude',
+        's.StoreMembership',
+        's.Website',
+        's.CategoryID',
+        's.SubCategoryID',
+        'c.CategoryName',
+        'sc.SubCategoryName',
+        's.District',
+      ])
+      .where('s.StoreID', '=', id)
+      .executeTakeFirst();
     if (!store) throw notFound('Store not found');
-    const avg = (await db
-      .prepare(
-        "SELECT ROUND(AVG(Rating), 1) AS a, COUNT(*) AS n FROM ratings WHERE kind = 'store' AND item_id = ?",
+    const avg = await averageRating('store', id);
+    // Members who liked, kept or rated the shop three stars and more, each once.
+    const happy = await q
+      .selectFrom(
+        q
+          .selectFrom('likes')
+          .select('member_id')
+          .where('kind', '=', 'store')
+          .where('item_id', '=', id)
+          .union(q.selectFrom('favourites').select('member_id').where('StoreID', '=', id))
+          .union(
+            q
+              .selectFrom('ratings')
+              .select('member_id')
+              .where('kind', '=', 'store')
+              .where('item_id', '=', id)
+              .where('Rating', '>=', 3),
+          )
+          .as('fans'),
       )
-      .get(id)) as {
-      a: number | null;
-      n: number;
-    };
-    const happy = (await db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM (
-           SELECT member_id FROM likes WHERE kind = 'store' AND item_id = ?
-           UNION SELECT member_id FROM favourites WHERE StoreID = ?
-           UNION SELECT member_id FROM ratings WHERE kind = 'store' AND item_id = ? AND Rating >= 3) AS fans`,
-      )
-      .get(id, id, id)) as { n: number };
-    const reviews = await db
-      .prepare(
-        `SELECT r.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, r.ReviewTitle, r.ReviewText, r.created_at
-         FROM reviews r JOIN members m ON m.id = r.member_id WHERE r.StoreID = ? AND r.hidden = 0 ORDER BY r.id DESC LIMIT 50`,
-      )
-      .all(DEFAULT_AVATAR, id);
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const reviews = await q
+      .selectFrom('reviews as r')
+      .innerJoin('members as m', 'm.id', 'r.member_id')
+      .select((eb) => [
+        'r.id',
+        eb.fn.coalesce('m.ProfileImage', eb.val(DEFAULT_AVATAR)).as('ProfileImage'),
+        'm.name',
+        'r.ReviewTitle',
+        'r.ReviewText',
+        'r.created_at',
+      ])
+      .where('r.StoreID', '=', id)
+      .where('r.hidden', '=', 0)
+      .orderBy('r.id', 'desc')
+      .limit(50)
+      .execute();
     return {
       status: 'success',
       current_store_details: store,
@@ -193,29 +348,33 @@ export default async function contentRoutes(app: FastifyInstance) {
       const id = param(req, 'OfferID');
       const cat = param(req, 'CategoryId');
       const sub = param(req, 'SubCategoryId');
-      const offer = (await db
-        .prepare(
-          `SELECT ${OFFER_COLUMNS}, o.TermsAndConditions, o.District, o.Status, s.StoreImage1, s.PlaceName
-         FROM offers o JOIN stores s ON s.StoreID = o.StoreID WHERE o.OfferID = ?`,
-        )
-        .get(id)) as { District: number } | undefined;
+      const offer = await offersWithStore()
+        .select(['o.TermsAndConditions', 'o.District', 'o.Status', 's.StoreImage1', 's.PlaceName'])
+        .where('o.OfferID', '=', id)
+        .executeTakeFirst();
       if (!offer) throw notFound('Offer not found');
       const day = today();
-      const similar = await db
-        .prepare(
-          `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
-         WHERE o.SubCategoryId = ? AND o.OfferID <> ? AND o.District = ? AND o.Status = 'approved' AND o.StartDate <= ? AND o.EndDate >= ?
-         ORDER BY o.OfferID DESC LIMIT 10`,
-        )
-        .all(sub, id, offer.District, day, day);
-      const related = await db
-        .prepare(
-          `SELECT ${OFFER_COLUMNS} FROM offers o JOIN stores s ON s.StoreID = o.StoreID
-         WHERE o.CategoryId = ? AND o.SubCategoryId <> ? AND o.OfferID <> ? AND o.District = ? AND o.Status = 'approved'
-           AND o.StartDate <= ? AND o.EndDate >= ?
-         ORDER BY o.OfferID DESC LIMIT 10`,
-        )
-        .all(cat, sub, id, offer.District, day, day);
+      const similar = await offersWithStore()
+        .where('o.SubCategoryId', '=', sub)
+        .where('o.OfferID', '<>', id)
+        .where('o.District', '=', offer.District)
+        .where('o.Status', '=', 'approved')
+        .where('o.StartDate', '<=', day)
+        .where('o.EndDate', '>=', day)
+        .orderBy('o.OfferID', 'desc')
+        .limit(10)
+        .execute();
+      const related = await offersWithStore()
+        .where('o.CategoryId', '=', cat)
+        .where('o.SubCategoryId', '<>', sub)
+        .where('o.OfferID', '<>', id)
+        .where('o.District', '=', offer.District)
+        .where('o.Status', '=', 'approved')
+        .where('o.StartDate', '<=', day)
+        .where('o.EndDate', '>=', day)
+        .orderBy('o.OfferID', 'desc')
+        .limit(10)
+        .execute();
       // The offer screen shows a row for each list that is present, so empty ones are left out.
       return {
         status: 'success',
@@ -233,35 +392,42 @@ export default async function contentRoutes(app: FastifyInstance) {
     const weekEnd = dateText(addDays(ctx.now(), 6));
     return {
       status: 'success',
-      events_this_week: await db
-        .prepare(
-          `SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND EndDate >= ? AND StartDate <= ? ORDER BY StartDate, EventID`,
-        )
-        .all(d, day, weekEnd),
-      upcoming_events: await db
-        .prepare(
-          `SELECT ${EVENT_COLUMNS} FROM events WHERE District = ? AND StartDate > ? ORDER BY StartDate, EventID`,
-        )
-        .all(d, weekEnd),
+      events_this_week: await q
+        .selectFrom('events')
+        .select(EVENT_COLUMNS)
+        .where('District', '=', d)
+        .where('EndDate', '>=', day)
+        .where('StartDate', '<=', weekEnd)
+        .orderBy('StartDate')
+        .orderBy('EventID')
+        .execute(),
+      upcoming_events: await q
+        .selectFrom('events')
+        .select(EVENT_COLUMNS)
+        .where('District', '=', d)
+        .where('StartDate', '>', weekEnd)
+        .orderBy('StartDate')
+        .orderBy('EventID')
+        .execute(),
       message: '',
     };
   });
 
   app.get(`${API}GetSingleEventDetails/:EventID`, { schema: { params: ids('EventID') } }, async (req) => {
     const id = param(req, 'EventID');
-    const event = await db.prepare(`SELECT ${EVENT_COLUMNS}, District FROM events WHERE EventID = ?`).get(id);
+    const event = await q
+      .selectFrom('events')
+      .select([...EVENT_COLUMNS, 'District'])
+      .where('EventID', '=', id)
+      .executeTakeFirst();
     if (!event) throw notFound('Event not found');
-    const avg = (await db
-      .prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'event' AND item_id = ?")
-      .get(id)) as { a: number | null };
-    const likes = (await db
-      .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'event' AND item_id = ?")
-      .get(id)) as { n: number };
+    const avg = await averageRating('event', id);
+    const likes = await likeCount('event', id);
     return {
       status: 'success',
       event_details: event,
       avg_event_rating: { avg_event_rating: avg.a ?? 0 },
-      no_of_recommendation: likes.n,
+      no_of_recommendation: likes,
       message: '',
     };
   });
@@ -271,45 +437,70 @@ export default async function contentRoutes(app: FastifyInstance) {
     const day = today();
     return {
       status: 'success',
-      now_showing_movies_list: await moviesShowing.all(d, day),
-      upcoming_movies_list: await moviesComing.all(d, day),
+      now_showing_movies_list: await moviesShowing(d, day),
+      upcoming_movies_list: await moviesComing(d, day),
       message: '',
     };
   });
 
   app.get(`${API}GetSingleMovieDetails/:MovieID`, { schema: { params: ids('MovieID') } }, async (req) => {
     const id = param(req, 'MovieID');
-    const movie = await db.prepare(`SELECT ${MOVIE_COLUMNS}, District FROM movies WHERE MovieID = ?`).get(id);
+    const movie = await q
+      .selectFrom('movies')
+      .select([...MOVIE_COLUMNS, 'District'])
+      .where('MovieID', '=', id)
+      .executeTakeFirst();
     if (!movie) throw notFound('Movie not found');
-    const theatres = await db
-      .prepare(
-        `SELECT t.TheaterID, t.TheaterName, t.TheaterAddress, ms.FirstShowTiming, ms.SecondShowTiming, ms.ThirdShowTiming, ms.FourthShowTiming
-         FROM movie_shows ms JOIN theatres t ON t.TheaterID = ms.TheaterID WHERE ms.MovieID = ? ORDER BY t.TheaterID`,
-      )
-      .all(id);
-    const rating = (await db
-      .prepare("SELECT ROUND(AVG(Rating), 1) AS a FROM ratings WHERE kind = 'movie' AND item_id = ?")
-      .get(id)) as { a: number | null };
-    const likes = (await db
-      .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'movie' AND item_id = ?")
-      .get(id)) as { n: number };
+    const theatres = await q
+      .selectFrom('movie_shows as ms')
+      .innerJoin('theatres as t', 't.TheaterID', 'ms.TheaterID')
+      .select([
+        't.TheaterID',
+        't.TheaterName',
+        't.TheaterAddress',
+        'ms.FirstShowTiming',
+        'ms.SecondShowTiming',
+        'ms.ThirdShowTiming',
+        'ms.FourthShowTiming',
+      ])
+      .where('ms.MovieID', '=', id)
+      .orderBy('t.TheaterID')
+      .execute();
+    const rating = await averageRating('movie', id);
+    const likes = await likeCount('movie', id);
     // Share of the members who took a side that liked the film: a heart, or three stars and more.
-    const sides = (await db
-      .prepare(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(liked), 0) AS liked FROM (
-           SELECT member_id, MAX(liked) AS liked FROM (
-             SELECT member_id, 1 AS liked FROM likes WHERE kind = 'movie' AND item_id = ?
-             UNION ALL SELECT member_id, CASE WHEN Rating >= 3 THEN 1 ELSE 0 END FROM ratings WHERE kind = 'movie' AND item_id = ?) AS votes
-           GROUP BY member_id) AS members`,
+    const votes = q
+      .selectFrom('likes')
+      .select(['member_id', sql<number>`1`.as('liked')])
+      .where('kind', '=', 'movie')
+      .where('item_id', '=', id)
+      .unionAll(
+        q
+          .selectFrom('ratings')
+          .select((eb) => ['member_id', eb.case().when('Rating', '>=', 3).then(1).else(0).end().as('liked')])
+          .where('kind', '=', 'movie')
+          .where('item_id', '=', id),
       )
-      .get(id, id)) as { total: number; liked: number };
+      .as('votes');
+    const members = q
+      .selectFrom(votes)
+      .select((eb) => ['member_id', eb.fn.max('liked').as('liked')])
+      .groupBy('member_id')
+      .as('members');
+    const sides = await q
+      .selectFrom(members)
+      .select((eb) => [
+        eb.fn.countAll<number>().as('total'),
+        eb.fn.coalesce(eb.fn.sum<number>('liked'), eb.lit(0)).as('liked'),
+      ])
+      .executeTakeFirstOrThrow();
     return {
       status: 'success',
       movie_details: movie,
       theater_details: theatres,
       avg_movie_likes: { avg_movie_likes: sides.total ? Math.round((100 * sides.liked) / sides.total) : 0 },
       avg_movie_rating: { avg_movie_rating: rating.a ?? 0 },
-      no_of_recommendation: { no_of_recommendation: likes.n },
+      no_of_recommendation: { no_of_recommendation: likes },
       message: '',
     };
   });
@@ -317,11 +508,12 @@ export default async function contentRoutes(app: FastifyInstance) {
   app.get(`${API}EmergencyContactsNew/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = await district(req);
     return success(
-      await db
-        .prepare(
-          'SELECT id, DepartmentName, DepartmentIcon, ContactListFile, contact_number FROM emergency_contacts WHERE District = ? ORDER BY id',
-        )
-        .all(d),
+      await q
+        .selectFrom('emergency_contacts')
+        .select(['id', 'DepartmentName', 'DepartmentIcon', 'ContactListFile', 'contact_number'])
+        .where('District', '=', d)
+        .orderBy('id')
+        .execute(),
       '',
     );
   });
@@ -329,11 +521,12 @@ export default async function contentRoutes(app: FastifyInstance) {
   app.get(`${API}AboutCityNew/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = await district(req);
     return success(
-      await db
-        .prepare(
-          'SELECT id, DepartmentName, DepartmentIcon, ContactListFile FROM city_entries WHERE District = ? ORDER BY id',
-        )
-        .all(d),
+      await q
+        .selectFrom('city_entries')
+        .select(['id', 'DepartmentName', 'DepartmentIcon', 'ContactListFile'])
+        .where('District', '=', d)
+        .orderBy('id')
+        .execute(),
       '',
     );
   });
@@ -342,14 +535,29 @@ export default async function contentRoutes(app: FastifyInstance) {
     const d = await district(req);
     const day = today();
     return success(
-      await db
-        .prepare(
-          `SELECT p.id, p.StoreID, s.StoreName, s.StoreImage1, p.OfferImage, p.OfferCode, p.OfferDescription, p.TermsAndConditions,
-                  p.StartDate, p.EndDate, p.CashbackPercent, p.MaxAmount
-           FROM platform_offers p JOIN stores s ON s.StoreID = p.StoreID
-           WHERE p.District = ? AND p.StartDate <= ? AND p.EndDate >= ? ORDER BY p.EndDate, p.id`,
-        )
-        .all(d, day, day),
+      await q
+        .selectFrom('platform_offers as p')
+        .innerJoin('stores as s', 's.StoreID', 'p.StoreID')
+        .select([
+          'p.id',
+          'p.StoreID',
+          's.StoreName',
+          's.StoreImage1',
+          'p.OfferImage',
+          'p.OfferCode',
+          'p.OfferDescription',
+          'p.TermsAndConditions',
+          'p.StartDate',
+          'p.EndDate',
+          'p.CashbackPercent',
+          'p.MaxAmount',
+        ])
+        .where('p.District', '=', d)
+        .where('p.StartDate', '<=', day)
+        .where('p.EndDate', '>=', day)
+        .orderBy('p.EndDate')
+        .orderBy('p.id')
+        .execute(),
       '',
     );
   });
@@ -357,25 +565,47 @@ export default async function contentRoutes(app: FastifyInstance) {
   app.get(`${API}GetMyOffers/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = await district(req);
     const day = today();
-    return success(await activeOffers.all(d, day, day, 200), '');
+    return success(await activeOffers(d, day, 200), '');
   });
 
   app.get(`${API}GetAllStoresByDistrict/:District`, { schema: { params: ids('District') } }, async (req) => {
     const d = await district(req);
     return success(
-      await db
-        .prepare(
-          `SELECT StoreID, StoreName, StoreImage1, AboutStore, StoreMembership, PlaceName, Latitude, Longitude
-           FROM stores WHERE District = ? ORDER BY StoreMembership DESC, StoreID`,
-        )
-        .all(d),
+      await q
+        .selectFrom('stores')
+        .select([
+          'StoreID',
+          'StoreName',
+          'StoreImage1',
+          'AboutStore',
+          'StoreMembership',
+          'PlaceName',
+          'Latitude',
+          'Longitude',
+        ])
+        .where('District', '=', d)
+        .orderBy('StoreMembership', 'desc')
+        .orderBy('StoreID')
+        .execute(),
       '',
     );
   });
 
-  const allStores = db.prepare(
-    'SELECT StoreID, StoreName, StoreImage1, AboutStore, StoreMembership, PlaceName, District, Latitude, Longitude FROM stores',
-  );
+  const allStores = () =>
+    q
+      .selectFrom('stores')
+      .select([
+        'StoreID',
+        'StoreName',
+        'StoreImage1',
+        'AboutStore',
+        'StoreMembership',
+        'PlaceName',
+        'District',
+        'Latitude',
+        'Longitude',
+      ])
+      .execute();
   app.get(
     `${API}GetNearByStores`,
     {
@@ -388,15 +618,15 @@ export default async function contentRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const q = req.query as Record<string, unknown>;
-      const lat = coordinate(q.Latitude, 'Latitude', 90);
-      const lon = coordinate(q.Longitude, 'Longitude', 180);
-      const rows = ((await allStores.all()) as { Latitude: number | null; Longitude: number | null }[])
-        .filter((s) => s.Latitude !== null && s.Longitude !== null)
-        .map((s) => ({
-          ...s,
-          distance: Math.round(distanceKm(lat, lon, s.Latitude!, s.Longitude!) * 1000) / 1000,
-        }))
+      const query = req.query as Record<string, unknown>;
+      const lat = coordinate(query.Latitude, 'Latitude', 90);
+      const lon = coordinate(query.Longitude, 'Longitude', 180);
+      const rows = (await allStores())
+        .flatMap((s) =>
+          s.Latitude === null || s.Longitude === null
+            ? []
+            : [{ ...s, distance: Math.round(distanceKm(lat, lon, s.Latitude, s.Longitude) * 1000) / 1000 }],
+        )
         .filter((s) => s.distance <= NEARBY_KM)
         .sort((a, b) => a.distance - b.distance)
         .slice(0, 30);
@@ -406,63 +636,70 @@ export default async function contentRoutes(app: FastifyInstance) {
 
   const SEARCH_CACHE = 2000;
   const searches = new Map<string, string>();
-  const SEARCH_COLUMNS = `s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
-    FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID`;
-  // Driven from the index: only the shops whose texts hold the trigrams are read.
-  // PostgreSQL: the same through the trigram index of each shop's joined texts.
-  const searchIndexed = db.prepare(
+  // Shops first whose name starts with the text, then those whose name holds it.
+  const searchOrder = (text: string, like: string) =>
+    sql<number>`CASE WHEN ${textLike(db, sql.ref('s.StoreName'), `${escapeLike(text)}%`)} THEN 0
+      WHEN ${textLike(db, sql.ref('s.StoreName'), like)} THEN 1 ELSE 2 END`;
+  const storesOfSearch = () =>
+    q
+      .selectFrom('stores as s')
+      .innerJoin('categories as c', 'c.CategoryID', 's.CategoryID')
+      .innerJoin('subcategories as sc', 'sc.SubCategoryID', 's.SubCategoryID')
+      .select(SEARCH_COLUMNS);
+  // Three letters or more are looked up in the trigram index, which only the engine's own
+  // syntax reaches; only the shops whose texts hold the trigrams are read.
+  const indexedIds =
     db.engine === 'postgres'
-      ? `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
-     FROM stores_search f JOIN stores s ON s.id = f.id
-     JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
-     WHERE f.body LIKE ? ESCAPE '\\' AND s.District = ?
-     ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
-     LIMIT 50`
-      : `SELECT s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, c.CategoryName, sc.SubCategoryName
-     FROM stores_fts f CROSS JOIN stores s ON s.id = f.rowid
-     JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
-     WHERE stores_fts MATCH ? AND s.District = ?
-     ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
-     LIMIT 50`,
-  );
-  const searchScan = db.prepare(
-    `SELECT ${SEARCH_COLUMNS}
-     WHERE s.District = ? AND (s.StoreName LIKE ? ESCAPE '\\' OR c.CategoryName LIKE ? ESCAPE '\\'
-                               OR sc.SubCategoryName LIKE ? ESCAPE '\\' OR s.PlaceName LIKE ? ESCAPE '\\')
-     ORDER BY CASE WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 0 WHEN s.StoreName LIKE ? ESCAPE '\\' THEN 1 ELSE 2 END, s.StoreName
-     LIMIT 50`,
-  );
+      ? (like: string) => sql`SELECT id FROM stores_search WHERE ${textLike(db, sql.ref('body'), like)}`
+      : (text: string) =>
+          sql`SELECT rowid FROM stores_fts WHERE stores_fts MATCH ${`"${text.replace(/"/g, '""')}"`}`;
+  const searchIndexed = (d: number, text: string, like: string) =>
+    storesOfSearch()
+      .where(sql<SqlBool>`${sql.ref('s.id')} IN (${indexedIds(db.engine === 'postgres' ? like : text)})`)
+      .where('s.District', '=', d)
+      .orderBy(searchOrder(text, like))
+      .orderBy('s.StoreName')
+      .limit(50)
+      .execute();
+  const searchScan = (d: number, text: string, like: string) =>
+    storesOfSearch()
+      .where('s.District', '=', d)
+      .where((eb) =>
+        eb.or(
+          (['s.StoreName', 'c.CategoryName', 'sc.SubCategoryName', 's.PlaceName'] as const).map((c) =>
+            textLike(db, eb.ref(c), like),
+          ),
+        ),
+      )
+      .orderBy(searchOrder(text, like))
+      .orderBy('s.StoreName')
+      .limit(50)
+      .execute();
   app.get(
     `${API}DynamicSearch/:District`,
     {
       schema: { params: ids('District'), querystring: { type: 'object', properties: { search: text(100) } } },
     },
     async (req, reply) => {
-      const d = await district(req);
       const raw = (req.query as Record<string, unknown>).search;
-      if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
-      const text = (raw ?? '').trim();
-      if (text.length > 100) throw badRequest('search must be at most 100 characters');
-      if (text === '') return success([], 'Type a store name to search');
-      // Members type the same few words: answers are kept until the shops change.
-      const key = `${d}|${text}|${await contentVersion(db)}`;
+      const text = typeof raw === 'string' ? raw.trim() : '';
+      // Members type the same few words: answers are kept until the shops change. A kept one
+      // shows that its district exists (districts raise the version too): one read, the version.
+      const key = `${param(req, 'District')}|${text}|${await contentVersion(db)}`;
       const hit = searches.get(key);
       if (hit) {
         searches.delete(key);
         searches.set(key, hit);
         return reply.type('application/json; charset=utf-8').send(hit);
       }
+      const d = await district(req);
+      if (raw !== undefined && typeof raw !== 'string') throw badRequest('search must be given once');
+      if (text.length > 100) throw badRequest('search must be at most 100 characters');
+      if (text === '') return success([], 'Type a store name to search');
       const like = `%${escapeLike(text)}%`;
       // Three letters or more go through the trigram index; shorter texts are rare and scan.
       const rows =
-        [...text].length >= 3
-          ? await searchIndexed.all(
-              db.engine === 'postgres' ? like : `"${text.replace(/"/g, '""')}"`,
-              d,
-              `${escapeLike(text)}%`,
-              like,
-            )
-          : await searchScan.all(d, like, like, like, like, `${escapeLike(text)}%`, like);
+        [...text].length >= 3 ? await searchIndexed(d, text, like) : await searchScan(d, text, like);
       const json = JSON.stringify(success(rows, rows.length ? '' : `No stores found for "${text}"`));
       searches.set(key, json);
       // The oldest answer goes first once the cache is full.

@@ -53,12 +53,22 @@ export default async function devRoutes(app: FastifyInstance) {
 
   app.get('/dev/pushes', async (req) => {
     const mobile = (req.query as Record<string, unknown>).mobile;
-    const rows = await ctx.db
-      .prepare(
-        `SELECT p.id, p.recipient AS PlayerID, m.MobileNumber, p.title, p.body AS message, p.created_at FROM outbox p JOIN members m ON m.id = p.member_id
-         WHERE p.channel = 'push' AND (? IS NULL OR m.MobileNumber = ?) ORDER BY p.id DESC LIMIT 200`,
-      )
-      .all(typeof mobile === 'string' ? mobile : null, typeof mobile === 'string' ? mobile : null);
+    const rows = await ctx.db.kysely
+      .selectFrom('outbox as p')
+      .innerJoin('members as m', 'm.id', 'p.member_id')
+      .select([
+        'p.id',
+        'p.recipient as PlayerID',
+        'm.MobileNumber',
+        'p.title',
+        'p.body as message',
+        'p.created_at',
+      ])
+      .where('p.channel', '=', 'push')
+      .$if(typeof mobile === 'string', (qb) => qb.where('m.MobileNumber', '=', String(mobile)))
+      .orderBy('p.id', 'desc')
+      .limit(200)
+      .execute();
     return { pushes: rows };
   });
 }

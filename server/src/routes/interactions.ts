@@ -17,15 +17,17 @@ export default async function interactionRoutes(app: FastifyInstance) {
   /** Flips the member's like of an item; true when the item is liked afterwards. */
   const toggleLike = (db: Queryable, member: number, kind: Kind, item: number): Promise<boolean> =>
     db.tx(async (db) => {
-      const gone = (
-        await db
-          .prepare('DELETE FROM likes WHERE member_id = ? AND kind = ? AND item_id = ?')
-          .run(member, kind, item)
-      ).changes;
-      if (gone > 0) return false;
-      await db
-        .prepare('INSERT INTO likes (member_id, kind, item_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(member, kind, item, stamp());
+      const { numDeletedRows } = await db.kysely
+        .deleteFrom('likes')
+        .where('member_id', '=', member)
+        .where('kind', '=', kind)
+        .where('item_id', '=', item)
+        .executeTakeFirst();
+      if (numDeletedRows > 0n) return false;
+      await db.kysely
+        .insertInto('likes')
+        .values({ member_id: member, kind, item_id: item, created_at: stamp() })
+        .execute();
       return true;
     });
 
@@ -38,12 +40,12 @@ export default async function interactionRoutes(app: FastifyInstance) {
     type: 'like' | 'favourite' | 'rating',
   ): Promise<number | null> => {
     if (!(await isVerified(db, member))) return null;
-    const added = await db
-      .prepare(
-        'INSERT OR IGNORE INTO rewards (member_id, StoreID, type, points, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(member, StoreID, type, POINTS_PER_ACTION, stamp());
-    return added.changes > 0 ? POINTS_PER_ACTION : 0;
+    const added = await db.kysely
+      .insertInto('rewards')
+      .values({ member_id: member, StoreID, type, points: POINTS_PER_ACTION, created_at: stamp() })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    return Number(added.numInsertedOrUpdatedRows ?? 0n) > 0 ? POINTS_PER_ACTION : 0;
   };
 
   const rate = async (
@@ -54,15 +56,21 @@ export default async function interactionRoutes(app: FastifyInstance) {
     rating: number,
   ): Promise<boolean> => {
     const existed =
-      (await db
-        .prepare('SELECT 1 FROM ratings WHERE member_id = ? AND kind = ? AND item_id = ?')
-        .get(member, kind, item)) !== undefined;
-    await db
-      .prepare(
-        `INSERT INTO ratings (member_id, kind, item_id, Rating, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (member_id, kind, item_id) DO UPDATE SET Rating = excluded.Rating, updated_at = excluded.updated_at`,
+      (await db.kysely
+        .selectFrom('ratings')
+        .select('Rating')
+        .where('member_id', '=', member)
+        .where('kind', '=', kind)
+        .where('item_id', '=', item)
+        .executeTakeFirst()) !== undefined;
+    const at = stamp();
+    await db.kysely
+      .insertInto('ratings')
+      .values({ member_id: member, kind, item_id: item, Rating: rating, created_at: at, updated_at: at })
+      .onConflict((oc) =>
+        oc.columns(['member_id', 'kind', 'item_id']).doUpdateSet({ Rating: rating, updated_at: at }),
       )
-      .run(member, kind, item, rating, stamp(), stamp());
+      .execute();
     return existed;
   };
 
@@ -96,15 +104,16 @@ export default async function interactionRoutes(app: FastifyInstance) {
       const member = (await requireMember(db, param(req, 'id'))).id;
       const store = await requireStoreByStoreID(db, num(fields(req.body).StoreID));
       const result = await db.tx(async (db) => {
-        const gone = (
-          await db
-            .prepare('DELETE FROM favourites WHERE member_id = ? AND StoreID = ?')
-            .run(member, store.StoreID)
-        ).changes;
-        if (gone > 0) return { favourite: false, points: 0 };
-        await db
-          .prepare('INSERT INTO favourites (member_id, StoreID, created_at) VALUES (?, ?, ?)')
-          .run(member, store.StoreID, stamp());
+        const { numDeletedRows } = await db.kysely
+          .deleteFrom('favourites')
+          .where('member_id', '=', member)
+          .where('StoreID', '=', store.StoreID)
+          .executeTakeFirst();
+        if (numDeletedRows > 0n) return { favourite: false, points: 0 };
+        await db.kysely
+          .insertInto('favourites')
+          .values({ member_id: member, StoreID: store.StoreID, created_at: stamp() })
+          .execute();
         return { favourite: true, points: await reward(db, member, store.StoreID, 'favourite') };
       });
       const message = result.favourite
@@ -158,26 +167,36 @@ export default async function interactionRoutes(app: FastifyInstance) {
       const title = str(body.ReviewTitle).trim();
       const text = str(body.ReviewText).trim();
       if (text === '') throw badRequest('ReviewText is required');
-      const id = (
-        await db
-          .prepare(
-            'INSERT INTO reviews (member_id, StoreID, ReviewTitle, ReviewText, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-          )
-          .get<{ id: number }>(member, store.StoreID, title, text, stamp())
-      )?.id;
-      return success({ id: Number(id), StoreID: store.StoreID }, 'Thank you for your review');
+      const { id } = await db.kysely
+        .insertInto('reviews')
+        .values({
+          member_id: member,
+          StoreID: store.StoreID,
+          ReviewTitle: title,
+          ReviewText: text,
+          created_at: stamp(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return success({ id, StoreID: store.StoreID }, 'Thank you for your review');
     },
   );
 
   const eventName = async (id: number) => {
-    const e = (await db.prepare('SELECT EventID, EventName FROM events WHERE EventID = ?').get(id)) as
-      { EventID: number; EventName: string } | undefined;
+    const e = await db.kysely
+      .selectFrom('events')
+      .select(['EventID', 'EventName'])
+      .where('EventID', '=', id)
+      .executeTakeFirst();
     if (!e) throw notFound('Event not found');
     return e;
   };
   const movieName = async (id: number) => {
-    const m = (await db.prepare('SELECT MovieID, MovieTitle FROM movies WHERE MovieID = ?').get(id)) as
-      { MovieID: number; MovieTitle: string } | undefined;
+    const m = await db.kysely
+      .selectFrom('movies')
+      .select(['MovieID', 'MovieTitle'])
+      .where('MovieID', '=', id)
+      .executeTakeFirst();
     if (!m) throw notFound('Movie not found');
     return m;
   };
@@ -253,9 +272,11 @@ export default async function interactionRoutes(app: FastifyInstance) {
   );
 
   const requireOffer = async (id: number) => {
-    const o = (await db
-      .prepare('SELECT OfferID, OffersTitle, ViewCount FROM offers WHERE OfferID = ?')
-      .get(id)) as { OfferID: number; OffersTitle: string; ViewCount: number } | undefined;
+    const o = await db.kysely
+      .selectFrom('offers')
+      .select(['OfferID', 'OffersTitle', 'ViewCount'])
+      .where('OfferID', '=', id)
+      .executeTakeFirst();
     if (!o) throw notFound('Offer not found');
     return o;
   };
@@ -278,10 +299,15 @@ export default async function interactionRoutes(app: FastifyInstance) {
       const member = (await requireMember(db, param(req, 'id'))).id;
       const offer = await requireOffer(num(fields(req.body).OfferID));
       await db.tx(async (db) => {
-        await db.prepare('UPDATE offers SET ViewCount = ViewCount + 1 WHERE OfferID = ?').run(offer.OfferID);
-        await db
-          .prepare("INSERT INTO views (member_id, kind, item_id, created_at) VALUES (?, 'offer', ?, ?)")
-          .run(member, offer.OfferID, stamp());
+        await db.kysely
+          .updateTable('offers')
+          .set((eb) => ({ ViewCount: eb('ViewCount', '+', 1) }))
+          .where('OfferID', '=', offer.OfferID)
+          .execute();
+        await db.kysely
+          .insertInto('views')
+          .values({ member_id: member, kind: 'offer', item_id: offer.OfferID, created_at: stamp() })
+          .execute();
       });
       return { status: 'success', statuscode: 200, viewCount: offer.ViewCount + 1, message: 'View counted' };
     },
@@ -289,21 +315,29 @@ export default async function interactionRoutes(app: FastifyInstance) {
 
   // The advertisement answers are counters judged by `statuscode`.
   const adCounters = async (member: number, AdvertiseID: number) => {
+    const likes = db.kysely
+      .selectFrom('likes')
+      .where('kind', '=', 'advertise')
+      .where('item_id', '=', AdvertiseID);
     const isLiked =
-      (await db
-        .prepare("SELECT 1 FROM likes WHERE member_id = ? AND kind = 'advertise' AND item_id = ?")
-        .get(member, AdvertiseID)) !== undefined;
-    const { n } = (await db
-      .prepare("SELECT COUNT(*) AS n FROM likes WHERE kind = 'advertise' AND item_id = ?")
-      .get(AdvertiseID)) as { n: number };
-    const { ViewCount } = (await db
-      .prepare('SELECT ViewCount FROM advertises WHERE AdvertiseID = ?')
-      .get(AdvertiseID)) as { ViewCount: number };
+      (await likes.select('member_id').where('member_id', '=', member).executeTakeFirst()) !== undefined;
+    const { n } = await likes.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const { ViewCount } = await db.kysely
+      .selectFrom('advertises')
+      .select('ViewCount')
+      .where('AdvertiseID', '=', AdvertiseID)
+      .executeTakeFirstOrThrow();
     return { statuscode: 200, status: 'success', AdvertiseID, isLiked, likeCount: n, viewCount: ViewCount };
   };
   const requireAd = async (value: unknown) => {
     const id = positiveInt(value, 'AdvertiseID');
-    if (!(await db.prepare('SELECT 1 FROM advertises WHERE AdvertiseID = ?').get(id)))
+    if (
+      !(await db.kysely
+        .selectFrom('advertises')
+        .select('AdvertiseID')
+        .where('AdvertiseID', '=', id)
+        .executeTakeFirst())
+    )
       throw notFound('Advertisement not found');
     return id;
   };
@@ -347,10 +381,15 @@ export default async function interactionRoutes(app: FastifyInstance) {
       const member = (await requireMember(db, param(req, 'id'))).id;
       const ad = await requireAd(fields(req.body).AdvertiseID);
       await db.tx(async (db) => {
-        await db.prepare('UPDATE advertises SET ViewCount = ViewCount + 1 WHERE AdvertiseID = ?').run(ad);
-        await db
-          .prepare("INSERT INTO views (member_id, kind, item_id, created_at) VALUES (?, 'advertise', ?, ?)")
-          .run(member, ad, stamp());
+        await db.kysely
+          .updateTable('advertises')
+          .set((eb) => ({ ViewCount: eb('ViewCount', '+', 1) }))
+          .where('AdvertiseID', '=', ad)
+          .execute();
+        await db.kysely
+          .insertInto('views')
+          .values({ member_id: member, kind: 'advertise', item_id: ad, created_at: stamp() })
+          .execute();
       });
       return { ...(await adCounters(member, ad)), message: 'View counted' };
     },

@@ -10,20 +10,29 @@ export default async function locationRoutes(app: FastifyInstance) {
 
   app.get(`${API}GetStates`, async () => {
     return success(
-      await db.prepare('SELECT StateID, StateName, FranchicyCount FROM states ORDER BY StateID').all(),
+      await db.kysely
+        .selectFrom('states')
+        .select(['StateID', 'StateName', 'FranchicyCount'])
+        .orderBy('StateID')
+        .execute(),
       '',
     );
   });
 
   app.get(`${API}GetDistrictByState/:StateID`, { schema: { params: ids('StateID') } }, async (req) => {
     const stateId = param(req, 'StateID');
-    const state = await db.prepare('SELECT StateID FROM states WHERE StateID = ?').get(stateId);
+    const state = await db.kysely
+      .selectFrom('states')
+      .select('StateID')
+      .where('StateID', '=', stateId)
+      .executeTakeFirst();
     if (!state) throw notFound('State not found');
-    const rows = await db
-      .prepare(
-        'SELECT districtID, StateID, districtName, districtImage, Status, Latitude, Longitude FROM districts WHERE StateID = ? ORDER BY districtID',
-      )
-      .all(stateId);
+    const rows = await db.kysely
+      .selectFrom('districts')
+      .select(['districtID', 'StateID', 'districtName', 'districtImage', 'Status', 'Latitude', 'Longitude'])
+      .where('StateID', '=', stateId)
+      .orderBy('districtID')
+      .execute();
     return success(rows, '');
   });
 
@@ -34,15 +43,19 @@ export default async function locationRoutes(app: FastifyInstance) {
       const id = param(req, 'id');
       await requireMember(db, id);
       const stateId = num(fields(req.body).State);
-      const state = (await db
-        .prepare('SELECT StateID, StateName, FranchicyCount FROM states WHERE StateID = ?')
-        .get(stateId)) as { StateID: number; StateName: string; FranchicyCount: number } | undefined;
+      const state = await db.kysely
+        .selectFrom('states')
+        .select(['StateID', 'StateName', 'FranchicyCount'])
+        .where('StateID', '=', stateId)
+        .executeTakeFirst();
       if (!state) throw notFound('State not found');
       if (state.FranchicyCount === 0)
         return failure(`${state.StateName} is not open yet`, await memberRecord(db, id));
-      await db
-        .prepare('UPDATE members SET State = ?, updated_at = ? WHERE id = ?')
-        .run(stateId, dateTimeText(ctx.now()), id);
+      await db.kysely
+        .updateTable('members')
+        .set({ State: stateId, updated_at: dateTimeText(ctx.now()) })
+        .where('id', '=', id)
+        .execute();
       return success(await memberRecord(db, id), 'Home state saved');
     },
   );
@@ -61,9 +74,11 @@ export default async function locationRoutes(app: FastifyInstance) {
           await memberRecord(db, id),
         );
       // The district decides the state too, so the two never disagree.
-      await db
-        .prepare('UPDATE members SET District = ?, State = ?, updated_at = ? WHERE id = ?')
-        .run(districtId, district.StateID, dateTimeText(ctx.now()), id);
+      await db.kysely
+        .updateTable('members')
+        .set({ District: districtId, State: district.StateID, updated_at: dateTimeText(ctx.now()) })
+        .where('id', '=', id)
+        .execute();
       return success(await memberRecord(db, id), 'Home city saved');
     },
   );

@@ -33,7 +33,8 @@ const AMOUNT_RE = /^\d{1,7}(\.\d{1,2})?$/;
 /** A redemption the checks turned down, with the code and words the app shows. */
 type Refusal = { statuscode: number; message: string };
 
-const SWITCHES: Record<string, string> = {
+type Switch = 'OfferStatus' | 'AdvertiseStatus' | 'StoreStatus' | 'MoviesAndEventsStatus' | 'LocationStatus';
+const SWITCHES: Record<string, Switch> = {
   Offer: 'OfferStatus',
   Advertise: 'AdvertiseStatus',
   Store: 'StoreStatus',
@@ -52,20 +53,26 @@ export default async function memberRoutes(app: FastifyInstance) {
   const limits = parseRedemptionLimits(process.env);
 
   const pointsOf = async (member: number) => {
-    const { earned } = (await db
-      .prepare('SELECT COALESCE(SUM(points), 0) AS earned FROM rewards WHERE member_id = ?')
-      .get(member)) as { earned: number };
-    const { redeemed_points } = (await db
-      .prepare('SELECT redeemed_points FROM members WHERE id = ?')
-      .get(member)) as { redeemed_points: number };
+    const { earned } = await db.kysely
+      .selectFrom('rewards')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('points'), eb.lit(0)).as('earned'))
+      .where('member_id', '=', member)
+      .executeTakeFirstOrThrow();
+    const { redeemed_points } = await db.kysely
+      .selectFrom('members')
+      .select('redeemed_points')
+      .where('id', '=', member)
+      .executeTakeFirstOrThrow();
     return { earned, balance: earned - redeemed_points };
   };
   const walletOf = async (member: number) =>
     round2(
       (
-        (await db.prepare('SELECT wallet_balance FROM members WHERE id = ?').get(member)) as {
-          wallet_balance: number;
-        }
+        await db.kysely
+          .selectFrom('members')
+          .select('wallet_balance')
+          .where('id', '=', member)
+          .executeTakeFirstOrThrow()
       ).wallet_balance,
     );
 
@@ -75,12 +82,24 @@ export default async function memberRoutes(app: FastifyInstance) {
     async (req) => {
       const member = (await requireMember(db, param(req, 'id'))).id;
       const { earned, balance } = await pointsOf(member);
-      const entries = await db
-        .prepare(
-          `SELECT r.id, r.StoreID, s.StoreImage1, s.StoreName, s.AddressName, s.PlaceName, r.created_at, r.type, r.points
-         FROM rewards r JOIN stores s ON s.StoreID = r.StoreID WHERE r.member_id = ? ORDER BY r.created_at DESC, r.id DESC`,
-        )
-        .all(member);
+      const entries = await db.kysely
+        .selectFrom('rewards as r')
+        .innerJoin('stores as s', 's.StoreID', 'r.StoreID')
+        .select([
+          'r.id',
+          'r.StoreID',
+          's.StoreImage1',
+          's.StoreName',
+          's.AddressName',
+          's.PlaceName',
+          'r.created_at',
+          'r.type',
+          'r.points',
+        ])
+        .where('r.member_id', '=', member)
+        .orderBy('r.created_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .execute();
       return {
         status: 'success',
         total_reward_points: balance,
@@ -103,11 +122,15 @@ export default async function memberRoutes(app: FastifyInstance) {
         if (balance < REDEEM_THRESHOLD) return { redeemed: 0, rupees: 0, balance };
         const redeemed = Math.floor(balance / REDEEM_THRESHOLD) * REDEEM_THRESHOLD;
         const rupees = (redeemed / 100) * RUPEES_PER_100_POINTS;
-        await db
-          .prepare(
-            'UPDATE members SET redeemed_points = redeemed_points + ?, wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?',
-          )
-          .run(redeemed, rupees, stamp(), member);
+        await db.kysely
+          .updateTable('members')
+          .set((eb) => ({
+            redeemed_points: eb('redeemed_points', '+', redeemed),
+            wallet_balance: eb('wallet_balance', '+', rupees),
+            updated_at: stamp(),
+          }))
+          .where('id', '=', member)
+          .execute();
         return { redeemed, rupees, balance: balance - redeemed };
       });
       const data = {
@@ -167,12 +190,15 @@ export default async function memberRoutes(app: FastifyInstance) {
       if (!member) throw notFound('Member not found');
       const today = ctx.now();
       const day = dateText(today);
-      const offer = (await db
-        .prepare(
-          'SELECT id, CashbackPercent, MaxAmount FROM platform_offers WHERE StoreID = ? AND StartDate <= ? AND EndDate >= ? ORDER BY EndDate LIMIT 1',
-        )
-        .get(store.StoreID, day, day)) as
-        { id: number; CashbackPercent: number; MaxAmount: number } | undefined;
+      const offer = await db.kysely
+        .selectFrom('platform_offers')
+        .select(['id', 'CashbackPercent', 'MaxAmount'])
+        .where('StoreID', '=', store.StoreID)
+        .where('StartDate', '<=', day)
+        .where('EndDate', '>=', day)
+        .orderBy('EndDate')
+        .limit(1)
+        .executeTakeFirst();
       if (!offer)
         return {
           status: 'failure',
@@ -190,15 +216,22 @@ export default async function memberRoutes(app: FastifyInstance) {
       const outcome = await db.tx(async (db): Promise<{ id: number } | Refusal> => {
         await lockMember(db, member.id);
         if (!(await isVerified(db, member.id))) return { statuscode: 403, message: VERIFY_TO_EARN };
-        const counts = (await db
-          .prepare(
-            `SELECT COUNT(*) AS mine, COALESCE(SUM(CASE WHEN StoreID = ? THEN 1 ELSE 0 END), 0) AS here
-           FROM transactions WHERE member_id = ? AND Status <> 'rejected' AND created_at >= ? AND created_at < ?`,
-          )
-          .get(store.StoreID, member.id, day, dateText(addDays(today, 1)))) as {
-          mine: number;
-          here: number;
-        };
+        const counts = await db.kysely
+          .selectFrom('transactions')
+          .select((eb) => [
+            eb.fn.countAll<number>().as('mine'),
+            eb.fn
+              .coalesce(
+                eb.fn.sum<number>(eb.case().when('StoreID', '=', store.StoreID).then(1).else(0).end()),
+                eb.lit(0),
+              )
+              .as('here'),
+          ])
+          .where('member_id', '=', member.id)
+          .where('Status', '<>', 'rejected')
+          .where('created_at', '>=', day)
+          .where('created_at', '<', dateText(addDays(today, 1)))
+          .executeTakeFirstOrThrow();
         if (Number(counts.mine) >= limits.perMemberPerDay)
           return {
             statuscode: 429,
@@ -210,15 +243,25 @@ export default async function memberRoutes(app: FastifyInstance) {
             message: `You have redeemed at ${store.StoreName} as often as one day allows. Please come back tomorrow`,
           };
         const t = stamp();
-        const row = await db
-          .prepare(
-            'INSERT INTO transactions (StoreID, member_id, platform_offer_id, amount, cashback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
-          )
-          .get<{ id: number }>(store.StoreID, member.id, offer.id, amount, cashback, t, t);
-        await db
-          .prepare('UPDATE members SET wallet_balance = wallet_balance + ?, updated_at = ? WHERE id = ?')
-          .run(cashback, t, member.id);
-        return { id: Number(row?.id) };
+        const row = await db.kysely
+          .insertInto('transactions')
+          .values({
+            StoreID: store.StoreID,
+            member_id: member.id,
+            platform_offer_id: offer.id,
+            amount,
+            cashback,
+            created_at: t,
+            updated_at: t,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await db.kysely
+          .updateTable('members')
+          .set((eb) => ({ wallet_balance: eb('wallet_balance', '+', cashback), updated_at: t }))
+          .where('id', '=', member.id)
+          .execute();
+        return { id: row.id };
       });
       if (!('id' in outcome)) return { status: 'failure', ...outcome };
       return {
@@ -242,23 +285,26 @@ export default async function memberRoutes(app: FastifyInstance) {
     async (req) => {
       const member = (await requireMember(db, param(req, 'id'))).id;
       return success(
-        await db
-          .prepare(
-            `SELECT n.id, n.StoreID, s.StoreImage1, s.StoreName, n.Message, n.CreatedDate
-           FROM member_notifications n JOIN stores s ON s.StoreID = n.StoreID WHERE n.member_id = ? ORDER BY n.CreatedDate DESC, n.id DESC LIMIT 100`,
-          )
-          .all(member),
+        await db.kysely
+          .selectFrom('member_notifications as n')
+          .innerJoin('stores as s', 's.StoreID', 'n.StoreID')
+          .select(['n.id', 'n.StoreID', 's.StoreImage1', 's.StoreName', 'n.Message', 'n.CreatedDate'])
+          .where('n.member_id', '=', member)
+          .orderBy('n.CreatedDate', 'desc')
+          .orderBy('n.id', 'desc')
+          .limit(100)
+          .execute(),
         '',
       );
     },
   );
 
   const settingsOf = async (member: number) => {
-    const row = (await db
-      .prepare(
-        'SELECT OfferStatus, AdvertiseStatus, StoreStatus, MoviesAndEventsStatus, LocationStatus FROM members WHERE id = ?',
-      )
-      .get(member)) as Record<string, number>;
+    const row = await db.kysely
+      .selectFrom('members')
+      .select(['OfferStatus', 'AdvertiseStatus', 'StoreStatus', 'MoviesAndEventsStatus', 'LocationStatus'])
+      .where('id', '=', member)
+      .executeTakeFirstOrThrow();
     return { ...row, AllStatus: Object.values(row).every((v) => v !== 0) ? 1 : 0 };
   };
 
@@ -290,11 +336,11 @@ export default async function memberRoutes(app: FastifyInstance) {
       const value = isOn(body.Status);
       // "All" switches every kind on or off at once.
       const columns = key === 'All' ? Object.values(SWITCHES) : [SWITCHES[key]];
-      await db
-        .prepare(
-          `UPDATE members SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-        )
-        .run(...columns.map(() => value), stamp(), member);
+      await db.kysely
+        .updateTable('members')
+        .set({ ...Object.fromEntries(columns.map((c) => [c, value])), updated_at: stamp() })
+        .where('id', '=', member)
+        .execute();
       return success(await settingsOf(member), 'Notification settings updated');
     },
   );
@@ -306,19 +352,26 @@ export default async function memberRoutes(app: FastifyInstance) {
       const member = (await requireMember(db, param(req, 'id'))).id;
       return {
         status: 'success',
-        likes: await db
-          .prepare(
-            "SELECT item_id AS LikeID, kind FROM likes WHERE member_id = ? AND kind <> 'advertise' ORDER BY created_at",
-          )
-          .all(member),
-        favourites: await db
-          .prepare('SELECT StoreID AS LikeID FROM favourites WHERE member_id = ? ORDER BY created_at')
-          .all(member),
-        ratings: await db
-          .prepare(
-            "SELECT item_id AS RatingID, Rating FROM ratings WHERE member_id = ? AND kind = 'store' ORDER BY created_at",
-          )
-          .all(member),
+        likes: await db.kysely
+          .selectFrom('likes')
+          .select(['item_id as LikeID', 'kind'])
+          .where('member_id', '=', member)
+          .where('kind', '<>', 'advertise')
+          .orderBy('created_at')
+          .execute(),
+        favourites: await db.kysely
+          .selectFrom('favourites')
+          .select('StoreID as LikeID')
+          .where('member_id', '=', member)
+          .orderBy('created_at')
+          .execute(),
+        ratings: await db.kysely
+          .selectFrom('ratings')
+          .select(['item_id as RatingID', 'Rating'])
+          .where('member_id', '=', member)
+          .where('kind', '=', 'store')
+          .orderBy('created_at')
+          .execute(),
         message: '',
       };
     },
@@ -345,12 +398,12 @@ export default async function memberRoutes(app: FastifyInstance) {
       if (player === '') throw badRequest('PlayerID is required');
       const member = await memberByMobile(db, mobile);
       if (!member) throw notFound('Member not found');
-      await db
-        .prepare(
-          `INSERT INTO push_subscriptions (PlayerID, member_id, MobileNumber, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (PlayerID) DO UPDATE SET member_id = excluded.member_id, MobileNumber = excluded.MobileNumber, updated_at = excluded.updated_at`,
-        )
-        .run(player, member.id, member.MobileNumber, stamp());
+      const subscriber = { member_id: member.id, MobileNumber: member.MobileNumber, updated_at: stamp() };
+      await db.kysely
+        .insertInto('push_subscriptions')
+        .values({ PlayerID: player, ...subscriber })
+        .onConflict((oc) => oc.column('PlayerID').doUpdateSet(subscriber))
+        .execute();
       return success({ PlayerID: player, MobileNumber: member.MobileNumber }, 'Subscribed to notifications');
     },
   );

@@ -2,18 +2,6 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FILES, origin } from '../context';
 
-interface ArticleRow {
-  source: string;
-  sourceName: string;
-  author: string | null;
-  title: string;
-  description: string;
-  url: string;
-  urlToImage: string | null;
-  publishedAt: string;
-  content: string;
-}
-
 const sameKey = (given: string, expected: string) => {
   const a = crypto.createHash('sha256').update(given).digest();
   const b = crypto.createHash('sha256').update(expected).digest();
@@ -28,9 +16,12 @@ export default async function newsRoutes(app: FastifyInstance) {
   const articles = async (req: FastifyRequest, source: string) => {
     const base = `${origin(ctx)}${FILES}`;
     return (
-      (await db
-        .prepare('SELECT * FROM news_articles WHERE source = ? ORDER BY publishedAt DESC')
-        .all(source)) as ArticleRow[]
+      await db.kysely
+        .selectFrom('news_articles')
+        .selectAll()
+        .where('source', '=', source)
+        .orderBy('publishedAt', 'desc')
+        .execute()
     ).map((a) => ({
       source: { id: a.source, name: a.sourceName },
       author: a.author,
@@ -62,7 +53,12 @@ export default async function newsRoutes(app: FastifyInstance) {
       refuse(reply, 400, 'parametersMissing', `Required parameter is missing: ${sourceKey}.`);
       return null;
     }
-    const known = await db.prepare('SELECT 1 FROM news_articles WHERE source = ? LIMIT 1').get(source);
+    const known = await db.kysely
+      .selectFrom('news_articles')
+      .select('id')
+      .where('source', '=', source)
+      .limit(1)
+      .executeTakeFirst();
     if (!known) {
       refuse(reply, 400, 'sourceDoesNotExist', `The news source you've entered doesn't exist.`);
       return null;

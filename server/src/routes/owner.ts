@@ -33,7 +33,7 @@ import { deletePicture, keepPicture, onlyFile, readForm, savePicture, type Uploa
 import { DEFAULT_AVATAR } from '../pictures';
 
 /** Shop details an owner may change from the app, with their longest accepted text. */
-const EDITABLE: Record<string, number> = {
+const EDITABLE = {
   PersonInCharge: 100,
   EstablishedDate: 40,
   PhoneNumber2: 20,
@@ -41,7 +41,9 @@ const EDITABLE: Record<string, number> = {
   EmailID: 200,
   Website: 200,
   AboutStore: 5000,
-};
+} as const;
+type Editable = keyof typeof EDITABLE;
+const isEditable = (name: string): name is Editable => Object.hasOwn(EDITABLE, name);
 const PHONE_RE = /^[0-9 +()-]*$/;
 /** How long after a redemption the shop's owner may still reject it. */
 export const REJECT_WITHIN_DAYS = 7;
@@ -53,11 +55,10 @@ export default async function ownerRoutes(app: FastifyInstance) {
 
   const notifyOwner = async (store: StoreRow, message: string, q: Queryable = db) => {
     if (store.OwnerID === null) return;
-    await q
-      .prepare(
-        'INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)',
-      )
-      .run(store.OwnerID, store.StoreID, message, stamp());
+    await q.kysely
+      .insertInto('member_notifications')
+      .values({ member_id: store.OwnerID, StoreID: store.StoreID, Message: message, CreatedDate: stamp() })
+      .execute();
   };
 
   app.post(
@@ -83,24 +84,20 @@ export default async function ownerRoutes(app: FastifyInstance) {
       if (address === '') throw badRequest('StoreAddress is required');
       const created = stamp();
       const row = await db.tx(async (db) => {
-        const id = Number(
-          (
-            await db
-              .prepare(
-                'INSERT INTO listing_requests (member_id, StoreName, StoreAddress, DistrictID, Token, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-              )
-              .get<{ id: number }>(
-                member,
-                name,
-                address,
-                district.districtID,
-                `pending-${Date.now()}-${Math.random()}`,
-                created,
-              )
-          )?.id,
-        );
+        const { id } = await db.kysely
+          .insertInto('listing_requests')
+          .values({
+            member_id: member,
+            StoreName: name,
+            StoreAddress: address,
+            DistrictID: district.districtID,
+            Token: `pending-${Date.now()}-${Math.random()}`,
+            created_at: created,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         const token = `VEL${created.slice(2, 4)}${created.slice(5, 7)}${String(id).padStart(5, '0')}`;
-        await db.prepare('UPDATE listing_requests SET Token = ? WHERE id = ?').run(token, id);
+        await db.kysely.updateTable('listing_requests').set({ Token: token }).where('id', '=', id).execute();
         return { id, token };
       });
       return success(
@@ -123,12 +120,25 @@ export default async function ownerRoutes(app: FastifyInstance) {
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
       const member = (await requireMember(db, param(req, 'id'))).id;
-      const rows = await db
-        .prepare(
-          `SELECT s.id, s.StoreID, s.StoreName, s.StoreImage1, s.AddressName, s.PlaceName, s.CityName, s.ZIP, p.PackageName, s.StoreMembership
-         FROM stores s JOIN packages p ON p.PackageId = s.StoreMembership WHERE s.OwnerID = ? ORDER BY s.StoreMembership, s.id`,
-        )
-        .all(member);
+      const rows = await db.kysely
+        .selectFrom('stores as s')
+        .innerJoin('packages as p', 'p.PackageId', 's.StoreMembership')
+        .select([
+          's.id',
+          's.StoreID',
+          's.StoreName',
+          's.StoreImage1',
+          's.AddressName',
+          's.PlaceName',
+          's.CityName',
+          's.ZIP',
+          'p.PackageName',
+          's.StoreMembership',
+        ])
+        .where('s.OwnerID', '=', member)
+        .orderBy('s.StoreMembership')
+        .orderBy('s.id')
+        .execute();
       return {
         status: 'success',
         my_stores: rows,
@@ -139,13 +149,19 @@ export default async function ownerRoutes(app: FastifyInstance) {
 
   app.get(`${API}GetAllPackages`, async (req) => {
     const base = origin(ctx);
-    const rows = (await db
-      .prepare(
-        'SELECT PackageId, PackageName, PackageAmount, PackagePath, FreeOffers, FreeAds, Features FROM packages ORDER BY PackageId',
-      )
-      .all()) as {
-      PackagePath: string;
-    }[];
+    const rows = await db.kysely
+      .selectFrom('packages')
+      .select([
+        'PackageId',
+        'PackageName',
+        'PackageAmount',
+        'PackagePath',
+        'FreeOffers',
+        'FreeAds',
+        'Features',
+      ])
+      .orderBy('PackageId')
+      .execute();
     return success(
       rows.map(({ PackagePath, ...p }) => ({ ...p, PackageURL: `${base}${PackagePath}` })),
       '',
@@ -162,22 +178,31 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const body = fields(req.body);
       const packageId = num(body.UpgradePackageID);
       const store = await requireStoreByStoreID(db, num(body.StoreID));
-      const pkg = (await db
-        .prepare('SELECT PackageId, PackageName, PackageAmount FROM packages WHERE PackageId = ?')
-        .get(packageId)) as { PackageId: number; PackageName: string; PackageAmount: number } | undefined;
+      const pkg = await db.kysely
+        .selectFrom('packages')
+        .select(['PackageId', 'PackageName', 'PackageAmount'])
+        .where('PackageId', '=', packageId)
+        .executeTakeFirst();
       if (!pkg) throw notFound('Package not found');
       if (pkg.PackageId <= store.StoreMembership) {
         return failure(`${store.StoreName} is already on this package or a higher one`);
       }
       await db.tx(async (db) => {
-        await db
-          .prepare('UPDATE stores SET StoreMembership = ?, updated_at = ? WHERE StoreID = ?')
-          .run(pkg.PackageId, stamp(), store.StoreID);
-        await db
-          .prepare(
-            'INSERT INTO subscription_upgrades (StoreID, FromPackageID, ToPackageID, Amount, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(store.StoreID, store.StoreMembership, pkg.PackageId, pkg.PackageAmount, stamp());
+        await db.kysely
+          .updateTable('stores')
+          .set({ StoreMembership: pkg.PackageId, updated_at: stamp() })
+          .where('StoreID', '=', store.StoreID)
+          .execute();
+        await db.kysely
+          .insertInto('subscription_upgrades')
+          .values({
+            StoreID: store.StoreID,
+            FromPackageID: store.StoreMembership,
+            ToPackageID: pkg.PackageId,
+            Amount: pkg.PackageAmount,
+            created_at: stamp(),
+          })
+          .execute();
       });
       return success(
         { StoreID: store.StoreID, StoreMembership: pkg.PackageId, PackageName: pkg.PackageName },
@@ -191,32 +216,78 @@ export default async function ownerRoutes(app: FastifyInstance) {
     { config: { acts: 'shop-id' }, schema: { params: ids('id') } },
     async (req) => {
       const store = await requireStoreById(db, param(req, 'id'));
-      const details = await db
-        .prepare(
-          `SELECT s.id, s.StoreID, c.CategoryName, sc.SubCategoryName, s.StoreName, s.OwnerName, s.PersonInCharge, s.EstablishedDate,
-                s.AddressName, s.CityName, s.ZIP, d.districtName AS DistrictName, st.StateName, s.PhoneNumber1, s.PhoneNumber2,
-                s.PhoneNumber3, s.EmailID, s.Website, s.AboutStore, s.StoreMembership, p.PackageName, s.StoreImage1
-         FROM stores s JOIN categories c ON c.CategoryID = s.CategoryID JOIN subcategories sc ON sc.SubCategoryID = s.SubCategoryID
-         JOIN districts d ON d.districtID = s.District JOIN states st ON st.StateID = s.State JOIN packages p ON p.PackageId = s.StoreMembership
-         WHERE s.id = ?`,
-        )
-        .get(store.id);
+      const details = await db.kysely
+        .selectFrom('stores as s')
+        .innerJoin('categories as c', 'c.CategoryID', 's.CategoryID')
+        .innerJoin('subcategories as sc', 'sc.SubCategoryID', 's.SubCategoryID')
+        .innerJoin('districts as d', 'd.districtID', 's.District')
+        .innerJoin('states as st', 'st.StateID', 's.State')
+        .innerJoin('packages as p', 'p.PackageId', 's.StoreMembership')
+        .select([
+          's.id',
+          's.StoreID',
+          'c.CategoryName',
+          'sc.SubCategoryName',
+          's.StoreName',
+          's.OwnerName',
+          's.PersonInCharge',
+          's.EstablishedDate',
+          's.AddressName',
+          's.CityName',
+          's.ZIP',
+          'd.districtName as DistrictName',
+          'st.StateName',
+          's.PhoneNumber1',
+          's.PhoneNumber2',
+          's.PhoneNumber3',
+          's.EmailID',
+          's.Website',
+          's.AboutStore',
+          's.StoreMembership',
+          'p.PackageName',
+          's.StoreImage1',
+        ])
+        .where('s.id', '=', store.id)
+        .executeTakeFirst();
       return {
         status: 'success',
         store_details: details,
-        previous_offers: await db
-          .prepare(
-            'SELECT OfferID, OffersTitle, OffersImage, StartDate, EndDate, Amount, Status, created_at FROM offers WHERE StoreID = ? ORDER BY OfferID DESC',
-          )
-          .all(store.StoreID),
-        previous_advertises: await db
-          .prepare(
-            'SELECT AdvertiseID, AdvertiseName, AdvertiseImage, ScreenNo, StartDate, EndDate, Amount, Status, created_at FROM advertises WHERE StoreID = ? ORDER BY AdvertiseID DESC',
-          )
-          .all(store.StoreID),
-        AdvertisePrices: await db
-          .prepare('SELECT ScreenNo, PriceType, PricePerDay FROM ad_screens ORDER BY ScreenNo')
-          .all(),
+        previous_offers: await db.kysely
+          .selectFrom('offers')
+          .select([
+            'OfferID',
+            'OffersTitle',
+            'OffersImage',
+            'StartDate',
+            'EndDate',
+            'Amount',
+            'Status',
+            'created_at',
+          ])
+          .where('StoreID', '=', store.StoreID)
+          .orderBy('OfferID', 'desc')
+          .execute(),
+        previous_advertises: await db.kysely
+          .selectFrom('advertises')
+          .select([
+            'AdvertiseID',
+            'AdvertiseName',
+            'AdvertiseImage',
+            'ScreenNo',
+            'StartDate',
+            'EndDate',
+            'Amount',
+            'Status',
+            'created_at',
+          ])
+          .where('StoreID', '=', store.StoreID)
+          .orderBy('AdvertiseID', 'desc')
+          .execute(),
+        AdvertisePrices: await db.kysely
+          .selectFrom('ad_screens')
+          .select(['ScreenNo', 'PriceType', 'PricePerDay'])
+          .orderBy('ScreenNo')
+          .execute(),
         message: '',
       };
     },
@@ -229,10 +300,10 @@ export default async function ownerRoutes(app: FastifyInstance) {
       const store = await requireStoreById(db, param(req, 'id'));
       const form = await readForm(req);
       onlyFile(form, '');
-      const names = Object.keys(form.fields);
-      if (names.length === 0) throw badRequest('Send the field that changed');
-      for (const name of names) {
-        if (!Object.hasOwn(EDITABLE, name)) throw badRequest(`${name} cannot be changed from the app`);
+      const names: Editable[] = [];
+      for (const name of Object.keys(form.fields)) {
+        if (!isEditable(name)) throw badRequest(`${name} cannot be changed from the app`);
+        names.push(name);
         const value = form.fields[name];
         if (value.length > EDITABLE[name])
           throw badRequest(`${name} must be at most ${EDITABLE[name]} characters`);
@@ -241,10 +312,12 @@ export default async function ownerRoutes(app: FastifyInstance) {
         if (name === 'EmailID' && value.trim() !== '' && !EMAIL_RE.test(value.trim()))
           throw badRequest('EmailID must be an e-mail address');
       }
-      // Only names from the fixed list above reach the statement.
-      await db
-        .prepare(`UPDATE stores SET ${names.map((n) => `${n} = ?`).join(', ')}, updated_at = ? WHERE id = ?`)
-        .run(...names.map((n) => form.fields[n]), stamp(), store.id);
+      if (names.length === 0) throw badRequest('Send the field that changed');
+      await db.kysely
+        .updateTable('stores')
+        .set({ ...Object.fromEntries(names.map((n) => [n, form.fields[n]])), updated_at: stamp() })
+        .where('id', '=', store.id)
+        .execute();
       return success(Object.fromEntries(names.map((n) => [n, form.fields[n]])), 'Store details updated');
     },
   );
@@ -258,16 +331,34 @@ export default async function ownerRoutes(app: FastifyInstance) {
     async (req) => {
       const store = await requireStoreByStoreID(db, param(req, 'StoreID'));
       return success(
-        await db
-          .prepare(
-            `SELECT t.id, COALESCE(m.ProfileImage, ?) AS ProfileImage, m.name, m.MobileNumber, t.amount, t.cashback, p.OfferCode,
-                  t.Status, t.rejected_at, t.reversed,
-                  CASE WHEN t.Status = 'accepted' AND t.created_at >= ? THEN 1 ELSE 0 END AS CanReject,
-                  t.created_at, t.updated_at
-           FROM transactions t JOIN members m ON m.id = t.member_id LEFT JOIN platform_offers p ON p.id = t.platform_offer_id
-           WHERE t.StoreID = ? ORDER BY t.id DESC`,
-          )
-          .all(DEFAULT_AVATAR, rejectableFrom(), store.StoreID),
+        await db.kysely
+          .selectFrom('transactions as t')
+          .innerJoin('members as m', 'm.id', 't.member_id')
+          .leftJoin('platform_offers as p', 'p.id', 't.platform_offer_id')
+          .select((eb) => [
+            't.id',
+            eb.fn.coalesce('m.ProfileImage', eb.val(DEFAULT_AVATAR)).as('ProfileImage'),
+            'm.name',
+            'm.MobileNumber',
+            't.amount',
+            't.cashback',
+            'p.OfferCode',
+            't.Status',
+            't.rejected_at',
+            't.reversed',
+            eb
+              .case()
+              .when(eb.and([eb('t.Status', '=', 'accepted'), eb('t.created_at', '>=', rejectableFrom())]))
+              .then(1)
+              .else(0)
+              .end()
+              .as('CanReject'),
+            't.created_at',
+            't.updated_at',
+          ])
+          .where('t.StoreID', '=', store.StoreID)
+          .orderBy('t.id', 'desc')
+          .execute(),
         '',
       );
     },
@@ -286,51 +377,47 @@ export default async function ownerRoutes(app: FastifyInstance) {
       // The state check, the reversal and the wallet in one transaction: a second rejection
       // running beside the first finds it rejected.
       const outcome = await db.tx(async (q) => {
-        const row = (await q
-          .prepare(
-            'SELECT id, member_id, amount, cashback, Status, created_at FROM transactions WHERE id = ? AND StoreID = ?',
-          )
-          .get(transactionId, store.StoreID)) as
-          | {
-              id: number;
-              member_id: number;
-              amount: number;
-              cashback: number;
-              Status: string;
-              created_at: string;
-            }
-          | undefined;
+        const row = await q.kysely
+          .selectFrom('transactions')
+          .select(['id', 'member_id', 'amount', 'cashback', 'Status', 'created_at'])
+          .where('id', '=', transactionId)
+          .where('StoreID', '=', store.StoreID)
+          .executeTakeFirst();
         if (!row) throw notFound('Transaction not found');
         await lockMember(q, row.member_id);
         if (row.Status === 'rejected') return { refused: 'This redemption has been rejected already' };
         if (row.created_at < rejectableFrom())
           return { refused: `Redemptions can be rejected only within ${REJECT_WITHIN_DAYS} days` };
-        const { wallet_balance } = (await q
-          .prepare('SELECT wallet_balance FROM members WHERE id = ?')
-          .get(row.member_id)) as { wallet_balance: number };
+        const { wallet_balance } = await q.kysely
+          .selectFrom('members')
+          .select('wallet_balance')
+          .where('id', '=', row.member_id)
+          .executeTakeFirstOrThrow();
         // The wallet never goes below zero: what it no longer holds is recorded as not reversed.
         const reversed = round2(Math.max(0, Math.min(row.cashback, wallet_balance)));
         const t = stamp();
-        await q
-          .prepare(
-            "UPDATE transactions SET Status = 'rejected', rejected_at = ?, reversed = ?, updated_at = ? WHERE id = ?",
-          )
-          .run(t, reversed, t, row.id);
-        await q
-          .prepare('UPDATE members SET wallet_balance = wallet_balance - ?, updated_at = ? WHERE id = ?')
-          .run(reversed, t, row.member_id);
+        await q.kysely
+          .updateTable('transactions')
+          .set({ Status: 'rejected', rejected_at: t, reversed, updated_at: t })
+          .where('id', '=', row.id)
+          .execute();
+        await q.kysely
+          .updateTable('members')
+          .set((eb) => ({ wallet_balance: eb('wallet_balance', '-', reversed), updated_at: t }))
+          .where('id', '=', row.member_id)
+          .execute();
         const shortfall = round2(row.cashback - reversed);
-        await q
-          .prepare(
-            'INSERT INTO member_notifications (member_id, StoreID, Message, CreatedDate) VALUES (?, ?, ?, ?)',
-          )
-          .run(
-            row.member_id,
-            store.StoreID,
-            `${store.StoreName} did not confirm your bill of Rs ${row.amount}: Rs ${reversed} cashback was taken back from your wallet` +
+        await q.kysely
+          .insertInto('member_notifications')
+          .values({
+            member_id: row.member_id,
+            StoreID: store.StoreID,
+            Message:
+              `${store.StoreName} did not confirm your bill of Rs ${row.amount}: Rs ${reversed} cashback was taken back from your wallet` +
               (shortfall > 0 ? ` (Rs ${shortfall} of it had left your wallet already)` : ''),
-            t,
-          );
+            CreatedDate: t,
+          })
+          .execute();
         return { row, reversed, shortfall };
       });
       if ('refused' in outcome)
@@ -473,28 +560,26 @@ export default async function ownerRoutes(app: FastifyInstance) {
         `Your offer request "${title}" has been received and will be published after review.`,
         (db) => quote(db, 'offer', store, range, ctx.now()),
         (db, id, picture, q) =>
-          db
-            .prepare(
-              `INSERT INTO offers (OfferID, StoreID, CategoryId, SubCategoryId, District, OffersTitle, OffersDescription, TermsAndConditions,
-                             OffersImage, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-            )
-            .run(
-              id,
-              store.StoreID,
-              store.CategoryID,
-              store.SubCategoryID,
-              store.District,
-              title,
-              description,
-              terms,
-              picture,
-              range.start,
-              range.end,
-              q.TotalPrice,
-              q.FreeLeft > 0 ? 1 : 0,
-              stamp(),
-            ),
+          db.kysely
+            .insertInto('offers')
+            .values({
+              OfferID: id,
+              StoreID: store.StoreID,
+              CategoryId: store.CategoryID,
+              SubCategoryId: store.SubCategoryID,
+              District: store.District,
+              OffersTitle: title,
+              OffersDescription: description,
+              TermsAndConditions: terms,
+              OffersImage: picture,
+              StartDate: range.start,
+              EndDate: range.end,
+              Amount: q.TotalPrice,
+              FreeUsed: q.FreeLeft > 0 ? 1 : 0,
+              Status: 'pending',
+              created_at: stamp(),
+            })
+            .execute(),
       );
       return success(
         { OfferID, OffersImage: picture, Amount: q.TotalPrice, Status: 'pending' },
@@ -537,27 +622,26 @@ export default async function ownerRoutes(app: FastifyInstance) {
         `Your advertisement request "${name}" has been received and will be published after review.`,
         (db) => quote(db, 'advertise', store, range, ctx.now(), screen),
         (db, id, picture, q) =>
-          db
-            .prepare(
-              `INSERT INTO advertises (AdvertiseID, StoreID, District, AdvertiseName, AdvertiseDescription, TermsAndConditions, AdvertiseImage,
-                                 ViewStore, ScreenNo, StartDate, EndDate, Amount, FreeUsed, Status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, 'pending', ?)`,
-            )
-            .run(
-              id,
-              store.StoreID,
-              store.District,
-              name,
-              description,
-              terms,
-              picture,
-              screen,
-              range.start,
-              range.end,
-              q.TotalPrice,
-              q.FreeLeft > 0 ? 1 : 0,
-              stamp(),
-            ),
+          db.kysely
+            .insertInto('advertises')
+            .values({
+              AdvertiseID: id,
+              StoreID: store.StoreID,
+              District: store.District,
+              AdvertiseName: name,
+              AdvertiseDescription: description,
+              TermsAndConditions: terms,
+              AdvertiseImage: picture,
+              ViewStore: 1,
+              ScreenNo: screen,
+              StartDate: range.start,
+              EndDate: range.end,
+              Amount: q.TotalPrice,
+              FreeUsed: q.FreeLeft > 0 ? 1 : 0,
+              Status: 'pending',
+              created_at: stamp(),
+            })
+            .execute(),
       );
       return success(
         { AdvertiseID, AdvertiseImage: picture, Amount: q.TotalPrice, Status: 'pending' },
@@ -581,23 +665,36 @@ export default async function ownerRoutes(app: FastifyInstance) {
       if (message === '') throw badRequest('Message is required');
       const created = stamp();
       const recipients = await db.tx(async (db) => {
-        const members = (await db
-          .prepare('SELECT id FROM members WHERE District = ? AND StoreStatus <> 0 AND id IS NOT ?')
-          .all(store.District, store.OwnerID)) as { id: number }[];
-        const notice = Number(
-          (
-            await db
-              .prepare(
-                'INSERT INTO store_notifications (StoreID, Message, recipients, CreatedDate) VALUES (?, ?, ?, ?) RETURNING id',
-              )
-              .get<{ id: number }>(store.StoreID, message, members.length, created)
-          )?.id,
-        );
-        const insert = db.prepare(
-          'INSERT INTO member_notifications (member_id, StoreID, store_notification_id, Message, CreatedDate) VALUES (?, ?, ?, ?, ?)',
-        );
+        // The shop's own owner is not told of their own notice.
+        const owner = store.OwnerID;
+        const members = await db.kysely
+          .selectFrom('members')
+          .select('id')
+          .where('District', '=', store.District)
+          .where('StoreStatus', '<>', 0)
+          .$if(owner !== null, (qb) => qb.where('id', '<>', owner ?? 0))
+          .execute();
+        const { id: notice } = await db.kysely
+          .insertInto('store_notifications')
+          .values({
+            StoreID: store.StoreID,
+            Message: message,
+            recipients: members.length,
+            CreatedDate: created,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         for (const m of members) {
-          await insert.run(m.id, store.StoreID, notice, message, created);
+          await db.kysely
+            .insertInto('member_notifications')
+            .values({
+              member_id: m.id,
+              StoreID: store.StoreID,
+              store_notification_id: notice,
+              Message: message,
+              CreatedDate: created,
+            })
+            .execute();
           await queuePush(ctx.delivery, db, { memberId: m.id, title: store.StoreName, message });
         }
         return members.length;

@@ -40,20 +40,11 @@ export default async function siteRoutes(app: FastifyInstance) {
 
   app.get('/site/packages/:id', async (req, reply) => {
     const id = positiveInt((req.params as { id: string }).id, 'id');
-    const p = (await db
-      .prepare(
-        'SELECT PackageId, PackageName, PackageAmount, FreeOffers, FreeAds, Features FROM packages WHERE PackageId = ?',
-      )
-      .get(id)) as
-      | {
-          PackageId: number;
-          PackageName: string;
-          PackageAmount: number;
-          FreeOffers: number;
-          FreeAds: number;
-          Features: string;
-        }
-      | undefined;
+    const p = await db.kysely
+      .selectFrom('packages')
+      .select(['PackageId', 'PackageName', 'PackageAmount', 'FreeOffers', 'FreeAds', 'Features'])
+      .where('PackageId', '=', id)
+      .executeTakeFirst();
     if (!p) throw notFound('Package not found');
     const price = p.PackageAmount === 0 ? 'Free' : `Rs ${p.PackageAmount}`;
     return html(

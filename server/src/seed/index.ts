@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { Queryable, ID_BASE, syncCounters } from '../db';
 import { addDays, dateText, dateTimeText } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -590,24 +591,37 @@ export async function seedDatabase(db: Queryable, today: Date, demoLogins: boole
   ];
   await db.tx(async (db) => {
     for (const table of order) {
-      const rows = table === 'members' ? members : (cat.tables[table] ?? []);
+      const rows: Row[] = table === 'members' ? members : (cat.tables[table] ?? []);
       if (rows.length === 0) continue;
+      // The catalogue's rows name their columns; names are quoted, values bound.
       const cols = Object.keys(rows[0]);
-      const stmt = db.prepare(
-        `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
-      );
-      for (const row of rows) await stmt.run(...cols.map((c) => (row as Record<string, unknown>)[c]));
+      const into = sql`${sql.table(table)} (${sql.join(cols.map((c) => sql.ref(c)))})`;
+      for (const row of rows)
+        await sql`INSERT INTO ${into} VALUES (${sql.join(cols.map((c) => row[c]))})`.execute(db.kysely);
     }
     // Every likeable identifier takes its place in the one shared range (a clash fails the seed).
-    await db.exec(`INSERT INTO item_ids (id, kind)
-      SELECT StoreID, 'store' FROM stores UNION ALL SELECT OfferID, 'offer' FROM offers
-      UNION ALL SELECT EventID, 'event' FROM events UNION ALL SELECT MovieID, 'movie' FROM movies
-      UNION ALL SELECT AdvertiseID, 'advertise' FROM advertises`);
-    await db
-      .prepare(
-        "INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    const q = db.kysely;
+    await q
+      .insertInto('item_ids')
+      .columns(['id', 'kind'])
+      .expression(
+        q
+          .selectFrom('stores')
+          .select(['StoreID as id', sql.lit('store').as('kind')])
+          .unionAll(q.selectFrom('offers').select(['OfferID as id', sql.lit('offer').as('kind')]))
+          .unionAll(q.selectFrom('events').select(['EventID as id', sql.lit('event').as('kind')]))
+          .unionAll(q.selectFrom('movies').select(['MovieID as id', sql.lit('movie').as('kind')]))
+          .unionAll(
+            q.selectFrom('advertises').select(['AdvertiseID as id', sql.lit('advertise').as('kind')]),
+          ),
       )
-      .run(dateTimeText(today));
+      .execute();
+    const seededAt = dateTimeText(today);
+    await q
+      .insertInto('meta')
+      .values({ key: 'seeded_at', value: seededAt })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: seededAt }))
+      .execute();
     await syncCounters(db);
   });
   return cat;
@@ -633,9 +647,11 @@ export const isDemoLogin = (mobile: string, password: string): boolean =>
 /** True while a demo login of the development seed still opens its account. */
 export async function hasDemoLogins(db: Queryable): Promise<boolean> {
   for (const demo of [DEMO_MEMBER, DEMO_OWNER]) {
-    const row = (await db
-      .prepare('SELECT password_hash FROM members WHERE MobileNumber = ?')
-      .get(demo.MobileNumber)) as { password_hash: string } | undefined;
+    const row = await db.kysely
+      .selectFrom('members')
+      .select('password_hash')
+      .where('MobileNumber', '=', demo.MobileNumber)
+      .executeTakeFirst();
     if (row && (await verifyPassword(demo.password, row.password_hash))) return true;
   }
   return false;
