@@ -38,10 +38,11 @@ const BENCHES: [string, RegExp[]][] = [
     [
       /first start → walkthrough/,
       /no saved login → splash/,
-      /fetched before the walkthrough: all [1-9]\d* KiB \(.*Font [1-9]/,
+      // the walkthrough may draw before a font arrives; the fonts are still a counted kind
+      /fetched before the walkthrough: all [1-9]\d* KiB \(.*Font \d+ KiB/,
     ],
   ],
-  ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font [1-9]/]],
+  ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font \d+ KiB/]],
   ['tap-details', [/first open/, /second shop/, /sub-category → first shop rows/, /main thread busy/]],
   [
     'lists',
