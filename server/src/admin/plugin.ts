@@ -56,7 +56,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
     if (!req.url.startsWith(ADMIN_API)) return;
     const token = tokenOf(req);
     if (token) {
-      const op = await sessionOperator(ctx.db, ctx.db, token, ctx.now().getTime());
+      const op = await sessionOperator(ctx.db, token, ctx.now().getTime());
       if (op) req.operator = op;
     }
   });
