@@ -384,6 +384,9 @@ describe('rights', () => {
     'GET listing-choices': EDIT,
     'POST listing-requests/:id/approve': EDIT,
     'POST listing-requests/:id/reject': EDIT,
+    'GET notices': EDIT,
+    'GET notices/:id': EDIT,
+    'POST notices': EDIT,
     'GET reports/redemptions.csv': EDIT,
     'GET reports/revenue.csv': EDIT,
     'GET reviews': MOD,
@@ -757,7 +760,7 @@ describe('audit log', () => {
       .execute();
   const reason = { reason: 'Not for this district' };
   // One successful call of each change; a change route missing here fails the first assertion.
-  const CHANGES: Record<string, () => Promise<[string, number, object]>> = {
+  const CHANGES: Record<string, () => Promise<[string, number | null, object, string?]>> = {
     'POST offer-requests/:id/approve': async () => [
       'offer-requests',
       await requestOffer(`Audit ${Math.random()}`),
@@ -786,6 +789,18 @@ describe('audit log', () => {
       ];
     },
     'POST listing-requests/:id/reject': async () => ['listing-requests', await listing(), reason],
+    'POST notices': async () => [
+      'notices',
+      null,
+      {
+        District: shop.District,
+        kind: 'Store',
+        title: 'Audit notice',
+        message: 'Heard by the audit',
+        requestKey: `audit-${Date.now()}`,
+      },
+      'send',
+    ],
     'POST operators/:id/end-sessions': async () => {
       await addOperator(
         t.app.ctx.db,
@@ -807,13 +822,15 @@ describe('audit log', () => {
       .map((r) => `${r.method} ${r.url.replace('/admin/api/', '')}`);
     assert.deepEqual(changes.sort(), Object.keys(CHANGES).sort());
     for (const [route, setup] of Object.entries(CHANGES)) {
-      const [resource, id, body] = await setup();
+      const [resource, id, body, action] = await setup();
+      const [method, pattern] = route.split(' ') as ['POST' | 'PUT', string];
       const before = await count();
-      const answer = await ops.admin.post(route.split(' ')[1].replace(':id', String(id)), body);
-      assert.equal(answer.status, 200, `${route}: ${JSON.stringify(answer.body)}`);
+      const answer = await ops.admin.request(method, pattern.replace(':id', String(id)), body);
+      assert.ok([200, 201].includes(answer.status), `${route}: ${JSON.stringify(answer.body)}`);
       assert.equal((await count()) - before, 1, route);
-      const row = (await auditOf(resource, id)).at(-1)!;
-      assert.equal(row.action, route.split('/').at(-1), route);
+      // A created record is known by the id its answer gives.
+      const row = (await auditOf(resource, id ?? answer.body.id)).at(-1)!;
+      assert.equal(row.action, action ?? pattern.split('/').at(-1), route);
       assert.equal(row.operator_id, (await ops.admin.get('me')).body.operator.id);
       assert.equal(row.address, '127.0.0.1');
     }

@@ -10,6 +10,7 @@ import { HttpError } from '../http';
 import { ADMIN_API, checkRole, SESSION_COOKIE, consoleRoute, type ConsoleRoute } from './access';
 import { endSession, OPERATOR_SESSION_TTL_MS, sessionOperator, signIn } from './operators';
 import { listingRoutes } from './listings';
+import { noticeRoutes } from './notices';
 import { reportRoutes } from './reports';
 import { requestRoutes } from './requests';
 import { operatorRoutes, supportRoutes } from './support';
@@ -115,6 +116,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
 
   requestRoutes(app, routes);
   listingRoutes(app, routes);
+  noticeRoutes(app, routes);
   reportRoutes(app, routes);
   supportRoutes(app, routes);
   operatorRoutes(app, routes);
