@@ -1,10 +1,13 @@
 import { Route } from 'react-router-dom';
 import { Admin, CustomRoutes, Layout, Menu, Resource, usePermissions, type LayoutProps } from 'react-admin';
 import simpleRestProvider from 'ra-data-simple-rest';
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import CampaignIcon from '@mui/icons-material/Campaign';
 import { API_URL, httpClient } from './api';
 import { authProvider } from './authProvider';
 import { ListingList, ListingShow } from './listings';
 import { LoginPage } from './LoginPage';
+import { NoticeCreate, NoticeList, NoticeShow } from './notices';
 import { ReportsPage } from './reports';
 import { RequestList, RequestShow } from './requests';
 import {
@@ -25,7 +28,7 @@ function ConsoleMenu() {
     <Menu>
       <Menu.ResourceItems />
       {(permissions === 'admin' || permissions === 'editor') && (
-        <Menu.Item to="/reports" primaryText="Reports" />
+        <Menu.Item to="/reports" primaryText="Reports" leftIcon={<AssessmentIcon />} />
       )}
     </Menu>
   );
@@ -67,6 +70,15 @@ export function App() {
                 options={{ label: 'Advertisement requests' }}
                 list={RequestList}
                 show={RequestShow}
+              />,
+              <Resource
+                key="notices"
+                name="notices"
+                options={{ label: 'District notices' }}
+                icon={CampaignIcon}
+                list={NoticeList}
+                show={NoticeShow}
+                create={NoticeCreate}
               />,
             ]
           : []),

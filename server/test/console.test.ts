@@ -387,6 +387,7 @@ describe('rights', () => {
     'GET notices': EDIT,
     'GET notices/:id': EDIT,
     'POST notices': EDIT,
+    'GET notice-districts': EDIT,
     'GET reports/redemptions.csv': EDIT,
     'GET reports/revenue.csv': EDIT,
     'GET reviews': MOD,

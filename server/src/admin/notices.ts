@@ -84,6 +84,18 @@ export function noticeRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     return row;
   });
 
+  // The districts the form offers: those the operator acts in.
+  consoleRoute(app, routes, 'GET', 'notice-districts', EDITORS, async (req) => {
+    const d = req.operator.districts;
+    return ctx.db.kysely
+      .selectFrom('districts')
+      .select(['districtID as id', 'districtName as name', 'Status as Status'])
+      .$if(d !== null, (q) => q.where('districtID', 'in', d ?? []))
+      .orderBy('districtName')
+      .orderBy('districtID')
+      .execute();
+  });
+
   consoleRoute(app, routes, 'POST', 'notices', EDITORS, async (req, reply) => {
     const body = bodyObject(req.body);
     const key = body.requestKey;
