@@ -257,3 +257,41 @@ test("a review hidden in the console disappears from the shop's page", async () 
   assert.equal(await app.getByText(text).count(), 0, 'the review is gone from the shop page');
   await h.shot(app, 'console-review-gone-from-shop');
 });
+
+test("a district notice sent in the console is in the member's notifications", async () => {
+  const title = 'Dasara lights on Sayyaji Rao Road';
+  const text = 'The road is closed to cars from 6 pm to 11 pm all week';
+  const page = await h.newPage();
+  await signInToConsole(page);
+  await page
+    .getByRole('button', { name: /open menu|menu/i })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: 'District notices' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByRole('combobox', { name: 'District', exact: true }).click();
+  await page.getByRole('option', { name: 'Mysuru', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Kind', exact: true }).click();
+  await page.getByRole('option', { name: 'Places near the member' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByLabel('Title').fill(title);
+  await page.getByLabel('Text').fill(text);
+  await page.waitForTimeout(600);
+  await h.shot(page, 'console-notice-form-phone');
+  // A double click sends one notice.
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  await page.getByText(/^Notice sent to [1-9]\d* members/).waitFor();
+  await page.waitForTimeout(600);
+  await h.shot(page, 'console-notice-sent-phone');
+
+  const app = await h.newPage();
+  await logIn(app, MEMBER);
+  await app.getByRole('button', { name: 'Menu' }).first().click();
+  await app.getByTestId('menu-my-notifications').click();
+  const card = app.getByTestId('notice-card').filter({ hasText: title });
+  await card.first().waitFor({ timeout: 20000 });
+  assert.equal(await card.count(), 1, 'the notice is there once');
+  assert.ok((await card.innerText()).includes(text));
+  await app.waitForTimeout(700);
+  await h.shot(app, 'console-notice-in-app');
+});

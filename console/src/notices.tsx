@@ -80,7 +80,11 @@ function useDistricts(): [District[] | null, string | null] {
   useEffect(() => {
     let live = true;
     httpClient(`${API_URL}/notice-districts`)
-      .then(({ json }) => live && setDistricts(json as District[]))
+      .then(({ json }) => {
+        if (!live) return;
+        const rows = json as (District & { Status: number })[];
+        setDistricts(rows.map((d) => ({ id: d.id, name: d.Status ? d.name : `${d.name} (upcoming)` })));
+      })
       .catch(
         (error: unknown) =>
           live && setProblem(error instanceof Error ? error.message : 'The districts could not be loaded'),
