@@ -387,7 +387,7 @@ describe('rights', () => {
     'GET notices': EDIT,
     'GET notices/:id': EDIT,
     'POST notices': EDIT,
-    'GET notice-districts': EDIT,
+    'GET district-choices': EDIT,
     'GET reports/redemptions.csv': EDIT,
     'GET reports/revenue.csv': EDIT,
     'GET reviews': MOD,
@@ -398,6 +398,9 @@ describe('rights', () => {
     'GET members/:id': MOD,
     'POST members/:id/release': MOD,
     'GET operators': ['admin'],
+    'GET operators/:id': ['admin'],
+    'POST operators': ['admin'],
+    'PUT operators/:id': ['admin'],
     'POST operators/:id/end-sessions': ['admin'],
     'GET audit-log': ['admin'],
     'GET audit-log/:id': ['admin'],
@@ -413,17 +416,17 @@ describe('rights', () => {
   it('lets each role call what it may, refuses the rest with 403, and everyone without a session with 401', async () => {
     for (const [route, allowed] of Object.entries(TABLE)) {
       if (allowed === 'anyone' || route === 'POST logout') continue;
-      const [method, pattern] = route.split(' ') as ['GET' | 'POST', string];
+      const [method, pattern] = route.split(' ') as ['GET' | 'POST' | 'PUT', string];
       // Operator 1 is the signed-in admin: ending its sessions would sign the table out.
       const url = pattern.replace(':id', pattern.startsWith('operators/') ? '999999' : '1');
       const anonymous = await new ConsoleClient(t.app).start();
       assert.equal(
-        (await anonymous.request(method, url, method === 'POST' ? {} : undefined)).status,
+        (await anonymous.request(method, url, method === 'GET' ? undefined : {})).status,
         401,
         `${route} without a session`,
       );
       for (const role of ALL) {
-        const answer = await ops[role].request(method, url, method === 'POST' ? {} : undefined);
+        const answer = await ops[role].request(method, url, method === 'GET' ? undefined : {});
         if (allowed.includes(role))
           assert.ok(![401, 403].includes(answer.status), `${route} as ${role}: ${answer.status}`);
         else assert.equal(answer.status, 403, `${route} as ${role}`);
@@ -802,6 +805,20 @@ describe('audit log', () => {
       },
       'send',
     ],
+    'POST operators': async () => [
+      'operators',
+      null,
+      { username: `new${Date.now()}`, password: PASSWORDS.editor, role: 'editor', districts: [] },
+      'create',
+    ],
+    'PUT operators/:id': async () => {
+      const made = await ops.admin.post('operators', {
+        username: `moved${Date.now()}`,
+        password: PASSWORDS.editor,
+        role: 'editor',
+      });
+      return ['operators', made.body.id, { role: 'moderator' }, 'update'];
+    },
     'POST operators/:id/end-sessions': async () => {
       await addOperator(
         t.app.ctx.db,

@@ -84,8 +84,8 @@ export function noticeRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     return row;
   });
 
-  // The districts the form offers: those the operator acts in.
-  consoleRoute(app, routes, 'GET', 'notice-districts', EDITORS, async (req) => {
+  // The districts a form offers: those the operator acts in.
+  consoleRoute(app, routes, 'GET', 'district-choices', EDITORS, async (req) => {
     const d = req.operator.districts;
     return ctx.db.kysely
       .selectFrom('districts')

@@ -13,7 +13,8 @@ import { listingRoutes } from './listings';
 import { noticeRoutes } from './notices';
 import { reportRoutes } from './reports';
 import { requestRoutes } from './requests';
-import { operatorRoutes, supportRoutes } from './support';
+import { operatorRoutes } from './operatorsApi';
+import { supportRoutes } from './support';
 
 export interface ConsoleOptions {
   /** Admins sign in only with a second factor. */
