@@ -11,6 +11,7 @@ const MEMBER = { mobile: '9000000001', password: 'demo123' };
 const OWNER = { mobile: '9000000002', password: 'owner123' };
 const EDITOR = { username: 'district.editor', password: 'a long editor password' };
 const MODERATOR = { username: 'district.moderator', password: 'a long moderator password' };
+const ADMIN = { username: 'district.admin', password: 'a long admin password' };
 const PICTURE = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'store_1@3x.png');
 const LAPTOP = { width: 1280, height: 800 };
 
@@ -19,6 +20,7 @@ before(async () => {
   h = await startHarness();
   h.operator(EDITOR.username, 'editor', EDITOR.password);
   h.operator(MODERATOR.username, 'moderator', MODERATOR.password);
+  h.operator(ADMIN.username, 'admin', ADMIN.password);
 });
 
 /** A member's session through the API, for what a journey sets up without the screens. */
@@ -294,4 +296,36 @@ test("a district notice sent in the console is in the member's notifications", a
   assert.ok((await card.innerText()).includes(text));
   await app.waitForTimeout(700);
   await h.shot(app, 'console-notice-in-app');
+});
+
+test('an admin adds an operator in the console, who then signs in with the password handed over', async () => {
+  const newcomer = { username: 'new.editor', password: 'handed over 4 you' };
+  const page = await h.newPage({ viewport: LAPTOP });
+  await signInToConsole(page, ADMIN);
+  await page.getByRole('menuitem', { name: 'Operators' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByRole('textbox', { name: 'Username' }).fill(newcomer.username);
+  await page.locator('input[name="password"]').fill(newcomer.password);
+  await page.getByRole('combobox', { name: 'Role', exact: true }).click();
+  await page.getByRole('option', { name: /^Editor/ }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText(`${newcomer.username} can sign in now`).waitFor();
+  await page.getByRole('row').filter({ hasText: newcomer.username }).waitFor();
+  await h.shot(page, 'console-operators-laptop');
+  // Their own row: the role and access cannot be changed by themselves.
+  await page.getByRole('row').filter({ hasText: ADMIN.username }).click();
+  await page.getByText('This is you').waitFor();
+  assert.equal(await page.getByLabel('May sign in').isDisabled(), true);
+
+  const other = await h.newPage();
+  await signInToConsole(other, newcomer);
+  await other
+    .getByRole('button', { name: /open menu|menu/i })
+    .first()
+    .click();
+  await other.getByRole('menuitem', { name: 'Offer requests' }).waitFor();
+  assert.equal(await other.getByRole('menuitem', { name: 'Operators' }).count(), 0);
+  await other.waitForTimeout(600);
+  await h.shot(other, 'console-new-operator-phone');
 });

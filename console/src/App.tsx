@@ -8,17 +8,10 @@ import { authProvider } from './authProvider';
 import { ListingList, ListingShow } from './listings';
 import { LoginPage } from './LoginPage';
 import { NoticeCreate, NoticeList, NoticeShow } from './notices';
+import { OperatorCreate, OperatorEdit, OperatorList } from './operators';
 import { ReportsPage } from './reports';
 import { RequestList, RequestShow } from './requests';
-import {
-  AuditList,
-  AuditShow,
-  OperatorList,
-  MemberList,
-  MemberShow,
-  ReviewList,
-  ReviewShow,
-} from './support';
+import { AuditList, AuditShow, MemberList, MemberShow, ReviewList, ReviewShow } from './support';
 
 const dataProvider = simpleRestProvider(API_URL, httpClient);
 
@@ -117,6 +110,8 @@ export function App() {
                 name="operators"
                 options={{ label: 'Operators' }}
                 list={OperatorList}
+                create={OperatorCreate}
+                edit={OperatorEdit}
               />,
             ]
           : []),

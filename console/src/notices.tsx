@@ -73,13 +73,13 @@ export const NoticeShow = () => (
 
 type District = { id: number; name: string };
 
-/** The districts this operator may send to; null while they load. */
-function useDistricts(): [District[] | null, string | null] {
+/** The districts this operator acts in (every one for an admin); null while they load. */
+export function useDistricts(): [District[] | null, string | null] {
   const [districts, setDistricts] = useState<District[] | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    httpClient(`${API_URL}/notice-districts`)
+    httpClient(`${API_URL}/district-choices`)
       .then(({ json }) => {
         if (!live) return;
         const rows = json as (District & { Status: number })[];
