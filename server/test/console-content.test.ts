@@ -5,7 +5,8 @@ import { contentVersion } from '../src/db';
 import { simplePdf } from '../src/pdf';
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
 import { uploadFile } from './consoleContent';
-import { get, isoDay, startServer, TINY_PNG, type TestServer } from './helpers';
+import { buildServer } from '../src/app';
+import { API, get, isoDay, NEWS_KEY, SHARED_FILES, startServer, TINY_PNG, type TestServer } from './helpers';
 
 let t: TestServer;
 let ops: Awaited<ReturnType<typeof operatorsOfEachRole>>;
@@ -154,5 +155,178 @@ describe('events', () => {
     assert.equal(total, Number(all.n));
     const refused = await ops.editor.get(`events?filter=${encodeURIComponent('{"EventDescription":"x"}')}`);
     assert.equal(refused.status, 400);
+  });
+});
+
+describe('films, theatres and show times', () => {
+  it('a new film with its show is on the home and in the film page of another process at its next request', async () => {
+    const other = await buildServer({
+      databasePath: t.database.databasePath,
+      databaseUrl: t.database.databaseUrl,
+      filesDir: SHARED_FILES,
+      dev: true,
+      newsApiKey: NEWS_KEY,
+    });
+    try {
+      const home = async () => JSON.parse((await other.inject(`${API}GetDashboardByDistrict/1`)).body);
+      const before = await home();
+      const film = await ops.editor.post('films', {
+        District: 1,
+        MovieTitle: 'Mysuru Mallige',
+        MovieLanguage: 'Kannada',
+        ReleaseDate: isoDay(0),
+        MovieDescription: '<p>A love story.</p>',
+      });
+      assert.equal(film.status, 200, JSON.stringify(film.body));
+      const theatre = await ops.editor.post('theatres', {
+        District: 1,
+        TheaterName: 'Olympia Talkies',
+        TheaterAddress: 'Vinoba Road',
+      });
+      assert.equal(theatre.status, 200, JSON.stringify(theatre.body));
+      const show = await ops.editor.post('show-times', {
+        MovieID: film.body.MovieID,
+        TheaterID: theatre.body.TheaterID,
+        FirstShowTiming: '10:30',
+        SecondShowTiming: '02:15 pm',
+      });
+      assert.equal(show.status, 200, JSON.stringify(show.body));
+      assert.equal(show.body.id, `${film.body.MovieID}-${theatre.body.TheaterID}`);
+
+      const after = await home();
+      assert.ok(!before.movies.some((m: { MovieID: number }) => m.MovieID === film.body.MovieID));
+      assert.ok(after.movies.some((m: { MovieTitle: string }) => m.MovieTitle === 'Mysuru Mallige'));
+      const page = JSON.parse((await other.inject(`${API}GetSingleMovieDetails/${film.body.MovieID}`)).body);
+      assert.deepEqual(
+        page.theater_details.map((th: Record<string, string>) => [
+          th.TheaterName,
+          th.FirstShowTiming,
+          th.SecondShowTiming,
+        ]),
+        [['Olympia Talkies', '10:30 AM', '02:15 PM']],
+      );
+
+      const kept = await ops.editor.request('DELETE', `films/${film.body.id}`);
+      assert.equal(kept.status, 409, 'a film with shows stays');
+      assert.equal((await ops.editor.request('DELETE', `show-times/${show.body.id}`)).status, 200);
+      assert.equal((await ops.editor.request('DELETE', `films/${film.body.id}`)).status, 200);
+      assert.ok(!(await home()).movies.some((m: { MovieID: number }) => m.MovieID === film.body.MovieID));
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses a show time without its film, or in a theatre of another district', async () => {
+    const film = await ops.editor.post('films', {
+      District: 1,
+      MovieTitle: 'Refused shows',
+      MovieLanguage: 'English',
+      ReleaseDate: isoDay(0),
+    });
+    const far = await ops.admin.post('theatres', {
+      District: 2,
+      TheaterName: 'Far',
+      TheaterAddress: 'Elsewhere',
+    });
+    const near = await ops.admin.post('theatres', {
+      District: 1,
+      TheaterName: 'Near',
+      TheaterAddress: 'Here',
+    });
+    const CASES: [string, Record<string, unknown>, RegExp][] = [
+      ['no film', { TheaterID: near.body.TheaterID, FirstShowTiming: '10:00 AM' }, /MovieID is required/],
+      [
+        'a film that does not exist',
+        { MovieID: 999_999, TheaterID: near.body.TheaterID, FirstShowTiming: '10:00 AM' },
+        /MovieID is not a film/,
+      ],
+      [
+        'a theatre of another district',
+        { MovieID: film.body.MovieID, TheaterID: far.body.TheaterID, FirstShowTiming: '10:00 AM' },
+        /not a theatre of the film's district/,
+      ],
+      [
+        'no show at all',
+        { MovieID: film.body.MovieID, TheaterID: near.body.TheaterID },
+        /FirstShowTiming is required/,
+      ],
+      [
+        'a time of no clock',
+        { MovieID: film.body.MovieID, TheaterID: near.body.TheaterID, FirstShowTiming: '10.00' },
+        /must be a time/,
+      ],
+    ];
+    for (const [what, body, message] of CASES) {
+      const answer = await ops.editor.post('show-times', body);
+      assert.equal(answer.status, 400, what);
+      assert.match(answer.body.message, message, what);
+    }
+    const language = await ops.editor.post('films', {
+      District: 1,
+      MovieTitle: 'No language',
+      MovieLanguage: 'Klingon',
+      ReleaseDate: isoDay(0),
+    });
+    assert.equal(language.status, 400);
+    assert.match(language.body.message, /MovieLanguage must be one of Kannada, Hindi, English/);
+    const shows = await t.app.ctx.db.kysely
+      .selectFrom('movie_shows')
+      .select('TheaterID')
+      .where('MovieID', '=', film.body.MovieID)
+      .execute();
+    assert.deepEqual(shows, []);
+  });
+});
+
+describe('emergency contacts', () => {
+  it('open a PDF of numbers, and nothing else', async () => {
+    const pdf = await uploadFile(
+      t.app,
+      ops.editor,
+      'document',
+      simplePdf('Helplines', ['Police 100']),
+      'h.pdf',
+    );
+    assert.equal(pdf.status, 200, JSON.stringify(pdf.body));
+    const fake = await uploadFile(
+      t.app,
+      ops.editor,
+      'document',
+      Buffer.from('%PDF-1.4 cut off here'),
+      'x.pdf',
+    );
+    assert.equal(fake.status, 415);
+    const png = await uploadFile(t.app, ops.editor, 'picture', TINY_PNG);
+    const asList = await ops.editor.post('emergency-contacts', {
+      District: 1,
+      DepartmentName: 'Child helpline',
+      contact_number: '1098',
+      ContactListFile: png.body.path,
+    });
+    assert.equal(asList.status, 400);
+    assert.match(asList.body.message, /ContactListFile must be a PDF document/);
+    const made = await ops.editor.post('emergency-contacts', {
+      District: 1,
+      DepartmentName: 'Child helpline',
+      contact_number: '1098',
+      ContactListFile: pdf.body.path,
+    });
+    assert.equal(made.status, 200, JSON.stringify(made.body));
+    const list = (await get(t.app, 'EmergencyContactsNew/1')).body.data;
+    assert.ok(
+      list.some(
+        (c: Record<string, string>) =>
+          c.DepartmentName === 'Child helpline' && c.ContactListFile === pdf.body.path,
+      ),
+    );
+    const file = await t.app.inject({ method: 'GET', url: `/velmora/public/${pdf.body.path}` });
+    assert.equal(file.headers['content-type'], 'application/pdf');
+    const twice = await ops.editor.post('emergency-contacts', {
+      District: 1,
+      DepartmentName: 'Same file again',
+      contact_number: '1098',
+      ContactListFile: pdf.body.path,
+    });
+    assert.equal(twice.status, 400, 'a kept upload belongs to its record');
   });
 });

@@ -366,6 +366,14 @@ describe('rights', () => {
   type Who = (typeof ALL)[number];
   const EDIT: Who[] = ['admin', 'editor'];
   const MOD: Who[] = ['admin', 'moderator'];
+  /** The five routes of a published resource: list, one, create, update, delete. */
+  const published = (name: string, who: Who[]) =>
+    Object.fromEntries(
+      [`GET ${name}`, `GET ${name}/:id`, `POST ${name}`, `PUT ${name}/:id`, `DELETE ${name}/:id`].map((r) => [
+        r,
+        who,
+      ]),
+    );
   // Who may call each console route: anything the server registers must be named here.
   const TABLE: Record<string, Who[] | 'anyone'> = {
     'GET csrf': 'anyone',
@@ -399,11 +407,12 @@ describe('rights', () => {
     'GET audit-log': ['admin'],
     'GET audit-log/:id': ['admin'],
     'POST content-files': EDIT,
-    'GET events': EDIT,
-    'GET events/:id': EDIT,
-    'POST events': EDIT,
-    'PUT events/:id': EDIT,
-    'DELETE events/:id': EDIT,
+    ...published('events', EDIT),
+    ...published('films', EDIT),
+    ...published('theatres', EDIT),
+    ...published('show-times', EDIT),
+    ...published('city-info', EDIT),
+    ...published('emergency-contacts', EDIT),
   };
 
   it('names every console route', () => {

@@ -43,12 +43,52 @@ export const eventBody = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** A valid new record of each published resource, made through the console. */
+export function contentSamples(admin: () => ConsoleClient) {
+  const made = async (name: string, body: object) => {
+    const answer = await admin().post(name, body);
+    if (answer.status !== 200) throw new Error(`${name}: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body as { id: string } & Record<string, unknown>;
+  };
+  const film = () =>
+    made('films', {
+      District: 1,
+      MovieTitle: 'Audit film',
+      MovieLanguage: 'Kannada',
+      ReleaseDate: isoDay(0),
+    });
+  const theatre = () =>
+    made('theatres', { District: 1, TheaterName: 'Audit Talkies', TheaterAddress: 'Sayyaji Rao Road' });
+  const SAMPLES: Record<string, () => Promise<object>> = {
+    events: async () => eventBody(),
+    films: async () => ({
+      District: 1,
+      MovieTitle: 'Audit film',
+      MovieLanguage: 'Hindi',
+      ReleaseDate: isoDay(3),
+    }),
+    theatres: async () => ({ District: 1, TheaterName: 'Audit Talkies', TheaterAddress: 'Sayyaji Rao Road' }),
+    'show-times': async () => ({
+      MovieID: (await film()).MovieID,
+      TheaterID: (await theatre()).TheaterID,
+      FirstShowTiming: '10:30 AM',
+    }),
+    'city-info': async () => ({ District: 1, DepartmentName: 'Audit office' }),
+    'emergency-contacts': async () => ({
+      District: 1,
+      DepartmentName: 'Audit helpline',
+      contact_number: '1098',
+    }),
+  };
+  return { made, SAMPLES };
+}
+
 export function contentChanges(
   app: () => FastifyInstance,
   admin: () => ConsoleClient,
 ): Record<string, () => Promise<AuditedChange>> {
-  const newEvent = async () => (await admin().post('events', eventBody())).body.id as string;
-  return {
+  const { made, SAMPLES } = contentSamples(admin);
+  const changes: Record<string, () => Promise<AuditedChange>> = {
     'POST content-files': async () => [
       'content-files',
       '',
@@ -59,13 +99,27 @@ export function contentChanges(
         idOf: (a) => a.body.path,
       },
     ],
-    'POST events': async () => ['events', '', eventBody(), { action: 'create', idOf: (a) => a.body.id }],
-    'PUT events/:id': async () => [
-      'events',
-      await newEvent(),
-      { EventName: 'Renamed' },
-      { action: 'update' },
-    ],
-    'DELETE events/:id': async () => ['events', await newEvent(), {}, { action: 'delete' }],
   };
+  for (const [name, sample] of Object.entries(SAMPLES)) {
+    changes[`POST ${name}`] = async () => [
+      name,
+      '',
+      await sample(),
+      { action: 'create', idOf: (a) => a.body.id },
+    ];
+    // An update that changes nothing still answers for itself in the log.
+    changes[`PUT ${name}/:id`] = async () => [
+      name,
+      (await made(name, await sample())).id,
+      {},
+      { action: 'update' },
+    ];
+    changes[`DELETE ${name}/:id`] = async () => [
+      name,
+      (await made(name, await sample())).id,
+      {},
+      { action: 'delete' },
+    ];
+  }
+  return changes;
 }

@@ -3,10 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { ConsoleRoute } from '../access';
 import { fileRoutes } from './files';
 import { contentResource } from './resource';
-import { events } from './resources';
+import { cityInfo, emergencyContacts, events, films, showTimes, theatres } from './resources';
 
 export function contentRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   const now = () => app.ctx.now();
   fileRoutes(app, routes);
-  for (const def of [events(now)]) contentResource(app, routes, def);
+  contentResource(app, routes, events(now));
+  contentResource(app, routes, films);
+  contentResource(app, routes, theatres);
+  contentResource(app, routes, showTimes);
+  contentResource(app, routes, cityInfo);
+  contentResource(app, routes, emergencyContacts);
 }

@@ -24,7 +24,12 @@ export type Row = Record<string, unknown>;
 
 /** Where a record's district is: its own column, or the one of the record it belongs to. */
 export type Scope<T extends Table> =
-  { column: Column<T> } | { column: Column<T>; through: { table: Table; key: string; district: string } };
+  | { column: Column<T> }
+  | {
+      column: Column<T>;
+      /** The record it belongs to, and the refusal when that does not exist. */
+      through: { table: Table; key: string; district: string; missing: string };
+    };
 
 export interface ResourceDef<T extends Table> {
   /** The console's name of it: its address under /admin/api/ and its audit rows' resource. */
@@ -141,7 +146,7 @@ export function contentResource<T extends Table>(
       if (field.required && (row[name] === null || row[name] === undefined || row[name] === ''))
         throw badRequest(`${name} is required`);
     const district = await districtOf(t, row);
-    if (through && district === null) throw badRequest(`${districtColumn} is not a record of the console`);
+    if (through && district === null) throw badRequest(through.missing);
     if (!through) {
       const known = await t.kysely
         .selectFrom('districts')
