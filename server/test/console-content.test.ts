@@ -130,6 +130,10 @@ describe('events', () => {
     assert.equal((await local.request('PUT', `events/${theirs.body.id}`, { EventName: 'Mine' })).status, 404);
     assert.equal((await local.request('DELETE', `events/${theirs.body.id}`)).status, 404);
     assert.equal((await local.post('events', event())).status, 403);
+    assert.deepEqual(
+      (await local.get('content-districts')).body.map((d: { id: number }) => d.id),
+      [2],
+    );
     const list = await local.get('events');
     assert.ok(list.body.length > 0 && list.body.every((e: { District: number }) => e.District === 2));
 

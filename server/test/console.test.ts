@@ -407,6 +407,7 @@ describe('rights', () => {
     'GET audit-log': ['admin'],
     'GET audit-log/:id': ['admin'],
     'POST content-files': EDIT,
+    'GET content-districts': EDIT,
     ...published('events', EDIT),
     ...published('films', EDIT),
     ...published('theatres', EDIT),
