@@ -5,6 +5,8 @@ import AssessmentIcon from '@mui/icons-material/Assessment';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import { API_URL, httpClient } from './api';
 import { authProvider } from './authProvider';
+import { withUploads } from './content/files';
+import { contentResources } from './content/resources';
 import { ListingList, ListingShow } from './listings';
 import { LoginPage } from './LoginPage';
 import { NoticeCreate, NoticeList, NoticeShow } from './notices';
@@ -13,7 +15,7 @@ import { ReportsPage } from './reports';
 import { RequestList, RequestShow } from './requests';
 import { AuditList, AuditShow, MemberList, MemberShow, ReviewList, ReviewShow } from './support';
 
-const dataProvider = simpleRestProvider(API_URL, httpClient);
+const dataProvider = withUploads(simpleRestProvider(API_URL, httpClient));
 
 function ConsoleMenu() {
   const { permissions } = usePermissions<string>();
@@ -93,6 +95,7 @@ export function App() {
               />,
             ]
           : []),
+        ...contentResources(role),
         <CustomRoutes key="reports">
           <Route path="/reports" element={<ReportsPage />} />
         </CustomRoutes>,

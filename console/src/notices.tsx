@@ -79,11 +79,11 @@ export function useDistricts(): [District[] | null, string | null] {
   const [problem, setProblem] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    httpClient(`${API_URL}/district-choices`)
+    httpClient(`${API_URL}/content-districts`)
       .then(({ json }) => {
         if (!live) return;
-        const rows = json as (District & { Status: number })[];
-        setDistricts(rows.map((d) => ({ id: d.id, name: d.Status ? d.name : `${d.name} (upcoming)` })));
+        const rows = json as (District & { Status?: number })[];
+        setDistricts(rows.map((d) => ({ id: d.id, name: d.Status === 0 ? `${d.name} (upcoming)` : d.name })));
       })
       .catch(
         (error: unknown) =>

@@ -93,7 +93,8 @@ describe('district notices', { timeout: 40_000 }, () => {
       message: 'Shops of Noticeville take part from Monday',
       requestKey: newKey(),
     });
-    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.equal(answer.body.repeated, false);
     assert.equal(answer.body.recipients, 2);
     assert.equal(answer.body.pushes, 2);
 
@@ -146,12 +147,12 @@ describe('district notices', { timeout: 40_000 }, () => {
     const [a, b] = await Promise.all([send(ops.editor, body), send(ops.editor, body)]);
     const c = await send(ops.editor, body);
     const answers = [a, b, c];
-    assert.deepEqual(answers.map((x) => x.status).sort(), [200, 200, 201]);
-    assert.equal(new Set(answers.map((x) => x.body.id)).size, 1, 'one notice');
     assert.deepEqual(
-      answers.map((x) => x.body.repeated),
-      answers.map((x) => x.status === 200),
+      answers.map((x) => x.status),
+      [200, 200, 200],
     );
+    assert.equal(new Set(answers.map((x) => x.body.id)).size, 1, 'one notice');
+    assert.deepEqual(answers.map((x) => x.body.repeated).sort(), [false, true, true]);
     assert.deepEqual(await counts(), {
       notices: start.notices + 1,
       copies: start.copies + 2,

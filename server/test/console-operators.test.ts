@@ -66,7 +66,7 @@ describe('operators in the console', () => {
     });
     assert.ok(created);
     assert.match(log, /\/admin\/api\/operators/, 'the requests were logged where this looks');
-    assert.equal(created.status, 201, JSON.stringify(created.body));
+    assert.equal(created.status, 200, JSON.stringify(created.body));
     assert.deepEqual(
       [created.body.username, created.body.role, created.body.districts, created.body.active],
       [username, 'editor', [1], 1],
@@ -107,7 +107,7 @@ describe('operators in the console', () => {
           role: 'editor',
         })
       ).status,
-      201,
+      200,
     );
     const CASES: [string, Record<string, unknown>, number, RegExp][] = [
       ['a short password', { password: 'short' }, 400, /at least 12/],

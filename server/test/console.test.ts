@@ -17,6 +17,7 @@ import {
   type TestServer,
 } from './helpers';
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
+import { contentChanges, type AuditedChange, type ChangeMethod } from './consoleContent';
 
 let t: TestServer;
 /** The key this suite's server seals second factors under. */
@@ -50,7 +51,7 @@ async function requestOffer(title: string, start = 0, end = 5): Promise<number> 
   return row.OfferID;
 }
 
-const auditOf = (resource: string, id: number) =>
+const auditOf = (resource: string, id: number | string) =>
   t.app.ctx.db.kysely
     .selectFrom('audit_log')
     .select(['action', 'operator_id', 'before_json', 'after_json', 'address'])
@@ -365,6 +366,14 @@ describe('rights', () => {
   type Who = (typeof ALL)[number];
   const EDIT: Who[] = ['admin', 'editor'];
   const MOD: Who[] = ['admin', 'moderator'];
+  /** The five routes of a published resource: list, one, create, update, delete. */
+  const published = (name: string, who: Who[]) =>
+    Object.fromEntries(
+      [`GET ${name}`, `GET ${name}/:id`, `POST ${name}`, `PUT ${name}/:id`, `DELETE ${name}/:id`].map((r) => [
+        r,
+        who,
+      ]),
+    );
   // Who may call each console route: anything the server registers must be named here.
   const TABLE: Record<string, Who[] | 'anyone'> = {
     'GET csrf': 'anyone',
@@ -387,7 +396,6 @@ describe('rights', () => {
     'GET notices': EDIT,
     'GET notices/:id': EDIT,
     'POST notices': EDIT,
-    'GET district-choices': EDIT,
     'GET reports/redemptions.csv': EDIT,
     'GET reports/revenue.csv': EDIT,
     'GET reviews': MOD,
@@ -404,6 +412,14 @@ describe('rights', () => {
     'POST operators/:id/end-sessions': ['admin'],
     'GET audit-log': ['admin'],
     'GET audit-log/:id': ['admin'],
+    'POST content-files': EDIT,
+    'GET content-districts': EDIT,
+    ...published('events', EDIT),
+    ...published('films', EDIT),
+    ...published('theatres', EDIT),
+    ...published('show-times', EDIT),
+    ...published('city-info', EDIT),
+    ...published('emergency-contacts', EDIT),
   };
 
   it('names every console route', () => {
@@ -416,7 +432,7 @@ describe('rights', () => {
   it('lets each role call what it may, refuses the rest with 403, and everyone without a session with 401', async () => {
     for (const [route, allowed] of Object.entries(TABLE)) {
       if (allowed === 'anyone' || route === 'POST logout') continue;
-      const [method, pattern] = route.split(' ') as ['GET' | 'POST' | 'PUT', string];
+      const [method, pattern] = route.split(' ') as ['GET' | 'POST' | 'PUT' | 'DELETE', string];
       // Operator 1 is the signed-in admin: ending its sessions would sign the table out.
       const url = pattern.replace(':id', pattern.startsWith('operators/') ? '999999' : '1');
       const anonymous = await new ConsoleClient(t.app).start();
@@ -764,7 +780,11 @@ describe('audit log', () => {
       .execute();
   const reason = { reason: 'Not for this district' };
   // One successful call of each change; a change route missing here fails the first assertion.
-  const CHANGES: Record<string, () => Promise<[string, number | null, object, string?]>> = {
+  const CHANGES: Record<string, () => Promise<AuditedChange>> = {
+    ...contentChanges(
+      () => t.app,
+      () => ops.admin,
+    ),
     'POST offer-requests/:id/approve': async () => [
       'offer-requests',
       await requestOffer(`Audit ${Math.random()}`),
@@ -795,7 +815,7 @@ describe('audit log', () => {
     'POST listing-requests/:id/reject': async () => ['listing-requests', await listing(), reason],
     'POST notices': async () => [
       'notices',
-      null,
+      '',
       {
         District: shop.District,
         kind: 'Store',
@@ -803,13 +823,13 @@ describe('audit log', () => {
         message: 'Heard by the audit',
         requestKey: `audit-${Date.now()}`,
       },
-      'send',
+      { action: 'send', idOf: (a) => String(a.body.id) },
     ],
     'POST operators': async () => [
       'operators',
-      null,
+      '',
       { username: `new${Date.now()}`, password: PASSWORDS.editor, role: 'editor', districts: [] },
-      'create',
+      { action: 'create', idOf: (a) => String(a.body.id) },
     ],
     'PUT operators/:id': async () => {
       const made = await ops.admin.post('operators', {
@@ -817,7 +837,7 @@ describe('audit log', () => {
         password: PASSWORDS.editor,
         role: 'editor',
       });
-      return ['operators', made.body.id, { role: 'moderator' }, 'update'];
+      return ['operators', made.body.id, { role: 'moderator' }, { action: 'update' }];
     },
     'POST operators/:id/end-sessions': async () => {
       await addOperator(
@@ -840,15 +860,17 @@ describe('audit log', () => {
       .map((r) => `${r.method} ${r.url.replace('/admin/api/', '')}`);
     assert.deepEqual(changes.sort(), Object.keys(CHANGES).sort());
     for (const [route, setup] of Object.entries(CHANGES)) {
-      const [resource, id, body, action] = await setup();
-      const [method, pattern] = route.split(' ') as ['POST' | 'PUT', string];
+      const [resource, id, body, how] = await setup();
       const before = await count();
-      const answer = await ops.admin.request(method, pattern.replace(':id', String(id)), body);
-      assert.ok([200, 201].includes(answer.status), `${route}: ${JSON.stringify(answer.body)}`);
+      const [method, pattern] = route.split(' ') as [ChangeMethod, string];
+      const answer = how?.send
+        ? await how.send()
+        : await ops.admin.request(method, pattern.replace(':id', String(id)), body);
+      assert.equal(answer.status, 200, `${route}: ${JSON.stringify(answer.body)}`);
       assert.equal((await count()) - before, 1, route);
-      // A created record is known by the id its answer gives.
-      const row = (await auditOf(resource, id ?? answer.body.id)).at(-1)!;
-      assert.equal(row.action, action ?? pattern.split('/').at(-1), route);
+      const row = (await auditOf(resource, how?.idOf?.(answer) ?? id)).at(-1)!;
+      assert.ok(row, `${route}: no audit row`);
+      assert.equal(row.action, how?.action ?? route.split('/').at(-1), route);
       assert.equal(row.operator_id, (await ops.admin.get('me')).body.operator.id);
       assert.equal(row.address, '127.0.0.1');
     }

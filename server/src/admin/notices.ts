@@ -84,19 +84,7 @@ export function noticeRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     return row;
   });
 
-  // The districts a form offers: those the operator acts in.
-  consoleRoute(app, routes, 'GET', 'district-choices', EDITORS, async (req) => {
-    const d = req.operator.districts;
-    return ctx.db.kysely
-      .selectFrom('districts')
-      .select(['districtID as id', 'districtName as name', 'Status as Status'])
-      .$if(d !== null, (q) => q.where('districtID', 'in', d ?? []))
-      .orderBy('districtName')
-      .orderBy('districtID')
-      .execute();
-  });
-
-  consoleRoute(app, routes, 'POST', 'notices', EDITORS, async (req, reply) => {
+  consoleRoute(app, routes, 'POST', 'notices', EDITORS, async (req) => {
     const body = bodyObject(req.body);
     const key = body.requestKey;
     if (typeof key !== 'string' || !KEY_RE.test(key))
@@ -165,7 +153,6 @@ export function noticeRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     });
     if (!outcome.repeated) ctx.delivery.kick();
     const row = await notices(req).where('n.id', '=', outcome.id).executeTakeFirstOrThrow();
-    if (!outcome.repeated) reply.code(201);
     return { ...row, repeated: outcome.repeated };
   });
 }

@@ -94,7 +94,7 @@ export function operatorRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   consoleRoute(app, routes, 'GET', 'operators/:id', ADMINS, (req) => one(ctx.db, idParam(req)));
 
   // The admin sets the first password and hands it over; it is stored only as its hash.
-  consoleRoute(app, routes, 'POST', 'operators', ADMINS, async (req, reply) => {
+  consoleRoute(app, routes, 'POST', 'operators', ADMINS, async (req) => {
     const body = bodyObject(req.body);
     const username = typeof body.username === 'string' ? body.username.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
@@ -104,7 +104,7 @@ export function operatorRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     const districts = readDistricts(body.districts);
     const hash = await hashPassword(password);
     const now = ctx.now().getTime();
-    const created = await ctx.db.tx(async (t) => {
+    return ctx.db.tx(async (t) => {
       await checkDistrictsExist(t, districts);
       const taken = await t.kysely
         .selectFrom('operators')
@@ -129,8 +129,6 @@ export function operatorRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
       await audit(t, req, 'create', 'operators', id, undefined, after, now);
       return after;
     });
-    reply.code(201);
-    return created;
   });
 
   // Role, districts and access; the admin acting cannot lock themselves out.
