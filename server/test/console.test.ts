@@ -420,6 +420,7 @@ describe('rights', () => {
     ...published('show-times', EDIT),
     ...published('city-info', EDIT),
     ...published('emergency-contacts', EDIT),
+    ...published('platform-offers', EDIT),
   };
 
   it('names every console route', () => {

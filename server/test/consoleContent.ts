@@ -59,6 +59,17 @@ export function contentSamples(admin: () => ConsoleClient) {
     });
   const theatre = () =>
     made('theatres', { District: 1, TheaterName: 'Audit Talkies', TheaterAddress: 'Sayyaji Rao Road' });
+  // Platform offers of one shop may not overlap: each sample takes days of its own.
+  let window = 0;
+  const shopOfDistrict1 = async () =>
+    (
+      await admin()
+        .app.ctx.db.kysely.selectFrom('stores')
+        .select('StoreID')
+        .where('District', '=', 1)
+        .orderBy('StoreID', 'desc')
+        .executeTakeFirstOrThrow()
+    ).StoreID;
   const SAMPLES: Record<string, () => Promise<object>> = {
     events: async () => eventBody(),
     films: async () => ({
@@ -74,6 +85,18 @@ export function contentSamples(admin: () => ConsoleClient) {
       FirstShowTiming: '10:30 AM',
     }),
     'city-info': async () => ({ District: 1, DepartmentName: 'Audit office' }),
+    'platform-offers': async () => {
+      const start = 400 + 10 * ++window;
+      return {
+        District: 1,
+        StoreID: await shopOfDistrict1(),
+        OfferCode: `AUDIT${window}`,
+        CashbackPercent: 5,
+        MaxAmount: 2000,
+        StartDate: isoDay(start),
+        EndDate: isoDay(start + 5),
+      };
+    },
     'emergency-contacts': async () => ({
       District: 1,
       DepartmentName: 'Audit helpline',

@@ -252,6 +252,60 @@ const emergencyContacts = {
   ]),
 };
 
+const platformOffers = {
+  list: contentList({
+    search: 'Code',
+    sort: { field: 'StartDate', order: 'DESC' },
+    primary: (r) => `${r.OfferCode} · ${r.CashbackPercent}% up to Rs ${r.MaxAmount}`,
+    secondary: (r) => `Shop ${r.StoreID} · ${r.StartDate} to ${r.EndDate}`,
+    columns: [
+      <TextField key="c" source="OfferCode" label="Code" />,
+      <TextField key="sh" source="StoreID" label="Shop id" />,
+      <FunctionField key="cb" label="Cashback" render={(r: Rec) => `${r.CashbackPercent}%`} />,
+      <FunctionField key="m" label="Bills up to" render={(r: Rec) => `Rs ${r.MaxAmount}`} />,
+      <TextField key="s" source="StartDate" label="From" />,
+      <TextField key="e" source="EndDate" label="To" />,
+    ],
+  }),
+  ...contentForms(
+    () => [
+      <DistrictInput key="d" />,
+      <NumberInput key="sh" source="StoreID" label="Shop id (StoreID)" validate={required} min={1} />,
+      <TextInput key="c" source="OfferCode" label="Code" validate={required} />,
+      <PictureInput key="p" source="OfferImage" label="Picture" />,
+      <NumberInput
+        key="cb"
+        source="CashbackPercent"
+        label="Cashback (%)"
+        validate={required}
+        min={0.01}
+        max={100}
+        step={0.01}
+      />,
+      <NumberInput
+        key="m"
+        source="MaxAmount"
+        label="Largest bill it covers (Rs)"
+        validate={required}
+        min={1}
+        step={0.01}
+      />,
+      <DateInput key="s" source="StartDate" label="From" validate={required} />,
+      <DateInput key="e" source="EndDate" label="To" validate={required} />,
+      <TextInput
+        key="ds"
+        source="OfferDescription"
+        label="Description (HTML)"
+        multiline
+        minRows={3}
+        {...wide}
+      />,
+      <TextInput key="t" source="TermsAndConditions" label="Terms (HTML)" multiline minRows={2} {...wide} />,
+    ],
+    endNotBeforeStart('StartDate', 'EndDate'),
+  ),
+};
+
 const RESOURCES = [
   ['events', 'Events', events],
   ['films', 'Films', films],
@@ -259,6 +313,7 @@ const RESOURCES = [
   ['show-times', 'Show times', showTimes],
   ['city-info', 'City information', cityInfo],
   ['emergency-contacts', 'Emergency contacts', emergencyContacts],
+  ['platform-offers', 'Velmora offers', platformOffers],
 ] as const;
 
 /** The content resources of the menu, for the roles that manage content. */

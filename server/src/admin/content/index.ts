@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { consoleRoute, EDITORS, type ConsoleRoute } from '../access';
 import { fileRoutes } from './files';
 import { contentResource } from './resource';
-import { cityInfo, emergencyContacts, events, films, showTimes, theatres } from './resources';
+import { cityInfo, emergencyContacts, events, films, platformOffers, showTimes, theatres } from './resources';
 
 export function contentRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   const now = () => app.ctx.now();
@@ -24,4 +24,5 @@ export function contentRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   contentResource(app, routes, showTimes);
   contentResource(app, routes, cityInfo);
   contentResource(app, routes, emergencyContacts);
+  contentResource(app, routes, platformOffers(now));
 }

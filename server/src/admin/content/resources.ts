@@ -1,8 +1,8 @@
 // What the district publishes through the console, each declared once (see resource.ts).
 import { newItemId, type Queryable } from '../../db';
-import { badRequest, dateText } from '../../http';
+import { badRequest, dateText, HttpError } from '../../http';
 import { EDITORS } from '../access';
-import { clock, date, oneOf, phone, ref, rupees, text, upload } from './fields';
+import { clock, date, oneOf, percent, phone, ref, rupees, text, upload } from './fields';
 import { defineResource, type Row } from './resource';
 
 /** Refuses an end before the start, and a new end already past. */
@@ -172,3 +172,64 @@ export const emergencyContacts = defineResource({
   scope: { column: 'District' },
   roles: EDITORS,
 });
+
+export const platformOffers = (now: () => Date) =>
+  defineResource({
+    name: 'platform-offers',
+    table: 'platform_offers',
+    key: ['id'],
+    fields: {
+      District: { read: ref, required: true },
+      StoreID: { read: ref, required: true },
+      OfferCode: { read: text(40), required: true },
+      OfferImage: { read: upload, file: 'picture' },
+      OfferDescription: { read: text(10_000, true) },
+      TermsAndConditions: { read: text(10_000, true) },
+      StartDate: { read: date, required: true },
+      EndDate: { read: date, required: true },
+      CashbackPercent: { read: percent, required: true },
+      MaxAmount: { read: rupees, required: true },
+    },
+    sortable: ['id', 'OfferCode', 'StartDate', 'EndDate', 'StoreID', 'District'],
+    defaultSort: { field: 'StartDate', order: 'desc' },
+    filters: ['District', 'StoreID'],
+    search: 'OfferCode',
+    scope: { column: 'District' },
+    roles: EDITORS,
+    check: async (row, t, before) => {
+      datesInOrder(row, before, dateText(now()), 'StartDate', 'EndDate');
+      if (Number(row.CashbackPercent) <= 0) throw badRequest('CashbackPercent must be above 0');
+      // A redemption refuses every bill above it: 0 would refuse them all.
+      if (Number(row.MaxAmount) <= 0)
+        throw badRequest('MaxAmount must be above 0: the largest bill it covers');
+      const shop = await t.kysely
+        .selectFrom('stores')
+        .select('District')
+        .where('StoreID', '=', Number(row.StoreID))
+        .executeTakeFirst();
+      if (!shop) throw badRequest('StoreID is not a shop');
+      // The app lists it by district and redeems it at the shop: both must be the same place.
+      if (Number(shop.District) !== Number(row.District))
+        throw badRequest('The shop is not in this district');
+      // A redemption takes the shop's one running offer: two on the same days would be a guess.
+      const overlap = await t.kysely
+        .selectFrom('platform_offers')
+        .select('id')
+        .where('StoreID', '=', Number(row.StoreID))
+        .where('StartDate', '<=', String(row.EndDate))
+        .where('EndDate', '>=', String(row.StartDate))
+        .$if(before !== null, (q) => q.where('id', '<>', Number(before?.id)))
+        .executeTakeFirst();
+      if (overlap)
+        throw new HttpError(409, `The shop has another Velmora offer on these dates (${overlap.id})`);
+    },
+    // Redemptions point at it: ending it (its end date) keeps them readable.
+    removable: async (row, t) =>
+      (await t.kysely
+        .selectFrom('transactions')
+        .select('id')
+        .where('platform_offer_id', '=', Number(row.id))
+        .executeTakeFirst())
+        ? 'Members have redeemed it: end it by its end date instead'
+        : null,
+  });
