@@ -17,7 +17,7 @@ import {
   type TestServer,
 } from './helpers';
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
-import { contentChanges, type AuditedChange, type ChangeMethod } from './consoleContent';
+import { contentChanges, KEPT, type AuditedChange, type ChangeMethod } from './consoleContent';
 
 let t: TestServer;
 /** The key this suite's server seals second factors under. */
@@ -421,7 +421,11 @@ describe('rights', () => {
     ...published('city-info', EDIT),
     ...published('emergency-contacts', EDIT),
     ...published('platform-offers', EDIT),
+    ...published('categories', EDIT),
+    ...published('subcategories', EDIT),
+    ...published('districts', EDIT),
   };
+  for (const name of KEPT) delete TABLE[`DELETE ${name}/:id`];
 
   it('names every console route', () => {
     const registered = consoleRoutes

@@ -43,6 +43,9 @@ export const eventBody = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** Resources the console never removes (everything points at them). */
+export const KEPT = ['districts'];
+
 /** A valid new record of each published resource, made through the console. */
 export function contentSamples(admin: () => ConsoleClient) {
   const made = async (name: string, body: object) => {
@@ -97,6 +100,9 @@ export function contentSamples(admin: () => ConsoleClient) {
         EndDate: isoDay(start + 5),
       };
     },
+    categories: async () => ({ CategoryName: `Audit category ${++window}`, SortOrder: 50 }),
+    subcategories: async () => ({ CategoryID: 1, SubCategoryName: `Audit kind ${++window}` }),
+    districts: async () => ({ StateID: 1, districtName: `Audit district ${++window}`, Status: 0 }),
     'emergency-contacts': async () => ({
       District: 1,
       DepartmentName: 'Audit helpline',
@@ -137,6 +143,7 @@ export function contentChanges(
       {},
       { action: 'update' },
     ];
+    if (KEPT.includes(name)) continue;
     changes[`DELETE ${name}/:id`] = async () => [
       name,
       (await made(name, await sample())).id,

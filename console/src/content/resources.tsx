@@ -306,6 +306,79 @@ const platformOffers = {
   ),
 };
 
+const categories = {
+  list: contentList({
+    search: 'Name',
+    noDistrict: true,
+    sort: { field: 'SortOrder', order: 'ASC' },
+    primary: (r) => String(r.CategoryName),
+    secondary: (r) => `Order ${r.SortOrder}`,
+    columns: [
+      <TextField key="n" source="CategoryName" label="Category" />,
+      <TextField key="o" source="SortOrder" label="Order" />,
+    ],
+  }),
+  ...contentForms(() => [
+    <TextInput key="n" source="CategoryName" label="Name" validate={required} {...wide} />,
+    <PictureInput key="i" source="CategoryIconPath" label="Icon" />,
+    <NumberInput key="o" source="SortOrder" label="Order in the app (0 first)" min={0} step={1} />,
+  ]),
+};
+
+const subcategories = {
+  list: contentList({
+    search: 'Name',
+    noDistrict: true,
+    sort: { field: 'SubCategoryID', order: 'ASC' },
+    primary: (r) => String(r.SubCategoryName),
+    secondary: () => '',
+    columns: [
+      <TextField key="n" source="SubCategoryName" label="Sub-category" />,
+      <ReferenceField key="c" source="CategoryID" reference="categories" label="Category" link={false}>
+        <TextField source="CategoryName" />
+      </ReferenceField>,
+    ],
+  }),
+  ...contentForms(() => [
+    <ReferenceInput
+      key="c"
+      source="CategoryID"
+      reference="categories"
+      sort={{ field: 'SortOrder', order: 'ASC' }}
+    >
+      <AutocompleteInput label="Category" optionText="CategoryName" validate={required} />
+    </ReferenceInput>,
+    <TextInput key="n" source="SubCategoryName" label="Name" validate={required} {...wide} />,
+    <PictureInput key="i" source="SubCategoryIconPath" label="Icon" />,
+  ]),
+};
+
+const DISTRICT_STATUS = [
+  { id: 1, name: 'Active: members can choose it' },
+  { id: 0, name: 'Upcoming: shown as coming soon' },
+];
+const districts = {
+  list: contentList({
+    search: 'Name',
+    noDistrict: true,
+    sort: { field: 'districtID', order: 'ASC' },
+    primary: (r) => String(r.districtName),
+    secondary: (r) => (r.Status ? 'Active' : 'Upcoming'),
+    columns: [
+      <TextField key="n" source="districtName" label="District" />,
+      <FunctionField key="s" label="Status" render={(r: Rec) => (r.Status ? 'Active' : 'Upcoming')} />,
+    ],
+  }),
+  ...contentForms(() => [
+    <NumberInput key="st" source="StateID" label="State id" validate={required} min={1} />,
+    <TextInput key="n" source="districtName" label="Name" validate={required} {...wide} />,
+    <SelectInput key="s" source="Status" choices={DISTRICT_STATUS} validate={required} />,
+    <PictureInput key="p" source="districtImage" label="Picture" />,
+    <NumberInput key="la" source="Latitude" min={-90} max={90} />,
+    <NumberInput key="lo" source="Longitude" min={-180} max={180} />,
+  ]),
+};
+
 const RESOURCES = [
   ['events', 'Events', events],
   ['films', 'Films', films],
@@ -314,6 +387,9 @@ const RESOURCES = [
   ['city-info', 'City information', cityInfo],
   ['emergency-contacts', 'Emergency contacts', emergencyContacts],
   ['platform-offers', 'Velmora offers', platformOffers],
+  ['categories', 'Categories', categories],
+  ['subcategories', 'Sub-categories', subcategories],
+  ['districts', 'Districts', districts],
 ] as const;
 
 /** The content resources of the menu, for the roles that manage content. */
@@ -327,7 +403,9 @@ export const contentResources = (role: string) =>
           list={views.list}
           create={views.create}
           edit={views.edit}
-          recordRepresentation={name === 'films' ? 'MovieTitle' : undefined}
+          recordRepresentation={
+            name === 'films' ? 'MovieTitle' : name === 'categories' ? 'CategoryName' : undefined
+          }
         />
       ))
     : [];

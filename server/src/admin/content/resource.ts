@@ -22,8 +22,10 @@ type Table = keyof Database;
 type Column<T extends Table> = keyof Database[T] & string;
 export type Row = Record<string, unknown>;
 
-/** Where a record's district is: its own column, or the one of the record it belongs to. */
+/** Where a record's district is: its own column, the one of the record it belongs to, or none
+ * (what every district shares, which only operators of every district change). */
 export type Scope<T extends Table> =
+  | { global: true }
   | { column: Column<T> }
   | {
       column: Column<T>;
@@ -79,7 +81,8 @@ export function contentResource<T extends Table>(
   const table: string = def.table;
   const keys: readonly string[] = def.key;
   const columns = [...new Set([...def.key, ...(def.columns ?? Object.keys(def.fields))])] as string[];
-  const districtColumn = def.scope.column;
+  const global = 'global' in def.scope;
+  const districtColumn = 'column' in def.scope ? def.scope.column : '';
   const through = 'through' in def.scope ? def.scope.through : null;
   const notFoundError = () => new HttpError(404, 'Not found');
 
@@ -93,7 +96,7 @@ export function contentResource<T extends Table>(
 
   /** The district a record belongs to (null when what it belongs to does not exist). */
   const districtOf = async (q: Queryable, row: Row): Promise<number | null> => {
-    const value = row[districtColumn];
+    const value = global ? null : row[districtColumn];
     if (value === null || value === undefined) return null;
     if (!through) return Number(value);
     const owner = await k(q)
@@ -107,7 +110,7 @@ export function contentResource<T extends Table>(
   /** The records of the operator's districts only. */
   const scoped = (q: Queryable, op: Operator) => {
     let query = k(q).selectFrom(table).select(columns);
-    if (op.districts === null) return query;
+    if (op.districts === null || global) return query;
     const districts = op.districts;
     query = through
       ? query.where(
@@ -145,9 +148,11 @@ export function contentResource<T extends Table>(
     for (const [name, field] of Object.entries(def.fields) as [string, Field][])
       if (field.required && (row[name] === null || row[name] === undefined || row[name] === ''))
         throw badRequest(`${name} is required`);
+    if (global && req.operator.districts !== null)
+      throw new HttpError(403, 'Only an operator of every district can change this');
     const district = await districtOf(t, row);
     if (through && district === null) throw badRequest(through.missing);
-    if (!through) {
+    if (!through && !global) {
       const known = await t.kysely
         .selectFrom('districts')
         .select('districtID')
@@ -156,7 +161,8 @@ export function contentResource<T extends Table>(
       if (!known) throw badRequest(`${districtColumn} is not a district`);
     }
     // A record may be moved only between the operator's own districts.
-    if (!inDistricts(req.operator, district)) throw new HttpError(403, 'This district is not yours');
+    if (!global && !inDistricts(req.operator, district))
+      throw new HttpError(403, 'This district is not yours');
     await def.check?.(row, t, before);
     const dropped: string[] = [];
     for (const [name, field] of Object.entries(def.fields) as [string, Field][]) {
@@ -184,7 +190,7 @@ export function contentResource<T extends Table>(
     const list = readList(req.query, def.sortable, filterable, def.defaultSort);
     let query = scoped(ctx.db, req.operator);
     for (const f of filters) {
-      const isId = f === districtColumn || keys.includes(f) || fieldOf(f)?.read === ref;
+      const isId = (!global && f === districtColumn) || keys.includes(f) || fieldOf(f)?.read === ref;
       const value = isId ? filterId(list.filter, f) : filterText(list.filter, f);
       if (value !== undefined) query = query.where(sql.ref(f), '=', value);
     }
@@ -262,6 +268,8 @@ export function contentResource<T extends Table>(
       const now = ctx.now().getTime();
       const { before, files } = await ctx.db.tx(async (t) => {
         const before = await one(t, req.operator, (req.params as { id: string }).id);
+        if (global && req.operator.districts !== null)
+          throw new HttpError(403, 'Only an operator of every district can change this');
         const inUse = removable ? await removable(before, t) : null;
         if (inUse) throw new HttpError(409, inUse);
         let del = k(t).deleteFrom(table);

@@ -1,4 +1,5 @@
 // What the district publishes through the console, each declared once (see resource.ts).
+import { sql } from 'kysely';
 import { newItemId, type Queryable } from '../../db';
 import { badRequest, dateText, HttpError } from '../../http';
 import { EDITORS } from '../access';
@@ -233,3 +234,120 @@ export const platformOffers = (now: () => Date) =>
         ? 'Members have redeemed it: end it by its end date instead'
         : null,
   });
+
+/** A whole number from 0 up to `max` (an order, a count). */
+const whole =
+  (max: number) =>
+  (value: unknown, name: string): number => {
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+    if (!Number.isSafeInteger(n) || n < 0 || n > max)
+      throw badRequest(`${name} must be a whole number from 0 to ${max}`);
+    return n;
+  };
+
+/** A refusal to remove a record while another table still points at it. */
+const unusedBy =
+  (uses: { table: 'stores' | 'subcategories' | 'members'; column: string; message: string }[]) =>
+  async (row: Row, t: Queryable, key: string) => {
+    for (const use of uses) {
+      const found = await t.kysely
+        .selectFrom(use.table)
+        .select(sql.lit(1).as('x'))
+        .where(sql.ref(use.column), '=', Number(row[key]))
+        .executeTakeFirst();
+      if (found) return use.message;
+    }
+    return null;
+  };
+
+export const categories = defineResource({
+  name: 'categories',
+  table: 'categories',
+  key: ['CategoryID'],
+  fields: {
+    CategoryName: { read: text(100), required: true },
+    CategoryIconPath: { read: upload, file: 'picture' },
+    SortOrder: { read: whole(10_000) },
+  },
+  sortable: ['CategoryID', 'CategoryName', 'SortOrder'],
+  defaultSort: { field: 'SortOrder', order: 'asc' },
+  search: 'CategoryName',
+  scope: { global: true },
+  roles: EDITORS,
+  removable: (row, t) =>
+    unusedBy([
+      { table: 'subcategories', column: 'CategoryID', message: 'Remove its sub-categories first' },
+      { table: 'stores', column: 'CategoryID', message: 'Shops are listed under it: move them first' },
+    ])(row, t, 'CategoryID'),
+});
+
+export const subcategories = defineResource({
+  name: 'subcategories',
+  table: 'subcategories',
+  key: ['SubCategoryID'],
+  fields: {
+    CategoryID: { read: ref, required: true },
+    SubCategoryName: { read: text(100), required: true },
+    SubCategoryIconPath: { read: upload, file: 'picture' },
+  },
+  sortable: ['SubCategoryID', 'SubCategoryName', 'CategoryID'],
+  defaultSort: { field: 'SubCategoryID', order: 'asc' },
+  filters: ['CategoryID'],
+  search: 'SubCategoryName',
+  scope: { global: true },
+  roles: EDITORS,
+  check: async (row, t) => {
+    const category = await t.kysely
+      .selectFrom('categories')
+      .select('CategoryID')
+      .where('CategoryID', '=', Number(row.CategoryID))
+      .executeTakeFirst();
+    if (!category) throw badRequest('CategoryID is not a category');
+  },
+  removable: (row, t) =>
+    unusedBy([
+      { table: 'stores', column: 'SubCategoryID', message: 'Shops are listed under it: move them first' },
+    ])(row, t, 'SubCategoryID'),
+});
+
+/** Where a district is on the map, when given: latitudes and longitudes of the earth. */
+const degrees =
+  (limit: number) =>
+  (value: unknown, name: string): number | null => {
+    if (value === null || value === '') return null;
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+    if (!Number.isFinite(n) || Math.abs(n) > limit)
+      throw badRequest(`${name} must be from -${limit} to ${limit}`);
+    return n;
+  };
+
+export const districts = defineResource({
+  name: 'districts',
+  table: 'districts',
+  key: ['districtID'],
+  fields: {
+    StateID: { read: ref, required: true },
+    districtName: { read: text(100), required: true },
+    districtImage: { read: upload, file: 'picture' },
+    // 1: members can choose it; 0: upcoming, shown as coming soon.
+    Status: { read: whole(1), required: true },
+    Latitude: { read: degrees(90) },
+    Longitude: { read: degrees(180) },
+  },
+  sortable: ['districtID', 'districtName', 'StateID', 'Status'],
+  defaultSort: { field: 'districtID', order: 'asc' },
+  filters: ['StateID', 'Status'],
+  search: 'districtName',
+  scope: { global: true },
+  roles: EDITORS,
+  check: async (row, t) => {
+    const state = await t.kysely
+      .selectFrom('states')
+      .select('StateID')
+      .where('StateID', '=', Number(row.StateID))
+      .executeTakeFirst();
+    if (!state) throw badRequest('StateID is not a state');
+  },
+  // Members, shops and everything published point at their district.
+  removable: false,
+});
