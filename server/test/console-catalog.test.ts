@@ -66,6 +66,34 @@ describe('categories and districts in the console', () => {
     assert.equal(Number(again.find((p) => p.districtName === 'Chamarajanagar')?.Status), 1, 'active');
   });
 
+  it("changes a package's price and allowances for the app, never its number of packages", async () => {
+    const changed = await ops.editor.request('PUT', 'packages/2', { PackageAmount: 1499, FreeOffers: 3 });
+    assert.equal(changed.status, 200, JSON.stringify(changed.body));
+    const shown = (await get(t.app, 'GetAllPackages')).body.data as {
+      PackageId: number;
+      PackageAmount: number;
+      FreeOffers: number;
+    }[];
+    const two = shown.find((p) => Number(p.PackageId) === 2);
+    assert.deepEqual([Number(two?.PackageAmount), Number(two?.FreeOffers)], [1499, 3]);
+    for (const [method, url, body, status] of [
+      ['PUT', 'packages/2', { PackageAmount: -5 }, 400],
+      ['PUT', 'packages/2', { PackageAmount: '12.345' }, 400],
+      ['POST', 'packages', { PackageName: 'Extra', PackageAmount: 1 }, 404],
+      ['DELETE', 'packages/2', {}, 404],
+    ] as const) {
+      const answer = await ops.editor.request(method, url, body);
+      assert.equal(answer.status, status, `${method} ${url} ${JSON.stringify(body)}`);
+    }
+    assert.equal((await limited.request('PUT', 'packages/2', { PackageAmount: 1 })).status, 403);
+    const after = (await get(t.app, 'GetAllPackages')).body.data as {
+      PackageId: number;
+      PackageAmount: number;
+    }[];
+    assert.equal(after.length, shown.length);
+    assert.equal(Number(after.find((p) => Number(p.PackageId) === 2)?.PackageAmount), 1499);
+  });
+
   it('refuses what would break the lists, and an operator kept to some districts', async () => {
     const CASES: [string, ConsoleClient, 'POST' | 'PUT' | 'DELETE', string, object, number, RegExp][] = [
       [

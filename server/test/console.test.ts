@@ -424,6 +424,9 @@ describe('rights', () => {
     ...published('categories', EDIT),
     ...published('subcategories', EDIT),
     ...published('districts', EDIT),
+    'GET packages': EDIT,
+    'GET packages/:id': EDIT,
+    'PUT packages/:id': EDIT,
   };
   for (const name of KEPT) delete TABLE[`DELETE ${name}/:id`];
 

@@ -129,6 +129,8 @@ export function contentChanges(
       },
     ],
   };
+  // Packages are changed, never added or removed.
+  changes['PUT packages/:id'] = async () => ['packages', '1', {}, { action: 'update' }];
   for (const [name, sample] of Object.entries(SAMPLES)) {
     changes[`POST ${name}`] = async () => [
       name,

@@ -379,6 +379,36 @@ const districts = {
   ]),
 };
 
+// Packages are changed, never added: the app knows each by its number.
+const packages = {
+  list: contentList({
+    search: '',
+    noDistrict: true,
+    sort: { field: 'PackageId', order: 'ASC' },
+    primary: (r) => String(r.PackageName),
+    secondary: (r) => (Number(r.PackageAmount) === 0 ? 'Free' : `Rs ${r.PackageAmount}`),
+    columns: [
+      <TextField key="i" source="PackageId" label="Package" />,
+      <TextField key="n" source="PackageName" label="Name" />,
+      <FunctionField
+        key="a"
+        label="Price"
+        render={(r: Rec) => (Number(r.PackageAmount) === 0 ? 'Free' : `Rs ${r.PackageAmount}`)}
+      />,
+      <TextField key="o" source="FreeOffers" label="Free offers" />,
+      <TextField key="d" source="FreeAds" label="Free ads" />,
+    ],
+  }),
+  edit: contentForms(() => [
+    <TextInput key="n" source="PackageName" label="Name" validate={required} {...wide} />,
+    <NumberInput key="a" source="PackageAmount" label="Price (Rs, 0 for free)" validate={required} min={0} />,
+    <NumberInput key="o" source="FreeOffers" label="Free offers" min={0} step={1} />,
+    <NumberInput key="d" source="FreeAds" label="Free advertisements" min={0} step={1} />,
+    <TextInput key="f" source="Features" multiline minRows={2} {...wide} />,
+  ]).edit,
+  create: undefined,
+};
+
 const RESOURCES = [
   ['events', 'Events', events],
   ['films', 'Films', films],
@@ -390,6 +420,7 @@ const RESOURCES = [
   ['categories', 'Categories', categories],
   ['subcategories', 'Sub-categories', subcategories],
   ['districts', 'Districts', districts],
+  ['packages', 'Packages', packages],
 ] as const;
 
 /** The content resources of the menu, for the roles that manage content. */

@@ -10,6 +10,7 @@ import {
   emergencyContacts,
   events,
   films,
+  packages,
   platformOffers,
   showTimes,
   subcategories,
@@ -39,4 +40,5 @@ export function contentRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   contentResource(app, routes, categories);
   contentResource(app, routes, subcategories);
   contentResource(app, routes, districts);
+  contentResource(app, routes, packages);
 }

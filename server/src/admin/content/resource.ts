@@ -55,6 +55,8 @@ export interface ResourceDef<T extends Table> {
   roles: readonly Role[];
   /** Rules across fields and over other records, on the record as it would be saved. */
   check?: (row: Row, t: Queryable, before: Row | null) => Promise<void>;
+  /** Whether new records are added here (not where the code gives each record a meaning). */
+  creatable?: false;
   /** Whether the app tolerates the record's removal; a message refuses it while it is in use. */
   removable?: false | ((row: Row, t: Queryable) => Promise<string | null>);
 }
@@ -215,24 +217,29 @@ export function contentResource<T extends Table>(
     withId(await one(ctx.db, req.operator, (req.params as { id: string }).id)),
   );
 
-  consoleRoute(app, routes, 'POST', def.name, def.roles, async (req) => {
-    const input = readBody(req.body);
-    const now = ctx.now().getTime();
-    return ctx.db.tx(async (t) => {
-      const row: Row = { ...input };
-      await prepare(t, req, row, null);
-      if (def.newKey) row[def.key[0]] = await def.newKey(t);
-      else if (def.key.length > 1) {
-        let existing = k(t).selectFrom(table).select(sql.lit(1).as('x'));
-        for (const c of def.key) existing = existing.where(sql.ref(c), '=', row[c]);
-        if (await existing.executeTakeFirst()) throw new HttpError(409, 'This record exists already');
-      }
-      const inserted = await k(t).insertInto(table).values(row).returning(columns).executeTakeFirstOrThrow();
-      await bumpContentVersion(t);
-      await audit(t, req, 'create', def.name, idOf(inserted), undefined, inserted, now);
-      return withId(inserted);
+  if (def.creatable !== false)
+    consoleRoute(app, routes, 'POST', def.name, def.roles, async (req) => {
+      const input = readBody(req.body);
+      const now = ctx.now().getTime();
+      return ctx.db.tx(async (t) => {
+        const row: Row = { ...input };
+        await prepare(t, req, row, null);
+        if (def.newKey) row[def.key[0]] = await def.newKey(t);
+        else if (def.key.length > 1) {
+          let existing = k(t).selectFrom(table).select(sql.lit(1).as('x'));
+          for (const c of def.key) existing = existing.where(sql.ref(c), '=', row[c]);
+          if (await existing.executeTakeFirst()) throw new HttpError(409, 'This record exists already');
+        }
+        const inserted = await k(t)
+          .insertInto(table)
+          .values(row)
+          .returning(columns)
+          .executeTakeFirstOrThrow();
+        await bumpContentVersion(t);
+        await audit(t, req, 'create', def.name, idOf(inserted), undefined, inserted, now);
+        return withId(inserted);
+      });
     });
-  });
 
   consoleRoute(app, routes, 'PUT', `${def.name}/:id`, def.roles, async (req) => {
     const input = readBody(req.body);

@@ -351,3 +351,25 @@ export const districts = defineResource({
   // Members, shops and everything published point at their district.
   removable: false,
 });
+
+// Packages are levels the code knows by their number (what each may publish): their names, prices
+// and allowances change here, never their number of them.
+export const packages = defineResource({
+  name: 'packages',
+  table: 'packages',
+  key: ['PackageId'],
+  fields: {
+    PackageName: { read: text(60), required: true },
+    PackageAmount: { read: rupees, required: true },
+    FreeOffers: { read: whole(1000) },
+    FreeAds: { read: whole(1000) },
+    Features: { read: text(2000, true) },
+  },
+  columns: ['PackageId', 'PackageName', 'PackageAmount', 'FreeOffers', 'FreeAds', 'Features'],
+  sortable: ['PackageId', 'PackageAmount'],
+  defaultSort: { field: 'PackageId', order: 'asc' },
+  scope: { global: true },
+  roles: EDITORS,
+  creatable: false,
+  removable: false,
+});
