@@ -285,6 +285,10 @@ test("a district notice sent in the console is in the member's notifications", a
   await page.getByText(/^Notice sent to [1-9]\d* members/).waitFor();
   await page.waitForTimeout(600);
   await h.shot(page, 'console-notice-sent-phone');
+  // The platform offers' form, as an editor meets it on a phone.
+  await page.goto(`${h.apiUrl}/admin/#/platform-offers/create`);
+  await page.getByLabel('Cashback (%)').waitFor();
+  await h.shot(page, 'console-platform-offer-form-phone');
 
   const app = await h.newPage();
   await logIn(app, MEMBER);
