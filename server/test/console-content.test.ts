@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { clock, oneOf, phone, rupees, text, type Reader } from '../src/admin/content/fields';
 import { addOperator } from '../src/admin/operators';
 import { contentVersion } from '../src/db';
+import { HttpError } from '../src/http';
 import { simplePdf } from '../src/pdf';
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
 import { uploadFile } from './consoleContent';
@@ -332,5 +334,39 @@ describe('emergency contacts', () => {
       ContactListFile: pdf.body.path,
     });
     assert.equal(twice.status, 400, 'a kept upload belongs to its record');
+  });
+});
+
+describe('field readers', () => {
+  const read = (reader: Reader, value: unknown) => {
+    try {
+      return reader(value, 'F');
+    } catch (e) {
+      return e instanceof HttpError ? `refused: ${e.message}` : e;
+    }
+  };
+  it('read clock times, amounts and numbers as the app shows them, and refuse the rest', () => {
+    const CASES: [string, Reader, unknown, unknown][] = [
+      ['a 24-hour evening', clock, '18:30', '06:30 PM'],
+      ['midnight', clock, '00:15', '12:15 AM'],
+      ['noon', clock, '12:00', '12:00 PM'],
+      ['a short morning', clock, '9:05 am', '09:05 AM'],
+      ['empty', clock, '', ''],
+      ['13 on a 12-hour clock', clock, '13:00 PM', 'refused: F must be a time such as 06:30 PM'],
+      ['hour 24', clock, '24:00', 'refused: F must be a time such as 06:30 PM'],
+      ['rupees and paise', rupees, '12.50', 12.5],
+      ['free', rupees, '', 0],
+      ['a third decimal', rupees, 12.555, 'refused: F must be an amount from 0 to 1000000 rupees'],
+      ['an exponent', rupees, '1e3', 'refused: F must be an amount from 0 to 1000000 rupees'],
+      ['below zero', rupees, -1, 'refused: F must be an amount from 0 to 1000000 rupees'],
+      ['a helpline', phone, '1098', '1098'],
+      ['spaces in a number', phone, '0821 242 2200', '08212422200'],
+      ['letters', phone, 'call us', 'refused: F must be a telephone number of 3 to 12 digits'],
+      ['a padded text', text(5), '  abc ', 'abc'],
+      ['a text too long', text(5), 'abcdef', 'refused: F must be at most 5 characters'],
+      ['a number for a text', text(5), 5, 'refused: F must be a text'],
+      ['a language', oneOf(['Kannada']), 'Kannada', 'Kannada'],
+    ];
+    for (const [what, reader, value, expected] of CASES) assert.equal(read(reader, value), expected, what);
   });
 });
