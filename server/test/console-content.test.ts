@@ -159,6 +159,16 @@ describe('events', () => {
       .where('District', '=', 1)
       .executeTakeFirstOrThrow();
     assert.equal(total, Number(all.n));
+    const byIds = async (resource: string, ids: string[]) =>
+      (
+        await ops.editor.get(`${resource}?filter=${encodeURIComponent(JSON.stringify({ id: ids }))}`)
+      ).body.map((r: { id: string }) => r.id);
+    const two = answer.body.map((e: { id: string }) => e.id);
+    assert.deepEqual((await byIds('events', two)).sort(), [...two].sort());
+    const shows = (await ops.editor.get('show-times')).body.slice(0, 2).map((s: { id: string }) => s.id);
+    assert.equal(shows.length, 2);
+    assert.deepEqual(await byIds('show-times', [shows[1]]), [shows[1]], 'a show by its film and theatre');
+    assert.deepEqual(await byIds('events', []), []);
     const refused = await ops.editor.get(`events?filter=${encodeURIComponent('{"EventDescription":"x"}')}`);
     assert.equal(refused.status, 400);
   });
