@@ -33,12 +33,14 @@ interface ListSpec {
   columns: ReactElement[];
   /** Lists not kept to a district (show times follow their film's). */
   noDistrict?: boolean;
+  filters?: ReactElement[];
 }
 
 function contentList(spec: ListSpec) {
   const filters = [
     ...(spec.noDistrict ? [] : [<DistrictInput key="d" alwaysOn />]),
     ...(spec.search ? [<TextInput key="q" source="q" label={spec.search} alwaysOn />] : []),
+    ...(spec.filters ?? []),
   ];
   return function ContentList() {
     const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
@@ -175,6 +177,11 @@ const showTimes = {
   list: contentList({
     search: '',
     noDistrict: true,
+    filters: [
+      <ReferenceInput key="m" source="MovieID" reference="films" alwaysOn>
+        <AutocompleteInput label="Film" optionText="MovieTitle" />
+      </ReferenceInput>,
+    ],
     sort: { field: 'MovieID', order: 'DESC' },
     primary: (r) => (
       <ReferenceField record={r} source="MovieID" reference="films" link={false}>
