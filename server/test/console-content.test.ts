@@ -90,7 +90,26 @@ describe('events', () => {
     assert.equal(JSON.parse(change.before_json!).EndDate, isoDay(2));
     assert.equal(JSON.parse(change.after_json!).EndDate, isoDay(3));
 
+    // A replaced picture is given back; the new one goes with the event.
+    const second = await upload(ops.editor, 'picture', TINY_PNG);
+    const repictured = await ops.editor.request('PUT', `events/${created.body.EventID}`, {
+      EventImage: second.body.path,
+    });
+    assert.equal(repictured.status, 200, JSON.stringify(repictured.body));
+    const stored = async (p: string) =>
+      (
+        await t.app.ctx.db.kysely
+          .selectFrom('uploads')
+          .select('pending')
+          .where('path', '=', p)
+          .executeTakeFirst()
+      )?.pending;
+    assert.equal(await stored(picture.body.path), undefined, 'the replaced picture is removed');
+    assert.equal((await t.app.inject(`/velmora/public/${picture.body.path}`)).statusCode, 404);
+    assert.equal(await stored(second.body.path), 0, 'the new picture is kept');
+
     assert.equal((await ops.editor.request('DELETE', `events/${created.body.EventID}`)).status, 200);
+    assert.equal(await stored(second.body.path), undefined, "the removed event's picture goes with it");
     const gone = await get(t.app, `GetSingleEventDetails/${created.body.EventID}`);
     assert.equal(gone.status, 404);
   });
