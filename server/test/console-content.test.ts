@@ -399,3 +399,33 @@ describe('field readers', () => {
     for (const [what, reader, value, expected] of CASES) assert.equal(read(reader, value), expected, what);
   });
 });
+
+describe('audit of content', () => {
+  it('keeps nothing of a change whose audit row cannot be written', async () => {
+    const db = t.app.ctx.db;
+    if (db.engine === 'sqlite')
+      await db.exec(
+        "CREATE TRIGGER content_audit_fails BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'audit refused'); END;",
+      );
+    else
+      await db.exec(`CREATE FUNCTION content_audit_fails() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'audit refused'; END $$;
+        CREATE TRIGGER content_audit_fails BEFORE INSERT ON audit_log FOR EACH ROW EXECUTE FUNCTION content_audit_fails();`);
+    const version = await contentVersion(db);
+    try {
+      const answer = await ops.editor.post('events', event({ EventName: 'Never audited' }));
+      assert.equal(answer.status, 500);
+    } finally {
+      await db.exec(
+        'DROP TRIGGER content_audit_fails' +
+          (db.engine === 'postgres' ? ' ON audit_log; DROP FUNCTION content_audit_fails()' : ''),
+      );
+    }
+    const left = await db.kysely
+      .selectFrom('events')
+      .select('EventID')
+      .where('EventName', '=', 'Never audited')
+      .execute();
+    assert.deepEqual(left, []);
+    assert.equal(await contentVersion(db), version);
+  });
+});
