@@ -119,7 +119,7 @@ const events = {
         validate={clockTime}
         helperText="Such as 09:00 PM"
       />,
-      <NumberInput key="a" source="EventAmount" label="Entry (Rs, 0 for free)" min={0} />,
+      <NumberInput key="a" source="EventAmount" label="Entry (Rs, 0 for free)" min={0} defaultValue={0} />,
       <TextInput key="ad" source="EventAddress" label="Place" {...wide} />,
       <TextInput key="ds" source="EventDescription" label="Description" multiline minRows={3} {...wide} />,
     ],
