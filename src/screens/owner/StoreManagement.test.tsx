@@ -6,7 +6,7 @@ import type { StoreSection } from './MyStore';
 import { flushPromises } from '../../testing/screenKit';
 import { ownerKit } from './ownerTestKit';
 import { NOT_SAVED, SAVED } from './StoreInfoSection';
-import StoreManagement, { STORE_LOAD_FAILED } from './StoreManagement';
+import StoreManagement from './StoreManagement';
 import { GET_MY_STORE_DETAILS } from '../../state/actionTypes';
 
 const details = {
@@ -292,7 +292,10 @@ describe('store management: a failed load', () => {
     await act(flushPromises);
     expect(screen.queryByTestId('store-info-section')).toBeNull();
     expect(screen.queryByDisplayValue('Other Shop')).toBeNull();
-    expect(screen.getByTestId('store-load-failed')).toHaveTextContent(STORE_LOAD_FAILED, { exact: false });
+    expect(screen.getByTestId('store-load-failed')).toHaveTextContent(
+      'The details of this shop could not be loaded.',
+      { exact: false },
+    );
     expect(kit.alerts.map((a) => a.title)).toEqual(['Oops!']);
 
     answer = async () => details;
