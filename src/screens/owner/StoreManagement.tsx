@@ -90,7 +90,8 @@ function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?:
           <View style={styles.rejectRow}>
             <Button
               label={t('owner.reject')}
-              buttonWidth={24}
+              // room for the longer Kannada and Hindi words
+              buttonWidth={34}
               onPress={onReject}
               testID="transaction-reject"
             />
