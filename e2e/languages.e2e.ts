@@ -53,7 +53,12 @@ async function englishWords(page: Page, allowed: string[], selector = '#root'): 
     selector,
   );
   let rest = text;
-  for (const word of ['Velmora', 'OTP', 'English', ...allowed]) rest = rest.split(word).join(' ');
+  // whole words only: an English label must not hide behind a backend word that contains it
+  for (const word of ['Velmora', 'OTP', 'English', ...allowed])
+    rest = rest.replace(
+      new RegExp(`(?<![A-Za-z])${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![A-Za-z])`, 'g'),
+      ' ',
+    );
   return rest.match(/[A-Za-z]{2,}/g) ?? [];
 }
 
@@ -91,10 +96,21 @@ async function backendTexts(): Promise<string[]> {
   return wordsOf([...bodies, await member.text()]);
 }
 
+/** The texts a JSON answer carries, its names of members left out ("Status" is no text shown). */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(textsIn);
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap(textsIn);
+  return [];
+}
+
 /** The Latin words of answers, longest first, so that a name is taken out before a word inside it. */
 function wordsOf(bodies: string[]): string[] {
-  // a lone letter would be cut out of the middle of a word left in English
-  const words = bodies.join(' ').match(/[A-Za-z][A-Za-z0-9&'.-]+/g) ?? [];
+  const words =
+    bodies
+      .flatMap((body) => textsIn(JSON.parse(body)))
+      .join(' ')
+      .match(/[A-Za-z][A-Za-z0-9&'.-]*/g) ?? [];
   return [...new Set(words)].sort((a, b) => b.length - a.length);
 }
 
@@ -161,6 +177,19 @@ for (const language of LANGUAGES) {
       assert.equal(await page.evaluate(() => document.documentElement.lang), language.lang);
       assert.deepEqual(await englishWords(page, []), []);
       assert.deepEqual(await overflowing(page), []);
+      // every page's last line keeps clear of the page dots
+      const clearance = await page.evaluate(() => {
+        const dots = document.querySelector('[data-testid="walkthrough-dots"]')!.getBoundingClientRect();
+        return [1, 2, 3].map(
+          (n) =>
+            dots.top -
+            document.querySelector(`[data-testid="walkthrough-text-${n}"]`)!.getBoundingClientRect().bottom,
+        );
+      });
+      assert.ok(
+        clearance.every((gap) => gap >= 8),
+        `room between the texts and the dots: ${clearance}`,
+      );
       await h.shot(page, `languages-${language.lang}-walkthrough`);
 
       await page.getByTestId('boot-scene').waitFor({ state: 'detached', timeout: 20000 });
