@@ -170,7 +170,8 @@ async function cardOf(page: Page, storeName: string): Promise<number> {
 
 for (const language of LANGUAGES) {
   describe(`in ${language.locale}`, () => {
-    test('walkthrough, login, a refusal, home and side menu speak the language; the choice is kept', async () => {
+    test('walkthrough, login, a refusal, home, side menu and settings speak the language; the choice is kept', async () => {
+      const text = catalogue(language.lang);
       const page = await h.newPage({ touch: true, locale: language.locale });
       await page.goto(h.appUrl);
       await page.getByText(language.walkthroughTitle).first().waitFor({ timeout: 20000 });
@@ -231,6 +232,18 @@ for (const language of LANGUAGES) {
       );
       await page.waitForTimeout(300);
       await h.shot(page, `languages-${language.lang}-side-menu`);
+
+      // Settings: the language and every notice switch named in the language
+      await page.getByTestId('menu-my-settings').first().tap();
+      await page.getByText(text['settings.Offer'].trim()).first().waitFor();
+      await page.waitForTimeout(700);
+      assert.deepEqual(await englishWords(page, sent), []);
+      assert.deepEqual(await overflowing(page), []);
+      await h.shot(page, `languages-${language.lang}-settings`);
+      await page.getByLabel(language.menu).filter({ visible: true }).first().tap();
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect().left ?? -1) >= 0,
+      );
 
       // The member picks the other language in the menu: the open screens change at once, and a
       // reload starts in it although the browser still asks for the first.
