@@ -149,6 +149,20 @@ module.exports = defineConfig([
           selector: "CallExpression[callee.property.name='show'] TemplateElement[value.raw=/[A-Za-z]/]",
           message: 'An alert shows texts from the catalogues: t(id).',
         },
+        // no-literal-string looks past whatever is drawn inside a prop (renderItem, ListEmptyComponent…)
+        {
+          selector: 'JSXAttribute JSXText[value=/[A-Za-z]{2,}/]',
+          message: 'A screen shows texts from the catalogues: t(id).',
+        },
+        {
+          selector: 'JSXAttribute JSXElement > JSXExpressionContainer > Literal[value=/[A-Za-z]{2,}/]',
+          message: 'A screen shows texts from the catalogues: t(id).',
+        },
+        {
+          selector:
+            'JSXAttribute JSXAttribute[name.name=/^(accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label|text|message|caption)$/] > Literal[value=/[A-Za-z]{2,}/]',
+          message: 'A screen shows texts from the catalogues: t(id).',
+        },
       ],
     },
   },
