@@ -74,7 +74,12 @@ async function overflowing(page: Page): Promise<string[]> {
           box.left < window.innerWidth &&
           style.visibility !== 'hidden' &&
           !el.closest('[aria-hidden="true"]') &&
-          (box.right > window.innerWidth + 1 || el.scrollWidth > el.clientWidth + 2)
+          (box.right > window.innerWidth + 1 ||
+            el.scrollWidth > el.clientWidth + 2 ||
+            // a button's words cut short by an ellipsis, however little is missing
+            (el.closest('[role="button"]') !== null &&
+              style.textOverflow === 'ellipsis' &&
+              el.scrollWidth > el.clientWidth))
         );
       })
       .map((el) => (el as HTMLElement).innerText.slice(0, 40)),

@@ -91,7 +91,7 @@ function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?:
             <Button
               label={t('owner.reject')}
               // room for the longer Kannada and Hindi words
-              buttonWidth={34}
+              buttonWidth={44}
               onPress={onReject}
               testID="transaction-reject"
             />
