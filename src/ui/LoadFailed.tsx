@@ -5,8 +5,9 @@ import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
 import { colours, fontSize12, UbuntuL, space } from './theme';
+import { useT, type TextId } from '../i18n/core';
 
-export const TRY_AGAIN = 'Try again';
+export const TRY_AGAIN: TextId = 'boot.fault.retry';
 
 /** In place of content that could not be loaded: says so, with "Try again" (never an empty list). */
 export function LoadFailed({
@@ -18,11 +19,12 @@ export function LoadFailed({
   onRetry: () => void;
   testID?: string;
 }) {
+  const t = useT();
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Label style={styles.text}>{text}</Label>
       <Button
-        label={TRY_AGAIN}
+        label={t(TRY_AGAIN)}
         buttonWidth={40}
         backgroundColor={colours.darkBlue}
         onPress={onRetry}

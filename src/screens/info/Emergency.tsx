@@ -75,12 +75,12 @@ export default function Emergency() {
             <TouchableOpacity
               testID={`emergency-call-${index}`}
               accessibilityRole="button"
-              accessibilityLabel="Call"
+              accessibilityLabel={t('city.call')}
               onPress={() => void callContact(services.linking, item?.contact_number)}
               style={styles.call}
             >
               <Image source={images.cell} contentFit="contain" style={styles.callIcon} />
-              <Label style={styles.callText}>Call</Label>
+              <Label style={styles.callText}>{t('city.call')}</Label>
             </TouchableOpacity>
           </View>
         )}

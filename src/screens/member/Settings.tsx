@@ -59,7 +59,7 @@ export default function Settings() {
         </View>
         <SettingSwitch
           id="All"
-          label={MASTER_LABEL}
+          label={t(MASTER_LABEL)}
           value={master}
           onToggle={() => {
             const next = !master;
@@ -76,7 +76,7 @@ export default function Settings() {
                 <SettingSwitch
                   key={row.key}
                   id={row.key}
-                  label={row.label}
+                  label={t(row.label)}
                   icon={images[row.icon]}
                   // a flag the answer lacks is not known: a dash, not a switch shown off
                   value={stored === undefined || stored === null || stored === '' ? null : isStatusOn(stored)}

@@ -73,7 +73,7 @@ export default function Packages() {
               style={styles.card}
             >
               <View style={[styles.panel, { backgroundColor: panel }]}>
-                <Label style={[styles.panelCaption, ink]}> Membership Package </Label>
+                <Label style={[styles.panelCaption, ink]}>{t('packages.membership')}</Label>
                 <Label style={[styles.panelName, ink]} numberOfLines={2}>
                   {' ' + String(item.PackageName ?? '') + ' '}
                 </Label>
@@ -83,7 +83,7 @@ export default function Packages() {
                 <Label style={styles.fee2} numberOfLines={1}>
                   {fee2}
                 </Label>
-                <Label style={styles.feeNote}> One Time Registration fee* </Label>
+                <Label style={styles.feeNote}>{t('packages.oneTimeFee')}</Label>
               </View>
             </TouchableOpacity>
           );
