@@ -281,7 +281,8 @@ describe('news', () => {
       ['https://news.test/Spots'],
       ['https://news.test/Politics'],
     ]);
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    // nothing has answered yet: no "No Data Found" while the groups load
+    expect(screen.queryByText('No Data Found')).toBeNull();
     await act(async () => {
       answers['https://news.test/Politics'].resolve({ articles: [{ title: 'Budget', publishedAt: '1' }] });
     });

@@ -1,14 +1,15 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
 import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
+import { useAppDispatch, useAppSelector, selectDistrict, type LoadStatus } from '../../state';
 import {
   Header,
   Label,
+  LoadFailed,
   colours,
   fontSize10,
   fontSize14,
@@ -24,6 +25,7 @@ import { BusyOverlay, ServerImage, list } from './parts';
 import { useT, type TextId } from '../../i18n/core';
 
 export const NOTHING_FOUND: TextId = 'search.nothing';
+export const SEARCH_FAILED: TextId = 'search.failed';
 
 export default function SearchStore() {
   const t = useT();
@@ -34,6 +36,16 @@ export default function SearchStore() {
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
   // Only to tell "nothing found" from "nothing asked yet".
   const [text, setText] = useState('');
+  // How the search for the text in the box went; an older text's answer says nothing.
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const attempt = useRef(0);
+  const search = (typed: string) => {
+    const mine = ++attempt.current;
+    setStatus('loading');
+    void dispatch(dynamicSearch(district, typed)).then((landed) => {
+      if (attempt.current === mine) setStatus(landed ? 'done' : 'failed');
+    });
+  };
   // A busy flag or a keystroke redraws the list, not the header or the cards whose shop is unchanged.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
@@ -56,7 +68,7 @@ export default function SearchStore() {
           allowFontScaling={false}
           onChangeText={(typed) => {
             setText(typed);
-            void dispatch(dynamicSearch(district, typed));
+            search(typed);
           }}
           testID="search-input"
           accessibilityLabel={t('header.search')}
@@ -64,12 +76,15 @@ export default function SearchStore() {
       </View>
       <View style={styles.results}>
         <FlatList
-          data={results}
+          // a failed search shows no results of an earlier text
+          data={status === 'failed' ? NO_RESULTS : results}
           keyExtractor={(item, index) => `${String(item.StoreID)}-${index}`}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           ListEmptyComponent={
-            text.trim() !== '' && !loading ? (
+            status === 'failed' && !loading ? (
+              <LoadFailed text={t(SEARCH_FAILED)} onRetry={() => search(text)} testID="search-failed" />
+            ) : text.trim() !== '' && !loading && status === 'done' ? (
               <Label style={styles.empty} testID="search-empty">
                 {t(NOTHING_FOUND)}
               </Label>
@@ -82,6 +97,8 @@ export default function SearchStore() {
     </View>
   );
 }
+
+const NO_RESULTS: readonly StoreSearchRecord[] = [];
 
 const ResultCard = memo(function ResultCard({
   item,
