@@ -34,7 +34,6 @@ export default function SearchStore() {
   const district = useAppSelector(selectDistrict);
   const loading = useAppSelector((s) => s.homeData.loading);
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
-  // Only to tell "nothing found" from "nothing asked yet".
   const [text, setText] = useState('');
   // How the search for the text in the box went; an older text's answer says nothing.
   const [status, setStatus] = useState<LoadStatus>('loading');
@@ -66,6 +65,8 @@ export default function SearchStore() {
           autoCorrect={false}
           autoCapitalize="none"
           allowFontScaling={false}
+          // the typed text stays through a failed search and its retry
+          value={text}
           onChangeText={(typed) => {
             setText(typed);
             search(typed);
