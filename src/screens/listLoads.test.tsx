@@ -6,6 +6,7 @@ import React from 'react';
 
 import { t, type TextId } from '../i18n/core';
 import { fakeServices, flushPromises, member, renderScreen } from '../testing/screenKit';
+import { CATEGORIES_FAILED, CategoryPicker } from './discovery/CategoryPicker';
 import { EVENTS_FAILED, EventsList } from './discovery/EventsList';
 import { FILMS_FAILED, MoviesList } from './discovery/MoviesList';
 import { NEWS_FAILED, NewsList } from './discovery/NewsList';
@@ -44,6 +45,17 @@ const rows: [string, Row][] = [
       failedText: STORES_FAILED,
       empty: list,
       noneText: 'stores.none',
+    },
+  ],
+  [
+    'categories',
+    {
+      ui: () => <CategoryPicker />,
+      op: 'getCategories',
+      failed: 'categories-failed',
+      failedText: CATEGORIES_FAILED,
+      empty: list,
+      noneText: noData,
     },
   ],
   [
