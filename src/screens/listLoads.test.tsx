@@ -11,6 +11,7 @@ import { EVENTS_FAILED, EventsList } from './discovery/EventsList';
 import { FILMS_FAILED, MoviesList } from './discovery/MoviesList';
 import { NEWS_FAILED, NewsList } from './discovery/NewsList';
 import SearchStore, { NOTHING_FOUND, SEARCH_FAILED } from './discovery/SearchStore';
+import { SUBCATEGORIES_FAILED } from './discovery/SubCategoryPopup';
 import StoreList, { STORES_FAILED } from './discovery/StoreList';
 import AboutCity, { ABOUT_CITY_FAILED } from './info/AboutCity';
 import Emergency, { EMERGENCY_FAILED } from './info/Emergency';
@@ -29,7 +30,9 @@ interface Row {
   empty: unknown;
   noneText: TextId;
   /** What the member does before the load starts (a search needs a text). */
-  begin?: () => void;
+  begin?: () => void | Promise<void>;
+  /** The answers of the loads before it. */
+  before?: Record<string, unknown>;
 }
 
 const noData: TextId = 'common.noData';
@@ -56,6 +59,22 @@ const rows: [string, Row][] = [
       failedText: CATEGORIES_FAILED,
       empty: list,
       noneText: noData,
+    },
+  ],
+  [
+    'sub-categories',
+    {
+      ui: () => <CategoryPicker />,
+      op: 'getSubCategories',
+      failed: 'subcategories-failed',
+      failedText: SUBCATEGORIES_FAILED,
+      empty: list,
+      noneText: noData,
+      before: { getCategories: { data: [{ CategoryID: 4, CategoryName: 'Food' }] } },
+      begin: async () => {
+        await settle();
+        fireEvent.press(screen.getByTestId('picker-category-0'));
+      },
     },
   ],
   [
@@ -177,17 +196,17 @@ const unreadable = '<html>502 Bad Gateway</html>';
 
 const settle = () => act(flushPromises);
 
-function open(row: Row, answer: () => unknown) {
-  const fake = fakeServices({ [row.op]: answer });
+async function open(row: Row, answer: () => unknown) {
+  const fake = fakeServices({ ...row.before, [row.op]: answer });
   renderScreen(row.ui(), fake);
-  if (row.begin) row.begin();
+  if (row.begin) await row.begin();
   return fake;
 }
 
 describe.each(rows)('%s', (_name, row) => {
   test('a failed load says so with "Try again"; trying again asks again, and an empty answer says none', async () => {
     let fail = true;
-    const fake = open(row, () => (fail ? Promise.reject(refused) : Promise.resolve(row.empty)));
+    const fake = await open(row, () => (fail ? Promise.reject(refused) : Promise.resolve(row.empty)));
     await settle();
     expect(screen.getByTestId(row.failed)).toHaveTextContent(`${t(row.failedText)}Try again`);
     expect(screen.queryByText(t(row.noneText))).toBeNull();
@@ -203,14 +222,14 @@ describe.each(rows)('%s', (_name, row) => {
   });
 
   test('an answer that cannot be read is a failed load, not an empty list', async () => {
-    open(row, () => Promise.resolve(unreadable));
+    await open(row, () => Promise.resolve(unreadable));
     await settle();
     expect(screen.getByTestId(row.failed)).toHaveTextContent(`${t(row.failedText)}Try again`);
     expect(screen.queryByText(t(row.noneText))).toBeNull();
   });
 
   test('nothing is said about the list while its load is out', async () => {
-    open(row, () => new Promise(() => undefined));
+    await open(row, () => new Promise(() => undefined));
     await settle();
     expect(screen.queryByTestId(row.failed)).toBeNull();
     expect(screen.queryByText(t(row.noneText))).toBeNull();

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { getCategories, getSubCategories } from '../../actions/content';
 import { useOffline } from '../../actions/useOffline';
 import type { CategoryRecord } from '../../api/types';
-import { useAppDispatch, useAppSelector, useLoad } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad, useLoadOnDemand } from '../../state';
 import { Label, LoadFailed, NoData, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
@@ -24,9 +24,10 @@ export function CategoryPicker() {
   const { status, retry } = useLoad(() => dispatch(getCategories()));
   const offline = useOffline('categories', 'all', retry);
 
+  const subCategories = useLoadOnDemand();
   const openCategory = (category: CategoryRecord) => {
     setVisibleModal(true);
-    void dispatch(getSubCategories(category.CategoryID));
+    subCategories.start(() => dispatch(getSubCategories(category.CategoryID)));
   };
 
   return (
@@ -62,7 +63,13 @@ export function CategoryPicker() {
           </Pressable>
         )}
       />
-      <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="picker" />
+      <SubCategoryPopup
+        visible={visibleModal}
+        onClose={() => setVisibleModal(false)}
+        look="picker"
+        status={subCategories.status}
+        onRetry={subCategories.retry}
+      />
     </View>
   );
 }

@@ -1,11 +1,11 @@
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
 import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector, selectDistrict, type LoadStatus } from '../../state';
+import { useAppDispatch, useAppSelector, selectDistrict, useLoadOnDemand } from '../../state';
 import {
   Header,
   Label,
@@ -36,15 +36,8 @@ export default function SearchStore() {
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
   const [text, setText] = useState('');
   // How the search for the text in the box went; an older text's answer says nothing.
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const attempt = useRef(0);
-  const search = (typed: string) => {
-    const mine = ++attempt.current;
-    setStatus('loading');
-    void dispatch(dynamicSearch(district, typed)).then((landed) => {
-      if (attempt.current === mine) setStatus(landed ? 'done' : 'failed');
-    });
-  };
+  const { status, start, retry } = useLoadOnDemand();
+  const search = (typed: string) => start(() => dispatch(dynamicSearch(district, typed)));
   // A busy flag or a keystroke redraws the list, not the header or the cards whose shop is unchanged.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
@@ -84,7 +77,7 @@ export default function SearchStore() {
           contentContainerStyle={styles.content}
           ListEmptyComponent={
             status === 'failed' && !loading ? (
-              <LoadFailed text={t(SEARCH_FAILED)} onRetry={() => search(text)} testID="search-failed" />
+              <LoadFailed text={t(SEARCH_FAILED)} onRetry={retry} testID="search-failed" />
             ) : text.trim() !== '' && !loading && status === 'done' ? (
               <Label style={styles.empty} testID="search-empty">
                 {t(NOTHING_FOUND)}
