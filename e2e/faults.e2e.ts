@@ -397,12 +397,22 @@ test('a list whose load failed says so with "Try again", never "none"; a failed 
       ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
       : route.continue(),
   );
+  let subsBroken = true;
+  await page.route('**/UserGetSubCategories/**', (route) =>
+    subsBroken ? route.fulfill({ status: 500, json: {} }) : route.continue(),
+  );
   await logIn(page, MEMBER);
   await closeFeatured(page);
   const sub = await subCategoryWithShops();
   await tid(page, 'home-tab-category').click();
   await tid(page, 'picker-category-0').click();
-  await shown(page, 'subcategory-popup');
+  await shown(page, 'subcategories-failed');
+  await page.waitForTimeout(600); // the pop-up fades in
+  await h.shot(page, 'faults-05-subcategories-failed');
+  assert.deepEqual(alerts, ['Oops!']);
+  await dismissAlert(page);
+  subsBroken = false;
+  await tid(page, 'subcategories-failed-retry').click();
   await page.getByText(sub, { exact: true }).filter({ visible: true }).first().click();
   await shown(page, 'stores-failed');
   await page.getByTestId('subcategory-popup').waitFor({ state: 'hidden' });
@@ -412,7 +422,7 @@ test('a list whose load failed says so with "Try again", never "none"; a failed 
     await page.getByText('No Stores Available', { exact: false }).filter({ visible: true }).count(),
     0,
   );
-  assert.deepEqual(alerts, ['Oops!']);
+  assert.deepEqual(alerts, ['Oops!', 'Oops!']);
   await dismissAlert(page);
   broken = false;
   await tid(page, 'stores-failed-retry').click();
@@ -428,7 +438,7 @@ test('a list whose load failed says so with "Try again", never "none"; a failed 
   await tid(page, 'search-input').fill('Mys');
   await shown(page, 'search-failed');
   await h.shot(page, 'faults-05-search-failed');
-  assert.deepEqual(alerts, ['Oops!', 'No Internet Connection']);
+  assert.deepEqual(alerts, ['Oops!', 'Oops!', 'No Internet Connection']);
   assert.equal(await tid(page, 'search-input').inputValue(), 'Mys');
   assert.equal(await page.getByTestId('search-empty').filter({ visible: true }).count(), 0);
   await dismissAlert(page);
