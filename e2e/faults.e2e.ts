@@ -407,10 +407,9 @@ test('a list whose load failed says so with "Try again", never "none"; a failed 
   await tid(page, 'home-tab-category').click();
   await tid(page, 'picker-category-0').click();
   await shown(page, 'subcategories-failed');
-  await page.waitForTimeout(600); // the pop-up fades in
-  await h.shot(page, 'faults-05-subcategories-failed');
   assert.deepEqual(alerts, ['Oops!']);
   await dismissAlert(page);
+  await h.shot(page, 'faults-05-subcategories-failed');
   subsBroken = false;
   await tid(page, 'subcategories-failed-retry').click();
   await page.getByText(sub, { exact: true }).filter({ visible: true }).first().click();
