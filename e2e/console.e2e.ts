@@ -317,6 +317,11 @@ test('an admin adds an operator in the console, who then signs in with the passw
   await page.getByText(`${newcomer.username} can sign in now`).waitFor();
   await page.getByRole('row').filter({ hasText: newcomer.username }).waitFor();
   await h.shot(page, 'console-operators-laptop');
+  // The districts, active and upcoming, as the admin manages them.
+  await page.getByRole('menuitem', { name: 'Districts' }).click();
+  await page.getByRole('row').filter({ hasText: 'Mangaluru' }).filter({ hasText: 'Upcoming' }).waitFor();
+  await h.shot(page, 'console-districts-laptop');
+  await page.getByRole('menuitem', { name: 'Operators' }).click();
   // Their own row: the role and access cannot be changed by themselves.
   await page.getByRole('row').filter({ hasText: ADMIN.username }).click();
   await page.getByText('This is you').waitFor();

@@ -438,7 +438,7 @@ const RESOURCES = [
   ['platform-offers', 'Velmora offers', platformOffers],
   ['categories', 'Categories', categories],
   ['subcategories', 'Sub-categories', subcategories],
-  ['districts', 'Districts', districts],
+  ['district-records', 'Districts', districts],
   ['packages', 'Packages', packages],
 ] as const;
 
