@@ -300,6 +300,9 @@ test("a district notice sent in the console is in the member's notifications", a
   assert.ok((await card.innerText()).includes(text));
   await app.waitForTimeout(700);
   await h.shot(app, 'console-notice-in-app');
+  // Pages left open keep the browser busy for the journeys after this one.
+  await page.context().close();
+  await app.context().close();
 });
 
 test('an admin adds an operator in the console, who then signs in with the password handed over', async () => {
@@ -337,6 +340,8 @@ test('an admin adds an operator in the console, who then signs in with the passw
   assert.equal(await other.getByRole('menuitem', { name: 'Operators' }).count(), 0);
   await other.waitForTimeout(600);
   await h.shot(other, 'console-new-operator-phone');
+  await page.context().close();
+  await other.context().close();
 });
 
 test("an event an editor adds in the console, with its picture, is in the member's events tab", async () => {
