@@ -7,6 +7,7 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, space } from '../../ui';
 import { ServerImage, list } from './parts';
+import { PressAheadTile } from './PressAheadTile';
 import { SubCategoryPopup } from './SubCategoryPopup';
 import { useT } from '../../i18n/core';
 
@@ -25,10 +26,7 @@ export const CategoriesSection = memo(function CategoriesSection({
 
   useLoad(() => dispatch(getCategories()));
 
-  const openCategory = (category: CategoryRecord) => {
-    setVisibleModal(true);
-    void dispatch(getSubCategories(category.CategoryID));
-  };
+  const showPopup = () => setVisibleModal(true);
 
   const shown = categories.slice(0, SHOWN);
   return (
@@ -47,10 +45,11 @@ export const CategoriesSection = memo(function CategoriesSection({
             <Label style={styles.name}>{t('common.viewMore')}</Label>
           </Pressable>
         ) : (
-          <Pressable
+          <PressAheadTile
             key={`${String(category.CategoryID)}-${index}`}
             style={styles.tile}
-            onPress={() => openCategory(category)}
+            start={() => dispatch(getSubCategories(category.CategoryID))}
+            onTap={showPopup}
             accessibilityRole="button"
             accessibilityLabel={category.CategoryName}
             testID={`category-${index}`}
@@ -59,7 +58,7 @@ export const CategoriesSection = memo(function CategoriesSection({
             <Label style={styles.name} numberOfLines={1}>
               {category.CategoryName}
             </Label>
-          </Pressable>
+          </PressAheadTile>
         ),
       )}
       <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="section" />

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { getCategories, getSubCategories } from '../../actions/content';
 import { useOffline } from '../../actions/useOffline';
@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import { Label, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
+import { PressAheadTile } from './PressAheadTile';
 import { SubCategoryPopup } from './SubCategoryPopup';
 
 /** Every category in a grid of three square tiles (the CATEGORY tab). */
@@ -19,10 +20,7 @@ export function CategoryPicker() {
   const { retry } = useLoad(() => dispatch(getCategories()));
   const offline = useOffline('categories', 'all', retry);
 
-  const openCategory = (category: CategoryRecord) => {
-    setVisibleModal(true);
-    void dispatch(getSubCategories(category.CategoryID));
-  };
+  const showPopup = () => setVisibleModal(true);
 
   return (
     <View style={styles.page} testID="category-picker">
@@ -34,9 +32,10 @@ export function CategoryPicker() {
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         renderItem={({ item, index }) => (
-          <Pressable
+          <PressAheadTile
             style={styles.tile}
-            onPress={() => openCategory(item)}
+            start={() => dispatch(getSubCategories(item.CategoryID))}
+            onTap={showPopup}
             accessibilityRole="button"
             accessibilityLabel={item.CategoryName}
             testID={`picker-category-${index}`}
@@ -47,7 +46,7 @@ export function CategoryPicker() {
             <Label style={styles.name} numberOfLines={2}>
               {item.CategoryName}
             </Label>
-          </Pressable>
+          </PressAheadTile>
         )}
       />
       <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="picker" />

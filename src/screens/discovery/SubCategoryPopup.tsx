@@ -5,9 +5,11 @@ import type { SubCategoryRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackWhile } from '../../platform/backKey';
-import { useAppSelector } from '../../state';
+import { getStoreListAhead, storeListQuery } from '../../actions/content';
+import { useAppDispatch, useAppSelector } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, wp, shades, tints, space } from '../../ui';
 import { ServerImage, list } from './parts';
+import { PressAheadTile } from './PressAheadTile';
 import { t } from '../../i18n/core';
 
 export type PopupLook = 'section' | 'picker';
@@ -23,13 +25,17 @@ export function SubCategoryPopup({
   look: PopupLook;
 }) {
   const { navigation } = useServices();
+  const dispatch = useAppDispatch();
+  const member = useAppSelector((s) => s.authentication.user);
   const subCategories = list<SubCategoryRecord>(useAppSelector((s) => s.homeData.subCategories));
   const box = wp(80);
   useBackWhile(visible, onClose);
+  // the list scene opens at the tap; its rows were asked for as the finger came down
   const open = (record: SubCategoryRecord) => {
     onClose();
     navigation.navigate('storelist', { data: record });
   };
+  const askList = (record: SubCategoryRecord) => dispatch(getStoreListAhead(storeListQuery(record, member)));
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -37,25 +43,27 @@ export function SubCategoryPopup({
           <ScrollView contentContainerStyle={styles.grid}>
             {subCategories.map((record, index) =>
               look === 'section' ? (
-                <Pressable
+                <PressAheadTile
                   key={`${String(record.SubCategoryID)}-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel={record.SubCategoryName}
                   style={[styles.sectionTile, { width: box * 0.3 }]}
-                  onPress={() => open(record)}
+                  start={() => askList(record)}
+                  onTap={() => open(record)}
                 >
                   <ServerImage path={record.SubCategoryIconPath} style={styles.sectionIcon} fit="contain" />
                   <Label style={styles.name} numberOfLines={2}>
                     {record.SubCategoryName}
                   </Label>
-                </Pressable>
+                </PressAheadTile>
               ) : (
-                <Pressable
+                <PressAheadTile
                   key={`${String(record.SubCategoryID)}-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel={record.SubCategoryName}
                   style={[styles.pickerTile, { width: (box - 16) / 3 }]}
-                  onPress={() => open(record)}
+                  start={() => askList(record)}
+                  onTap={() => open(record)}
                 >
                   <View style={styles.pickerIconBack}>
                     <ServerImage path={record.SubCategoryIconPath} style={styles.pickerIcon} fit="contain" />
@@ -63,7 +71,7 @@ export function SubCategoryPopup({
                   <Label style={styles.name} numberOfLines={2}>
                     {record.SubCategoryName}
                   </Label>
-                </Pressable>
+                </PressAheadTile>
               ),
             )}
           </ScrollView>
