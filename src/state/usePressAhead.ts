@@ -10,6 +10,8 @@ import { requestsOf, type PressAhead } from './requests';
 export const TAP_WAIT_MS = 600;
 
 export interface PressAheadHandlers {
+  /** In the browser a press begins 50 ms after the touch unless told otherwise; on a phone at once. */
+  delayPressIn: 0;
   onPressIn: () => void;
   onPressOut: () => void;
   onPress: () => void;
@@ -66,5 +68,5 @@ export function usePressAhead(start: () => unknown, onTap?: () => void): PressAh
     else latest.current.start();
   }, []);
 
-  return { onPressIn, onPressOut, onPress };
+  return { delayPressIn: 0, onPressIn, onPressOut, onPress };
 }
