@@ -6,6 +6,7 @@ import React from 'react';
 import { ApiService } from '../api/ApiService';
 import { EARLY_KEEP_MS } from '../api/early';
 import type { Services } from '../contracts/services';
+import { shown } from '../i18n/core';
 import { createAppStore } from '../state';
 import { sampleAnswers } from '../testing/answers';
 import { fakeServices, memoryStorage } from '../testing/screenKit';
@@ -141,7 +142,7 @@ describe('the saved login, sent by the boot shell', () => {
       expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
       expect(fake.services.navigation.reset).toHaveBeenCalledTimes(1);
       expect(store.getState().authentication.contactNumber).toBe(MEMBER.MobileNumber);
-      expect(store.getState().authentication.error).toBe(said);
+      expect(shown(store.getState().authentication.error)).toBe(said);
     },
   );
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { getCategories, getSubCategories } from '../../actions/content';
 import type { CategoryRecord } from '../../api/types';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector, useLoad } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad, useLoadOnDemand } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, space } from '../../ui';
 import { ServerImage, list } from './parts';
 import { PressAheadTile } from './PressAheadTile';
@@ -26,6 +26,7 @@ export const CategoriesSection = memo(function CategoriesSection({
 
   useLoad(() => dispatch(getCategories()));
 
+  const subCategories = useLoadOnDemand();
   const showPopup = () => setVisibleModal(true);
 
   const shown = categories.slice(0, SHOWN);
@@ -48,7 +49,7 @@ export const CategoriesSection = memo(function CategoriesSection({
           <PressAheadTile
             key={`${String(category.CategoryID)}-${index}`}
             style={styles.tile}
-            start={() => dispatch(getSubCategories(category.CategoryID))}
+            start={() => subCategories.start(() => dispatch(getSubCategories(category.CategoryID)))}
             onTap={showPopup}
             accessibilityRole="button"
             accessibilityLabel={category.CategoryName}
@@ -61,7 +62,13 @@ export const CategoriesSection = memo(function CategoriesSection({
           </PressAheadTile>
         ),
       )}
-      <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="section" />
+      <SubCategoryPopup
+        visible={visibleModal}
+        onClose={() => setVisibleModal(false)}
+        look="section"
+        status={subCategories.status}
+        onRetry={subCategories.retry}
+      />
     </View>
   );
 });

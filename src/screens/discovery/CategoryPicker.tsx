@@ -4,22 +4,28 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { getCategories, getSubCategories } from '../../actions/content';
 import { useOffline } from '../../actions/useOffline';
 import type { CategoryRecord } from '../../api/types';
-import { useAppDispatch, useAppSelector, useLoad } from '../../state';
-import { Label, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
+import { useAppDispatch, useAppSelector, useLoad, useLoadOnDemand } from '../../state';
+import { Label, LoadFailed, NoData, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
 import { PressAheadTile } from './PressAheadTile';
 import { SubCategoryPopup } from './SubCategoryPopup';
+import { useT, type TextId } from '../../i18n/core';
+
+export const CATEGORIES_FAILED: TextId = 'categories.failed';
 
 /** Every category in a grid of three square tiles (the CATEGORY tab). */
 export function CategoryPicker() {
+  const t = useT();
   const dispatch = useAppDispatch();
+  const loading = useAppSelector((s) => s.homeData.loading);
   const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
   const [visibleModal, setVisibleModal] = useState(false);
 
-  const { retry } = useLoad(() => dispatch(getCategories()));
+  const { status, retry } = useLoad(() => dispatch(getCategories()));
   const offline = useOffline('categories', 'all', retry);
 
+  const subCategories = useLoadOnDemand();
   const showPopup = () => setVisibleModal(true);
 
   return (
@@ -31,10 +37,17 @@ export function CategoryPicker() {
         keyExtractor={(item, index) => `${String(item.CategoryID)}-${index}`}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
+        ListEmptyComponent={
+          loading ? null : status === 'failed' ? (
+            <LoadFailed text={t(CATEGORIES_FAILED)} onRetry={retry} testID="categories-failed" />
+          ) : status === 'done' ? (
+            <NoData testID="categories-none" />
+          ) : null
+        }
         renderItem={({ item, index }) => (
           <PressAheadTile
             style={styles.tile}
-            start={() => dispatch(getSubCategories(item.CategoryID))}
+            start={() => subCategories.start(() => dispatch(getSubCategories(item.CategoryID)))}
             onTap={showPopup}
             accessibilityRole="button"
             accessibilityLabel={item.CategoryName}
@@ -49,7 +62,13 @@ export function CategoryPicker() {
           </PressAheadTile>
         )}
       />
-      <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="picker" />
+      <SubCategoryPopup
+        visible={visibleModal}
+        onClose={() => setVisibleModal(false)}
+        look="picker"
+        status={subCategories.status}
+        onRetry={subCategories.retry}
+      />
     </View>
   );
 }

@@ -108,7 +108,17 @@ describe("a sub-category's tile asks for its shops as the finger comes down", ()
     const rows = deferred();
     const fake = fakeServices({ getCategoriesStoreList: () => rows.promise });
     const store = storeFor(fake, member, [{ type: GET_SUB_GATEGORIES, payload: [BAKERIES] }]);
-    renderInStore(<SubCategoryPopup visible onClose={() => undefined} look="section" />, store, fake);
+    renderInStore(
+      <SubCategoryPopup
+        visible
+        onClose={() => undefined}
+        look="section"
+        status="done"
+        onRetry={() => undefined}
+      />,
+      store,
+      fake,
+    );
     return { fake, store, rows, tile: () => screen.getByLabelText('Bakeries') };
   }
 

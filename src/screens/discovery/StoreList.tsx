@@ -12,6 +12,7 @@ import { usePressAhead } from '../../state/usePressAhead';
 import {
   Header,
   Label,
+  LoadFailed,
   colours,
   fontSize12,
   fontSize14,
@@ -24,7 +25,9 @@ import {
 } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
-import { useT } from '../../i18n/core';
+import { useT, type TextId } from '../../i18n/core';
+
+export const STORES_FAILED: TextId = 'stores.failed';
 
 const TILE_HEIGHT_PERCENT = 32;
 /** The header's height, in the same percent of the window's height (see `Header`). */
@@ -63,7 +66,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   const stores = list<StoreListRecord>(useAppSelector((s) => s.homeData.categoriesStoreList));
 
   // the first load takes the one the sub-category's tile started when pressed
-  const { retry: load } = useLoad(() =>
+  const { status, retry: load } = useLoad(() =>
     subCategory ? dispatch(getCategoriesStoreList(storeListQuery(subCategory, user))) : null,
   );
   const offline = useOffline('storelist', `${subCategory?.CategoryID}/${subCategory?.SubCategoryID}`, load);
@@ -92,9 +95,11 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           // the rows that fill the screen first; the list draws the rest after
           initialNumToRender={ROWS_ON_SCREEN}
         />
-      ) : loading ? null : (
+      ) : loading ? null : status === 'failed' ? (
+        <LoadFailed text={t(STORES_FAILED)} onRetry={load} testID="stores-failed" />
+      ) : status === 'done' ? (
         <EmptyText text={t('stores.none')} />
-      )}
+      ) : null}
       <BusyOverlay visible={loading} />
     </View>
   );

@@ -6,11 +6,25 @@ import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackWhile } from '../../platform/backKey';
 import { getStoreListAhead, storeListQuery } from '../../actions/content';
-import { useAppDispatch, useAppSelector } from '../../state';
-import { Label, colours, fontSize12, hp, UbuntuL, wp, shades, tints, space } from '../../ui';
+import { useAppDispatch, useAppSelector, type LoadStatus } from '../../state';
+import {
+  Label,
+  LoadFailed,
+  NoData,
+  colours,
+  fontSize12,
+  hp,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+  space,
+} from '../../ui';
 import { ServerImage, list } from './parts';
 import { PressAheadTile } from './PressAheadTile';
-import { t } from '../../i18n/core';
+import { t, type TextId } from '../../i18n/core';
+
+export const SUBCATEGORIES_FAILED: TextId = 'subcategories.failed';
 
 export type PopupLook = 'section' | 'picker';
 
@@ -19,10 +33,15 @@ export function SubCategoryPopup({
   visible,
   onClose,
   look,
+  status,
+  onRetry,
 }: {
   visible: boolean;
   onClose: () => void;
   look: PopupLook;
+  /** How the load of the category's sub-categories went. */
+  status: LoadStatus | null;
+  onRetry: () => void;
 }) {
   const { navigation } = useServices();
   const dispatch = useAppDispatch();
@@ -41,6 +60,11 @@ export function SubCategoryPopup({
       <View style={styles.backdrop}>
         <View style={[styles.box, { width: box, height: box }]} testID="subcategory-popup">
           <ScrollView contentContainerStyle={styles.grid}>
+            {subCategories.length > 0 ? null : status === 'failed' ? (
+              <LoadFailed text={t(SUBCATEGORIES_FAILED)} onRetry={onRetry} testID="subcategories-failed" />
+            ) : status === 'done' ? (
+              <NoData testID="subcategories-none" />
+            ) : null}
             {subCategories.map((record, index) =>
               look === 'section' ? (
                 <PressAheadTile
