@@ -94,6 +94,10 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           getItemLayout={rowLayout}
           // the rows that fill the screen first; the list draws the rest after
           initialNumToRender={ROWS_ON_SCREEN}
+          // three screens above and below rather than ten: a fling draws and fetches the
+          // pictures of the rows it passes, not of rows far ahead it may never reach
+          windowSize={7}
+          maxToRenderPerBatch={2 * ROWS_ON_SCREEN}
         />
       ) : loading ? null : status === 'failed' ? (
         <LoadFailed text={t(STORES_FAILED)} onRetry={load} testID="stores-failed" />
