@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, LogController } from 'fastify';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
+import pino from 'pino';
 import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
 import { registerRefusalLanguage } from './i18n';
@@ -186,11 +187,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : null;
   const sms = options.smsGateway ?? outbox ?? new NullSmsGateway();
 
+  // Standard output written asynchronously: lines that come while one write is under way go out
+  // together with the next, instead of a write (a system call) each. Flushed on close.
+  const logOut = options.log && !options.logStream ? pino.destination({ dest: 1, sync: false }) : undefined;
   const app = Fastify({
+    // One line per request, when it is answered (Fastify's own two would each be a write).
+    logController: new LogController({ disableRequestLogging: true }),
     logger: options.log
       ? {
           level: 'info',
-          stream: options.logStream ?? process.stdout,
+          stream: options.logStream ?? logOut,
           // Only what names the request: no headers (tokens), no query values, no bodies.
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, url: logPath(req.url) }),
@@ -278,8 +284,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await (workerStopped ?? worker?.stop(options.shutdownGraceMs ?? 5000));
     await db.close();
+    logOut?.flushSync();
   });
   app.addHook('onResponse', async (req, reply) => {
+    if (options.log)
+      req.log.info({ req, res: reply.raw, responseTime: reply.elapsedTime }, 'request completed');
     const route = req.routeOptions.url ?? 'unmatched';
     metrics.requests.inc({ method: req.method, route, status: String(reply.statusCode) });
     metrics.durations.observe({ method: req.method, route }, reply.elapsedTime / 1000);
@@ -344,7 +353,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     },
   });
-  await app.register(helmet, {
+  // Helmet's headers, worked out once (the Fastify plugin builds them again for every request).
+  const secureHeaders = helmet({
     // Pictures and documents are shown by the app from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The app shows the site pages in a web view (an iframe on the web): CSP names who may frame them.
@@ -356,6 +366,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     },
   });
+  app.addHook('onRequest', (req, reply, done) =>
+    secureHeaders(req.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined)),
+  );
 
   app.addHook('onRequest', async (req) => {
     if (!req.url.startsWith(API)) return;
