@@ -217,7 +217,9 @@ async function main() {
       { name: 'DynamicSearch, one text', path: `${API}DynamicSearch/1?search=${encodeURIComponent('Dosa')}` },
       { name: 'DynamicSearch, a new text each time', path: varied(), next: varied },
     ];
-    for (const target of targets) {
+    // BENCH_ONLY=<text>: only the runs whose name holds it.
+    const only = process.env.BENCH_ONLY;
+    for (const target of targets.filter((t) => !only || t.name.includes(only))) {
       const url = new URL(target.path, `http://127.0.0.1:${port}`);
       const body = await (await fetch(url, { headers: { 'Content-type': 'application/json' } })).text();
       const bodyFile = path.join(dir, `body-${targets.indexOf(target)}.json`);

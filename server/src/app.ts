@@ -293,10 +293,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     metrics.requests.inc({ method: req.method, route, status: String(reply.statusCode) });
     metrics.durations.observe({ method: req.method, route }, reply.elapsedTime / 1000);
   });
-  // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
-  // stop until its idle timeout.
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
+    // The request id of the log lines, for a report from a client or the load balancer.
+    reply.header('X-Request-Id', req.id);
+    // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
+    // stop until its idle timeout.
     if (closing) reply.header('Connection', 'close');
+    done(null, payload);
   });
 
   // The app sends "Content-type: application/json" on every request, bodiless ones included.
@@ -322,36 +325,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const isDevRoute = (req: FastifyRequest) => {
     const route = req.routeOptions?.url ?? '';
     if (route === '/dev' || route.startsWith('/dev/')) return true;
+    if (req.url.startsWith('/dev')) return true;
+    if (!req.url.includes('%')) return false;
     try {
       return decodeURIComponent(req.url.split('?')[0]).startsWith('/dev');
     } catch {
-      return req.url.startsWith('/dev');
+      return false;
     }
   };
   // The development helpers hand out codes and reset the data: never for a page of another origin.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     // The route matched, not the raw address: "/%64ev/outbox" reaches the same route.
-    if (!isDevRoute(req)) return;
+    if (!isDevRoute(req)) return done();
     const site = req.headers['sec-fetch-site'];
     if (
       req.headers.origin !== undefined ||
       (site !== undefined && site !== 'same-origin' && site !== 'none')
     ) {
-      return reply
+      reply
         .code(403)
         .send({ status: 'failure', statuscode: 403, message: 'Development helpers answer no other origin' });
+      return;
     }
+    done();
   });
+  const corsOf = (origin: false | ((o: string | undefined, cb: (e: null, ok: boolean) => void) => void)) => ({
+    origin,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  const appCors = corsOf((o, cb) => cb(null, o !== undefined && allowed.has(o)));
+  const devCors = corsOf(false);
   await app.register(cors, {
-    delegator: (req, callback) => {
-      const dev = isDevRoute(req);
-      callback(null, {
-        origin: dev ? false : (o, cb) => cb(null, o !== undefined && allowed.has(o)),
-        methods: ['GET', 'POST'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
-        maxAge: 600,
-      });
-    },
+    delegator: (req, callback) => callback(null, isDevRoute(req) ? devCors : appCors),
   });
   // Helmet's headers, worked out once (the Fastify plugin builds them again for every request).
   const secureHeaders = helmet({
@@ -370,8 +377,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     secureHeaders(req.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined)),
   );
 
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith(API)) return;
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (!req.url.startsWith(API) || (!options.delayMs && ctx.delays.size === 0)) return done();
     let ms = options.delayMs ?? 0;
     const urlPath = req.url.split('?')[0];
     for (const [prefix, list] of ctx.delays) {
@@ -380,12 +387,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         break;
       }
     }
-    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
-  });
-
-  // The request id of the log lines, for a report from a client or the load balancer.
-  app.addHook('onSend', async (req, reply) => {
-    reply.header('X-Request-Id', req.id);
+    if (ms > 0) setTimeout(done, ms);
+    else done();
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
@@ -452,10 +455,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       throw badRequest(`${at === '*' ? 'The address' : at} must not contain the character U+0000`);
   };
   // PostgreSQL cannot store U+0000: a text holding it is refused before any schema or handler.
-  app.addHook('preValidation', async (req) => {
-    refuseNul(memberWithNul(req.params, 'The address'));
-    refuseNul(memberWithNul(req.query, 'The query'));
-    refuseNul(memberWithNul(req.body, 'The body'));
+  app.addHook('preValidation', (req, _reply, done) => {
+    try {
+      refuseNul(memberWithNul(req.params, 'The address'));
+      refuseNul(memberWithNul(req.query, 'The query'));
+      refuseNul(memberWithNul(req.body, 'The body'));
+    } catch (e) {
+      return done(e instanceof Error ? e : new Error(String(e)));
+    }
+    done();
   });
   registerAuth(app, ctx);
   // After the token check: a form is read whole only for a request that may act.

@@ -356,7 +356,7 @@ function build(
 }
 
 /** The content version as this process knows it: kept while `live` (every change is heard of,
- * and `changed()` called), read from the database on every call otherwise. */
+ * and `changed()` called), read from the database otherwise. */
 export class KeptVersion {
   #known: string | undefined;
   #changes = 0;
@@ -374,8 +374,18 @@ export class KeptVersion {
     this.#changes++;
     this.#known = undefined;
   }
+  #batch: Promise<string> | undefined;
   async get(): Promise<string> {
     if (this.#known !== undefined) return this.#known;
+    // The requests of one turn of the event loop share one read, made once they have all come
+    // in: each sees the database as it was after it arrived, as with a read of its own.
+    this.#batch ??= new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+      this.#batch = undefined;
+      return this.#readAndKeep();
+    });
+    return this.#batch;
+  }
+  async #readAndKeep(): Promise<string> {
     const before = this.#changes;
     const value = await this.read();
     // A change heard of while reading may be newer than what was read: not kept.
