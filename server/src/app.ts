@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, LogController } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -193,6 +193,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     // One line per request, when it is answered (Fastify's own two would each be a write).
     logController: new LogController({ disableRequestLogging: true }),
+    // No child logger made for each request: the one line names its request itself.
+    childLoggerFactory: (logger) => logger,
     logger: options.log
       ? {
           level: 'info',
@@ -286,12 +288,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await db.close();
     logOut?.flushSync();
   });
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     if (options.log)
-      req.log.info({ req, res: reply.raw, responseTime: reply.elapsedTime }, 'request completed');
+      app.log.info(
+        { reqId: req.id, req, res: reply.raw, responseTime: reply.elapsedTime },
+        'request completed',
+      );
     const route = req.routeOptions.url ?? 'unmatched';
     metrics.requests.inc({ method: req.method, route, status: String(reply.statusCode) });
     metrics.durations.observe({ method: req.method, route }, reply.elapsedTime / 1000);
+    done();
   });
   app.addHook('onSend', (req, reply, payload, done) => {
     // The request id of the log lines, for a report from a client or the load balancer.
@@ -360,22 +366,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     delegator: (req, callback) => callback(null, isDevRoute(req) ? devCors : appCors),
   });
-  // Helmet's headers, worked out once (the Fastify plugin builds them again for every request).
-  const secureHeaders = helmet({
-    // Pictures and documents are shown by the app from its own origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // The app shows the site pages in a web view (an iframe on the web): CSP names who may frame them.
-    frameguard: false,
-    contentSecurityPolicy: {
-      directives: {
-        'frame-ancestors': ["'self'", ...allowed],
-        'upgrade-insecure-requests': null,
+  // Helmet's headers are the same for every answer (no nonces): worked out once on a response
+  // that is never sent, then set from that list (the Fastify plugin runs helmet for every request).
+  const probe = new http.ServerResponse(new http.IncomingMessage(new Socket()));
+  await new Promise<void>((resolve, reject) =>
+    helmet({
+      // Pictures and documents are shown by the app from its own origin.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      // The app shows the site pages in a web view (an iframe on the web): CSP names who may frame them.
+      frameguard: false,
+      contentSecurityPolicy: {
+        directives: {
+          'frame-ancestors': ["'self'", ...allowed],
+          'upgrade-insecure-requests': null,
+        },
       },
-    },
-  });
-  app.addHook('onRequest', (req, reply, done) =>
-    secureHeaders(req.raw, reply.raw, (err) => done(err instanceof Error ? err : undefined)),
+    })(probe.req, probe, (err?: unknown) => (err ? reject(err) : resolve())),
   );
+  const secureHeaders = probe.getHeaders();
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(secureHeaders);
+    done();
+  });
 
   app.addHook('onRequest', (req, _reply, done) => {
     if (!req.url.startsWith(API) || (!options.delayMs && ctx.delays.size === 0)) return done();
@@ -467,13 +479,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   registerAuth(app, ctx);
   // After the token check: a form is read whole only for a request that may act.
-  app.addHook('preHandler', async (req) => {
-    // The route matched, not the raw address, which may spell the same route with escapes.
-    if (!req.routeOptions.url?.startsWith(API)) return;
+  const readFormOf = async (req: FastifyRequest) => {
     const form = await readFormEarly(req);
     if (!form) return;
     refuseNul(memberWithNul(form.fields, 'The form'));
     for (const file of form.files) refuseNul(memberWithNul([file.field, file.filename], file.field));
+  };
+  app.addHook('preHandler', (req, _reply, done) => {
+    // The route matched, not the raw address, which may spell the same route with escapes.
+    if (!req.routeOptions.url?.startsWith(API) || !req.isMultipart()) return done();
+    readFormOf(req).then(() => done(), done);
   });
   await app.register(accountRoutes);
   await app.register(locationRoutes);
