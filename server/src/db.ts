@@ -66,6 +66,12 @@ function isRetryable(e: unknown): boolean {
   return RETRY_CODES.has(codeOf(e));
 }
 
+/** A unique key or constraint refused the row, on either engine (told by the error's code). */
+export function isUniqueViolation(e: unknown): boolean {
+  const code = codeOf(e);
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 /** Parallel transactions kept colliding on the same rows after every retry. */
 export class ContentionError extends Error {
   constructor(cause: unknown) {
