@@ -2,10 +2,13 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  AliasNode,
   CompiledQuery,
+  FromNode,
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  TableNode,
   sql,
   type DatabaseConnection,
   type DatabaseIntrospector,
@@ -13,6 +16,7 @@ import {
   type Driver,
   type Expression,
   type KyselyPlugin,
+  type OperationNode,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   type QueryId,
@@ -123,12 +127,48 @@ interface OpenTx {
   wrote: boolean;
 }
 
-/** Calls `wrote` after each statement that is not a SELECT (raw ones included: they may write). */
+/** The tables whose changes raise the content version (by the triggers of the layout). */
+const VERSIONED_TABLES = new Set(['stores', 'offers', 'advertises', 'movies', 'districts']);
+
+const tablesOf = (node: OperationNode | undefined): string[] =>
+  !node
+    ? []
+    : TableNode.is(node)
+      ? [node.table.identifier.name]
+      : AliasNode.is(node)
+        ? tablesOf(node.node)
+        : FromNode.is(node)
+          ? node.froms.flatMap(tablesOf)
+          : [];
+
+/** Whether a statement may raise the content version; when in doubt, it may. */
+function mayRaiseVersion(node: RootOperationNode): boolean {
+  const writes = (target: OperationNode | undefined) => {
+    const tables = tablesOf(target);
+    return tables.length === 0 || tables.some((t) => VERSIONED_TABLES.has(t));
+  };
+  switch (node.kind) {
+    case 'SelectQueryNode':
+      return false;
+    case 'InsertQueryNode':
+      return writes(node.into);
+    case 'UpdateQueryNode':
+      return writes(node.table);
+    case 'DeleteQueryNode':
+      return writes(node.from);
+    case 'RawNode':
+      return !/^\s*select\b/i.test(node.sqlFragments[0] ?? '');
+    default:
+      return true;
+  }
+}
+
+/** Calls `wrote` after each statement that may raise the content version. */
 class WriteWatch implements KyselyPlugin {
   #writes = new WeakSet<QueryId>();
   constructor(private readonly wrote: () => void) {}
   transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
-    if (node.kind !== 'SelectQueryNode') this.#writes.add(queryId);
+    if (mayRaiseVersion(node)) this.#writes.add(queryId);
     return node;
   }
   async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
@@ -333,13 +373,18 @@ function build(
     return (await kysely.executeQuery(versionQuery)).rows[0]?.value ?? '0';
   };
   const version = new KeptVersion(readVersion);
-  const listener = source.listen?.(version);
+  // Listens from the first use on: tools and workers that open the database never ask for it.
+  let listener: { close(): Promise<void> } | undefined;
   if (source.database) {
     let kept = keptVersions.get(source.database);
     if (!kept) keptVersions.set(source.database, (kept = new Set()));
     kept.add(version);
   }
-  const contentVersion = () => (current.getStore() ? readVersion() : version.get());
+  const contentVersion = () => {
+    if (current.getStore()) return readVersion();
+    listener ??= source.listen?.(version);
+    return version.get();
+  };
   const self: Queryable = { engine, kysely, exec, tx, contentVersion };
   return {
     ...self,
@@ -402,6 +447,8 @@ export class KeptVersion {
 
 /** The channel the content version's triggers notify, with the schema as payload. */
 export const CONTENT_CHANNEL = 'velmora_content';
+/** The listening connection's application name, followed by its schema. */
+export const LISTENER_NAME = 'velmora-listen ';
 const RELISTEN_MIN_MS = 100;
 const RELISTEN_MAX_MS = 5000;
 
@@ -432,7 +479,11 @@ function pgListener(config: pg.ClientConfig, log: (line: string) => void) {
       c.on('end', () => lost(c, new Error('connection ended')));
       try {
         await c.connect();
-        const { rows } = await c.query<{ schema: string }>('SELECT current_schema() AS schema');
+        // Named with its schema, for an operator looking at the database's connections.
+        const { rows } = await c.query<{ schema: string }>(
+          `SELECT current_schema() AS schema, set_config('application_name', $1 || current_schema(), false)`,
+          [LISTENER_NAME],
+        );
         const schema = rows[0]?.schema;
         c.on('notification', (n) => {
           if (n.channel === CONTENT_CHANNEL && n.payload === schema) version.changed();
@@ -560,7 +611,6 @@ export function openDatabase(options: DatabaseOptions | string): Db {
         connectionString: o.url,
         ...(o.schema ? { options: `-c search_path=${o.schema}` } : {}),
         connectionTimeoutMillis: t.connectMs,
-        application_name: 'velmora-content-listener',
         keepAlive: true,
         keepAliveInitialDelayMillis: 10_000,
       },
