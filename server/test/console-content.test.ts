@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { clock, oneOf, phone, rupees, text, type Reader } from '../src/admin/content/fields';
 import { addOperator } from '../src/admin/operators';
 import { contentVersion } from '../src/db';
+import { HttpError } from '../src/http';
 import { simplePdf } from '../src/pdf';
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
 import { uploadFile } from './consoleContent';
@@ -88,7 +90,26 @@ describe('events', () => {
     assert.equal(JSON.parse(change.before_json!).EndDate, isoDay(2));
     assert.equal(JSON.parse(change.after_json!).EndDate, isoDay(3));
 
+    // A replaced picture is given back; the new one goes with the event.
+    const second = await upload(ops.editor, 'picture', TINY_PNG);
+    const repictured = await ops.editor.request('PUT', `events/${created.body.EventID}`, {
+      EventImage: second.body.path,
+    });
+    assert.equal(repictured.status, 200, JSON.stringify(repictured.body));
+    const stored = async (p: string) =>
+      (
+        await t.app.ctx.db.kysely
+          .selectFrom('uploads')
+          .select('pending')
+          .where('path', '=', p)
+          .executeTakeFirst()
+      )?.pending;
+    assert.equal(await stored(picture.body.path), undefined, 'the replaced picture is removed');
+    assert.equal((await t.app.inject(`/velmora/public/${picture.body.path}`)).statusCode, 404);
+    assert.equal(await stored(second.body.path), 0, 'the new picture is kept');
+
     assert.equal((await ops.editor.request('DELETE', `events/${created.body.EventID}`)).status, 200);
+    assert.equal(await stored(second.body.path), undefined, "the removed event's picture goes with it");
     const gone = await get(t.app, `GetSingleEventDetails/${created.body.EventID}`);
     assert.equal(gone.status, 404);
   });
@@ -157,6 +178,16 @@ describe('events', () => {
       .where('District', '=', 1)
       .executeTakeFirstOrThrow();
     assert.equal(total, Number(all.n));
+    const byIds = async (resource: string, ids: string[]) =>
+      (
+        await ops.editor.get(`${resource}?filter=${encodeURIComponent(JSON.stringify({ id: ids }))}`)
+      ).body.map((r: { id: string }) => r.id);
+    const two = answer.body.map((e: { id: string }) => e.id);
+    assert.deepEqual((await byIds('events', two)).sort(), [...two].sort());
+    const shows = (await ops.editor.get('show-times')).body.slice(0, 2).map((s: { id: string }) => s.id);
+    assert.equal(shows.length, 2);
+    assert.deepEqual(await byIds('show-times', [shows[1]]), [shows[1]], 'a show by its film and theatre');
+    assert.deepEqual(await byIds('events', []), []);
     const refused = await ops.editor.get(`events?filter=${encodeURIComponent('{"EventDescription":"x"}')}`);
     assert.equal(refused.status, 400);
   });
@@ -332,5 +363,69 @@ describe('emergency contacts', () => {
       ContactListFile: pdf.body.path,
     });
     assert.equal(twice.status, 400, 'a kept upload belongs to its record');
+  });
+});
+
+describe('field readers', () => {
+  const read = (reader: Reader, value: unknown) => {
+    try {
+      return reader(value, 'F');
+    } catch (e) {
+      return e instanceof HttpError ? `refused: ${e.message}` : e;
+    }
+  };
+  it('read clock times, amounts and numbers as the app shows them, and refuse the rest', () => {
+    const CASES: [string, Reader, unknown, unknown][] = [
+      ['a 24-hour evening', clock, '18:30', '06:30 PM'],
+      ['midnight', clock, '00:15', '12:15 AM'],
+      ['noon', clock, '12:00', '12:00 PM'],
+      ['a short morning', clock, '9:05 am', '09:05 AM'],
+      ['empty', clock, '', ''],
+      ['13 on a 12-hour clock', clock, '13:00 PM', 'refused: F must be a time such as 06:30 PM'],
+      ['hour 24', clock, '24:00', 'refused: F must be a time such as 06:30 PM'],
+      ['rupees and paise', rupees, '12.50', 12.5],
+      ['free', rupees, '', 0],
+      ['a third decimal', rupees, 12.555, 'refused: F must be an amount from 0 to 1000000 rupees'],
+      ['an exponent', rupees, '1e3', 'refused: F must be an amount from 0 to 1000000 rupees'],
+      ['below zero', rupees, -1, 'refused: F must be an amount from 0 to 1000000 rupees'],
+      ['a helpline', phone, '1098', '1098'],
+      ['spaces in a number', phone, '0821 242 2200', '08212422200'],
+      ['letters', phone, 'call us', 'refused: F must be a telephone number of 3 to 12 digits'],
+      ['a padded text', text(5), '  abc ', 'abc'],
+      ['a text too long', text(5), 'abcdef', 'refused: F must be at most 5 characters'],
+      ['a number for a text', text(5), 5, 'refused: F must be a text'],
+      ['a language', oneOf(['Kannada']), 'Kannada', 'Kannada'],
+    ];
+    for (const [what, reader, value, expected] of CASES) assert.equal(read(reader, value), expected, what);
+  });
+});
+
+describe('audit of content', () => {
+  it('keeps nothing of a change whose audit row cannot be written', async () => {
+    const db = t.app.ctx.db;
+    if (db.engine === 'sqlite')
+      await db.exec(
+        "CREATE TRIGGER content_audit_fails BEFORE INSERT ON audit_log BEGIN SELECT RAISE(ABORT, 'audit refused'); END;",
+      );
+    else
+      await db.exec(`CREATE FUNCTION content_audit_fails() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'audit refused'; END $$;
+        CREATE TRIGGER content_audit_fails BEFORE INSERT ON audit_log FOR EACH ROW EXECUTE FUNCTION content_audit_fails();`);
+    const version = await contentVersion(db);
+    try {
+      const answer = await ops.editor.post('events', event({ EventName: 'Never audited' }));
+      assert.equal(answer.status, 500);
+    } finally {
+      await db.exec(
+        'DROP TRIGGER content_audit_fails' +
+          (db.engine === 'postgres' ? ' ON audit_log; DROP FUNCTION content_audit_fails()' : ''),
+      );
+    }
+    const left = await db.kysely
+      .selectFrom('events')
+      .select('EventID')
+      .where('EventName', '=', 'Never audited')
+      .execute();
+    assert.deepEqual(left, []);
+    assert.equal(await contentVersion(db), version);
   });
 });

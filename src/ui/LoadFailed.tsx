@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT, type TextId } from '../i18n/core';
 import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
-import { colours, fontSize12, UbuntuL, space } from './theme';
-import { useT, type TextId } from '../i18n/core';
+import { colours, fontSize12, fontSize14, UbuntuL, space } from './theme';
 
 export const TRY_AGAIN: TextId = 'boot.fault.retry';
 
@@ -34,7 +34,19 @@ export function LoadFailed({
   );
 }
 
+/** In place of a list whose answer truly holds nothing ("No Data Found"). */
+export function NoData({ testID }: { testID?: string }) {
+  const t = useT();
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Label style={styles.emptyText}>{t('common.noData')}</Label>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyText: { color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize14, textAlign: 'center' },
   box: {
     alignItems: 'center',
     padding: wp(6),

@@ -33,12 +33,14 @@ interface ListSpec {
   columns: ReactElement[];
   /** Lists not kept to a district (show times follow their film's). */
   noDistrict?: boolean;
+  filters?: ReactElement[];
 }
 
 function contentList(spec: ListSpec) {
   const filters = [
     ...(spec.noDistrict ? [] : [<DistrictInput key="d" alwaysOn />]),
     ...(spec.search ? [<TextInput key="q" source="q" label={spec.search} alwaysOn />] : []),
+    ...(spec.filters ?? []),
   ];
   return function ContentList() {
     const small = useMediaQuery((theme: Theme) => theme.breakpoints.down('sm'));
@@ -103,9 +105,21 @@ const events = {
       <PictureInput key="p" source="EventImage" label="Picture" />,
       <DateInput key="s" source="StartDate" label="From" validate={required} />,
       <DateInput key="e" source="EndDate" label="To" validate={required} />,
-      <TextInput key="st" source="StartTime" label="Starts at" validate={clockTime} helperText="06:30 PM" />,
-      <TextInput key="et" source="EndTime" label="Ends at" validate={clockTime} helperText="09:00 PM" />,
-      <NumberInput key="a" source="EventAmount" label="Entry (Rs, 0 for free)" min={0} />,
+      <TextInput
+        key="st"
+        source="StartTime"
+        label="Starts at"
+        validate={clockTime}
+        helperText="Such as 06:30 PM"
+      />,
+      <TextInput
+        key="et"
+        source="EndTime"
+        label="Ends at"
+        validate={clockTime}
+        helperText="Such as 09:00 PM"
+      />,
+      <NumberInput key="a" source="EventAmount" label="Entry (Rs, 0 for free)" min={0} defaultValue={0} />,
       <TextInput key="ad" source="EventAddress" label="Place" {...wide} />,
       <TextInput key="ds" source="EventDescription" label="Description" multiline minRows={3} {...wide} />,
     ],
@@ -135,7 +149,7 @@ const films = {
     <SelectInput key="l" source="MovieLanguage" label="Language" choices={LANGUAGES} validate={required} />,
     <DateInput key="r" source="ReleaseDate" label="Released on" validate={required} />,
     <TextInput key="g" source="Genre" />,
-    <TextInput key="du" source="Duration" helperText="2h 10m" />,
+    <TextInput key="du" source="Duration" helperText="Such as 2h 10m" />,
     <TextInput key="ds" source="MovieDescription" label="Description" multiline minRows={3} {...wide} />,
   ]),
 };
@@ -163,6 +177,11 @@ const showTimes = {
   list: contentList({
     search: '',
     noDistrict: true,
+    filters: [
+      <ReferenceInput key="m" source="MovieID" reference="films" alwaysOn>
+        <AutocompleteInput label="Film" optionText="MovieTitle" />
+      </ReferenceInput>,
+    ],
     sort: { field: 'MovieID', order: 'DESC' },
     primary: (r) => (
       <ReferenceField record={r} source="MovieID" reference="films" link={false}>
@@ -210,7 +229,7 @@ const showTimes = {
         source={k}
         label={['First show', 'Second show', 'Third show', 'Fourth show'][i]}
         validate={i === 0 ? [required, clockTime] : clockTime}
-        helperText="06:30 PM"
+        helperText="Such as 06:30 PM"
       />
     )),
   ]),

@@ -12,7 +12,7 @@ import type { Queryable } from '../../db';
 import { badRequest, bodyObject, HttpError } from '../../http';
 import type { Database } from '../../schema';
 import { audit, consoleRoute, inDistricts, type ConsoleRequest, type ConsoleRoute } from '../access';
-import { filterId, filterText, readList, sendPage } from '../lists';
+import { filterId, filterText, MAX_PAGE, readList, sendPage } from '../lists';
 import type { Operator } from '../operators';
 import type { Role } from '../schema';
 import { ref, type Field } from './fields';
@@ -179,10 +179,27 @@ export function contentResource<T extends Table>(
 
   const fieldOf = (name: string) => (def.fields as Record<string, Field | undefined>)[name];
   const filters: readonly string[] = def.filters ?? [];
-  const filterable = [...filters, ...(def.search ? ['q'] : [])];
+  // `id`: the records of a list of ids, as react-admin asks for the ones a page refers to.
+  const filterable = ['id', ...filters, ...(def.search ? ['q'] : [])];
   consoleRoute(app, routes, 'GET', def.name, def.roles, async (req, reply) => {
     const list = readList(req.query, def.sortable, filterable, def.defaultSort);
     let query = scoped(ctx.db, req.operator);
+    const ids = list.filter.id;
+    if (ids !== undefined) {
+      const wanted = Array.isArray(ids) ? ids : [ids];
+      if (wanted.length > MAX_PAGE || !wanted.every((v) => typeof v === 'string' || typeof v === 'number'))
+        throw badRequest(`filter id is a list of at most ${MAX_PAGE} ids`);
+      const keys = wanted.map((v) => {
+        try {
+          return keyOf(String(v));
+        } catch {
+          throw badRequest('filter id is not valid');
+        }
+      });
+      query = query.where((eb) =>
+        eb.or(keys.map((key) => eb.and(key.map((v, i) => eb(sql.ref(def.key[i]), '=', v))))),
+      );
+    }
     for (const f of filters) {
       const isId = f === districtColumn || keys.includes(f) || fieldOf(f)?.read === ref;
       const value = isId ? filterId(list.filter, f) : filterText(list.filter, f);
