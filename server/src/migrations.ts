@@ -5,7 +5,7 @@
 // deployed databases record the ones they ran.
 import { sql, type ColumnDefinitionBuilder, type Kysely, type SqlBool } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
-import type { Db, Engine } from './db';
+import { CONTENT_CHANNEL, type Db, type Engine } from './db';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 
@@ -1140,6 +1140,18 @@ async function pgSearchTriggerSpelling(trx: Trx): Promise<void> {
     END $$`.execute(trx);
 }
 
+/** PostgreSQL: every raise of the content version also notifies the servers listening (with the
+ * schema, as several may share a database), so they keep the version instead of reading it
+ * before every kept answer. Delivered when the writing transaction commits. */
+const PG_CONTENT_NOTICE = `
+CREATE OR REPLACE FUNCTION velmora_content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE meta SET value = (value::bigint + 1)::text WHERE key = 'content_version';
+  PERFORM pg_notify('${CONTENT_CHANNEL}', current_schema());
+  RETURN NULL;
+END $$;
+`;
+
 /** One step of the layout: what it does on each engine. SQLite's trigger scripts run on the
  * handle itself (several statements at once). */
 type Step = (db: Trx, engine: Engine, sqlite: (text: string) => void) => Promise<void>;
@@ -1174,7 +1186,12 @@ const STEPS: [string, Step][] = [
     '010_column_spelling',
     async (db, engine) => (engine === 'postgres' ? pgSearchTriggerSpelling(db) : undefined),
   ],
-  ['011_district_notices', both(districtNotices)],
+  [
+    '011_content_notice',
+    async (db, engine) =>
+      void (engine === 'postgres' ? await sql.raw(PG_CONTENT_NOTICE).execute(db) : undefined),
+  ],
+  ['012_district_notices', both(districtNotices)],
 ];
 
 /** The names of the migrations, in order. */

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { sql, type Compilable, type Kysely } from 'kysely';
+import { sql, type Compilable, type Generated, type Kysely, type Selectable } from 'kysely';
 import type { Db, Queryable } from '../db';
 
 export type Channel = 'sms' | 'push';
@@ -7,7 +7,7 @@ export type Channel = 'sms' | 'push';
 export type OutboxState = 'pending' | 'sent' | 'dead' | 'expired';
 
 export interface OutboxTable {
-  id: number;
+  id: Generated<number>;
   channel: Channel;
   /** A mobile number (sms) or an Expo push token (push). */
   recipient: string;
@@ -31,7 +31,7 @@ export interface OutboxTable {
   error: string | null;
 }
 
-export type OutboxRow = OutboxTable;
+export type OutboxRow = Selectable<OutboxTable>;
 
 export const outboxDb = (db: Db) => db.kysely;
 
@@ -89,7 +89,7 @@ export async function queueSms(to: Enqueue, q: Target, m: SmsMessage): Promise<v
         next_at: now,
         expires_at: m.expiresAt ?? null,
         created_at: now,
-      } as never),
+      }),
   );
 }
 
