@@ -446,16 +446,15 @@ describe('request log', () => {
       assert.equal(done?.res.statusCode, 200);
       assert.equal(typeof done?.responseTime, 'number');
       assert.match(String(login?.reqId), /^[0-9a-f-]{36}$/);
-      for (const secret of [
-        'demo123',
-        'brand-new-pass',
-        code,
-        resetToken,
-        'SECRETKEY123',
-        DEMO.MobileNumber,
-      ]) {
+      for (const secret of ['demo123', 'brand-new-pass', resetToken, 'SECRETKEY123', DEMO.MobileNumber]) {
         assert.ok(!text.includes(secret), `log holds ${secret}`);
       }
+      // A four-digit code can turn up by chance inside an id, a clock or a duration: look for it
+      // as a value of its own, in what the lines say besides those.
+      const said = JSON.stringify(
+        entries.map(({ reqId: _id, time: _time, responseTime: _took, pid: _pid, ...rest }) => rest),
+      );
+      assert.doesNotMatch(said, new RegExp(`(?<![0-9A-Za-z.])${code}(?![0-9A-Za-z])`), 'log holds the code');
     } finally {
       await t.close();
     }
