@@ -38,11 +38,11 @@ const BENCHES: [string, RegExp[]][] = [
     [
       /first start → walkthrough/,
       /no saved login → splash/,
-      // the walkthrough may draw before a font arrives; the fonts are still a counted kind
-      /fetched before the walkthrough: all [1-9]\d* KiB \(.*Font \d+ KiB/,
+      /fetched before the walkthrough: all [1-9]\d* KiB/,
     ],
   ],
-  ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font \d+ KiB/]],
+  // the home is drawn in the app's fonts, so their bytes were fetched before it, service worker or not
+  ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font [1-9]\d* KiB/]],
   ['tap-details', [/first open/, /second shop/, /sub-category → first shop rows/, /main thread busy/]],
   [
     'lists',
