@@ -3,9 +3,6 @@ const expoConfig = require('eslint-config-expo/flat');
 const i18next = require('eslint-plugin-i18next');
 const globals = require('globals');
 
-// Screens whose texts are not yet in the catalogues; each leaves this list as it moves.
-const NOT_YET_TRANSLATED = require('./src/i18n/notYetTranslated.json');
-
 // The app's layers, lowest first: a folder of src/ may import from its own layer and those below,
 // never from one above (type-only imports included). docs/architecture.md shows the same order.
 const LAYERS = ['assets', 'api', 'contracts', 'lib', 'platform', 'ui', 'state', 'actions', 'screens', 'app'];
@@ -94,14 +91,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // after the colour rule: this block's no-restricted-syntax repeats its selectors, since the later
     // setting of a rule replaces the earlier one
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/testing/**',
-      'src/ui/Gallery.tsx',
-      'src/ui/theme.ts',
-      ...NOT_YET_TRANSLATED,
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/ui/Gallery.tsx', 'src/ui/theme.ts'],
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
@@ -124,6 +114,7 @@ module.exports = defineConfig([
               'line2',
               'pageLabel',
               'headerTitle',
+              'caption',
             ],
           },
           // dates' patterns, elements' tag names and the library's own callees are no texts
@@ -164,6 +155,20 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.property.name='show'] TemplateElement[value.raw=/[A-Za-z]/]",
           message: 'An alert shows texts from the catalogues: t(id).',
+        },
+        // no-literal-string looks past whatever is drawn inside a prop (renderItem, ListEmptyComponent…)
+        {
+          selector: 'JSXAttribute JSXText[value=/[A-Za-z]{2,}/]',
+          message: 'A screen shows texts from the catalogues: t(id).',
+        },
+        {
+          selector: 'JSXAttribute JSXElement > JSXExpressionContainer > Literal[value=/[A-Za-z]{2,}/]',
+          message: 'A screen shows texts from the catalogues: t(id).',
+        },
+        {
+          selector:
+            'JSXAttribute JSXAttribute[name.name=/^(accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label|text|message|caption)$/] > Literal[value=/[A-Za-z]{2,}/]',
+          message: 'A screen shows texts from the catalogues: t(id).',
         },
       ],
     },

@@ -257,3 +257,62 @@ test("a review hidden in the console disappears from the shop's page", async () 
   assert.equal(await app.getByText(text).count(), 0, 'the review is gone from the shop page');
   await h.shot(app, 'console-review-gone-from-shop');
 });
+
+test("an event an editor adds in the console, with its picture, is in the member's events tab", async () => {
+  const name = 'Chamundi Hill Sunrise Walk';
+  const page = await h.newPage({ viewport: LAPTOP });
+  await signInToConsole(page);
+  await page.getByRole('menuitem', { name: 'Events' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByRole('combobox', { name: 'District' }).click();
+  await page.getByRole('option', { name: 'Mysuru' }).click();
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await page.locator('input[type=file]').setInputFiles(PICTURE);
+  await page.waitForTimeout(500);
+  await h.shot(page, 'console-event-picture-laptop');
+  await page.getByLabel('From', { exact: true }).fill(inDays(1));
+  await page.getByLabel('To', { exact: true }).fill(inDays(0));
+  await page.getByLabel('Starts at', { exact: true }).fill('05:30 AM');
+  await page.getByLabel('Place', { exact: true }).fill('Chamundi Hill steps');
+  await page.getByRole('button', { name: 'Save' }).click();
+  // The end before the start is refused in the form, and what was typed stays.
+  await page.getByText('Must not be before StartDate').waitFor();
+  assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), name);
+  await page.getByLabel('To', { exact: true }).fill(inDays(2));
+  await h.shot(page, 'console-event-create-laptop');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('row').filter({ hasText: name }).waitFor();
+  await h.shot(page, 'console-events-laptop');
+
+  const phone = await h.newPage();
+  await signInToConsole(phone);
+  await phone
+    .getByRole('button', { name: /open menu|menu/i })
+    .first()
+    .click();
+  await phone.getByRole('menuitem', { name: 'Events' }).click();
+  await phone.getByLabel('Name', { exact: true }).fill('sunrise');
+  await phone.getByText(name).first().waitFor();
+  await phone.waitForTimeout(600);
+  await h.shot(phone, 'console-events-phone');
+  await phone.getByText(name).first().click();
+  await phone.getByLabel('Name', { exact: true }).waitFor();
+  await phone.waitForTimeout(600);
+  await h.shot(phone, 'console-event-edit-phone');
+
+  const member = await h.newPage();
+  await logIn(member, MEMBER);
+  await member.getByTestId('home-tab-events').click();
+  await member.getByTestId('events-list').waitFor();
+  const card = member.getByText(name).first();
+  await card.waitFor({ timeout: 20000 });
+  const pictures = await member
+    .locator('img')
+    .evaluateAll((imgs) =>
+      imgs.map((i) => (i as HTMLImageElement).src).filter((s) => s.includes('uploads/console/')),
+    );
+  assert.ok(pictures.length > 0, 'the event shows the picture uploaded in the console');
+  await card.scrollIntoViewIfNeeded();
+  await member.waitForTimeout(800);
+  await h.shot(member, 'console-event-in-app');
+});

@@ -357,3 +357,93 @@ test('a district chosen from the side menu lands on the home, not on the screen 
   await h.shot(page, 'faults-14-home-after-city');
   assert.equal(await page.getByTestId('settings-screen').filter({ visible: true }).count(), 0);
 });
+
+const API = '/velmora/public/api/';
+
+async function call<T>(pathname: string): Promise<T> {
+  const res = await h.api(API + pathname);
+  assert.ok(res.ok, `${pathname} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** The name of the first category's first sub-category that has shops in district 1. */
+async function subCategoryWithShops(): Promise<string> {
+  const categories = await call<{ data: { CategoryID: number }[] }>('UserGetCategories');
+  const first = categories.data[0];
+  const subs = await call<{ data: { SubCategoryID: number; SubCategoryName: string }[] }>(
+    `UserGetSubCategories/${first.CategoryID}`,
+  );
+  for (const sub of subs.data) {
+    const list = await call<{ data: unknown[] }>(
+      `UserStoresBySubCategory/${first.CategoryID}/${sub.SubCategoryID}/1/1`,
+    );
+    if (list.data.length > 0) return sub.SubCategoryName;
+  }
+  throw new Error('no sub-category with shops');
+}
+
+async function dismissAlert(page: Page) {
+  await tid(page, 'alert').getByRole('button').last().click();
+  await page.getByTestId('alert').filter({ visible: true }).waitFor({ state: 'hidden' });
+}
+
+test('a list whose load failed says so with "Try again", never "none"; a failed search keeps its text', async () => {
+  const page = await h.newPage({ touch: true });
+  const alerts = await watchAlerts(page);
+  // a proxy's error page where the shops were expected, until the member tries again
+  let broken = true;
+  await page.route('**/UserStoresBySubCategory/**', (route) =>
+    broken
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
+      : route.continue(),
+  );
+  let subsBroken = true;
+  await page.route('**/UserGetSubCategories/**', (route) =>
+    subsBroken ? route.fulfill({ status: 500, json: {} }) : route.continue(),
+  );
+  await logIn(page, MEMBER);
+  await closeFeatured(page);
+  const sub = await subCategoryWithShops();
+  await tid(page, 'home-tab-category').click();
+  await tid(page, 'picker-category-0').click();
+  await shown(page, 'subcategories-failed');
+  assert.deepEqual(alerts, ['Oops!']);
+  await dismissAlert(page);
+  await h.shot(page, 'faults-05-subcategories-failed');
+  subsBroken = false;
+  await tid(page, 'subcategories-failed-retry').click();
+  await page.getByText(sub, { exact: true }).filter({ visible: true }).first().click();
+  await shown(page, 'stores-failed');
+  await page.getByTestId('subcategory-popup').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(400); // the alert fades in
+  await h.shot(page, 'faults-05-shops-failed');
+  assert.equal(
+    await page.getByText('No Stores Available', { exact: false }).filter({ visible: true }).count(),
+    0,
+  );
+  assert.deepEqual(alerts, ['Oops!', 'Oops!']);
+  await dismissAlert(page);
+  broken = false;
+  await tid(page, 'stores-failed-retry').click();
+  await shown(page, 'store-0');
+  assert.equal(await page.getByTestId('stores-failed').filter({ visible: true }).count(), 0);
+
+  // the search, with the network cut for it
+  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
+  await shown(page, 'category-picker');
+  await tid(page, 'menu-header-search').click();
+  await shown(page, 'search-input');
+  await page.route('**/DynamicSearch/**', (route) => route.abort('internetdisconnected'));
+  await tid(page, 'search-input').fill('Mys');
+  await shown(page, 'search-failed');
+  await h.shot(page, 'faults-05-search-failed');
+  assert.deepEqual(alerts, ['Oops!', 'Oops!', 'No Internet Connection']);
+  assert.equal(await tid(page, 'search-input').inputValue(), 'Mys');
+  assert.equal(await page.getByTestId('search-empty').filter({ visible: true }).count(), 0);
+  await dismissAlert(page);
+  await page.unroute('**/DynamicSearch/**');
+  await tid(page, 'search-failed-retry').click();
+  await shown(page, 'result-0');
+  assert.equal(await tid(page, 'search-input').inputValue(), 'Mys');
+  assert.equal(await page.getByTestId('search-failed').filter({ visible: true }).count(), 0);
+});

@@ -3,6 +3,8 @@ import { Admin, CustomRoutes, Layout, Menu, Resource, usePermissions, type Layou
 import simpleRestProvider from 'ra-data-simple-rest';
 import { API_URL, httpClient } from './api';
 import { authProvider } from './authProvider';
+import { withUploads } from './content/files';
+import { contentResources } from './content/resources';
 import { ListingList, ListingShow } from './listings';
 import { LoginPage } from './LoginPage';
 import { ReportsPage } from './reports';
@@ -17,7 +19,7 @@ import {
   ReviewShow,
 } from './support';
 
-const dataProvider = simpleRestProvider(API_URL, httpClient);
+const dataProvider = withUploads(simpleRestProvider(API_URL, httpClient));
 
 function ConsoleMenu() {
   const { permissions } = usePermissions<string>();
@@ -88,6 +90,7 @@ export function App() {
               />,
             ]
           : []),
+        ...contentResources(role),
         <CustomRoutes key="reports">
           <Route path="/reports" element={<ReportsPage />} />
         </CustomRoutes>,

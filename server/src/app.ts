@@ -352,6 +352,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     contentSecurityPolicy: {
       directives: {
         'frame-ancestors': ["'self'", ...allowed],
+        // The console previews a picture chosen for upload from its blob: address.
+        'img-src': ["'self'", 'data:', 'blob:'],
         'upgrade-insecure-requests': null,
       },
     },

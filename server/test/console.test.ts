@@ -17,6 +17,7 @@ import {
   type TestServer,
 } from './helpers';
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
+import { contentChanges, type AuditedChange, type ChangeMethod } from './consoleContent';
 
 let t: TestServer;
 /** The key this suite's server seals second factors under. */
@@ -50,7 +51,7 @@ async function requestOffer(title: string, start = 0, end = 5): Promise<number> 
   return row.OfferID;
 }
 
-const auditOf = (resource: string, id: number) =>
+const auditOf = (resource: string, id: number | string) =>
   t.app.ctx.db.kysely
     .selectFrom('audit_log')
     .select(['action', 'operator_id', 'before_json', 'after_json', 'address'])
@@ -365,6 +366,14 @@ describe('rights', () => {
   type Who = (typeof ALL)[number];
   const EDIT: Who[] = ['admin', 'editor'];
   const MOD: Who[] = ['admin', 'moderator'];
+  /** The five routes of a published resource: list, one, create, update, delete. */
+  const published = (name: string, who: Who[]) =>
+    Object.fromEntries(
+      [`GET ${name}`, `GET ${name}/:id`, `POST ${name}`, `PUT ${name}/:id`, `DELETE ${name}/:id`].map((r) => [
+        r,
+        who,
+      ]),
+    );
   // Who may call each console route: anything the server registers must be named here.
   const TABLE: Record<string, Who[] | 'anyone'> = {
     'GET csrf': 'anyone',
@@ -397,6 +406,14 @@ describe('rights', () => {
     'POST operators/:id/end-sessions': ['admin'],
     'GET audit-log': ['admin'],
     'GET audit-log/:id': ['admin'],
+    'POST content-files': EDIT,
+    'GET content-districts': EDIT,
+    ...published('events', EDIT),
+    ...published('films', EDIT),
+    ...published('theatres', EDIT),
+    ...published('show-times', EDIT),
+    ...published('city-info', EDIT),
+    ...published('emergency-contacts', EDIT),
   };
 
   it('names every console route', () => {
@@ -409,17 +426,17 @@ describe('rights', () => {
   it('lets each role call what it may, refuses the rest with 403, and everyone without a session with 401', async () => {
     for (const [route, allowed] of Object.entries(TABLE)) {
       if (allowed === 'anyone' || route === 'POST logout') continue;
-      const [method, pattern] = route.split(' ') as ['GET' | 'POST', string];
+      const [method, pattern] = route.split(' ') as ['GET' | 'POST' | 'PUT' | 'DELETE', string];
       // Operator 1 is the signed-in admin: ending its sessions would sign the table out.
       const url = pattern.replace(':id', pattern.startsWith('operators/') ? '999999' : '1');
       const anonymous = await new ConsoleClient(t.app).start();
       assert.equal(
-        (await anonymous.request(method, url, method === 'POST' ? {} : undefined)).status,
+        (await anonymous.request(method, url, method === 'GET' ? undefined : {})).status,
         401,
         `${route} without a session`,
       );
       for (const role of ALL) {
-        const answer = await ops[role].request(method, url, method === 'POST' ? {} : undefined);
+        const answer = await ops[role].request(method, url, method === 'GET' ? undefined : {});
         if (allowed.includes(role))
           assert.ok(![401, 403].includes(answer.status), `${route} as ${role}: ${answer.status}`);
         else assert.equal(answer.status, 403, `${route} as ${role}`);
@@ -757,7 +774,11 @@ describe('audit log', () => {
       .execute();
   const reason = { reason: 'Not for this district' };
   // One successful call of each change; a change route missing here fails the first assertion.
-  const CHANGES: Record<string, () => Promise<[string, number, object]>> = {
+  const CHANGES: Record<string, () => Promise<AuditedChange>> = {
+    ...contentChanges(
+      () => t.app,
+      () => ops.admin,
+    ),
     'POST offer-requests/:id/approve': async () => [
       'offer-requests',
       await requestOffer(`Audit ${Math.random()}`),
@@ -807,13 +828,17 @@ describe('audit log', () => {
       .map((r) => `${r.method} ${r.url.replace('/admin/api/', '')}`);
     assert.deepEqual(changes.sort(), Object.keys(CHANGES).sort());
     for (const [route, setup] of Object.entries(CHANGES)) {
-      const [resource, id, body] = await setup();
+      const [resource, id, body, how] = await setup();
       const before = await count();
-      const answer = await ops.admin.post(route.split(' ')[1].replace(':id', String(id)), body);
+      const [method, pattern] = route.split(' ') as [ChangeMethod, string];
+      const answer = how?.send
+        ? await how.send()
+        : await ops.admin.request(method, pattern.replace(':id', String(id)), body);
       assert.equal(answer.status, 200, `${route}: ${JSON.stringify(answer.body)}`);
       assert.equal((await count()) - before, 1, route);
-      const row = (await auditOf(resource, id)).at(-1)!;
-      assert.equal(row.action, route.split('/').at(-1), route);
+      const row = (await auditOf(resource, how?.idOf?.(answer) ?? id)).at(-1)!;
+      assert.ok(row, `${route}: no audit row`);
+      assert.equal(row.action, how?.action ?? route.split('/').at(-1), route);
       assert.equal(row.operator_id, (await ops.admin.get('me')).body.operator.id);
       assert.equal(row.address, '127.0.0.1');
     }

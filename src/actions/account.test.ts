@@ -33,8 +33,17 @@ import {
   SIGNUP_OTP_FAILED,
 } from './account';
 import { getCategories as getCategories_, onGetDashboardData } from './content';
+import { shown, type KeptText } from '../i18n/core';
 
 const MEMBER = { id: 7, name: 'Asha Rao', MobileNumber: '9000000001', District: 3, District_Name: 'Mysuru' };
+
+// Texts kept by id are compared as a member reads them in English.
+const isKept = (value: unknown): value is KeptText =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { id?: unknown }).id === 'string' &&
+  Object.keys(value).every((key) => key === 'id' || key === 'values');
+const inEnglish = (value: unknown): unknown => (isKept(value) ? shown(value) : value);
 
 // A store-like runner: records every plain action, folds it into real slices, runs nested thunks.
 function setup(api: Record<string, jest.Mock> = {}) {
@@ -65,7 +74,8 @@ function setup(api: Record<string, jest.Mock> = {}) {
   } as unknown as Services;
   const dispatch = (action: unknown): unknown => {
     if (typeof action === 'function') return action(dispatch, () => state, services);
-    actions.push(action as AppAction);
+    const plain = action as AppAction & { payload?: unknown };
+    actions.push(('payload' in plain ? { ...plain, payload: inEnglish(plain.payload) } : plain) as AppAction);
     state = rootReducer(state, action as AppAction);
     return action;
   };
@@ -76,6 +86,8 @@ function setup(api: Record<string, jest.Mock> = {}) {
     credentials,
     types: () => actions.map((a) => a.type),
     state: () => state,
+    auth: () =>
+      Object.fromEntries(Object.entries(state.authentication).map(([key, value]) => [key, inEnglish(value)])),
     nav: services.navigation as unknown as Record<string, jest.Mock>,
   };
 }
@@ -131,7 +143,7 @@ describe('loginUser', () => {
     expect(ok).toBe(false);
     expect(login).not.toHaveBeenCalled();
     expect(t.actions[t.actions.length - 1]).toEqual({ type: LOGIN_USER_FAIL, payload: '' });
-    expect(t.state().authentication).toMatchObject({ ...errors, error: '', loading: false });
+    expect(t.auth()).toMatchObject({ ...errors, error: '', loading: false });
   });
 
   test('a 9-digit number and a 6-character password are sent; success saves, stores and resets', async () => {
@@ -146,7 +158,7 @@ describe('loginUser', () => {
     expect(ok).toBe(true);
     expect(login).toHaveBeenCalledWith({ MobileNumber: '900000000', password: 'abcdef' });
     expect(t.credentials.get('is_login_data')).toBe('{"MobileNumber":"900000000","password":"abcdef"}');
-    expect(t.state().authentication).toMatchObject({
+    expect(t.auth()).toMatchObject({
       user: MEMBER,
       loading: false,
       contactNumber: '',
@@ -230,7 +242,7 @@ describe('loginUser', () => {
     const t = setup({ login: jest.fn(answer) });
     const ok = await t.dispatch(loginUser({ MobileNumber: '9000000001', password: 'secret1' }));
     expect(ok).toBe(false);
-    expect(t.state().authentication).toMatchObject({ error: text, loading: false, user: null });
+    expect(t.auth()).toMatchObject({ error: text, loading: false, user: null });
     expect(t.credentials.size).toBe(0);
     expect(t.nav.reset).not.toHaveBeenCalled();
   });
@@ -397,7 +409,7 @@ describe('registerUser', () => {
     const t = setup({ register });
     await t.dispatch(registerUser({ ...GOOD, termsCondition: false }));
     expect(register).not.toHaveBeenCalled();
-    expect(t.state().authentication).toMatchObject({
+    expect(t.auth()).toMatchObject({
       error: 'Please agree to the T&C of Velmora to sign up',
       loading: false,
     });
@@ -482,7 +494,7 @@ describe('registerUser', () => {
     const registerOtp = jest.fn();
     const t = setup({ register: jest.fn(answer as () => Promise<unknown>), registerOtp });
     await t.dispatch(registerUser(GOOD));
-    expect(t.state().authentication).toMatchObject({ error: text, loading: false, user: null });
+    expect(t.auth()).toMatchObject({ error: text, loading: false, user: null });
     expect(registerOtp).not.toHaveBeenCalled();
     expect(t.credentials.size).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { decodeWith, memberRecord } from '../api/schemas';
 import { IS_LOGIN_DATA, loginDataValue, readLoginData } from '../contracts/config';
 import type { AlertService, Services } from '../contracts/services';
+import { keep, shown, t, type KeptText } from '../i18n/core';
 import {
   AUTH_CONTACT_NO_CHANGE,
   AUTH_CONTACT_NO_ERROR,
@@ -24,27 +25,28 @@ import { lastSeenOf, requestsOf, signOut, type RequestLayer } from '../state/req
 import { NUMBER_VERIFIED, NUMBER_VERIFIED_TITLE } from './member';
 import { validateEmail, validateMobileNumber, validatePassword } from './validator';
 
-export const EMAIL_ERROR = 'Please use valid email address';
-export const PASSWORD_ERROR = 'Minimum password length is 6';
-export const CONTACT_NO_ERROR = 'Please enter valid contact number';
-export const LOGIN_MOBILE_ERROR = 'Please use valid mobile number';
-export const FULL_NAME_ERROR = 'Please enter your full name';
-export const TERMS_ERROR = 'Please agree to the T&C of Velmora to sign up';
-export const LOGIN_FAILED = 'Invalid Mobile Number and Password';
-export const LOGIN_OFFLINE = 'No Internet Connection';
-export const LOGIN_UNREADABLE = 'Oops! Something went wrong, Please try after sometime';
+// Kept in state by id, so that a change of language redraws them where they show.
+export const EMAIL_ERROR = keep('account.emailError');
+export const PASSWORD_ERROR = keep('account.passwordError');
+export const CONTACT_NO_ERROR = keep('account.contactError');
+export const LOGIN_MOBILE_ERROR = keep('account.mobileError');
+export const FULL_NAME_ERROR = keep('account.nameError');
+export const TERMS_ERROR = keep('account.termsError');
+export const LOGIN_FAILED = keep('account.loginFailed');
+export const LOGIN_OFFLINE = keep('links.offlineTitle');
+export const LOGIN_UNREADABLE = keep('account.unreadable');
 
 /** What a login that got no usable answer says: the network, or the server's own reason. */
-function loginFailureText(error: unknown): string {
+function loginFailureText(error: unknown): KeptText {
   if (isNetworkFailure(error)) return LOGIN_OFFLINE;
   const reason = serverMessage(error);
-  return reason === null ? LOGIN_UNREADABLE : `Oops! ${reason}`;
+  return reason === null ? LOGIN_UNREADABLE : keep('account.oopsReason', { reason });
 }
-export const SIGNUP_FAILED = 'Unexpected error, Please try later';
-export const SIGNUP_OTP_FAILED = 'Something went wrong, please try after sometime!!!';
-export const OTP_FAILED = 'Otp Verification failed';
-export const RESET_REFUSED = 'Invalid Mobile Number, or Number do not existing!';
-export const RESET_FAILED = 'Something went wrong, Please try again!!!';
+export const SIGNUP_FAILED = keep('account.signupFailed');
+export const SIGNUP_OTP_FAILED = keep('account.codeFailed');
+export const OTP_FAILED = keep('account.otpFailed');
+export const RESET_REFUSED = keep('account.resetRefused');
+export const RESET_FAILED = keep('account.resetFailed');
 
 export type Gender = 'male' | 'female';
 
@@ -120,8 +122,8 @@ function isFilled(text: string | null | undefined): boolean {
 const isSuccess = (response: { status?: unknown }): boolean => response.status === 'success';
 
 /** A modal box with just the text and one button that closes it. */
-export function simpleAlert(alerts: AlertService, text: string): void {
-  alerts.show(text, undefined, [{ text: 'OK' }]);
+export function simpleAlert(alerts: AlertService, text: KeptText): void {
+  alerts.show(shown(text), undefined, [{ text: t('common.ok') }]);
 }
 
 // The saved login is written in the background: a failed write must not spoil the sign-in.
@@ -147,8 +149,8 @@ function forgetLogin(services: Services): void {
 
 /** Key of the session token in the protected credential store. */
 export const SESSION_TOKEN = 'session_token';
-export const SIGNED_OUT_TITLE = 'Signed out';
-export const SIGNED_OUT_MESSAGE = 'Your session has ended. Please log in again.';
+export const SIGNED_OUT_TITLE = keep('account.signedOutTitle');
+export const SIGNED_OUT_MESSAGE = keep('account.signedOut');
 
 /** Keeps the token a login or sign-up answer carried (none from a backend without tokens). */
 function startSession(
@@ -233,7 +235,7 @@ export const sessionRefused = (): AppThunk<Promise<void>> => async (dispatch, ge
     });
   await signOut(services, dispatch, () => {
     if (mobile !== undefined && mobile !== null) dispatch(contactNoChanged(String(mobile)));
-    services.alerts.show(SIGNED_OUT_TITLE, SIGNED_OUT_MESSAGE, [{ text: 'OK' }]);
+    services.alerts.show(shown(SIGNED_OUT_TITLE), shown(SIGNED_OUT_MESSAGE), [{ text: t('common.ok') }]);
   });
 };
 
@@ -361,6 +363,7 @@ const openKeptHome =
     return true;
   };
 
+/** The server's words as they came. */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
@@ -447,7 +450,7 @@ export const matchRigsterOtp =
     if (!isSuccess(response)) simpleAlert(services.alerts, OTP_FAILED);
     else if (nextScene === 'back') {
       services.navigation.goBack();
-      services.alerts.show(NUMBER_VERIFIED_TITLE, NUMBER_VERIFIED, [{ text: 'OK' }]);
+      services.alerts.show(t(NUMBER_VERIFIED_TITLE), t(NUMBER_VERIFIED), [{ text: t('common.ok') }]);
     } else if (nextScene === 'Passwordupdate')
       // Only whoever matched the code holds the token that lets the new password be set.
       services.navigation.navigate(nextScene, { MobileNumber, resetToken: response.reset_token });
@@ -485,8 +488,8 @@ export const ResetPassword =
 
 // ---- another code ----
 
-export const CODE_RESENT = 'A new code is on its way to your mobile number';
-export const RESEND_OFFLINE = 'No Internet Connection: the code could not be asked for';
+export const CODE_RESENT = keep('account.codeResent');
+export const RESEND_OFFLINE = keep('account.resendOffline');
 
 /**
  * Asks for another code for the number on the code screen: a reset code on the way to a new
@@ -494,7 +497,7 @@ export const RESEND_OFFLINE = 'No Internet Connection: the code could not be ask
  * on its way, or the server's reason (with its wait) when it sends none.
  */
 export const resendCode =
-  (MobileNumber: string, forReset: boolean): AppThunk<Promise<string>> =>
+  (MobileNumber: string, forReset: boolean): AppThunk<Promise<KeptText>> =>
   async (_dispatch, _getState, services) => {
     try {
       const response = forReset

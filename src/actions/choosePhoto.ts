@@ -1,8 +1,6 @@
 import type { PickedPhoto } from '../api/types';
 import type { Services } from '../contracts/services';
-
-const PERMISSION_TITLE = 'Permission denied';
-const PERMISSION_TEXT = 'To be able to take pictures with your camera and choose images from your library.';
+import { t } from '../i18n/core';
 
 const isPermissionRefusal = (error: unknown): boolean =>
   /permission/i.test(String((error as { message?: unknown } | null)?.message ?? error ?? ''));
@@ -20,9 +18,9 @@ export async function pickPhotoFrom(
     photo = source === 'camera' ? await services.photos.fromCamera() : await services.photos.fromLibrary();
   } catch (error) {
     if (isPermissionRefusal(error)) {
-      services.alerts.show(PERMISSION_TITLE, PERMISSION_TEXT, [
-        { text: 're-try', onPress: () => void pickPhotoFrom(services, source, onPicked) },
-        { text: "I'm sure", style: 'cancel' },
+      services.alerts.show(t('photo.deniedTitle'), t('photo.denied'), [
+        { text: t('photo.retry'), onPress: () => void pickPhotoFrom(services, source, onPicked) },
+        { text: t('photo.sure'), style: 'cancel' },
       ]);
     }
     return;
@@ -37,8 +35,8 @@ export function choosePhoto(
   onPicked: (photo: PickedPhoto) => void,
 ): void {
   services.alerts.show(title, undefined, [
-    { text: 'Take Photo…', onPress: () => void pickPhotoFrom(services, 'camera', onPicked) },
-    { text: 'Choose from Library…', onPress: () => void pickPhotoFrom(services, 'library', onPicked) },
-    { text: 'Cancel', style: 'cancel' },
+    { text: t('photo.camera'), onPress: () => void pickPhotoFrom(services, 'camera', onPicked) },
+    { text: t('photo.library'), onPress: () => void pickPhotoFrom(services, 'library', onPicked) },
+    { text: t('common.cancel'), style: 'cancel' },
   ]);
 }

@@ -14,14 +14,17 @@ import { getProfileUserDetails, onGetDashboardData } from './content';
 // These four actions take any answer as it comes: only a failed request counts as a failure, and
 // an answer without its list cannot be decoded, so it fails too.
 
-export const getStateList = (): AppThunk<Promise<void>> => async (dispatch, _getState, services) => {
+/** The states; resolves true when they landed. */
+export const getStateList = (): AppThunk<Promise<boolean>> => async (dispatch, _getState, services) => {
   dispatch({ type: ON_BORD_PROGRESS_INDICATOR, payload: true });
   try {
     const response = await services.api.getStates();
     dispatch({ type: ON_BORD_GET_STATE_LIST, payload: response.data });
+    return true;
   } catch (error) {
     dispatch({ type: ON_BORD_GET_STATE_LIST, payload: [] });
     loadFailureAlert(services.alerts, error);
+    return false;
   }
 };
 

@@ -1,7 +1,5 @@
 import {
   INVALID_AMOUNT,
-  REDEEMED_TITLE,
-  REDEEM_FAILED_TITLE,
   dialAddress,
   dobForm,
   emailForm,
@@ -17,6 +15,7 @@ import {
   redemptionRecord,
   viewerAddress,
 } from './member';
+import { shown } from '../i18n/core';
 
 describe('date texts', () => {
   test.each([
@@ -105,7 +104,7 @@ describe('redemption amount', () => {
   });
 
   test('the invalid-amount text', () => {
-    expect(INVALID_AMOUNT).toBe('Please enter a valid amount');
+    expect(shown(INVALID_AMOUNT)).toBe('Please enter a valid amount');
   });
 
   test.each([
@@ -153,12 +152,18 @@ describe('redemption outcomes', () => {
   const record = { storeId: 3, userId: '9000000001', amount: '250' };
 
   test.each([
-    ['recorded', () => Promise.resolve({ status: true, statuscode: 200 }), 'redeemed', [REDEEMED_TITLE], 1],
+    [
+      'recorded',
+      () => Promise.resolve({ status: true, statuscode: 200 }),
+      'redeemed',
+      ['Congragulation your offer redeemed'],
+      1,
+    ],
     [
       'refused',
       () => Promise.resolve({ status: true, statuscode: 500 }),
       'refused',
-      [REDEEM_FAILED_TITLE],
+      ['Your offer redeemed failed! try once more'],
       0,
     ],
     ['not processed', () => Promise.resolve({ status: false }), 'unprocessed', [], 0],

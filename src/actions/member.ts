@@ -5,17 +5,17 @@ import dayjs from 'dayjs';
 import type { ProfileUpdateForm } from '../api/ApiService';
 import type { Id, PickedPhoto } from '../api/types';
 import type { Services } from '../contracts/services';
-import { readDate } from '../lib/dates';
+import { keep, t, type KeptText, type TextId } from '../i18n/core';
+import { formatDate as formatServerDate } from '../lib/dates';
 import { isWebAddress } from '../platform/safeUrl';
 import { actionAlertMessage, failureAlertMessage, unExpectedAlertMessage } from './alerts';
 
 /* ---------- dates ---------- */
 
-/** Server dates are read as everywhere in the app (`readDate`); a text that is no date is shown as it came. */
+/** Server dates are read as everywhere in the app, in the language in use; a text that is no date is shown as it came. */
 function formatDate(value: unknown, pattern: string): string {
   if (value === undefined || value === null || value === '') return '';
-  const parsed = readDate(value);
-  return parsed ? parsed.format(pattern) : String(value);
+  return formatServerDate(value, pattern, String(value));
 }
 
 /** "07 Jan 2020": reward earnings, wallet offer ends, notices. */
@@ -70,37 +70,28 @@ export const kindSwitchBody = (
 });
 
 export interface SettingRow {
-  label: string;
+  label: TextId;
   key: Exclude<NotificationKey, 'All'>;
   status: 'OfferStatus' | 'AdvertiseStatus' | 'StoreStatus' | 'MoviesAndEventsStatus' | 'LocationStatus';
   icon: 'offer_notification' | 'ad_notification' | 'store_notification' | 'notification_map';
 }
 
-export const MASTER_LABEL = ' Notifications ';
+export const MASTER_LABEL: TextId = 'settings.All';
 
 export const SETTING_ROWS: readonly SettingRow[] = [
-  { label: ' Offer Notifications ', key: 'Offer', status: 'OfferStatus', icon: 'offer_notification' },
-  {
-    label: ' Advertisement Notifications ',
-    key: 'Advertise',
-    status: 'AdvertiseStatus',
-    icon: 'ad_notification',
-  },
-  { label: ' Store Notifications ', key: 'Store', status: 'StoreStatus', icon: 'store_notification' },
-  {
-    label: ' Movies & Events Notifications ',
-    key: 'Movie',
-    status: 'MoviesAndEventsStatus',
-    icon: 'store_notification',
-  },
-  { label: ' Location Notifications ', key: 'Location', status: 'LocationStatus', icon: 'notification_map' },
+  { label: 'settings.Offer', key: 'Offer', status: 'OfferStatus', icon: 'offer_notification' },
+  { label: 'settings.Advertise', key: 'Advertise', status: 'AdvertiseStatus', icon: 'ad_notification' },
+  { label: 'settings.Store', key: 'Store', status: 'StoreStatus', icon: 'store_notification' },
+  { label: 'settings.Movie', key: 'Movie', status: 'MoviesAndEventsStatus', icon: 'store_notification' },
+  { label: 'settings.Location', key: 'Location', status: 'LocationStatus', icon: 'notification_map' },
 ];
 
 /* ---------- wallet redemption ---------- */
 
-export const INVALID_AMOUNT = 'Please enter a valid amount';
-export const REDEEMED_TITLE = 'Congragulation your offer redeemed';
-export const REDEEM_FAILED_TITLE = 'Your offer redeemed failed! try once more';
+// kept while the member corrects the amount, so a change of language redraws it
+export const INVALID_AMOUNT: KeptText = keep('wallet.invalidAmount');
+export const REDEEMED_TITLE: TextId = 'wallet.redeemed';
+export const REDEEM_FAILED_TITLE: TextId = 'wallet.redeemFailed';
 
 /** Rupees: digits with at most two decimals, more than zero. */
 export function isValidAmount(text: string): boolean {
@@ -138,11 +129,11 @@ export function judgeRedemption(answer: {
   return answer.statuscode === 403 || answer.statuscode === '403' ? 'unverified' : 'refused';
 }
 
-export const VERIFY_TITLE = 'Verify your mobile number';
-export const VERIFY_TO_EARN = 'Please verify your mobile number to earn and redeem rewards';
-export const VERIFY_CODE_FAILED = 'The code could not be sent. Please try again in a while.';
-export const NUMBER_VERIFIED_TITLE = 'Mobile number verified';
-export const NUMBER_VERIFIED = 'You can now earn and redeem rewards.';
+export const VERIFY_TITLE: TextId = 'verify.title';
+export const VERIFY_TO_EARN: TextId = 'verify.toEarn';
+export const VERIFY_CODE_FAILED: TextId = 'verify.codeFailed';
+export const NUMBER_VERIFIED_TITLE: TextId = 'verify.doneTitle';
+export const NUMBER_VERIFIED: TextId = 'verify.done';
 
 type VerifyServices = Pick<Services, 'api' | 'alerts' | 'navigation'>;
 /** Whose number the code goes to. */
@@ -164,7 +155,11 @@ export async function sendVerificationCode(services: VerifyServices, member: Ver
     return false;
   }
   if (answer.status !== 'success') {
-    actionAlertMessage(services.alerts, 'Oops!', answer.message ? answer.message : VERIFY_CODE_FAILED);
+    actionAlertMessage(
+      services.alerts,
+      t('boot.fault.title'),
+      answer.message ? answer.message : t(VERIFY_CODE_FAILED),
+    );
     return false;
   }
   services.navigation.navigate('otp', { otpData, nextScene: 'back' });
@@ -173,9 +168,9 @@ export async function sendVerificationCode(services: VerifyServices, member: Ver
 
 /** The server's refusal of an unverified number, with a button that starts the verification. */
 export function offerVerification(services: VerifyServices, member: VerifyMember, message?: string): void {
-  services.alerts.show(VERIFY_TITLE, message ? message : VERIFY_TO_EARN, [
-    { text: 'Not now', style: 'cancel' },
-    { text: 'Send code', onPress: () => void sendVerificationCode(services, member) },
+  services.alerts.show(t(VERIFY_TITLE), message ? message : t(VERIFY_TO_EARN), [
+    { text: t('verify.notNow'), style: 'cancel' },
+    { text: t('verify.sendCode'), onPress: () => void sendVerificationCode(services, member) },
   ]);
 }
 
@@ -201,11 +196,11 @@ export async function redeemVelmoraOffer(
   }
   if (outcome === 'redeemed') {
     onRedeemed();
-    services.alerts.show(REDEEMED_TITLE, undefined, [{ text: 'OK' }]);
+    services.alerts.show(t(REDEEMED_TITLE), undefined, [{ text: t('common.ok') }]);
   } else if (outcome === 'unverified') {
     offerVerification(services, member ?? { MobileNumber: record.userId }, message);
   } else if (outcome === 'refused') {
-    services.alerts.show(REDEEM_FAILED_TITLE, message ? message : undefined, [{ text: 'OK' }]);
+    services.alerts.show(t(REDEEM_FAILED_TITLE), message ? message : undefined, [{ text: t('common.ok') }]);
   }
   return outcome;
 }

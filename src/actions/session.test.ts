@@ -11,6 +11,7 @@ import { LOGIN_USER_SUCCESS, LOGOUT_USER } from '../state/actionTypes';
 import { sceneFocus } from '../state/slices/scene';
 import { SESSION_TOKEN, SIGNED_OUT_MESSAGE, SIGNED_OUT_TITLE, loginUser, logoutUser } from './account';
 import { fakeToken } from '../testing/tokens';
+import { shown } from '../i18n/core';
 
 const nodeGlobal = jest
   .requireActual<typeof import('node:vm')>('node:vm')
@@ -177,7 +178,7 @@ describe('session token in the app', () => {
     await expect(t.services.api.getWalletBalance(MEMBER.id)).rejects.toMatchObject({ status: 401 });
     await t.settle();
     expect(t.reset).toHaveBeenLastCalledWith('auth');
-    expect(t.alerts).toEqual([{ title: SIGNED_OUT_TITLE, message: SIGNED_OUT_MESSAGE }]);
+    expect(t.alerts).toEqual([{ title: shown(SIGNED_OUT_TITLE), message: shown(SIGNED_OUT_MESSAGE) }]);
     expect(t.types()).toContain(LOGOUT_USER);
     // the login screen keeps the number
     expect(t.state().authentication.contactNumber).toBe(MEMBER.MobileNumber);
@@ -201,7 +202,7 @@ describe('session token in the app', () => {
     expect(answers.every((a) => a.status === 'rejected')).toBe(true);
     // one login for the streak, not one per request
     expect(backend.sent.filter((s) => s.path === 'Userlogin')).toHaveLength(2);
-    expect(t.alerts).toEqual([{ title: SIGNED_OUT_TITLE, message: SIGNED_OUT_MESSAGE }]);
+    expect(t.alerts).toEqual([{ title: shown(SIGNED_OUT_TITLE), message: shown(SIGNED_OUT_MESSAGE) }]);
     expect(t.reset).toHaveBeenLastCalledWith('auth');
     expect(t.state().authentication.contactNumber).toBe(MEMBER.MobileNumber);
     // later requests are not sent with a token any more, and start no login
@@ -224,7 +225,7 @@ describe('session token in the app', () => {
     backend.endSessions();
     await expect(t.services.api.getWalletBalance(MEMBER.id)).rejects.toMatchObject({ status: 401 });
     expect(backend.sent.filter((s) => s.path === 'Userlogin')).toHaveLength(1);
-    expect(t.alerts.map((a) => a.title)).toEqual([SIGNED_OUT_TITLE]);
+    expect(t.alerts.map((a) => a.title)).toEqual([shown(SIGNED_OUT_TITLE)]);
   });
 
   it('drops the token at logout', async () => {

@@ -3,6 +3,7 @@
 import { LAST_SEEN_KEY } from '../state/lastSeen';
 import { lastSeenOf } from '../state/requests';
 import { deferred, fakeServices, flushPromises, storeFor, type TestStore } from '../testing/screenKit';
+import { shown } from '../i18n/core';
 import { logoutUser, renewSession, SIGNED_OUT_TITLE } from './account';
 import { getWalletBalance, onGetDashboardData, onGetStoreDetails } from './content';
 import { getAllPackages, getMyStores } from './storeOwner';
@@ -13,7 +14,7 @@ const home = { advertises1: [], advertises2: [], advertises3: [], offers: [], mo
 const endings: [string, (store: TestStore) => Promise<unknown>, string[]][] = [
   ['a logout', async (store) => store.dispatch(logoutUser()), []],
   // no saved login to renew with: the member is signed out and told so, once
-  ['a refused session', (store) => store.dispatch(renewSession()), [SIGNED_OUT_TITLE]],
+  ['a refused session', (store) => store.dispatch(renewSession()), [shown(SIGNED_OUT_TITLE)]],
 ];
 
 // [the request under way at the sign-out, its operation, how it ends after the sign-out]

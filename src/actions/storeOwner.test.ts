@@ -2,7 +2,6 @@ import type { Services } from '../contracts/services';
 import { createAppStore } from '../state';
 import { NEEDS_NETWORK_MESSAGE, NEEDS_NETWORK_TITLE } from './alerts';
 import * as owner from './storeOwner';
-import { UPGRADE_REFUSED } from './storeOwner';
 
 type Impl = (...args: unknown[]) => Promise<unknown>;
 const failure = { kind: 'network', message: 'Network request failed' };
@@ -115,7 +114,7 @@ describe('updateSubscription', () => {
     [
       'a refusal without a message',
       ok({ status: 'error' }),
-      [['alert', 'Package Upgrade', UPGRADE_REFUSED, 'OK']],
+      [['alert', 'Package Upgrade', 'The package could not be upgraded. Please try again.', 'OK']],
     ],
     ['a failed request', fails, [[...OOPS, 'OK']]],
   ])('%s', async (_name, upgradeSubscription, alerts) => {

@@ -3,6 +3,7 @@
 import type { AdRequestForm, OfferRequestForm } from '../api/ApiService';
 import type { Id, PickedPhoto } from '../api/types';
 import type { Services } from '../contracts/services';
+import { t, type TextId } from '../i18n/core';
 import {
   GET_ADVERTISE_PRICE,
   GET_ALL_PACKAGES_LIST,
@@ -168,8 +169,8 @@ export function reportsRefusal(answer: { status?: unknown }): boolean {
 }
 
 /** Shown for a refusal that came without the server's own words. */
-export const UPGRADE_REFUSED = 'The package could not be upgraded. Please try again.';
-export const UPGRADE_DONE = 'Subscription upgrade successfully done.';
+export const UPGRADE_REFUSED: TextId = 'owner.upgradeRefused';
+export const UPGRADE_DONE: TextId = 'owner.upgradeDone';
 
 export const updateSubscription =
   (body: UpgradeBody): AppThunk =>
@@ -188,12 +189,12 @@ export const updateSubscription =
       const message = answer.message;
       actionAlertMessage(
         services.alerts,
-        'Package Upgrade',
-        message === undefined || message === null || message === '' ? UPGRADE_REFUSED : String(message),
+        t('owner.packageUpgrade'),
+        message === undefined || message === null || message === '' ? t(UPGRADE_REFUSED) : String(message),
       );
       return;
     }
-    actionAlertMessage(services.alerts, 'Wow', UPGRADE_DONE);
+    actionAlertMessage(services.alerts, t('owner.wow'), t(UPGRADE_DONE));
     // The cards and tiles follow the shops list: load it again so they show the new package.
     const ownerId = getState().authentication.user?.id;
     if (ownerId !== undefined && ownerId !== null) await dispatch(getMyStores(ownerId));
@@ -230,8 +231,8 @@ export const getStoreTransactions =
     }
   };
 
-export const REJECTED_TITLE = 'Redemption rejected';
-export const REJECT_REFUSED_TITLE = 'Could not reject';
+export const REJECTED_TITLE: TextId = 'owner.rejected';
+export const REJECT_REFUSED_TITLE: TextId = 'owner.rejectRefused';
 
 /** True when the shop's owner may still reject this redemption (the server says so). */
 export const canReject = (item: { CanReject?: unknown; id?: unknown }): boolean =>
@@ -250,7 +251,11 @@ export const rejectStoreTransaction =
     try {
       const answer = await services.api.rejectStoreTransaction({ StoreID, TransactionID });
       rejected = answer.status === 'success';
-      actionAlertMessage(services.alerts, rejected ? REJECTED_TITLE : REJECT_REFUSED_TITLE, answer.message);
+      actionAlertMessage(
+        services.alerts,
+        t(rejected ? REJECTED_TITLE : REJECT_REFUSED_TITLE),
+        answer.message,
+      );
     } catch (failure) {
       failureAlertMessage(services.alerts, failure);
     }
@@ -288,8 +293,8 @@ export const onChangeEndDate =
 
 interface RequestKind<F> {
   send: (services: Services, storeId: Id, form: F) => Promise<unknown>;
-  title: string;
-  message: string;
+  title: TextId;
+  message: TextId;
   cleared: AppAction;
 }
 
@@ -306,7 +311,7 @@ const createRequest =
       dispatch({ type: STORE_PROGRESS, payload: false });
       return;
     }
-    services.alerts.show(kind.title, kind.message, [{ text: 'Ok' }]);
+    services.alerts.show(t(kind.title), t(kind.message), [{ text: t('owner.requestOk') }]);
     dispatch(kind.cleared);
     void dispatch(getUserNotifications(userId));
     void dispatch(getMyStoreDetails(storeId));
@@ -314,15 +319,15 @@ const createRequest =
 
 export const onCreateOffer = createRequest<OfferRequestForm>({
   send: (services, storeId, form) => services.api.createStoreOffer(storeId, form),
-  title: 'Offer Request',
-  message: 'New offer request has been sent',
+  title: 'owner.offerRequest',
+  message: 'owner.offerSent',
   cleared: { type: STORE_CREATE_OFFER_REQUEST },
 });
 
 export const onCreateAd = createRequest<AdRequestForm>({
   send: (services, storeId, form) => services.api.createStoreAd(storeId, form),
-  title: 'Ad Request',
-  message: 'New Ad request has been sent',
+  title: 'owner.adRequest',
+  message: 'owner.adSent',
   cleared: { type: STORE_CREATE_AD_REQUEST },
 });
 

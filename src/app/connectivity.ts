@@ -1,8 +1,9 @@
 // Tells the member when the phone loses its connection. Requests are not held back meanwhile.
 import type { AlertService } from '../contracts/services';
+import { t, type TextId } from '../i18n/core';
 
-export const NO_CONNECTION_TITLE = 'No Internet Connection';
-export const NO_CONNECTION_MESSAGE = 'Please check your connection and try again.';
+export const NO_CONNECTION_TITLE: TextId = 'links.offlineTitle';
+export const NO_CONNECTION_MESSAGE: TextId = 'connection.check';
 
 /**
  * Subscribes for the life of the app and returns the function that stops it. The alert shows
@@ -20,6 +21,8 @@ export function startConnectivityMonitor(
     }
     if (offline) return;
     offline = true;
-    alerts.show(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, [{ text: 'OK' }], { cancelable: false });
+    alerts.show(t(NO_CONNECTION_TITLE), t(NO_CONNECTION_MESSAGE), [{ text: t('common.ok') }], {
+      cancelable: false,
+    });
   });
 }

@@ -7,6 +7,7 @@ import { createHandover } from './handover';
 import Splash from './Splash';
 import { actOnStart, startApp } from './start';
 import type { StartDecision } from './startDecision';
+import { shown } from '../i18n/core';
 
 const SAVED = '{"MobileNumber":"9000000001","password":"demo123"}';
 
@@ -80,7 +81,8 @@ test.each([
   const { fake, store } = start({ saved, login });
   await settle();
   expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
-  expect(store.getState().authentication).toMatchObject({ error, loading: false, user: null });
+  expect(store.getState().authentication).toMatchObject({ loading: false, user: null });
+  expect(shown(store.getState().authentication.error)).toBe(error);
 });
 
 test('an unreadable saved login opens the login screen at once', async () => {
@@ -217,10 +219,7 @@ describe('a saved login without a network', () => {
     await settle();
     await settle();
     expect(fake.services.navigation.reset).toHaveBeenCalledWith('auth');
-    expect(store.getState().authentication).toMatchObject({
-      user: null,
-      error: 'No Internet Connection',
-      contactNumber: '9000000001',
-    });
+    expect(store.getState().authentication).toMatchObject({ user: null, contactNumber: '9000000001' });
+    expect(shown(store.getState().authentication.error)).toBe('No Internet Connection');
   });
 });

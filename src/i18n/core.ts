@@ -24,6 +24,17 @@ export type TextValues = Record<string, string | number | undefined>;
 /** A text in the language in use, at the moment it is asked for. */
 export const t = (id: TextId, values?: TextValues): string => i18n._(id, values);
 
+/**
+ * A text kept in state to show later: one of the app's texts by id, drawn in the language in use
+ * whenever it is shown, or words that came as they are (the server's); '' for none.
+ */
+export type KeptText = { id: TextId; values?: TextValues } | string;
+
+export const keep = (id: TextId, values?: TextValues): KeptText => (values ? { id, values } : { id });
+
+/** A kept text in the language in use; a component calls it with its `useT()` so it redraws. */
+export const shown = (text: KeptText): string => (typeof text === 'string' ? text : t(text.id, text.values));
+
 const onLanguageChange = (redraw: () => void) => i18n.on('change', redraw);
 const languageNow = () => i18n.locale;
 

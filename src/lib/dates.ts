@@ -38,6 +38,7 @@ const INTL_PATTERNS: Record<string, Intl.DateTimeFormatOptions> = {
   ddd: { weekday: 'short' },
   'MMM Do YY': { day: 'numeric', month: 'short', year: '2-digit' },
   'DD-MM-YYYY': { day: '2-digit', month: '2-digit', year: 'numeric' },
+  'DD [of] MMMM, YYYY': { day: '2-digit', month: 'long', year: 'numeric' },
 };
 
 /**

@@ -33,6 +33,7 @@ import type {
   StoreTransaction,
   SubCategoryRecord,
 } from '../api/types';
+import type { KeptText } from '../i18n/core';
 import type * as T from './actionTypes';
 
 /** The payload of each action type; `undefined` for the types that carry none. */
@@ -41,14 +42,14 @@ export interface Payloads {
   [T.USER_NAME_CHANGED]: string;
   [T.PASSWORD_CHANGED]: string;
   [T.LOGIN_USER_SUCCESS]: MemberRecord;
-  [T.LOGIN_USER_FAIL]: string;
+  [T.LOGIN_USER_FAIL]: KeptText;
   [T.LOGIN_USER_PROGRESS]: boolean;
-  [T.LOGIN_EMAIL_BLUR]: string;
-  [T.LOGIN_PASSWORD_BLUR]: string;
+  [T.LOGIN_EMAIL_BLUR]: KeptText;
+  [T.LOGIN_PASSWORD_BLUR]: KeptText;
   [T.AUTH_CONTACT_NO_CHANGE]: string;
-  [T.AUTH_CONTACT_NO_ERROR]: string;
+  [T.AUTH_CONTACT_NO_ERROR]: KeptText;
   [T.AUTH_FULL_NAME_CHANGE]: string;
-  [T.AUTH_FULL_NAME_ERROR]: string;
+  [T.AUTH_FULL_NAME_ERROR]: KeptText;
   [T.AUTH_REFERRAL_CODE_CHANGE]: string;
   [T.AUTH_GENDER]: string;
   // onBoarding

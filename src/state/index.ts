@@ -110,5 +110,5 @@ export type AppThunk<R = Promise<void>> = ThunkAction<R, ApplicationState, Servi
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<ApplicationState>();
 export { selectDistrict, selectStateId, selectUser, selectUserId } from './selectors';
-export { useLoad, type LoadStatus } from './useLoad';
+export { useLoad, useLoadOnDemand, type LoadStatus } from './useLoad';
 export { lastSeenOf, requestsOf, signOut } from '../state/requests';

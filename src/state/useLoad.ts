@@ -44,3 +44,46 @@ export function useLoad(start: () => Promise<boolean> | null): { status: LoadSta
 
   return { status, retry };
 }
+
+/**
+ * A load the member starts (a search, a category opened) rather than the screen's opening:
+ * `status` follows the last `start` (null before the first), `retry` starts the last load again,
+ * and the answer of an older start says nothing.
+ */
+export function useLoadOnDemand(): {
+  status: LoadStatus | null;
+  start: (load: () => Promise<boolean> | null) => void;
+  retry: () => void;
+} {
+  const [status, setStatus] = useState<LoadStatus | null>(null);
+  const attempt = useRef(0);
+  const last = useRef<(() => Promise<boolean> | null) | null>(null);
+
+  const start = useCallback((load: () => Promise<boolean> | null) => {
+    const mine = ++attempt.current;
+    last.current = load;
+    setStatus('loading');
+    (load() ?? Promise.resolve(false)).then(
+      (landed) => {
+        if (attempt.current === mine) setStatus(landed ? 'done' : 'failed');
+      },
+      () => {
+        if (attempt.current === mine) setStatus('failed');
+      },
+    );
+  }, []);
+
+  // a closed screen ignores what its last start says
+  useEffect(
+    () => () => {
+      attempt.current += 1;
+    },
+    [],
+  );
+
+  const retry = useCallback(() => {
+    if (last.current) start(last.current);
+  }, [start]);
+
+  return { status, start, retry };
+}

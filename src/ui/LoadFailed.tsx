@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useT, type TextId } from '../i18n/core';
 import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
-import { colours, fontSize12, UbuntuL, space } from './theme';
+import { colours, fontSize12, fontSize14, UbuntuL, space } from './theme';
 
-export const TRY_AGAIN = 'Try again';
+export const TRY_AGAIN: TextId = 'boot.fault.retry';
 
 /** In place of content that could not be loaded: says so, with "Try again" (never an empty list). */
 export function LoadFailed({
@@ -18,11 +19,12 @@ export function LoadFailed({
   onRetry: () => void;
   testID?: string;
 }) {
+  const t = useT();
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Label style={styles.text}>{text}</Label>
       <Button
-        label={TRY_AGAIN}
+        label={t(TRY_AGAIN)}
         buttonWidth={40}
         backgroundColor={colours.darkBlue}
         onPress={onRetry}
@@ -32,7 +34,19 @@ export function LoadFailed({
   );
 }
 
+/** In place of a list whose answer truly holds nothing ("No Data Found"). */
+export function NoData({ testID }: { testID?: string }) {
+  const t = useT();
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Label style={styles.emptyText}>{t('common.noData')}</Label>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  emptyText: { color: colours.lightGray, fontFamily: UbuntuL, fontSize: fontSize14, textAlign: 'center' },
   box: {
     alignItems: 'center',
     padding: wp(6),

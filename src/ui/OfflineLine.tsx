@@ -6,21 +6,31 @@ import { Button } from './Button';
 import { Label } from './Label';
 import { wp } from './metrics';
 import { colours, fontSize12, fontSize16, inks, UbuntuL, tints, space } from './theme';
+import { currentLanguage, intlLocale, t, useT, type TextId } from '../i18n/core';
 
 export const OFFLINE_TEXTS = {
-  line: (updated: string | null) =>
-    updated ? `You are offline. Last updated ${updated}` : 'You are offline.',
-  screenTitle: 'You are offline',
-  screen: 'Nothing of this has been kept on this phone yet. Connect to the Internet and try again.',
-  retry: 'Try again',
-} as const;
+  line: (updated: string | null) => (updated ? t('offline.lineUpdated', { updated }) : t('offline.line')),
+  screenTitle: 'offline.title',
+  screen: 'offline.nothingKept',
+  retry: 'boot.fault.retry',
+} as const satisfies Record<string, TextId | ((updated: string | null) => string)>;
 
-/** The time of the last update as the line shows it: "24 Dec, 09:05". */
-export const updatedText = (at: number | undefined): string | null =>
-  at === undefined ? null : dayjs(at).format('DD MMM, HH:mm');
+/** The time of the last update as the line shows it: "24 Dec, 09:05"; month names in the language in use. */
+export const updatedText = (at: number | undefined): string | null => {
+  if (at === undefined) return null;
+  if (currentLanguage() === 'en') return dayjs(at).format('DD MMM, HH:mm');
+  return new Intl.DateTimeFormat(intlLocale(), {
+    day: '2-digit',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+};
 
 /** The line above a screen's content while it shows what was kept, or while the phone is offline. */
 export function OfflineLine({ updatedAt, testID = 'offline-line' }: { updatedAt?: number; testID?: string }) {
+  useT();
   return (
     <View style={styles.line} testID={testID} accessibilityRole="alert" aria-live="polite">
       <Label style={styles.lineText}>{OFFLINE_TEXTS.line(updatedText(updatedAt))}</Label>
@@ -30,14 +40,15 @@ export function OfflineLine({ updatedAt, testID = 'offline-line' }: { updatedAt?
 
 /** In place of a screen's content when nothing of it was kept: says so, with "Try again". */
 export function OfflineScreen({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
   return (
     <View style={styles.screen} testID="offline-screen">
       <Label style={styles.title} accessibilityRole="header">
-        {OFFLINE_TEXTS.screenTitle}
+        {t(OFFLINE_TEXTS.screenTitle)}
       </Label>
-      <Label style={styles.text}>{OFFLINE_TEXTS.screen}</Label>
+      <Label style={styles.text}>{t(OFFLINE_TEXTS.screen)}</Label>
       <Button
-        label={OFFLINE_TEXTS.retry}
+        label={t(OFFLINE_TEXTS.retry)}
         onPress={onRetry}
         backgroundColor={colours.darkBlue}
         marginVertical={16}

@@ -46,5 +46,5 @@ export { ProfileTile } from './ProfileTile';
 export type { ProfileTileProps } from './ProfileTile';
 export { TabIcon } from './TabIcon';
 export type { TabIconProps } from './TabIcon';
-export { LoadFailed, TRY_AGAIN } from './LoadFailed';
+export { LoadFailed, NoData } from './LoadFailed';
 export { LabelButton } from './LabelButton';

@@ -9,6 +9,7 @@ import type { Ctx } from '../context';
 import { HttpError } from '../http';
 import { ADMIN_API, checkRole, SESSION_COOKIE, consoleRoute, type ConsoleRoute } from './access';
 import { endSession, OPERATOR_SESSION_TTL_MS, sessionOperator, signIn } from './operators';
+import { contentRoutes } from './content';
 import { listingRoutes } from './listings';
 import { reportRoutes } from './reports';
 import { requestRoutes } from './requests';
@@ -118,6 +119,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
   reportRoutes(app, routes);
   supportRoutes(app, routes);
   operatorRoutes(app, routes);
+  contentRoutes(app, routes);
 
   // Anything else under the API is unknown, with or without a session.
   app.all(`${ADMIN_API}*`, { config: { roles: 'anyone' } }, async () => {

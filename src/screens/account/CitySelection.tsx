@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getDistrictList, getStateList, setDistrict, setSelectedState } from '../../actions/location';
@@ -9,7 +9,7 @@ import type { LinkOpener } from '../../contracts/services';
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import { DropDownWhite, HeaderTrans, Label, LoadFailed, Spinner, space } from '../../ui';
 import { wp } from '../../ui/metrics';
 import { colours, commonStyles, fontSize16, fontSize18, Ubuntu } from '../../ui/theme';
@@ -40,19 +40,16 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
   // After a sign-up the login, sign-up and code screens lie below; the home must not return to them.
   const endsSignUp = route.params?.MobileNumber !== undefined;
 
+  useLoad(() => dispatch(getStateList()));
+  // the districts of state 1 at first, then of the state chosen; "Try again" asks for the same
+  const districtsOf = useRef<Id>(1);
+  const districts = useLoad(() => dispatch(getDistrictList(districtsOf.current)));
+  const loadDistricts = (stateId: Id) => {
+    districtsOf.current = stateId;
+    districts.retry();
+  };
   // districts that could not be loaded say so, instead of two headings over nothing
-  const [districtsFailed, setDistrictsFailed] = useState(false);
-  const loadDistricts = useCallback(
-    (stateId: Id) => {
-      void dispatch(getDistrictList(stateId)).then((landed) => setDistrictsFailed(!landed));
-    },
-    [dispatch],
-  );
-
-  useEffect(() => {
-    dispatch(getStateList());
-    loadDistricts(1);
-  }, [dispatch, loadDistricts]);
+  const districtsFailed = districts.status === 'failed';
 
   const withCall = [
     { text: t('common.ok') },
@@ -136,11 +133,7 @@ export default function CitySelection({ route }: SceneProps<'cityselection'>) {
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           {districtsFailed ? (
-            <LoadFailed
-              text={t(DISTRICTS_FAILED)}
-              onRetry={() => loadDistricts(selectedStateID === '' ? 1 : selectedStateID)}
-              testID="districts-failed"
-            />
+            <LoadFailed text={t(DISTRICTS_FAILED)} onRetry={districts.retry} testID="districts-failed" />
           ) : (
             <>
               <Label style={styles.section}>{t('city.active')}</Label>

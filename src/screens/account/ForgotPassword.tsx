@@ -9,7 +9,7 @@ import { ButtonBackWhite, HeaderTrans, Input, Label } from '../../ui';
 import { hp } from '../../ui/metrics';
 import { commonStyles } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
-import { useT } from '../../i18n/core';
+import { shown, useT } from '../../i18n/core';
 
 export default function ForgotPassword() {
   const t = useT();
@@ -39,10 +39,10 @@ export default function ForgotPassword() {
           value={contactNumber}
           onChangeText={(text) => dispatch(contactNoChanged(text))}
           onBlur={() => dispatch(onContactNoBlur(contactNumber))}
-          errorMessage={contactNumberError}
+          errorMessage={shown(contactNumberError)}
         />
       </View>
-      <ErrorLine testID="forgot-error" text={error} />
+      <ErrorLine testID="forgot-error" text={shown(error)} />
       <View style={styles.button}>
         <ButtonBackWhite
           testID="forgot-submit"

@@ -9,7 +9,7 @@ import {
   passwordChanged,
 } from '../../actions/account';
 import { useServices } from '../../contracts/ServicesContext';
-import { useT } from '../../i18n/core';
+import { shown, useT } from '../../i18n/core';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector } from '../../state';
 import { ButtonBackWhite, ButtonBorderWhite, Input, Label, space } from '../../ui';
@@ -47,7 +47,7 @@ export default function Login() {
         value={contactNumber}
         onChangeText={(text) => dispatch(contactNoChanged(text))}
         onBlur={() => dispatch(onContactNoBlur(contactNumber))}
-        errorMessage={contactNumberError}
+        errorMessage={shown(contactNumberError)}
       />
       <Input
         testID="login-password"
@@ -58,7 +58,7 @@ export default function Login() {
         onChangeText={(text) => dispatch(passwordChanged(text))}
         onBlur={() => dispatch(onPasswordBlur(password))}
         onSubmitEditing={signIn}
-        errorMessage={passwordError}
+        errorMessage={shown(passwordError)}
       />
       <View style={styles.optionsRow}>
         <CheckBox
@@ -76,7 +76,7 @@ export default function Login() {
           <Label style={styles.link}>{t('login.forgot')}</Label>
         </TouchableOpacity>
       </View>
-      <ErrorLine testID="login-error" text={error} />
+      <ErrorLine testID="login-error" text={shown(error)} />
       <ButtonBackWhite testID="login-submit" label={t('login.signIn')} buttonWidth={74} onPress={signIn} />
       <Label style={styles.newTo}>{t('login.newTo')}</Label>
       <ButtonBorderWhite

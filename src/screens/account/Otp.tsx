@@ -10,7 +10,7 @@ import { ButtonBackWhite, HeaderTrans, Label, LabelButton, space } from '../../u
 import { wp } from '../../ui/metrics';
 import { colours, fontSize14, fontSize16, fontSize22, Ubuntu } from '../../ui/theme';
 import { OtpCodeInput } from './OtpCodeInput';
-import { useT } from '../../i18n/core';
+import { shown, useT, type KeptText } from '../../i18n/core';
 
 export default function Otp({ route }: SceneProps<'otp'>) {
   const t = useT();
@@ -20,7 +20,7 @@ export default function Otp({ route }: SceneProps<'otp'>) {
   const MobileNumber = String(params?.otpData?.MobileNumber ?? '');
   const nextScene = params?.nextScene ?? 'cityselection';
   const [otpNumber, setOtpNumber] = useState('');
-  const [resent, setResent] = useState<string | null>(null);
+  const [resent, setResent] = useState<KeptText | null>(null);
   const [resending, setResending] = useState(false);
 
   const submit = () => dispatch(matchRigsterOtp({ otp: otpNumber, MobileNumber, nextScene }));
@@ -57,7 +57,7 @@ export default function Otp({ route }: SceneProps<'otp'>) {
           />
           {resent !== null ? (
             <Label style={styles.resent} testID="otp-resent" accessibilityRole="alert">
-              {resent}
+              {shown(resent)}
             </Label>
           ) : null}
           <View style={styles.grow} />

@@ -10,7 +10,7 @@ import { ButtonBackWhite, HeaderTrans, Input, Label, space } from '../../ui';
 import { commonStyles } from '../../ui/theme';
 import { AccountPage } from './AccountPage';
 import { MIN_PASSWORD_LENGTH } from '../../actions/validator';
-import { t, useT, type TextId } from '../../i18n/core';
+import { keep, shown, t, useT, type KeptText, type TextId } from '../../i18n/core';
 
 export const SHORT_PASSWORD: TextId = 'password.short';
 
@@ -37,7 +37,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
   const resetToken = route.params?.resetToken ?? null;
   const [password, setPassword] = useState('');
   const [progress, setProgress] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<KeptText>('');
   // Set once the password is changed and the login opens: answers to a second tap that come
   // later (the server refuses a second change) must not show on the login screen.
   const changed = useRef(false);
@@ -46,7 +46,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
     // The password is changed already: the login is open, a further tap has nothing to do.
     if (changed.current) return;
     if (password.length < MIN_PASSWORD_LENGTH) {
-      setError(t(SHORT_PASSWORD));
+      setError(keep(SHORT_PASSWORD));
       return;
     }
     setProgress(true);
@@ -103,7 +103,7 @@ export default function PasswordUpdate({ route }: SceneProps<'Passwordupdate'>) 
           setError('');
         }}
         onSubmitEditing={submit}
-        errorMessage={error}
+        errorMessage={shown(error)}
       />
       <View style={styles.button}>
         <ButtonBackWhite testID="reset-submit" label={t('common.submit')} onPress={submit} />

@@ -22,7 +22,7 @@ import { ButtonBackWhite, Input, Label, space } from '../../ui';
 import { colours, commonStyles, inks, UbuntuL } from '../../ui/theme';
 import { AccountPage, ErrorLine } from './AccountPage';
 import { CheckBox } from './CheckBox';
-import { useT } from '../../i18n/core';
+import { shown, useT } from '../../i18n/core';
 
 // The back key stays idle from here until a sign-in resets the navigation.
 const swallowBackKey = () => true;
@@ -61,7 +61,7 @@ export default function SignUp() {
         value={auth.contactNumber}
         onChangeText={(text) => dispatch(contactNoChanged(text))}
         onBlur={() => dispatch(onContactNoBlur(auth.contactNumber))}
-        errorMessage={auth.contactNumberError}
+        errorMessage={shown(auth.contactNumberError)}
       />
       <Input
         testID="signup-password"
@@ -71,7 +71,7 @@ export default function SignUp() {
         value={auth.password}
         onChangeText={(text) => dispatch(passwordChanged(text))}
         onBlur={() => dispatch(onPasswordBlur(auth.password))}
-        errorMessage={auth.passwordError}
+        errorMessage={shown(auth.passwordError)}
       />
       <Input
         testID="signup-name"
@@ -80,7 +80,7 @@ export default function SignUp() {
         value={auth.userFullName}
         onChangeText={(text) => dispatch(fullNameChanged(text))}
         onBlur={() => dispatch(onFullNameBlur(auth.userFullName))}
-        errorMessage={auth.userFullNameError}
+        errorMessage={shown(auth.userFullNameError)}
       />
       <Input
         testID="signup-email"
@@ -91,7 +91,7 @@ export default function SignUp() {
         value={auth.email}
         onChangeText={(text) => dispatch(emailChanged(text))}
         onBlur={() => dispatch(onEmailBlur(auth.email))}
-        errorMessage={auth.emailError}
+        errorMessage={shown(auth.emailError)}
       />
       <Input
         testID="signup-referral"
@@ -100,7 +100,7 @@ export default function SignUp() {
         autoCapitalize="characters"
         value={auth.referralCode}
         onChangeText={(text) => dispatch(referralCodeChanged(text))}
-        errorMessage={auth.referralCodeError}
+        errorMessage={shown(auth.referralCodeError)}
       />
       <View style={styles.genderRow}>
         <CheckBox
@@ -125,7 +125,7 @@ export default function SignUp() {
           onPress={() => setTermsCondition((on) => !on)}
         />
       </View>
-      <ErrorLine testID="signup-error" text={auth.error} />
+      <ErrorLine testID="signup-error" text={shown(auth.error)} />
       <ButtonBackWhite testID="signup-submit" label={t('login.signUp')} buttonWidth={74} onPress={signUp} />
       <Label
         style={styles.registered}

@@ -118,7 +118,9 @@ export function WalkthroughView({ onLeave, firstPage = 0, onPageShown, onChooseL
             <Image source={item.picture} resizeMode="contain" style={styles.picture} />
             <View style={styles.texts}>
               <Label style={styles.title}>{t(item.title)}</Label>
-              <Label style={styles.description}>{t(item.text)}</Label>
+              <Label style={styles.description} testID={`walkthrough-text-${index + 1}`}>
+                {t(item.text)}
+              </Label>
             </View>
             <Image source={images.walk_bottom} resizeMode="contain" style={styles.bottom} />
           </View>
@@ -174,6 +176,10 @@ export function LanguageChoice({
   );
 }
 
+const WAVE_HEIGHT = 110;
+const DOTS_BOTTOM = 120;
+const DOT_SIZE = 10;
+
 const styles = StyleSheet.create({
   languages: { flexDirection: 'row', flexShrink: 1, flexWrap: 'wrap' },
   language: {
@@ -201,7 +207,13 @@ const styles = StyleSheet.create({
   },
   control: { color: colours.darkBlue, fontSize: fontSize16, letterSpacing: 1, fontFamily: Ubuntu },
   picture: { width: '100%', flex: 1, maxHeight: '45%' },
-  texts: { alignItems: 'center', paddingHorizontal: space.xl },
+  // the texts end clear of the page dots, which sit over the wave's top: three lines of Kannada
+  // reach down to them otherwise
+  texts: {
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+    paddingBottom: DOTS_BOTTOM + DOT_SIZE + space.l - WAVE_HEIGHT,
+  },
   title: {
     color: colours.darkBlue,
     fontSize: fontSize16,
@@ -216,10 +228,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: fontSize18 + 8,
   },
-  bottom: { width: '100%', height: 110 },
+  bottom: { width: '100%', height: WAVE_HEIGHT },
   dots: {
     position: 'absolute',
-    bottom: 120,
+    bottom: DOTS_BOTTOM,
     left: 0,
     right: 0,
     flexDirection: 'row',
@@ -232,5 +244,11 @@ const styles = StyleSheet.create({
     marginHorizontal: space.xs,
     backgroundColor: colours.veryLight,
   },
-  dotCurrent: { backgroundColor: colours.darkBlue, width: 10, height: 10, borderRadius: 5, marginTop: -1 },
+  dotCurrent: {
+    backgroundColor: colours.darkBlue,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    marginTop: -1,
+  },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { getCategories, getSubCategories } from '../../actions/content';
 import type { CategoryRecord } from '../../api/types';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector, useLoad } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad, useLoadOnDemand } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, space } from '../../ui';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
@@ -25,9 +25,10 @@ export const CategoriesSection = memo(function CategoriesSection({
 
   useLoad(() => dispatch(getCategories()));
 
+  const subCategories = useLoadOnDemand();
   const openCategory = (category: CategoryRecord) => {
     setVisibleModal(true);
-    void dispatch(getSubCategories(category.CategoryID));
+    subCategories.start(() => dispatch(getSubCategories(category.CategoryID)));
   };
 
   const shown = categories.slice(0, SHOWN);
@@ -62,7 +63,13 @@ export const CategoriesSection = memo(function CategoriesSection({
           </Pressable>
         ),
       )}
-      <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="section" />
+      <SubCategoryPopup
+        visible={visibleModal}
+        onClose={() => setVisibleModal(false)}
+        look="section"
+        status={subCategories.status}
+        onRetry={subCategories.retry}
+      />
     </View>
   );
 });

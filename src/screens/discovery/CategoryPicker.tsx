@@ -4,24 +4,30 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { getCategories, getSubCategories } from '../../actions/content';
 import { useOffline } from '../../actions/useOffline';
 import type { CategoryRecord } from '../../api/types';
-import { useAppDispatch, useAppSelector, useLoad } from '../../state';
-import { Label, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
+import { useAppDispatch, useAppSelector, useLoad, useLoadOnDemand } from '../../state';
+import { Label, LoadFailed, NoData, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
 import { SubCategoryPopup } from './SubCategoryPopup';
+import { useT, type TextId } from '../../i18n/core';
+
+export const CATEGORIES_FAILED: TextId = 'categories.failed';
 
 /** Every category in a grid of three square tiles (the CATEGORY tab). */
 export function CategoryPicker() {
+  const t = useT();
   const dispatch = useAppDispatch();
+  const loading = useAppSelector((s) => s.homeData.loading);
   const categories = list<CategoryRecord>(useAppSelector((s) => s.homeData.categories));
   const [visibleModal, setVisibleModal] = useState(false);
 
-  const { retry } = useLoad(() => dispatch(getCategories()));
+  const { status, retry } = useLoad(() => dispatch(getCategories()));
   const offline = useOffline('categories', 'all', retry);
 
+  const subCategories = useLoadOnDemand();
   const openCategory = (category: CategoryRecord) => {
     setVisibleModal(true);
-    void dispatch(getSubCategories(category.CategoryID));
+    subCategories.start(() => dispatch(getSubCategories(category.CategoryID)));
   };
 
   return (
@@ -33,6 +39,13 @@ export function CategoryPicker() {
         keyExtractor={(item, index) => `${String(item.CategoryID)}-${index}`}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
+        ListEmptyComponent={
+          loading ? null : status === 'failed' ? (
+            <LoadFailed text={t(CATEGORIES_FAILED)} onRetry={retry} testID="categories-failed" />
+          ) : status === 'done' ? (
+            <NoData testID="categories-none" />
+          ) : null
+        }
         renderItem={({ item, index }) => (
           <Pressable
             style={styles.tile}
@@ -50,7 +63,13 @@ export function CategoryPicker() {
           </Pressable>
         )}
       />
-      <SubCategoryPopup visible={visibleModal} onClose={() => setVisibleModal(false)} look="picker" />
+      <SubCategoryPopup
+        visible={visibleModal}
+        onClose={() => setVisibleModal(false)}
+        look="picker"
+        status={subCategories.status}
+        onRetry={subCategories.retry}
+      />
     </View>
   );
 }

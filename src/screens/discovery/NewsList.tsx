@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { getNewsApi } from '../../actions/content';
@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   ButtonBorder,
   Label,
+  LoadFailed,
   colours,
   fontSize12,
   fontSize14,
@@ -20,6 +21,8 @@ import {
 } from '../../ui';
 import { EmptyText, ServerImage, list } from './parts';
 import { useT, type TextId } from '../../i18n/core';
+
+export const NEWS_FAILED: TextId = 'news.failed';
 
 const GROUPS: { label: TextId; section: NewsSection }[] = [
   { label: 'news.top', section: 'TopStories' },
@@ -36,13 +39,16 @@ export function NewsList() {
   const articles = list<Article>(useAppSelector((s) => s.homeData.newsList));
   const [section, setSection] = useState<NewsSection>('TopStories');
 
+  // the group to load, set before a load starts (the chosen one shows only after a redraw)
+  const wanted = useRef<NewsSection>('TopStories');
+  // each time the tab is opened, and for each group chosen; the first group is already the chosen one
+  const { status, retry } = useLoad(() => dispatch(getNewsApi(api.newsAddress(wanted.current))));
+
   const show = (group: NewsSection) => {
     setSection(group);
-    void dispatch(getNewsApi(api.newsAddress(group)));
+    wanted.current = group;
+    retry();
   };
-
-  // each time the tab is opened; the first group is already the chosen one
-  useLoad(() => dispatch(getNewsApi(api.newsAddress('TopStories'))));
 
   return (
     <View style={styles.page} testID="news-list">
@@ -89,9 +95,11 @@ export function NewsList() {
             </View>
           )}
         />
-      ) : (
+      ) : status === 'failed' ? (
+        <LoadFailed text={t(NEWS_FAILED)} onRetry={retry} testID="news-failed" />
+      ) : status === 'done' ? (
         <EmptyText text={t('common.noData')} />
-      )}
+      ) : null}
     </View>
   );
 }

@@ -5,10 +5,11 @@ import { dynamicSearch, onGetStoreDetails } from '../../actions/content';
 import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector, selectDistrict } from '../../state';
+import { useAppDispatch, useAppSelector, selectDistrict, useLoadOnDemand } from '../../state';
 import {
   Header,
   Label,
+  LoadFailed,
   colours,
   fontSize10,
   fontSize14,
@@ -24,6 +25,7 @@ import { BusyOverlay, ServerImage, list } from './parts';
 import { useT, type TextId } from '../../i18n/core';
 
 export const NOTHING_FOUND: TextId = 'search.nothing';
+export const SEARCH_FAILED: TextId = 'search.failed';
 
 export default function SearchStore() {
   const t = useT();
@@ -32,8 +34,10 @@ export default function SearchStore() {
   const district = useAppSelector(selectDistrict);
   const loading = useAppSelector((s) => s.homeData.loading);
   const results = list<StoreSearchRecord>(useAppSelector((s) => s.homeData.searchResults));
-  // Only to tell "nothing found" from "nothing asked yet".
   const [text, setText] = useState('');
+  // How the search for the text in the box went; an older text's answer says nothing.
+  const { status, start, retry } = useLoadOnDemand();
+  const search = (typed: string) => start(() => dispatch(dynamicSearch(district, typed)));
   // A busy flag or a keystroke redraws the list, not the header or the cards whose shop is unchanged.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
@@ -54,9 +58,11 @@ export default function SearchStore() {
           autoCorrect={false}
           autoCapitalize="none"
           allowFontScaling={false}
+          // the typed text stays through a failed search and its retry
+          value={text}
           onChangeText={(typed) => {
             setText(typed);
-            void dispatch(dynamicSearch(district, typed));
+            search(typed);
           }}
           testID="search-input"
           accessibilityLabel={t('header.search')}
@@ -64,12 +70,15 @@ export default function SearchStore() {
       </View>
       <View style={styles.results}>
         <FlatList
-          data={results}
+          // a failed search shows no results of an earlier text
+          data={status === 'failed' ? NO_RESULTS : results}
           keyExtractor={(item, index) => `${String(item.StoreID)}-${index}`}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           ListEmptyComponent={
-            text.trim() !== '' && !loading ? (
+            status === 'failed' && !loading ? (
+              <LoadFailed text={t(SEARCH_FAILED)} onRetry={retry} testID="search-failed" />
+            ) : text.trim() !== '' && !loading && status === 'done' ? (
               <Label style={styles.empty} testID="search-empty">
                 {t(NOTHING_FOUND)}
               </Label>
@@ -82,6 +91,8 @@ export default function SearchStore() {
     </View>
   );
 }
+
+const NO_RESULTS: readonly StoreSearchRecord[] = [];
 
 const ResultCard = memo(function ResultCard({
   item,

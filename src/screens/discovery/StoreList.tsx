@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
+  LoadFailed,
   colours,
   fontSize12,
   fontSize14,
@@ -23,7 +24,9 @@ import {
 } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { BusyOverlay, EmptyText, ServerImage, list } from './parts';
-import { useT } from '../../i18n/core';
+import { useT, type TextId } from '../../i18n/core';
+
+export const STORES_FAILED: TextId = 'stores.failed';
 
 const TILE_HEIGHT_PERCENT = 32;
 /** The header's height, in the same percent of the window's height (see `Header`). */
@@ -61,7 +64,7 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   const loading = useAppSelector((s) => s.homeData.loading);
   const stores = list<StoreListRecord>(useAppSelector((s) => s.homeData.categoriesStoreList));
 
-  const { retry: load } = useLoad(() =>
+  const { status, retry: load } = useLoad(() =>
     subCategory
       ? dispatch(
           getCategoriesStoreList({
@@ -99,9 +102,11 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           // the rows that fill the screen first; the list draws the rest after
           initialNumToRender={ROWS_ON_SCREEN}
         />
-      ) : loading ? null : (
+      ) : loading ? null : status === 'failed' ? (
+        <LoadFailed text={t(STORES_FAILED)} onRetry={load} testID="stores-failed" />
+      ) : status === 'done' ? (
         <EmptyText text={t('stores.none')} />
-      )}
+      ) : null}
       <BusyOverlay visible={loading} />
     </View>
   );

@@ -5,10 +5,24 @@ import type { SubCategoryRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackWhile } from '../../platform/backKey';
-import { useAppSelector } from '../../state';
-import { Label, colours, fontSize12, hp, UbuntuL, wp, shades, tints, space } from '../../ui';
+import { useAppSelector, type LoadStatus } from '../../state';
+import {
+  Label,
+  LoadFailed,
+  NoData,
+  colours,
+  fontSize12,
+  hp,
+  UbuntuL,
+  wp,
+  shades,
+  tints,
+  space,
+} from '../../ui';
 import { ServerImage, list } from './parts';
-import { t } from '../../i18n/core';
+import { t, type TextId } from '../../i18n/core';
+
+export const SUBCATEGORIES_FAILED: TextId = 'subcategories.failed';
 
 export type PopupLook = 'section' | 'picker';
 
@@ -17,10 +31,15 @@ export function SubCategoryPopup({
   visible,
   onClose,
   look,
+  status,
+  onRetry,
 }: {
   visible: boolean;
   onClose: () => void;
   look: PopupLook;
+  /** How the load of the category's sub-categories went. */
+  status: LoadStatus | null;
+  onRetry: () => void;
 }) {
   const { navigation } = useServices();
   const subCategories = list<SubCategoryRecord>(useAppSelector((s) => s.homeData.subCategories));
@@ -35,6 +54,11 @@ export function SubCategoryPopup({
       <View style={styles.backdrop}>
         <View style={[styles.box, { width: box, height: box }]} testID="subcategory-popup">
           <ScrollView contentContainerStyle={styles.grid}>
+            {subCategories.length > 0 ? null : status === 'failed' ? (
+              <LoadFailed text={t(SUBCATEGORIES_FAILED)} onRetry={onRetry} testID="subcategories-failed" />
+            ) : status === 'done' ? (
+              <NoData testID="subcategories-none" />
+            ) : null}
             {subCategories.map((record, index) =>
               look === 'section' ? (
                 <Pressable

@@ -4,9 +4,22 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { getAboutCityDetails } from '../../actions/content';
 import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
-import { Header, Label, BusyOverlay, colours, fontSize18, Ubuntu, hp, wp } from '../../ui';
+import {
+  Header,
+  Label,
+  LoadFailed,
+  NoData,
+  BusyOverlay,
+  colours,
+  fontSize18,
+  Ubuntu,
+  hp,
+  wp,
+} from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
-import { useT } from '../../i18n/core';
+import { useT, type TextId } from '../../i18n/core';
+
+export const ABOUT_CITY_FAILED: TextId = 'aboutcity.failed';
 
 /** The district's "About City" entries, one a row; each opens its detail picture. */
 export default function AboutCity() {
@@ -17,7 +30,7 @@ export default function AboutCity() {
   const aboutCityList = useAppSelector((state) => state.homeData.aboutCityList);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useLoad(() => dispatch(getAboutCityDetails(district ?? undefined)));
+  const { status, retry } = useLoad(() => dispatch(getAboutCityDetails(district ?? undefined)));
 
   return (
     <View style={styles.screen} testID="aboutcity-screen">
@@ -27,6 +40,13 @@ export default function AboutCity() {
         data={entriesOf(aboutCityList)}
         keyExtractor={(_item, index) => String(index)}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          loading ? null : status === 'failed' ? (
+            <LoadFailed text={t(ABOUT_CITY_FAILED)} onRetry={retry} testID="aboutcity-failed" />
+          ) : status === 'done' ? (
+            <NoData testID="aboutcity-none" />
+          ) : null
+        }
         renderItem={({ item, index }) => (
           <Pressable
             testID={`aboutcity-row-${index}`}

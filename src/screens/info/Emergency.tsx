@@ -11,6 +11,8 @@ import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
+  LoadFailed,
+  NoData,
   BusyOverlay,
   colours,
   fontSize14,
@@ -22,7 +24,9 @@ import {
   space,
 } from '../../ui';
 import { DepartmentPicture, departmentName, entriesOf } from './parts';
-import { useT } from '../../i18n/core';
+import { useT, type TextId } from '../../i18n/core';
+
+export const EMERGENCY_FAILED: TextId = 'emergency.failed';
 
 /** Dials "tel:+91" and the number when the phone can; otherwise nothing happens. */
 export async function callContact(linking: LinkOpener, contactNumber: unknown): Promise<void> {
@@ -44,7 +48,7 @@ export default function Emergency() {
   const emergencyList = useAppSelector((state) => state.homeData.emergencyList);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useLoad(() => dispatch(getEmergencyContacts(district ?? undefined)));
+  const { status, retry } = useLoad(() => dispatch(getEmergencyContacts(district ?? undefined)));
 
   return (
     <View style={styles.screen} testID="emergency-screen">
@@ -56,6 +60,13 @@ export default function Emergency() {
         keyExtractor={(_item, index) => String(index)}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
+        ListEmptyComponent={
+          loading ? null : status === 'failed' ? (
+            <LoadFailed text={t(EMERGENCY_FAILED)} onRetry={retry} testID="emergency-failed" />
+          ) : status === 'done' ? (
+            <NoData testID="emergency-none" />
+          ) : null
+        }
         renderItem={({ item, index }) => (
           // The tile opens the contact list and holds its own Call button beside, not inside, that
           // control: a button within a button is neither valid markup nor reachable by itself.
@@ -75,12 +86,12 @@ export default function Emergency() {
             <TouchableOpacity
               testID={`emergency-call-${index}`}
               accessibilityRole="button"
-              accessibilityLabel="Call"
+              accessibilityLabel={t('city.call')}
               onPress={() => void callContact(services.linking, item?.contact_number)}
               style={styles.call}
             >
               <Image source={images.cell} contentFit="contain" style={styles.callIcon} />
-              <Label style={styles.callText}>Call</Label>
+              <Label style={styles.callText}>{t('city.call')}</Label>
             </TouchableOpacity>
           </View>
         )}

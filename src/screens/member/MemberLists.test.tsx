@@ -158,20 +158,26 @@ describe('Notifications', () => {
   });
 
   test.each([
-    ['no notices', () => Promise.resolve({ data: [] }), []],
+    ['no notices', () => Promise.resolve({ data: [] }), 'No Data Found', []],
     // an answer without its list cannot be used: it fails like a lost one
-    ['an answer without data', () => Promise.resolve({ status: 'success' }), ['Oops!']],
+    [
+      'an answer without data',
+      () => Promise.resolve({ status: 'success' }),
+      'Your notices could not be loaded.',
+      ['Oops!'],
+    ],
     [
       'a failed request',
       () => Promise.reject({ kind: 'timeout', message: 'slow' }),
+      'Your notices could not be loaded.',
       ['No Internet Connection'],
     ],
-  ])('%s shows "No Data Found"', async (_name, answer, titles) => {
+  ])('%s shows %j', async (_name, answer, text, titles) => {
     const fake = fakeServices({ getUserNotifications: answer });
     renderScreen(<UserNotifications />, fake);
     await waitFor(() => expect(fake.calls.getUserNotifications).toHaveLength(1));
     await act(async () => undefined);
-    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByTestId('notice-card')).toHaveLength(0);
     expect(fake.alerts.map((a) => a.title)).toEqual(titles);
   });

@@ -8,9 +8,10 @@ import { useServices } from '../../contracts/ServicesContext';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   BusyOverlay,
-  Button,
   Header,
   Label,
+  LoadFailed,
+  NoData,
   colours,
   fontSize10,
   fontSize14,
@@ -52,16 +53,9 @@ export default function MyOffers() {
         // a failed first load says so; a failed reload keeps the grid as it was
         ListEmptyComponent={
           status === 'failed' ? (
-            <View style={styles.failed} testID="myoffers-failed">
-              <Label style={styles.failedText}>{t(OFFERS_FAILED)}</Label>
-              <Button
-                label={t('boot.fault.retry')}
-                buttonWidth={40}
-                backgroundColor={colours.darkBlue}
-                onPress={retry}
-                testID="myoffers-retry"
-              />
-            </View>
+            <LoadFailed text={t(OFFERS_FAILED)} onRetry={retry} testID="myoffers-failed" />
+          ) : status === 'done' && !loading ? (
+            <NoData testID="myoffers-none" />
           ) : null
         }
         contentContainerStyle={styles.grid}
@@ -101,14 +95,6 @@ export default function MyOffers() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   grid: { padding: wp(2), paddingBottom: hp(4) },
-  failed: { alignItems: 'center', paddingVertical: hp(6), paddingHorizontal: wp(6) },
-  failedText: {
-    fontFamily: UbuntuL,
-    fontSize: fontSize14,
-    color: colours.darkBlue,
-    textAlign: 'center',
-    marginBottom: hp(2),
-  },
   gridRow: { justifyContent: 'space-between' },
   cell: { width: '49%', marginBottom: wp(2) },
   card: {

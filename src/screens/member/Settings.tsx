@@ -16,19 +16,7 @@ import { images } from '../../assets/images';
 import { chooseLanguage, useT, type TextId } from '../../i18n/core';
 import { LanguageChoice } from '../account/WalkthroughView';
 import { useAppDispatch, useAppSelector, useLoad, type LoadStatus } from '../../state';
-import {
-  Button,
-  Label,
-  Spinner,
-  colours,
-  fontSize16,
-  Ubuntu,
-  UbuntuL,
-  hp,
-  wp,
-  shades,
-  tints,
-} from '../../ui';
+import { Label, LoadFailed, Spinner, colours, fontSize16, Ubuntu, hp, wp, shades, tints } from '../../ui';
 import { MenuHeader } from '../MenuHeader';
 
 const TRACK = { false: shades.trackOff, true: tints.tealSoft };
@@ -59,7 +47,7 @@ export default function Settings() {
         </View>
         <SettingSwitch
           id="All"
-          label={MASTER_LABEL}
+          label={t(MASTER_LABEL)}
           value={master}
           onToggle={() => {
             const next = !master;
@@ -76,7 +64,7 @@ export default function Settings() {
                 <SettingSwitch
                   key={row.key}
                   id={row.key}
-                  label={row.label}
+                  label={t(row.label)}
                   icon={images[row.icon]}
                   // a flag the answer lacks is not known: a dash, not a switch shown off
                   value={stored === undefined || stored === null || stored === '' ? null : isStatusOn(stored)}
@@ -101,18 +89,7 @@ function SettingsUnknown({ status, onRetry }: { status: LoadStatus; onRetry: () 
         <Spinner size="large" color={colours.darkBlue} />
       </View>
     );
-  return (
-    <View style={styles.unknown} testID="settings-failed">
-      <Label style={styles.unknownText}>{t(SETTINGS_FAILED)}</Label>
-      <Button
-        label={t('boot.fault.retry')}
-        buttonWidth={40}
-        backgroundColor={colours.darkBlue}
-        onPress={onRetry}
-        testID="settings-retry"
-      />
-    </View>
-  );
+  return <LoadFailed text={t(SETTINGS_FAILED)} onRetry={onRetry} testID="settings-failed" />;
 }
 
 interface SettingSwitchProps {
@@ -182,11 +159,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: wp(4),
   },
   unknown: { alignItems: 'center', paddingVertical: hp(4), paddingHorizontal: wp(6) },
-  unknownText: {
-    fontFamily: UbuntuL,
-    fontSize: fontSize16,
-    color: colours.darkBlue,
-    textAlign: 'center',
-    marginBottom: hp(2),
-  },
 });

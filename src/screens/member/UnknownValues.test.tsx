@@ -114,7 +114,7 @@ describe('after a failed load', () => {
     for (const key of ['Offer', 'Advertise', 'Store', 'Movie', 'Location'])
       expect(screen.queryByTestId(`setting-${key}`)).toBeNull();
     fail = false;
-    fireEvent.press(screen.getByTestId('settings-retry'));
+    fireEvent.press(screen.getByTestId('settings-failed-retry'));
     await act(flushPromises);
     expect(screen.queryByText(t(SETTINGS_FAILED))).toBeNull();
     expect(screen.getByTestId('setting-Offer').props.value).toBe(true);

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Header,
   Label,
+  LoadFailed,
   BusyOverlay,
   colours,
   fontSize12,
@@ -24,7 +25,9 @@ import {
   shades,
   space,
 } from '../../ui';
-import { useT } from '../../i18n/core';
+import { useT, type TextId } from '../../i18n/core';
+
+export const NOTICES_FAILED: TextId = 'notices.failed';
 
 /** The notices shops have sent to the member, loaded afresh at each opening. */
 export default function UserNotifications() {
@@ -35,7 +38,9 @@ export default function UserNotifications() {
   const userNotifications = useAppSelector((state) => state.homeData.userNotifications);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useLoad(() => (userId === undefined || userId === null ? null : dispatch(getUserNotifications(userId))));
+  const { status, retry } = useLoad(() =>
+    userId === undefined || userId === null ? null : dispatch(getUserNotifications(userId)),
+  );
 
   const notices = userNotifications;
 
@@ -50,11 +55,13 @@ export default function UserNotifications() {
           contentContainerStyle={styles.list}
           renderItem={({ item }) => <NoticeCard notice={item} />}
         />
-      ) : (
+      ) : status === 'failed' ? (
+        <LoadFailed text={t(NOTICES_FAILED)} onRetry={retry} testID="notices-failed" />
+      ) : status === 'done' ? (
         <View style={styles.empty}>
           <Label style={styles.emptyText}>{t('common.noData')}</Label>
         </View>
-      )}
+      ) : null}
       <BusyOverlay visible={loading} />
     </View>
   );

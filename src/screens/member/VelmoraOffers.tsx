@@ -17,6 +17,8 @@ import type { PlatformOffer } from '../../api/types';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Label,
+  LoadFailed,
+  NoData,
   BusyOverlay,
   colours,
   commonStyles,
@@ -33,12 +35,14 @@ import {
 import { MenuHeader } from '../MenuHeader';
 import { Markup } from '../../ui/markup';
 import { SideSwipeArea } from '../../ui/SideSwipeArea';
-import { useT } from '../../i18n/core';
+import { useT, type TextId } from '../../i18n/core';
 
 const ITEM_WIDTH = wp(80);
 const SIDE_GAP = (wp(100) - ITEM_WIDTH) / 2;
 /** How long an offer stays in view before the carousel moves on. */
 export const PAGE_TIME_MS = 3000;
+
+export const VELMORA_OFFERS_FAILED: TextId = 'velmoraoffers.failed';
 
 /** The platform's own offers: a carousel of pictures, and the details of the one in view. */
 export default function VelmoraOffers() {
@@ -54,7 +58,9 @@ export default function VelmoraOffers() {
   const offers = velmoraOffers;
   const count = offers.length;
 
-  useLoad(() => (district === undefined ? null : dispatch(getVelmoraOffers(district))));
+  const { status, retry } = useLoad(() =>
+    district === undefined ? null : dispatch(getVelmoraOffers(district)),
+  );
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
@@ -160,6 +166,10 @@ export default function VelmoraOffers() {
             </Label>
             <Label style={styles.useCode}>{t('offer.useCode')}</Label>
           </ScrollView>
+        ) : loading ? null : status === 'failed' ? (
+          <LoadFailed text={t(VELMORA_OFFERS_FAILED)} onRetry={retry} testID="velmoraoffers-failed" />
+        ) : status === 'done' ? (
+          <NoData testID="velmoraoffers-none" />
         ) : null}
       </View>
     </View>

@@ -36,7 +36,7 @@ import {
 } from '../../ui';
 import { Markup } from '../../ui/markup';
 import { InputDialog } from './InputDialog';
-import { useT, type TextId } from '../../i18n/core';
+import { shown, useT, type KeptText, type TextId } from '../../i18n/core';
 
 /** The "My Wallet" tab: balance, the platform's offers and their redemption at the shop. */
 export default function WalletSection() {
@@ -51,7 +51,7 @@ export default function WalletSection() {
   const [selectedOffer, setSelectedOffer] = useState<PlatformOffer | null>(null);
   const [busy, setBusy] = useState(false);
   const [amount, setAmount] = useState('');
-  const [amountError, setAmountError] = useState('');
+  const [amountError, setAmountError] = useState<KeptText>('');
   // One redemption at a time: a second tap before the first answer sends nothing.
   const sending = useRef(false);
   const mounted = useRef(true);
@@ -132,7 +132,7 @@ export default function WalletSection() {
           setAmount(text);
           if (amountError) setAmountError('');
         }}
-        error={amountError}
+        error={shown(amountError)}
         cancelLabel={t('common.cancel')}
         confirmLabel={t('wallet.confirm')}
         onCancel={() => setDialogVisible(false)}

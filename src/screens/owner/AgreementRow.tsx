@@ -6,7 +6,7 @@ import type { LinkOpener } from '../../contracts/services';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { Label, colours, fontSize12, UbuntuL, shades, space } from '../../ui';
-import { useT, type TextId } from '../../i18n/core';
+import { shown, useT, type KeptText, type TextId } from '../../i18n/core';
 
 export const PRIVACY_POLICY_URL = `${SITE_URL}/#/privacypolicy`;
 
@@ -25,7 +25,7 @@ export interface AgreementRowProps {
   ticked: boolean;
   onToggle: () => void;
   /** Shown under the row when a request was stopped for want of agreement. */
-  error?: string;
+  error?: KeptText;
 }
 
 export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps) {
@@ -65,7 +65,7 @@ export function AgreementRow({ ticked, onToggle, error = '' }: AgreementRowProps
       </View>
       {error !== '' ? (
         <Label style={styles.error} testID="agreement-error">
-          {error}
+          {shown(error)}
         </Label>
       ) : null}
     </View>

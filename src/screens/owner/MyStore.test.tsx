@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import MyStore, { SHOPS_FAILED } from './MyStore';
+import MyStore from './MyStore';
 import Packages from './Packages';
 import { flushPromises } from '../../testing/screenKit';
 import { ownerKit } from './ownerTestKit';
@@ -85,7 +85,9 @@ describe('My Store', () => {
       getMyStores: () =>
         fail ? Promise.reject({ kind: 'network', message: 'x' }) : Promise.resolve({ my_stores: [shop(3)] }),
     });
-    expect(screen.getByTestId('mystore-failed')).toHaveTextContent(`${SHOPS_FAILED}Try again`);
+    expect(screen.getByTestId('mystore-failed')).toHaveTextContent(
+      'Your shops could not be loaded.Try again',
+    );
     expect(screen.queryByText('Sorry!! There are no Stores Registered on your mobile number')).toBeNull();
     expect(screen.queryByTestId('add-store-card')).toBeNull();
     expect(kit.alerts.map((a) => a.title)).toEqual(['No Internet Connection']);

@@ -17,6 +17,7 @@ import type { AlertService, NavigationService } from '../../contracts/services';
 import { useServices } from '../../contracts/ServicesContext';
 import type { OwnerStoreRecord, PackageRecord } from '../../api/types';
 import { images } from '../../assets/images';
+import { t, useT, type TextId } from '../../i18n/core';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../state';
 import { useLoad } from '../../state/useLoad';
 import {
@@ -48,7 +49,7 @@ import {
 } from './membership';
 import Registration from './Registration';
 
-export const SHOPS_FAILED = 'Your shops could not be loaded.';
+export const SHOPS_FAILED: TextId = 'owner.shopsFailed';
 
 export type StoreSection = 'storeInfo' | 'storeAd' | 'storeTransactions' | 'storeOffers' | 'notifications';
 
@@ -75,18 +76,21 @@ export function upgradeSub(store: OwnerStoreRecord, tools: OwnerTools): void {
     onPress: () =>
       void tools.dispatch(updateSubscription({ UpgradePackageID: pkg.PackageId, StoreID: store.StoreID })),
   }));
-  tools.alerts.show('Package Upgrade', 'Select Package', [...buttons, { text: 'Cancel', style: 'cancel' }], {
-    cancelable: false,
-  });
+  tools.alerts.show(
+    t('owner.packageUpgrade'),
+    t('owner.selectPackage'),
+    [...buttons, { text: t('common.cancel'), style: 'cancel' }],
+    { cancelable: false },
+  );
 }
 
-function upgradePrompt(store: OwnerStoreRecord, tools: OwnerTools, message: string): void {
+function upgradePrompt(store: OwnerStoreRecord, tools: OwnerTools, message: TextId): void {
   tools.alerts.show(
-    'Upgrade Your Membership',
-    message,
+    t('owner.upgrade'),
+    t(message),
     [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Upgrade', onPress: () => upgradeSub(store, tools) },
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('owner.upgradeButton'), onPress: () => upgradeSub(store, tools) },
     ],
     { cancelable: false },
   );
@@ -95,7 +99,7 @@ function upgradePrompt(store: OwnerStoreRecord, tools: OwnerTools, message: stri
 /** Feature tiles 1, 2, 3 and 5 open a section of the store management screen. */
 export function storeFeatureShow(store: OwnerStoreRecord, feature: number, tools: OwnerTools): void {
   if (!opensStoreFeatures(store.StoreMembership)) {
-    upgradePrompt(store, tools, 'Please upgrade your membership to acess this feature');
+    upgradePrompt(store, tools, 'owner.upgradeFeature');
     return;
   }
   const selected = FEATURE_SECTIONS[feature];
@@ -104,14 +108,14 @@ export function storeFeatureShow(store: OwnerStoreRecord, feature: number, tools
 
 export function noticeFeatureShow(store: OwnerStoreRecord, tools: OwnerTools): void {
   if (!opensNotices(store.StoreMembership)) {
-    upgradePrompt(store, tools, 'Please upgrade your membership to send Push Notifications');
+    upgradePrompt(store, tools, 'owner.upgradeNotices');
     return;
   }
   tools.navigation.navigate('store', { data: store, selected: 'notifications' });
 }
 
 function underConstruction(alerts: AlertService): void {
-  alerts.show('Under Construction', 'This feature will be available soon!', [{ text: 'OK' }], {
+  alerts.show(t('owner.underConstruction'), t('owner.soon'), [{ text: t('common.ok') }], {
     cancelable: false,
   });
 }
@@ -133,7 +137,7 @@ function Tile({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={caption.replace(/ \n/g, ' ')}
+      accessibilityLabel={caption.replace(/\s*\n\s*/g, ' ')}
       onPress={onPress}
       style={styles.tileTouch}
     >
@@ -146,6 +150,7 @@ function Tile({
 }
 
 function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: OwnerTools; index: number }) {
+  const t = useT();
   const address = [store.AddressName, store.CityName, store.ZIP]
     .map((part) => (part === undefined || part === null ? '' : String(part)))
     .join(' ');
@@ -169,7 +174,7 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
         </Label>
         <View style={styles.membershipRow}>
           <View style={styles.membershipText}>
-            <Label style={styles.membershipCaption}>Membership Type</Label>
+            <Label style={styles.membershipCaption}>{t('owner.membershipType')}</Label>
             <Label style={styles.packageName} numberOfLines={1} testID={`store-package-${index}`}>
               {store.PackageName ?? ''}
             </Label>
@@ -177,7 +182,7 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
           {showsUpgradeButton(store.PackageName) ? (
             <Button
               testID={`store-upgrade-${index}`}
-              label="UPGRADE"
+              label={t('owner.upgradeCaps')}
               buttonWidth={35}
               onPress={() => upgradeSub(store, tools)}
             />
@@ -190,13 +195,13 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
             <Tile
               testID={`tile-info-${index}`}
               picture={images.store_1}
-              caption={'Store \ninfo'}
+              caption={t('owner.tile.info')}
               onPress={feature(1)}
             />
             <Tile
               testID={`tile-notice-${index}`}
               picture={images.store_2}
-              caption={'Send \nnotification'}
+              caption={t('owner.tile.notice')}
               onPress={() => noticeFeatureShow(store, tools)}
             />
           </View>
@@ -204,13 +209,13 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
             <Tile
               testID={`tile-ad-${index}`}
               picture={images.store_3}
-              caption={'Post \nAdvertise'}
+              caption={t('owner.tile.ad')}
               onPress={feature(2)}
             />
             <Tile
               testID={`tile-offers-${index}`}
               picture={images.store_4}
-              caption={'Post offers \n& Discounts'}
+              caption={t('owner.tile.offers')}
               onPress={feature(5)}
             />
           </View>
@@ -218,13 +223,13 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
             <Tile
               testID={`tile-transactions-${index}`}
               picture={images.store_5}
-              caption={'Store \nTransaction'}
+              caption={t('owner.tile.transactions')}
               onPress={feature(3)}
             />
             <Tile
               testID={`tile-products-${index}`}
               picture={images.store_6}
-              caption={'Products & \nServices'}
+              caption={t('owner.tile.products')}
               onPress={() => underConstruction(tools.alerts)}
             />
           </View>
@@ -237,9 +242,7 @@ function StoreCard({ store, tools, index }: { store: OwnerStoreRecord; tools: Ow
           style={styles.addBar}
         >
           <Image source={images.store_add} resizeMode="contain" style={styles.addBarIcon} />
-          <Label style={styles.addBarText}>
-            {'Do you want to manage Multiple Business ? \n Click Here to add registered new Store'}
-          </Label>
+          <Label style={styles.addBarText}>{t('owner.addBar')}</Label>
           <Image source={images.add_store_plus} resizeMode="contain" style={styles.addBarIcon} />
         </TouchableOpacity>
       </ScrollView>
@@ -256,6 +259,7 @@ function AddStoreCard({
   name: string;
   navigation: NavigationService;
 }) {
+  const t = useT();
   return (
     <View style={styles.card} testID="add-store-card">
       <View style={styles.addTop}>
@@ -263,9 +267,9 @@ function AddStoreCard({
       </View>
       <View style={styles.addBody}>
         <View style={styles.addLines}>
-          <Label style={styles.placeholderLine}>Your Store Name</Label>
-          <Label style={styles.placeholderLine}>Your Address</Label>
-          <Label style={styles.placeholderLine}>Your City</Label>
+          <Label style={styles.placeholderLine}>{t('owner.storeName')}</Label>
+          <Label style={styles.placeholderLine}>{t('owner.yourAddress')}</Label>
+          <Label style={styles.placeholderLine}>{t('owner.yourCity')}</Label>
           <View style={styles.ownerRow}>
             <Image source={images.add_store_phone} resizeMode="contain" style={styles.ownerIcon} />
             <Label style={styles.ownerText}>{mobile}</Label>
@@ -280,7 +284,7 @@ function AddStoreCard({
         <TouchableOpacity
           testID="add-new-store"
           accessibilityRole="button"
-          accessibilityLabel="Add a new store"
+          accessibilityLabel={t('owner.addStore')}
           onPress={() => navigation.navigate('regbs', { visible: true })}
         >
           <Image source={images.add_new_store} resizeMode="contain" style={styles.addNewStore} />
@@ -294,6 +298,7 @@ type CarouselItem = { kind: 'store'; store: OwnerStoreRecord } | { kind: 'add' }
 
 /** Scene "mystore": one card per shop of the owner, then the add-a-shop card. */
 export default function MyStore() {
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.authentication.user);
@@ -313,8 +318,8 @@ export default function MyStore() {
   if (shops.status === 'failed' && !stores)
     return (
       <View style={styles.screen} testID="mystore-screen">
-        <Header title="My Store" onPress={() => services.navigation.goBack()} />
-        <LoadFailed text={SHOPS_FAILED} onRetry={shops.retry} testID="mystore-failed" />
+        <Header title={t('menu.my-store')} onPress={() => services.navigation.goBack()} />
+        <LoadFailed text={t(SHOPS_FAILED)} onRetry={shops.retry} testID="mystore-failed" />
       </View>
     );
 
@@ -330,7 +335,7 @@ export default function MyStore() {
 
   return (
     <View style={styles.screen} testID="mystore-screen">
-      <Header title="My Store" onPress={() => services.navigation.goBack()} />
+      <Header title={t('menu.my-store')} onPress={() => services.navigation.goBack()} />
       <SideSwipeArea style={styles.carouselList}>
         <FlatList
           horizontal

@@ -6,6 +6,8 @@ import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
+  LoadFailed,
+  NoData,
   Header,
   Label,
   BusyOverlay,
@@ -21,7 +23,9 @@ import {
   space,
 } from '../../ui';
 import { packageFeeLines } from './membership';
-import { useT } from '../../i18n/core';
+import { useT, type TextId } from '../../i18n/core';
+
+export const PACKAGES_FAILED: TextId = 'packages.failed';
 
 const PANEL_COLOURS = [
   colours.darkBlue,
@@ -39,7 +43,7 @@ export default function Packages() {
   const allPackages = useAppSelector((state) => state.homeData.allPackages);
   const loading = useAppSelector((state) => state.homeData.loading);
 
-  useLoad(() => dispatch(getAllPackages()));
+  const { status, retry } = useLoad(() => dispatch(getAllPackages()));
 
   const packages = allPackages;
 
@@ -55,6 +59,13 @@ export default function Packages() {
         data={packages}
         keyExtractor={(item, index) => `${String(item.PackageId)}-${index}`}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          loading ? null : status === 'failed' ? (
+            <LoadFailed text={t(PACKAGES_FAILED)} onRetry={retry} testID="packages-failed" />
+          ) : status === 'done' ? (
+            <NoData testID="packages-none" />
+          ) : null
+        }
         ListHeaderComponent={
           <View style={styles.top}>
             <Image source={images.package_circle} resizeMode="contain" style={styles.circle} />
@@ -73,7 +84,7 @@ export default function Packages() {
               style={styles.card}
             >
               <View style={[styles.panel, { backgroundColor: panel }]}>
-                <Label style={[styles.panelCaption, ink]}> Membership Package </Label>
+                <Label style={[styles.panelCaption, ink]}>{t('packages.membership')}</Label>
                 <Label style={[styles.panelName, ink]} numberOfLines={2}>
                   {' ' + String(item.PackageName ?? '') + ' '}
                 </Label>
@@ -83,7 +94,7 @@ export default function Packages() {
                 <Label style={styles.fee2} numberOfLines={1}>
                   {fee2}
                 </Label>
-                <Label style={styles.feeNote}> One Time Registration fee* </Label>
+                <Label style={styles.feeNote}>{t('packages.oneTimeFee')}</Label>
               </View>
             </TouchableOpacity>
           );

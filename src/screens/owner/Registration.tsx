@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { unExpectedAlertMessage } from '../../actions/alerts';
@@ -6,7 +6,7 @@ import { getDistrictList, getStateList } from '../../actions/location';
 import { useServices } from '../../contracts/ServicesContext';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
-import { useAppDispatch, useAppSelector } from '../../state';
+import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Button,
   Header,
@@ -44,10 +44,8 @@ export default function Registration() {
   const [stateName, setStateName] = useState('');
   const [districtName, setDistrictName] = useState('');
 
-  useEffect(() => {
-    void dispatch(getStateList());
-    void dispatch(getDistrictList(1));
-  }, [dispatch]);
+  useLoad(() => dispatch(getStateList()));
+  useLoad(() => dispatch(getDistrictList(1)));
 
   const states = Array.isArray(stateList) ? stateList : [];
   const districts = Array.isArray(districtList) ? districtList : [];

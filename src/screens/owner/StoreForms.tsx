@@ -45,14 +45,14 @@ import { AGREE_FIRST, AgreementRow } from './AgreementRow';
 import { opensNotices, opensStoreFeatures } from './membership';
 import { PickerField } from './PickerField';
 import { StoreImagePicker } from './StoreImagePicker';
-import { t, useT } from '../../i18n/core';
+import { keep, t, useT, type KeptText } from '../../i18n/core';
 
 export interface Agreement {
   ticked: boolean;
   toggle: () => void;
   /** The red line under the row; set when a request was stopped for want of agreement. */
-  error: string;
-  setError: (text: string) => void;
+  error: KeptText;
+  setError: (text: KeptText) => void;
 }
 
 export interface SectionProps {
@@ -69,7 +69,7 @@ function upgradeAlert(alerts: AlertService, message: string) {
 /** Runs `send` only with the agreement ticked; otherwise says why nothing was sent. */
 function withAgreement(agreement: Agreement, send: () => void) {
   if (!agreement.ticked) {
-    agreement.setError(t(AGREE_FIRST));
+    agreement.setError(keep(AGREE_FIRST));
     return;
   }
   agreement.setError('');

@@ -7,14 +7,15 @@ import { plainText } from '../../lib/text';
 import type { Services } from '../../contracts/services';
 import type { Id } from '../../api/types';
 import { images } from '../../assets/images';
+import { useT, type TextId } from '../../i18n/core';
 import { Label, colours, fontSize10, fontSize14, UbuntuL, wp, inks, shades, space } from '../../ui';
 import { createFieldSaver, type FieldSaver } from './fieldSaver';
 
 /** Where the last save of a field stands. */
 export type SaveState = 'saving' | 'saved' | 'failed';
 
-export const SAVED = 'Saved';
-export const NOT_SAVED = 'Not saved. Tap to try again';
+export const SAVED: TextId = 'storeInfo.saved';
+export const NOT_SAVED: TextId = 'storeInfo.notSaved';
 
 // "About Business" is markup on the server: the owner edits it as plain lines, and each line goes
 // back as a paragraph so members still see paragraphs.
@@ -34,7 +35,7 @@ export function paragraphsOf(text: string): string {
 }
 
 export interface DetailRow {
-  label: string;
+  label: TextId;
   member: string;
   icon: ImageSourcePropType;
   /** The member sent when the row is edited; absent for a read-only row. */
@@ -42,23 +43,33 @@ export interface DetailRow {
 }
 
 export const DETAIL_ROWS: DetailRow[] = [
-  { label: 'Category', member: 'CategoryName', icon: images.category },
-  { label: 'Sub Category', member: 'SubCategoryName', icon: images.sub_category },
-  { label: 'Store Name', member: 'StoreName', icon: images.store },
-  { label: 'Owner Name', member: 'OwnerName', icon: images.owner },
-  { label: 'Person in-charge', member: 'PersonInCharge', icon: images.person, field: 'PersonInCharge' },
-  { label: 'Establishment Date', member: 'EstablishedDate', icon: images.est_date, field: 'EstablishedDate' },
-  { label: 'Business Address', member: 'AddressName', icon: images.stb_abt },
-  { label: 'City', member: 'CityName', icon: images.city },
-  { label: 'Pincode', member: 'ZIP', icon: images.pin },
-  { label: 'District', member: 'DistrictName', icon: images.district },
-  { label: 'State', member: 'StateName', icon: images.state },
-  { label: 'Owner number No', member: 'PhoneNumber1', icon: images.cell },
-  { label: 'Person -in-charge Mobile No', member: 'PhoneNumber2', icon: images.cell, field: 'PhoneNumber2' },
-  { label: 'Landline', member: 'PhoneNumber3', icon: images.cell, field: 'PhoneNumber3' },
-  { label: 'Email', member: 'EmailID', icon: images.email, field: 'EmailID' },
-  { label: 'Website', member: 'Website', icon: images.st_web, field: 'Website' },
-  { label: 'About Business', member: 'AboutStore', icon: images.stb_abt, field: 'AboutStore' },
+  { label: 'storeInfo.CategoryName', member: 'CategoryName', icon: images.category },
+  { label: 'storeInfo.SubCategoryName', member: 'SubCategoryName', icon: images.sub_category },
+  { label: 'storeInfo.StoreName', member: 'StoreName', icon: images.store },
+  { label: 'storeInfo.OwnerName', member: 'OwnerName', icon: images.owner },
+  {
+    label: 'storeInfo.PersonInCharge',
+    member: 'PersonInCharge',
+    icon: images.person,
+    field: 'PersonInCharge',
+  },
+  {
+    label: 'storeInfo.EstablishedDate',
+    member: 'EstablishedDate',
+    icon: images.est_date,
+    field: 'EstablishedDate',
+  },
+  { label: 'storeInfo.AddressName', member: 'AddressName', icon: images.stb_abt },
+  { label: 'storeInfo.CityName', member: 'CityName', icon: images.city },
+  { label: 'storeInfo.ZIP', member: 'ZIP', icon: images.pin },
+  { label: 'storeInfo.DistrictName', member: 'DistrictName', icon: images.district },
+  { label: 'storeInfo.StateName', member: 'StateName', icon: images.state },
+  { label: 'storeInfo.PhoneNumber1', member: 'PhoneNumber1', icon: images.cell },
+  { label: 'storeInfo.PhoneNumber2', member: 'PhoneNumber2', icon: images.cell, field: 'PhoneNumber2' },
+  { label: 'storeInfo.PhoneNumber3', member: 'PhoneNumber3', icon: images.cell, field: 'PhoneNumber3' },
+  { label: 'storeInfo.EmailID', member: 'EmailID', icon: images.email, field: 'EmailID' },
+  { label: 'storeInfo.Website', member: 'Website', icon: images.st_web, field: 'Website' },
+  { label: 'storeInfo.AboutStore', member: 'AboutStore', icon: images.stb_abt, field: 'AboutStore' },
 ];
 
 // "City" with "Pincode", and "District" with "State", share one line.
@@ -90,17 +101,18 @@ function DetailField({
   saveState?: SaveState;
   onRetry: () => void;
 }) {
+  const t = useT();
   const editable = row.field !== undefined;
   return (
     <View style={styles.row}>
       <Image source={row.icon} resizeMode="contain" style={styles.icon} />
       <View style={styles.fieldBox}>
         <Label style={styles.floatingLabel} numberOfLines={1}>
-          {row.label}
+          {t(row.label)}
         </Label>
         <TextInput
           testID={`detail-${row.member}`}
-          accessibilityLabel={row.label}
+          accessibilityLabel={t(row.label)}
           allowFontScaling={false}
           editable={editable}
           multiline={row.member === 'AboutStore' || row.member === 'AddressName'}
@@ -111,17 +123,17 @@ function DetailField({
         />
         {saveState === 'saved' ? (
           <Label style={styles.saved} testID={`detail-${row.member}-saved`}>
-            {SAVED}
+            {t(SAVED)}
           </Label>
         ) : null}
         {saveState === 'failed' ? (
           <Pressable
             onPress={onRetry}
             accessibilityRole="button"
-            accessibilityLabel={`${row.label}: ${NOT_SAVED}`}
+            accessibilityLabel={t('storeInfo.rowNotSaved', { label: t(row.label) })}
             testID={`detail-${row.member}-retry`}
           >
-            <Label style={styles.failed}>{NOT_SAVED}</Label>
+            <Label style={styles.failed}>{t(NOT_SAVED)}</Label>
           </Pressable>
         ) : null}
       </View>

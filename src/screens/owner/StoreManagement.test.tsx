@@ -5,8 +5,7 @@ import { InputDatePicker } from '../../ui';
 import type { StoreSection } from './MyStore';
 import { flushPromises } from '../../testing/screenKit';
 import { ownerKit } from './ownerTestKit';
-import { NOT_SAVED, SAVED } from './StoreInfoSection';
-import StoreManagement, { STORE_LOAD_FAILED } from './StoreManagement';
+import StoreManagement from './StoreManagement';
 import { GET_MY_STORE_DETAILS } from '../../state/actionTypes';
 
 const details = {
@@ -232,7 +231,7 @@ describe('store management: details', () => {
     fireEvent.changeText(screen.getByTestId('detail-Website'), 'https://sweets.example');
     act(() => jest.advanceTimersByTime(1000));
     await answersLand();
-    expect(screen.getByTestId('detail-Website-retry')).toHaveTextContent(NOT_SAVED);
+    expect(screen.getByTestId('detail-Website-retry')).toHaveTextContent('Not saved. Tap to try again');
     expect(screen.queryByTestId('detail-Website-saved')).toBeNull();
     expect(screen.getByTestId('detail-Website').props.value).toBe('https://sweets.example');
     fireEvent.press(screen.getByTestId('detail-Website-retry'));
@@ -242,7 +241,7 @@ describe('store management: details', () => {
       ['updateStoreDetails', 55, { Website: 'https://sweets.example' }],
     ]);
     expect(screen.queryByTestId('detail-Website-retry')).toBeNull();
-    expect(screen.getByTestId('detail-Website-saved')).toHaveTextContent(SAVED);
+    expect(screen.getByTestId('detail-Website-saved')).toHaveTextContent('Saved');
   });
 
   it('"About Business" is edited as readable lines and saved as paragraphs', async () => {
@@ -292,7 +291,10 @@ describe('store management: a failed load', () => {
     await act(flushPromises);
     expect(screen.queryByTestId('store-info-section')).toBeNull();
     expect(screen.queryByDisplayValue('Other Shop')).toBeNull();
-    expect(screen.getByTestId('store-load-failed')).toHaveTextContent(STORE_LOAD_FAILED, { exact: false });
+    expect(screen.getByTestId('store-load-failed')).toHaveTextContent(
+      'The details of this shop could not be loaded.',
+      { exact: false },
+    );
     expect(kit.alerts.map((a) => a.title)).toEqual(['Oops!']);
 
     answer = async () => details;

@@ -14,6 +14,7 @@ import { fileUrl } from '../../contracts/config';
 import type { SceneParamList, SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
+import { useT, type KeptText, type TextId } from '../../i18n/core';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
 import {
   Button,
@@ -37,15 +38,16 @@ import { StoreInfoSection } from './StoreInfoSection';
 
 export type StoreManagementParams = SceneParamList['store'];
 
-export const STORE_LOAD_FAILED = 'The details of this shop could not be loaded.';
+export const STORE_LOAD_FAILED: TextId = 'owner.storeFailed';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** "Accepted" or "Rejected" as the server put it; nothing from a backend that sends no state. */
-const stateLabel = (status: unknown): string | null =>
-  status === 'accepted' ? 'Accepted' : status === 'rejected' ? 'Rejected' : null;
+const stateLabel = (status: unknown): TextId | null =>
+  status === 'accepted' ? 'owner.accepted' : status === 'rejected' ? 'owner.rejectedState' : null;
 
 function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?: () => void }) {
+  const t = useT();
   const state = stateLabel(item.Status);
   return (
     <View style={styles.transaction} testID={`transaction-${text(item.id)}`}>
@@ -53,7 +55,7 @@ function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?:
         source={item.ProfileImage ? { uri: fileUrl(String(item.ProfileImage)) } : images.profile_img}
         contentFit="cover"
         style={styles.avatar}
-        accessibilityLabel={'Picture of ' + text(item.name)}
+        accessibilityLabel={t('owner.pictureOf', { name: text(item.name) })}
       />
       <View style={styles.transactionText}>
         <ImageBackground
@@ -64,29 +66,35 @@ function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?:
           testID="transaction-banner"
         >
           <Label style={styles.bannerText} numberOfLines={1}>
-            {'Redeemed Amount Rs: ' + text(item.amount)}
+            {t('owner.redeemedAmount', { amount: text(item.amount) })}
           </Label>
         </ImageBackground>
         <Label style={styles.transactionLine} numberOfLines={1}>
-          {'Redeemed by : ' + text(item.name)}
+          {t('owner.redeemedBy', { name: text(item.name) })}
         </Label>
         <Label style={styles.transactionLine} numberOfLines={1}>
-          {'offer redeemed on : ' + formatShortDate(item.updated_at)}
+          {t('owner.redeemedOn', { date: formatShortDate(item.updated_at) })}
         </Label>
         {state ? (
           <Label
-            style={[styles.transactionLine, state === 'Rejected' ? styles.rejected : null]}
+            style={[styles.transactionLine, state === 'owner.rejectedState' ? styles.rejected : null]}
             numberOfLines={1}
             testID="transaction-state"
           >
-            {'Status : ' +
-              state +
-              (item.cashback !== undefined ? ' (cashback Rs ' + text(item.cashback) + ')' : '')}
+            {item.cashback !== undefined
+              ? t('owner.statusCashback', { state: t(state), cashback: text(item.cashback) })
+              : t('owner.status', { state: t(state) })}
           </Label>
         ) : null}
         {onReject ? (
           <View style={styles.rejectRow}>
-            <Button label="Reject" buttonWidth={24} onPress={onReject} testID="transaction-reject" />
+            <Button
+              label={t('owner.reject')}
+              // room for the longer Kannada and Hindi words
+              buttonWidth={44}
+              onPress={onReject}
+              testID="transaction-reject"
+            />
           </View>
         ) : null}
       </View>
@@ -97,6 +105,7 @@ function TransactionRow({ item, onReject }: { item: StoreTransaction; onReject?:
 /** Scene "store": one section of one shop, as chosen on My Store. */
 export default function StoreManagement({ route }: SceneProps<'store'>) {
   const { data: store, selected } = route.params;
+  const t = useT();
   const services = useServices();
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.authentication.user?.id);
@@ -106,7 +115,7 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
 
   // Both start afresh with every opening of the screen.
   const [ticked, setTicked] = useState(true);
-  const [agreementError, setAgreementError] = useState('');
+  const [agreementError, setAgreementError] = useState<KeptText>('');
   const [screenPosition, setScreenPosition] = useState(0);
 
   // The slice may still hold the shop opened before: show it only once this shop's own details
@@ -138,13 +147,16 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
     const TransactionID = item.id;
     if (typeof TransactionID !== 'number' && typeof TransactionID !== 'string') return;
     services.alerts.show(
-      'Reject this redemption?',
-      `Reject it only when the bill of Rs ${text(item.amount)} was not paid at your shop. ` +
-        `The cashback of Rs ${text(item.cashback)} is taken back from ${text(item.name)}'s wallet.`,
+      t('owner.rejectQuestion'),
+      t('owner.rejectWarning', {
+        amount: text(item.amount),
+        cashback: text(item.cashback),
+        name: text(item.name),
+      }),
       [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         {
-          text: 'Reject',
+          text: t('owner.reject'),
           style: 'destructive',
           onPress: () => void dispatch(rejectStoreTransaction(store.StoreID, TransactionID)),
         },
@@ -159,8 +171,13 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
   if (load === 'failed') {
     body = (
       <View style={styles.failed} testID="store-load-failed">
-        <Label style={styles.empty}>{STORE_LOAD_FAILED}</Label>
-        <Button label="Try again" buttonWidth={40} onPress={loadDetails} testID="store-load-retry" />
+        <Label style={styles.empty}>{t(STORE_LOAD_FAILED)}</Label>
+        <Button
+          label={t('boot.fault.retry')}
+          buttonWidth={40}
+          onPress={loadDetails}
+          testID="store-load-retry"
+        />
       </View>
     );
   } else if (load === 'done' && storeData) {
@@ -174,7 +191,7 @@ export default function StoreManagement({ route }: SceneProps<'store'>) {
             <TransactionRow item={item} onReject={canReject(item) ? () => confirmReject(item) : undefined} />
           )}
           contentContainerStyle={styles.panelContent}
-          ListEmptyComponent={<Label style={styles.empty}>There are no transactions</Label>}
+          ListEmptyComponent={<Label style={styles.empty}>{t('owner.noTransactions')}</Label>}
         />
       );
     } else {

@@ -1,6 +1,7 @@
 // What a shop's package opens, and the texts built from package records. `StoreMembership`
 // arrives as a number or a text holding one; both count by value.
 import type { Numeric, PackageRecord } from '../../api/types';
+import { t } from '../../i18n/core';
 
 export const TOP_PACKAGE_NAME = 'PREMIUM PRO +';
 
@@ -49,5 +50,7 @@ export function isFreeAmount(amount: Numeric | null | undefined): boolean {
 
 /** The two lines of a package card's fee column. */
 export function packageFeeLines(amount: Numeric | null | undefined): [string, string] {
-  return isFreeAmount(amount) ? [' Its ', ' Free '] : [' Just ', ` ${amount ?? ''} `];
+  return isFreeAmount(amount)
+    ? [t('packages.its'), t('packages.free')]
+    : [t('packages.just'), ` ${amount ?? ''} `];
 }

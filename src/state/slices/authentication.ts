@@ -1,4 +1,5 @@
 import type { MemberRecord } from '../../api/types';
+import type { KeptText } from '../../i18n/core';
 import {
   AUTH_CONTACT_NO_CHANGE,
   AUTH_CONTACT_NO_ERROR,
@@ -17,21 +18,22 @@ import {
 } from '../actionTypes';
 import type { AppAction } from '../actions';
 
+// The errors are kept by id (or as the server's words) and drawn in the language in use.
 export interface AuthenticationState {
   email: string;
-  emailError: string;
+  emailError: KeptText;
   password: string;
-  passwordError: string;
+  passwordError: KeptText;
   loading: boolean;
   /** The logged-in member record; null when nobody is logged in. */
   user: MemberRecord | null;
-  error: string;
+  error: KeptText;
   contactNumber: string;
-  contactNumberError: string;
+  contactNumberError: KeptText;
   userFullName: string;
-  userFullNameError: string;
+  userFullNameError: KeptText;
   referralCode: string;
-  referralCodeError: string;
+  referralCodeError: KeptText;
   gender: string;
 }
 
