@@ -48,7 +48,7 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
   // Created once for the life of the process.
   const [{ alertQueue, services, store }] = useState(() => createApp(handover));
   const fontsLoaded = useAppFonts();
-  // the boot shell has waited for the fonts already
+  // the boot shell has waited for the fonts already (the phone's; the browser's swap in on arrival)
   const fontsReady = fontsLoaded || handover !== undefined;
   const [metrics] = useState(firstMetrics);
   const lastScene = useRef<string | undefined>(undefined);
