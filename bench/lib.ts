@@ -429,6 +429,156 @@ export async function busyPercent(cdp: CDPSession, ms: number): Promise<number> 
   return busy;
 }
 
+/** Main-thread work seen in a trace, per kind, in ms per second of it. */
+export interface TraceShare {
+  /** Every top-level task. */
+  tasks: number;
+  script: number;
+  style: number;
+  layout: number;
+  paint: number;
+  gc: number;
+  /** How often, per second: timers fired, animation frames run, layouts. */
+  timers: number;
+  frames: number;
+  layouts: number;
+  /** The script that ran most, by function and place, ms per second each. */
+  topScript: [string, number][];
+  /** The trace events that took longest in all (nested ones counted in each), ms per second. */
+  topEvents: [string, number][];
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number } };
+}
+
+const SCRIPT = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.compile',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+]);
+const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']);
+const PAINT = new Set([
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'UpdateLayer',
+  'CompositeLayers',
+  'Commit',
+  'PaintImage',
+  'Decode Image',
+]);
+
+/**
+ * Traces the page's main thread while `work` runs and sums what it did by kind. Only outermost
+ * events of a kind are counted, so a function called inside a timer is not counted twice.
+ */
+export async function traceDuring(cdp: CDPSession, work: () => Promise<void>): Promise<TraceShare> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'v8',
+        'disabled-by-default-devtools.timeline',
+        '__metadata',
+      ],
+    },
+  });
+  const started = Date.now();
+  await work();
+  const seconds = (Date.now() - started) / 1000;
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  // the page's main thread: the renderer main thread with the most work
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const busiest = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === 'X' && e.dur)
+      busiest.set(`${e.pid}:${e.tid}`, (busiest.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur);
+  const main = mains
+    .map((m) => `${m.pid}:${m.tid}`)
+    .sort((a, b) => (busiest.get(b) ?? 0) - (busiest.get(a) ?? 0))[0];
+  const on = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const sums = { tasks: 0, script: 0, style: 0, layout: 0, paint: 0, gc: 0 };
+  const counts = { timers: 0, frames: 0, layouts: 0 };
+  const byFunction = new Map<string, number>();
+  const openUntil: Record<string, number> = {};
+  const outermost = (kind: string, e: TraceEvent) => {
+    if ((openUntil[kind] ?? -1) > e.ts) return false;
+    openUntil[kind] = e.ts + (e.dur ?? 0);
+    return true;
+  };
+  const byName = new Map<string, number>();
+  for (const e of on) {
+    const ms = (e.dur ?? 0) / 1000;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + ms);
+    if (e.name === 'TimerFire') counts.timers++;
+    if (e.name === 'FireAnimationFrame') counts.frames++;
+    if (e.name === 'Layout') counts.layouts++;
+    if (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') {
+      if (outermost('task', e)) sums.tasks += ms;
+    } else if (SCRIPT.has(e.name)) {
+      if (outermost('script', e)) {
+        sums.script += ms;
+        const d = e.args?.data;
+        const where =
+          d?.functionName || d?.url
+            ? `${d.functionName || '(anonymous)'} ${d.url?.split('/').pop() ?? ''}:${d.lineNumber ?? ''}`
+            : e.name;
+        byFunction.set(`${e.name} ${where}`, (byFunction.get(`${e.name} ${where}`) ?? 0) + ms);
+      }
+    } else if (STYLE.has(e.name)) {
+      if (outermost('style', e)) sums.style += ms;
+    } else if (e.name === 'Layout') {
+      if (outermost('layout', e)) sums.layout += ms;
+    } else if (PAINT.has(e.name)) {
+      if (outermost('paint', e)) sums.paint += ms;
+    } else if (/GC/.test(e.name) && outermost('gc', e)) sums.gc += ms;
+  }
+  const perSecond = (x: number) => x / seconds;
+  return {
+    tasks: perSecond(sums.tasks),
+    script: perSecond(sums.script),
+    style: perSecond(sums.style),
+    layout: perSecond(sums.layout),
+    paint: perSecond(sums.paint),
+    gc: perSecond(sums.gc),
+    timers: perSecond(counts.timers),
+    frames: perSecond(counts.frames),
+    layouts: perSecond(counts.layouts),
+    topScript: [...byFunction.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, v]) => [k, perSecond(v)]),
+    topEvents: [...byName.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 14)
+      .map(([k, v]) => [k, perSecond(v)]),
+  };
+}
+
 /** Used JavaScript heap in bytes after a full collection. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

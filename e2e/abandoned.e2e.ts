@@ -118,6 +118,53 @@ test('a shop left during a slow answer: back ends its spinner, the list answers 
   await page.close();
 });
 
+/** A finger put down on `id` and moved up the screen: a scroll that starts on a tile. */
+async function swipeUpFrom(page: Page, id: string) {
+  const box = await tid(page, id).boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  // held past the press-in delay, so the tile's press has begun before the finger moves
+  await page.waitForTimeout(150);
+  for (let step = 1; step <= 8; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 30 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a scroll that starts on a shop, on a slow network: its request opens nothing and leaves no spinner', async () => {
+  const page = await h.newPage({ touch: true });
+  await home(page);
+  await storeList(page);
+  const SLOW_SHOP_MS = 2000;
+  await slow('GetSingleStoreDetails/', SLOW_SHOP_MS);
+  try {
+    // the request goes out as the finger comes down, before the press is known to be a tap
+    const asked = page.waitForRequest((r) => r.url().includes('GetSingleStoreDetails/'), { timeout: 3000 });
+    const answered = page.waitForResponse((r) => r.url().includes('GetSingleStoreDetails/'), {
+      timeout: SLOW_SHOP_MS + 5000,
+    });
+    await swipeUpFrom(page, 'store-0');
+    await asked;
+    assert.equal(await busy(page).count(), 0, 'no spinner over a scroll');
+    await answered;
+    await page.waitForTimeout(800);
+    await h.shot(page, 'abandoned-scroll-on-shop');
+    assert.equal(await page.getByTestId('store-gallery').filter({ visible: true }).count(), 0);
+    assert.equal(await busy(page).count(), 0);
+    await shown(page, 'store-0');
+
+    // a tap on the same shop still opens it, once its answer is in
+    await tid(page, 'store-0').tap();
+    await shown(page, 'store-gallery', SLOW_SHOP_MS + 5000);
+  } finally {
+    await h.api('/dev/delay', { method: 'DELETE' });
+  }
+  await page.close();
+});
+
 test("a tab's own slow load leaves the tab bar working", async () => {
   const page = await h.newPage({ touch: true });
   await home(page);

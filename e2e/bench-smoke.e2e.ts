@@ -44,6 +44,15 @@ const BENCHES: [string, RegExp[]][] = [
   // the home is drawn in the app's fonts, so their bytes were fetched before it, service worker or not
   ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font [1-9]\d* KiB/]],
   ['tap-details', [/first open/, /second shop/, /sub-category → first shop rows/, /main thread busy/]],
+  // the trace taken apart: the work per second by kind, the app's and the floor's
+  [
+    'idle',
+    [
+      /main thread busy, idle details/,
+      /idle details, traced.*: tasks [\d.]+, script [\d.]+/,
+      /bare pushed screen, traced/,
+    ],
+  ],
   [
     'lists',
     [/shop list of 2000, a picture per row/, /shop list of 2000, no pictures/, /search results, 50 rows/],

@@ -203,6 +203,59 @@ test('near a top-package shop the "Hello …" alert appears and "View More" open
   await page.close();
 });
 
+/**
+ * On a shop left alone, the open/closed badge swings (its drawn angle changes from one moment to
+ * the next) and the gallery turns to its next picture within a page time.
+ */
+async function swingsAndTurns(page: Page) {
+  // a pointer resting on the gallery holds it still: the tap that opened the shop left it there
+  await page.mouse.move(2, 2);
+  const angles = await page.evaluate(async () => {
+    const badge = Array.from(document.querySelectorAll('[data-testid^="badge-"]')).find(
+      (n) => (n as HTMLElement).offsetParent !== null,
+    );
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      // the angle as drawn, from the badge's place on the screen
+      const r = badge?.getBoundingClientRect();
+      seen.push(r ? `${r.width.toFixed(1)}x${r.height.toFixed(1)}` : 'none');
+      await new Promise((resolve) => setTimeout(resolve, 230));
+    }
+    return seen;
+  });
+  assert.ok(new Set(angles).size > 2, `the badge swings: ${angles.join(', ')}`);
+  // the lit dot is the long one
+  const dot = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="store-gallery-dot-"]'))
+        .filter((n) => (n as HTMLElement).offsetParent !== null)
+        .findIndex((n) => n.getBoundingClientRect().width > 10),
+    );
+  const first = await dot();
+  await page.waitForFunction(
+    (was) =>
+      Array.from(document.querySelectorAll('[data-testid^="store-gallery-dot-"]'))
+        .filter((n) => (n as HTMLElement).offsetParent !== null)
+        .findIndex((n) => n.getBoundingClientRect().width > 10) !== was,
+    first,
+    { timeout: 5000 },
+  );
+  const turned = await page.evaluate(() => {
+    const dotNow = Array.from(document.querySelectorAll('[data-testid^="store-gallery-dot-"]'))
+      .filter((n) => (n as HTMLElement).offsetParent !== null)
+      .findIndex((n) => n.getBoundingClientRect().width > 10);
+    const page0 = Array.from(document.querySelectorAll('[data-testid="store-gallery-page-0"]')).find(
+      (n) => (n as HTMLElement).offsetParent !== null,
+    );
+    let box = page0?.parentElement ?? null;
+    while (box && !/auto|scroll/.test(getComputedStyle(box).overflowX)) box = box.parentElement;
+    const width = page0?.getBoundingClientRect().width ?? 0;
+    return { dotNow, shown: box && width > 0 ? Math.round(box.scrollLeft / width) : -1 };
+  });
+  // the picture shown is the one its dot says
+  assert.equal(turned.shown, turned.dotNow, 'the gallery shows the picture of the lit dot');
+}
+
 test('categories to a shop: like, rating, review, call, mail and directions', async () => {
   // The position is granted only at the shop: in Chromium, while the home's position watch runs,
   // a one-shot position request never gets a fresh fix (see the report), so the watch is kept off.
@@ -265,6 +318,7 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
     .waitFor();
   await shown(page, 'tile-hours');
   await h.shot(page, 'discovery-store-details');
+  await swingsAndTurns(page);
 
   // like: "Wow!..." with the server's message, and the tile turns active
   const likeTile = (await tid(page, 'tile-like')

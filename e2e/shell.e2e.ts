@@ -163,3 +163,47 @@ test('the My Store cards keep their swipe and move one card at a time', async ()
   );
   await h.shot(page, 'shell-swipe-mystore');
 });
+
+test("a saved login is sent by the boot shell, with the home's requests, before the app's bundle has come, once", async () => {
+  const page = await h.newPage();
+  await page.goto(h.appUrl);
+  await page.evaluate(() => localStorage.setItem('is_first_time', JSON.stringify({ isFirstTime: true })));
+  await page.reload();
+  await page.getByTestId('login-screen').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  await page.getByTestId('login-mobile').filter({ visible: true }).first().fill('9000000001');
+  await page.getByTestId('login-password').filter({ visible: true }).first().fill('demo123');
+  await page.getByTestId('login-submit').filter({ visible: true }).first().click();
+  await page.getByTestId('dashboard').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+
+  // the next start finds the saved login; every script after the first is held back a while
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const [, path] = r.url().split('/velmora/public/api/');
+    if (path !== undefined) asked.push(path);
+  });
+  const HOLD_MS = 1500;
+  let entry: string | undefined;
+  let askedWhileHeld: string[] | undefined;
+  await page.route(/\.js(\?|$)/, async (route) => {
+    const url = route.request().url();
+    entry ??= url;
+    if (url !== entry) {
+      await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+      askedWhileHeld ??= [...asked];
+    }
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByTestId('dashboard').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  await page.unroute(/\.js(\?|$)/);
+  assert.ok(askedWhileHeld, "the app's bundle was fetched after the first script");
+  const home = ['Userlogin', 'GetDashboardByDistrict/1', 'UserGetCategories'];
+  assert.deepEqual(
+    askedWhileHeld.filter((p) => home.includes(p)),
+    home,
+  );
+  // the app took those answers over
+  for (const path of home) assert.equal(asked.filter((p) => p === path).length, 1, `${path} asked once`);
+  await h.shot(page, 'shell-saved-login-home');
+  await page.close();
+});

@@ -109,7 +109,8 @@ async function keptAnswer<A>(
 function load<A>(row: LoadRow<A>, ahead?: string): ContentThunk {
   return (dispatch, getState, services) => {
     const layer = requestsOf(services);
-    if (row.clearedFirst) dispatch(row.clearedFirst);
+    const cleared = row.clearedFirst;
+    if (cleared) layer.atTap(() => dispatch(cleared));
     const request = layer.start({ ...row.tracking?.(getState), busy: true }, { dispatch, getState });
     const landed = settle(row, request, dispatch, getState, services);
     return ahead === undefined ? landed : layer.startAhead(ahead, landed, request);
@@ -132,12 +133,17 @@ async function settle<A>(
   let answer: A;
   try {
     answer = await row.request(services.api);
+    // (a request no press started goes on in the same tick, as before presses were waited for)
+    const tap = request.tapped();
+    if (tap !== true && !(await tap)) return dropped(request);
     if (row.keep) {
       const { section, key, district } = row.keep;
       void lastSeenOf(services).save(String(district ?? selectDistrict(getState())), section, key, answer);
     }
   } catch (error) {
     // a failed request, or an answer that cannot be used (ApiService could not decode it)
+    const tap = request.tapped();
+    if (tap !== true && !(await tap)) return dropped(request);
     if (!request.isCurrent()) {
       request.finish();
       return false;
@@ -152,6 +158,12 @@ async function settle<A>(
   const current = request.isCurrent();
   request.finish(current);
   return current && landed(answer);
+}
+
+/** A press that did not end as a tap: its answer is dropped, as is its failure. */
+function dropped(request: TrackedRequest): false {
+  request.finish();
+  return false;
 }
 
 const oops = (store: AppAction) => ({ store, alert: true as const });
@@ -311,20 +323,47 @@ export interface StoreListQuery {
   District: Id;
 }
 
-export const getCategoriesStoreList = (query: StoreListQuery): ContentThunk =>
-  load({
-    clearedFirst: { type: GET_CATEGORIES_STORE_LIST, payload: [] },
-    request: (api) =>
-      api.getCategoriesStoreList(query.CategoryID, query.SubCategoryID, query.State, query.District),
-    landed: (answer) => ({ type: GET_CATEGORIES_STORE_LIST, payload: answer.data }),
-    onFailure: oops({ type: GET_CATEGORIES_STORE_LIST, payload: [] }),
-    keep: kept(
-      'getCategoriesStoreList',
-      'storelist',
-      `${query.CategoryID}/${query.SubCategoryID}`,
-      query.District,
-    ),
-  });
+/** The list of a sub-category in the member's district. */
+export const storeListQuery = (
+  subCategory: { CategoryID: Id; SubCategoryID: Id },
+  member: { State?: Id | null; District?: Id | null } | null | undefined,
+): StoreListQuery => ({
+  CategoryID: subCategory.CategoryID,
+  SubCategoryID: subCategory.SubCategoryID,
+  State: member?.State ?? '',
+  District: member?.District ?? '',
+});
+
+const storeListKey = (q: StoreListQuery) =>
+  `storelist ${String(q.CategoryID)}/${String(q.SubCategoryID)}/${String(q.State)}/${String(q.District)}`;
+
+/** The list scene's first load takes the one its tile started, else asks. */
+export const getCategoriesStoreList =
+  (query: StoreListQuery): ContentThunk =>
+  (dispatch, _getState, services) =>
+    requestsOf(services).takeAhead(storeListKey(query)) ?? dispatch(loadStoreList(query));
+
+/** Asked for as a sub-category's tile is pressed, before its list scene is there to ask. */
+export const getStoreListAhead = (query: StoreListQuery): ContentThunk =>
+  loadStoreList(query, storeListKey(query));
+
+const loadStoreList = (query: StoreListQuery, ahead?: string): ContentThunk =>
+  load(
+    {
+      clearedFirst: { type: GET_CATEGORIES_STORE_LIST, payload: [] },
+      request: (api) =>
+        api.getCategoriesStoreList(query.CategoryID, query.SubCategoryID, query.State, query.District),
+      landed: (answer) => ({ type: GET_CATEGORIES_STORE_LIST, payload: answer.data }),
+      onFailure: oops({ type: GET_CATEGORIES_STORE_LIST, payload: [] }),
+      keep: kept(
+        'getCategoriesStoreList',
+        'storelist',
+        `${query.CategoryID}/${query.SubCategoryID}`,
+        query.District,
+      ),
+    },
+    ahead,
+  );
 
 export const getVelmoraOffers = (district: Id): ContentThunk =>
   load({

@@ -4,6 +4,15 @@ import { requestLocale } from '../i18n/locale';
 import { appendFilePart } from './filePart';
 import { decoderOf, decodeWith, type AnswerOf, type AnswerOperation, type Decoder } from './schemas';
 import type { Id, NewsSection, NoticeKey, Numeric, PickedPhoto } from './types';
+import {
+  CATEGORIES_PATH,
+  JSON_HEADERS,
+  LOGIN_PATH,
+  dashboardPath,
+  isAcceptedStatus,
+  loginBody,
+  segment,
+} from './wire';
 
 /** `decode`: valid JSON that is not the answer the operation reads (no record where one is needed). */
 export type ApiFailureKind = 'network' | 'timeout' | 'status' | 'parse' | 'decode';
@@ -37,12 +46,7 @@ export interface ApiServiceOptions {
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
-/** 200 to 300 inclusive; 0 is what an opaque answer reports on some platforms. */
-export const isAcceptedStatus = (status: number): boolean => status === 0 || (status >= 200 && status <= 300);
-
-/** A path parameter as one path segment: numbers as they are, anything else percent-encoded. */
-const segment = (value: Id): string =>
-  typeof value === 'number' ? String(value) : encodeURIComponent(String(value));
+export { isAcceptedStatus };
 
 const queryValue = (value: Numeric): string => encodeURIComponent(String(value));
 
@@ -98,8 +102,6 @@ export function buildNewsAddress(newsUrl: string, apiKey: string, section: NewsS
 }
 
 type Method = 'GET' | 'POST';
-
-const JSON_HEADERS = { 'Content-type': 'application/json' };
 
 /** The decoded answer, or a 'decode' failure when the body is not the answer the operation reads. */
 function decodeOrFail<T>(decoder: Decoder<T>, parsed: unknown, status: number): T {
@@ -311,10 +313,7 @@ export class ApiService {
   // ---- account ----
 
   login(body: { MobileNumber: string; password: string }) {
-    return this.post('login', 'Userlogin', {
-      MobileNumber: body.MobileNumber,
-      password: body.password,
-    });
+    return this.send('login', 'POST', this.baseUrl + LOGIN_PATH, loginBody(body));
   }
 
   register(body: {
@@ -407,11 +406,11 @@ export class ApiService {
   // ---- content of the member's district ----
 
   getDashboardByDistrict(District: Id) {
-    return this.get('getDashboardByDistrict', `GetDashboardByDistrict/${segment(District)}`);
+    return this.get('getDashboardByDistrict', dashboardPath(District));
   }
 
   getCategories() {
-    return this.get('getCategories', 'UserGetCategories');
+    return this.get('getCategories', CATEGORIES_PATH);
   }
 
   getSubCategories(CategoryID: Id) {

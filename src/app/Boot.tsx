@@ -5,8 +5,12 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { earlyRequests } from '../api/early';
+import { BASE_URL } from '../contracts/config';
 import { chooseLanguage, currentLocale, loadAppCatalogue, readLanguage, switchLanguage } from '../i18n/core';
 import { findAppCatalogues } from '../i18n/app';
+import { INTL_LOCALE, isLanguage } from '../i18n/languages';
+import { requestLocale } from '../i18n/locale';
 import { WalkthroughView } from '../screens/account/WalkthroughView';
 import { useAppFonts } from '../ui/fonts';
 import { createHandover, type AppProps } from './handover';
@@ -37,6 +41,9 @@ const afterPaint = (run: () => void) => {
 interface BootOptions {
   storage: KeyValueStorage;
   credentials: KeyValueStorage;
+  /** What the saved login's sign-in and the home's first requests are sent with. */
+  fetchImpl?: typeof fetch;
+  baseUrl?: string;
   /** The app's bundle; `drawAppAtOnce` skips the first scene (the dev gallery). */
   loadApp?: LoadApp;
   drawAppAtOnce?: boolean;
@@ -48,17 +55,28 @@ export function bootComponent({
   credentials,
   loadApp = loadLateBundle,
   drawAppAtOnce = false,
+  fetchImpl,
+  baseUrl = BASE_URL,
 }: BootOptions): ComponentType {
   if (drawAppAtOnce) return appAtOnce(loadApp);
   const startedAt = Date.now();
   const reading = readStart(storage, credentials);
+  const languageRead = readLanguage(storage).catch(() => undefined);
   // The first scene is drawn in the member's language, with its letters loaded.
   let languageSet = false;
-  const settingLanguage = readLanguage(storage)
-    .then(switchLanguage)
+  const settingLanguage = languageRead
+    .then((language) => (language === undefined ? undefined : switchLanguage(language)))
     .catch(() => undefined)
     .then(() => void (languageSet = true));
-  const handover = createHandover(reading.decision, startedAt);
+  // A saved login is sent as soon as it is read, not when the app's bundle has come.
+  const early = earlyRequests({ baseUrl, ...(fetchImpl ? { fetchImpl } : {}) });
+  void Promise.all([reading.decision, languageRead]).then(([decision, language]) =>
+    early.signIn(
+      decision.kind === 'sign-in' ? decision.login : null,
+      language !== undefined && isLanguage(language) ? INTL_LOCALE[language] : requestLocale(),
+    ),
+  );
+  const handover = createHandover(reading.decision, startedAt, early);
   let shownScene: 'walkthrough' | 'splash' | undefined;
   void reading.scene.then((scene) => (shownScene = scene));
 

@@ -29,7 +29,7 @@ findAppCatalogues();
 
 function createApp(handover: Handover | undefined) {
   const alertQueue = createAlertQueue();
-  const services = createServices(alertQueue);
+  const services = createServices(alertQueue, handover?.early);
   const store = createAppStore(services);
   // A saved login is sent now, while the app is first drawn.
   if (!wantsGallery()) void startApp(services, store.dispatch, handover);

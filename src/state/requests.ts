@@ -6,7 +6,9 @@
 //   news group switches) an answer to an older request is dropped;
 // - the busy flag: which requests hold the spinner, each for the scene it was started on, so a
 //   scene that is left takes its spinner with it and an abandoned request opens nothing;
-// - the loads started ahead of the home, by key, taken once by the home's first loads;
+// - the loads started ahead of the scene that shows them, by key, taken once by its first loads;
+// - presses under way: what a press starts waits for it to end as a tap, and is dropped (no
+//   spinner, no scene, no answer) when it is cancelled or turns into a scroll;
 // - the offline keep: answers kept by key and read back without a network.
 import type { AlertService, NavigationService, Services } from '../contracts/services';
 import { DASH_PROGRESS, LOGOUT_USER, SCENE_FOCUS } from './actionTypes';
@@ -37,6 +39,51 @@ export interface TrackedRequest {
   finish(landing?: boolean): boolean;
   /** Moves the request to the scene shown now (a load started ahead of the scene it is for). */
   adopt(): void;
+  /**
+   * Called once the answer (or failure) is in: whether it may be used. Known at once for a
+   * request no press started or whose press has ended; else resolved when the press ends.
+   */
+  tapped(): boolean | Promise<boolean>;
+  /** Whether the press that started the request was dropped. */
+  dropped(): boolean;
+}
+
+/** A press under way on a tile, whose requests were started as the finger came down. */
+export interface PressAhead {
+  /** The press ended as a tap: its requests may land, and hold the spinner until they do. */
+  tap(): void;
+  /** The press was cancelled or became a scroll: nothing it started lands, opens or tells. */
+  drop(): void;
+  /** Whether `tap` or `drop` has been called. */
+  readonly decided: boolean;
+}
+
+interface PressState {
+  outcome: Promise<boolean>;
+  decide(tapped: boolean): void;
+  decided: boolean;
+  tapped: boolean;
+  /** What runs at the tap, in order: cleared slices first, then the spinner of what is still under way. */
+  atTap: (() => void)[];
+}
+
+function pressState(): PressState {
+  let settle: (tapped: boolean) => void = () => undefined;
+  const state: PressState = {
+    outcome: new Promise<boolean>((resolve) => (settle = resolve)),
+    decided: false,
+    tapped: false,
+    atTap: [],
+    decide(tapped) {
+      if (state.decided) return;
+      state.decided = true;
+      state.tapped = tapped;
+      const runs = state.atTap.splice(0);
+      if (tapped) for (const run of runs) run();
+      settle(tapped);
+    },
+  };
+  return state;
 }
 
 /** What the layer reads of the store. */
@@ -79,6 +126,7 @@ export class RequestTracker {
   private readonly busy = new Map<number, string>();
   private serial = 0;
   private store: StoreAccess | null = null;
+  private pressing: PressState | null = null;
 
   /** The store whose busy flag this layer keeps. */
   attach(store: StoreAccess): void {
@@ -136,6 +184,36 @@ export class RequestTracker {
     else if (loading && !here && type === SCENE_FOCUS) store.dispatch(progress(false));
   }
 
+  /**
+   * Runs `start` (which dispatches the loads a tap asks for) as the finger comes down: the requests
+   * it starts go out now, but land, raise the spinner or open a scene only once the press is a tap.
+   */
+  startPressed<R>(start: () => R): { press: PressAhead; started: R } {
+    const state = pressState();
+    const outer = this.pressing;
+    this.pressing = state;
+    let started: R;
+    try {
+      started = start();
+    } finally {
+      this.pressing = outer;
+    }
+    const press: PressAhead = {
+      tap: () => state.decide(true),
+      drop: () => state.decide(false),
+      get decided() {
+        return state.decided;
+      },
+    };
+    return { press, started };
+  }
+
+  /** Runs `run` at the tap of the press under way, or now when no press is. */
+  atTap(run: () => void): void {
+    if (this.pressing) this.pressing.atTap.push(run);
+    else run();
+  }
+
   /** Starts a request; `store` is the thunk's own dispatch and state, for the busy flag. */
   start(
     { channel, latestOnly = false, wanted, busy = false }: RequestOptions = {},
@@ -150,11 +228,20 @@ export class RequestTracker {
       this.underWay.set(channel, (this.underWay.get(channel) ?? 0) + 1);
     }
     let scene = this.shownScene(store);
-    if (busy) {
+    const press = this.pressing;
+    let finished = false;
+    let answered = false;
+    const raiseBusy = () => {
       this.busy.set(id, scene);
       store?.dispatch(progress(true));
-    }
-    let finished = false;
+    };
+    // a press raises the spinner only at its tap, and only when the answer is not in yet
+    if (busy && !press) raiseBusy();
+    if (busy && press)
+      press.atTap.push(() => {
+        scene = this.shownScene(store);
+        if (!finished && !answered && this.inSession(session)) raiseBusy();
+      });
     return {
       isCurrent: () => {
         if (!this.inSession(session)) return false;
@@ -172,9 +259,15 @@ export class RequestTracker {
         }
         return channel !== undefined && (this.underWay.get(channel) ?? 0) > 0;
       },
+      tapped: () => {
+        answered = true;
+        if (!press) return true;
+        return press.decided ? press.tapped : press.outcome;
+      },
+      dropped: () => press !== null && press.decided && !press.tapped,
       adopt: () => {
         scene = this.shownScene(store);
-        if (!finished && busy && this.inSession(session)) {
+        if (!finished && busy && this.inSession(session) && (!press || press.tapped)) {
           this.busy.set(id, scene);
           if (!store?.getState().homeData.loading) store?.dispatch(progress(true));
         }
@@ -273,7 +366,7 @@ export class RequestLayer extends RequestTracker {
   takeAhead(key: string): Promise<boolean> | undefined {
     const ahead = this.ahead.get(key);
     this.ahead.delete(key);
-    if (!ahead || !this.inSession(ahead.session)) return undefined;
+    if (!ahead || !this.inSession(ahead.session) || ahead.request?.dropped()) return undefined;
     ahead.request?.adopt();
     return ahead.landed;
   }

@@ -32,7 +32,7 @@ export interface ShownAlert {
 export type Answer = unknown | ((...args: unknown[]) => unknown);
 
 /** Storage kept in memory; `items` lets a test seed or inspect it. */
-function memoryStorage() {
+export function memoryStorage() {
   const items = new Map<string, string>();
   return {
     items,

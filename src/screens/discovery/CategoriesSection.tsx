@@ -7,6 +7,7 @@ import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, useLoad, useLoadOnDemand } from '../../state';
 import { Label, colours, fontSize12, hp, UbuntuL, space } from '../../ui';
 import { ServerImage, list } from './parts';
+import { PressAheadTile } from './PressAheadTile';
 import { SubCategoryPopup } from './SubCategoryPopup';
 import { useT } from '../../i18n/core';
 
@@ -26,10 +27,7 @@ export const CategoriesSection = memo(function CategoriesSection({
   useLoad(() => dispatch(getCategories()));
 
   const subCategories = useLoadOnDemand();
-  const openCategory = (category: CategoryRecord) => {
-    setVisibleModal(true);
-    subCategories.start(() => dispatch(getSubCategories(category.CategoryID)));
-  };
+  const showPopup = () => setVisibleModal(true);
 
   const shown = categories.slice(0, SHOWN);
   return (
@@ -48,10 +46,11 @@ export const CategoriesSection = memo(function CategoriesSection({
             <Label style={styles.name}>{t('common.viewMore')}</Label>
           </Pressable>
         ) : (
-          <Pressable
+          <PressAheadTile
             key={`${String(category.CategoryID)}-${index}`}
             style={styles.tile}
-            onPress={() => openCategory(category)}
+            start={() => subCategories.start(() => dispatch(getSubCategories(category.CategoryID)))}
+            onTap={showPopup}
             accessibilityRole="button"
             accessibilityLabel={category.CategoryName}
             testID={`category-${index}`}
@@ -60,7 +59,7 @@ export const CategoriesSection = memo(function CategoriesSection({
             <Label style={styles.name} numberOfLines={1}>
               {category.CategoryName}
             </Label>
-          </Pressable>
+          </PressAheadTile>
         ),
       )}
       <SubCategoryPopup

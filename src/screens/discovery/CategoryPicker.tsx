@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { getCategories, getSubCategories } from '../../actions/content';
 import { useOffline } from '../../actions/useOffline';
@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector, useLoad, useLoadOnDemand } from '../../
 import { Label, LoadFailed, NoData, colours, fontSize12, UbuntuL, wp, space } from '../../ui';
 import { OfflineLine } from '../../ui/OfflineLine';
 import { ServerImage, list } from './parts';
+import { PressAheadTile } from './PressAheadTile';
 import { SubCategoryPopup } from './SubCategoryPopup';
 import { useT, type TextId } from '../../i18n/core';
 
@@ -25,10 +26,7 @@ export function CategoryPicker() {
   const offline = useOffline('categories', 'all', retry);
 
   const subCategories = useLoadOnDemand();
-  const openCategory = (category: CategoryRecord) => {
-    setVisibleModal(true);
-    subCategories.start(() => dispatch(getSubCategories(category.CategoryID)));
-  };
+  const showPopup = () => setVisibleModal(true);
 
   return (
     <View style={styles.page} testID="category-picker">
@@ -47,9 +45,10 @@ export function CategoryPicker() {
           ) : null
         }
         renderItem={({ item, index }) => (
-          <Pressable
+          <PressAheadTile
             style={styles.tile}
-            onPress={() => openCategory(item)}
+            start={() => subCategories.start(() => dispatch(getSubCategories(item.CategoryID)))}
+            onTap={showPopup}
             accessibilityRole="button"
             accessibilityLabel={item.CategoryName}
             testID={`picker-category-${index}`}
@@ -60,7 +59,7 @@ export function CategoryPicker() {
             <Label style={styles.name} numberOfLines={2}>
               {item.CategoryName}
             </Label>
-          </Pressable>
+          </PressAheadTile>
         )}
       />
       <SubCategoryPopup

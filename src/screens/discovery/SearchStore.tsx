@@ -6,6 +6,7 @@ import type { Id, StoreSearchRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useAppDispatch, useAppSelector, selectDistrict, useLoadOnDemand } from '../../state';
+import { usePressAhead } from '../../state/usePressAhead';
 import {
   Header,
   Label,
@@ -40,7 +41,7 @@ export default function SearchStore() {
   const search = (typed: string) => start(() => dispatch(dynamicSearch(district, typed)));
   // A busy flag or a keystroke redraws the list, not the header or the cards whose shop is unchanged.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
+  const open = useCallback((id: Id) => dispatch(onGetStoreDetails(id)), [dispatch]);
   const renderItem = useCallback<ListRenderItem<StoreSearchRecord>>(
     ({ item, index }) => <ResultCard item={item} index={index} onOpen={open} />,
     [open],
@@ -101,15 +102,11 @@ const ResultCard = memo(function ResultCard({
 }: {
   item: StoreSearchRecord;
   index: number;
-  onOpen: (id: Id) => void;
+  onOpen: (id: Id) => unknown;
 }) {
+  const press = usePressAhead(() => onOpen(item.StoreID));
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpen(item.StoreID)}
-      accessibilityRole="button"
-      testID={`result-${index}`}
-    >
+    <Pressable style={styles.card} {...press} accessibilityRole="button" testID={`result-${index}`}>
       <ServerImage path={item.StoreImage1} style={styles.picture} loading="eager" />
       <View style={styles.texts}>
         <Label style={styles.name} numberOfLines={1} testID="search-result-name">

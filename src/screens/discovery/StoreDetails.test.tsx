@@ -5,6 +5,7 @@ import { MAPS_URL } from '../../contracts/config';
 import { GET_STORE_DETAILS, GET_USERLIKES_AND_FAVORITES } from '../../state';
 import { NO_POSITION } from '../../actions/locationRequest';
 import StoreDetails from './StoreDetails';
+import { SWING_MS } from './badge';
 import { fakeServices, flushPromises, member, renderScreen } from '../../testing/screenKit';
 
 const details = (extra: Record<string, unknown> = {}) => ({
@@ -214,4 +215,32 @@ test('a reload of the same shop keeps the local tiles; another shop takes its ow
   expect(screen.getByTestId('tile-like')).toBeTruthy();
   expect(screen.getByTestId('tile-favourite-active')).toBeTruthy();
   expect(screen.getByTestId('tile-rate')).toBeTruthy();
+});
+
+describe('an open shop left alone', () => {
+  const selectedDot = () =>
+    [0, 1, 2, 3].findIndex(
+      (i) => screen.getByTestId(`store-gallery-dot-${i}`).props.accessibilityState?.selected,
+    );
+  // The host views outside the gallery, and the badge's picture: a host whose props object is
+  // the same was not drawn again.
+  const outside = () =>
+    [
+      screen.getByText('12 Temple Road Gokulam Mysuru 570002'),
+      screen.getByTestId('tile-hours'),
+      screen.getByTestId('recommendations'),
+      screen.getByTestId('badge-open'),
+      screen.getByTestId('store-gallery'),
+    ].map((host) => host.props as object);
+  // (the swing itself is seen in the browser journey: the native driver runs outside the script)
+  test('two gallery turns and the badge swinging all the while draw nothing outside the gallery', () => {
+    jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0), doNotFake: ['nextTick', 'setImmediate'] });
+    open();
+    expect(selectedDot()).toBe(0);
+    const before = outside();
+    act(() => jest.advanceTimersByTime(2 * 3500 + SWING_MS));
+    expect(selectedDot()).toBe(2);
+    outside().forEach((props, i) => expect([i, props === before[i]]).toEqual([i, true]));
+    jest.useRealTimers();
+  });
 });

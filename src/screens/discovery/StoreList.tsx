@@ -1,13 +1,14 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { getCategoriesStoreList, onGetStoreDetails } from '../../actions/content';
+import { getCategoriesStoreList, onGetStoreDetails, storeListQuery } from '../../actions/content';
 import { useOffline } from '../../actions/useOffline';
 import type { Id, StoreListRecord } from '../../api/types';
 import type { SceneProps } from '../../contracts/sceneParams';
 import { useServices } from '../../contracts/ServicesContext';
 import { cutText, oneLine } from '../../lib/text';
 import { useAppDispatch, useAppSelector, useLoad } from '../../state';
+import { usePressAhead } from '../../state/usePressAhead';
 import {
   Header,
   Label,
@@ -64,23 +65,15 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
   const loading = useAppSelector((s) => s.homeData.loading);
   const stores = list<StoreListRecord>(useAppSelector((s) => s.homeData.categoriesStoreList));
 
+  // the first load takes the one the sub-category's tile started when pressed
   const { status, retry: load } = useLoad(() =>
-    subCategory
-      ? dispatch(
-          getCategoriesStoreList({
-            CategoryID: subCategory.CategoryID,
-            SubCategoryID: subCategory.SubCategoryID,
-            State: user?.State ?? '',
-            District: user?.District ?? '',
-          }),
-        )
-      : null,
+    subCategory ? dispatch(getCategoriesStoreList(storeListQuery(subCategory, user))) : null,
   );
   const offline = useOffline('storelist', `${subCategory?.CategoryID}/${subCategory?.SubCategoryID}`, load);
 
   // A busy flag or an answer redraws the list, not the header or the tiles whose shop is unchanged.
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const open = useCallback((id: Id) => void dispatch(onGetStoreDetails(id)), [dispatch]);
+  const open = useCallback((id: Id) => dispatch(onGetStoreDetails(id)), [dispatch]);
   const renderItem = useCallback<ListRenderItem<StoreListRecord>>(
     ({ item, index }) => <StoreTile item={item} index={index} onOpen={open} />,
     [open],
@@ -101,6 +94,10 @@ export default function StoreList({ route }: SceneProps<'storelist'>) {
           getItemLayout={rowLayout}
           // the rows that fill the screen first; the list draws the rest after
           initialNumToRender={ROWS_ON_SCREEN}
+          // three screens above and below rather than ten: a fling draws and fetches the
+          // pictures of the rows it passes, not of rows far ahead it may never reach
+          windowSize={7}
+          maxToRenderPerBatch={2 * ROWS_ON_SCREEN}
         />
       ) : loading ? null : status === 'failed' ? (
         <LoadFailed text={t(STORES_FAILED)} onRetry={load} testID="stores-failed" />
@@ -119,12 +116,13 @@ const StoreTile = memo(function StoreTile({
 }: {
   item: StoreListRecord;
   index: number;
-  onOpen: (id: Id) => void;
+  onOpen: (id: Id) => unknown;
 }) {
+  const press = usePressAhead(() => onOpen(item.StoreID));
   return (
     <Pressable
       style={styles.tile}
-      onPress={() => onOpen(item.StoreID)}
+      {...press}
       accessibilityRole="button"
       // named by its texts: the shop's name, then its address
       testID={`store-${index}`}

@@ -5,7 +5,8 @@ import type { SubCategoryRecord } from '../../api/types';
 import { useServices } from '../../contracts/ServicesContext';
 import { images } from '../../assets/images';
 import { useBackWhile } from '../../platform/backKey';
-import { useAppSelector, type LoadStatus } from '../../state';
+import { getStoreListAhead, storeListQuery } from '../../actions/content';
+import { useAppDispatch, useAppSelector, type LoadStatus } from '../../state';
 import {
   Label,
   LoadFailed,
@@ -20,6 +21,7 @@ import {
   space,
 } from '../../ui';
 import { ServerImage, list } from './parts';
+import { PressAheadTile } from './PressAheadTile';
 import { t, type TextId } from '../../i18n/core';
 
 export const SUBCATEGORIES_FAILED: TextId = 'subcategories.failed';
@@ -42,13 +44,17 @@ export function SubCategoryPopup({
   onRetry: () => void;
 }) {
   const { navigation } = useServices();
+  const dispatch = useAppDispatch();
+  const member = useAppSelector((s) => s.authentication.user);
   const subCategories = list<SubCategoryRecord>(useAppSelector((s) => s.homeData.subCategories));
   const box = wp(80);
   useBackWhile(visible, onClose);
+  // the list scene opens at the tap; its rows were asked for as the finger came down
   const open = (record: SubCategoryRecord) => {
     onClose();
     navigation.navigate('storelist', { data: record });
   };
+  const askList = (record: SubCategoryRecord) => dispatch(getStoreListAhead(storeListQuery(record, member)));
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -61,25 +67,27 @@ export function SubCategoryPopup({
             ) : null}
             {subCategories.map((record, index) =>
               look === 'section' ? (
-                <Pressable
+                <PressAheadTile
                   key={`${String(record.SubCategoryID)}-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel={record.SubCategoryName}
                   style={[styles.sectionTile, { width: box * 0.3 }]}
-                  onPress={() => open(record)}
+                  start={() => askList(record)}
+                  onTap={() => open(record)}
                 >
                   <ServerImage path={record.SubCategoryIconPath} style={styles.sectionIcon} fit="contain" />
                   <Label style={styles.name} numberOfLines={2}>
                     {record.SubCategoryName}
                   </Label>
-                </Pressable>
+                </PressAheadTile>
               ) : (
-                <Pressable
+                <PressAheadTile
                   key={`${String(record.SubCategoryID)}-${index}`}
                   accessibilityRole="button"
                   accessibilityLabel={record.SubCategoryName}
                   style={[styles.pickerTile, { width: (box - 16) / 3 }]}
-                  onPress={() => open(record)}
+                  start={() => askList(record)}
+                  onTap={() => open(record)}
                 >
                   <View style={styles.pickerIconBack}>
                     <ServerImage path={record.SubCategoryIconPath} style={styles.pickerIcon} fit="contain" />
@@ -87,7 +95,7 @@ export function SubCategoryPopup({
                   <Label style={styles.name} numberOfLines={2}>
                     {record.SubCategoryName}
                   </Label>
-                </Pressable>
+                </PressAheadTile>
               ),
             )}
           </ScrollView>

@@ -66,18 +66,22 @@ export function ServerImage({
   loading?: 'lazy' | 'eager';
 }) {
   const uri = absolute ? absolute : path ? fileUrl(path) : null;
-  // A picture that failed (no network) is fetched again when the connection returns.
-  const failed = useRef(false);
+  // A picture that failed (no network) is fetched again when the connection returns. Only a
+  // failed picture listens: a list mounting rows as it scrolls adds no listener per row.
+  const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  useEffect(
-    () =>
-      subscribeConnectivity((connected) => {
-        if (!connected || !failed.current) return;
-        failed.current = false;
+  useEffect(() => {
+    if (!failed) return undefined;
+    // the listener first hears the connection as it is: only a return after a loss retries
+    let lost = false;
+    return subscribeConnectivity((connected) => {
+      if (!connected) lost = true;
+      else if (lost) {
+        setFailed(false);
         setAttempt((n) => n + 1);
-      }),
-    [],
-  );
+      }
+    });
+  }, [failed]);
   const named = label !== undefined && label !== null && label.trim() !== '';
   const a11y = named
     ? { accessible: true, accessibilityLabel: label }
@@ -99,9 +103,7 @@ export function ServerImage({
     <RemoteImage
       key={attempt}
       source={{ uri }}
-      onError={() => {
-        failed.current = true;
-      }}
+      onError={() => setFailed(true)}
       style={[styles.empty, style]}
       contentFit={fit}
       loading={loading}
