@@ -11,6 +11,7 @@ const MEMBER = { mobile: '9000000001', password: 'demo123' };
 const OWNER = { mobile: '9000000002', password: 'owner123' };
 const EDITOR = { username: 'district.editor', password: 'a long editor password' };
 const MODERATOR = { username: 'district.moderator', password: 'a long moderator password' };
+const ADMIN = { username: 'district.admin', password: 'a long admin password' };
 const PICTURE = path.resolve(__dirname, '..', 'src', 'assets', 'images', 'store_1@3x.png');
 const LAPTOP = { width: 1280, height: 800 };
 
@@ -19,6 +20,7 @@ before(async () => {
   h = await startHarness();
   h.operator(EDITOR.username, 'editor', EDITOR.password);
   h.operator(MODERATOR.username, 'moderator', MODERATOR.password);
+  h.operator(ADMIN.username, 'admin', ADMIN.password);
 });
 
 /** A member's session through the API, for what a journey sets up without the screens. */
@@ -256,6 +258,90 @@ test("a review hidden in the console disappears from the shop's page", async () 
   await app.waitForTimeout(1000);
   assert.equal(await app.getByText(text).count(), 0, 'the review is gone from the shop page');
   await h.shot(app, 'console-review-gone-from-shop');
+});
+
+test("a district notice sent in the console is in the member's notifications", async () => {
+  const title = 'Dasara lights on Sayyaji Rao Road';
+  const text = 'The road is closed to cars from 6 pm to 11 pm all week';
+  const page = await h.newPage();
+  await signInToConsole(page);
+  await page
+    .getByRole('button', { name: /open menu|menu/i })
+    .first()
+    .click();
+  await page.getByRole('menuitem', { name: 'District notices' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByRole('combobox', { name: 'District', exact: true }).click();
+  await page.getByRole('option', { name: 'Mysuru', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Kind', exact: true }).click();
+  await page.getByRole('option', { name: 'Places near the member' }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByLabel('Title').fill(title);
+  await page.getByLabel('Text').fill(text);
+  await page.waitForTimeout(600);
+  await h.shot(page, 'console-notice-form-phone');
+  // A double click sends one notice.
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  await page.getByText(/^Notice sent to [1-9]\d* members/).waitFor();
+  await page.waitForTimeout(600);
+  await h.shot(page, 'console-notice-sent-phone');
+  // The platform offers' form, as an editor meets it on a phone.
+  await page.goto(`${h.apiUrl}/admin/#/platform-offers/create`);
+  await page.getByLabel('Cashback (%)').waitFor();
+  await h.shot(page, 'console-platform-offer-form-phone');
+
+  const app = await h.newPage();
+  await logIn(app, MEMBER);
+  await app.getByRole('button', { name: 'Menu' }).first().click();
+  await app.getByTestId('menu-my-notifications').click();
+  const card = app.getByTestId('notice-card').filter({ hasText: title });
+  await card.first().waitFor({ timeout: 20000 });
+  assert.equal(await card.count(), 1, 'the notice is there once');
+  assert.ok((await card.innerText()).includes(text));
+  await app.waitForTimeout(700);
+  await h.shot(app, 'console-notice-in-app');
+  // Pages left open keep the browser busy for the journeys after this one.
+  await page.context().close();
+  await app.context().close();
+});
+
+test('an admin adds an operator in the console, who then signs in with the password handed over', async () => {
+  const newcomer = { username: 'new.editor', password: 'handed over 4 you' };
+  const page = await h.newPage({ viewport: LAPTOP });
+  await signInToConsole(page, ADMIN);
+  await page.getByRole('menuitem', { name: 'Operators' }).click();
+  await page.getByRole('link', { name: 'Create' }).click();
+  await page.getByRole('textbox', { name: 'Username' }).fill(newcomer.username);
+  await page.locator('input[name="password"]').fill(newcomer.password);
+  await page.getByRole('combobox', { name: 'Role', exact: true }).click();
+  await page.getByRole('option', { name: /^Editor/ }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByText(`${newcomer.username} can sign in now`).waitFor();
+  await page.getByRole('row').filter({ hasText: newcomer.username }).waitFor();
+  await h.shot(page, 'console-operators-laptop');
+  // The districts, active and upcoming, as the admin manages them.
+  await page.getByRole('menuitem', { name: 'Districts' }).click();
+  await page.getByRole('row').filter({ hasText: 'Mangaluru' }).filter({ hasText: 'Upcoming' }).waitFor();
+  await h.shot(page, 'console-districts-laptop');
+  await page.getByRole('menuitem', { name: 'Operators' }).click();
+  // Their own row: the role and access cannot be changed by themselves.
+  await page.getByRole('row').filter({ hasText: ADMIN.username }).click();
+  await page.getByText('This is you').waitFor();
+  assert.equal(await page.getByLabel('May sign in').isDisabled(), true);
+
+  const other = await h.newPage();
+  await signInToConsole(other, newcomer);
+  await other
+    .getByRole('button', { name: /open menu|menu/i })
+    .first()
+    .click();
+  await other.getByRole('menuitem', { name: 'Offer requests' }).waitFor();
+  assert.equal(await other.getByRole('menuitem', { name: 'Operators' }).count(), 0);
+  await other.waitForTimeout(600);
+  await h.shot(other, 'console-new-operator-phone');
+  await page.context().close();
+  await other.context().close();
 });
 
 test("an event an editor adds in the console, with its picture, is in the member's events tab", async () => {

@@ -3,6 +3,8 @@
 // The load comes from autocannon, which outpaces either server; the backend and bare Fastify take
 // turns (BENCH_ROUNDS runs each), so both meet the same machine load.
 //
+// The backend logs as in production (VELMORA_LOG unset: a JSON line per request) to a file.
+//
 //   node --import tsx server/bench/load.ts [--port 3100] [--engine sqlite|postgres] [--shops 2000]
 //
 // --port      first port used: the backend listens on it, bare Fastify on the next one
@@ -99,21 +101,37 @@ async function seed(target: Target, shops: number) {
   return total;
 }
 
-function startChild(script: string, env: Record<string, string>, ready: RegExp): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+/** Starts a script whose standard output goes to `logFile` (as a deployed server's goes to its log
+ * file), and waits for `ready` to show in it. */
+function startChild(
+  script: string,
+  env: Record<string, string>,
+  ready: RegExp,
+  logFile: string,
+  nodeArgs: string[] = [],
+): Promise<ChildProcess> {
+  const out = fs.openSync(logFile, 'w');
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', out, 'inherit'],
   });
+  fs.closeSync(out);
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${script} did not start within 60 s`)), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (ready.test(chunk.toString())) {
-        clearTimeout(timer);
+    const started = Date.now();
+    const poll = setInterval(() => {
+      if (ready.test(fs.readFileSync(logFile, 'utf8'))) {
+        clearInterval(poll);
         resolve(child);
+      } else if (Date.now() - started > 60_000) {
+        clearInterval(poll);
+        reject(new Error(`${script} did not start within 60 s`));
       }
+    }, 50);
+    child.on('exit', (code) => {
+      clearInterval(poll);
+      reject(new Error(`${script} stopped with ${code}`));
     });
-    child.on('exit', (code) => reject(new Error(`${script} stopped with ${code}`)));
   });
 }
 
@@ -177,11 +195,17 @@ async function main() {
           PORT: String(port),
           HOST: '127.0.0.1',
           DATABASE_PATH: dbPath,
-          VELMORA_LOG: '0',
+          // The request log as in production: a JSON line per request to standard output, here a file.
+          VELMORA_LOG: process.env.VELMORA_LOG ?? '1',
           VELMORA_DEV: '0',
           ...(schema ? { DATABASE_URL: withSearchPath(url!, schema) } : { DATABASE_URL: '' }),
         },
         /backend on http/,
+        path.join(dir, 'backend.log'),
+        // BENCH_PROFILE=<folder>: the backend writes a CPU profile there when it stops.
+        process.env.BENCH_PROFILE
+          ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE)}`]
+          : [],
       ),
     );
     // A different text each request finds no kept answer: every one goes to the index.
@@ -193,7 +217,9 @@ async function main() {
       { name: 'DynamicSearch, one text', path: `${API}DynamicSearch/1?search=${encodeURIComponent('Dosa')}` },
       { name: 'DynamicSearch, a new text each time', path: varied(), next: varied },
     ];
-    for (const target of targets) {
+    // BENCH_ONLY=<text>: only the runs whose name holds it.
+    const only = process.env.BENCH_ONLY;
+    for (const target of targets.filter((t) => !only || t.name.includes(only))) {
       const url = new URL(target.path, `http://127.0.0.1:${port}`);
       const body = await (await fetch(url, { headers: { 'Content-type': 'application/json' } })).text();
       const bodyFile = path.join(dir, `body-${targets.indexOf(target)}.json`);
@@ -202,6 +228,7 @@ async function main() {
         'server/bench/bare.ts',
         { PORT: String(port + 1), BODY_FILE: bodyFile },
         /bare on http/,
+        path.join(dir, 'bare.log'),
       );
       try {
         const bareUrl = new URL(target.path, `http://127.0.0.1:${port + 1}`);

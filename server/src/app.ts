@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, LogController } from 'fastify';
 import multipart from '@fastify/multipart';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
+import pino from 'pino';
 import rateLimit from '@fastify/rate-limit';
 import { databaseRateStore } from './guards';
 import { registerRefusalLanguage } from './i18n';
@@ -186,11 +187,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : null;
   const sms = options.smsGateway ?? outbox ?? new NullSmsGateway();
 
+  // Standard output written asynchronously: lines that come while one write is under way go out
+  // together with the next, instead of a write (a system call) each. Flushed on close.
+  const logOut = options.log && !options.logStream ? pino.destination({ dest: 1, sync: false }) : undefined;
   const app = Fastify({
+    // One line per request, when it is answered (Fastify's own two would each be a write).
+    logController: new LogController({ disableRequestLogging: true }),
+    // No child logger made for each request: the one line names its request itself.
+    childLoggerFactory: (logger) => logger,
     logger: options.log
       ? {
           level: 'info',
-          stream: options.logStream ?? process.stdout,
+          stream: options.logStream ?? logOut,
           // Only what names the request: no headers (tokens), no query values, no bodies.
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, url: logPath(req.url) }),
@@ -278,16 +286,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await (workerStopped ?? worker?.stop(options.shutdownGraceMs ?? 5000));
     await db.close();
+    logOut?.flushSync();
   });
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
+    if (options.log)
+      app.log.info(
+        { reqId: req.id, req, res: reply.raw, responseTime: reply.elapsedTime },
+        'request completed',
+      );
     const route = req.routeOptions.url ?? 'unmatched';
     metrics.requests.inc({ method: req.method, route, status: String(reply.statusCode) });
     metrics.durations.observe({ method: req.method, route }, reply.elapsedTime / 1000);
+    done();
   });
-  // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
-  // stop until its idle timeout.
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
+    // The request id of the log lines, for a report from a client or the load balancer.
+    reply.header('X-Request-Id', req.id);
+    // Once stopping, each answer closes its connection: a keep-alive one would otherwise hold the
+    // stop until its idle timeout.
     if (closing) reply.header('Connection', 'close');
+    done(null, payload);
   });
 
   // The app sends "Content-type: application/json" on every request, bodiless ones included.
@@ -313,54 +331,68 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const isDevRoute = (req: FastifyRequest) => {
     const route = req.routeOptions?.url ?? '';
     if (route === '/dev' || route.startsWith('/dev/')) return true;
+    if (req.url.startsWith('/dev')) return true;
+    if (!req.url.includes('%')) return false;
     try {
       return decodeURIComponent(req.url.split('?')[0]).startsWith('/dev');
     } catch {
-      return req.url.startsWith('/dev');
+      return false;
     }
   };
   // The development helpers hand out codes and reset the data: never for a page of another origin.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     // The route matched, not the raw address: "/%64ev/outbox" reaches the same route.
-    if (!isDevRoute(req)) return;
+    if (!isDevRoute(req)) return done();
     const site = req.headers['sec-fetch-site'];
     if (
       req.headers.origin !== undefined ||
       (site !== undefined && site !== 'same-origin' && site !== 'none')
     ) {
-      return reply
+      reply
         .code(403)
         .send({ status: 'failure', statuscode: 403, message: 'Development helpers answer no other origin' });
+      return;
     }
+    done();
   });
+  const corsOf = (origin: false | ((o: string | undefined, cb: (e: null, ok: boolean) => void) => void)) => ({
+    origin,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  const appCors = corsOf((o, cb) => cb(null, o !== undefined && allowed.has(o)));
+  const devCors = corsOf(false);
   await app.register(cors, {
-    delegator: (req, callback) => {
-      const dev = isDevRoute(req);
-      callback(null, {
-        origin: dev ? false : (o, cb) => cb(null, o !== undefined && allowed.has(o)),
-        methods: ['GET', 'POST'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
-        maxAge: 600,
-      });
-    },
+    delegator: (req, callback) => callback(null, isDevRoute(req) ? devCors : appCors),
   });
-  await app.register(helmet, {
-    // Pictures and documents are shown by the app from its own origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // The app shows the site pages in a web view (an iframe on the web): CSP names who may frame them.
-    frameguard: false,
-    contentSecurityPolicy: {
-      directives: {
-        'frame-ancestors': ["'self'", ...allowed],
-        // The console previews a picture chosen for upload from its blob: address.
-        'img-src': ["'self'", 'data:', 'blob:'],
-        'upgrade-insecure-requests': null,
+  // Helmet's headers are the same for every answer (no nonces): worked out once on a response
+  // that is never sent, then set from that list (the Fastify plugin runs helmet for every request).
+  const probe = new http.ServerResponse(new http.IncomingMessage(new Socket()));
+  await new Promise<void>((resolve, reject) =>
+    helmet({
+      // Pictures and documents are shown by the app from its own origin.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+      // The app shows the site pages in a web view (an iframe on the web): CSP names who may frame them.
+      frameguard: false,
+      contentSecurityPolicy: {
+        directives: {
+          'frame-ancestors': ["'self'", ...allowed],
+          // The console previews a picture chosen for upload from its blob: address.
+          'img-src': ["'self'", 'data:', 'blob:'],
+          'upgrade-insecure-requests': null,
+        },
       },
-    },
+    })(probe.req, probe, (err?: unknown) => (err ? reject(err) : resolve())),
+  );
+  const secureHeaders = probe.getHeaders();
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(secureHeaders);
+    done();
   });
 
-  app.addHook('onRequest', async (req) => {
-    if (!req.url.startsWith(API)) return;
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (!req.url.startsWith(API) || (!options.delayMs && ctx.delays.size === 0)) return done();
     let ms = options.delayMs ?? 0;
     const urlPath = req.url.split('?')[0];
     for (const [prefix, list] of ctx.delays) {
@@ -369,12 +401,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         break;
       }
     }
-    if (ms > 0) await new Promise((r) => setTimeout(r, ms));
-  });
-
-  // The request id of the log lines, for a report from a client or the load balancer.
-  app.addHook('onSend', async (req, reply) => {
-    reply.header('X-Request-Id', req.id);
+    if (ms > 0) setTimeout(done, ms);
+    else done();
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
@@ -441,20 +469,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       throw badRequest(`${at === '*' ? 'The address' : at} must not contain the character U+0000`);
   };
   // PostgreSQL cannot store U+0000: a text holding it is refused before any schema or handler.
-  app.addHook('preValidation', async (req) => {
-    refuseNul(memberWithNul(req.params, 'The address'));
-    refuseNul(memberWithNul(req.query, 'The query'));
-    refuseNul(memberWithNul(req.body, 'The body'));
+  app.addHook('preValidation', (req, _reply, done) => {
+    try {
+      refuseNul(memberWithNul(req.params, 'The address'));
+      refuseNul(memberWithNul(req.query, 'The query'));
+      refuseNul(memberWithNul(req.body, 'The body'));
+    } catch (e) {
+      return done(e instanceof Error ? e : new Error(String(e)));
+    }
+    done();
   });
   registerAuth(app, ctx);
   // After the token check: a form is read whole only for a request that may act.
-  app.addHook('preHandler', async (req) => {
-    // The route matched, not the raw address, which may spell the same route with escapes.
-    if (!req.routeOptions.url?.startsWith(API)) return;
+  const readFormOf = async (req: FastifyRequest) => {
     const form = await readFormEarly(req);
     if (!form) return;
     refuseNul(memberWithNul(form.fields, 'The form'));
     for (const file of form.files) refuseNul(memberWithNul([file.field, file.filename], file.field));
+  };
+  app.addHook('preHandler', (req, _reply, done) => {
+    // The route matched, not the raw address, which may spell the same route with escapes.
+    if (!req.routeOptions.url?.startsWith(API) || !req.isMultipart()) return done();
+    readFormOf(req).then(() => done(), done);
   });
   await app.register(accountRoutes);
   await app.register(locationRoutes);

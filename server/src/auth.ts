@@ -41,9 +41,13 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
     (await db.kysely.selectFrom('stores').select('OwnerID').where(column, '=', value).executeTakeFirst())
       ?.OwnerID;
 
-  app.addHook('preHandler', async (req: FastifyRequest) => {
+  // Most requests act for nobody: they pass without a promise.
+  app.addHook('preHandler', (req, _reply, done) => {
     const acts = req.routeOptions.config.acts;
-    if (!acts) return;
+    if (!acts) return done();
+    check(req, acts).then(() => done(), done);
+  });
+  const check = async (req: FastifyRequest, acts: Acts) => {
     const member = await sessionMember(db, req, ctx.now().getTime());
     if (member === null) throw unauthorized();
     const params = req.params;
@@ -76,5 +80,5 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx) {
         return;
       }
     }
-  });
+  };
 }

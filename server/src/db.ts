@@ -2,17 +2,28 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  AliasNode,
   CompiledQuery,
+  FromNode,
   Kysely,
   PostgresDialect,
   SqliteDialect,
+  TableNode,
   sql,
   type DatabaseConnection,
   type DatabaseIntrospector,
   type Dialect,
   type Driver,
   type Expression,
+  type KyselyPlugin,
+  type OperationNode,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryId,
+  type QueryResult,
   type RawBuilder,
+  type RootOperationNode,
+  type UnknownRow,
   type SqlBool,
   type TableMetadata,
   type TransactionSettings,
@@ -34,9 +45,16 @@ export interface Queryable {
    * serializable and tries it again when it loses to a parallel one, so a check and the count
    * after it can never interleave with another request's. Nested calls join the outer one. */
   tx<T>(fn: (t: Queryable) => Promise<T>): Promise<T>;
+  /** The version of what district-wide answers show (raised by triggers on every change). */
+  contentVersion(): Promise<string>;
 }
 
 export interface Db extends Queryable {
+  /** Statements this process has sent to the database (the content version's reads included). */
+  readonly statements: number;
+  /** PostgreSQL: true while a listening connection hears of every change of the content version,
+   * so it is kept in memory; otherwise each `contentVersion()` reads it. */
+  readonly versionPushed: boolean;
   /** The better-sqlite3 handle (SQLite only), for the migrator's scripts. */
   readonly sqlite: Database.Database | null;
   close(): Promise<void>;
@@ -50,6 +68,12 @@ const codeOf = (e: unknown): string =>
   typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '';
 function isRetryable(e: unknown): boolean {
   return RETRY_CODES.has(codeOf(e));
+}
+
+/** A unique key or constraint refused the row, on either engine (told by the error's code). */
+export function isUniqueViolation(e: unknown): boolean {
+  const code = codeOf(e);
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /** Parallel transactions kept colliding on the same rows after every retry. */
@@ -99,7 +123,66 @@ const backoff = (attempt: number) => Math.random() * Math.min(150, 5 * (attempt 
 interface OpenTx {
   conn: DatabaseConnection;
   done: boolean;
+  /** A statement other than a SELECT ran in it. */
+  wrote: boolean;
 }
+
+/** The tables whose changes raise the content version (by the triggers of the layout). */
+const VERSIONED_TABLES = new Set(['stores', 'offers', 'advertises', 'movies', 'districts']);
+
+const tablesOf = (node: OperationNode | undefined): string[] =>
+  !node
+    ? []
+    : TableNode.is(node)
+      ? [node.table.identifier.name]
+      : AliasNode.is(node)
+        ? tablesOf(node.node)
+        : FromNode.is(node)
+          ? node.froms.flatMap(tablesOf)
+          : [];
+
+/** Whether a statement may raise the content version; when in doubt, it may. */
+function mayRaiseVersion(node: RootOperationNode): boolean {
+  const writes = (target: OperationNode | undefined) => {
+    const tables = tablesOf(target);
+    return tables.length === 0 || tables.some((t) => VERSIONED_TABLES.has(t));
+  };
+  switch (node.kind) {
+    case 'SelectQueryNode':
+      return false;
+    case 'InsertQueryNode':
+      return writes(node.into);
+    case 'UpdateQueryNode':
+      return writes(node.table);
+    case 'DeleteQueryNode':
+      return writes(node.from);
+    case 'RawNode':
+      return !/^\s*select\b/i.test(node.sqlFragments[0] ?? '');
+    default:
+      return true;
+  }
+}
+
+/** Calls `wrote` after each statement that may raise the content version. */
+class WriteWatch implements KyselyPlugin {
+  #writes = new WeakSet<QueryId>();
+  constructor(private readonly wrote: () => void) {}
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (mayRaiseVersion(node)) this.#writes.add(queryId);
+    return node;
+  }
+  async transformResult({ queryId, result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.#writes.has(queryId)) this.wrote();
+    return result;
+  }
+}
+
+/** The kept content versions of this process, by database: a write through any connection of
+ * the process drops them all at once, before its notice has gone round. */
+const keptVersions = new Map<string, Set<KeptVersion>>();
+const dropKept = (database: string | undefined) => {
+  if (database) for (const v of keptVersions.get(database) ?? []) v.changed();
+};
 
 /** Kysely's driver, but a statement issued while a transaction is open in the same request runs
  * on that transaction's connection: on SQLite it could not run beside it at all (the one
@@ -196,10 +279,38 @@ function joining(
   };
 }
 
-function build(engine: Engine, dialect: Dialect, sqlite: Database.Database | null): Db {
+/** Where the content version comes from besides the `meta` table itself. */
+interface VersionSource {
+  /** PostgreSQL: starts the listening connection that tells `version` of every change. */
+  listen?: (version: KeptVersion) => { close(): Promise<void> };
+  /** SQLite: a synchronous read on a connection of its own, which sees only committed changes. */
+  read?: () => string | undefined;
+  /** Names the database, for the writes of this process to drop what it keeps of it. */
+  database?: string;
+  close?: () => void;
+}
+
+function build(
+  engine: Engine,
+  dialect: Dialect,
+  sqlite: Database.Database | null,
+  source: VersionSource = {},
+): Db {
   const current = new AsyncLocalStorage<OpenTx>();
   const joined = joining(dialect, current);
-  const kysely = new Kysely<Tables>({ dialect: joined.dialect });
+  let statements = 0;
+  const wrote = () => {
+    const open = current.getStore();
+    if (open && !open.done) open.wrote = true;
+    else dropKept(source.database);
+  };
+  const kysely = new Kysely<Tables>({
+    dialect: joined.dialect,
+    plugins: source.database ? [new WriteWatch(wrote)] : [],
+    log: () => {
+      statements++;
+    },
+  });
   const driver = joined.driver();
   const raw = (text: string, params: unknown[]) => CompiledQuery.raw(text, params);
   // Outside a transaction a script waits for the connection, so it never lands inside another
@@ -210,10 +321,11 @@ function build(engine: Engine, dialect: Dialect, sqlite: Database.Database | nul
       if (t && !t.done) sqlite.exec(text);
       else await kysely.connection().execute(async () => sqlite.exec(text));
     } else await kysely.executeQuery(raw(text, []));
+    wrote();
   };
   const once = async <T>(fn: (t: Queryable) => Promise<T>): Promise<T> => {
     const conn = await driver.own();
-    const open: OpenTx = { conn, done: false };
+    const open: OpenTx = { conn, done: false, wrote: false };
     try {
       await conn.executeQuery(
         raw(engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN ISOLATION LEVEL SERIALIZABLE', []),
@@ -221,6 +333,7 @@ function build(engine: Engine, dialect: Dialect, sqlite: Database.Database | nul
       try {
         const result = await current.run(open, () => fn(self));
         await conn.executeQuery(raw('COMMIT', []));
+        if (open.wrote) dropKept(source.database);
         return result;
       } catch (e) {
         await conn.executeQuery(raw('ROLLBACK', [])).catch(() => undefined);
@@ -244,13 +357,156 @@ function build(engine: Engine, dialect: Dialect, sqlite: Database.Database | nul
       }
     }
   };
-  const self: Queryable = { engine, kysely, exec, tx };
+  const versionQuery = kysely
+    .selectFrom('meta')
+    .select('value')
+    .where('key', '=', 'content_version')
+    .compile();
+  const readVersion = async () => {
+    if (source.read && !current.getStore()) {
+      const value = source.read();
+      if (value !== undefined) {
+        statements++;
+        return value;
+      }
+    }
+    return (await kysely.executeQuery(versionQuery)).rows[0]?.value ?? '0';
+  };
+  const version = new KeptVersion(readVersion);
+  // Listens from the first use on: tools and workers that open the database never ask for it.
+  let listener: { close(): Promise<void> } | undefined;
+  if (source.database) {
+    let kept = keptVersions.get(source.database);
+    if (!kept) keptVersions.set(source.database, (kept = new Set()));
+    kept.add(version);
+  }
+  const contentVersion = () => {
+    if (current.getStore()) return readVersion();
+    listener ??= source.listen?.(version);
+    return version.get();
+  };
+  const self: Queryable = { engine, kysely, exec, tx, contentVersion };
   return {
     ...self,
     sqlite,
+    get statements() {
+      return statements;
+    },
+    get versionPushed() {
+      return version.live;
+    },
     async close() {
+      const kept = source.database ? keptVersions.get(source.database) : undefined;
+      kept?.delete(version);
+      if (kept?.size === 0) keptVersions.delete(source.database ?? '');
+      await listener?.close();
+      source.close?.();
       await kysely.destroy();
     },
+  };
+}
+
+/** The content version as this process knows it: kept while `live` (every change is heard of,
+ * and `changed()` called), read from the database otherwise. */
+export class KeptVersion {
+  #known: string | undefined;
+  #changes = 0;
+  #live = false;
+  constructor(private readonly read: () => Promise<string>) {}
+  get live() {
+    return this.#live;
+  }
+  /** Whether changes are heard of from now on; either way, what was kept may be stale. */
+  set live(on: boolean) {
+    this.#live = on;
+    this.changed();
+  }
+  changed() {
+    this.#changes++;
+    this.#known = undefined;
+  }
+  #batch: Promise<string> | undefined;
+  async get(): Promise<string> {
+    if (this.#known !== undefined) return this.#known;
+    // The requests of one turn of the event loop share one read, made once they have all come
+    // in: each sees the database as it was after it arrived, as with a read of its own.
+    this.#batch ??= new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+      this.#batch = undefined;
+      return this.#readAndKeep();
+    });
+    return this.#batch;
+  }
+  async #readAndKeep(): Promise<string> {
+    const before = this.#changes;
+    const value = await this.read();
+    // A change heard of while reading may be newer than what was read: not kept.
+    if (this.#live && before === this.#changes) this.#known = value;
+    return value;
+  }
+}
+
+/** The channel the content version's triggers notify, with the schema as payload. */
+export const CONTENT_CHANNEL = 'velmora_content';
+/** The listening connection's application name, followed by its schema. */
+export const LISTENER_NAME = 'velmora-listen ';
+const RELISTEN_MIN_MS = 100;
+const RELISTEN_MAX_MS = 5000;
+
+/** A connection of its own that listens for the content version's notices: while it is up the
+ * version is kept in memory; when it is lost every request reads the version again until a new
+ * one listens (tried again with a growing wait), and whatever was kept before is dropped. */
+function pgListener(config: pg.ClientConfig, log: (line: string) => void) {
+  return (version: KeptVersion) => {
+    let client: pg.Client | null = null;
+    let closed = false;
+    let wait = RELISTEN_MIN_MS;
+    let timer: NodeJS.Timeout | undefined;
+    const lost = (c: pg.Client, err?: Error) => {
+      if (client !== c) return;
+      client = null;
+      version.live = false;
+      c.end().catch(() => undefined);
+      if (closed) return;
+      if (err) log(`Content version listener lost: ${err.message}`);
+      timer = setTimeout(connect, wait);
+      timer.unref();
+      wait = Math.min(RELISTEN_MAX_MS, wait * 2);
+    };
+    const connect = async () => {
+      const c = new pg.Client(config);
+      client = c;
+      c.on('error', (err) => lost(c, err));
+      c.on('end', () => lost(c, new Error('connection ended')));
+      try {
+        await c.connect();
+        // Named with its schema, for an operator looking at the database's connections.
+        const { rows } = await c.query<{ schema: string }>(
+          `SELECT current_schema() AS schema, set_config('application_name', $1 || current_schema(), false)`,
+          [LISTENER_NAME],
+        );
+        const schema = rows[0]?.schema;
+        c.on('notification', (n) => {
+          if (n.channel === CONTENT_CHANNEL && n.payload === schema) version.changed();
+        });
+        await c.query(`LISTEN ${CONTENT_CHANNEL}`);
+        if (client !== c || closed) return;
+        version.live = true;
+        wait = RELISTEN_MIN_MS;
+      } catch (err) {
+        lost(c, err instanceof Error ? err : new Error(String(err)));
+      }
+    };
+    void connect();
+    return {
+      async close() {
+        closed = true;
+        clearTimeout(timer);
+        const c = client;
+        client = null;
+        version.live = false;
+        await c?.end().catch(() => undefined);
+      },
+    };
   };
 }
 
@@ -350,7 +606,20 @@ export function openDatabase(options: DatabaseOptions | string): Db {
       client.on('error', (err) => console.error(`Database connection lost: ${err.message}`)),
     );
     pool.on('error', () => undefined);
-    return build('postgres', new VelmoraPostgresDialect({ pool }), null);
+    const listen = pgListener(
+      {
+        connectionString: o.url,
+        ...(o.schema ? { options: `-c search_path=${o.schema}` } : {}),
+        connectionTimeoutMillis: t.connectMs,
+        keepAlive: true,
+        keepAliveInitialDelayMillis: 10_000,
+      },
+      (line) => console.error(line),
+    );
+    return build('postgres', new VelmoraPostgresDialect({ pool }), null, {
+      listen,
+      database: `${o.url} ${o.schema ?? ''}`,
+    });
   }
   const databasePath = o.path ?? ':memory:';
   if (databasePath !== ':memory:')
@@ -374,7 +643,7 @@ export function openDatabase(options: DatabaseOptions | string): Db {
       return statement;
     },
   };
-  return build('sqlite', new SqliteDialect({ database: cached }), db);
+  return build('sqlite', new SqliteDialect({ database: cached }), db, sqliteVersionReader(databasePath));
 }
 
 async function hasTable(db: Queryable, name: string): Promise<boolean> {
@@ -462,15 +731,31 @@ export const ID_BASE = {
   advertise: 50000,
 } as const;
 
-// Read before every kept answer: compiled once per database, not built again each time.
-const versionReads = new WeakMap<Kysely<Tables>, CompiledQuery<{ value: string }>>();
+/** SQLite: the content version read on a read-only connection of its own, synchronously: it
+ * never waits for the writers' connection, and sees only what they committed. None for a
+ * database in memory, which no second connection can reach. */
+function sqliteVersionReader(databasePath: string): VersionSource {
+  if (databasePath === ':memory:') return {};
+  let reader: Database.Database | undefined;
+  let read: Database.Statement<[], string | undefined> | undefined;
+  return {
+    read() {
+      if (!read) {
+        reader ??= new Database(databasePath, { readonly: true, fileMustExist: true });
+        // Before the first migration there is no table to read from: the caller reads as usual.
+        try {
+          read = reader
+            .prepare<[], string | undefined>("SELECT value FROM meta WHERE key = 'content_version'")
+            .pluck();
+        } catch {
+          return undefined;
+        }
+      }
+      return read.get() ?? '0';
+    },
+    close: () => reader?.close(),
+  };
+}
 
 /** The version of what district-wide answers show (raised by the triggers above). */
-export async function contentVersion(db: Queryable): Promise<string> {
-  let read = versionReads.get(db.kysely);
-  if (!read) {
-    read = db.kysely.selectFrom('meta').select('value').where('key', '=', 'content_version').compile();
-    versionReads.set(db.kysely, read);
-  }
-  return (await db.kysely.executeQuery(read)).rows[0]?.value ?? '0';
-}
+export const contentVersion = (db: Queryable): Promise<string> => db.contentVersion();

@@ -5,7 +5,7 @@
 // deployed databases record the ones they ran.
 import { sql, type ColumnDefinitionBuilder, type Kysely, type SqlBool } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
-import type { Db, Engine } from './db';
+import { CONTENT_CHANNEL, type Db, type Engine } from './db';
 
 type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 
@@ -827,6 +827,45 @@ async function operators(db: Trx, t: Spelling): Promise<void> {
     .execute();
 }
 
+/** Notices the console sends to a district's members, and each member's copy of one. */
+async function districtNotices(db: Trx, t: Spelling): Promise<void> {
+  await db.schema
+    .createTable('district_notices')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('District', t.int, (c) => c.notNull().references('districts.districtID'))
+    // The member's switch it obeys: Offer, Advertise, Store, Movie or Location.
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('message', 'text', (c) => c.notNull())
+    .addColumn('recipients', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('pushes', t.int, (c) => c.notNull().defaultTo(0))
+    .addColumn('operator_id', t.int, (c) => c.notNull().references('operators.id'))
+    // The console's key of one send: a repeated submit finds the notice instead of sending again.
+    .addColumn('request_key', 'text', (c) => c.notNull().unique())
+    .addColumn('CreatedDate', 'text', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('district_notices_district')
+    .ifNotExists()
+    .on('district_notices')
+    .columns(['District', 'id'])
+    .execute();
+  await db.schema
+    .createTable('member_district_notices')
+    .ifNotExists()
+    .addColumn('id', t.int, t.rowKey)
+    .addColumn('notice_id', t.int, (c) => c.notNull().references('district_notices.id'))
+    .addColumn('member_id', t.int, (c) => c.notNull().references('members.id'))
+    .execute();
+  await db.schema
+    .createIndex('member_district_notices_member')
+    .ifNotExists()
+    .on('member_district_notices')
+    .columns(['member_id'])
+    .execute();
+}
+
 /** The tables whose changes raise the content version, and the columns that count (all when empty). */
 const VERSIONED: Record<string, string[]> = {
   offers: [
@@ -1101,6 +1140,18 @@ async function pgSearchTriggerSpelling(trx: Trx): Promise<void> {
     END $$`.execute(trx);
 }
 
+/** PostgreSQL: every raise of the content version also notifies the servers listening (with the
+ * schema, as several may share a database), so they keep the version instead of reading it
+ * before every kept answer. Delivered when the writing transaction commits. */
+const PG_CONTENT_NOTICE = `
+CREATE OR REPLACE FUNCTION velmora_content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  UPDATE meta SET value = (value::bigint + 1)::text WHERE key = 'content_version';
+  PERFORM pg_notify('${CONTENT_CHANNEL}', current_schema());
+  RETURN NULL;
+END $$;
+`;
+
 /** One step of the layout: what it does on each engine. SQLite's trigger scripts run on the
  * handle itself (several statements at once). */
 type Step = (db: Trx, engine: Engine, sqlite: (text: string) => void) => Promise<void>;
@@ -1135,6 +1186,12 @@ const STEPS: [string, Step][] = [
     '010_column_spelling',
     async (db, engine) => (engine === 'postgres' ? pgSearchTriggerSpelling(db) : undefined),
   ],
+  [
+    '011_content_notice',
+    async (db, engine) =>
+      void (engine === 'postgres' ? await sql.raw(PG_CONTENT_NOTICE).execute(db) : undefined),
+  ],
+  ['012_district_notices', both(districtNotices)],
 ];
 
 /** The names of the migrations, in order. */

@@ -458,6 +458,25 @@ export interface AuditLogTable {
   created_at: number;
 }
 
+export interface DistrictNoticesTable {
+  id: Generated<number>;
+  District: number;
+  kind: string;
+  title: string;
+  message: string;
+  recipients: number;
+  pushes: number;
+  operator_id: number;
+  request_key: string;
+  CreatedDate: string;
+}
+
+export interface MemberDistrictNoticesTable {
+  id: Generated<number>;
+  notice_id: number;
+  member_id: number;
+}
+
 export interface Database {
   meta: MetaTable;
   states: StatesTable;
@@ -504,6 +523,8 @@ export interface Database {
   operators: OperatorsTable;
   operator_sessions: OperatorSessionsTable;
   audit_log: AuditLogTable;
+  district_notices: DistrictNoticesTable;
+  member_district_notices: MemberDistrictNoticesTable;
 }
 
 /** The typed query builder over these tables. */

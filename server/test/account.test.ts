@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import crypto from 'node:crypto';
+import { after, before, describe, it, mock } from 'node:test';
 import {
   DEMO,
   TINY_PNG,
@@ -108,6 +109,53 @@ describe('accounts', () => {
       .where('MobileNumber', '=', '9123400010')
       .executeTakeFirstOrThrow();
     assert.equal(row.ReferredBy, DEMO.id);
+  });
+
+  describe('referral codes drawn at sign-up', () => {
+    const codeOf = async (mobile: string) =>
+      (
+        await t.app.ctx.db.kysely
+          .selectFrom('members')
+          .select('MyRefferelCode')
+          .where('MobileNumber', '=', mobile)
+          .executeTakeFirstOrThrow()
+      ).MyRefferelCode;
+
+    it("draws another code when the drawn one is already a member's", async () => {
+      // The first two draws give the same code; the engine's duplicate-key refusal of the second
+      // must lead to a third draw, not to a failed sign-up.
+      const draws = [0, 0, 0, 0, 0, 0, 0, 0, 1, 2, 3, 4];
+      const real = crypto.randomInt.bind(crypto);
+      const randomInt = mock.method(crypto, 'randomInt', (max: number) => draws.shift() ?? real(max));
+      try {
+        const first = await post(t.app, 'UserSignUp', newMember('9123400031', { name: 'Ravi Kumar' }));
+        const second = await post(t.app, 'UserSignUp', newMember('9123400032', { name: 'Ravi Kumar' }));
+        assert.equal(first.body.status, 'success');
+        assert.equal(second.status, 200);
+        assert.equal(second.body.status, 'success', second.body.message);
+      } finally {
+        randomInt.mock.restore();
+      }
+      assert.equal(await codeOf('9123400031'), 'VELRAVIAAAA');
+      assert.equal(await codeOf('9123400032'), 'VELRAVIBCDE');
+    });
+
+    it('tells parallel sign-ups of one number that it is taken, and lets exactly one through', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, () => post(t.app, 'UserSignUp', newMember('9123400033'))),
+      );
+      assert.deepEqual(
+        answers.map((a) => [a.status, a.body.status === 'success' ? 'success' : a.body.message]).sort(),
+        [
+          [200, 'This mobile number is already registered, please login'],
+          [200, 'This mobile number is already registered, please login'],
+          [200, 'This mobile number is already registered, please login'],
+          [200, 'This mobile number is already registered, please login'],
+          [200, 'This mobile number is already registered, please login'],
+          [200, 'success'],
+        ],
+      );
+    });
   });
 
   it('refuses a wrong password with a message and the right one with the member record', async () => {

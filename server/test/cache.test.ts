@@ -2,8 +2,10 @@
 // other writer of the database, shows in the next dashboard and search.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { TestServer, get, startServer } from './helpers';
-import { contentVersion, newItemId } from '../src/db';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { ENGINE, TestServer, get, startServer } from './helpers';
+import { LISTENER_NAME, contentVersion, newItemId } from '../src/db';
 
 describe('kept answers', () => {
   let t: TestServer;
@@ -83,4 +85,79 @@ describe('kept answers', () => {
       await db.close();
     }
   });
+});
+
+describe('reads of the content version', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  const db = () => t.app.ctx.db;
+  /** Waits, at most 5 s, until the version is pushed to the process (or no longer is). */
+  const pushed = async (on: boolean) => {
+    for (const until = Date.now() + 5000; db().versionPushed !== on;) {
+      if (Date.now() > until) assert.fail(`the version is ${on ? 'still not' : 'still'} pushed`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  };
+  /** Statements the server sends for one request. */
+  const statementsOf = async (p: string) => {
+    const before = db().statements;
+    const res = await get(t.app, p);
+    assert.equal(res.status, 200);
+    return db().statements - before;
+  };
+  const KEPT = ['GetDashboardByDistrict/1', `DynamicSearch/1?search=${encodeURIComponent('Dosa')}`];
+  const shown = async () =>
+    (await get(t.app, KEPT[0])).body.offers.map((o: { OfferID: number }) => o.OfferID) as number[];
+
+  it('answers a kept dashboard or search with one read, and none while the version is pushed', async () => {
+    for (const p of KEPT) await get(t.app, p);
+    if (ENGINE === 'postgres') await pushed(true);
+    for (const p of KEPT) {
+      await get(t.app, p);
+      assert.equal(await statementsOf(p), ENGINE === 'postgres' ? 0 : 1, p);
+    }
+  });
+
+  it(
+    "reads the version while its listener is lost, so another writer's change shows at once, and listens again",
+    { skip: ENGINE !== 'postgres' },
+    async () => {
+      // Another process's connection: nothing in this one hears of its writes but the listener.
+      const other = new pg.Client({ connectionString: t.database.databaseUrl });
+      await other.connect();
+      try {
+        const [first, second] = await shown();
+        const withdraw = (offer: number) =>
+          other.query(`UPDATE offers SET "Status" = 'withdrawn' WHERE "OfferID" = $1`, [offer]);
+        await pushed(true);
+        const { rows } = await sql<{ gone: boolean }>`SELECT pg_terminate_backend(pid, 5000) AS gone
+          FROM pg_stat_activity WHERE application_name = ${LISTENER_NAME} || current_schema()`.execute(
+          db().kysely,
+        );
+        assert.deepEqual(rows, [{ gone: true }]);
+        await pushed(false);
+        // Until it listens again (a tenth of a second on), a kept answer reads the version...
+        assert.equal(await statementsOf(KEPT[0]), 1);
+        // ...so a change no notice tells of shows at once, whether or not it listens by then.
+        await withdraw(first);
+        assert.ok(!(await shown()).includes(first));
+        // Listening again, it keeps the version once more, and hears of the next change.
+        await pushed(true);
+        await get(t.app, KEPT[0]);
+        assert.equal(await statementsOf(KEPT[0]), 0);
+        await withdraw(second);
+        // Requests sent in by inject never wait for the network; a server's come through it.
+        for (const until = Date.now() + 2000; (await shown()).includes(second);) {
+          if (Date.now() > until) assert.fail('the change was never heard of');
+          await new Promise((r) => setTimeout(r, 5));
+        }
+      } finally {
+        await other.end();
+      }
+    },
+  );
 });

@@ -17,7 +17,7 @@ import {
   type TestServer,
 } from './helpers';
 import { ConsoleClient, operatorsOfEachRole, PASSWORDS } from './consoleClient';
-import { contentChanges, type AuditedChange, type ChangeMethod } from './consoleContent';
+import { contentChanges, KEPT, type AuditedChange, type ChangeMethod } from './consoleContent';
 
 let t: TestServer;
 /** The key this suite's server seals second factors under. */
@@ -393,6 +393,9 @@ describe('rights', () => {
     'GET listing-choices': EDIT,
     'POST listing-requests/:id/approve': EDIT,
     'POST listing-requests/:id/reject': EDIT,
+    'GET notices': EDIT,
+    'GET notices/:id': EDIT,
+    'POST notices': EDIT,
     'GET reports/redemptions.csv': EDIT,
     'GET reports/revenue.csv': EDIT,
     'GET reviews': MOD,
@@ -403,6 +406,9 @@ describe('rights', () => {
     'GET members/:id': MOD,
     'POST members/:id/release': MOD,
     'GET operators': ['admin'],
+    'GET operators/:id': ['admin'],
+    'POST operators': ['admin'],
+    'PUT operators/:id': ['admin'],
     'POST operators/:id/end-sessions': ['admin'],
     'GET audit-log': ['admin'],
     'GET audit-log/:id': ['admin'],
@@ -414,7 +420,15 @@ describe('rights', () => {
     ...published('show-times', EDIT),
     ...published('city-info', EDIT),
     ...published('emergency-contacts', EDIT),
+    ...published('platform-offers', EDIT),
+    ...published('categories', EDIT),
+    ...published('subcategories', EDIT),
+    ...published('districts', EDIT),
+    'GET packages': EDIT,
+    'GET packages/:id': EDIT,
+    'PUT packages/:id': EDIT,
   };
+  for (const name of KEPT) delete TABLE[`DELETE ${name}/:id`];
 
   it('names every console route', () => {
     const registered = consoleRoutes
@@ -807,6 +821,32 @@ describe('audit log', () => {
       ];
     },
     'POST listing-requests/:id/reject': async () => ['listing-requests', await listing(), reason],
+    'POST notices': async () => [
+      'notices',
+      '',
+      {
+        District: shop.District,
+        kind: 'Store',
+        title: 'Audit notice',
+        message: 'Heard by the audit',
+        requestKey: `audit-${Date.now()}`,
+      },
+      { action: 'send', idOf: (a) => String(a.body.id) },
+    ],
+    'POST operators': async () => [
+      'operators',
+      '',
+      { username: `new${Date.now()}`, password: PASSWORDS.editor, role: 'editor', districts: [] },
+      { action: 'create', idOf: (a) => String(a.body.id) },
+    ],
+    'PUT operators/:id': async () => {
+      const made = await ops.admin.post('operators', {
+        username: `moved${Date.now()}`,
+        password: PASSWORDS.editor,
+        role: 'editor',
+      });
+      return ['operators', made.body.id, { role: 'moderator' }, { action: 'update' }];
+    },
     'POST operators/:id/end-sessions': async () => {
       await addOperator(
         t.app.ctx.db,

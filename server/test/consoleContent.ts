@@ -43,6 +43,9 @@ export const eventBody = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
+/** Resources the console never removes (everything points at them). */
+export const KEPT = ['districts'];
+
 /** A valid new record of each published resource, made through the console. */
 export function contentSamples(admin: () => ConsoleClient) {
   const made = async (name: string, body: object) => {
@@ -59,6 +62,17 @@ export function contentSamples(admin: () => ConsoleClient) {
     });
   const theatre = () =>
     made('theatres', { District: 1, TheaterName: 'Audit Talkies', TheaterAddress: 'Sayyaji Rao Road' });
+  // Platform offers of one shop may not overlap: each sample takes days of its own.
+  let window = 0;
+  const shopOfDistrict1 = async () =>
+    (
+      await admin()
+        .app.ctx.db.kysely.selectFrom('stores')
+        .select('StoreID')
+        .where('District', '=', 1)
+        .orderBy('StoreID', 'desc')
+        .executeTakeFirstOrThrow()
+    ).StoreID;
   const SAMPLES: Record<string, () => Promise<object>> = {
     events: async () => eventBody(),
     films: async () => ({
@@ -74,6 +88,21 @@ export function contentSamples(admin: () => ConsoleClient) {
       FirstShowTiming: '10:30 AM',
     }),
     'city-info': async () => ({ District: 1, DepartmentName: 'Audit office' }),
+    'platform-offers': async () => {
+      const start = 400 + 10 * ++window;
+      return {
+        District: 1,
+        StoreID: await shopOfDistrict1(),
+        OfferCode: `AUDIT${window}`,
+        CashbackPercent: 5,
+        MaxAmount: 2000,
+        StartDate: isoDay(start),
+        EndDate: isoDay(start + 5),
+      };
+    },
+    categories: async () => ({ CategoryName: `Audit category ${++window}`, SortOrder: 50 }),
+    subcategories: async () => ({ CategoryID: 1, SubCategoryName: `Audit kind ${++window}` }),
+    districts: async () => ({ StateID: 1, districtName: `Audit district ${++window}`, Status: 0 }),
     'emergency-contacts': async () => ({
       District: 1,
       DepartmentName: 'Audit helpline',
@@ -100,6 +129,8 @@ export function contentChanges(
       },
     ],
   };
+  // Packages are changed, never added or removed.
+  changes['PUT packages/:id'] = async () => ['packages', '1', {}, { action: 'update' }];
   for (const [name, sample] of Object.entries(SAMPLES)) {
     changes[`POST ${name}`] = async () => [
       name,
@@ -114,6 +145,7 @@ export function contentChanges(
       {},
       { action: 'update' },
     ];
+    if (KEPT.includes(name)) continue;
     changes[`DELETE ${name}/:id`] = async () => [
       name,
       (await made(name, await sample())).id,

@@ -81,6 +81,59 @@ describe(`several processes on one ${ENGINE === 'sqlite' ? 'SQLite file' : 'Post
       }
     ).latest.code;
 
+  // Each process keeps its answers until the content version changes; another writer's change
+  // (here a tool of its own on the database) shows in the very next answer of either process.
+  it("shows another writer's change in the next kept answer of both processes", async () => {
+    const get = async (server: number, p: string) =>
+      (await (await fetch(`${servers[server].base}${API}${p}`)).json()) as {
+        offers: { OfferID: number }[];
+        data: { StoreName: string }[];
+      };
+    const offersOf = async (server: number) =>
+      (await get(server, 'GetDashboardByDistrict/1')).offers.map((o) => o.OfferID);
+    const namesOf = async (server: number, text: string) =>
+      (await get(server, `DynamicSearch/1?search=${encodeURIComponent(text)}`)).data.map((s) => s.StoreName);
+    const shown = (await offersOf(0))[0];
+    const shop = (await namesOf(0, 'Dosa'))[0];
+    assert.ok(shown !== undefined && shop !== undefined);
+    const db = database.open();
+    try {
+      for (let round = 0; round < 10; round++) {
+        // Both processes keep the answers first.
+        for (const server of [0, 1]) {
+          assert.ok((await offersOf(server)).includes(shown));
+          assert.ok((await namesOf(server, 'Dosa')).includes(shop));
+        }
+        await db.kysely
+          .updateTable('offers')
+          .set({ Status: 'withdrawn' })
+          .where('OfferID', '=', shown)
+          .execute();
+        await db.kysely
+          .updateTable('stores')
+          .set({ StoreName: `Renamed ${round}` })
+          .where('StoreName', '=', shop)
+          .execute();
+        for (const server of [round % 2, 1 - (round % 2)]) {
+          assert.ok(!(await offersOf(server)).includes(shown), `round ${round}: offer still on ${server}`);
+          assert.ok(!(await namesOf(server, 'Dosa')).includes(shop), `round ${round}: old name on ${server}`);
+        }
+        await db.kysely
+          .updateTable('offers')
+          .set({ Status: 'approved' })
+          .where('OfferID', '=', shown)
+          .execute();
+        await db.kysely
+          .updateTable('stores')
+          .set({ StoreName: shop })
+          .where('StoreName', '=', `Renamed ${round}`)
+          .execute();
+      }
+    } finally {
+      await db.close();
+    }
+  });
+
   it('checks at most ten of 60 parallel guesses spread over both processes', async () => {
     const answers = await Promise.all(
       Array.from({ length: 60 }, (_, i) =>

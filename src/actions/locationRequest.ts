@@ -1,13 +1,18 @@
 import type { LocationService } from '../contracts/services';
+import { t, type TextId } from '../i18n/core';
 
+// read when the phone asks, so that it is in the language in use
 export const LOCATION_RATIONALE = {
-  title: 'App needs to access your location',
-  message: 'App needs access to your location so we can let our app be even more awesome.',
+  get title() {
+    return t('location.rationaleTitle');
+  },
+  get message() {
+    return t('location.rationale');
+  },
 };
 
 /** Shown when the phone gives no position (no fix within the provider's time, location off). */
-export const NO_POSITION =
-  'Your location could not be found. Please check that location is on and try again.';
+export const NO_POSITION: TextId = 'location.noPosition';
 
 export interface PositionRecord {
   coords: { latitude: number; longitude: number };
@@ -23,15 +28,15 @@ export function requestLocation(location: LocationService): Promise<PositionReco
     location.requestPermission(LOCATION_RATIONALE).then(
       (granted) => {
         if (!granted) {
-          reject(new Error('Location permission denied'));
+          reject(new Error(t('location.denied')));
           return;
         }
         location.getCurrentPosition().then(
           ({ latitude, longitude }) => resolve({ coords: { latitude, longitude } }),
-          () => reject(new Error(NO_POSITION)),
+          () => reject(new Error(t(NO_POSITION))),
         );
       },
-      () => reject(new Error('Location permission denied')),
+      () => reject(new Error(t('location.denied'))),
     );
   });
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import PdfView, { PDF_FAILED } from './PdfView';
+import PdfView from './PdfView';
 
 type PdfProps = {
   source: { uri: string };
@@ -39,7 +39,7 @@ test('a document is drawn by the native PDF renderer, not the web view, with cer
 test('a document that cannot be read says so', () => {
   render(<PdfView uri="https://velmora.app/velmora/public/docs/broken.pdf" ink="black" />);
   act(() => mockShown?.onError(new Error('Load pdf failed')));
-  expect(screen.getByTestId('pdf-failed')).toHaveTextContent(PDF_FAILED);
+  expect(screen.getByTestId('pdf-failed')).toHaveTextContent('This document could not be opened.');
 });
 
 test.each(['file:///data/secret.pdf', 'javascript:alert(1)'])('%s is not opened', (uri) => {

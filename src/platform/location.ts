@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { LocationService } from '../contracts/services';
+import { t } from '../i18n/core';
 import { createFixMemory, fixFilter } from './locationFixes';
 
 const lastFix = createFixMemory();
@@ -12,7 +13,7 @@ export const locationService: LocationService = {
       const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
         title: rationale.title,
         message: rationale.message,
-        buttonPositive: 'OK',
+        buttonPositive: t('common.ok'),
       });
       return result === PermissionsAndroid.RESULTS.GRANTED;
     }

@@ -271,6 +271,163 @@ const emergencyContacts = {
   ]),
 };
 
+const platformOffers = {
+  list: contentList({
+    search: 'Code',
+    sort: { field: 'StartDate', order: 'DESC' },
+    primary: (r) => `${r.OfferCode} · ${r.CashbackPercent}% up to Rs ${r.MaxAmount}`,
+    secondary: (r) => `Shop ${r.StoreID} · ${r.StartDate} to ${r.EndDate}`,
+    columns: [
+      <TextField key="c" source="OfferCode" label="Code" />,
+      <TextField key="sh" source="StoreID" label="Shop id" />,
+      <FunctionField key="cb" label="Cashback" render={(r: Rec) => `${r.CashbackPercent}%`} />,
+      <FunctionField key="m" label="Bills up to" render={(r: Rec) => `Rs ${r.MaxAmount}`} />,
+      <TextField key="s" source="StartDate" label="From" />,
+      <TextField key="e" source="EndDate" label="To" />,
+    ],
+  }),
+  ...contentForms(
+    () => [
+      <DistrictInput key="d" />,
+      <NumberInput key="sh" source="StoreID" label="Shop id (StoreID)" validate={required} min={1} />,
+      <TextInput key="c" source="OfferCode" label="Code" validate={required} />,
+      <PictureInput key="p" source="OfferImage" label="Picture" />,
+      <NumberInput
+        key="cb"
+        source="CashbackPercent"
+        label="Cashback (%)"
+        validate={required}
+        min={0.01}
+        max={100}
+        step={0.01}
+      />,
+      <NumberInput
+        key="m"
+        source="MaxAmount"
+        label="Largest bill it covers (Rs)"
+        validate={required}
+        min={1}
+        step={0.01}
+      />,
+      <DateInput key="s" source="StartDate" label="From" validate={required} />,
+      <DateInput key="e" source="EndDate" label="To" validate={required} />,
+      <TextInput
+        key="ds"
+        source="OfferDescription"
+        label="Description (HTML)"
+        multiline
+        minRows={3}
+        {...wide}
+      />,
+      <TextInput key="t" source="TermsAndConditions" label="Terms (HTML)" multiline minRows={2} {...wide} />,
+    ],
+    endNotBeforeStart('StartDate', 'EndDate'),
+  ),
+};
+
+const categories = {
+  list: contentList({
+    search: 'Name',
+    noDistrict: true,
+    sort: { field: 'SortOrder', order: 'ASC' },
+    primary: (r) => String(r.CategoryName),
+    secondary: (r) => `Order ${r.SortOrder}`,
+    columns: [
+      <TextField key="n" source="CategoryName" label="Category" />,
+      <TextField key="o" source="SortOrder" label="Order" />,
+    ],
+  }),
+  ...contentForms(() => [
+    <TextInput key="n" source="CategoryName" label="Name" validate={required} {...wide} />,
+    <PictureInput key="i" source="CategoryIconPath" label="Icon" />,
+    <NumberInput key="o" source="SortOrder" label="Order in the app (0 first)" min={0} step={1} />,
+  ]),
+};
+
+const subcategories = {
+  list: contentList({
+    search: 'Name',
+    noDistrict: true,
+    sort: { field: 'SubCategoryID', order: 'ASC' },
+    primary: (r) => String(r.SubCategoryName),
+    secondary: () => '',
+    columns: [
+      <TextField key="n" source="SubCategoryName" label="Sub-category" />,
+      <ReferenceField key="c" source="CategoryID" reference="categories" label="Category" link={false}>
+        <TextField source="CategoryName" />
+      </ReferenceField>,
+    ],
+  }),
+  ...contentForms(() => [
+    <ReferenceInput
+      key="c"
+      source="CategoryID"
+      reference="categories"
+      sort={{ field: 'SortOrder', order: 'ASC' }}
+    >
+      <AutocompleteInput label="Category" optionText="CategoryName" validate={required} />
+    </ReferenceInput>,
+    <TextInput key="n" source="SubCategoryName" label="Name" validate={required} {...wide} />,
+    <PictureInput key="i" source="SubCategoryIconPath" label="Icon" />,
+  ]),
+};
+
+const DISTRICT_STATUS = [
+  { id: 1, name: 'Active: members can choose it' },
+  { id: 0, name: 'Upcoming: shown as coming soon' },
+];
+const districts = {
+  list: contentList({
+    search: 'Name',
+    noDistrict: true,
+    sort: { field: 'districtID', order: 'ASC' },
+    primary: (r) => String(r.districtName),
+    secondary: (r) => (r.Status ? 'Active' : 'Upcoming'),
+    columns: [
+      <TextField key="n" source="districtName" label="District" />,
+      <FunctionField key="s" label="Status" render={(r: Rec) => (r.Status ? 'Active' : 'Upcoming')} />,
+    ],
+  }),
+  ...contentForms(() => [
+    <NumberInput key="st" source="StateID" label="State id" validate={required} min={1} />,
+    <TextInput key="n" source="districtName" label="Name" validate={required} {...wide} />,
+    <SelectInput key="s" source="Status" choices={DISTRICT_STATUS} validate={required} />,
+    <PictureInput key="p" source="districtImage" label="Picture" />,
+    <NumberInput key="la" source="Latitude" min={-90} max={90} />,
+    <NumberInput key="lo" source="Longitude" min={-180} max={180} />,
+  ]),
+};
+
+// Packages are changed, never added: the app knows each by its number.
+const packages = {
+  list: contentList({
+    search: '',
+    noDistrict: true,
+    sort: { field: 'PackageId', order: 'ASC' },
+    primary: (r) => String(r.PackageName),
+    secondary: (r) => (Number(r.PackageAmount) === 0 ? 'Free' : `Rs ${r.PackageAmount}`),
+    columns: [
+      <TextField key="i" source="PackageId" label="Package" />,
+      <TextField key="n" source="PackageName" label="Name" />,
+      <FunctionField
+        key="a"
+        label="Price"
+        render={(r: Rec) => (Number(r.PackageAmount) === 0 ? 'Free' : `Rs ${r.PackageAmount}`)}
+      />,
+      <TextField key="o" source="FreeOffers" label="Free offers" />,
+      <TextField key="d" source="FreeAds" label="Free ads" />,
+    ],
+  }),
+  edit: contentForms(() => [
+    <TextInput key="n" source="PackageName" label="Name" validate={required} {...wide} />,
+    <NumberInput key="a" source="PackageAmount" label="Price (Rs, 0 for free)" validate={required} min={0} />,
+    <NumberInput key="o" source="FreeOffers" label="Free offers" min={0} step={1} />,
+    <NumberInput key="d" source="FreeAds" label="Free advertisements" min={0} step={1} />,
+    <TextInput key="f" source="Features" multiline minRows={2} {...wide} />,
+  ]).edit,
+  create: undefined,
+};
+
 const RESOURCES = [
   ['events', 'Events', events],
   ['films', 'Films', films],
@@ -278,6 +435,11 @@ const RESOURCES = [
   ['show-times', 'Show times', showTimes],
   ['city-info', 'City information', cityInfo],
   ['emergency-contacts', 'Emergency contacts', emergencyContacts],
+  ['platform-offers', 'Velmora offers', platformOffers],
+  ['categories', 'Categories', categories],
+  ['subcategories', 'Sub-categories', subcategories],
+  ['district-records', 'Districts', districts],
+  ['packages', 'Packages', packages],
 ] as const;
 
 /** The content resources of the menu, for the roles that manage content. */
@@ -291,7 +453,9 @@ export const contentResources = (role: string) =>
           list={views.list}
           create={views.create}
           edit={views.edit}
-          recordRepresentation={name === 'films' ? 'MovieTitle' : undefined}
+          recordRepresentation={
+            name === 'films' ? 'MovieTitle' : name === 'categories' ? 'CategoryName' : undefined
+          }
         />
       ))
     : [];

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptio
 import type { Queryable } from '../db';
 import { forbidden, HttpError, notFound } from '../http';
 import type { Operator } from './operators';
-import { adminKysely, run } from './query';
 import type { Role } from './schema';
 
 export const ADMIN_API = '/admin/api/';
@@ -85,19 +84,17 @@ export async function audit(
   after: unknown,
   now: number,
 ) {
-  await run(
-    q,
-    adminKysely(req.server.ctx.db)
-      .insertInto('audit_log')
-      .values({
-        operator_id: req.operator.id,
-        action,
-        resource,
-        record_id: String(recordId),
-        before_json: before === undefined ? null : JSON.stringify(before),
-        after_json: after === undefined ? null : JSON.stringify(after),
-        address: req.ip,
-        created_at: now,
-      }),
-  );
+  await q.kysely
+    .insertInto('audit_log')
+    .values({
+      operator_id: req.operator.id,
+      action,
+      resource,
+      record_id: String(recordId),
+      before_json: before === undefined ? null : JSON.stringify(before),
+      after_json: after === undefined ? null : JSON.stringify(after),
+      address: req.ip,
+      created_at: now,
+    })
+    .execute();
 }

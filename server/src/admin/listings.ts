@@ -14,7 +14,6 @@ import {
   type ConsoleRoute,
 } from './access';
 import { filterId, filterText, readList, sendPage } from './lists';
-import { adminKysely, first, rows, run } from './query';
 import { readReason } from './requests';
 import type { Queryable } from '../db';
 
@@ -28,9 +27,8 @@ const positiveId = (body: unknown, name: string): number => {
 
 export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   const { ctx } = app;
-  const k = adminKysely(ctx.db);
-  const base = (req: ConsoleRequest) => {
-    const q = k
+  const base = (req: ConsoleRequest, db: Queryable = ctx.db) => {
+    const q = db.kysely
       .selectFrom('listing_requests as l')
       .innerJoin('members as m', 'm.id', 'l.member_id')
       .innerJoin('districts as d', 'd.districtID', 'l.DistrictID')
@@ -52,12 +50,11 @@ export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     const d = req.operator.districts;
     return d === null ? q : q.where('l.DistrictID', 'in', d);
   };
-  type Row = Awaited<ReturnType<ReturnType<typeof base>['execute']>>[number];
   const one = async (q: Queryable, req: ConsoleRequest, id: number) => {
-    const row = await first(q, base(req).where('l.id', '=', id));
+    const row = await base(req, q).where('l.id', '=', id).executeTakeFirst();
     if (!row) throw new HttpError(404, 'Listing request not found');
     requireDistrict(req.operator, Number(row.DistrictID), 'Listing request');
-    return row as Row;
+    return row;
   };
   const idOf = (req: ConsoleRequest) => {
     const raw = (req.params as { id?: string }).id ?? '';
@@ -83,49 +80,41 @@ export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
         'like',
         `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
       );
-    const page = await rows(
-      ctx.db,
-      q
-        .orderBy(SORT[list.sort.field as keyof typeof SORT], list.sort.order)
-        .orderBy('l.id', 'desc')
-        .limit(list.limit)
-        .offset(list.offset),
-    );
-    const total = await first(
-      ctx.db,
-      q.clearSelect().select((eb) => eb.fn.countAll<number>().as('total')),
-    );
+    const page = await q
+      .orderBy(SORT[list.sort.field as keyof typeof SORT], list.sort.order)
+      .orderBy('l.id', 'desc')
+      .limit(list.limit)
+      .offset(list.offset)
+      .execute();
+    const total = await q
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirst();
     return sendPage(reply, 'listing-requests', list, page, Number(total?.total ?? 0));
   });
   consoleRoute(app, routes, 'GET', 'listing-requests/:id', EDITORS, (req) => one(ctx.db, req, idOf(req)));
 
   // What the approval form offers.
   consoleRoute(app, routes, 'GET', 'listing-choices', EDITORS, async () => ({
-    categories: await rows(
-      ctx.db,
-      k
-        .selectFrom('categories')
-        .select(['CategoryID as CategoryID', 'CategoryName as CategoryName'])
-        .orderBy('CategoryName'),
-    ),
-    subcategories: await rows(
-      ctx.db,
-      k
-        .selectFrom('subcategories')
-        .select([
-          'SubCategoryID as SubCategoryID',
-          'CategoryID as CategoryID',
-          'SubCategoryName as SubCategoryName',
-        ])
-        .orderBy('SubCategoryName'),
-    ),
-    packages: await rows(
-      ctx.db,
-      k
-        .selectFrom('packages')
-        .select(['PackageId as PackageId', 'PackageName as PackageName', 'PackageAmount as PackageAmount'])
-        .orderBy('PackageId'),
-    ),
+    categories: await ctx.db.kysely
+      .selectFrom('categories')
+      .select(['CategoryID as CategoryID', 'CategoryName as CategoryName'])
+      .orderBy('CategoryName')
+      .execute(),
+    subcategories: await ctx.db.kysely
+      .selectFrom('subcategories')
+      .select([
+        'SubCategoryID as SubCategoryID',
+        'CategoryID as CategoryID',
+        'SubCategoryName as SubCategoryName',
+      ])
+      .orderBy('SubCategoryName')
+      .execute(),
+    packages: await ctx.db.kysely
+      .selectFrom('packages')
+      .select(['PackageId as PackageId', 'PackageName as PackageName', 'PackageAmount as PackageAmount'])
+      .orderBy('PackageId')
+      .execute(),
   }));
 
   consoleRoute(app, routes, 'POST', 'listing-requests/:id/approve', EDITORS, async (req) => {
@@ -137,27 +126,32 @@ export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     return ctx.db.tx(async (t) => {
       const before = await one(t, req, id);
       if (before.status !== 'pending') throw new HttpError(409, `This request is ${before.status} already`);
-      const sub = await first(
-        t,
-        k
-          .selectFrom('subcategories')
-          .select(['CategoryID as CategoryID'])
-          .where('SubCategoryID', '=', subcategory),
-      );
+      const sub = await t.kysely
+        .selectFrom('subcategories')
+        .select(['CategoryID as CategoryID'])
+        .where('SubCategoryID', '=', subcategory)
+        .executeTakeFirst();
       if (!sub) throw new HttpError(400, 'No such sub-category');
       if (Number(sub.CategoryID) !== category)
         throw new HttpError(400, 'The sub-category is not one of the category');
-      if (!(await first(t, k.selectFrom('packages').select('PackageId').where('PackageId', '=', pack))))
+      if (
+        !(await t.kysely
+          .selectFrom('packages')
+          .select('PackageId')
+          .where('PackageId', '=', pack)
+          .executeTakeFirst())
+      )
         throw new HttpError(400, 'No such package');
-      const district = await first(
-        t,
-        k.selectFrom('districts').select(['StateID as StateID']).where('districtID', '=', before.DistrictID),
-      );
+      const district = await t.kysely
+        .selectFrom('districts')
+        .select(['StateID as StateID'])
+        .where('districtID', '=', before.DistrictID)
+        .executeTakeFirst();
       const storeId = await newItemId(t, 'store');
       const stamp = dateTimeText(now);
-      await run(
-        t,
-        k.insertInto('stores').values({
+      await t.kysely
+        .insertInto('stores')
+        .values({
           StoreID: storeId,
           OwnerID: Number(before.member_id),
           StoreName: before.StoreName,
@@ -169,21 +163,22 @@ export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
           StoreMembership: pack,
           created_at: stamp,
           updated_at: stamp,
-        }),
-      );
-      await run(
-        t,
-        k.updateTable('listing_requests').set({ status: 'approved', StoreID: storeId }).where('id', '=', id),
-      );
-      await run(
-        t,
-        k.insertInto('member_notifications').values({
+        })
+        .execute();
+      await t.kysely
+        .updateTable('listing_requests')
+        .set({ status: 'approved', StoreID: storeId })
+        .where('id', '=', id)
+        .execute();
+      await t.kysely
+        .insertInto('member_notifications')
+        .values({
           member_id: Number(before.member_id),
           StoreID: storeId,
           Message: `Your shop "${before.StoreName}" is listed on Velmora: find it in My Store.`,
           CreatedDate: stamp,
-        }),
-      );
+        })
+        .execute();
       const after = await one(t, req, id);
       await audit(
         t,
@@ -206,10 +201,11 @@ export function listingRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     return ctx.db.tx(async (t) => {
       const before = await one(t, req, id);
       if (before.status !== 'pending') throw new HttpError(409, `This request is ${before.status} already`);
-      await run(
-        t,
-        k.updateTable('listing_requests').set({ status: 'rejected', reason }).where('id', '=', id),
-      );
+      await t.kysely
+        .updateTable('listing_requests')
+        .set({ status: 'rejected', reason })
+        .where('id', '=', id)
+        .execute();
       const after = await one(t, req, id);
       // No shop exists to hang an in-app notice on: the member is told by SMS, on the number they
       // asked with, queued with the rejection so it goes exactly when the rejection holds.

@@ -6,7 +6,6 @@ import type { Db, Queryable } from '../db';
 import { hashPassword, verifyPassword } from '../passwords';
 import { clearLogin, reserveLogin, waitText } from '../guards';
 import { hashOf } from '../sessions';
-import { adminKysely, first, run } from './query';
 import { ROLES, type Role } from './schema';
 import { TOTP_KEY_MISSING, isSealed, openSecret, sealSecret } from './totpKey';
 
@@ -56,27 +55,30 @@ export async function addOperator(
 ): Promise<number> {
   const problem = checkNewOperator(o.username, o.password, o.role);
   if (problem) throw new Error(problem);
-  const k = adminKysely(db);
   const hash = await hashPassword(o.password);
   return db.tx(async (t) => {
-    if (await first(t, k.selectFrom('operators').select('id').where('username', '=', o.username)))
+    if (
+      await t.kysely
+        .selectFrom('operators')
+        .select('id')
+        .where('username', '=', o.username)
+        .executeTakeFirst()
+    )
       throw new Error(`An operator named ${o.username} exists already`);
-    const row = await first(
-      t,
-      k
-        .insertInto('operators')
-        .values({
-          username: o.username,
-          password_hash: hash,
-          role: o.role,
-          districts: (o.districts ?? []).join(','),
-          totp_secret: null,
-          active: 1,
-          created_at: now,
-        })
-        .returning('id'),
-    );
-    return Number(row?.id);
+    const row = await t.kysely
+      .insertInto('operators')
+      .values({
+        username: o.username,
+        password_hash: hash,
+        role: o.role,
+        districts: (o.districts ?? []).join(','),
+        totp_secret: null,
+        active: 1,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return Number(row.id);
   });
 }
 
@@ -84,16 +86,13 @@ export async function addOperator(
  * authenticator app. */
 export async function enrolTotp(db: Db, username: string, key: Buffer | null): Promise<string> {
   if (!key) throw new Error(TOTP_KEY_MISSING);
-  const k = adminKysely(db);
   const secret = new OTPAuth.Secret({ size: 20 });
-  const changed = await run(
-    db,
-    k
-      .updateTable('operators')
-      .set({ totp_secret: sealSecret(secret.base32, key) })
-      .where('username', '=', username),
-  );
-  if (changed === 0) throw new Error(`No operator named ${username}`);
+  const changed = await db.kysely
+    .updateTable('operators')
+    .set({ totp_secret: sealSecret(secret.base32, key) })
+    .where('username', '=', username)
+    .executeTakeFirst();
+  if (Number(changed.numUpdatedRows) === 0) throw new Error(`No operator named ${username}`);
   return totpFor(secret.base32, username).toString();
 }
 
@@ -139,14 +138,11 @@ export async function signIn(
       status: 429,
       message: `Too many failed sign-ins. Please try again in ${waitText(reserved.waitMs)}`,
     };
-  const k = adminKysely(db);
-  const row = await first(
-    db,
-    k
-      .selectFrom('operators')
-      .select(['id', 'username', 'password_hash', 'role', 'districts', 'totp_secret', 'active'])
-      .where('username', '=', username),
-  );
+  const row = await db.kysely
+    .selectFrom('operators')
+    .select(['id', 'username', 'password_hash', 'role', 'districts', 'totp_secret', 'active'])
+    .where('username', '=', username)
+    .executeTakeFirst();
   // A missing operator costs as much time as a wrong password.
   const stored = row?.password_hash ?? (await dummyHash());
   const good = await verifyPassword(input.password, stored);
@@ -172,14 +168,12 @@ export async function signIn(
     if (totpFor(secret, username).validate({ token: code, timestamp: now, window: 1 }) === null)
       return { ok: false, status: 401, message: 'The code is not right', needsCode: true };
     if (!isSealed(row.totp_secret))
-      await run(
-        db,
-        k
-          .updateTable('operators')
-          .set({ totp_secret: sealSecret(secret, totp.key) })
-          .where('id', '=', row.id)
-          .where('totp_secret', '=', row.totp_secret),
-      );
+      await db.kysely
+        .updateTable('operators')
+        .set({ totp_secret: sealSecret(secret, totp.key) })
+        .where('id', '=', row.id)
+        .where('totp_secret', '=', row.totp_secret)
+        .execute();
   } else if (totp.requireForAdmins && row.role === 'admin') {
     return {
       ok: false,
@@ -189,16 +183,16 @@ export async function signIn(
   }
   await clearLogin(db, guardKey(username));
   const token = crypto.randomBytes(32).toString('base64url');
-  await run(
-    db,
-    k.insertInto('operator_sessions').values({
+  await db.kysely
+    .insertInto('operator_sessions')
+    .values({
       token_hash: hashOf(token),
       operator_id: row.id,
       created_at: now,
       expires_at: now + OPERATOR_SESSION_TTL_MS,
-    }),
-  );
-  await run(db, k.deleteFrom('operator_sessions').where('expires_at', '<=', now));
+    })
+    .execute();
+  await db.kysely.deleteFrom('operator_sessions').where('expires_at', '<=', now).execute();
   return { ok: true, token, operator: toOperator(row) };
 }
 
@@ -222,26 +216,23 @@ function toOperator(row: {
 }
 
 /** The operator of a session token, while the session and the operator last. */
-export async function sessionOperator(q: Queryable, db: Db, token: string, now: number) {
-  const k = adminKysely(db);
-  const row = await first(
-    q,
-    k
-      .selectFrom('operator_sessions as s')
-      .innerJoin('operators as o', 'o.id', 's.operator_id')
-      .select(['o.id', 'o.username', 'o.role', 'o.districts', 'o.totp_secret'])
-      .where('s.token_hash', '=', hashOf(token))
-      .where('s.expires_at', '>', now)
-      .where('o.active', '=', 1),
-  );
+export async function sessionOperator(q: Queryable, token: string, now: number) {
+  const row = await q.kysely
+    .selectFrom('operator_sessions as s')
+    .innerJoin('operators as o', 'o.id', 's.operator_id')
+    .select(['o.id', 'o.username', 'o.role', 'o.districts', 'o.totp_secret'])
+    .where('s.token_hash', '=', hashOf(token))
+    .where('s.expires_at', '>', now)
+    .where('o.active', '=', 1)
+    .executeTakeFirst();
   return row ? toOperator(row) : null;
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {
-  await run(db, adminKysely(db).deleteFrom('operator_sessions').where('token_hash', '=', hashOf(token)));
+  await db.kysely.deleteFrom('operator_sessions').where('token_hash', '=', hashOf(token)).execute();
 }
 
 /** Ends every session of the operator (a password change, a removal). */
-export async function endSessionsOf(q: Queryable, db: Db, operatorId: number): Promise<void> {
-  await run(q, adminKysely(db).deleteFrom('operator_sessions').where('operator_id', '=', operatorId));
+export async function endSessionsOf(q: Queryable, operatorId: number): Promise<void> {
+  await q.kysely.deleteFrom('operator_sessions').where('operator_id', '=', operatorId).execute();
 }

@@ -11,9 +11,11 @@ import { ADMIN_API, checkRole, SESSION_COOKIE, consoleRoute, type ConsoleRoute }
 import { endSession, OPERATOR_SESSION_TTL_MS, sessionOperator, signIn } from './operators';
 import { contentRoutes } from './content';
 import { listingRoutes } from './listings';
+import { noticeRoutes } from './notices';
 import { reportRoutes } from './reports';
 import { requestRoutes } from './requests';
-import { operatorRoutes, supportRoutes } from './support';
+import { operatorRoutes } from './operatorsApi';
+import { supportRoutes } from './support';
 
 export interface ConsoleOptions {
   /** Admins sign in only with a second factor. */
@@ -57,7 +59,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
     if (!req.url.startsWith(ADMIN_API)) return;
     const token = tokenOf(req);
     if (token) {
-      const op = await sessionOperator(ctx.db, ctx.db, token, ctx.now().getTime());
+      const op = await sessionOperator(ctx.db, token, ctx.now().getTime());
       if (op) req.operator = op;
     }
   });
@@ -116,6 +118,7 @@ export default async function adminPlugin(app: FastifyInstance, options: Console
 
   requestRoutes(app, routes);
   listingRoutes(app, routes);
+  noticeRoutes(app, routes);
   reportRoutes(app, routes);
   supportRoutes(app, routes);
   operatorRoutes(app, routes);

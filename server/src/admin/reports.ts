@@ -4,7 +4,6 @@ import { sql } from 'kysely';
 import { stringify } from 'csv-stringify/sync';
 import { HttpError } from '../http';
 import { consoleRoute, EDITORS, type ConsoleRequest, type ConsoleRoute } from './access';
-import { adminKysely, rows } from './query';
 
 const MONTH_RE = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -32,12 +31,11 @@ function sendCsv(reply: FastifyReply, name: string, header: string[], data: unkn
 
 export function reportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   const { ctx } = app;
-  const k = adminKysely(ctx.db);
   const month = (column: string) => sql<string>`substr(${sql.ref(column)}, 1, 7)`;
 
   consoleRoute(app, routes, 'GET', 'reports/redemptions.csv', EDITORS, async (req, reply) => {
     const only = monthOf(req);
-    let q = k
+    let q = ctx.db.kysely
       .selectFrom('transactions as t')
       .innerJoin('stores as s', 's.StoreID', 't.StoreID')
       .select([
@@ -55,7 +53,7 @@ export function reportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     const d = req.operator.districts;
     if (d !== null) q = q.where('s.District', 'in', d);
     if (only) q = q.where(month('t.created_at'), '=', only);
-    const data = await rows(ctx.db, q);
+    const data = await q.execute();
     return sendCsv(
       reply,
       `redemptions${only ? `-${only}` : ''}`,
@@ -75,7 +73,7 @@ export function reportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     const only = monthOf(req);
     const d = req.operator.districts;
     const of = async (table: 'offers' | 'advertises') => {
-      let q = k
+      let q = ctx.db.kysely
         .selectFrom(sql.table(table).as('r'))
         .select([
           month('r.created_at').as('month'),
@@ -86,7 +84,7 @@ export function reportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
         .groupBy(month('r.created_at'));
       if (d !== null) q = q.where(sql.ref('r.District'), 'in', d);
       if (only) q = q.where(month('r.created_at'), '=', only);
-      return rows(ctx.db, q);
+      return q.execute();
     };
     const byMonth = new Map<string, number[]>();
     for (const [i, table] of (['offers', 'advertises'] as const).entries())

@@ -12,7 +12,7 @@ import {
   type ConsoleRoute,
 } from './access';
 import { filterId, filterText, readList, sendPage } from './lists';
-import { adminKysely, first, rows, run, type AdminKysely } from './query';
+import type { Queryable } from '../db';
 
 interface Kind {
   resource: 'offer-requests' | 'ad-requests';
@@ -67,26 +67,26 @@ const SORTABLE = ['id', 'StartDate', 'EndDate', 'created_at', 'Amount', 'status'
 const FILTERABLE = ['status', 'District', 'StoreID', 'q'] as const;
 
 /** The same columns of both tables under one set of names (a loose view: the two tables differ). */
-function base(k: AdminKysely, kind: Kind) {
-  const r = (c: string) => sql.ref(`r.${c}`);
-  return k
+function base(db: Queryable, kind: Kind) {
+  const r = <T>(c: string) => sql.ref<T>(`r.${c}`);
+  return db.kysely
     .selectFrom(sql.table(kind.table).as('r'))
     .innerJoin('stores as s', (j) => j.onRef(sql.ref('s.StoreID'), '=', r('StoreID')))
     .select([
-      r(kind.id).as('id'),
-      r('StoreID').as('StoreID'),
+      r<number>(kind.id).as('id'),
+      r<number>('StoreID').as('StoreID'),
       sql.ref<string>('s.StoreName').as('StoreName'),
       sql.ref<number | null>('s.OwnerID').as('OwnerID'),
-      r('District').as('District'),
-      r(kind.title).as('title'),
-      r(kind.description).as('description'),
-      r(kind.image).as('image'),
-      r('StartDate').as('StartDate'),
-      r('EndDate').as('EndDate'),
-      r('Amount').as('Amount'),
-      r('Status').as('status'),
-      r('reject_reason').as('reject_reason'),
-      r('created_at').as('created_at'),
+      r<number>('District').as('District'),
+      r<string>(kind.title).as('title'),
+      r<string>(kind.description).as('description'),
+      r<string | null>(kind.image).as('image'),
+      r<string>('StartDate').as('StartDate'),
+      r<string>('EndDate').as('EndDate'),
+      r<number>('Amount').as('Amount'),
+      r<string>('Status').as('status'),
+      r<string | null>('reject_reason').as('reject_reason'),
+      r<string>('created_at').as('created_at'),
     ]);
 }
 
@@ -101,18 +101,18 @@ export function readReason(body: unknown): string {
 
 export function requestRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   const { ctx } = app;
-  const k = adminKysely(ctx.db);
   for (const kind of KINDS) {
     const col = (c: string) => sql.ref(`r.${c}`);
-    const scoped = (req: ConsoleRequest, list = base(k, kind)) => {
+    const scoped = (req: ConsoleRequest, db: Queryable = ctx.db) => {
+      const list = base(db, kind);
       const d = req.operator.districts;
       return d === null ? list : list.where(col('District'), 'in', d);
     };
-    const one = async (q: import('../db').Queryable, req: ConsoleRequest, id: number) => {
-      const row = await first(q, scoped(req).where(col(kind.id), '=', id));
+    const one = async (q: Queryable, req: ConsoleRequest, id: number): Promise<RequestRow> => {
+      const row = await scoped(req, q).where(col(kind.id), '=', id).executeTakeFirst();
       if (!row) throw new HttpError(404, 'Request not found');
       requireDistrict(req.operator, Number(row.District), 'Request');
-      return row as RequestRow;
+      return row;
     };
     const idOf = (req: ConsoleRequest) => {
       const raw = (req.params as { id?: string }).id ?? '';
@@ -138,18 +138,16 @@ export function requestRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
         );
       const sortColumn =
         { id: kind.id, status: 'Status' }[list.sort.field as 'id' | 'status'] ?? list.sort.field;
-      const page = await rows(
-        ctx.db,
-        q
-          .orderBy(col(sortColumn), list.sort.order)
-          .orderBy(col(kind.id), 'desc')
-          .limit(list.limit)
-          .offset(list.offset),
-      );
-      const total = await first(
-        ctx.db,
-        q.clearSelect().select((eb) => eb.fn.countAll<number>().as('total')),
-      );
+      const page = await q
+        .orderBy(col(sortColumn), list.sort.order)
+        .orderBy(col(kind.id), 'desc')
+        .limit(list.limit)
+        .offset(list.offset)
+        .execute();
+      const total = await q
+        .clearSelect()
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .executeTakeFirst();
       return sendPage(reply, kind.resource, list, page, Number(total?.total ?? 0));
     });
 
@@ -166,27 +164,25 @@ export function requestRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
         if (before.status !== 'pending') throw new HttpError(409, `This request is ${before.status} already`);
         if (approve && before.EndDate < dateText(now))
           throw new HttpError(409, 'This request ended on its last day already: it cannot be published');
-        await run(
-          t,
-          k
-            .updateTable(sql.table(kind.table).as('r') as never)
-            .set({ Status: approve ? 'approved' : 'rejected', reject_reason: reason } as never)
-            .where(sql.ref(kind.id), '=', id),
-        );
+        await t.kysely
+          .updateTable(kind.table)
+          .set({ Status: approve ? 'approved' : 'rejected', reject_reason: reason })
+          .where(sql.ref(kind.id), '=', id)
+          .execute();
         const after = await one(t, req, id);
         const message = approve
           ? `Your ${kind.noun} "${before.title}" has been approved: it shows from ${before.StartDate} to ${before.EndDate}.`
           : `Your ${kind.noun} "${before.title}" was not approved: ${reason}`;
         if (before.OwnerID !== null)
-          await run(
-            t,
-            k.insertInto('member_notifications').values({
+          await t.kysely
+            .insertInto('member_notifications')
+            .values({
               member_id: Number(before.OwnerID),
               StoreID: Number(before.StoreID),
               Message: message,
               CreatedDate: dateTimeText(now),
-            }),
-          );
+            })
+            .execute();
         await audit(t, req, approve ? 'approve' : 'reject', kind.resource, id, before, after, now.getTime());
         return after;
       });

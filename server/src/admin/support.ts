@@ -12,7 +12,6 @@ import {
   type ConsoleRoute,
 } from './access';
 import { filterId, filterText, readList, sendPage } from './lists';
-import { adminKysely, first, rows, run } from './query';
 import { readReason } from './requests';
 import type { Queryable } from '../db';
 
@@ -27,11 +26,10 @@ const likeText = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c)
 
 export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   const { ctx } = app;
-  const k = adminKysely(ctx.db);
 
   // Reviews: hidden ones vanish from the shop's page; the points their writer earned stay.
-  const reviews = (req: ConsoleRequest) => {
-    const q = k
+  const reviews = (req: ConsoleRequest, db: Queryable = ctx.db) => {
+    const q = db.kysely
       .selectFrom('reviews as r')
       .innerJoin('stores as s', 's.StoreID', 'r.StoreID')
       .innerJoin('members as m', 'm.id', 'r.member_id')
@@ -51,12 +49,11 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     const d = req.operator.districts;
     return d === null ? q : q.where('s.District', 'in', d);
   };
-  type ReviewRow = Awaited<ReturnType<ReturnType<typeof reviews>['execute']>>[number];
   const review = async (q: Queryable, req: ConsoleRequest, id: number) => {
-    const row = await first(q, reviews(req).where('r.id', '=', id));
+    const row = await reviews(req, q).where('r.id', '=', id).executeTakeFirst();
     if (!row) throw new HttpError(404, 'Review not found');
     requireDistrict(req.operator, Number(row.District), 'Review');
-    return row as ReviewRow;
+    return row;
   };
   const REVIEW_SORT = { id: 'r.id', created_at: 'r.created_at', StoreID: 'r.StoreID' } as const;
   consoleRoute(app, routes, 'GET', 'reviews', MODERATORS, async (req, reply) => {
@@ -71,18 +68,16 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     if (hidden !== undefined) q = q.where('r.hidden', '=', hidden === '1' || hidden === 'true' ? 1 : 0);
     const text = filterText(list.filter, 'q');
     if (text !== undefined) q = q.where(sql`lower(${sql.ref('r.ReviewText')})`, 'like', likeText(text));
-    const page = await rows(
-      ctx.db,
-      q
-        .orderBy(REVIEW_SORT[list.sort.field as keyof typeof REVIEW_SORT], list.sort.order)
-        .orderBy('r.id', 'desc')
-        .limit(list.limit)
-        .offset(list.offset),
-    );
-    const total = await first(
-      ctx.db,
-      q.clearSelect().select((eb) => eb.fn.countAll<number>().as('total')),
-    );
+    const page = await q
+      .orderBy(REVIEW_SORT[list.sort.field as keyof typeof REVIEW_SORT], list.sort.order)
+      .orderBy('r.id', 'desc')
+      .limit(list.limit)
+      .offset(list.offset)
+      .execute();
+    const total = await q
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirst();
     return sendPage(reply, 'reviews', list, page, Number(total?.total ?? 0));
   });
   consoleRoute(app, routes, 'GET', 'reviews/:id', MODERATORS, (req) =>
@@ -95,13 +90,11 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
       const before = await review(t, req, id);
       if (Boolean(before.hidden) === hide)
         throw new HttpError(409, hide ? 'This review is hidden already' : 'This review is shown already');
-      await run(
-        t,
-        k
-          .updateTable('reviews')
-          .set({ hidden: hide ? 1 : 0, hidden_reason: reason })
-          .where('id', '=', id),
-      );
+      await t.kysely
+        .updateTable('reviews')
+        .set({ hidden: hide ? 1 : 0, hidden_reason: reason })
+        .where('id', '=', id)
+        .execute();
       const after = await review(t, req, id);
       await audit(t, req, hide ? 'hide' : 'restore', 'reviews', id, before, after, ctx.now().getTime());
       return after;
@@ -111,8 +104,8 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   consoleRoute(app, routes, 'POST', 'reviews/:id/restore', MODERATORS, (req) => setHidden(req, false));
 
   // Members: found by mobile number; never a password, code or token in an answer.
-  const members = (req: ConsoleRequest) => {
-    const q = k
+  const members = (req: ConsoleRequest, db: Queryable = ctx.db) => {
+    const q = db.kysely
       .selectFrom('members as m')
       .leftJoin('login_guards as g', 'g.MobileNumber', 'm.MobileNumber')
       .select([
@@ -141,45 +134,39 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     if (!/^\d{3,10}$/.test(mobile)) throw new HttpError(400, 'Type at least 3 digits of the mobile number');
     q = q.where('m.MobileNumber', 'like', `${mobile}%`);
     const sort = { id: 'm.id', name: 'm.name', created_at: 'm.created_at' } as const;
-    const page = await rows(
-      ctx.db,
-      q
-        .orderBy(sort[list.sort.field as keyof typeof sort], list.sort.order)
-        .limit(list.limit)
-        .offset(list.offset),
-    );
-    const total = await first(
-      ctx.db,
-      q.clearSelect().select((eb) => eb.fn.countAll<number>().as('total')),
-    );
+    const page = await q
+      .orderBy(sort[list.sort.field as keyof typeof sort], list.sort.order)
+      .limit(list.limit)
+      .offset(list.offset)
+      .execute();
+    const total = await q
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirst();
     return sendPage(reply, 'members', list, page, Number(total?.total ?? 0));
   });
   const member = async (q: Queryable, req: ConsoleRequest, id: number) => {
-    const row = await first(q, members(req).where('m.id', '=', id));
+    const row = await members(req, q).where('m.id', '=', id).executeTakeFirst();
     if (!row) throw new HttpError(404, 'Member not found');
     return row;
   };
   consoleRoute(app, routes, 'GET', 'members/:id', MODERATORS, async (req) => {
     const id = idParam(req, 'Member');
     const row = await member(ctx.db, req, id);
-    const points = await rows(
-      ctx.db,
-      k
-        .selectFrom('rewards')
-        .select(['id', 'StoreID as StoreID', 'type', 'points', 'created_at'])
-        .where('member_id', '=', id)
-        .orderBy('id', 'desc')
-        .limit(100),
-    );
-    const wallet = await rows(
-      ctx.db,
-      k
-        .selectFrom('transactions')
-        .select(['id', 'StoreID as StoreID', 'amount', 'cashback', 'Status as Status', 'created_at'])
-        .where('member_id', '=', id)
-        .orderBy('id', 'desc')
-        .limit(100),
-    );
+    const points = await ctx.db.kysely
+      .selectFrom('rewards')
+      .select(['id', 'StoreID as StoreID', 'type', 'points', 'created_at'])
+      .where('member_id', '=', id)
+      .orderBy('id', 'desc')
+      .limit(100)
+      .execute();
+    const wallet = await ctx.db.kysely
+      .selectFrom('transactions')
+      .select(['id', 'StoreID as StoreID', 'amount', 'cashback', 'Status as Status', 'created_at'])
+      .where('member_id', '=', id)
+      .orderBy('id', 'desc')
+      .limit(100)
+      .execute();
     return { ...row, points: points.reduce((sum, p) => sum + Number(p.points), 0), rewards: points, wallet };
   });
   consoleRoute(app, routes, 'POST', 'members/:id/release', MODERATORS, async (req) => {
@@ -189,7 +176,7 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
       const now = ctx.now().getTime();
       if (!before.locked_until || Number(before.locked_until) <= now)
         throw new HttpError(409, 'This number is not locked');
-      await run(t, k.deleteFrom('login_guards').where('MobileNumber', '=', before.MobileNumber));
+      await t.kysely.deleteFrom('login_guards').where('MobileNumber', '=', before.MobileNumber).execute();
       const after = await member(t, req, id);
       await audit(t, req, 'release', 'members', id, before, after, now);
       return after;
@@ -199,7 +186,7 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   // The audit log: read only, for admins.
   const AUDIT_SORT = { id: 'a.id', created_at: 'a.created_at' } as const;
   const auditRows = () =>
-    k
+    ctx.db.kysely
       .selectFrom('audit_log as a')
       .innerJoin('operators as o', 'o.id', 'a.operator_id')
       .select([
@@ -231,75 +218,20 @@ export function supportRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
     }
     const op = filterId(list.filter, 'operator_id');
     if (op !== undefined) q = q.where('a.operator_id', '=', op);
-    const page = await rows(
-      ctx.db,
-      q
-        .orderBy(AUDIT_SORT[list.sort.field as keyof typeof AUDIT_SORT], list.sort.order)
-        .limit(list.limit)
-        .offset(list.offset),
-    );
-    const total = await first(
-      ctx.db,
-      q.clearSelect().select((eb) => eb.fn.countAll<number>().as('total')),
-    );
+    const page = await q
+      .orderBy(AUDIT_SORT[list.sort.field as keyof typeof AUDIT_SORT], list.sort.order)
+      .limit(list.limit)
+      .offset(list.offset)
+      .execute();
+    const total = await q
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirst();
     return sendPage(reply, 'audit-log', list, page, Number(total?.total ?? 0));
   });
   consoleRoute(app, routes, 'GET', 'audit-log/:id', ADMINS, async (req) => {
-    const row = await first(ctx.db, auditRows().where('a.id', '=', idParam(req, 'Audit row')));
+    const row = await auditRows().where('a.id', '=', idParam(req, 'Audit row')).executeTakeFirst();
     if (!row) throw new HttpError(404, 'Audit row not found');
     return row;
-  });
-}
-
-/** Operators, for admins: who they are, and ending every session of one (a lost laptop). */
-export function operatorRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
-  const { ctx } = app;
-  const k = adminKysely(ctx.db);
-  const list = () =>
-    k.selectFrom('operators as o').select([
-      'o.id as id',
-      'o.username as username',
-      'o.role as role',
-      'o.districts as districts',
-      'o.active as active',
-      'o.created_at as created_at',
-      sql<number>`CASE WHEN ${sql.ref('o.totp_secret')} IS NULL THEN 0 ELSE 1 END`.as('totp'),
-      (eb) =>
-        eb
-          .selectFrom('operator_sessions as s')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .whereRef('s.operator_id', '=', 'o.id')
-          .where('s.expires_at', '>', ctx.now().getTime())
-          .as('sessions'),
-    ]);
-  consoleRoute(app, routes, 'GET', 'operators', ADMINS, async (req, reply) => {
-    const query = readList(req.query, ['id', 'username'], ['role'], { field: 'id', order: 'asc' });
-    let q = list();
-    const role = filterText(query.filter, 'role');
-    if (role !== undefined) q = q.where('o.role', '=', role as never);
-    const sort = { id: 'o.id', username: 'o.username' } as const;
-    const page = await rows(
-      ctx.db,
-      q
-        .orderBy(sort[query.sort.field as keyof typeof sort], query.sort.order)
-        .limit(query.limit)
-        .offset(query.offset),
-    );
-    const total = await first(
-      ctx.db,
-      q.clearSelect().select((eb) => eb.fn.countAll<number>().as('total')),
-    );
-    return sendPage(reply, 'operators', query, page, Number(total?.total ?? 0));
-  });
-  consoleRoute(app, routes, 'POST', 'operators/:id/end-sessions', ADMINS, async (req) => {
-    const id = idParam(req, 'Operator');
-    return ctx.db.tx(async (t) => {
-      const before = await first(t, list().where('o.id', '=', id));
-      if (!before) throw new HttpError(404, 'Operator not found');
-      await run(t, k.deleteFrom('operator_sessions').where('operator_id', '=', id));
-      const after = await first(t, list().where('o.id', '=', id));
-      await audit(t, req, 'end-sessions', 'operators', id, before, after, ctx.now().getTime());
-      return after;
-    });
   });
 }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { sql, type Compilable, type Kysely } from 'kysely';
+import { sql, type Compilable, type Generated, type Kysely, type Selectable } from 'kysely';
 import type { Db, Queryable } from '../db';
 
 export type Channel = 'sms' | 'push';
@@ -7,7 +7,7 @@ export type Channel = 'sms' | 'push';
 export type OutboxState = 'pending' | 'sent' | 'dead' | 'expired';
 
 export interface OutboxTable {
-  id: number;
+  id: Generated<number>;
   channel: Channel;
   /** A mobile number (sms) or an Expo push token (push). */
   recipient: string;
@@ -31,7 +31,7 @@ export interface OutboxTable {
   error: string | null;
 }
 
-export type OutboxRow = OutboxTable;
+export type OutboxRow = Selectable<OutboxTable>;
 
 export const outboxDb = (db: Db) => db.kysely;
 
@@ -89,7 +89,7 @@ export async function queueSms(to: Enqueue, q: Target, m: SmsMessage): Promise<v
         next_at: now,
         expires_at: m.expiresAt ?? null,
         created_at: now,
-      } as never),
+      }),
   );
 }
 
@@ -98,44 +98,65 @@ export async function queueSms(to: Enqueue, q: Target, m: SmsMessage): Promise<v
  * Whether the member wants notices of this kind is the caller's to decide.
  */
 export async function queuePush(to: Enqueue, q: Target, n: PushNotice): Promise<number> {
+  return queuePushToMembers(to, q, n, [n.memberId]);
+}
+
+/** Members per statement: well under either engine's limit of bound values. */
+const MEMBERS_PER_INSERT = 500;
+
+/**
+ * Queues one notice for every subscribed device of each of the members, in the transaction `q`;
+ * the number of rows queued. The callers have already left out members who turned its kind off.
+ */
+export async function queuePushToMembers(
+  to: Enqueue,
+  q: Target,
+  n: Omit<PushNotice, 'memberId'>,
+  memberIds: readonly number[],
+): Promise<number> {
   const now = to.now().getTime();
   const k = outboxDb(to.db);
-  const result = await runOn(
-    q,
-    k
-      .insertInto('outbox')
-      .columns([
-        'channel',
-        'recipient',
-        'member_id',
-        'title',
-        'body',
-        'lane',
-        'state',
-        'attempts',
-        'next_at',
-        'created_at',
-      ])
-      .expression((eb) =>
-        eb
-          .selectFrom('push_subscriptions')
-          // Typed constants: PostgreSQL cannot tell the type of a bare parameter in a select list.
-          .select([
-            sql<Channel>`CAST(${'push'} AS TEXT)`.as('channel'),
-            'PlayerID',
-            'member_id',
-            sql<string>`CAST(${n.title} AS TEXT)`.as('title'),
-            sql<string>`CAST(${n.message} AS TEXT)`.as('body'),
-            sql<string | null>`CAST(${to.lane} AS TEXT)`.as('lane'),
-            sql<OutboxState>`CAST(${'pending'} AS TEXT)`.as('state'),
-            sql<number>`CAST(${0} AS BIGINT)`.as('attempts'),
-            sql<number>`CAST(${now} AS BIGINT)`.as('next_at'),
-            sql<number>`CAST(${now} AS BIGINT)`.as('created_at'),
-          ])
-          .where('member_id', '=', n.memberId),
-      ),
-  );
-  return result.changes;
+  let queued = 0;
+  for (let i = 0; i < memberIds.length; i += MEMBERS_PER_INSERT) {
+    const some = memberIds.slice(i, i + MEMBERS_PER_INSERT);
+    const result = await runOn(
+      q,
+      k
+        .insertInto('outbox')
+        .columns([
+          'channel',
+          'recipient',
+          'member_id',
+          'title',
+          'body',
+          'lane',
+          'state',
+          'attempts',
+          'next_at',
+          'created_at',
+        ])
+        .expression((eb) =>
+          eb
+            .selectFrom('push_subscriptions')
+            // Typed constants: PostgreSQL cannot tell the type of a bare parameter in a select list.
+            .select([
+              sql<Channel>`CAST(${'push'} AS TEXT)`.as('channel'),
+              'PlayerID',
+              'member_id',
+              sql<string>`CAST(${n.title} AS TEXT)`.as('title'),
+              sql<string>`CAST(${n.message} AS TEXT)`.as('body'),
+              sql<string | null>`CAST(${to.lane} AS TEXT)`.as('lane'),
+              sql<OutboxState>`CAST(${'pending'} AS TEXT)`.as('state'),
+              sql<number>`CAST(${0} AS BIGINT)`.as('attempts'),
+              sql<number>`CAST(${now} AS BIGINT)`.as('next_at'),
+              sql<number>`CAST(${now} AS BIGINT)`.as('created_at'),
+            ])
+            .where('member_id', 'in', some),
+        ),
+    );
+    queued += result.changes;
+  }
+  return queued;
 }
 
 export const newClaim = () => crypto.randomBytes(12).toString('hex');

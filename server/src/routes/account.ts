@@ -29,6 +29,7 @@ import {
 import { memberByMobile, memberRecord, requireMember } from '../records';
 import { deletePicture, keepPicture, onlyFile, readForm, savePicture } from '../uploads';
 import { isDemoLogin } from '../seed';
+import { isUniqueViolation } from '../db';
 
 const DOB_RE = /^(\d{2})-(\d{2})-(\d{4})$/;
 
@@ -133,8 +134,8 @@ export default async function accountRoutes(app: FastifyInstance) {
       // The hash took a while: the number may have been taken meanwhile.
       if (await memberByMobile(db, mobile))
         return failure('This mobile number is already registered, please login');
-      let id = 0;
-      for (let attempt = 0; attempt < 5 && id === 0; attempt++) {
+      let id: number | undefined;
+      for (let attempt = 1; id === undefined; attempt++) {
         try {
           ({ id } = await db.kysely
             .insertInto('members')
@@ -152,7 +153,12 @@ export default async function accountRoutes(app: FastifyInstance) {
             .returning('id')
             .executeTakeFirstOrThrow());
         } catch (e) {
-          if (!String(e).includes('MyRefferelCode')) throw e;
+          if (!isUniqueViolation(e)) throw e;
+          // Either the number was registered by a parallel sign-up, or the drawn referral code
+          // is another member's: then another one is drawn.
+          if (await memberByMobile(db, mobile))
+            return failure('This mobile number is already registered, please login');
+          if (attempt >= 5) throw e;
         }
       }
       return {

@@ -158,8 +158,9 @@ export default async function contentRoutes(app: FastifyInstance) {
 
   // The dashboard is the same for everybody in a district on a day: its JSON text is kept until
   // the content version changes (any write to offers, advertisements, films or shops, from any
-  // process) or the day does. A few districts, so a small map.
-  const dashboards = new Map<number, { key: string; json: string }>();
+  // process) or the day does. A few districts, so a small map. Kept as the bytes sent: the
+  // answers hold Kannada text, which encoding again for every request would cost.
+  const dashboards = new Map<number, { key: string; json: Buffer }>();
   app.get(
     `${API}GetDashboardByDistrict/:District`,
     { schema: { params: ids('District') } },
@@ -172,15 +173,17 @@ export default async function contentRoutes(app: FastifyInstance) {
         const d = await district(req);
         cached = {
           key,
-          json: JSON.stringify({
-            status: 'success',
-            advertises1: await adsOfScreen(d, 1, day),
-            advertises2: await adsOfScreen(d, 2, day),
-            advertises3: await adsOfScreen(d, 3, day),
-            offers: await activeOffers(d, day, 20),
-            movies: await moviesShowing(d, day),
-            message: '',
-          }),
+          json: Buffer.from(
+            JSON.stringify({
+              status: 'success',
+              advertises1: await adsOfScreen(d, 1, day),
+              advertises2: await adsOfScreen(d, 2, day),
+              advertises3: await adsOfScreen(d, 3, day),
+              offers: await activeOffers(d, day, 20),
+              movies: await moviesShowing(d, day),
+              message: '',
+            }),
+          ),
         };
         if (dashboards.size > 500) dashboards.clear();
         dashboards.set(d, cached);
@@ -635,7 +638,7 @@ export default async function contentRoutes(app: FastifyInstance) {
   );
 
   const SEARCH_CACHE = 2000;
-  const searches = new Map<string, string>();
+  const searches = new Map<string, Buffer>();
   // Shops first whose name starts with the text, then those whose name holds it.
   const searchOrder = (text: string, like: string) =>
     sql<number>`CASE WHEN ${textLike(db, sql.ref('s.StoreName'), `${escapeLike(text)}%`)} THEN 0
@@ -700,7 +703,9 @@ export default async function contentRoutes(app: FastifyInstance) {
       // Three letters or more go through the trigram index; shorter texts are rare and scan.
       const rows =
         [...text].length >= 3 ? await searchIndexed(d, text, like) : await searchScan(d, text, like);
-      const json = JSON.stringify(success(rows, rows.length ? '' : `No stores found for "${text}"`));
+      const json = Buffer.from(
+        JSON.stringify(success(rows, rows.length ? '' : `No stores found for "${text}"`)),
+      );
       searches.set(key, json);
       // The oldest answer goes first once the cache is full.
       if (searches.size > SEARCH_CACHE) searches.delete(searches.keys().next().value ?? key);

@@ -30,6 +30,8 @@ export const REDEEM_THRESHOLD = 100;
 /** Rupees credited to the wallet for every 100 points redeemed. */
 export const RUPEES_PER_100_POINTS = 10;
 const AMOUNT_RE = /^\d{1,7}(\.\d{1,2})?$/;
+/** The newest notices a member sees, shops' and the district's together. */
+const NOTICES_SHOWN = 100;
 /** A redemption the checks turned down, with the code and words the app shows. */
 type Refusal = { statuscode: number; message: string };
 
@@ -284,18 +286,39 @@ export default async function memberRoutes(app: FastifyInstance) {
     { config: { acts: 'member' }, schema: { params: ids('id') } },
     async (req) => {
       const member = (await requireMember(db, param(req, 'id'))).id;
-      return success(
-        await db.kysely
-          .selectFrom('member_notifications as n')
-          .innerJoin('stores as s', 's.StoreID', 'n.StoreID')
-          .select(['n.id', 'n.StoreID', 's.StoreImage1', 's.StoreName', 'n.Message', 'n.CreatedDate'])
-          .where('n.member_id', '=', member)
-          .orderBy('n.CreatedDate', 'desc')
-          .orderBy('n.id', 'desc')
-          .limit(100)
-          .execute(),
-        '',
-      );
+      const fromShops = await db.kysely
+        .selectFrom('member_notifications as n')
+        .innerJoin('stores as s', 's.StoreID', 'n.StoreID')
+        .select(['n.id', 'n.StoreID', 's.StoreImage1', 's.StoreName', 'n.Message', 'n.CreatedDate'])
+        .where('n.member_id', '=', member)
+        .orderBy('n.CreatedDate', 'desc')
+        .orderBy('n.id', 'desc')
+        .limit(NOTICES_SHOWN)
+        .execute();
+      // The district's own notices carry its picture and their title where a shop's are.
+      const fromDistrict = await db.kysely
+        .selectFrom('member_district_notices as m')
+        .innerJoin('district_notices as n', 'n.id', 'm.notice_id')
+        .innerJoin('districts as d', 'd.districtID', 'n.District')
+        .select(['n.id', 'd.districtImage', 'n.title', 'n.message', 'n.CreatedDate'])
+        .where('m.member_id', '=', member)
+        .orderBy('n.CreatedDate', 'desc')
+        .orderBy('n.id', 'desc')
+        .limit(NOTICES_SHOWN)
+        .execute();
+      const all = [
+        ...fromShops,
+        ...fromDistrict.map((n) => ({
+          // Their own ids: a list key never meets a shop notice's.
+          id: `d${n.id}`,
+          StoreID: null,
+          StoreImage1: n.districtImage,
+          StoreName: n.title,
+          Message: n.message,
+          CreatedDate: n.CreatedDate,
+        })),
+      ].sort((a, b) => b.CreatedDate.localeCompare(a.CreatedDate));
+      return success(all.slice(0, NOTICES_SHOWN), '');
     },
   );
 

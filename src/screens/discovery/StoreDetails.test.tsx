@@ -3,7 +3,6 @@ import React from 'react';
 
 import { MAPS_URL } from '../../contracts/config';
 import { GET_STORE_DETAILS, GET_USERLIKES_AND_FAVORITES } from '../../state';
-import { NO_POSITION } from '../../actions/locationRequest';
 import StoreDetails from './StoreDetails';
 import { SWING_MS } from './badge';
 import { fakeServices, flushPromises, member, renderScreen } from '../../testing/screenKit';
@@ -178,7 +177,11 @@ test('directions walk from the phone to the shop', async () => {
 
 test.each([
   ['a refused location permission', 'refuse', 'Location permission denied'],
-  ['a position that cannot be had', 'no fix', NO_POSITION],
+  [
+    'a position that cannot be had',
+    'no fix',
+    'Your location could not be found. Please check that location is on and try again.',
+  ],
 ])('%s is shown and opens no map', async (_name, what, title) => {
   const { fake } = open();
   if (what === 'refuse') fake.services.location.requestPermission.mockResolvedValue(false);

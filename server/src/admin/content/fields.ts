@@ -63,6 +63,20 @@ export const rupees: Reader = (value, name) => {
   return n;
 };
 
+/** A percentage from 0 to 100 with at most two decimals (a cashback). */
+export const percent: Reader = (value, name) => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  if (
+    !Number.isFinite(n) ||
+    n < 0 ||
+    n > 100 ||
+    Math.round(n * 100) !== n * 100 ||
+    (typeof value === 'string' && !/^\s*\d{1,3}(\.\d{1,2})?\s*$/.test(value))
+  )
+    throw badRequest(`${name} must be a percentage from 0 to 100`);
+  return n;
+};
+
 /** An identifier of another record (whether it exists is the resource's check). */
 export const ref: Reader = (value, name) => {
   if (blank(value)) return null;

@@ -3,7 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import { consoleRoute, EDITORS, type ConsoleRoute } from '../access';
 import { fileRoutes } from './files';
 import { contentResource } from './resource';
-import { cityInfo, emergencyContacts, events, films, showTimes, theatres } from './resources';
+import {
+  categories,
+  cityInfo,
+  districts,
+  emergencyContacts,
+  events,
+  films,
+  packages,
+  platformOffers,
+  showTimes,
+  subcategories,
+  theatres,
+} from './resources';
 
 export function contentRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   const now = () => app.ctx.now();
@@ -24,4 +36,9 @@ export function contentRoutes(app: FastifyInstance, routes: ConsoleRoute[]) {
   contentResource(app, routes, showTimes);
   contentResource(app, routes, cityInfo);
   contentResource(app, routes, emergencyContacts);
+  contentResource(app, routes, platformOffers(now));
+  contentResource(app, routes, categories);
+  contentResource(app, routes, subcategories);
+  contentResource(app, routes, districts);
+  contentResource(app, routes, packages);
 }

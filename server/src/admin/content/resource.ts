@@ -22,8 +22,10 @@ type Table = keyof Database;
 type Column<T extends Table> = keyof Database[T] & string;
 export type Row = Record<string, unknown>;
 
-/** Where a record's district is: its own column, or the one of the record it belongs to. */
+/** Where a record's district is: its own column, the one of the record it belongs to, or none
+ * (what every district shares, which only operators of every district change). */
 export type Scope<T extends Table> =
+  | { global: true }
   | { column: Column<T> }
   | {
       column: Column<T>;
@@ -53,6 +55,8 @@ export interface ResourceDef<T extends Table> {
   roles: readonly Role[];
   /** Rules across fields and over other records, on the record as it would be saved. */
   check?: (row: Row, t: Queryable, before: Row | null) => Promise<void>;
+  /** Whether new records are added here (not where the code gives each record a meaning). */
+  creatable?: false;
   /** Whether the app tolerates the record's removal; a message refuses it while it is in use. */
   removable?: false | ((row: Row, t: Queryable) => Promise<string | null>);
 }
@@ -79,7 +83,8 @@ export function contentResource<T extends Table>(
   const table: string = def.table;
   const keys: readonly string[] = def.key;
   const columns = [...new Set([...def.key, ...(def.columns ?? Object.keys(def.fields))])] as string[];
-  const districtColumn = def.scope.column;
+  const global = 'global' in def.scope;
+  const districtColumn = 'column' in def.scope ? def.scope.column : '';
   const through = 'through' in def.scope ? def.scope.through : null;
   const notFoundError = () => new HttpError(404, 'Not found');
 
@@ -93,7 +98,7 @@ export function contentResource<T extends Table>(
 
   /** The district a record belongs to (null when what it belongs to does not exist). */
   const districtOf = async (q: Queryable, row: Row): Promise<number | null> => {
-    const value = row[districtColumn];
+    const value = global ? null : row[districtColumn];
     if (value === null || value === undefined) return null;
     if (!through) return Number(value);
     const owner = await k(q)
@@ -107,7 +112,7 @@ export function contentResource<T extends Table>(
   /** The records of the operator's districts only. */
   const scoped = (q: Queryable, op: Operator) => {
     let query = k(q).selectFrom(table).select(columns);
-    if (op.districts === null) return query;
+    if (op.districts === null || global) return query;
     const districts = op.districts;
     query = through
       ? query.where(
@@ -145,9 +150,11 @@ export function contentResource<T extends Table>(
     for (const [name, field] of Object.entries(def.fields) as [string, Field][])
       if (field.required && (row[name] === null || row[name] === undefined || row[name] === ''))
         throw badRequest(`${name} is required`);
+    if (global && req.operator.districts !== null)
+      throw new HttpError(403, 'Only an operator of every district can change this');
     const district = await districtOf(t, row);
     if (through && district === null) throw badRequest(through.missing);
-    if (!through) {
+    if (!through && !global) {
       const known = await t.kysely
         .selectFrom('districts')
         .select('districtID')
@@ -156,7 +163,8 @@ export function contentResource<T extends Table>(
       if (!known) throw badRequest(`${districtColumn} is not a district`);
     }
     // A record may be moved only between the operator's own districts.
-    if (!inDistricts(req.operator, district)) throw new HttpError(403, 'This district is not yours');
+    if (!global && !inDistricts(req.operator, district))
+      throw new HttpError(403, 'This district is not yours');
     await def.check?.(row, t, before);
     const dropped: string[] = [];
     for (const [name, field] of Object.entries(def.fields) as [string, Field][]) {
@@ -201,7 +209,7 @@ export function contentResource<T extends Table>(
       );
     }
     for (const f of filters) {
-      const isId = f === districtColumn || keys.includes(f) || fieldOf(f)?.read === ref;
+      const isId = (!global && f === districtColumn) || keys.includes(f) || fieldOf(f)?.read === ref;
       const value = isId ? filterId(list.filter, f) : filterText(list.filter, f);
       if (value !== undefined) query = query.where(sql.ref(f), '=', value);
     }
@@ -226,24 +234,29 @@ export function contentResource<T extends Table>(
     withId(await one(ctx.db, req.operator, (req.params as { id: string }).id)),
   );
 
-  consoleRoute(app, routes, 'POST', def.name, def.roles, async (req) => {
-    const input = readBody(req.body);
-    const now = ctx.now().getTime();
-    return ctx.db.tx(async (t) => {
-      const row: Row = { ...input };
-      await prepare(t, req, row, null);
-      if (def.newKey) row[def.key[0]] = await def.newKey(t);
-      else if (def.key.length > 1) {
-        let existing = k(t).selectFrom(table).select(sql.lit(1).as('x'));
-        for (const c of def.key) existing = existing.where(sql.ref(c), '=', row[c]);
-        if (await existing.executeTakeFirst()) throw new HttpError(409, 'This record exists already');
-      }
-      const inserted = await k(t).insertInto(table).values(row).returning(columns).executeTakeFirstOrThrow();
-      await bumpContentVersion(t);
-      await audit(t, req, 'create', def.name, idOf(inserted), undefined, inserted, now);
-      return withId(inserted);
+  if (def.creatable !== false)
+    consoleRoute(app, routes, 'POST', def.name, def.roles, async (req) => {
+      const input = readBody(req.body);
+      const now = ctx.now().getTime();
+      return ctx.db.tx(async (t) => {
+        const row: Row = { ...input };
+        await prepare(t, req, row, null);
+        if (def.newKey) row[def.key[0]] = await def.newKey(t);
+        else if (def.key.length > 1) {
+          let existing = k(t).selectFrom(table).select(sql.lit(1).as('x'));
+          for (const c of def.key) existing = existing.where(sql.ref(c), '=', row[c]);
+          if (await existing.executeTakeFirst()) throw new HttpError(409, 'This record exists already');
+        }
+        const inserted = await k(t)
+          .insertInto(table)
+          .values(row)
+          .returning(columns)
+          .executeTakeFirstOrThrow();
+        await bumpContentVersion(t);
+        await audit(t, req, 'create', def.name, idOf(inserted), undefined, inserted, now);
+        return withId(inserted);
+      });
     });
-  });
 
   consoleRoute(app, routes, 'PUT', `${def.name}/:id`, def.roles, async (req) => {
     const input = readBody(req.body);
@@ -279,6 +292,8 @@ export function contentResource<T extends Table>(
       const now = ctx.now().getTime();
       const { before, files } = await ctx.db.tx(async (t) => {
         const before = await one(t, req.operator, (req.params as { id: string }).id);
+        if (global && req.operator.districts !== null)
+          throw new HttpError(403, 'Only an operator of every district can change this');
         const inUse = removable ? await removable(before, t) : null;
         if (inUse) throw new HttpError(409, inUse);
         let del = k(t).deleteFrom(table);
