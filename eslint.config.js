@@ -57,6 +57,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // the browser's fonts are WOFF2 assets, which metro.config.js adds to Expo's asset kinds
+    files: ['src/platform/*.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(png|ttf|woff2)$'] }],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: LAYER_FREE,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },

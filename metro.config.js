@@ -6,6 +6,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's fonts are WOFF2 subsets (scripts/fonts/subset.ts); phones keep the packaged TTFs.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// On the phone the one Hermes bundle holds every screen: inline requires run a module only when it
+// is first used, so a start runs the home's code and not the rest, as the browser's split does.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

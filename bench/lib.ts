@@ -120,6 +120,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.css': 'text/css',
 };
 
@@ -275,17 +276,28 @@ export async function throttledPage(
   const cdp = await context.newCDPSession(page);
   // The network's clock is mapped to the wall clock through a request's own pair of times.
   const types = new Map<string, string>();
+  // A response the app's service worker answered reaches the page with no bytes on the wire (the
+  // worker's own fetch is not the page's): those count by their body, which the worker fetched
+  // from the server in a fresh context. Without this the fonts and pictures counted as 0.
+  const byWorker = new Map<string, number>();
   const loaded: Loaded[] = [];
   let wallMinusNetwork = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.wallTime) wallMinusNetwork = e.wallTime * 1000 - e.timestamp * 1000;
   });
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    if (e.response.fromServiceWorker) byWorker.set(e.requestId, 0);
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const sofar = byWorker.get(e.requestId);
+    if (sofar !== undefined) byWorker.set(e.requestId, sofar + e.dataLength);
+  });
   cdp.on('Network.loadingFinished', (e) => {
     loaded.push({
       type: types.get(e.requestId) ?? 'Other',
       at: e.timestamp * 1000 + wallMinusNetwork,
-      bytes: e.encodedDataLength,
+      bytes: byWorker.get(e.requestId) ?? e.encodedDataLength,
     });
   });
   await cdp.send('Network.enable');

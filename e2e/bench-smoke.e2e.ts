@@ -30,19 +30,20 @@ function runBench(name: string, args: string[]): Promise<{ code: number | null; 
   });
 }
 
-// name, what its printout must hold; the first builds the export, the rest take it as it is
-const BENCHES: [string, RegExp[]][] = [
+// name, what its printout must hold, and how many ratios to a floor at least (one fewer than the
+// patterns unless said); the first builds the export, the rest take it as it is
+const BENCHES: [string, RegExp[], number?][] = [
   // start-up benches count the bytes before their mark, the app's fonts among them
   [
     'cold-start',
     [
       /first start → walkthrough/,
       /no saved login → splash/,
-      // the walkthrough may draw before a font arrives; the fonts are still a counted kind
-      /fetched before the walkthrough: all [1-9]\d* KiB \(.*Font \d+ KiB/,
+      /fetched before the walkthrough: all [1-9]\d* KiB/,
     ],
   ],
-  ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font \d+ KiB/]],
+  // the home is drawn in the app's fonts, so their bytes were fetched before it, service worker or not
+  ['login-home', [/saved login → home/, /fetched before the home: all [1-9]\d* KiB \(.*Font [1-9]\d* KiB/]],
   ['tap-details', [/first open/, /second shop/, /sub-category → first shop rows/, /main thread busy/]],
   // the trace taken apart: the work per second by kind, the app's and the floor's
   [
@@ -52,6 +53,8 @@ const BENCHES: [string, RegExp[]][] = [
       /idle details, traced.*: tasks [\d.]+, script [\d.]+/,
       /bare pushed screen, traced/,
     ],
+    // the busy share is its one measure against the floor; the traces take it apart
+    1,
   ],
   [
     'lists',
@@ -62,14 +65,14 @@ const BENCHES: [string, RegExp[]][] = [
 ];
 
 test('every bench runs one pair and prints its figures', { timeout: 40 * 60 * 1000 }, async () => {
-  for (const [index, [name, expected]] of BENCHES.entries()) {
+  for (const [index, [name, expected, minRatios = expected.length - 1]] of BENCHES.entries()) {
     const { code, out } = await runBench(name, index === 0 ? ['--smoke'] : ['--smoke', '--no-build']);
     assert.equal(code, 0, `${name} failed:\n${out}`);
     for (const pattern of expected) assert.match(out, pattern, `${name} printed:\n${out}`);
     if (name !== 'bundle-size') {
       // every measure with a floor prints a finite ratio
       const ratios = [...out.matchAll(/ratio \((?:median|p95)\): ([\d.]+)×/g)].map((m) => Number(m[1]));
-      assert.ok(ratios.length >= expected.length - 1, `${name} printed no ratio:\n${out}`);
+      assert.ok(ratios.length >= minRatios, `${name} printed too few ratios:\n${out}`);
       assert.ok(
         ratios.every((r) => Number.isFinite(r) && r > 0),
         `${name} printed a ratio that is no number:\n${out}`,

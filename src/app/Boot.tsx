@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { earlyRequests } from '../api/early';
 import { BASE_URL } from '../contracts/config';
 import { chooseLanguage, currentLocale, loadAppCatalogue, readLanguage, switchLanguage } from '../i18n/core';
+import { findAppCatalogues } from '../i18n/app';
 import { INTL_LOCALE, isLanguage } from '../i18n/languages';
 import { requestLocale } from '../i18n/locale';
 import { WalkthroughView } from '../screens/account/WalkthroughView';
@@ -21,12 +22,11 @@ import { colours } from '../ui/theme';
 
 type LoadApp = () => Promise<ComponentType<AppProps>>;
 
-// The app arrives with the texts of the language in use.
-const loadLateBundle: LoadApp = () =>
-  import('./Root').then(async (m) => {
-    await loadAppCatalogue(currentLocale());
-    return m.default;
-  });
+// The app arrives with the texts of the language in use, fetched beside it rather than after it.
+const loadLateBundle: LoadApp = () => {
+  findAppCatalogues();
+  return Promise.all([import('./Root'), loadAppCatalogue(currentLocale())]).then(([m]) => m.default);
+};
 
 /** The longest a press under way holds up the app's taking over. */
 const PRESS_WAIT_MS = 1000;

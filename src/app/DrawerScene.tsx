@@ -11,9 +11,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { images } from '../assets/images';
+import { GestureRoot } from '../platform/GestureRoot';
 import { hp } from '../ui/metrics';
 import { useTabSwipe } from '../ui/SideSwipeArea';
 import { colours, shades } from '../ui/theme';
@@ -123,14 +123,14 @@ function TabBar() {
 export default function DrawerScene() {
   // Gestures (drawer, tab swipes) live only in here, so their libraries load with the drawer.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <Drawer.Navigator
         drawerContent={SideMenuContent}
         screenOptions={{ ...hidden, drawerStyle: { width: 300 }, swipeEnabled: false, drawerType: 'front' }}
       >
         <Drawer.Screen name={TABBAR} component={TabBar} options={hidden} />
       </Drawer.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 import { Provider } from 'react-redux';
 
 import { startConnectivityMonitor } from './connectivity';
-import '../i18n/app';
+import { findAppCatalogues } from '../i18n/app';
 import { createAlertQueue } from '../platform/alerts';
 import { subscribeConnectivity } from '../platform/connectivity';
 import { linkSource } from '../platform/deepLinking';
@@ -23,6 +23,9 @@ import { APP_FAULT, ErrorBoundary, FaultNotice } from './SceneBoundary';
 import { ServicesProvider } from '../contracts/ServicesContext';
 import { startApp } from './start';
 import { colours } from '../ui/theme';
+
+// started without the boot shell (the gallery), the root says where the catalogues are itself
+findAppCatalogues();
 
 function createApp(handover: Handover | undefined) {
   const alertQueue = createAlertQueue();
@@ -45,7 +48,7 @@ export default function Root({ handover, firstScene }: AppProps = {}) {
   // Created once for the life of the process.
   const [{ alertQueue, services, store }] = useState(() => createApp(handover));
   const fontsLoaded = useAppFonts();
-  // the boot shell has waited for the fonts already
+  // the boot shell has waited for the fonts already (the phone's; the browser's swap in on arrival)
   const fontsReady = fontsLoaded || handover !== undefined;
   const [metrics] = useState(firstMetrics);
   const lastScene = useRef<string | undefined>(undefined);

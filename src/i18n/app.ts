@@ -11,4 +11,8 @@ const catalogues: Record<Locale, () => Promise<{ messages: Messages }>> = {
   pseudo: () => import('./compiled/pseudo.app'),
 };
 
-setAppCatalogue((language) => catalogues[language]().then((m) => m.messages));
+/** Says where the full catalogues are. The boot shell calls it as it fetches the app's bundle, so
+ * the language's file comes beside that bundle and the first scene waits for neither. */
+export function findAppCatalogues(): void {
+  setAppCatalogue((language) => catalogues[language]().then((m) => m.messages));
+}

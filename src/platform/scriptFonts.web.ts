@@ -6,33 +6,43 @@ export const KANNADA_FONT = 'NotoSansKannada';
 export const DEVANAGARI_FONT = 'NotoSansDevanagari';
 
 // Each face covers only its script's letters, so the browser fetches a file only when a text in
-// that script is on the page: an English page with no Kannada shop name fetches neither.
+// that script is on the page: an English page with no Kannada shop name fetches neither. The
+// ranges are those the WOFF2 subsets were cut to.
 const FACES = [
   {
     family: KANNADA_FONT,
-    module: () =>
-      require('@expo-google-fonts/noto-sans-kannada/400Regular/NotoSansKannada_400Regular.ttf') as number,
+    module: () => require('../assets/fonts/NotoSansKannada_400Regular.woff2') as number,
     range: 'U+0C80-0CFF, U+0951-0952, U+0964-0965, U+200C-200D, U+25CC',
     sample: 'ಕನ್ನಡ',
   },
   {
     family: DEVANAGARI_FONT,
-    module: () =>
-      require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf') as number,
+    module: () => require('../assets/fonts/NotoSansDevanagari_400Regular.woff2') as number,
     range: 'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20B9, U+25CC, U+A830-A839, U+A8E0-A8FF',
     sample: 'हिन्दी',
+  },
+  // The language picker's names of Kannada and Hindi alone (the theme's `UbuntuLanguageNames`).
+  {
+    family: 'NotoSansKannadaNames',
+    module: () => require('../assets/fonts/NotoSansKannada_names.woff2') as number,
+    range: 'U+0C80-0CFF, U+200C-200D',
+  },
+  {
+    family: 'NotoSansDevanagariNames',
+    module: () => require('../assets/fonts/NotoSansDevanagari_names.woff2') as number,
+    range: 'U+0900-097F, U+200C-200D',
   },
 ] as const;
 
 let declared = false;
 
-/** Declares the two script faces once; nothing is fetched until a letter of theirs is drawn. */
+/** Declares the script faces once; nothing is fetched until a letter of theirs is drawn. */
 export function declareScriptFallbacks(): void {
   if (declared || typeof document === 'undefined') return;
   declared = true;
   const css = FACES.map(
     (face) =>
-      `@font-face{font-family:"${face.family}";src:url("${Asset.fromModule(face.module()).uri}") format("truetype");` +
+      `@font-face{font-family:"${face.family}";src:url("${Asset.fromModule(face.module()).uri}") format("woff2");` +
       `unicode-range:${face.range};font-display:swap;}`,
   ).join('\n');
   const style = document.createElement('style');

@@ -10,6 +10,10 @@ const scriptFallbacks = Platform.OS === 'web' ? ', NotoSansKannada, NotoSansDeva
 export const Ubuntu = UBUNTU_REGULAR + scriptFallbacks;
 export const UbuntuL = UBUNTU_LIGHT + scriptFallbacks;
 export const fonts = { Ubuntu, UbuntuL } as const;
+/** For the language picker's names: in the browser from faces that hold only those words, so a
+ * screen that offers the choice fetches no whole script. */
+export const UbuntuLanguageNames =
+  UBUNTU_REGULAR + (Platform.OS === 'web' ? ', NotoSansKannadaNames, NotoSansDevanagariNames' : '');
 
 // Teal, orange and grey are a shade deeper than the first artwork so that texts on them, and they
 // as texts on white or the pale grey, read at 4.5:1 or more.

@@ -15,7 +15,16 @@ import { images } from '../../assets/images';
 import { t, useLanguageInUse, useT, type TextId } from '../../i18n/core';
 import { LANGUAGES, type Language } from '../../i18n/languages';
 import { Label } from '../../ui/Label';
-import { colours, fontSize14, fontSize16, fontSize18, Ubuntu, UbuntuL, space } from '../../ui/theme';
+import {
+  colours,
+  fontSize14,
+  fontSize16,
+  fontSize18,
+  Ubuntu,
+  UbuntuL,
+  UbuntuLanguageNames,
+  space,
+} from '../../ui/theme';
 
 interface Page {
   control: TextId;
@@ -183,7 +192,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   languageInUse: { backgroundColor: colours.darkBlue },
-  languageName: { color: colours.darkBlue, fontSize: fontSize14, fontFamily: Ubuntu },
+  languageName: { color: colours.darkBlue, fontSize: fontSize14, fontFamily: UbuntuLanguageNames },
   languageNameInUse: { color: colours.white },
   screen: { flex: 1, backgroundColor: colours.white },
   pager: { flex: 1 },
