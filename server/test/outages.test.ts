@@ -23,7 +23,9 @@ import {
   type TestDatabase,
 } from './helpers';
 
-const onPostgres = { skip: ENGINE !== 'postgres' && 'PostgreSQL only', timeout: 30_000 };
+// A bound for the whole group: beside the other test files each server start waits its turn for
+// the migrations' lock, so a few seconds alone can take several times that in the full run.
+const onPostgres = { skip: ENGINE !== 'postgres' && 'PostgreSQL only', timeout: 120_000 };
 
 /** A TCP relay to PostgreSQL that can drop every connection and then refuse or ignore new ones. */
 async function startProxy(upstream: { host: string; port: number }) {
@@ -266,7 +268,7 @@ describe('PostgreSQL dropping or holding connections', onPostgres, () => {
   });
 });
 
-describe('a busy SQLite database', { skip: ENGINE !== 'sqlite' && 'SQLite only', timeout: 30_000 }, () => {
+describe('a busy SQLite database', { skip: ENGINE !== 'sqlite' && 'SQLite only', timeout: 120_000 }, () => {
   let dir: string;
   let database: TestDatabase;
   let app: FastifyInstance;
