@@ -257,6 +257,22 @@ test('two details edited in quick succession are both saved', async () => {
   await page.close();
 });
 
+test('a reload on store management reopens My Store and says nothing about a broken link', async () => {
+  const store = await ownerStore((s) => Number(s.StoreMembership) >= 3, 'a shop at package 3 or more');
+  const page = await h.newPage();
+  await logIn(page, OWNER);
+  await openMyStore(page);
+  await openSection(page, store.StoreName, 'info');
+  assert.equal(new URL(page.url()).pathname, '/store-management');
+  await page.reload();
+  await page.getByTestId('mystore-screen').filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  await page.getByTestId(`store-card-${await cardOf(page, store.StoreName)}`).waitFor();
+  // the home under it would have shown "Link not recognised" for the old address
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('alert').count(), 0);
+  await page.close();
+});
+
 /** Sends requests straight to the backend until the shop's free quota is spent, so quotes cost. */
 async function spendFreeQuota(store: OwnerStore, kind: 'offer' | 'ad', quoteBody: object): Promise<number> {
   for (let i = 0; i < 10; i += 1) {
