@@ -2,7 +2,7 @@
 // console, and a member finds it on the district's home.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { skipWalkthrough, startHarness, type Harness } from './harness';
@@ -21,6 +21,23 @@ before(async () => {
   h.operator(EDITOR.username, 'editor', EDITOR.password);
   h.operator(MODERATOR.username, 'moderator', MODERATOR.password);
   h.operator(ADMIN.username, 'admin', ADMIN.password);
+  // Each journey's pages close after it: pages left open keep their carousels turning and slow
+  // the journeys after them.
+  const newPage = h.newPage.bind(h);
+  h.newPage = async (options) => {
+    const page = await newPage(options);
+    opened.push(page);
+    return page;
+  };
+});
+
+const opened: Page[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0))
+    await page
+      .context()
+      .close()
+      .catch(() => undefined);
 });
 
 /** A member's session through the API, for what a journey sets up without the screens. */
