@@ -9,3 +9,5 @@ app.get('/*', async (_req, reply) => reply.type('application/json; charset=utf-8
 app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' }).then((address) => {
   console.log(`bare on ${address}`);
 });
+// A clean exit on the bench's stop, so that a CPU profile (--cpu-prof) is written.
+process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

@@ -1,7 +1,11 @@
 // Throughput of the dashboard and the search against bare Fastify sending the same answer body:
 // bounded runs (10 s each by default, 50 connections) on 127.0.0.1, on a freshly seeded database.
-// The load comes from autocannon, which outpaces either server; the backend and bare Fastify take
-// turns (BENCH_ROUNDS runs each), so both meet the same machine load.
+// The load comes from autocannon in BENCH_WORKERS worker threads (3), which outpace either server
+// (one thread alone does not outpace bare Fastify). After an unmeasured 2 s warm-up of each, the
+// backend and bare Fastify take turns (BENCH_ROUNDS runs each, who goes first swapping every round),
+// so both meet the same machine load; BENCH_TOGETHER=1 loads both at the same moment instead.
+// Printed: the mean pace of each and their ratio, each one's processor time per request (from
+// /proc; steadier than the pace on a shared machine) and the ratio of each round with its median.
 //
 // The backend logs as in production (VELMORA_LOG unset: a JSON line per request) to a file.
 //
@@ -24,6 +28,10 @@ import { isPostgresUrl, newItemId, openDatabase, withSearchPath, type Db } from 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+// One client thread tops out below bare Fastify's pace (about 30k against 45k requests/s here):
+// the load comes from worker threads, so that neither server meets the client's ceiling.
+const WARMUP_SECONDS = 2;
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 3);
 const ROOT = path.resolve(__dirname, '../..');
 
 function option(name: string, fallback: string): string {
@@ -139,24 +147,44 @@ interface Run {
   rps: number;
   p99: number;
   errors: number;
+  /** The server's processor time per answered request, in µs: steadier than the pace on a shared machine. */
+  cpu: number;
 }
 
+/** A process's processor time so far (user and system), in µs, from Linux's /proc. */
+function cpuOf(pid: number | undefined): number {
+  if (!pid || !fs.existsSync(`/proc/${pid}/stat`)) return NaN;
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, the 14th and 15th fields, counted from the state (the 3rd).
+  return ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS;
+}
+const CLOCK_TICKS = 100;
+
 /** CONNECTIONS connections for SECONDS seconds; `next` gives the path of each request. */
-async function load(url: URL, next?: () => string): Promise<Run> {
+async function load(url: URL, server: ChildProcess, next?: () => string, seconds = SECONDS): Promise<Run> {
+  const cpuBefore = cpuOf(server.pid);
   const result = await autocannon({
     url: url.href,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     headers: { 'content-type': 'application/json' },
-    ...(next ? { requests: [{ setupRequest: (req) => ({ ...req, path: next() }) }] } : {}),
+    // A path made per request is a function, which worker threads cannot take; those runs are
+    // bound by the database, far below one client thread's pace.
+    ...(next ? { requests: [{ setupRequest: (req) => ({ ...req, path: next() }) }] } : { workers: WORKERS }),
   });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
+    cpu: (cpuOf(server.pid) - cpuBefore) / result.requests.total,
   };
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 const mean = (runs: Run[], key: keyof Run) => runs.reduce((sum, r) => sum + r[key], 0) / runs.length;
 
 async function withAdmin(url: string, fn: (db: Db) => Promise<void>) {
@@ -188,26 +216,25 @@ async function main() {
     console.log(
       `Engine ${engine}, district 1 with ${total} shops, ${CONNECTIONS} connections, ${SECONDS} s a run`,
     );
-    children.push(
-      await startChild(
-        'server/src/main.ts',
-        {
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATABASE_PATH: dbPath,
-          // The request log as in production: a JSON line per request to standard output, here a file.
-          VELMORA_LOG: process.env.VELMORA_LOG ?? '1',
-          VELMORA_DEV: '0',
-          ...(schema ? { DATABASE_URL: withSearchPath(url!, schema) } : { DATABASE_URL: '' }),
-        },
-        /backend on http/,
-        path.join(dir, 'backend.log'),
-        // BENCH_PROFILE=<folder>: the backend writes a CPU profile there when it stops.
-        process.env.BENCH_PROFILE
-          ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE)}`]
-          : [],
-      ),
+    const backend = await startChild(
+      'server/src/main.ts',
+      {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE_PATH: dbPath,
+        // The request log as in production: a JSON line per request to standard output, here a file.
+        VELMORA_LOG: process.env.VELMORA_LOG ?? '1',
+        VELMORA_DEV: '0',
+        ...(schema ? { DATABASE_URL: withSearchPath(url!, schema) } : { DATABASE_URL: '' }),
+      },
+      /backend on http/,
+      path.join(dir, 'backend.log'),
+      // BENCH_PROFILE=<folder>: the backend writes a CPU profile there when it stops.
+      process.env.BENCH_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE)}`]
+        : [],
     );
+    children.push(backend);
     // A different text each request finds no kept answer: every one goes to the index.
     let serial = 0;
     const varied = () =>
@@ -229,21 +256,37 @@ async function main() {
         { PORT: String(port + 1), BODY_FILE: bodyFile },
         /bare on http/,
         path.join(dir, 'bare.log'),
+        process.env.BENCH_PROFILE
+          ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE, 'bare')}`]
+          : [],
       );
       try {
         const bareUrl = new URL(target.path, `http://127.0.0.1:${port + 1}`);
         const ours: Run[] = [];
         const theirs: Run[] = [];
+        // Unmeasured first: the compiler's warming up is not the pace of a running server.
+        await load(url, backend, target.next, WARMUP_SECONDS);
+        await load(bareUrl, bare, undefined, WARMUP_SECONDS);
+        const pairs: number[] = [];
         for (let round = 0; round < ROUNDS; round++) {
-          ours.push(await load(url, target.next));
-          theirs.push(await load(bareUrl));
+          // Who goes first swaps every round, so a drift of the machine's pace favours neither.
+          const [a, b] = process.env.BENCH_TOGETHER
+            ? await Promise.all([load(url, backend, target.next), load(bareUrl, bare)])
+            : round % 2 === 0
+              ? [await load(url, backend, target.next), await load(bareUrl, bare)]
+              : [...[await load(bareUrl, bare), await load(url, backend, target.next)].reverse()];
+          ours.push(a);
+          theirs.push(b);
+          pairs.push(a.rps / b.rps);
         }
         const rps = mean(ours, 'rps');
         const bareRps = mean(theirs, 'rps');
         console.log(
           `${target.name} (${body.length} bytes): ${rps.toFixed(0)} requests/s (p99 ${mean(ours, 'p99').toFixed(1)} ms, ` +
             `errors ${ours.reduce((n, r) => n + r.errors, 0)}) against bare Fastify ${bareRps.toFixed(0)} requests/s: ` +
-            `${(rps / bareRps).toFixed(2)}x`,
+            `${(rps / bareRps).toFixed(2)}x; processor time per request ${mean(ours, 'cpu').toFixed(1)} µs ` +
+            `against ${mean(theirs, 'cpu').toFixed(1)} µs: ${(mean(theirs, 'cpu') / mean(ours, 'cpu')).toFixed(2)}x; ` +
+            `per round ${pairs.map((r) => r.toFixed(2)).join(' ')} (median ${median(pairs).toFixed(2)}x)`,
         );
       } finally {
         bare.kill();

@@ -45,6 +45,7 @@ import siteRoutes from './routes/site';
 import devRoutes from './routes/dev';
 import wellKnownRoutes from './routes/wellknown';
 import adminPlugin from './admin/plugin';
+import { LineBatch, logPath, requestLine } from './requestLog';
 
 export interface ServerOptions {
   /** SQLite file, used unless `databaseUrl` names PostgreSQL. */
@@ -114,10 +115,6 @@ declare module 'fastify' {
 const DEFAULT_FILES = path.resolve(__dirname, '../files');
 /** Seconds a client is asked to wait while the database is away. */
 const RETRY_AFTER_S = 5;
-
-/** Hides long digit runs (mobile numbers) in logged paths. */
-export const logPath = (url: string) =>
-  url.split('?')[0].replace(/\d{7,}/g, (d) => `${'*'.repeat(d.length - 2)}${d.slice(-2)}`);
 
 const failureBody = (statuscode: number, message: string) =>
   JSON.stringify({ status: 'failure', statuscode, message });
@@ -190,6 +187,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Standard output written asynchronously: lines that come while one write is under way go out
   // together with the next, instead of a write (a system call) each. Flushed on close.
   const logOut = options.log && !options.logStream ? pino.destination({ dest: 1, sync: false }) : undefined;
+  // A stream given by the caller (tests) gets each line as it comes.
+  const requestLog = logOut ? new LineBatch(logOut) : options.log ? options.logStream : undefined;
   const app = Fastify({
     // One line per request, when it is answered (Fastify's own two would each be a write).
     logController: new LogController({ disableRequestLogging: true }),
@@ -286,14 +285,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await (workerStopped ?? worker?.stop(options.shutdownGraceMs ?? 5000));
     await db.close();
+    if (requestLog instanceof LineBatch) requestLog.flush();
     logOut?.flushSync();
   });
   app.addHook('onResponse', (req, reply, done) => {
-    if (options.log)
-      app.log.info(
-        { reqId: req.id, req, res: reply.raw, responseTime: reply.elapsedTime },
-        'request completed',
-      );
+    requestLog?.write(requestLine(req.id, req.method, req.url, reply.statusCode, reply.elapsedTime));
     const route = req.routeOptions.url ?? 'unmatched';
     metrics.requests.inc({ method: req.method, route, status: String(reply.statusCode) });
     metrics.durations.observe({ method: req.method, route }, reply.elapsedTime / 1000);
@@ -355,16 +351,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     done();
   });
-  const corsOf = (origin: false | ((o: string | undefined, cb: (e: null, ok: boolean) => void) => void)) => ({
-    origin,
+  // Options fixed at start: a delegator would build them anew for every request. The development
+  // helpers need none of their own: their guard above refuses any request that names an origin.
+  await app.register(cors, {
+    origin: (o, cb) => cb(null, o !== undefined && allowed.has(o)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
-  });
-  const appCors = corsOf((o, cb) => cb(null, o !== undefined && allowed.has(o)));
-  const devCors = corsOf(false);
-  await app.register(cors, {
-    delegator: (req, callback) => callback(null, isDevRoute(req) ? devCors : appCors),
   });
   // Helmet's headers are the same for every answer (no nonces): worked out once on a response
   // that is never sent, then set from that list (the Fastify plugin runs helmet for every request).

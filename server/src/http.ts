@@ -59,19 +59,33 @@ export function bodyObject(body: unknown): Obj {
  * included), or null. PostgreSQL cannot store the character, so it is refused before any handler.
  */
 export function memberWithNul(input: unknown, name: string): string | null {
-  const stack: [unknown, string][] = [[input, name]];
-  while (stack.length > 0) {
-    const [value, at] = stack.pop()!;
-    if (typeof value === 'string' && value.includes('\0')) return at;
-    if (value === null || typeof value !== 'object') continue;
-    // Members of the top object are named; deeper ones by the member holding them.
-    const top = value === input && !Array.isArray(value);
-    for (const [key, item] of Object.entries(value)) {
-      if (key.includes('\0')) return at;
-      stack.push([item, top ? key : at]);
-    }
+  if (input === null || typeof input !== 'object' || Array.isArray(input))
+    return holdsNul(input) ? name : null;
+  // Members of the top object are named; deeper ones by the member holding them.
+  for (const key of Object.keys(input)) {
+    if (key.includes('\0')) return name;
+    if (holdsNul((input as Obj)[key])) return key;
   }
   return null;
+}
+
+/** Whether U+0000 is in a value, its names included. Asked of every request, so a flat one
+ * (nearly all) allocates nothing; nesting is walked without recursion, however deep. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (value === null || typeof value !== 'object') return false;
+  const stack: object[] = [value];
+  while (stack.length > 0) {
+    const inner = stack.pop() as Obj;
+    for (const key of Object.keys(inner)) {
+      if (key.includes('\0')) return true;
+      const item = inner[key];
+      if (typeof item === 'string') {
+        if (item.includes('\0')) return true;
+      } else if (item !== null && typeof item === 'object') stack.push(item);
+    }
+  }
+  return false;
 }
 
 /** An identifier given as a path segment, query value or form field; missing says so. */

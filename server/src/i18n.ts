@@ -1,7 +1,7 @@
 // Refusals in the member's language. The routes keep writing English; this hook alone rewrites the
 // `message` of a failure answer when the request's Accept-Language asks for Kannada or Hindi.
 // English, a missing header or another language leave the answer byte for byte as it was.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 export type Language = 'en' | 'kn' | 'hi';
 
@@ -143,21 +143,26 @@ export function translateRefusal(message: string, language: Language): string {
 
 /** Rewrites the `message` of failure answers for a request that asked for Kannada or Hindi. */
 export function registerRefusalLanguage(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    const language = languageOf(req.headers['accept-language']);
-    if (language === 'en' || typeof payload !== 'string') return payload;
-    if (!String(reply.getHeader('content-type') ?? '').includes('application/json')) return payload;
-    let body: unknown;
-    try {
-      body = JSON.parse(payload);
-    } catch {
-      return payload;
-    }
-    if (typeof body !== 'object' || body === null || !('message' in body)) return payload;
-    const answer = body as { status?: unknown; message: unknown };
-    const failed = answer.status === 'failure' || reply.statusCode >= 400;
-    if (!failed || typeof answer.message !== 'string') return payload;
-    const message = translateRefusal(answer.message, language);
-    return message === answer.message ? payload : JSON.stringify({ ...answer, message });
+  // Called back, not async: an English answer (nearly all) passes without making a promise.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    done(null, translatedPayload(req.headers['accept-language'], reply, payload));
   });
+}
+
+function translatedPayload(accept: string | string[] | undefined, reply: FastifyReply, payload: unknown) {
+  const language = languageOf(accept);
+  if (language === 'en' || typeof payload !== 'string') return payload;
+  if (!String(reply.getHeader('content-type') ?? '').includes('application/json')) return payload;
+  let body: unknown;
+  try {
+    body = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  if (typeof body !== 'object' || body === null || !('message' in body)) return payload;
+  const answer = body as { status?: unknown; message: unknown };
+  const failed = answer.status === 'failure' || reply.statusCode >= 400;
+  if (!failed || typeof answer.message !== 'string') return payload;
+  const message = translateRefusal(answer.message, language);
+  return message === answer.message ? payload : JSON.stringify({ ...answer, message });
 }

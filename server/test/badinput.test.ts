@@ -438,6 +438,13 @@ describe('request log', () => {
         { token: resetToken },
       );
       await get(t.app, '/v1/articles?source=the-times-of-india&sortBy=latest&apiKey=SECRETKEY123');
+      // An address holding a quote and a backslash still makes a line that reads as JSON.
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      await raw(
+        (t.app.server.address() as { port: number }).port,
+        'GET',
+        '/velmora/public/api/No"such\\shop',
+      );
       const text = lines.join('\n');
       const entries = lines.map((l) => JSON.parse(l) as Record<string, Body>);
       const login = entries.find((e) => e.req?.url === '/velmora/public/api/Userlogin');
@@ -446,6 +453,22 @@ describe('request log', () => {
       assert.equal(done?.res.statusCode, 200);
       assert.equal(typeof done?.responseTime, 'number');
       assert.match(String(login?.reqId), /^[0-9a-f-]{36}$/);
+      // Each answered request: one line in pino's form, as the log collectors read it.
+      const answered = entries.filter((e) => e.msg === 'request completed');
+      assert.ok(answered.length >= 7, `${answered.length} request lines`);
+      for (const e of answered) {
+        assert.equal(e.level, 30);
+        assert.equal(typeof e.time, 'number');
+        assert.ok(Math.abs(Date.now() - Number(e.time)) < 60_000, `time ${e.time}`);
+        assert.equal(e.pid, process.pid);
+        assert.equal(e.hostname, os.hostname());
+        assert.deepEqual(Object.keys(e.req).sort(), ['method', 'url']);
+        assert.deepEqual(Object.keys(e.res), ['statusCode']);
+      }
+      assert.equal(
+        answered.find((e) => String(e.req.url).includes('such'))?.req.url,
+        '/velmora/public/api/No"such\\shop',
+      );
       for (const secret of ['demo123', 'brand-new-pass', resetToken, 'SECRETKEY123', DEMO.MobileNumber]) {
         assert.ok(!text.includes(secret), `log holds ${secret}`);
       }

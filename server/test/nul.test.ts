@@ -26,6 +26,7 @@ describe('texts holding U+0000', () => {
   it('finds the character in names and values at any depth', () => {
     assert.equal(memberWithNul({ a: 'x', b: ['y', { c: 'z\0' }] }, 'body'), 'b');
     assert.equal(memberWithNul({ 'a\0': 1 }, 'body'), 'body');
+    assert.equal(memberWithNul({ a: 'x', b: { c: [{ 'd\0': 1 }] } }, 'body'), 'b');
     assert.equal(memberWithNul(['ok', 'n\0'], 'body'), 'body');
     assert.equal(memberWithNul('\0', 'query'), 'query');
     assert.equal(memberWithNul({ a: 'x', b: [1, true, null, { c: '\\u0000' }] }, 'body'), null);
