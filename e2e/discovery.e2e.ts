@@ -260,6 +260,19 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
   // The position is granted only at the shop: in Chromium, while the home's position watch runs,
   // a one-shot position request never gets a fresh fix (see the report), so the watch is kept off.
   const page = await h.newPage();
+  // The district's content goes as plain requests: a CORS preflight would add a round trip for
+  // every new address (each shop's), which the member waits through after the tap.
+  const preflighted: string[] = [];
+  const read: string[] = [];
+  // Playwright does not report preflights as requests; the browser's own network log does.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const name = new URL(e.request.url).pathname.split('/api/')[1]?.split('/')[0];
+    if (!name) return;
+    if (e.request.method === 'OPTIONS' || e.type === 'Preflight') preflighted.push(name);
+    else if (e.request.method === 'GET') read.push(name);
+  });
   await home(page);
   for (let i = 0; i < 5; i++) await shown(page, `category-${i}`);
   await shown(page, 'categories-more');
@@ -319,6 +332,18 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
   await shown(page, 'tile-hours');
   await h.shot(page, 'discovery-store-details');
   await swingsAndTurns(page);
+  const openReads = [
+    'GetDashboardByDistrict',
+    'UserGetCategories',
+    'UserStoresBySubCategory',
+    'GetSingleStoreDetails',
+  ];
+  for (const name of openReads) assert.ok(read.includes(name), `${name} asked for`);
+  assert.deepEqual(
+    preflighted.filter((name) => openReads.includes(name)),
+    [],
+    'no open read asked the backend leave first',
+  );
 
   // like: "Wow!..." with the server's message, and the tile turns active
   const likeTile = (await tid(page, 'tile-like')
@@ -332,6 +357,8 @@ test('categories to a shop: like, rating, review, call, mail and directions', as
   assert.ok((await textOf(page, 'alert-message')).length > 0, 'the server message is shown');
   await closeAlert(page);
   await shown(page, likeTile === 'tile-like' ? 'tile-like-active' : 'tile-like');
+  // A request that carries the member's token still asks first: the check above can see one.
+  assert.ok(preflighted.includes('UserStoreLikePoints'), `preflights seen: ${preflighted.join(', ')}`);
 
   // rating: "Rating..." and a changed average
   const before = await call<{ avg_store_rating: { avg_store_rating: unknown } }>(

@@ -117,6 +117,40 @@ const only = (): Received => {
   return received[0];
 };
 
+/** The reads of the district's content, which the backend answers for anyone. */
+const OPEN_READS: AnswerOperation[] = [
+  'getStates',
+  'getDistrictByState',
+  'getDashboardByDistrict',
+  'getCategories',
+  'getSubCategories',
+  'getCategoriesStoreList',
+  'getStoreDetails',
+  'getOfferDetails',
+  'getEventsList',
+  'getEventDetails',
+  'getMovieList',
+  'getMovieDetails',
+  'getEmergencyContacts',
+  'getAboutCityDetails',
+  'getVelmoraOffers',
+  'getMyOffers',
+  'getAllStoreByDistrict',
+  'getNearByStores',
+  'dynamicSearch',
+  'getAllPackages',
+];
+/** What a browser may send across origins without a preflight (and what Node's fetch adds). */
+const SAFELISTED = new Set([
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'connection',
+  'host',
+  'user-agent',
+  'sec-fetch-mode',
+]);
+
 type JsonCase = [
   name: AnswerOperation,
   call: (api: ApiService) => Promise<unknown>,
@@ -494,7 +528,7 @@ const newsCases: NewsCase[] = [
 
 describe('endpoints', () => {
   it('covers every operation of the client', () => {
-    const transport = ['constructor', 'send', 'get', 'post', 'postForm', 'newsAddress'];
+    const transport = ['constructor', 'send', 'get', 'getOpen', 'post', 'postForm', 'newsAddress'];
     // the session token's handling, not backend operations
     transport.push(
       'setSessionToken',
@@ -519,7 +553,11 @@ describe('endpoints', () => {
     const req = only();
     expect(req.method).toBe(method);
     expect(req.url).toBe(API_PATH + path);
-    expect(req.headers['content-type']).toBe('application/json');
+    // A read that acts for nobody goes as a plain request: no token, no content type, nothing
+    // that would make a browser ask the backend's leave first (a CORS preflight).
+    const open = OPEN_READS.includes(name);
+    expect(req.headers['content-type']).toBe(open ? undefined : 'application/json');
+    if (open) expect(Object.keys(req.headers).filter((h) => !SAFELISTED.has(h))).toEqual([]);
     expect(req.body.toString('utf8')).toBe(body);
     // a well-formed answer decodes to itself
     expect(answer).toEqual(sampleAnswers[name]);

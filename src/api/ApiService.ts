@@ -7,6 +7,7 @@ import type { Id, NewsSection, NoticeKey, Numeric, PickedPhoto } from './types';
 import {
   CATEGORIES_PATH,
   JSON_HEADERS,
+  openReadHeaders,
   LOGIN_PATH,
   dashboardPath,
   isAcceptedStatus,
@@ -192,7 +193,9 @@ export class ApiService {
     url: string,
     body?: string | FormData,
     bearer?: string | null,
+    open = false,
   ): Record<string, string> | undefined {
+    if (open) return openReadHeaders(requestLocale());
     // The token is for the backend only, never for the outside news service.
     const held = bearer === undefined ? this.sessionToken : bearer;
     const token = held !== null && held !== '' && url.startsWith(this.baseUrl) ? held : null;
@@ -213,6 +216,7 @@ export class ApiService {
     body?: string | FormData,
     renewed = false,
     bearer?: string | null,
+    open = false,
   ): Promise<AnswerOf<Op>> {
     const controller = new AbortController();
     let timedOut = false;
@@ -229,7 +233,7 @@ export class ApiService {
           };
     try {
       const init: RequestInit = { method, signal: controller.signal };
-      const headers = this.headersFor(url, body, bearer);
+      const headers = this.headersFor(url, body, bearer, open);
       // the session's token, when this request carries it (not a token of its own)
       const usedToken = bearer === undefined && headers?.Authorization ? this.sessionToken : null;
       if (headers) init.headers = headers;
@@ -274,6 +278,11 @@ export class ApiService {
 
   private get<Op extends AnswerOperation>(op: Op, path: string): Promise<AnswerOf<Op>> {
     return this.send(op, 'GET', this.baseUrl + path);
+  }
+
+  /** A read that acts for nobody (the district's content): see `openReadHeaders`. */
+  private getOpen<Op extends AnswerOperation>(op: Op, path: string): Promise<AnswerOf<Op>> {
+    return this.send(op, 'GET', this.baseUrl + path, undefined, false, null, true);
   }
 
   private post<Op extends AnswerOperation>(
@@ -386,11 +395,11 @@ export class ApiService {
   // ---- home state and district ----
 
   getStates() {
-    return this.get('getStates', 'GetStates');
+    return this.getOpen('getStates', 'GetStates');
   }
 
   getDistrictByState(StateID: Id) {
-    return this.get('getDistrictByState', `GetDistrictByState/${segment(StateID)}`);
+    return this.getOpen('getDistrictByState', `GetDistrictByState/${segment(StateID)}`);
   }
 
   setState(userId: Id, body: { State: Id }) {
@@ -406,76 +415,76 @@ export class ApiService {
   // ---- content of the member's district ----
 
   getDashboardByDistrict(District: Id) {
-    return this.get('getDashboardByDistrict', dashboardPath(District));
+    return this.getOpen('getDashboardByDistrict', dashboardPath(District));
   }
 
   getCategories() {
-    return this.get('getCategories', CATEGORIES_PATH);
+    return this.getOpen('getCategories', CATEGORIES_PATH);
   }
 
   getSubCategories(CategoryID: Id) {
-    return this.get('getSubCategories', `UserGetSubCategories/${segment(CategoryID)}`);
+    return this.getOpen('getSubCategories', `UserGetSubCategories/${segment(CategoryID)}`);
   }
 
   getCategoriesStoreList(CategoryID: Id, SubCategoryID: Id, State: Id, District: Id) {
     const params = [CategoryID, SubCategoryID, State, District].map(segment).join('/');
-    return this.get('getCategoriesStoreList', `UserStoresBySubCategory/${params}`);
+    return this.getOpen('getCategoriesStoreList', `UserStoresBySubCategory/${params}`);
   }
 
   getStoreDetails(StoreID: Id) {
-    return this.get('getStoreDetails', `GetSingleStoreDetails/${segment(StoreID)}`);
+    return this.getOpen('getStoreDetails', `GetSingleStoreDetails/${segment(StoreID)}`);
   }
 
   getOfferDetails(OfferID: Id, CategoryId: Id, SubCategoryId: Id) {
     const params = [OfferID, CategoryId, SubCategoryId].map(segment).join('/');
-    return this.get('getOfferDetails', `GetFullOfferDetails/${params}`);
+    return this.getOpen('getOfferDetails', `GetFullOfferDetails/${params}`);
   }
 
   getEventsList(District: Id) {
-    return this.get('getEventsList', `GetEventsByDistrict/${segment(District)}`);
+    return this.getOpen('getEventsList', `GetEventsByDistrict/${segment(District)}`);
   }
 
   getEventDetails(EventID: Id) {
-    return this.get('getEventDetails', `GetSingleEventDetails/${segment(EventID)}`);
+    return this.getOpen('getEventDetails', `GetSingleEventDetails/${segment(EventID)}`);
   }
 
   getMovieList(District: Id) {
-    return this.get('getMovieList', `GetMoviesByDistrict/${segment(District)}`);
+    return this.getOpen('getMovieList', `GetMoviesByDistrict/${segment(District)}`);
   }
 
   getMovieDetails(MovieID: Id) {
-    return this.get('getMovieDetails', `GetSingleMovieDetails/${segment(MovieID)}`);
+    return this.getOpen('getMovieDetails', `GetSingleMovieDetails/${segment(MovieID)}`);
   }
 
   getEmergencyContacts(District?: Id | null) {
-    return this.get('getEmergencyContacts', `EmergencyContactsNew/${segment(districtOrFirst(District))}`);
+    return this.getOpen('getEmergencyContacts', `EmergencyContactsNew/${segment(districtOrFirst(District))}`);
   }
 
   getAboutCityDetails(District?: Id | null) {
-    return this.get('getAboutCityDetails', `AboutCityNew/${segment(districtOrFirst(District))}`);
+    return this.getOpen('getAboutCityDetails', `AboutCityNew/${segment(districtOrFirst(District))}`);
   }
 
   getVelmoraOffers(District: Id) {
-    return this.get('getVelmoraOffers', `GetVelmoraOffers/${segment(District)}`);
+    return this.getOpen('getVelmoraOffers', `GetVelmoraOffers/${segment(District)}`);
   }
 
   getMyOffers(District: Id) {
-    return this.get('getMyOffers', `GetMyOffers/${segment(District)}`);
+    return this.getOpen('getMyOffers', `GetMyOffers/${segment(District)}`);
   }
 
   getAllStoreByDistrict(District: Id) {
-    return this.get('getAllStoreByDistrict', `GetAllStoresByDistrict/${segment(District)}`);
+    return this.getOpen('getAllStoreByDistrict', `GetAllStoresByDistrict/${segment(District)}`);
   }
 
   getNearByStores(Latitude: Numeric, Longitude: Numeric) {
-    return this.get(
+    return this.getOpen(
       'getNearByStores',
       `GetNearByStores?Latitude=${queryValue(Latitude)}&Longitude=${queryValue(Longitude)}`,
     );
   }
 
   dynamicSearch(District: Id, search: string) {
-    return this.get('dynamicSearch', `DynamicSearch/${segment(District)}?search=${queryValue(search)}`);
+    return this.getOpen('dynamicSearch', `DynamicSearch/${segment(District)}?search=${queryValue(search)}`);
   }
 
   /** A complete address of the outside news service, used as given. */
@@ -638,7 +647,7 @@ export class ApiService {
   }
 
   getAllPackages() {
-    return this.get('getAllPackages', 'GetAllPackages');
+    return this.getOpen('getAllPackages', 'GetAllPackages');
   }
 
   upgradeSubscription(body: { UpgradePackageID: Id; StoreID: Id }) {

@@ -5,6 +5,7 @@
 import {
   CATEGORIES_PATH,
   JSON_HEADERS,
+  openReadHeaders,
   LOGIN_PATH,
   dashboardPath,
   isAcceptedStatus,
@@ -92,9 +93,10 @@ export function earlyRequests({
   ): Promise<Response> | null => {
     const url = baseUrl + path;
     const method = body === undefined ? 'GET' : 'POST';
-    const headers: Record<string, string> = { ...JSON_HEADERS };
+    // as ApiService sends them: the sign-in with its body, the home's reads as open reads
+    const headers: Record<string, string> =
+      body === undefined ? openReadHeaders(locale) : { ...JSON_HEADERS, 'Accept-Language': locale };
     if (token) headers.Authorization = `Bearer ${token}`;
-    headers['Accept-Language'] = locale;
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = body;
     let answer: Promise<Response>;
@@ -119,8 +121,8 @@ export function earlyRequests({
       if (!isAcceptedStatus(copy.status)) return;
       const member = signedIn(await copy.json());
       if (!member) return;
-      send(dashboardPath(member.district), { token: member.token, locale });
-      send(CATEGORIES_PATH, { token: member.token, locale });
+      send(dashboardPath(member.district), { locale });
+      send(CATEGORIES_PATH, { locale });
     } catch {
       // an answer the shell cannot read: the app reads it and decides
     } finally {

@@ -47,18 +47,19 @@ function backend(valid: Set<string>) {
 }
 
 describe('session token', () => {
-  it('sends no token until there is one, then on every backend request but never to the news service', async () => {
+  it('sends no token until there is one, then on every request that acts for a member, never on open reads or to the news service', async () => {
     const { sent, api } = backend(new Set([TOKEN]));
     // Only what was sent matters here, not whether the fake answers decode.
     const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
-    await quiet(api.getStates());
+    await quiet(api.getProfileUserDetails(7));
     api.setSessionToken(TOKEN);
-    await quiet(api.getStates());
+    await quiet(api.getProfileUserDetails(7));
     await quiet(api.userStoreLikePoints(7, { StoreID: 10001 }));
     await quiet(api.updateStoreDetails(3, { AboutStore: 'x' }));
     await quiet(api.getNewsByUrl('https://news.test/v1/articles?source=x&apiKey=k'));
+    await quiet(api.getStoreDetails(10001));
     api.setSessionToken(null);
-    await quiet(api.getStates());
+    await quiet(api.getProfileUserDetails(7));
     expect(sent.map((s) => s.authorization)).toEqual([
       null,
       `Bearer ${TOKEN}`,
@@ -66,11 +67,13 @@ describe('session token', () => {
       `Bearer ${TOKEN}`,
       null,
       null,
+      null,
     ]);
     // JSON requests keep their content type beside the token; multipart ones are left to fetch,
-    // which adds the boundary.
+    // which adds the boundary; an open read has none, so that a browser sends it without a preflight.
     expect(sent[1].contentType).toBe('application/json');
     expect(sent[3].contentType).toBeNull();
+    expect(sent[5].contentType).toBeNull();
   });
 
   it('renews a refused session once and sends the request again with the new token', async () => {
