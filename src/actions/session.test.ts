@@ -47,10 +47,11 @@ function fakeBackend({ tokens = true } = {}) {
         ...(tokens ? { token } : {}),
       });
     }
+    // the home's content, asked for with the login answer: open to anyone, as the backend's is
+    if (path === 'UserGetCategories') return json({ status: 'success', data: [] });
+    if (path.startsWith('GetDashboardByDistrict/')) return json({ status: 'failure', message: 'none here' });
     if (tokens && (refuseAll || !(authorization && valid.has(authorization.slice('Bearer '.length)))))
       return json({ status: 'failure', statuscode: 401, message: 'Please log in again' }, 401);
-    // the home's content, asked for with the login answer
-    if (path === 'UserGetCategories') return json({ status: 'success', data: [] });
     return json({ status: 'success', total_wallet_balance: 50, message: '' });
   };
   return {
@@ -153,15 +154,16 @@ describe('session token in the app', () => {
     await t.settle();
     expect(backend.sent.map((s) => s.path)).toEqual([
       'Userlogin',
-      // asked for with the login answer, already under the new session
+      // asked for with the login answer, as open reads
       'GetDashboardByDistrict/3',
       'UserGetCategories',
       'GetWalletBalance/7',
       'Userlogin',
       'GetWalletBalance/7',
     ]);
-    expect(backend.sent[1]?.authorization).toBe(`Bearer ${first}`);
-    expect(backend.sent[2]?.authorization).toBe(`Bearer ${first}`);
+    expect(backend.sent[1]?.authorization).toBeNull();
+    expect(backend.sent[2]?.authorization).toBeNull();
+    expect(backend.sent[3]?.authorization).toBe(`Bearer ${first}`);
     expect(t.credentials.get(SESSION_TOKEN)).not.toBe(first);
     // Still signed in: no login screen, no message.
     expect(t.reset).toHaveBeenCalledTimes(1);

@@ -20,4 +20,32 @@ describe('alert queue', () => {
     queue.dismiss(1, { text: 'Call', onPress: onCall });
     expect(onCall).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the same telling again', ['Oops!', 'No network'], ['Oops!', 'No network'], 1],
+    ['another message', ['Oops!', 'No network'], ['Oops!', 'Server busy'], 2],
+    ['another title', ['Oops!', 'No network'], ['Sorry', 'No network'], 2],
+  ])('queues %s %p', (_what, [t1, m1], [t2, m2], waiting) => {
+    const queue = createAlertQueue();
+    let current: { id: number }[] = [];
+    queue.subscribe((q) => (current = [...q]));
+    queue.service.show(t1, m1);
+    queue.service.show(t2, m2);
+    queue.service.show(t2, m2);
+    expect(current).toHaveLength(waiting);
+  });
+
+  it('queues an alert again once the first is closed, and never drops one whose button acts', () => {
+    const queue = createAlertQueue();
+    let current: { id: number; buttons: { text: string }[] }[] = [];
+    queue.subscribe((q) => (current = [...q]));
+    const act = jest.fn();
+    queue.service.show('Delete?', 'Sure?', [{ text: 'Yes', onPress: act }]);
+    queue.service.show('Delete?', 'Sure?', [{ text: 'Yes', onPress: act }]);
+    expect(current).toHaveLength(2);
+    queue.service.show('Oops!', 'No network');
+    queue.dismiss(current[2].id);
+    queue.service.show('Oops!', 'No network');
+    expect(current).toHaveLength(3);
+  });
 });

@@ -6,6 +6,8 @@ export interface QueuedAlert {
   message: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  /** Only tells: none of its buttons does anything but close it. */
+  telling: boolean;
 }
 
 type Listener = (queue: readonly QueuedAlert[]) => void;
@@ -29,6 +31,10 @@ export function createAlertQueue() {
       return () => void listeners.delete(tell);
     },
     show(title: string, message = '', buttons?: AlertButton[], options?: AlertOptions) {
+      // The same telling alone, while it still waits to be closed, says nothing new: a search
+      // typed with no network fails at every letter and would stack one alert per letter.
+      const telling = !buttons?.some((b) => b.onPress);
+      if (telling && queue.some((a) => a.title === title && a.message === message && a.telling)) return;
       queue = [
         ...queue,
         {
@@ -37,6 +43,7 @@ export function createAlertQueue() {
           message,
           buttons: buttons && buttons.length ? buttons : [{ text: 'OK' }],
           cancelable: options?.cancelable ?? true,
+          telling,
         },
       ];
       emit();
