@@ -535,6 +535,21 @@ test('search as the member types, with answers overlapping: the list matches the
   await picturesLoaded(page, 'result-0');
   await h.shot(page, 'discovery-search');
   await h.api('/dev/delay', { method: 'DELETE' });
+
+  // With no network every letter's search fails: one alert says so, not one per letter.
+  const cut = (r: import('playwright-core').Route) => r.abort('internetdisconnected');
+  await page.route(`${h.apiUrl}/**`, cut);
+  await tid(page, 'search-input').pressSequentially('ore', { delay: 150 });
+  await shown(page, 'alert');
+  await page.waitForTimeout(800);
+  await closeAlert(page);
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByTestId('alert').filter({ visible: true }).count(), 0, 'a second alert');
+  // (letters typed after the alert opened went to the alert, not the box)
+  assert.match(await tid(page, 'search-input').inputValue(), /^Myso/, 'what the member typed stays');
+  await page.unroute(`${h.apiUrl}/**`, cut);
+  await tid(page, 'search-input').fill('Mys');
+  await shown(page, 'result-0');
   await tid(page, 'result-0').click();
   await page
     .getByRole('heading')
