@@ -28,6 +28,8 @@ describe('the app client against this server', () => {
   let base: string;
   let api: ApiService;
   const called = new Set<string>();
+  // Every request the client sent, and whether it carried a token.
+  const sent: { method: string; url: string; token: boolean }[] = [];
 
   before(async () => {
     t = await startServer();
@@ -38,7 +40,11 @@ describe('the app client against this server', () => {
       baseUrl: `${base}/velmora/public/api/`,
       newsUrl: base,
       newsApiKey: NEWS_KEY,
-      fetchImpl: fetch,
+      fetchImpl: (input, init) => {
+        const token = new Headers(init?.headers).has('Authorization');
+        sent.push({ method: init?.method ?? 'GET', url: String(input), token });
+        return fetch(input, init);
+      },
     });
     // Records which operations the suite has used.
     api = new Proxy(real, {
@@ -632,6 +638,7 @@ describe('the app client against this server', () => {
     const transport = [
       'send',
       'get',
+      'getOpen',
       'post',
       'postForm',
       'setSessionToken',
@@ -647,5 +654,22 @@ describe('the app client against this server', () => {
     const missing = operations.filter((n) => !called.has(n));
     assert.deepEqual(missing, []);
     assert.ok(operations.length >= 60, `${operations.length} operations`);
+  });
+
+  it('sends a request without the token only to a route that acts for nobody', () => {
+    const acting = t.app.ctx.acting.map((route) => {
+      const [method, pattern] = route.split(' ');
+      return { method, pattern: new RegExp(`^${pattern.replace(/:[^/]+/g, '[^/]+')}$`) };
+    });
+    const bare = sent.filter((s) => !s.token && s.url.startsWith(`${base}/velmora/public/api/`));
+    // the open reads (the district's content) among them
+    assert.ok(bare.length >= 20, `${bare.length} requests without a token`);
+    for (const s of bare) {
+      const path = new URL(s.url).pathname;
+      assert.ok(
+        !acting.some((a) => a.method === s.method && a.pattern.test(path)),
+        `${s.method} ${path} acts for a member but went without its token`,
+      );
+    }
   });
 });
