@@ -156,6 +156,31 @@ async function ownerRequestsOffer(title: string): Promise<void> {
   await page.context().close();
 }
 
+/** Picks `option` in the select named `name`. The form may draw itself again as its data lands,
+ * which closes a menu opened just before: then the menu is opened again. */
+async function choose(page: Page, name: string, option: string | RegExp): Promise<void> {
+  const select = page.getByRole('combobox', { name, exact: true });
+  const item = page.getByRole(
+    'option',
+    typeof option === 'string' ? { name: option, exact: true } : { name: option },
+  );
+  for (let attempt = 1; ; attempt++) {
+    await select.click();
+    try {
+      await item.click({ timeout: 3000 });
+      await page.getByRole('listbox').waitFor({ state: 'detached', timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 5) throw error;
+      await page.keyboard.press('Escape');
+      await page
+        .getByRole('listbox')
+        .waitFor({ state: 'detached', timeout: 3000 })
+        .catch(() => undefined);
+    }
+  }
+}
+
 async function signInToConsole(page: Page, who = EDITOR): Promise<void> {
   await page.goto(`${h.apiUrl}/admin/`);
   await page.getByLabel('Username').fill(who.username);
@@ -288,11 +313,8 @@ test("a district notice sent in the console is in the member's notifications", a
     .click();
   await page.getByRole('menuitem', { name: 'District notices' }).click();
   await page.getByRole('link', { name: 'Create' }).click();
-  await page.getByRole('combobox', { name: 'District', exact: true }).click();
-  await page.getByRole('option', { name: 'Mysuru', exact: true }).click();
-  await page.getByRole('combobox', { name: 'Kind', exact: true }).click();
-  await page.getByRole('option', { name: 'Places near the member' }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await choose(page, 'District', 'Mysuru');
+  await choose(page, 'Kind', 'Places near the member');
   await page.getByLabel('Title').fill(title);
   await page.getByLabel('Text').fill(text);
   await page.waitForTimeout(600);
@@ -330,9 +352,7 @@ test('an admin adds an operator in the console, who then signs in with the passw
   await page.getByRole('link', { name: 'Create' }).click();
   await page.getByRole('textbox', { name: 'Username' }).fill(newcomer.username);
   await page.locator('input[name="password"]').fill(newcomer.password);
-  await page.getByRole('combobox', { name: 'Role', exact: true }).click();
-  await page.getByRole('option', { name: /^Editor/ }).click();
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await choose(page, 'Role', /^Editor/);
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByText(`${newcomer.username} can sign in now`).waitFor();
   await page.getByRole('row').filter({ hasText: newcomer.username }).waitFor();
@@ -367,8 +387,7 @@ test("an event an editor adds in the console, with its picture, is in the member
   await signInToConsole(page);
   await page.getByRole('menuitem', { name: 'Events' }).click();
   await page.getByRole('link', { name: 'Create' }).click();
-  await page.getByRole('combobox', { name: 'District' }).click();
-  await page.getByRole('option', { name: 'Mysuru' }).click();
+  await choose(page, 'District', 'Mysuru');
   await page.getByLabel('Name', { exact: true }).fill(name);
   await page.locator('input[type=file]').setInputFiles(PICTURE);
   await page.waitForTimeout(500);
